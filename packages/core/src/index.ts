@@ -1,0 +1,4 @@
+// The public API of @lumivale/core.
+export { School, FeeStructure, Activity, TransportationInfo } from './models/school';
+export type { SchoolInit, SchoolJsonMaps } from './models/school';
+export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';

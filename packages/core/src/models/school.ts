@@ -1,0 +1,240 @@
+import { wholeNumberText } from '../text/rounding';
+
+/** One fee row: the amount for one class level and one term. */
+export class FeeStructure {
+  readonly classLevel: string;
+  readonly term: string;
+  readonly amount: number;
+  readonly currency: string;
+
+  constructor(init: { classLevel: string; term: string; amount: number; currency?: string }) {
+    this.classLevel = init.classLevel;
+    this.term = init.term;
+    this.amount = init.amount;
+    this.currency = init.currency ?? 'KES';
+  }
+}
+
+/** One extracurricular activity. */
+export class Activity {
+  readonly name: string;
+  readonly icon: string;
+  readonly categories: readonly string[];
+
+  constructor(init: { name: string; icon: string; categories: readonly string[] }) {
+    this.name = init.name;
+    this.icon = init.icon;
+    this.categories = init.categories;
+  }
+}
+
+/** A school's transport service. */
+export class TransportationInfo {
+  readonly costPerTerm: number | undefined;
+  readonly costPerMonth: number | undefined;
+  readonly routes: readonly string[];
+  readonly pickupStops: readonly string[];
+  readonly pickupTime: string | undefined;
+  readonly dropoffTime: string | undefined;
+  readonly safetyRating: number | undefined;
+  readonly routeMapUrl: string | undefined;
+  readonly additionalInfo: string | undefined;
+
+  constructor(init: {
+    costPerTerm: number | undefined;
+    costPerMonth?: number | undefined;
+    routes: readonly string[];
+    pickupStops: readonly string[];
+    pickupTime: string | undefined;
+    dropoffTime: string | undefined;
+    safetyRating: number | undefined;
+    routeMapUrl: string | undefined;
+    additionalInfo: string | undefined;
+  }) {
+    this.costPerTerm = init.costPerTerm;
+    this.costPerMonth = init.costPerMonth;
+    this.routes = init.routes;
+    this.pickupStops = init.pickupStops;
+    this.pickupTime = init.pickupTime;
+    this.dropoffTime = init.dropoffTime;
+    this.safetyRating = init.safetyRating;
+    this.routeMapUrl = init.routeMapUrl;
+    this.additionalInfo = init.additionalInfo;
+  }
+}
+
+export interface SchoolInit {
+  id: string;
+  name: string;
+  address: string;
+  distance: string;
+  latitude: number;
+  longitude: number;
+  gradeLevels: readonly string[];
+  images: readonly string[];
+  rating: number;
+  description: string;
+  about?: string | undefined;
+  activities: readonly Activity[];
+  facilities: readonly string[];
+  phone: string;
+  email: string;
+  county: string;
+  constituency: string;
+  ward: string;
+  street?: string | undefined;
+  curriculum: string;
+  feeStructure: readonly FeeStructure[];
+  videoUrl?: string | undefined;
+  schoolType?: string;
+  isBoarding?: boolean;
+  genderType?: string;
+  hasSpecialNeedsSupport?: boolean;
+  hasTransportation?: boolean;
+  walkingTimeMinutes?: number | undefined;
+  drivingTimeMinutes?: number | undefined;
+  transportationInfo?: TransportationInfo | undefined;
+  isVerified?: boolean | undefined;
+}
+
+/** Id-to-name maps the JSON reader uses to turn ids into names. Missing maps count as empty. */
+export interface SchoolJsonMaps {
+  academicLevelIdToName?: ReadonlyMap<string, string>;
+  constituencyIdToName?: ReadonlyMap<string, string>;
+  countyIdToName?: ReadonlyMap<string, string>;
+  curriculumIdToName?: ReadonlyMap<string, string>;
+  schoolTypeIdToName?: ReadonlyMap<string, string>;
+  wardIdToName?: ReadonlyMap<string, string>;
+}
+
+/** The one record through which the app sees a school. Immutable. */
+export class School {
+  readonly id: string;
+  readonly name: string;
+  readonly address: string;
+  readonly distance: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly gradeLevels: readonly string[];
+  readonly images: readonly string[];
+  readonly rating: number;
+  readonly description: string;
+  readonly about: string | undefined;
+  readonly activities: readonly Activity[];
+  readonly facilities: readonly string[];
+  readonly phone: string;
+  readonly email: string;
+  readonly county: string;
+  readonly constituency: string;
+  readonly ward: string;
+  readonly street: string | undefined;
+  readonly curriculum: string;
+  readonly feeStructure: readonly FeeStructure[];
+  readonly videoUrl: string | undefined;
+  readonly schoolType: string;
+  readonly isBoarding: boolean;
+  readonly genderType: string;
+  readonly hasSpecialNeedsSupport: boolean;
+  readonly hasTransportation: boolean;
+  readonly walkingTimeMinutes: number | undefined;
+  readonly drivingTimeMinutes: number | undefined;
+  readonly transportationInfo: TransportationInfo | undefined;
+  readonly isVerified: boolean | undefined;
+
+  constructor(init: SchoolInit) {
+    this.id = init.id;
+    this.name = init.name;
+    this.address = init.address;
+    this.distance = init.distance;
+    this.latitude = init.latitude;
+    this.longitude = init.longitude;
+    this.gradeLevels = init.gradeLevels;
+    this.images = init.images;
+    this.rating = init.rating;
+    this.description = init.description;
+    this.about = init.about;
+    this.activities = init.activities;
+    this.facilities = init.facilities;
+    this.phone = init.phone;
+    this.email = init.email;
+    this.county = init.county;
+    this.constituency = init.constituency;
+    this.ward = init.ward;
+    this.street = init.street;
+    this.curriculum = init.curriculum;
+    this.feeStructure = init.feeStructure;
+    this.videoUrl = init.videoUrl;
+    this.schoolType = init.schoolType ?? 'private';
+    this.isBoarding = init.isBoarding ?? false;
+    this.genderType = init.genderType ?? 'co-ed';
+    this.hasSpecialNeedsSupport = init.hasSpecialNeedsSupport ?? false;
+    this.hasTransportation = init.hasTransportation ?? false;
+    this.walkingTimeMinutes = init.walkingTimeMinutes;
+    this.drivingTimeMinutes = init.drivingTimeMinutes;
+    this.transportationInfo = init.transportationInfo;
+    this.isVerified = init.isVerified;
+  }
+
+  /** Reads one school object of the backend's JSON (or the stored copy of it). */
+  static fromJson(json: unknown, maps: SchoolJsonMaps = {}): School {
+    void json;
+    void maps;
+    throw new Error('School.fromJson is not built yet');
+  }
+
+  /** The annual fee range: three terms a year, whole shillings. */
+  get priceRange(): string {
+    if (this.feeStructure.length === 0) return 'Price N/A';
+    let min = Infinity;
+    let max = -Infinity;
+    for (const fee of this.feeStructure) {
+      if (fee.amount < min) min = fee.amount;
+      if (fee.amount > max) max = fee.amount;
+    }
+    const low = wholeNumberText(min * 3);
+    const high = wholeNumberText(max * 3);
+    return low === high ? `KES ${low}` : `KES ${low} - ${high}`;
+  }
+
+  /** The full location, one area per line, falling back to the address. */
+  get locationDisplay(): string {
+    const pieces: string[] = [];
+    const county = this.county.trim();
+    const constituency = this.constituency.trim();
+    const ward = this.ward.trim();
+    const street = (this.street ?? '').trim();
+    if (county) pieces.push(`${county} County`);
+    if (constituency) pieces.push(`${constituency} Constituency`);
+    if (ward) pieces.push(`${ward} Ward`);
+    if (street) pieces.push(street);
+    if (pieces.length > 0) return pieces.join('\n');
+    const address = this.address.trim();
+    return address || 'Location not provided';
+  }
+
+  /** The most specific area known; may be empty. */
+  get shortLocation(): string {
+    return (
+      (this.street ?? '').trim() || this.ward.trim() || this.constituency.trim() || this.county.trim()
+    );
+  }
+
+  /** The main picture, or "" when the school has none. */
+  get image(): string {
+    return this.images[0] ?? '';
+  }
+
+  /** "County: …", "Constituency: …", "Ward: …", "Street: …" for the known areas. */
+  get locationLabeledLines(): string[] {
+    const lines: string[] = [];
+    const county = this.county.trim();
+    const constituency = this.constituency.trim();
+    const ward = this.ward.trim();
+    const street = (this.street ?? '').trim();
+    if (county) lines.push(`County: ${county}`);
+    if (constituency) lines.push(`Constituency: ${constituency}`);
+    if (ward) lines.push(`Ward: ${ward}`);
+    if (street) lines.push(`Street: ${street}`);
+    return lines;
+  }
+}

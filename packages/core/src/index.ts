@@ -2,3 +2,4 @@
 export { School, FeeStructure, Activity, TransportationInfo } from './models/school';
 export type { SchoolInit, SchoolJsonMaps } from './models/school';
 export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
+export { schools, nairobiCounties, constituencies, wards } from './data/schools';

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { FeeStructure, School, type SchoolInit } from './school';
+
+function schoolWith(overrides: Partial<SchoolInit> = {}): School {
+  return new School({
+    id: '1',
+    name: 'Test School',
+    address: '',
+    distance: '',
+    latitude: 0,
+    longitude: 0,
+    gradeLevels: [],
+    images: [],
+    rating: 0,
+    description: '',
+    activities: [],
+    facilities: [],
+    phone: '',
+    email: '',
+    county: '',
+    constituency: '',
+    ward: '',
+    curriculum: 'CBC',
+    feeStructure: [],
+    ...overrides,
+  });
+}
+
+const fee = (amount: number, currency?: string) =>
+  new FeeStructure({ classLevel: 'Grade 1', term: 'Term 1', amount, currency });
+
+describe('School defaults', () => {
+  it('fills the optional fields', () => {
+    const school = schoolWith();
+    expect(school).toMatchObject({
+      schoolType: 'private',
+      genderType: 'co-ed',
+      isBoarding: false,
+      hasSpecialNeedsSupport: false,
+      hasTransportation: false,
+      about: undefined,
+      street: undefined,
+      isVerified: undefined,
+    });
+    expect(fee(1).currency).toBe('KES');
+  });
+});
+
+describe('priceRange', () => {
+  it.each<[string, FeeStructure[], string]>([
+    ['no fees', [], 'Price N/A'],
+    ['one row', [fee(45000)], 'KES 135000'],
+    ['a range, in any order', [fee(320000), fee(180000), fee(250000)], 'KES 540000 - 960000'],
+    ['rows of equal amounts', [fee(1000), fee(1000)], 'KES 3000'],
+    ['other currencies are still shillings', [fee(100, 'USD'), fee(200, 'EUR')], 'KES 300 - 600'],
+    ['halves round away from zero', [fee(1000.5)], 'KES 3002'],
+    ['amounts that round to the same number', [fee(10.1), fee(10.2)], 'KES 30 - 31'],
+    ['a zero row', [fee(0), fee(5000)], 'KES 0 - 15000'],
+  ])('%s', (_name, feeStructure, expected) => {
+    expect(schoolWith({ feeStructure }).priceRange).toBe(expected);
+  });
+});
+
+describe('location texts', () => {
+  type Areas = Pick<SchoolInit, 'county' | 'constituency' | 'ward' | 'street' | 'address'>;
+  const none: Areas = { county: '', constituency: '', ward: '', street: undefined, address: '' };
+
+  it.each<[string, Partial<Areas>, string, string, string[]]>([
+    [
+      'all four areas',
+      { county: 'Nairobi', constituency: 'Westlands', ward: 'Parklands/Highridge', street: 'Limuru Road' },
+      'Nairobi County\nWestlands Constituency\nParklands/Highridge Ward\nLimuru Road',
+      'Limuru Road',
+      ['County: Nairobi', 'Constituency: Westlands', 'Ward: Parklands/Highridge', 'Street: Limuru Road'],
+    ],
+    [
+      'padded county only',
+      { county: '  Kiambu  ', address: 'ignored' },
+      'Kiambu County',
+      'Kiambu',
+      ['County: Kiambu'],
+    ],
+    [
+      'gaps are skipped',
+      { county: 'Nairobi', constituency: ' ', ward: 'Kilimani', street: '  ' },
+      'Nairobi County\nKilimani Ward',
+      'Kilimani',
+      ['County: Nairobi', 'Ward: Kilimani'],
+    ],
+    ['constituency is the most specific', { constituency: 'Ruiru ' }, 'Ruiru Constituency', 'Ruiru', ['Constituency: Ruiru']],
+    ['only an address', { address: ' Ruiru, Kiambu ' }, 'Ruiru, Kiambu', '', []],
+    ['nothing known', { address: '   ' }, 'Location not provided', '', []],
+  ])('%s', (_name, areas, display, short, lines) => {
+    const school = schoolWith({ ...none, ...areas });
+    expect(school.locationDisplay).toBe(display);
+    expect(school.shortLocation).toBe(short);
+    expect(school.locationLabeledLines).toEqual(lines);
+  });
+});
+
+describe('image', () => {
+  it.each<[string[], string]>([
+    [[], ''],
+    [['a.jpg', 'b.jpg'], 'a.jpg'],
+  ])('%j → %j', (images, expected) => {
+    expect(schoolWith({ images }).image).toBe(expected);
+  });
+});

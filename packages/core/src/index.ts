@@ -3,3 +3,6 @@ export { School, FeeStructure, Activity, TransportationInfo } from './models/sch
 export type { SchoolInit, SchoolJsonMaps } from './models/school';
 export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
 export { schools, nairobiCounties, constituencies, wards } from './data/schools';
+export { User } from './models/user';
+export type { UserInit, UserJson } from './models/user';
+export { formatLocalDateTime, parseIsoDateTime } from './models/local_date_time';

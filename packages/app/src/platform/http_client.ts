@@ -1,0 +1,136 @@
+/**
+ * HTTP with text bodies. The body is read in the character set the response declares (UTF-8 when it
+ * declares none or one the platform does not know). No time-out is set beyond the browser's own, and no
+ * request carries cookies or other credentials. A request that gets no response at all (offline, refused,
+ * DNS failure, CORS) rejects with `HttpNetworkError`; every HTTP status, 404 and 500 included, resolves.
+ */
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export interface HttpClient {
+  get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
+}
+
+/** No response arrived for the request. */
+export class HttpNetworkError extends Error {
+  constructor(
+    readonly url: string,
+    cause?: unknown,
+  ) {
+    super(`No response from ${url}${cause instanceof Error ? `: ${cause.message}` : ''}`, { cause });
+    this.name = 'HttpNetworkError';
+  }
+}
+
+/** The charset parameter of a Content-Type header, or undefined. */
+export function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  const match = /;\s*charset\s*=\s*("?)([^";]+)\1/i.exec(contentType);
+  return match?.[2]?.trim() || undefined;
+}
+
+function decoderFor(contentType: string | null): TextDecoder {
+  const charset = charsetOf(contentType);
+  if (charset) {
+    try {
+      return new TextDecoder(charset);
+    } catch {
+      // An unknown label: fall through to UTF-8.
+    }
+  }
+  return new TextDecoder('utf-8');
+}
+
+type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+/** `fetch` behind the port. */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchFn: FetchFunction = (input, init) => globalThis.fetch(input, init)) {}
+
+  get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#send(url, { method: 'GET', headers });
+  }
+
+  post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#send(url, { method: 'POST', headers, body });
+  }
+
+  async #send(url: string, init: RequestInit): Promise<HttpResponse> {
+    let response: Response;
+    try {
+      response = await this.fetchFn(url, { ...init, credentials: 'omit' });
+    } catch (error) {
+      throw new HttpNetworkError(url, error);
+    }
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      // The connection broke while the body was arriving.
+      throw new HttpNetworkError(url, error);
+    }
+    return { status: response.status, body: decoderFor(response.headers.get('content-type')).decode(bytes) };
+  }
+}
+
+/** One request as the fake saw it. */
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+type FakeAnswer = HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Error | Promise<HttpResponse>);
+
+/**
+ * A scripted server for tests. Answers are registered per method and URL; a URL with no answer gets a 404.
+ * `offline` makes every request fail as it does with no network. Every request is recorded.
+ */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: RecordedRequest[] = [];
+  offline = false;
+  readonly #answers = new Map<string, FakeAnswer>();
+
+  /** Answers `GET url` (replacing an earlier answer). */
+  onGet(url: string, answer: FakeAnswer): this {
+    this.#answers.set(`GET ${url}`, answer);
+    return this;
+  }
+
+  /** Answers `POST url` (replacing an earlier answer). */
+  onPost(url: string, answer: FakeAnswer): this {
+    this.#answers.set(`POST ${url}`, answer);
+    return this;
+  }
+
+  /** The requests made to one URL. */
+  requestsTo(url: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.url === url);
+  }
+
+  get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#answer({ method: 'GET', url, headers: { ...headers }, body: undefined });
+  }
+
+  post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#answer({ method: 'POST', url, headers: { ...headers }, body });
+  }
+
+  async #answer(request: RecordedRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    if (this.offline) throw new HttpNetworkError(request.url, new TypeError('Failed to fetch'));
+    const answer = this.#answers.get(`${request.method} ${request.url}`) ?? { status: 404, body: '' };
+    const result = typeof answer === 'function' ? await answer(request) : answer;
+    if (result instanceof Error) throw new HttpNetworkError(request.url, result);
+    return { status: result.status, body: result.body };
+  }
+}
+
+/** A 200 response carrying the JSON text of a value. */
+export function jsonResponse(value: unknown, status = 200): HttpResponse {
+  return { status, body: JSON.stringify(value) };
+}

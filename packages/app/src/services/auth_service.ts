@@ -1,0 +1,232 @@
+import { parseIsoDateTime, User } from '@lumivale/core';
+import type { AppSettings } from '../settings';
+import { browserPorts } from '../platform/browser_ports';
+import type { HttpClient } from '../platform/http_client';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { SecureStore } from '../platform/secure_store';
+
+export interface AuthServiceDeps {
+  store: KeyValueStore;
+  secureStore: SecureStore;
+  http: HttpClient;
+  now: () => number;
+  settings: Pick<AppSettings, 'backendBaseUrl' | 'adminEmail' | 'adminPasswordSha256'>;
+}
+
+const USERS = 'users';
+const CURRENT_USER = 'current_user';
+const AUTH_EMAIL = 'auth_email';
+const IS_LOGGED_IN = 'is_logged_in';
+const ACCESS_TOKEN = 'access_token';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+type UsersTable = Record<string, unknown>;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function emailOfEntry(entry: unknown): string {
+  const email = isPlainObject(entry) ? entry.email : undefined;
+  return typeof email === 'string' ? email : String(email ?? '');
+}
+
+/**
+ * Who is signed in. Accounts live on the backend (register; login answers an access token); after a
+ * login the user is remembered on the device. Beside that the service keeps the local users table with
+ * the built-in administrator record in step with the settings at every start. There is no sign-out.
+ */
+export class AuthService {
+  static #instance: AuthService | undefined;
+
+  static get instance(): AuthService {
+    return (this.#instance ??= new AuthService(browserPorts()));
+  }
+
+  static setInstanceForTesting(service: AuthService | undefined): void {
+    this.#instance = service;
+  }
+
+  #currentUser: User | undefined;
+  #initialized = false;
+  #initializing: Promise<void> | undefined;
+
+  constructor(private readonly deps: AuthServiceDeps) {}
+
+  /** The signed-in user, or undefined for a guest. Never fails. */
+  async getCurrentUser(): Promise<User | undefined> {
+    await this._initialize();
+    if (this.#currentUser) return this.#currentUser;
+    try {
+      const loggedIn = (await this.deps.store.getBool(IS_LOGGED_IN)) ?? false;
+      const token = await this.deps.secureStore.read(ACCESS_TOKEN).catch(() => undefined);
+      if (!loggedIn || !token) return undefined;
+      const stored = await this.deps.store.getString(CURRENT_USER);
+      if (stored === undefined) return undefined;
+      let user: User;
+      try {
+        user = User.fromJson(JSON.parse(stored));
+      } catch {
+        // An unreadable record still means a signed-in device: rebuild the user from the e-mail.
+        const email = (await this.deps.store.getString(AUTH_EMAIL)) ?? '';
+        user = User.fromBackendLogin(email, new Date(this.deps.now()), 'User');
+      }
+      this.#currentUser = user;
+      return user;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Signs in against the backend; true on success. Never fails. */
+  async login(email: string, password: string): Promise<boolean> {
+    await this._initialize();
+    const trimmedEmail = email.trim();
+    try {
+      const response = await this.deps.http.post(
+        `${this.deps.settings.backendBaseUrl}/api/login`,
+        JSON.stringify({ email: trimmedEmail, password }),
+        { ...JSON_HEADERS },
+      );
+      if (response.status !== 200 && response.status !== 201) return false;
+      const body: unknown = JSON.parse(response.body);
+      if (!isPlainObject(body)) return false;
+      const token = body.access_token;
+      if (token === undefined || token === null) return false;
+      if (typeof token !== 'string') return false;
+      if (token === '') return false;
+      await this.deps.secureStore.write(ACCESS_TOKEN, token);
+      await this.deps.store.setString(AUTH_EMAIL, trimmedEmail);
+      const user = User.fromBackendLogin(trimmedEmail, new Date(this.deps.now()));
+      await this.deps.store.setString(CURRENT_USER, JSON.stringify(user.toJson()));
+      await this.deps.store.setBool(IS_LOGGED_IN, true);
+      // Only a login that the device could remember counts as signed in.
+      this.#currentUser = user;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Creates an account on the backend; true when it answered 200 or 201. Does not sign in. */
+  async register(name: string, email: string, password: string): Promise<boolean> {
+    try {
+      const response = await this.deps.http.post(
+        `${this.deps.settings.backendBaseUrl}/signup`,
+        JSON.stringify({ name: name.trim(), email: email.trim(), password }),
+        { ...JSON_HEADERS },
+      );
+      return response.status === 200 || response.status === 201;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Replaces the administrator record with a fresh one (new id and creation time). Never fails. */
+  async resetAdminAccount(): Promise<void> {
+    const admin = this.#adminSettings();
+    if (admin) {
+      try {
+        const table = await this.#readUsers();
+        const adminEmail = admin.email.toLowerCase();
+        for (const key of Object.keys(table)) {
+          if (emailOfEntry(table[key]).toLowerCase() === adminEmail) delete table[key];
+        }
+        const now = this.deps.now();
+        const record = this.#adminRecord(String(Math.trunc(now)), new Date(now), admin);
+        table[record.id] = record.toJson();
+        await this.deps.store.setString(USERS, JSON.stringify(table));
+      } catch {
+        // The table is bookkeeping only; a full or blocked store leaves it as it was.
+      }
+    }
+    this.#initialized = false;
+    this.#initializing = undefined;
+  }
+
+  /** Runs the administrator upkeep and restores the remembered user, once (again after a reset). */
+  private _initialize(): Promise<void> {
+    if (this.#initialized) return Promise.resolve();
+    // Overlapping callers share one run, so the table is not written twice over.
+    this.#initializing ??= (async () => {
+      await this._createAdminAccount();
+      try {
+        const loggedIn = (await this.deps.store.getBool(IS_LOGGED_IN)) ?? false;
+        const stored = await this.deps.store.getString(CURRENT_USER);
+        if (loggedIn && stored !== undefined) this.#currentUser = User.fromJson(JSON.parse(stored));
+      } catch {
+        // Left unset; getCurrentUser then rebuilds the user from the stored e-mail.
+      }
+      this.#initialized = true;
+      this.#initializing = undefined;
+    })();
+    return this.#initializing;
+  }
+
+  /** Writes the administrator record, keeping the id and creation time of one already stored. */
+  private async _createAdminAccount(): Promise<void> {
+    const admin = this.#adminSettings();
+    if (!admin) return; // Not configured: there is no administrator to keep.
+    try {
+      const table = await this.#readUsers();
+      const adminEmail = admin.email.toLowerCase();
+      const existingId = Object.keys(table).find((key) => emailOfEntry(table[key]).toLowerCase() === adminEmail);
+      const now = this.deps.now();
+      let id = String(Math.trunc(now));
+      let createdAt = new Date(now);
+      if (existingId !== undefined) {
+        id = existingId;
+        createdAt = this.#createdAtOf(table[existingId]) ?? createdAt;
+      }
+      const record = this.#adminRecord(id, createdAt, admin);
+      table[id] = record.toJson();
+      await this.deps.store.setString(USERS, JSON.stringify(table));
+    } catch {
+      // See resetAdminAccount.
+    }
+  }
+
+  #adminSettings(): { email: string; passwordSha256: string } | undefined {
+    const { adminEmail, adminPasswordSha256 } = this.deps.settings;
+    if (!adminEmail || !adminPasswordSha256) return undefined;
+    return { email: adminEmail, passwordSha256: adminPasswordSha256 };
+  }
+
+  #adminRecord(id: string, createdAt: Date, admin: { email: string; passwordSha256: string }): User {
+    return new User({
+      id,
+      name: 'Admin',
+      email: admin.email,
+      phone: '+254700000000',
+      // The build hands over only the digest of the password; the plain text never reaches the app.
+      passwordHash: admin.passwordSha256,
+      isAdmin: true,
+      createdAt,
+    });
+  }
+
+  #createdAtOf(entry: unknown): Date | undefined {
+    const text = isPlainObject(entry) ? entry.createdAt : undefined;
+    if (typeof text !== 'string') return undefined;
+    try {
+      return parseIsoDateTime(text);
+    } catch {
+      return undefined; // an unreadable creation time is replaced by a fresh one
+    }
+  }
+
+  /** The users table; text that is not a JSON object counts as an empty table and is overwritten. */
+  async #readUsers(): Promise<UsersTable> {
+    const text = await this.deps.store.getString(USERS);
+    if (text === undefined) return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!isPlainObject(value)) return {};
+      // A copy without a prototype, so ids such as "__proto__" are plain keys.
+      return Object.assign(Object.create(null) as UsersTable, value);
+    } catch {
+      return {};
+    }
+  }
+}

@@ -1,6 +1,7 @@
 // The built-in catalogue and area tables. They let the home screen show schools at once and give the
 // filter panel and the assistant area names to work with before (or without) the backend's data.
-// Everything here is built once, when the module is first evaluated, and frozen.
+// Everything here is built once, when the module is first evaluated; its lists are frozen and the
+// maps are handed out as read-only views.
 import { Activity, FeeStructure, School, TransportationInfo } from '../models/school';
 
 // ---------------------------------------------------------------------------------------------------

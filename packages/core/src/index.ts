@@ -6,3 +6,21 @@ export { schools, nairobiCounties, constituencies, wards } from './data/schools'
 export { User } from './models/user';
 export type { UserInit, UserJson } from './models/user';
 export { formatLocalDateTime, parseIsoDateTime } from './models/local_date_time';
+export { SavedSearch } from './models/saved_search';
+export type { JsonValue, SavedSearchFilters, SavedSearchInit, SavedSearchJson } from './models/saved_search';
+export {
+  AcademicLevelItem,
+  SchoolTypeItem,
+  CurriculumItem,
+  academicLevelFallbackNames,
+  schoolTypeFallbackNames,
+  curriculumFallbackNames,
+  fallbackAcademicLevelItems,
+  fallbackSchoolTypeItems,
+  fallbackCurriculumItems,
+  readAcademicLevelItems,
+  readSchoolTypeItems,
+  readCurriculumItems,
+  normalizeSchoolTypeName,
+  inAcademicLevelDisplayOrder,
+} from './models/reference_items';

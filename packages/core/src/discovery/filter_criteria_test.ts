@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import type { School } from '../models/school';
+import {
+  FilterCriteria,
+  type FilterCriteriaInit,
+  clearFilters,
+  findSchoolsResults,
+  hasAnyCriterion,
+  isFilterActive,
+  onConstituencyChanged,
+  onCountyChanged,
+  onMinPriceChanged,
+  onWardChanged,
+  removeGradeFilter,
+  schoolMatchesFilters,
+  schoolsMatchingFilters,
+  schoolsMatchingSearch,
+  toggleGradeFilter,
+} from './filter_criteria';
+import { makeSchool } from './testing/make_school';
+
+const nairobiSchool = makeSchool({
+  id: 'n',
+  county: 'Nairobi',
+  constituency: 'Westlands',
+  ward: 'Kilimani',
+  address: 'Ring Road, Kilimani',
+});
+// In Kiambu, but its ward's name carries the word Nairobi.
+const kiambuSchoolWithNairobiWard = makeSchool({
+  id: 'k',
+  county: 'Kiambu',
+  constituency: 'Kikuyu',
+  ward: 'Nairobi Gate',
+});
+const noAreaSchool = makeSchool({ id: 'x', address: '  ' });
+
+function passes(init: FilterCriteriaInit, school: School): boolean {
+  return schoolMatchesFilters(new FilterCriteria(init), school);
+}
+
+describe('location criteria match loosely', () => {
+  it.each<[string, FilterCriteriaInit, School, boolean]>([
+    ['county ignoring case and spaces', { county: ' nairobi ' }, nairobiSchool, true],
+    ['county found in another county’s ward name', { county: 'Nairobi' }, kiambuSchoolWithNairobiWard, true],
+    ['county that is neither', { county: 'Mombasa' }, nairobiSchool, false],
+    ['constituency as its own field', { constituency: 'WESTLANDS' }, nairobiSchool, true],
+    ['constituency found in the location text', { constituency: 'kilimani' }, nairobiSchool, true],
+    ['ward that is neither', { ward: 'Karen' }, nairobiSchool, false],
+    ['blank county against a school with a county', { county: '  ' }, nairobiSchool, false],
+    ['blank county against a school without one', { county: '' }, noAreaSchool, true],
+    ['blank ward against a school with a ward', { ward: ' ' }, nairobiSchool, false],
+    // The location text of a school without areas or address is "Location not provided".
+    ['county text found in the fallback location text', { county: 'provided' }, noAreaSchool, true],
+    ['street found in the address', { street: ' ring road ' }, nairobiSchool, true],
+    ['street found in the street field', { street: 'ngong' }, makeSchool({ street: 'Ngong Road' }), true],
+    ['street found nowhere', { street: 'Ngong' }, nairobiSchool, false],
+    ['blank street passes every school', { street: '   ' }, noAreaSchool, true],
+  ])('%s', (_name, init, school, expected) => {
+    expect(passes(init, school)).toBe(expected);
+  });
+});
+
+describe('curriculum', () => {
+  it.each<[string, string, boolean]>([
+    ['CBC', 'CBC', true],
+    ['CBC', 'CBC & 8-4-4', true],
+    ['8-4-4', 'CBC & 8-4-4', true],
+    ['CBC & 8-4-4', '8-4-4', true],
+    ['CBC & 8-4-4', 'CBC', true],
+    ['8-4-4', 'CBC', false],
+    ['cbc', 'CBC', false],
+    ['CBC', 'CBC/IGCSE', false],
+    // The stored value is compared as it is: surrounding spaces make it a different name.
+    [' CBC', 'CBC', false],
+    // Only the first two pieces of a combined name are tried one by one.
+    ['CBC & 8-4-4 & IGCSE', 'IGCSE', false],
+  ])('%j admits a school on %j: %s', (wanted, schoolCurriculum, expected) => {
+    expect(passes({ curriculum: wanted }, makeSchool({ curriculum: schoolCurriculum }))).toBe(expected);
+  });
+});
+
+describe('type, boarding, gender, support, activities and verification', () => {
+  const boysBoarding = makeSchool({
+    schoolType: 'public',
+    isBoarding: true,
+    genderType: 'BOYS',
+    hasSpecialNeedsSupport: true,
+    activityNames: ['Debate Club', 'Music & Band'],
+    facilities: ['Swimming Pool', 'Library'],
+    isVerified: true,
+  });
+  const plainDay = makeSchool({ genderType: 'boys only', isVerified: undefined });
+
+  it.each<[string, FilterCriteriaInit, School, boolean]>([
+    ['school type ignoring case', { schoolType: 'Public' }, boysBoarding, true],
+    ['other school type', { schoolType: 'private' }, boysBoarding, false],
+    ['boarding wanted', { boarding: true }, boysBoarding, true],
+    ['day school wanted', { boarding: false }, boysBoarding, false],
+    ['day school wanted, day school', { boarding: false }, plainDay, true],
+    ['"Boys Only" maps to boys in any case', { genderType: 'Boys Only' }, boysBoarding, true],
+    ['"Boys Only" does not admit the text "boys only"', { genderType: 'Boys Only' }, plainDay, false],
+    ['an unknown option text is compared as it is', { genderType: 'Boys only' }, plainDay, true],
+    ['"Girls Only" against boys', { genderType: 'Girls Only' }, boysBoarding, false],
+    ['has special needs programs', { specialNeeds: 'Has Special Needs Programs' }, boysBoarding, true],
+    ['has special needs programs, none', { specialNeeds: 'Has Special Needs Programs' }, plainDay, false],
+    ['no special needs programs', { specialNeeds: 'No Special Needs Programs' }, boysBoarding, false],
+    ['no special needs programs, none', { specialNeeds: 'No Special Needs Programs' }, plainDay, true],
+    ['other special needs text', { specialNeeds: 'Anything' }, plainDay, true],
+    ['has transport, none', { transport: 'Has Bus/Transport Service' }, plainDay, false],
+    ['no transport, none', { transport: 'No Transport Service' }, plainDay, true],
+    ['no transport, has it', { transport: 'No Transport Service' }, makeSchool({ hasTransportation: true }), false],
+    ['activity part of a name', { activity: 'music' }, boysBoarding, true],
+    ['activity missing', { activity: 'Chess' }, boysBoarding, false],
+    ['sport in a facility', { sport: 'Swimming' }, boysBoarding, true],
+    ['sport in an activity', { sport: 'Debate' }, boysBoarding, true],
+    ['sport nowhere', { sport: 'Rugby' }, boysBoarding, false],
+    ['verified only, verified', { verifiedOnly: true }, boysBoarding, true],
+    ['verified only, unknown', { verifiedOnly: true }, plainDay, false],
+    ['verified only, not verified', { verifiedOnly: true }, makeSchool({ isVerified: false }), false],
+    ['grades: one shared', { grades: ['Form 1', 'Grade 2'] }, makeSchool({ gradeLevels: ['Grade 2'] }), true],
+    ['grades: none shared', { grades: ['Form 1'] }, makeSchool({ gradeLevels: ['Grade 2'] }), false],
+  ])('%s', (_name, init, school, expected) => {
+    expect(passes(init, school)).toBe(expected);
+  });
+});
+
+describe('price bounds compare the cheapest fee row, inclusively', () => {
+  const school = makeSchool({ fees: [45000, 30000, 60000] });
+  const noFees = makeSchool({ fees: [] });
+
+  it.each<[string, FilterCriteriaInit, School, boolean]>([
+    ['min above the cheapest row', { minPrice: 35000 }, school, false],
+    ['max above the cheapest row only', { maxPrice: 40000 }, school, true],
+    ['min equal to the cheapest row', { minPrice: 30000 }, school, true],
+    ['max equal to the cheapest row', { maxPrice: 30000 }, school, true],
+    ['max below the cheapest row', { maxPrice: 29999.5 }, school, false],
+    ['no fee rows, any bound', { minPrice: 1e9, maxPrice: 1 }, noFees, true],
+    ['min above max', { minPrice: 50000, maxPrice: 40000 }, school, false],
+    ['an unreadable bound counts as none', { minPrice: Number.NaN }, school, true],
+  ])('%s', (_name, init, s, expected) => {
+    expect(passes(init, s)).toBe(expected);
+  });
+});
+
+describe('lists derived from the catalogue', () => {
+  const catalogue = [
+    makeSchool({ id: '1', name: 'Hill Academy', county: 'Nairobi', curriculum: 'CBC' }),
+    makeSchool({ id: '2', name: 'Lake School', address: 'Hill Road', county: 'Kiambu', curriculum: 'CBC' }),
+    makeSchool({ id: '3', name: 'Valley School', county: 'Nairobi', curriculum: 'IGCSE' }),
+    makeSchool({ id: '4', name: 'Plain School', address: '' }),
+    makeSchool({ id: '5', name: 'Shore School', street: 'Hillside Drive', curriculum: 'CBC' }),
+  ];
+  const ids = (list: readonly School[]) => list.map((s) => s.id);
+
+  it('keeps every school when nothing is chosen, in list order', () => {
+    expect(ids(schoolsMatchingFilters(FilterCriteria.initial, catalogue))).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it.each<[string, FilterCriteriaInit, string[]]>([
+    ['blank text gives nothing', { query: '   ', curriculum: 'CBC' }, []],
+    ['text in a name, an address or a street', { query: ' HILL ' }, ['1', '2', '5']],
+    ['text together with the criteria', { query: 'hill', curriculum: 'CBC', county: 'Nairobi' }, ['1']],
+    ['text in the location lines', { query: 'county' }, ['1', '2', '3']],
+    ['text in the fallback location text', { query: 'not provided' }, ['4']],
+  ])('search: %s', (_name, init, expected) => {
+    expect(ids(schoolsMatchingSearch(new FilterCriteria(init), catalogue))).toEqual(expected);
+  });
+
+  it.each<[string, FilterCriteriaInit, string[]]>([
+    ['blank text: the filtered list', { query: '  ', curriculum: 'CBC' }, ['1', '2', '5']],
+    ['text: the filtered list that matches it', { query: 'school', curriculum: 'CBC' }, ['2', '5']],
+  ])('find schools: %s', (_name, init, expected) => {
+    expect(ids(findSchoolsResults(new FilterCriteria(init), catalogue))).toEqual(expected);
+  });
+});
+
+describe('what the criteria amount to', () => {
+  it.each<[string, FilterCriteriaInit, boolean, boolean]>([
+    ['nothing', {}, false, false],
+    ['county and min price only', { county: 'Nairobi', minPrice: 1000 }, false, true],
+    ['blank text only', { query: ' \t ' }, false, false],
+    ['text only', { query: 'hill' }, false, true],
+    ['a grade', { grades: ['Grade 1'] }, true, true],
+    ['verified only', { verifiedOnly: true }, true, true],
+    ['day school (boarding set to no)', { boarding: false }, true, true],
+    ['an empty street name', { street: '' }, false, true],
+    ['sport', { sport: 'Football' }, true, true],
+  ])('%s', (_name, init, active, any) => {
+    const criteria = new FilterCriteria(init);
+    expect([isFilterActive(criteria), hasAnyCriterion(criteria)]).toEqual([active, any]);
+  });
+});
+
+describe('changes', () => {
+  const full = new FilterCriteria({
+    query: 'hill',
+    grades: ['Grade 1'],
+    county: 'Nairobi',
+    constituency: 'Westlands',
+    ward: 'Kilimani',
+    street: 'Ring Road',
+    verifiedOnly: true,
+    boarding: false,
+  });
+
+  it('toggles grades in the order of selection, and twice leaves them as before', () => {
+    let c = toggleGradeFilter(FilterCriteria.initial, 'Grade 3');
+    c = toggleGradeFilter(c, 'Grade 1');
+    expect(c.grades).toEqual(['Grade 3', 'Grade 1']);
+    expect(toggleGradeFilter(toggleGradeFilter(c, 'Form 1'), 'Form 1').grades).toEqual(['Grade 3', 'Grade 1']);
+    expect(toggleGradeFilter(c, 'Grade 3').grades).toEqual(['Grade 1']);
+  });
+
+  it('removes a grade chip without ever adding one', () => {
+    expect(removeGradeFilter(full, 'Grade 1').grades).toEqual([]);
+    expect(removeGradeFilter(full, 'Form 4').grades).toEqual(['Grade 1']);
+  });
+
+  it('clears the street with the ward, but nothing below a county or constituency', () => {
+    const noWard = onWardChanged(full, undefined);
+    expect([noWard.ward, noWard.street, noWard.constituency]).toEqual([undefined, undefined, 'Westlands']);
+    expect(onWardChanged(full, 'Kangemi').street).toBe('Ring Road');
+    const noCounty = onConstituencyChanged(onCountyChanged(full, undefined), undefined);
+    expect([noCounty.county, noCounty.constituency, noCounty.ward, noCounty.street]).toEqual([
+      undefined,
+      undefined,
+      'Kilimani',
+      'Ring Road',
+    ]);
+  });
+
+  it('changes one criterion and leaves the record it was given as it was', () => {
+    const changed = onMinPriceChanged(full, 5000);
+    expect(changed.minPrice).toBe(5000);
+    expect(full.minPrice).toBeUndefined();
+    expect({ ...changed, minPrice: undefined }).toEqual({ ...full });
+  });
+
+  it('clears everything, the search text and verified-only included', () => {
+    const cleared = clearFilters();
+    expect(hasAnyCriterion(cleared)).toBe(false);
+    expect(cleared.query).toBe('');
+    expect(cleared.verifiedOnly).toBe(false);
+  });
+});

@@ -24,3 +24,38 @@ export {
   normalizeSchoolTypeName,
   inAcademicLevelDisplayOrder,
 } from './models/reference_items';
+export {
+  kenyanCountyNames,
+  roadSuffixes,
+  normalizeCountyName,
+  stripRoadSuffix,
+  canonicalCounty,
+  countyFromAddress,
+  locationLevelOf,
+  areaValue,
+  parentChainOf,
+  resolveSchoolLocation,
+} from './models/school_location';
+export type { SchoolLocation, AreaChain, AreaIdMaps } from './models/school_location';
+export { LocationTypesResponse, LocationType, LocationItem, Country, LocationLevel } from './models/location_models';
+export {
+  JsonFormatError,
+  isJsonObject,
+  isJsonList,
+  isPresent,
+  fieldOf,
+  firstFieldOf,
+  hasField,
+  textOf,
+  optionalTextOf,
+  nameOf,
+  numberOf,
+  parseDecimal,
+  parseInteger,
+  decimalOf,
+  integerOf,
+  flagOf,
+  lookUpName,
+  kindOf,
+} from './text/json_access';
+export type { JsonObject } from './text/json_access';

@@ -1,0 +1,90 @@
+// The links through which a parent reaches a school outside the app (phone, e-mail, WhatsApp, maps) and
+// the texts shared about a school. Hosts are settings, so the app passes them in.
+import { AppLeadConfig } from './app_lead_config';
+import type { School } from './models/school';
+
+/**
+ * URI component encoding: everything but ASCII letters, digits and - _ . ! ~ * ' ( ) becomes %XX of its
+ * UTF-8 bytes (a space %20, a line break %0A). A broken surrogate in stored text becomes U+FFFD first,
+ * so a damaged name still yields a link instead of an error.
+ */
+export function encodeLinkComponent(text: string): string {
+  return encodeURIComponent(text.replace(/\p{Cs}/gu, '\uFFFD'));
+}
+
+/** A number in its shortest decimal form, whole numbers keeping ".0": 36.8025, -1.25, 4.0. */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? `${String(value)}.0` : String(value);
+}
+
+// A host setting written with a trailing slash would otherwise give "//" before the path.
+function withoutTrailingSlash(host: string): string {
+  return host.replace(/\/+$/, '');
+}
+
+/** "tel:" + the phone as stored. */
+export function phoneLink(school: Pick<School, 'phone'>): string {
+  return `tel:${school.phone}`;
+}
+
+/** A "mailto:" link with the lead subject and the opening line of the body, followed by two line breaks. */
+export function emailLink(school: Pick<School, 'id' | 'name' | 'email'>): string {
+  const subject = AppLeadConfig.emailSubjectForSchool(school.name, school.id);
+  const body = `${AppLeadConfig.emailBodyLeadLine(school.name)}\n\n`;
+  return `mailto:${school.email}?subject=${encodeLinkComponent(subject)}&body=${encodeLinkComponent(body)}`;
+}
+
+/** A WhatsApp click-to-chat link to the digits of the school's phone, with a first message. */
+export function whatsAppLink(school: Pick<School, 'name' | 'phone'>, whatsAppHost: string): string {
+  const digits = school.phone.replace(/[^\d]/g, '');
+  const text = encodeLinkComponent(`Hello, I am interested in ${school.name}`);
+  return `${withoutTrailingSlash(whatsAppHost)}/${digits}?text=${text}`;
+}
+
+/** Directions to the school on the map service. */
+export function directionsLink(school: Pick<School, 'latitude' | 'longitude'>, mapServiceHost: string): string {
+  const destination = `${decimalText(school.latitude)},${decimalText(school.longitude)}`;
+  return `${withoutTrailingSlash(mapServiceHost)}/maps/dir/?api=1&destination=${destination}`;
+}
+
+/** The school's position searched on the map service. */
+export function mapSearchLink(school: Pick<School, 'latitude' | 'longitude'>, mapServiceHost: string): string {
+  const query = `${decimalText(school.latitude)},${decimalText(school.longitude)}`;
+  return `${withoutTrailingSlash(mapServiceHost)}/maps/search/?api=1&query=${query}`;
+}
+
+/** The plain-text summary shared from a search result card. */
+export function searchResultShareText(
+  school: Pick<School, 'name' | 'locationDisplay' | 'rating' | 'curriculum'>,
+): string {
+  return [
+    `Check out ${school.name}!`,
+    '',
+    `Location: ${school.locationDisplay}`,
+    `Rating: ${decimalText(school.rating)}/5`,
+    `Curriculum: ${school.curriculum}`,
+    '',
+    findMoreLine(),
+  ].join('\n');
+}
+
+/** The plain-text summary shared from a school's page. Lines are written even when their value is empty. */
+export function schoolDetailShareText(
+  school: Pick<School, 'name' | 'locationDisplay' | 'curriculum' | 'schoolType' | 'phone' | 'email'>,
+): string {
+  return [
+    `Check out ${school.name}!`,
+    '',
+    `\u{1F4CD} Location: ${school.locationDisplay}`,
+    `\u{1F4DA} Curriculum: ${school.curriculum}`,
+    `\u{1F3EB} School type: ${school.schoolType}`,
+    `\u{1F4DE} Phone: ${school.phone}`,
+    `\u2709\uFE0F Email: ${school.email}`,
+    '',
+    findMoreLine(),
+  ].join('\n');
+}
+
+function findMoreLine(): string {
+  return `Find more schools on ${AppLeadConfig.brandName}: ${AppLeadConfig.websiteUrl}`;
+}

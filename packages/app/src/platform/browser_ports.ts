@@ -1,6 +1,7 @@
 import { appSettings, type AppSettings } from '../settings';
 import { FetchHttpClient, type HttpClient } from './http_client';
 import { LocalStorageKeyValueStore, type KeyValueStore } from './key_value_store';
+import { BrowserLocationProvider, type LocationProvider } from './location_provider';
 import { BrowserSecureStore, type SecureStore } from './secure_store';
 
 /** Everything the data services need from the platform, created once per page. */
@@ -8,6 +9,7 @@ export interface Ports {
   store: KeyValueStore;
   secureStore: SecureStore;
   http: HttpClient;
+  location: LocationProvider;
   /** Milliseconds since the epoch. */
   now: () => number;
   /** One line to the console. */
@@ -25,6 +27,7 @@ export function browserPorts(): Ports {
     store: new LocalStorageKeyValueStore(),
     secureStore: new BrowserSecureStore(),
     http: new FetchHttpClient(),
+    location: new BrowserLocationProvider(),
     now: () => Date.now(),
     log: (line) => console.log(line),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -1,0 +1,277 @@
+import { School, type SchoolJsonMaps } from '@lumivale/core';
+import { browserPorts } from '../platform/browser_ports';
+import type { HttpClient } from '../platform/http_client';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { AcademicLevelsService } from './academic_levels_service';
+import { CATALOGUE_CACHE_MS, isFresh } from './cache_window';
+import { CurriculumService } from './curriculum_service';
+import { LocationsService } from './locations_service';
+import { idToNameMap } from './reference_list_cache';
+import { SchoolTypeService } from './school_type_service';
+
+type ItemsSource = { getCurriculumItems(): Promise<readonly { id: string; name: string }[]> };
+type IdToNameSource = { getIdToNameMap(): Promise<ReadonlyMap<string, string>> };
+type AreasSource = Pick<
+  LocationsService,
+  'loadLocationTypes' | 'hasData' | 'getCountyIdToName' | 'getConstituencyIdToName' | 'getWardIdToName'
+>;
+
+export interface SchoolsServiceDeps {
+  http: HttpClient;
+  store: KeyValueStore;
+  now: () => number;
+  log: (line: string) => void;
+  settings: { backendBaseUrl: string };
+  /** The reference sources; each defaults to its process-wide instance, looked up on every use. */
+  curriculumService?: ItemsSource;
+  schoolTypeService?: IdToNameSource;
+  academicLevelsService?: IdToNameSource;
+  locationsService?: AreasSource;
+}
+
+const STORE_KEY = 'schools_json';
+const PATHS = ['/api/schools', '/schools'] as const;
+/** Keys of the school object of a detail response whose top-level value always wins. */
+const TOP_LEVEL_WINS = new Set([
+  'location',
+  'transportation',
+  'transportation_info',
+  'fees',
+  'fee_structure',
+  'curriculum',
+  'school_type',
+  'county',
+  'constituency',
+  'ward',
+  'street',
+  'county_id',
+  'constituency_id',
+  'ward_id',
+  'special_needs',
+  'has_transportation',
+  'has_special_needs_support',
+]);
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "K1 ?? K2 ?? …" over own keys; a key holding null counts as absent. */
+function firstOf(obj: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    if (Object.hasOwn(obj, key) && obj[key] !== null && obj[key] !== undefined) return obj[key];
+  }
+  return undefined;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The school catalogue: fetched from the backend (with a fallback path), fresh in memory for
+ * 15 minutes, the last good response kept in the device store for offline starts. Before reading any
+ * school JSON it gathers the id-to-name maps of the reference lists and the areas. Never fails; logs
+ * every step to the console with the prefix "[SchoolsService] ".
+ */
+export class SchoolsService {
+  static #instance: SchoolsService | undefined;
+
+  static get instance(): SchoolsService {
+    return (this.#instance ??= new SchoolsService(browserPorts()));
+  }
+
+  static setInstanceForTesting(service: SchoolsService | undefined): void {
+    this.#instance = service;
+  }
+
+  #cached: School[] | undefined;
+  #fetchedAt: number | undefined;
+
+  constructor(private readonly deps: SchoolsServiceDeps) {}
+
+  #log(text: string): void {
+    this.deps.log(`[SchoolsService] ${text}`);
+  }
+
+  /** The catalogue, possibly empty. Never fails. */
+  async getAllSchools(): Promise<School[]> {
+    if (this.#cached && isFresh(this.#fetchedAt, this.deps.now(), CATALOGUE_CACHE_MS)) {
+      const names = this.#cached.map((school) => school.name).join(', ');
+      this.#log(`Using cached schools (${this.#cached.length}). Names: ${names}`);
+      return [...this.#cached];
+    }
+    const maps = await this.#referenceMaps();
+    this.#log(
+      `Fetched ${maps.curriculumIdToName.size} curricula, ${maps.schoolTypeIdToName.size} school types, ` +
+        `${maps.academicLevelIdToName.size} academic levels, location maps for resolution.`,
+    );
+    for (const path of PATHS) {
+      const url = `${this.deps.settings.backendBaseUrl}${path}`;
+      try {
+        this.#log(`GET ${url}`);
+        const response = await this.deps.http.get(url, { Accept: 'application/json' });
+        this.#log(`Response: status=${response.status}, bodyLength=${response.body.length}`);
+        if (response.status !== 200) {
+          this.#log(`Skip (status != 200). Body sample: ${response.body.slice(0, 200)}`);
+          continue;
+        }
+        if (response.body === '') {
+          this.#log('Skip (empty body).');
+          continue;
+        }
+        const decoded: unknown = JSON.parse(response.body);
+        const schools = this._parseSchools(decoded, maps);
+        this.#log(`Parsed ${schools.length} schools from ${path}.`);
+        if (schools.length > 0) {
+          this.#cached = schools;
+          this.#fetchedAt = this.deps.now();
+          await this._saveSchoolsToLocal(response.body);
+          this.#log(`Updated all schools (${schools.length}), saved to local.`);
+          return [...schools];
+        }
+        const keys = isObject(decoded) ? Object.keys(decoded).join(', ') : 'root is List';
+        this.#log(`Parsed list empty. Top-level keys: ${keys}`);
+      } catch (error) {
+        this.#log(`Error for ${url}: ${errorText(error)}`);
+        this.#log(`Stack: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      }
+    }
+    this.#log(`No schools from API. Returning cached=${this.#cached?.length ?? 0}.`);
+    return [...(this.#cached ?? [])];
+  }
+
+  /** The stored catalogue, or undefined when none is stored or it yields no school. Never fails. */
+  async getSchoolsFromLocal(): Promise<School[] | undefined> {
+    try {
+      const text = await this.deps.store.getString(STORE_KEY);
+      if (!text) return undefined;
+      const maps = await this.#referenceMaps();
+      const schools = this._parseSchools(JSON.parse(text), maps);
+      if (schools.length === 0) return undefined;
+      this.#cached = schools;
+      this.#log(`Loaded ${schools.length} schools from local storage and updated cache.`);
+      return [...schools];
+    } catch (error) {
+      this.#log(`getSchoolsFromLocal error: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** One school's full record from the backend, or undefined. Never fails. */
+  async getSchoolById(id: string): Promise<School | undefined> {
+    if (id === '') return undefined;
+    try {
+      const maps = await this.#referenceMaps();
+      // The id is one path segment: encoded, so that "/", "?" or ".." in it cannot reach another route.
+      const url = `${this.deps.settings.backendBaseUrl}/api/schools/${encodeURIComponent(id)}`;
+      const response = await this.deps.http.get(url, { Accept: 'application/json' });
+      if (response.status !== 200 || response.body === '') return undefined;
+      const decoded: unknown = JSON.parse(response.body);
+      if (!isObject(decoded)) return undefined;
+      const wrapped = firstOf(decoded, ['school', 'data']);
+      return School.fromJson(isObject(wrapped) ? completedFromTop(wrapped, decoded) : decoded, maps);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Reads the school list out of a decoded response, whatever wrapper it came in. */
+  private _parseSchools(json: unknown, maps: SchoolJsonMaps): School[] {
+    if (json === null) return [];
+    let list: readonly unknown[] = [];
+    if (Array.isArray(json)) {
+      list = json;
+      this.#log(`_parseSchools: root is List, length=${list.length}`);
+    } else if (isObject(json)) {
+      const keys = Object.keys(json);
+      this.#log(`_parseSchools: root is Map, keys=${keys.join(', ')}`);
+      let candidate = firstOf(json, ['schools', 'data', 'items', 'results', 'school']);
+      if (isObject(candidate)) candidate = firstOf(candidate, ['schools', 'data', 'items', 'results']);
+      if (Array.isArray(candidate)) {
+        list = candidate;
+      } else {
+        for (const key of keys) {
+          const value = json[key];
+          if (Array.isArray(value) && value.length > 0 && isObject(value[0])) {
+            this.#log(`_parseSchools: using key "${key}" (list length=${value.length})`);
+            list = value;
+            break;
+          }
+        }
+      }
+    }
+    if (list.length === 0) {
+      this.#log('_parseSchools: no list found in response.');
+      return [];
+    }
+    const first = list[0];
+    const firstKeys = isObject(first) ? Object.keys(first).join(', ') : 'not a map';
+    this.#log(`_parseSchools: raw list length=${list.length}, first item keys: ${firstKeys}`);
+    const schools: School[] = [];
+    for (const element of list) {
+      if (!isObject(element)) continue;
+      let school: School;
+      try {
+        school = School.fromJson(element, maps);
+      } catch (error) {
+        this.#log(`_parseSchools: skip item (parse error): ${errorText(error)}`);
+        continue;
+      }
+      if (school.name.trim() === '') {
+        this.#log('_parseSchools: skip item (empty name)');
+        continue;
+      }
+      schools.push(school);
+    }
+    return schools;
+  }
+
+  private async _saveSchoolsToLocal(body: string): Promise<void> {
+    try {
+      await this.deps.store.setString(STORE_KEY, body);
+    } catch (error) {
+      this.#log(`_saveSchoolsToLocal error: ${errorText(error)}`);
+    }
+  }
+
+  async #referenceMaps(): Promise<Required<SchoolJsonMaps>> {
+    const curricula = this.deps.curriculumService ?? CurriculumService.instance;
+    const schoolTypes = this.deps.schoolTypeService ?? SchoolTypeService.instance;
+    const academicLevels = this.deps.academicLevelsService ?? AcademicLevelsService.instance;
+    const locations = this.deps.locationsService ?? LocationsService.instance;
+    const curriculumIdToName = idToNameMap(await curricula.getCurriculumItems());
+    const schoolTypeIdToName = await schoolTypes.getIdToNameMap();
+    const academicLevelIdToName = await academicLevels.getIdToNameMap();
+    await locations.loadLocationTypes();
+    const hasAreas = locations.hasData;
+    return {
+      curriculumIdToName,
+      schoolTypeIdToName,
+      academicLevelIdToName,
+      countyIdToName: hasAreas ? locations.getCountyIdToName() : new Map(),
+      constituencyIdToName: hasAreas ? locations.getConstituencyIdToName() : new Map(),
+      wardIdToName: hasAreas ? locations.getWardIdToName() : new Map(),
+    };
+  }
+}
+
+/**
+ * The school object of a detail response, completed from the top level: a top-level value fills a key
+ * the school object lacks or holds blank, and for the area, fee and transport keys it always wins.
+ */
+function completedFromTop(school: JsonObject, top: JsonObject): JsonObject {
+  const merged: JsonObject = { ...school };
+  for (const key of Object.keys(top)) {
+    if (key === 'school' || key === 'data') continue;
+    const value = top[key];
+    if (value === null || value === undefined) continue;
+    const own = merged[key];
+    const missing = !Object.hasOwn(merged, key) || own === null || own === undefined;
+    const blank = typeof own === 'string' && own.trim() === '';
+    if (missing || blank || TOP_LEVEL_WINS.has(key)) merged[key] = value;
+  }
+  return merged;
+}

@@ -1,0 +1,64 @@
+import { roundHalfAwayFromZero } from '@lumivale/core';
+import { browserPorts } from '../platform/browser_ports';
+import { vincentyDistanceMetres, type LocationProvider, type Position } from '../platform/location_provider';
+
+export interface UserLocationServiceDeps {
+  location: LocationProvider;
+  sleep: (ms: number) => Promise<void>;
+}
+
+/**
+ * The device's position for the school page: asks the location provider (after checking that the
+ * location service is on and the permission granted), remembers the last position it got, and gives
+ * the distance from there to a school in whole kilometres.
+ */
+export class UserLocationService {
+  static #instance: UserLocationService | undefined;
+
+  static get instance(): UserLocationService {
+    return (this.#instance ??= new UserLocationService(browserPorts()));
+  }
+
+  static setInstanceForTesting(service: UserLocationService | undefined): void {
+    this.#instance = service;
+  }
+
+  #lastPosition: Position | undefined;
+
+  constructor(private readonly deps: UserLocationServiceDeps) {}
+
+  /** The last position obtained, or undefined before the first success. */
+  get lastPosition(): Position | undefined {
+    return this.#lastPosition && { ...this.#lastPosition };
+  }
+
+  /**
+   * The current position, or undefined when the location service stays off or the permission is
+   * refused. Errors of the provider (no position could be obtained) reach the caller.
+   */
+  async getCurrentLocation(): Promise<Position | undefined> {
+    const { location } = this.deps;
+    if (!(await location.isLocationServiceEnabled())) {
+      await location.openLocationSettings();
+      await this.deps.sleep(1000);
+      if (!(await location.isLocationServiceEnabled())) return undefined;
+    }
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission === 'denied' || permission === 'deniedForever') return undefined;
+    const position = await location.getCurrentPosition({ highAccuracy: true });
+    this.#lastPosition = { ...position };
+    return { ...position };
+  }
+
+  /**
+   * Kilometres from the last position to the point along the WGS-84 ellipsoid, rounded to a whole
+   * number (halves away from zero); 0 without a last position or when the distance cannot be computed.
+   */
+  calculateDistance(latitude: number, longitude: number): number {
+    if (!this.#lastPosition) return 0;
+    const metres = vincentyDistanceMetres(this.#lastPosition.latitude, this.#lastPosition.longitude, latitude, longitude);
+    const kilometres = roundHalfAwayFromZero(metres / 1000);
+    return Number.isFinite(kilometres) ? kilometres : 0;
+  }
+}

@@ -1,0 +1,60 @@
+import type { School } from '@lumivale/core';
+
+/** The orders the results can be shown in. */
+export type ResultsSortKey = 'name' | 'distance' | 'price' | 'verified';
+
+/** The sort menu, in the order it is shown. */
+export const sortMenuEntries: readonly { key: ResultsSortKey; label: string }[] = [
+  { key: 'name', label: 'Sort by Name' },
+  { key: 'distance', label: 'Sort by Distance' },
+  { key: 'price', label: 'Sort by Price' },
+  { key: 'verified', label: 'Verified first' },
+];
+
+/** The schools whose name contains the query (trimmed, case ignored); all of them for a blank query. */
+export function schoolsMatchingName(schools: readonly School[], query: string): School[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [...schools];
+  return schools.filter((school) => school.name.toLowerCase().includes(q));
+}
+
+/**
+ * The number in a distance text, ignoring everything but digits and dots: "2.5 km" → 2.5,
+ * "800 m" → 800 (units are not converted), 0 when nothing readable is left.
+ */
+export function distanceValue(distance: string): number {
+  const digits = distance.replace(/[^0-9.]/g, '');
+  if (digits === '') return 0;
+  const value = Number(digits);
+  // "1.2.3" is not a number; the leading well-formed part is not guessed at.
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The smallest per-term amount; 0 for a school without fee rows, so those sort first. */
+export function lowestFee(school: School): number {
+  let lowest = Infinity;
+  for (const fee of school.feeStructure) if (fee.amount < lowest) lowest = fee.amount;
+  return lowest === Infinity ? 0 : lowest;
+}
+
+// Names compare by UTF-16 code unit, so capitals come before small letters ("Zeta" < "alpha").
+function byName(a: School, b: School): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
+const comparators: Record<ResultsSortKey, (a: School, b: School) => number> = {
+  name: byName,
+  distance: (a, b) => distanceValue(a.distance) - distanceValue(b.distance),
+  price: (a, b) => lowestFee(a) - lowestFee(b),
+  verified: (a, b) => Number(b.isVerified === true) - Number(a.isVerified === true) || byName(a, b),
+};
+
+/** A sorted copy; the input list is never changed. */
+export function sortedSchools(schools: readonly School[], key: ResultsSortKey): School[] {
+  return [...schools].sort(comparators[key]);
+}
+
+/** "1 School Found", "3 Schools Found". */
+export function resultsCountText(count: number): string {
+  return `${count} ${count === 1 ? 'School' : 'Schools'} Found`;
+}

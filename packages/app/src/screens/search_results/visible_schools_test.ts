@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { distanceValue, resultsCountText, schoolsMatchingName, sortedSchools, type ResultsSortKey } from './visible_schools';
+import { testSchool } from './test_school';
+
+const ids = (list: readonly { id: string }[]) => list.map((s) => s.id);
+
+describe('name filter', () => {
+  const list = [
+    testSchool({ id: 'a', name: 'Karen Hills Academy' }),
+    testSchool({ id: 'b', name: 'Nairobi Primary' }),
+    testSchool({ id: 'c', name: 'Hillcrest School' }),
+  ];
+
+  it.each([
+    ['', ['a', 'b', 'c']],
+    ['   ', ['a', 'b', 'c']],
+    ['  HILL ', ['a', 'c']],
+    ['primary', ['b']],
+    ['zzz', []],
+  ])('query %j keeps %j in input order', (query, expected) => {
+    expect(ids(schoolsMatchingName(list, query))).toEqual(expected);
+  });
+});
+
+describe('distance reading', () => {
+  it.each([
+    ['1.2 km', 1.2],
+    ['850 m', 850],
+    ['n/a', 0],
+    ['', 0],
+    ['1.2.3 km', 0],
+    ['~ 3 km', 3],
+  ])('%j reads %d', (text, value) => {
+    expect(distanceValue(text)).toBe(value);
+  });
+});
+
+describe('sorting', () => {
+  const list = [
+    testSchool({ id: 'zeta', name: 'Zeta', distance: '850 m', fees: [30000, 20000], isVerified: true }),
+    testSchool({ id: 'alpha', name: 'alpha', distance: '1.2 km', fees: [15000] }),
+    testSchool({ id: 'beta', name: 'Beta', distance: 'n/a', isVerified: false }),
+    testSchool({ id: 'acorn', name: 'Acorn', distance: '2 km', fees: [50000], isVerified: true }),
+  ];
+
+  it.each<[ResultsSortKey, string[]]>([
+    // Capitals come before small letters.
+    ['name', ['acorn', 'beta', 'zeta', 'alpha']],
+    // Units are not interpreted: 850 m reads 850; unreadable reads 0.
+    ['distance', ['beta', 'alpha', 'acorn', 'zeta']],
+    // No fee rows sort first; the lowest row counts.
+    ['price', ['beta', 'alpha', 'zeta', 'acorn']],
+    ['verified', ['acorn', 'zeta', 'beta', 'alpha']],
+  ])('by %s', (key, expected) => {
+    expect(ids(sortedSchools(list, key))).toEqual(expected);
+  });
+
+  it('leaves the input list as it was', () => {
+    const before = ids(list);
+    sortedSchools(list, 'name');
+    expect(ids(list)).toEqual(before);
+  });
+});
+
+it.each([
+  [0, '0 Schools Found'],
+  [1, '1 School Found'],
+  [2, '2 Schools Found'],
+])('count %d reads %j', (count, text) => {
+  expect(resultsCountText(count)).toBe(text);
+});

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { SchoolCard } from './school_card';
+import { testSchool } from '../screens/search_results/test_school';
+
+afterEach(cleanup);
+
+function titleText(): string {
+  return screen.getByTestId('card-title').textContent ?? '';
+}
+
+describe('SchoolCard', () => {
+  it.each([
+    [{ name: 'Hill School', ward: 'Karen', county: 'Nairobi' }, 'Hill School - Karen'],
+    [{ name: 'Hill School', street: 'Ngong Rd', ward: 'Karen' }, 'Hill School - Ngong Rd'],
+    [{ name: 'Hill School' }, 'Hill School'],
+  ])('title line of %j reads %j', (fields, expected) => {
+    render(<SchoolCard school={testSchool(fields)} onTap={() => {}} />);
+    expect(titleText()).toBe(expected);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('verified %s shows %d badges', (isVerified, count) => {
+    render(<SchoolCard school={testSchool({ isVerified })} onTap={() => {}} />);
+    expect(screen.queryAllByLabelText('Verified')).toHaveLength(count);
+  });
+
+  it('shows the yearly price range, the rating with a decimal, the distance and both badges in capitals', () => {
+    render(
+      <SchoolCard
+        school={testSchool({ fees: [45000], rating: 4, distance: '2.3 km', schoolType: 'private', genderType: 'co-ed' })}
+        onTap={() => {}}
+      />,
+    );
+    for (const text of ['KES 135000', '4.0', '2.3 km away', 'PRIVATE', 'CO-ED']) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows only " away" for an empty distance', () => {
+    const { container } = render(<SchoolCard school={testSchool({ distance: '' })} onTap={() => {}} />);
+    expect([...container.querySelectorAll('p')].some((p) => p.textContent === ' away')).toBe(true);
+  });
+
+  it('falls back to the logo when there is no picture and when the picture fails', () => {
+    render(<SchoolCard school={testSchool({ images: [] })} onTap={() => {}} />);
+    expect(screen.getByTestId('picture-fallback')).toBeTruthy();
+    cleanup();
+    const { container } = render(<SchoolCard school={testSchool({ images: ['https://x.test/a.jpg'] })} onTap={() => {}} />);
+    expect(screen.getByTestId('picture-loading')).toBeTruthy();
+    fireEvent.error(container.querySelector('img[src="https://x.test/a.jpg"]') as Element);
+    expect(screen.getByTestId('picture-fallback')).toBeTruthy();
+  });
+
+  it('reports a tap', () => {
+    const onTap = vi.fn();
+    render(<SchoolCard school={testSchool({ name: 'Hill School' })} onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Hill School' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

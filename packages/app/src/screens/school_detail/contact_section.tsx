@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import EmailIcon from '@mui/icons-material/Email';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import type { School } from '@lumivale/core';
+
+interface ContactSectionProps {
+  school: School;
+  onCall: () => void;
+  onEmail: () => void;
+}
+
+/** Always open, and open to guests: the school's phone and e-mail. */
+export function ContactSection({ school, onCall, onEmail }: ContactSectionProps) {
+  const hasPhone = school.phone.trim() !== '';
+  const hasEmail = school.email.trim() !== '';
+  return (
+    <Box component="section" aria-labelledby="contact-heading" sx={{ bgcolor: '#FFFFFF', p: '20px', mt: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '16px' }}>
+        <PhoneOutlinedIcon sx={{ color: '#4A90E2' }} aria-hidden />
+        <Typography id="contact-heading" component="h2" sx={{ fontWeight: 700, fontSize: 20, color: '#333333' }}>
+          Contact Information
+        </Typography>
+      </Box>
+      {hasPhone || hasEmail ? (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {hasPhone && <ContactEntry icon={<PhoneIcon />} text={school.phone} label={`Call ${school.phone}`} onClick={onCall} />}
+          {hasEmail && <ContactEntry icon={<EmailIcon />} text={school.email} label={`E-mail ${school.email}`} onClick={onEmail} />}
+        </Box>
+      ) : (
+        <Typography sx={{ fontStyle: 'italic', color: 'grey.600', fontSize: 15 }}>Contact details not provided.</Typography>
+      )}
+    </Box>
+  );
+}
+
+interface ContactEntryProps {
+  icon: ReactNode;
+  text: string;
+  label: string;
+  onClick: () => void;
+}
+
+function ContactEntry({ icon, text, label, onClick }: ContactEntryProps) {
+  return (
+    <li>
+      <ButtonBase
+        onClick={onClick}
+        aria-label={label}
+        sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', py: '10px', borderRadius: '8px', color: 'grey.700' }}
+      >
+        {icon}
+        <Typography sx={{ color: '#4A90E2', fontSize: 15, fontWeight: 500, wordBreak: 'break-all', textAlign: 'left' }}>{text}</Typography>
+      </ButtonBase>
+    </li>
+  );
+}

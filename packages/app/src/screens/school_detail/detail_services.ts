@@ -1,0 +1,32 @@
+import type { School, User } from '@lumivale/core';
+import type { Position } from '../../platform/location_provider';
+
+/** Everything the school page asks of the rest of the app; tests hand in fakes. */
+export interface DetailServices {
+  /** The full record from the backend, or undefined (never fails). */
+  getSchoolById(id: string): Promise<School | undefined>;
+  /** The whole catalogue, for the similar-schools strip (never fails; may be empty). */
+  getAllSchools(): Promise<readonly School[]>;
+  addToRecent(id: string): Promise<void>;
+  /** The device position, undefined when denied or switched off; may reject when none can be had. */
+  getCurrentLocation(): Promise<Position | undefined>;
+  /** Whole kilometres from the last known position to the point (0 without a position). */
+  calculateDistance(latitude: number, longitude: number): number;
+  lastPosition(): Position | undefined;
+  isFavorite(id: string): boolean;
+  toggleFavorite(id: string): Promise<void>;
+  getCurrentUser(): Promise<User | undefined>;
+  /** Asks a guest to sign in for `actionText`; true when they did. */
+  showLoginRequired(actionText: string): Promise<boolean | undefined>;
+  findSimilar(school: School, schools: readonly School[]): readonly School[];
+}
+
+/** The settings the page reads. */
+export interface DetailConfig {
+  readonly defaultVideoUrl: string;
+  readonly placeholderPhotoUrls: readonly string[];
+  readonly mapServicePageUrl: string;
+  readonly mapServiceHost: string;
+  readonly mapTileHost: string;
+  readonly whatsAppHost: string;
+}

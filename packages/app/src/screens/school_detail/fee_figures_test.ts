@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { FeeStructure } from '@lumivale/core';
+import { defaultFeeStructure } from './detail_placeholders';
+import { calculatorCards, hasTermRows } from './fee_figures';
+
+const row = (classLevel: string, term: string, amount: number) => new FeeStructure({ classLevel, term, amount });
+
+describe('calculatorCards', () => {
+  it('turns the placeholder rows into three cards without Pre-Primary, with transport', () => {
+    expect(calculatorCards(defaultFeeStructure, 15000)).toEqual([
+      {
+        classLevel: 'Grade 1-6',
+        perTerm: 'Per term: KES 75000',
+        annualTotal: 'KES 225000',
+        transport: { perTerm: 'Transport: KES 15000/term', annual: '+ Transport: KES 45000', combinedTotal: 'KES 270000' },
+      },
+      expect.objectContaining({ classLevel: 'Grade 7-9', annualTotal: 'KES 255000' }),
+      expect.objectContaining({ classLevel: 'Grade 10-12', annualTotal: 'KES 285000' }),
+    ]);
+  });
+
+  it.each([0, Number.NaN])('shows no transport figures when transport costs %d', (cost) => {
+    const [card] = calculatorCards([row('Form 1', 'Term 1', 42000)], cost);
+    expect(card).toEqual({ classLevel: 'Form 1', perTerm: 'Per term: KES 42000', annualTotal: 'KES 126000' });
+  });
+
+  it('rounds the figures half away from zero', () => {
+    const [card] = calculatorCards([row('Grade 4', 'TERM 1', 1234.6)], 0);
+    expect(card?.perTerm).toBe('Per term: KES 1235');
+    expect(card?.annualTotal).toBe('KES 3704');
+  });
+
+  it.each([
+    ['First Term', 'Grade 1'],
+    ['Term 2', 'Grade 1'],
+    ['Term 1', 'PRE-PRIMARY 2'],
+  ])('has no card for term %j of %j', (term, classLevel) => {
+    expect(calculatorCards([row(classLevel, term, 1000)], 0)).toEqual([]);
+  });
+});
+
+describe('hasTermRows', () => {
+  it.each([
+    [[row('Grade 1', '', 1), row('Grade 2', '  ', 1)], false],
+    [[row('Grade 1', '', 1), row('Grade 2', 'First Term', 1)], true],
+    [[], false],
+  ])('%#', (fees, expected) => {
+    expect(hasTermRows(fees)).toBe(expected);
+  });
+});

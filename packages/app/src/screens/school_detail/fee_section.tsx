@@ -1,0 +1,188 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CalculateIcon from '@mui/icons-material/Calculate';
+import DownloadIcon from '@mui/icons-material/Download';
+import ListIcon from '@mui/icons-material/List';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import type { FeeStructure } from '@lumivale/core';
+import { groupedWholeNumber } from './detail_text';
+import { calculatorCards, hasTermRows, type CalculatorCard } from './fee_figures';
+
+interface FeeSectionProps {
+  fees: readonly FeeStructure[];
+  /** Transport cost per term shown beside the fees; 0 when there is none. */
+  transportPerTerm: number;
+  onDownloadPdf: () => void;
+}
+
+const indigo = '#1A237E';
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The fee calculator and breakdown, the currency note, and the PDF card. */
+export function FeeSection({ fees, transportPerTerm, onDownloadPdf }: FeeSectionProps) {
+  const showCalculator = hasTermRows(fees);
+  return (
+    <Box>
+      <Box
+        sx={{
+          background: 'linear-gradient(to right, #E8F5E9, #FFF8E1)',
+          border: '2px solid #50C878',
+          borderRadius: '12px',
+          p: '16px',
+        }}
+      >
+        {showCalculator && <AnnualCalculator cards={calculatorCards(fees, transportPerTerm)} />}
+        {fees.length > 0 && (
+          <>
+            {showCalculator && <Divider sx={{ my: '12px' }} />}
+            <FeeBreakdown fees={fees} />
+          </>
+        )}
+      </Box>
+      <Typography sx={{ mt: '16px', fontStyle: 'italic', color: '#999999', fontSize: 13 }}>
+        All fees are in Kenyan Shillings (KES)
+      </Typography>
+      <Box sx={{ mt: '16px' }}>
+        <DownloadCard onDownload={onDownloadPdf} />
+      </Box>
+    </Box>
+  );
+}
+
+function SubHeading({ icon, children }: { icon: ReactNode; children: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
+      {icon}
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, color: indigo }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+function AnnualCalculator({ cards }: { cards: readonly CalculatorCard[] }) {
+  return (
+    <Box component="section" aria-label="Annual Fee Calculator">
+      <SubHeading icon={<CalculateIcon sx={{ color: '#50C878' }} aria-hidden />}>Annual Fee Calculator</SubHeading>
+      {cards.map((card, index) => (
+        <Box key={`${index}:${card.classLevel}`} data-testid="calculator-card" sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: '12px', mb: '8px' }}>
+          <Box sx={{ display: 'flex', gap: '12px' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 600, fontSize: 14, ...oneLine }}>{card.classLevel}</Typography>
+              <Typography sx={{ color: 'grey.600', fontSize: 12, ...oneLine }}>{card.perTerm}</Typography>
+              {card.transport && (
+                <Typography sx={{ mt: '4px', color: '#2196F3', fontSize: 11, ...oneLine }}>{card.transport.perTerm}</Typography>
+              )}
+            </Box>
+            <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+              <Typography sx={{ color: 'grey.600', fontSize: 11 }}>Annual Total</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#50C878' }}>{card.annualTotal}</Typography>
+              {card.transport && (
+                <Typography sx={{ mt: '4px', color: '#2196F3', fontSize: 11, fontWeight: 600 }}>{card.transport.annual}</Typography>
+              )}
+            </Box>
+          </Box>
+          {card.transport && (
+            <Box
+              sx={{
+                mt: '10px',
+                bgcolor: '#E3F2FD',
+                border: '1px solid #90CAF9',
+                borderRadius: '8px',
+                px: '10px',
+                py: '8px',
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                gap: '8px',
+              }}
+            >
+              <Typography sx={{ color: '#1565C0', fontSize: 13, fontWeight: 600 }}>Total (fees + transport)</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#1565C0' }}>{card.transport.combinedTotal}</Typography>
+            </Box>
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function FeeBreakdown({ fees }: { fees: readonly FeeStructure[] }) {
+  return (
+    <Box component="section" aria-label="Fee Details Breakdown">
+      <SubHeading icon={<ListIcon sx={{ color: indigo }} aria-hidden />}>Fee Details Breakdown</SubHeading>
+      {fees.map((row, index) => (
+        <Box
+          key={index}
+          data-testid="fee-row"
+          sx={{
+            bgcolor: '#FFFFFF',
+            border: '1px solid #E8EAF6',
+            borderRadius: '10px',
+            boxShadow: '0 1px 3px rgba(0,0,0,0.04)',
+            p: '12px',
+            mb: '8px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '12px',
+          }}
+        >
+          <Box
+            aria-hidden
+            sx={{ bgcolor: '#E8EAF6', borderRadius: '8px', width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+          >
+            <ReceiptIcon sx={{ color: '#2196F3', fontSize: 18 }} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600, fontSize: 14, color: '#333333' }}>{row.classLevel || 'General Fee'}</Typography>
+            {row.term !== '' && <Typography sx={{ color: 'grey.600', fontSize: 11, fontWeight: 500 }}>{row.term}</Typography>}
+          </Box>
+          <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#1B5E20', flexShrink: 0 }}>
+            {`${row.currency} ${groupedWholeNumber(row.amount)}`}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function DownloadCard({ onDownload }: { onDownload: () => void }) {
+  const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+  return (
+    <Box
+      sx={{
+        background: 'linear-gradient(to right, #2196F3, #5C6BC0)',
+        borderRadius: '12px',
+        boxShadow: '0 4px 12px rgba(33,150,243,0.3)',
+        p: '16px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '16px',
+      }}
+    >
+      <Box aria-hidden sx={{ bgcolor: 'rgba(255,255,255,0.2)', borderRadius: '10px', p: '8px', display: 'flex' }}>
+        <PictureAsPdfIcon sx={{ color: '#FFFFFF', fontSize: 28 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15, ...twoLines }}>Download Complete Fee Structure PDF</Typography>
+        <Typography sx={{ mt: '4px', color: '#FFFFFF', fontSize: 12, ...twoLines }}>
+          Includes school logo, detailed breakdown, transport, uniforms, and all charges
+        </Typography>
+      </Box>
+      <Tooltip title="Download PDF">
+        <IconButton
+          onClick={onDownload}
+          aria-label="Download PDF"
+          sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(255,255,255,0.3)' } }}
+        >
+          <DownloadIcon sx={{ fontSize: 28 }} />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}

@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ButtonBase from '@mui/material/ButtonBase';
+import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import type { School } from '@lumivale/core';
+import { oneDecimalText } from './detail_text';
+import { KeyFacts } from './key_facts';
+
+interface HeaderBlockProps {
+  school: School;
+  liveDistanceKm: number | undefined;
+  onGetLiveDistance: () => void;
+}
+
+/** Name, curriculum, location, distance, verified badge and key facts, under the photos. */
+export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance }: HeaderBlockProps) {
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', p: '20px' }}>
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 24, color: '#333333', lineHeight: 1.25 }}>
+        {school.name}
+      </Typography>
+      <Chip
+        label={school.curriculum}
+        size="small"
+        sx={{ mt: '12px', color: '#2196F3', bgcolor: '#E8F4FD', fontWeight: 600, borderRadius: '8px' }}
+      />
+      <Box sx={{ mt: '10px', display: 'flex', gap: '6px', alignItems: 'flex-start' }}>
+        <LocationOnIcon sx={{ color: '#2196F3', fontSize: 20, mt: '1px' }} aria-hidden />
+        <LocationLines school={school} />
+      </Box>
+      <Box sx={{ mt: '8px' }}>
+        <DistanceRow distanceText={school.distance} liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />
+      </Box>
+      {school.isVerified === true && (
+        <Box sx={{ mt: '10px' }}>
+          <VerifiedBadge />
+        </Box>
+      )}
+      <Box sx={{ mt: '16px' }}>
+        <KeyFacts school={school} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The address when the areas say little, else one labelled line per known area. */
+function LocationLines({ school }: { school: School }) {
+  const lines = school.locationLabeledLines;
+  if (lines.length < 2 && school.address !== '') {
+    return <Typography sx={{ color: 'grey.700', fontSize: 14 }}>{school.address}</Typography>;
+  }
+  if (lines.length === 0) {
+    return <Typography sx={{ color: 'grey.700', fontSize: 14 }}>Location not provided.</Typography>;
+  }
+  return (
+    <Stack spacing="4px">
+      {lines.map((line) => {
+        const colon = line.indexOf(':');
+        if (colon < 0) {
+          return (
+            <Typography key={line} sx={{ color: 'grey.700', fontSize: 14 }}>
+              {line}
+            </Typography>
+          );
+        }
+        return (
+          <Typography key={line} sx={{ color: 'grey.700', fontSize: 14 }}>
+            <Box component="span" sx={{ fontWeight: 700, color: '#333333' }}>
+              {line.slice(0, colon + 1)}
+            </Box>{' '}
+            {line.slice(colon + 1).trim()}
+          </Typography>
+        );
+      })}
+    </Stack>
+  );
+}
+
+interface DistanceRowProps {
+  distanceText: string;
+  liveDistanceKm: number | undefined;
+  onGetLiveDistance: () => void;
+}
+
+function DistanceRow({ distanceText, liveDistanceKm, onGetLiveDistance }: DistanceRowProps) {
+  if (liveDistanceKm !== undefined) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <MyLocationIcon sx={{ color: '#2196F3', fontSize: 20 }} aria-hidden />
+        <Typography sx={{ color: '#2196F3', fontWeight: 700, fontSize: 14 }}>{`${oneDecimalText(liveDistanceKm)} km away`}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <DirectionsWalkIcon sx={{ color: 'grey.600', fontSize: 20 }} aria-hidden />
+      {distanceText !== '' && distanceText !== '—' ? (
+        <Typography sx={{ color: 'grey.700', fontSize: 14 }}>{`${distanceText} away`}</Typography>
+      ) : (
+        <ButtonBase
+          onClick={onGetLiveDistance}
+          sx={{ bgcolor: '#E3F2FD', color: '#2196F3', borderRadius: '12px', px: '10px', py: '4px', gap: '4px', fontSize: 13, fontWeight: 600 }}
+        >
+          <LocationSearchingIcon sx={{ fontSize: 16 }} aria-hidden />
+          Get live distance
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+/** "Verified school" pill; tapping it explains what verified means. */
+function VerifiedBadge() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Tooltip title="Tap for verification details">
+        <ButtonBase
+          onClick={() => setOpen(true)}
+          sx={{
+            color: '#1976D2',
+            bgcolor: 'rgba(25,118,210,0.08)',
+            border: '1px solid rgba(25,118,210,0.5)',
+            borderRadius: '999px',
+            px: '10px',
+            py: '4px',
+            gap: '6px',
+            fontSize: 13,
+            fontWeight: 600,
+          }}
+        >
+          <VerifiedIcon sx={{ fontSize: 18 }} aria-hidden />
+          Verified school
+        </ButtonBase>
+      </Tooltip>
+      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby="verified-title">
+        <DialogTitle id="verified-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <VerifiedIcon sx={{ color: '#1976D2' }} aria-hidden />
+          Verified school
+        </DialogTitle>
+        <DialogContent>
+          <Typography>This school has been verified by the school of education.</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setOpen(false)}>OK</Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+import { Fragment, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import AccessibleIcon from '@mui/icons-material/Accessible';
+import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
+import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PeopleIcon from '@mui/icons-material/People';
+import type { School } from '@lumivale/core';
+import { displaySchoolType } from './detail_text';
+
+interface StatItem {
+  icon: ReactNode;
+  value: string;
+  label: string;
+}
+
+/** The five key facts in two rows: type, curriculum, gender; transport, special needs. */
+export function KeyFacts({ school }: { school: School }) {
+  const rows: StatItem[][] = [
+    [
+      { icon: <BusinessCenterIcon />, value: displaySchoolType(school.schoolType), label: 'School type' },
+      { icon: <MenuBookIcon />, value: school.curriculum, label: 'Curriculum' },
+      { icon: <PeopleIcon />, value: school.genderType, label: 'Gender' },
+    ],
+    [
+      { icon: <DirectionsBusIcon />, value: school.hasTransportation ? 'Available' : 'Not Available', label: 'Transport' },
+      {
+        icon: <AccessibleIcon />,
+        value: school.hasSpecialNeedsSupport ? 'Special Needs Available' : 'Not Available',
+        label: 'Special Needs',
+      },
+    ],
+  ];
+  return (
+    <Box
+      role="group"
+      aria-label="Key facts"
+      sx={{ bgcolor: '#F8FAFC', border: '1px solid #E2E8F0', borderRadius: '12px', px: '12px', py: '16px' }}
+    >
+      {rows.map((row, rowIndex) => (
+        <Fragment key={rowIndex}>
+          {rowIndex > 0 && <Box sx={{ borderTop: '1px solid #E2E8F0', my: '12px' }} />}
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            {row.map((item, index) => (
+              <Fragment key={item.label}>
+                {index > 0 && <Box sx={{ width: '1px', height: 40, bgcolor: '#E2E8F0', flex: '0 0 1px' }} />}
+                <StatCell {...item} />
+              </Fragment>
+            ))}
+          </Box>
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+function StatCell({ icon, value, label }: StatItem) {
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', px: '4px' }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '10px',
+          bgcolor: 'rgba(25,118,210,0.1)',
+          color: '#1976D2',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& svg': { fontSize: 20 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography
+        sx={{
+          mt: '10px',
+          fontSize: 13,
+          fontWeight: 600,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          minHeight: '1.43em',
+        }}
+      >
+        {value}
+      </Typography>
+      <Typography
+        sx={{ mt: '2px', fontSize: 10, color: '#64748B', letterSpacing: '0.08em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
+      >
+        {label.toUpperCase()}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,39 @@
+import Box from '@mui/material/Box';
+import ImageIcon from '@mui/icons-material/Image';
+import { NetworkImage } from './network_image';
+
+/** Height the two-column grid takes per row of photos. */
+const rowHeight = 180;
+
+/** Every photo of the school in a two-column grid. */
+export function PhotoGallerySection({ schoolName, images }: { schoolName: string; images: readonly string[] }) {
+  const rows = Math.ceil(images.length / 2);
+  return (
+    <Box
+      data-testid="photo-grid"
+      sx={{
+        height: rows * rowHeight,
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gridAutoRows: 'min-content',
+        gap: '12px',
+        alignContent: 'start',
+      }}
+    >
+      {images.map((src, index) => (
+        <Box key={`${index}:${src}`} sx={{ aspectRatio: '1.2 / 1', minWidth: 0 }}>
+          <NetworkImage
+            src={src}
+            alt={`${schoolName}, photo ${index + 1}`}
+            borderRadius="12px"
+            fallback={
+              <Box sx={{ height: '100%', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '12px' }}>
+                <ImageIcon sx={{ color: 'grey.500', fontSize: 36 }} aria-label="Photo unavailable" />
+              </Box>
+            }
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,106 @@
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { NetworkImage } from './network_image';
+
+/** Height of the photo header while the page is scrolled to the top. */
+export const photoHeaderHeight = 300;
+
+const logoAsset = `${import.meta.env.BASE_URL}assets/images/lumivale_logo.png`;
+
+interface PhotoHeaderProps {
+  schoolName: string;
+  images: readonly string[];
+  currentIndex: number;
+  onIndexChange: (index: number) => void;
+  isFavorite: boolean;
+  onToggleFavorite: () => void;
+}
+
+/** The swipeable photos at the top of the page, with the favorite heart and one dot per photo. */
+export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, isFavorite, onToggleFavorite }: PhotoHeaderProps) {
+  const strip = useRef<HTMLDivElement>(null);
+
+  const onScroll = () => {
+    const el = strip.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.min(images.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    if (index !== currentIndex) onIndexChange(index);
+  };
+
+  return (
+    <Box sx={{ position: 'relative', height: photoHeaderHeight, bgcolor: '#4A90E2' }}>
+      <Box
+        ref={strip}
+        onScroll={onScroll}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label={`Photos of ${schoolName}`}
+        sx={{
+          display: 'flex',
+          height: '100%',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {images.map((src, index) => (
+          <Box
+            key={`${index}:${src}`}
+            aria-label={`Photo ${index + 1} of ${images.length}`}
+            sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
+          >
+            <NetworkImage
+              src={src}
+              alt={`${schoolName}, photo ${index + 1}`}
+              fallback={
+                <Box sx={{ height: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <Box component="img" src={logoAsset} alt="lumivale" sx={{ height: 100 }} />
+                </Box>
+              }
+            />
+          </Box>
+        ))}
+      </Box>
+
+      <IconButton
+        onClick={onToggleFavorite}
+        aria-label={isFavorite ? 'Remove from favorites' : 'Save to favorites'}
+        aria-pressed={isFavorite}
+        sx={{
+          position: 'absolute',
+          top: 50,
+          right: 12,
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+          '&:hover': { bgcolor: '#FFFFFF' },
+        }}
+      >
+        {isFavorite ? <FavoriteIcon sx={{ color: '#E53935' }} /> : <FavoriteBorderIcon sx={{ color: 'grey.600' }} />}
+      </IconButton>
+
+      {images.length > 1 && (
+        <Box
+          data-testid="photo-dots"
+          sx={{ position: 'absolute', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '6px', pointerEvents: 'none' }}
+        >
+          {images.map((src, index) => (
+            <Box
+              key={`${index}:${src}`}
+              data-active={index === currentIndex}
+              sx={{
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                bgcolor: index === currentIndex ? '#FFFFFF' : 'rgba(255,255,255,0.5)',
+              }}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,51 @@
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import schoolMarkerUrl from './school_marker.svg';
+import userMarkerUrl from './user_marker.svg';
+
+/** A pin whose point sits at the bottom centre of its 40-pixel square. */
+function pin(url: string, label: string): L.Icon {
+  return L.icon({ iconUrl: url, iconSize: [40, 40], iconAnchor: [20, 38], className: label });
+}
+
+// Built from imported URLs: Leaflet's own default icon paths break once a bundler moves them.
+const schoolIcon = pin(schoolMarkerUrl, 'school-marker');
+const userIcon = pin(userMarkerUrl, 'user-marker');
+
+export interface MapPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+interface SchoolMapProps {
+  school: MapPoint;
+  user: MapPoint | undefined;
+  /** Origin of the raster tile service, for example https://tile.openstreetmap.org. */
+  tileHost: string;
+}
+
+/**
+ * The school on an OpenStreetMap tile map at street zoom, with the user when their position is
+ * known. Loaded on demand: Leaflet stays out of the first download.
+ */
+export function SchoolMap({ school, user, tileHost }: SchoolMapProps) {
+  const host = tileHost.replace(/\/+$/, '');
+  return (
+    <MapContainer
+      center={[school.latitude, school.longitude]}
+      zoom={15}
+      style={{ height: '100%', width: '100%' }}
+      attributionControl
+      scrollWheelZoom={false}
+    >
+      <TileLayer
+        url={`${host}/{z}/{x}/{y}.png`}
+        attribution='&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
+        maxZoom={19}
+      />
+      <Marker position={[school.latitude, school.longitude]} icon={schoolIcon} alt="School location" />
+      {user && <Marker position={[user.latitude, user.longitude]} icon={userIcon} alt="Your location" />}
+    </MapContainer>
+  );
+}

@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { School } from '@lumivale/core';
+import type { DetailConfig, DetailServices } from './detail_services';
+import { liveDistanceFromKm, type LiveDistance } from './live_distance';
+import { youtubeVideoId } from './youtube_video_id';
+
+export type DetailSection = 'about' | 'photos' | 'video' | 'grades' | 'activities' | 'facilities' | 'fees' | 'transport' | 'map';
+
+/** The console line's number as the rest of the app writes decimals: 3 → "3.0". */
+function kmText(km: number): string {
+  return Number.isInteger(km) ? km.toFixed(1) : String(km);
+}
+
+function videoIdOf(school: School, config: DetailConfig): string | undefined {
+  return youtubeVideoId(school.videoUrl ?? config.defaultVideoUrl);
+}
+
+/**
+ * The state of one school page: the visit record, the background refresh by id, the live distance,
+ * the video, the open sections, and the login check for the page's personal actions. Work still
+ * running when the page closes never touches it afterwards.
+ */
+export function useSchoolDetail(opening: School, services: DetailServices, config: DetailConfig, log: (line: string) => void) {
+  const [refreshed, setRefreshed] = useState<School | undefined>(undefined);
+  const [currentImageIndex, setCurrentImageIndex] = useState(0);
+  const [open, setOpen] = useState<ReadonlySet<DetailSection>>(() => new Set());
+  const [videoId, setVideoId] = useState<string | undefined>(() => videoIdOf(opening, config));
+  const [live, setLive] = useState<LiveDistance | undefined>(undefined);
+  const [, setRedraws] = useState(0);
+
+  const school = refreshed ?? opening;
+  const shown = useRef(false);
+  const current = useRef(school);
+  current.current = school;
+
+  const redraw = useCallback(() => setRedraws((n) => n + 1), []);
+  const isShown = useCallback(() => shown.current, []);
+
+  const updateLiveLocation = useCallback(async () => {
+    try {
+      const position = await services.getCurrentLocation();
+      if (!position || !shown.current) {
+        log('[SchoolDetail] Live location unavailable (denied or service off)');
+        return;
+      }
+      const d = services.calculateDistance(current.current.latitude, current.current.longitude);
+      setLive(liveDistanceFromKm(d));
+      log(`[SchoolDetail] Live location updated: ${kmText(d)} km`);
+    } catch (error) {
+      log(`[SchoolDetail] Error updating live location: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }, [services, log]);
+
+  useEffect(() => {
+    shown.current = true;
+    void services.addToRecent(opening.id).catch(() => {
+      // An unreadable recent list must not disturb the page.
+    });
+    void (async () => {
+      const fresh = await services.getSchoolById(opening.id).catch(() => undefined);
+      if (!shown.current || !fresh) return;
+      current.current = fresh;
+      setRefreshed(fresh);
+      void updateLiveLocation();
+      const freshId = videoIdOf(fresh, config);
+      // No id in the fresh record keeps the player; the same id keeps it too.
+      if (freshId !== undefined) setVideoId(freshId);
+    })();
+    void updateLiveLocation();
+    return () => {
+      shown.current = false;
+    };
+    // The opening steps run once per page; a page for another school is a new page.
+  }, [opening.id]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const toggleSection = useCallback((section: DetailSection) => {
+    setOpen((before) => {
+      const next = new Set(before);
+      if (!next.delete(section)) next.add(section);
+      return next;
+    });
+  }, []);
+
+  /** Runs `action` for a signed-in user; asks a guest to sign in first, and runs it once they have. */
+  const checkLoginAndAction = useCallback(
+    async (action: () => void, actionText: string) => {
+      if (await services.getCurrentUser()) {
+        action();
+        return;
+      }
+      if (!shown.current) return;
+      const signedIn = await services.showLoginRequired(actionText);
+      if (signedIn !== true) return;
+      if ((await services.getCurrentUser()) && shown.current) {
+        redraw();
+        action();
+      }
+    },
+    [services, redraw],
+  );
+
+  return {
+    school,
+    currentImageIndex,
+    setCurrentImageIndex,
+    isOpen: (section: DetailSection) => open.has(section),
+    toggleSection,
+    videoId,
+    live,
+    updateLiveLocation,
+    checkLoginAndAction,
+    redraw,
+    isShown,
+  };
+}

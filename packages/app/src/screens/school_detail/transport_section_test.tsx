@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { TransportationInfo } from '@lumivale/core';
+import { defaultTransportationInfo } from './detail_placeholders';
+import { TransportSection } from './transport_section';
+
+afterEach(cleanup);
+
+const only = (fields: Partial<ConstructorParameters<typeof TransportationInfo>[0]>) =>
+  new TransportationInfo({
+    costPerTerm: undefined, routes: [], pickupStops: [], pickupTime: undefined, dropoffTime: undefined,
+    safetyRating: undefined, routeMapUrl: undefined, additionalInfo: undefined, ...fields,
+  });
+
+describe('TransportSection', () => {
+  it('shows every piece of the placeholder transport', () => {
+    const onOpenRouteMap = vi.fn();
+    render(<TransportSection transport={defaultTransportationInfo('https://www.google.com/maps')} onOpenRouteMap={onOpenRouteMap} />);
+    for (const text of ['KES 15000 per term', 'KES 5000 per month', 'Pickup: 7:00 AM', 'Dropoff: 4:30 PM', 'Need more help? Contact our transport department directly.']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByTestId('star-filled')).toHaveLength(5);
+    expect(within(screen.getByRole('region', { name: 'Bus Routes' })).getAllByRole('listitem')).toHaveLength(3);
+    expect(within(screen.getByRole('region', { name: 'Pickup & Dropoff Points' })).getAllByRole('listitem')).toHaveLength(5);
+    expect(screen.getByText(/GPS tracking and seat belts/)).toBeTruthy();
+    fireEvent.click(screen.getByText('View Interactive Route Map'));
+    expect(onOpenRouteMap).toHaveBeenCalledWith('https://www.google.com/maps');
+  });
+
+  it('shows only the safety box, with three of five stars, and the help box', () => {
+    const { container } = render(<TransportSection transport={only({ safetyRating: 3 })} onOpenRouteMap={() => {}} />);
+    expect(screen.queryByText('Bus Times')).toBeNull();
+    expect(screen.queryByText('Transportation Fees')).toBeNull();
+    expect(screen.getAllByTestId('star-filled')).toHaveLength(3);
+    expect(screen.getAllByTestId('star-outlined')).toHaveLength(2);
+    expect(screen.queryByText('View Interactive Route Map')).toBeNull();
+    expect(container.textContent).toContain('Need more help?');
+  });
+
+  it.each([
+    [0, 0, 5],
+    [7, 5, 0],
+  ])('a rating of %d fills %d stars and outlines %d', (safetyRating, filled, outlined) => {
+    render(<TransportSection transport={only({ safetyRating })} onOpenRouteMap={() => {}} />);
+    expect(screen.queryAllByTestId('star-filled')).toHaveLength(filled);
+    expect(screen.queryAllByTestId('star-outlined')).toHaveLength(outlined);
+  });
+
+  it('shows a monthly cost alone, rounded', () => {
+    render(<TransportSection transport={only({ costPerMonth: 4999.5 })} onOpenRouteMap={() => {}} />);
+    expect(screen.getByText('KES 5000 per month')).toBeTruthy();
+    expect(screen.queryByText(/per term/)).toBeNull();
+  });
+});

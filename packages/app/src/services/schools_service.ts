@@ -165,10 +165,10 @@ export class SchoolsService {
     if (id === '') return undefined;
     try {
       const maps = await this.#referenceMaps();
-      // The id is one path segment: encoded (dots too, so ".." stays a name), so that no id can reach
-      // another route.
-      const segment = encodeURIComponent(id).replace(/\./g, '%2E');
-      const url = `${this.deps.settings.backendBaseUrl}/api/schools/${segment}`;
+      // The id is one path segment, encoded so that no id can reach another route. "." and ".." cannot
+      // be sent as a segment at all (URLs resolve them, encoded or not).
+      if (id === '.' || id === '..') return undefined;
+      const url = `${this.deps.settings.backendBaseUrl}/api/schools/${encodeURIComponent(id)}`;
       const response = await this.deps.http.get(url, { Accept: 'application/json' });
       if (response.status !== 200 || response.body === '') return undefined;
       const decoded: unknown = JSON.parse(response.body);

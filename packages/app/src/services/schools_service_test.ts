@@ -227,15 +227,15 @@ describe('SchoolsService.getSchoolById', () => {
     expect(ports.lines).toEqual([]);
   });
 
-  it('asks nothing for an empty id and keeps any other id inside its path segment', async () => {
+  it('asks nothing for an empty or dot id and keeps any other id inside its path segment', async () => {
     const ports = testPorts();
     const service = schoolsService(ports);
     expect(await service.getSchoolById('')).toBeUndefined();
     expect(ports.http.requests).toEqual([]);
 
-    await service.getSchoolById('../admin?x=1');
-    expect(ports.http.requests.at(-1)?.url).toBe(`${API}/%2E%2E%2Fadmin%3Fx%3D1`);
-    await service.getSchoolById('..');
-    expect(new URL(ports.http.requests.at(-1)?.url ?? '').pathname).toBe('/api/schools/%2E%2E');
+    await service.getSchoolById('../admin?x=1#top');
+    expect(new URL(ports.http.requests.at(-1)?.url ?? '').pathname).toBe('/api/schools/..%2Fadmin%3Fx%3D1%23top');
+    expect(await service.getSchoolById('..')).toBeUndefined();
+    expect(ports.http.requests).toHaveLength(1);
   });
 });

@@ -162,12 +162,11 @@ export class SchoolsService {
 
   /** One school's full record from the backend, or undefined. Never fails. */
   async getSchoolById(id: string): Promise<School | undefined> {
-    if (id === '') return undefined;
+    // "." and ".." cannot be sent as a path segment at all (URLs resolve them, encoded or not).
+    if (id === '' || id === '.' || id === '..') return undefined;
     try {
       const maps = await this.#referenceMaps();
-      // The id is one path segment, encoded so that no id can reach another route. "." and ".." cannot
-      // be sent as a segment at all (URLs resolve them, encoded or not).
-      if (id === '.' || id === '..') return undefined;
+      // The id is one path segment, encoded so that no id can reach another route.
       const url = `${this.deps.settings.backendBaseUrl}/api/schools/${encodeURIComponent(id)}`;
       const response = await this.deps.http.get(url, { Accept: 'application/json' });
       if (response.status !== 200 || response.body === '') return undefined;

@@ -235,7 +235,8 @@ describe('SchoolsService.getSchoolById', () => {
 
     await service.getSchoolById('../admin?x=1#top');
     expect(new URL(ports.http.requests.at(-1)?.url ?? '').pathname).toBe('/api/schools/..%2Fadmin%3Fx%3D1%23top');
+    const before = ports.http.requests.length;
     expect(await service.getSchoolById('..')).toBeUndefined();
-    expect(ports.http.requests).toHaveLength(1);
+    expect(ports.http.requests).toHaveLength(before);
   });
 });

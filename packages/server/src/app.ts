@@ -1,0 +1,89 @@
+// The HTTP application: the catalogue and account endpoints, and the built app when there is one.
+// `buildApp` never listens; `main.ts` does, tests use `inject` or listen on port 0.
+
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { CatalogueSnapshot } from './catalogue/catalogue_snapshot';
+import type { Database } from './db/database';
+import { installErrorHandling } from './http/errors';
+import { securityHeaders } from './http/security_headers';
+import { pathOf } from './routes/api_paths';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerCatalogueRoutes } from './routes/catalogue_routes';
+import { registerStaticApp } from './routes/static_app';
+import type { AppSettings } from './settings';
+
+export const bodyLimitBytes = 16 * 1024;
+
+export interface BuildAppOptions {
+  readonly db: Database;
+  readonly settings: AppSettings;
+  /** Fastify's logger setting; off unless given. Request logs never hold bodies or headers. */
+  readonly logger?: FastifyServerOptions['logger'] | FastifyBaseLogger;
+}
+
+export interface LumivaleApp extends FastifyInstance {
+  /** The ready-made catalogue answers; `invalidate()` makes the next request rebuild them. */
+  readonly catalogue: CatalogueSnapshot;
+}
+
+/** Only what helps to follow a request: no headers, no query string, no body. */
+const serializers = {
+  req(request: { method: string; url: string; ip?: string }) {
+    return { method: request.method, url: pathOf(request.url), remoteAddress: request.ip };
+  },
+  res(reply: { statusCode: number }) {
+    return { statusCode: reply.statusCode };
+  },
+};
+
+function loggerOption(logger: BuildAppOptions['logger']): Pick<FastifyServerOptions, 'logger' | 'loggerInstance'> {
+  if (logger === undefined || logger === false) return { logger: false };
+  if (typeof logger === 'object' && 'child' in logger && typeof logger.child === 'function') {
+    return { loggerInstance: logger as FastifyBaseLogger };
+  }
+  const options = typeof logger === 'object' ? logger : {};
+  return { logger: { level: 'info', ...options, serializers } };
+}
+
+export async function buildApp({ db, settings, logger }: BuildAppOptions): Promise<LumivaleApp> {
+  const app = Fastify({
+    ...loggerOption(logger),
+    bodyLimit: bodyLimitBytes,
+    // Client addresses are the socket's: a forwarded-for header is anyone's to write, and would
+    // let one client dodge the login limit.
+    trustProxy: false,
+    return503OnClosing: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  // JSON is the only body this API reads; anything else is answered 415.
+  app.removeContentTypeParser('text/plain');
+
+  const headers = securityHeaders({ connectSources: settings.corsOrigins });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+
+  installErrorHandling(app);
+
+  await app.register(rateLimit, { global: false });
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: [...settings.corsOrigins],
+      methods: ['GET', 'HEAD', 'POST'],
+      allowedHeaders: ['Content-Type', 'Accept', 'If-None-Match'],
+      exposedHeaders: ['ETag', 'Retry-After'],
+      maxAge: 600,
+    });
+  }
+
+  const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs);
+  registerCatalogueRoutes(app, catalogue);
+  registerAuthRoutes(app, db.db, settings);
+  await registerStaticApp(app, settings.appDistDir);
+
+  return Object.assign(app, { catalogue }) as LumivaleApp;
+}

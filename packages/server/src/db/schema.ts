@@ -1,0 +1,145 @@
+// Table shapes as Kysely sees them. The same columns serve SQLite and PostgreSQL, so flags are
+// integers 0/1 (SQLite has no boolean) and times are ISO texts.
+
+/** Areas of the hierarchy: level 1 county, 2 constituency, 3 ward, 4 street. */
+export interface AreasTable {
+  id: number;
+  name: string;
+  level: number;
+  parent_id: number | null;
+}
+
+/** The three reference lists share one shape; `position` keeps their display order. */
+export interface ReferenceItemTable {
+  id: number;
+  name: string;
+  position: number;
+}
+
+export interface SchoolsTable {
+  id: string;
+  /** Catalogue order. */
+  position: number;
+  name: string;
+  address: string;
+  distance: string;
+  latitude: number;
+  longitude: number;
+  rating: number;
+  description: string;
+  about: string | null;
+  phone: string;
+  email: string;
+  county: string;
+  county_id: number | null;
+  constituency: string;
+  constituency_id: number | null;
+  ward: string;
+  ward_id: number | null;
+  street: string | null;
+  /** Null when the curriculum is not known. */
+  curriculum: string | null;
+  curriculum_id: number | null;
+  school_type: string;
+  school_type_id: number | null;
+  gender_type: string;
+  is_boarding: number;
+  has_special_needs_support: number;
+  has_transportation: number;
+  /** 1, 0, or null when the source did not say. */
+  is_verified: number | null;
+  walking_time_minutes: number | null;
+  driving_time_minutes: number | null;
+  video_url: string | null;
+  updated_at: string;
+}
+
+export interface SchoolGradeLevelsTable {
+  school_id: string;
+  position: number;
+  name: string;
+  academic_level_id: number | null;
+}
+
+export interface SchoolTextListTable {
+  school_id: string;
+  position: number;
+  value: string;
+}
+
+export interface SchoolActivitiesTable {
+  school_id: string;
+  position: number;
+  name: string;
+  icon: string;
+}
+
+export interface SchoolActivityCategoriesTable {
+  school_id: string;
+  activity_position: number;
+  position: number;
+  name: string;
+}
+
+export interface SchoolFeesTable {
+  school_id: string;
+  position: number;
+  class_level: string;
+  term: string;
+  amount: number;
+  currency: string;
+}
+
+export interface SchoolTransportTable {
+  school_id: string;
+  cost_per_term: number | null;
+  cost_per_month: number | null;
+  pickup_time: string | null;
+  dropoff_time: string | null;
+  safety_rating: number | null;
+  route_map_url: string | null;
+  additional_info: string | null;
+}
+
+export interface UsersTable {
+  id: string;
+  name: string;
+  /** As entered, trimmed. */
+  email: string;
+  /** Lower-cased e-mail; unique, so one address makes one account whatever its letter case. */
+  email_key: string;
+  password_hash: string;
+  created_at: string;
+}
+
+/** Small facts about the database itself: when it was seeded, the catalogue's version. */
+export interface AppMetaTable {
+  key: string;
+  value: string;
+}
+
+export interface DatabaseSchema {
+  areas: AreasTable;
+  academic_levels: ReferenceItemTable;
+  school_types: ReferenceItemTable;
+  curricula: ReferenceItemTable;
+  schools: SchoolsTable;
+  school_grade_levels: SchoolGradeLevelsTable;
+  school_images: SchoolTextListTable;
+  school_facilities: SchoolTextListTable;
+  school_activities: SchoolActivitiesTable;
+  school_activity_categories: SchoolActivityCategoriesTable;
+  school_fees: SchoolFeesTable;
+  school_transport: SchoolTransportTable;
+  school_transport_routes: SchoolTextListTable;
+  school_transport_stops: SchoolTextListTable;
+  users: UsersTable;
+  app_meta: AppMetaTable;
+}
+
+export type ReferenceListTable = 'academic_levels' | 'school_types' | 'curricula';
+export type SchoolTextListTableName =
+  | 'school_images'
+  | 'school_facilities'
+  | 'school_transport_routes'
+  | 'school_transport_stops';

@@ -1,0 +1,349 @@
+// Reads and writes schools with all their parts. A school is stored as one row plus ordered child
+// rows (grade levels, images, facilities, activities and their categories, fees, transport), so
+// every list keeps its order and nothing is squeezed into a text column.
+
+import { Activity, FeeStructure, School, TransportationInfo } from '@lumivale/core';
+import type { Insertable, Kysely } from 'kysely';
+import { randomUUID } from 'node:crypto';
+import type { Db } from './database';
+import { ReferenceResolver } from './reference_resolver';
+import type { DatabaseSchema, SchoolTextListTableName } from './schema';
+
+/** The database ids a school's names point at; absent where the name matches no stored item. */
+export interface SchoolRefs {
+  readonly countyId: number | undefined;
+  readonly constituencyId: number | undefined;
+  readonly wardId: number | undefined;
+  readonly curriculumId: number | undefined;
+  readonly schoolTypeId: number | undefined;
+  /** One entry per grade level, in the same order. */
+  readonly gradeLevelIds: readonly (number | undefined)[];
+}
+
+export interface StoredSchool {
+  readonly school: School;
+  readonly refs: SchoolRefs;
+}
+
+/** The record's "unknown curriculum" mark; stored as no curriculum at all. */
+const unknownCurriculum = '\u2014';
+
+const catalogueVersionKey = 'catalogue_version';
+
+// Statements stay well below SQLite's 32766 and PostgreSQL's 65535 bound parameters.
+const parametersPerStatement = 10_000;
+const idsPerStatement = 500;
+
+const optional = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
+const nullable = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+const flag = (value: boolean): number => (value ? 1 : 0);
+
+function groupBySchool<R extends { school_id: string }>(rows: readonly R[]): Map<string, R[]> {
+  const groups = new Map<string, R[]>();
+  for (const row of rows) {
+    const group = groups.get(row.school_id);
+    if (group) group.push(row);
+    else groups.set(row.school_id, [row]);
+  }
+  return groups;
+}
+
+async function textLists(db: Db, table: SchoolTextListTableName): Promise<Map<string, string[]>> {
+  const rows = await db
+    .selectFrom(table)
+    .select(['school_id', 'value'])
+    .orderBy('school_id')
+    .orderBy('position')
+    .execute();
+  const lists = new Map<string, string[]>();
+  for (const [id, group] of groupBySchool(rows)) lists.set(id, group.map((r) => r.value));
+  return lists;
+}
+
+/** Every stored school in catalogue order. Run it inside one read snapshot for a consistent view. */
+export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
+  const schoolRows = await db.selectFrom('schools').selectAll().orderBy('position').orderBy('id').execute();
+  const gradeLevels = groupBySchool(
+    await db.selectFrom('school_grade_levels').selectAll().orderBy('school_id').orderBy('position').execute(),
+  );
+  const images = await textLists(db, 'school_images');
+  const facilities = await textLists(db, 'school_facilities');
+  const routes = await textLists(db, 'school_transport_routes');
+  const stops = await textLists(db, 'school_transport_stops');
+  const activities = groupBySchool(
+    await db.selectFrom('school_activities').selectAll().orderBy('school_id').orderBy('position').execute(),
+  );
+  const categories = groupBySchool(
+    await db
+      .selectFrom('school_activity_categories')
+      .selectAll()
+      .orderBy('school_id')
+      .orderBy('activity_position')
+      .orderBy('position')
+      .execute(),
+  );
+  const fees = groupBySchool(
+    await db.selectFrom('school_fees').selectAll().orderBy('school_id').orderBy('position').execute(),
+  );
+  const transports = new Map(
+    (await db.selectFrom('school_transport').selectAll().execute()).map((t) => [t.school_id, t]),
+  );
+
+  return schoolRows.map((row) => {
+    const levels = gradeLevels.get(row.id) ?? [];
+    const categoriesByActivity = new Map<number, string[]>();
+    for (const c of categories.get(row.id) ?? []) {
+      const list = categoriesByActivity.get(c.activity_position);
+      if (list) list.push(c.name);
+      else categoriesByActivity.set(c.activity_position, [c.name]);
+    }
+    const transport = transports.get(row.id);
+    const school = new School({
+      id: row.id,
+      name: row.name,
+      address: row.address,
+      distance: row.distance,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      gradeLevels: levels.map((l) => l.name),
+      images: images.get(row.id) ?? [],
+      rating: row.rating,
+      description: row.description,
+      about: optional(row.about),
+      activities: (activities.get(row.id) ?? []).map(
+        (a) => new Activity({ name: a.name, icon: a.icon, categories: categoriesByActivity.get(a.position) ?? [] }),
+      ),
+      facilities: facilities.get(row.id) ?? [],
+      phone: row.phone,
+      email: row.email,
+      county: row.county,
+      constituency: row.constituency,
+      ward: row.ward,
+      street: optional(row.street),
+      curriculum: row.curriculum ?? unknownCurriculum,
+      feeStructure: (fees.get(row.id) ?? []).map(
+        (f) => new FeeStructure({ classLevel: f.class_level, term: f.term, amount: f.amount, currency: f.currency }),
+      ),
+      videoUrl: optional(row.video_url),
+      schoolType: row.school_type,
+      isBoarding: row.is_boarding === 1,
+      genderType: row.gender_type,
+      hasSpecialNeedsSupport: row.has_special_needs_support === 1,
+      hasTransportation: row.has_transportation === 1,
+      walkingTimeMinutes: optional(row.walking_time_minutes),
+      drivingTimeMinutes: optional(row.driving_time_minutes),
+      transportationInfo:
+        transport === undefined
+          ? undefined
+          : new TransportationInfo({
+              costPerTerm: optional(transport.cost_per_term),
+              costPerMonth: optional(transport.cost_per_month),
+              routes: routes.get(row.id) ?? [],
+              pickupStops: stops.get(row.id) ?? [],
+              pickupTime: optional(transport.pickup_time),
+              dropoffTime: optional(transport.dropoff_time),
+              safetyRating: optional(transport.safety_rating),
+              routeMapUrl: optional(transport.route_map_url),
+              additionalInfo: optional(transport.additional_info),
+            }),
+      isVerified: row.is_verified === null ? undefined : row.is_verified === 1,
+    });
+    const refs: SchoolRefs = {
+      countyId: optional(row.county_id),
+      constituencyId: optional(row.constituency_id),
+      wardId: optional(row.ward_id),
+      curriculumId: optional(row.curriculum_id),
+      schoolTypeId: optional(row.school_type_id),
+      gradeLevelIds: levels.map((l) => optional(l.academic_level_id)),
+    };
+    return { school, refs };
+  });
+}
+
+async function insertRows<T extends keyof DatabaseSchema>(
+  db: Kysely<DatabaseSchema>,
+  table: T,
+  rows: readonly Insertable<DatabaseSchema[T]>[],
+): Promise<void> {
+  const first = rows[0];
+  if (first === undefined) return;
+  const perStatement = Math.max(1, Math.floor(parametersPerStatement / Object.keys(first).length));
+  for (let i = 0; i < rows.length; i += perStatement) {
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + perStatement) as never)
+      .execute();
+  }
+}
+
+const childTables = [
+  'school_activity_categories',
+  'school_activities',
+  'school_grade_levels',
+  'school_images',
+  'school_facilities',
+  'school_fees',
+  'school_transport_routes',
+  'school_transport_stops',
+  'school_transport',
+] as const;
+
+/**
+ * Inserts or replaces the given schools with all their parts; new schools go to the end of the
+ * catalogue, replaced ones keep their place. Reference items (curricula, school types, academic
+ * levels) that the schools name but the lists lack are added, so filters can offer them.
+ * Run it inside a write transaction; it bumps the catalogue version.
+ */
+export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly School[], updatedAt: string): Promise<void> {
+  if (schools.length === 0) return;
+  const resolver = await ReferenceResolver.load(db);
+  const positions = new Map(
+    (await db.selectFrom('schools').select(['id', 'position']).execute()).map((r) => [r.id, r.position]),
+  );
+  let nextPosition = Math.max(0, ...positions.values()) + 1;
+
+  const ids = schools.map((s) => s.id);
+  for (let i = 0; i < ids.length; i += idsPerStatement) {
+    const chunk = ids.slice(i, i + idsPerStatement);
+    for (const table of childTables) {
+      await db.deleteFrom(table).where('school_id', 'in', chunk).execute();
+    }
+  }
+
+  const rows: Insertable<DatabaseSchema['schools']>[] = [];
+  const gradeLevels: Insertable<DatabaseSchema['school_grade_levels']>[] = [];
+  const textRows = {
+    school_images: [] as Insertable<DatabaseSchema['school_images']>[],
+    school_facilities: [] as Insertable<DatabaseSchema['school_facilities']>[],
+    school_transport_routes: [] as Insertable<DatabaseSchema['school_transport_routes']>[],
+    school_transport_stops: [] as Insertable<DatabaseSchema['school_transport_stops']>[],
+  };
+  const activities: Insertable<DatabaseSchema['school_activities']>[] = [];
+  const categories: Insertable<DatabaseSchema['school_activity_categories']>[] = [];
+  const fees: Insertable<DatabaseSchema['school_fees']>[] = [];
+  const transports: Insertable<DatabaseSchema['school_transport']>[] = [];
+
+  for (const school of schools) {
+    const refs = await resolver.refsFor(school);
+    let position = positions.get(school.id);
+    if (position === undefined) {
+      position = nextPosition++;
+      positions.set(school.id, position);
+    }
+    rows.push({
+      id: school.id,
+      position,
+      name: school.name,
+      address: school.address,
+      distance: school.distance,
+      latitude: school.latitude,
+      longitude: school.longitude,
+      rating: school.rating,
+      description: school.description,
+      about: nullable(school.about),
+      phone: school.phone,
+      email: school.email,
+      county: school.county,
+      county_id: nullable(refs.countyId),
+      constituency: school.constituency,
+      constituency_id: nullable(refs.constituencyId),
+      ward: school.ward,
+      ward_id: nullable(refs.wardId),
+      street: nullable(school.street),
+      curriculum: school.curriculum === unknownCurriculum ? null : school.curriculum,
+      curriculum_id: nullable(refs.curriculumId),
+      school_type: school.schoolType,
+      school_type_id: nullable(refs.schoolTypeId),
+      gender_type: school.genderType,
+      is_boarding: flag(school.isBoarding),
+      has_special_needs_support: flag(school.hasSpecialNeedsSupport),
+      has_transportation: flag(school.hasTransportation),
+      is_verified: school.isVerified === undefined ? null : flag(school.isVerified),
+      walking_time_minutes: nullable(school.walkingTimeMinutes),
+      driving_time_minutes: nullable(school.drivingTimeMinutes),
+      video_url: nullable(school.videoUrl),
+      updated_at: updatedAt,
+    });
+    const school_id = school.id;
+    school.gradeLevels.forEach((name, position) =>
+      gradeLevels.push({ school_id, position, name, academic_level_id: nullable(refs.gradeLevelIds[position]) }),
+    );
+    school.images.forEach((value, position) => textRows.school_images.push({ school_id, position, value }));
+    school.facilities.forEach((value, position) => textRows.school_facilities.push({ school_id, position, value }));
+    school.activities.forEach((activity, position) => {
+      activities.push({ school_id, position, name: activity.name, icon: activity.icon });
+      activity.categories.forEach((name, index) =>
+        categories.push({ school_id, activity_position: position, position: index, name }),
+      );
+    });
+    school.feeStructure.forEach((fee, position) =>
+      fees.push({
+        school_id,
+        position,
+        class_level: fee.classLevel,
+        term: fee.term,
+        amount: fee.amount,
+        currency: fee.currency,
+      }),
+    );
+    const transport = school.transportationInfo;
+    if (transport) {
+      transports.push({
+        school_id,
+        cost_per_term: nullable(transport.costPerTerm),
+        cost_per_month: nullable(transport.costPerMonth),
+        pickup_time: nullable(transport.pickupTime),
+        dropoff_time: nullable(transport.dropoffTime),
+        safety_rating: nullable(transport.safetyRating),
+        route_map_url: nullable(transport.routeMapUrl),
+        additional_info: nullable(transport.additionalInfo),
+      });
+      transport.routes.forEach((value, position) => textRows.school_transport_routes.push({ school_id, position, value }));
+      transport.pickupStops.forEach((value, position) =>
+        textRows.school_transport_stops.push({ school_id, position, value }),
+      );
+    }
+  }
+
+  const perStatement = Math.floor(parametersPerStatement / Object.keys(rows[0] ?? { id: 0 }).length);
+  for (let i = 0; i < rows.length; i += perStatement) {
+    await db
+      .insertInto('schools')
+      .values(rows.slice(i, i + perStatement))
+      .onConflict((oc) =>
+        oc.column('id').doUpdateSet((eb) => {
+          const update: Record<string, unknown> = {};
+          for (const column of Object.keys(rows[0] ?? {})) {
+            if (column !== 'id' && column !== 'position') update[column] = eb.ref(`excluded.${column}` as never);
+          }
+          return update as never;
+        }),
+      )
+      .execute();
+  }
+  await insertRows(db, 'school_grade_levels', gradeLevels);
+  await insertRows(db, 'school_images', textRows.school_images);
+  await insertRows(db, 'school_facilities', textRows.school_facilities);
+  await insertRows(db, 'school_activities', activities);
+  await insertRows(db, 'school_activity_categories', categories);
+  await insertRows(db, 'school_fees', fees);
+  await insertRows(db, 'school_transport', transports);
+  await insertRows(db, 'school_transport_routes', textRows.school_transport_routes);
+  await insertRows(db, 'school_transport_stops', textRows.school_transport_stops);
+  await bumpCatalogueVersion(db);
+}
+
+/** Marks the catalogue as changed, so servers rebuild the answers they keep ready. */
+export async function bumpCatalogueVersion(db: Kysely<DatabaseSchema>): Promise<void> {
+  await db
+    .insertInto('app_meta')
+    .values({ key: catalogueVersionKey, value: randomUUID() })
+    .onConflict((oc) => oc.column('key').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })))
+    .execute();
+}
+
+/** The catalogue's current version; any write of schools or reference lists changes it. */
+export async function catalogueVersion(db: Db): Promise<string> {
+  const row = await db.selectFrom('app_meta').select('value').where('key', '=', catalogueVersionKey).executeTakeFirst();
+  return row?.value ?? '';
+}

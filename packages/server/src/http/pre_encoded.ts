@@ -1,0 +1,105 @@
+// A response body encoded once and compressed once (brotli and gzip), with its entity tags, so that
+// serving it costs no JSON encoding and no compression per request.
+
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+export type ContentCoding = 'br' | 'gzip' | 'identity';
+
+export interface Representation {
+  readonly body: Buffer;
+  readonly etag: string;
+  readonly coding: ContentCoding;
+}
+
+// The strongest brotli setting costs seconds on a catalogue of megabytes; big bodies use a setting
+// that keeps a rebuild well under a second while still compressing far better than gzip.
+const brotliBestUpTo = 256 * 1024;
+
+export class PreEncoded {
+  private constructor(
+    readonly contentType: string,
+    readonly identity: Representation,
+    readonly br: Representation,
+    readonly gzip: Representation,
+  ) {}
+
+  /** Encodes `value` as JSON and compresses it; the work runs off the event loop. */
+  static async json(value: unknown): Promise<PreEncoded> {
+    return PreEncoded.of(Buffer.from(JSON.stringify(value), 'utf8'), 'application/json; charset=utf-8');
+  }
+
+  static async of(body: Buffer, contentType: string): Promise<PreEncoded> {
+    const quality = body.length <= brotliBestUpTo ? constants.BROTLI_MAX_QUALITY : 6;
+    const [br, gz] = await Promise.all([
+      brotli(body, {
+        params: {
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_QUALITY]: quality,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+      gzipAsync(body, { level: 9 }),
+    ]);
+    // One tag per representation, sharing the content hash (as servers that compress on the fly do).
+    const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+    return new PreEncoded(
+      contentType,
+      { body, etag: `"${hash}"`, coding: 'identity' },
+      { body: br, etag: `"${hash}-br"`, coding: 'br' },
+      { body: gz, etag: `"${hash}-gz"`, coding: 'gzip' },
+    );
+  }
+
+  /** The representation for a request's Accept-Encoding: brotli, then gzip, then none. */
+  choose(acceptEncoding: string | undefined): Representation {
+    const coding = preferredCoding(acceptEncoding);
+    return coding === 'br' ? this.br : coding === 'gzip' ? this.gzip : this.identity;
+  }
+
+  /** True when an If-None-Match header names any representation of this body (or is "*"). */
+  matches(ifNoneMatch: string | undefined): boolean {
+    if (ifNoneMatch === undefined) return false;
+    const tags = [this.identity.etag, this.br.etag, this.gzip.etag];
+    for (const raw of ifNoneMatch.split(',')) {
+      const tag = raw.trim();
+      if (tag === '*') return true;
+      // Weak comparison: W/"x" matches "x".
+      const bare = tag.startsWith('W/') ? tag.slice(2) : tag;
+      if (tags.includes(bare)) return true;
+    }
+    return false;
+  }
+}
+
+/** Picks br or gzip when the client accepts them (q > 0), else identity. Exported for tests. */
+export function preferredCoding(acceptEncoding: string | undefined): ContentCoding {
+  if (!acceptEncoding) return 'identity';
+  let br: number | undefined;
+  let gz: number | undefined;
+  let star: number | undefined;
+  for (const part of acceptEncoding.split(',')) {
+    const [name = '', ...params] = part.trim().split(';');
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split('=');
+      if (key?.trim().toLowerCase() === 'q') {
+        const parsed = Number(value);
+        q = Number.isFinite(parsed) ? parsed : 0;
+      }
+    }
+    const coding = name.trim().toLowerCase();
+    if (coding === 'br') br = q;
+    else if (coding === 'gzip' || coding === 'x-gzip') gz = q;
+    else if (coding === '*') star = q;
+  }
+  const brQ = br ?? star ?? 0;
+  const gzQ = gz ?? star ?? 0;
+  if (brQ > 0 && brQ >= gzQ) return 'br';
+  if (gzQ > 0) return 'gzip';
+  return 'identity';
+}

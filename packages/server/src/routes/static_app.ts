@@ -1,0 +1,62 @@
+// Serves the built app (packages/app/dist): compressed static files, cached for a year when their
+// names carry a content hash, revalidated every time otherwise (index.html, the service worker, the
+// manifest, pictures with fixed names). Any other page address of the app gets index.html, so a
+// reload on "/schools/1" or "/favorites" opens that page; API paths never do.
+
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { HttpError } from '../http/errors';
+import { isApiPath, pathOf } from './api_paths';
+
+// Vite names built assets "name-<8 hash characters>.ext" under /assets/.
+const hashedAsset = /^\/assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+/** Cache-Control for a served file, by its URL path. */
+export function cacheControlFor(urlPath: string): string {
+  return hashedAsset.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** A page of the app (not a missing file): browsers ask for pages with Accept: text/html. */
+function wantsPage(request: FastifyRequest, path: string): boolean {
+  if ((request.headers.accept ?? '').includes('text/html')) return true;
+  return !basename(path).includes('.');
+}
+
+/** Whether `distDir` holds a built app. */
+export function isAppBuilt(distDir: string | undefined): distDir is string {
+  return distDir !== undefined && existsSync(join(distDir, 'index.html'));
+}
+
+export async function registerStaticApp(app: FastifyInstance, distDir: string | undefined): Promise<void> {
+  const built = isAppBuilt(distDir);
+  if (built) {
+    const root = distDir;
+    await app.register(async (web) => {
+      await web.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+      await web.register(fastifyStatic, {
+        root,
+        cacheControl: false,
+        etag: true,
+        lastModified: true,
+        setHeaders: (reply: FastifyReply, filePath: string) => {
+          const urlPath = `/${filePath.slice(root.length).replace(/^[\\/]+/, '').replace(/\\/g, '/')}`;
+          reply.header('cache-control', cacheControlFor(urlPath));
+        },
+      });
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isApiPath(path) || !isRead) throw new HttpError(404, 'Not found');
+    if (!built) throw new HttpError(404, 'The app is not built yet: run "npm run build" (npm start builds it)');
+    if (!wantsPage(request, path)) throw new HttpError(404, 'Not found');
+    const html = await readFile(join(distDir, 'index.html'));
+    return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
+  });
+}

@@ -1,0 +1,189 @@
+// Every setting of the server, read once from the environment at start-up.
+//
+// Nothing secret has a built-in value: the token secret comes from LUMIVALE_TOKEN_SECRET or, when
+// that is unset, is generated on first start and kept in the data folder, readable by the owner only.
+
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where the catalogue and the accounts are kept. */
+export type DatabaseConfig =
+  | { readonly kind: 'sqlite'; readonly file: string }
+  | { readonly kind: 'postgres'; readonly url: string; readonly schema?: string | undefined };
+
+/** How many attempts one client address may make in a window. */
+export interface RateLimit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+/** What `buildApp` needs; the listening address and the database are `main`'s business. */
+export interface AppSettings {
+  /** Secret that signs access tokens. Never logged. */
+  readonly tokenSecret: string;
+  readonly tokenLifetimeSeconds: number;
+  /** Extra origins allowed to call the API from a browser; the app's own origin needs no entry. */
+  readonly corsOrigins: readonly string[];
+  /** The built app (`packages/app/dist`); served when it holds an index.html. */
+  readonly appDistDir: string | undefined;
+  readonly loginRateLimit: RateLimit;
+  readonly signupRateLimit: RateLimit;
+  /** How often the catalogue's version is checked for changes made by another process (import). */
+  readonly catalogueRecheckMs: number;
+}
+
+export interface ServerSettings extends AppSettings {
+  readonly port: number;
+  readonly host: string;
+  readonly database: DatabaseConfig;
+  readonly dataDir: string;
+}
+
+/** The repository root: packages/server/src → ../../.. */
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+
+export const defaultDataDir = join(repoRoot, 'data');
+export const defaultAppDistDir = join(repoRoot, 'packages', 'app', 'dist');
+
+const tokenSecretFileName = 'token_secret';
+const minimumSecretLength = 32;
+
+/** A setting that cannot be used; the message names the setting but never echoes a secret. */
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+export const defaultAppSettings: Omit<AppSettings, 'tokenSecret'> = Object.freeze({
+  tokenLifetimeSeconds: 3600,
+  corsOrigins: Object.freeze([]) as readonly string[],
+  appDistDir: defaultAppDistDir,
+  loginRateLimit: Object.freeze({ max: 10, windowMs: 60_000 }),
+  signupRateLimit: Object.freeze({ max: 5, windowMs: 60_000 }),
+  catalogueRecheckMs: 1000,
+});
+
+export interface LoadSettingsOptions {
+  /** Folder that relative paths in settings are taken from (npm sets INIT_CWD to the caller's). */
+  readonly cwd?: string;
+  readonly dataDir?: string;
+}
+
+/** Reads the server's settings from `env`. Throws a `SettingsError` naming the faulty setting. */
+export function loadSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  options: LoadSettingsOptions = {},
+): ServerSettings {
+  const cwd = options.cwd ?? env.INIT_CWD ?? process.cwd();
+  const dataDir = options.dataDir ?? defaultDataDir;
+  return {
+    ...defaultAppSettings,
+    port: parsePort(env.PORT),
+    host: nonBlank(env.HOST) ?? '127.0.0.1',
+    database: parseDatabaseUrl(env.LUMIVALE_DATABASE_URL, { cwd, dataDir }),
+    tokenSecret: tokenSecretFrom(env.LUMIVALE_TOKEN_SECRET, dataDir),
+    corsOrigins: parseCorsOrigins(env.LUMIVALE_CORS_ORIGINS),
+    dataDir,
+  };
+}
+
+function nonBlank(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+export function parsePort(value: string | undefined): number {
+  const text = nonBlank(value);
+  if (text === undefined) return 8080;
+  if (!/^\d+$/.test(text) || Number(text) > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+  }
+  return Number(text);
+}
+
+/**
+ * LUMIVALE_DATABASE_URL: unset gives the SQLite file data/lumivale.sqlite; a postgres:// or
+ * postgresql:// URL selects PostgreSQL; a file: URL or any other text names a SQLite file.
+ */
+export function parseDatabaseUrl(
+  value: string | undefined,
+  where: { readonly cwd: string; readonly dataDir: string },
+): DatabaseConfig {
+  const text = nonBlank(value);
+  if (text === undefined) return { kind: 'sqlite', file: join(where.dataDir, 'lumivale.sqlite') };
+  if (/^postgres(ql)?:\/\//i.test(text)) return { kind: 'postgres', url: text };
+  if (/^file:\/\//i.test(text)) {
+    try {
+      return { kind: 'sqlite', file: fileURLToPath(text) };
+    } catch {
+      throw new SettingsError('LUMIVALE_DATABASE_URL is a file: URL that names no local file');
+    }
+  }
+  if (/^file:/i.test(text)) return { kind: 'sqlite', file: sqlitePath(text.slice('file:'.length), where.cwd) };
+  // Any other scheme is a database this server does not speak; say so rather than make a file of it.
+  // The value itself is not repeated: it may hold a password.
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) {
+    throw new SettingsError('LUMIVALE_DATABASE_URL must be a postgres:// URL, a file: URL or a file path');
+  }
+  return { kind: 'sqlite', file: sqlitePath(text, where.cwd) };
+}
+
+function sqlitePath(path: string, cwd: string): string {
+  if (path === ':memory:') return path;
+  if (path === '') throw new SettingsError('LUMIVALE_DATABASE_URL names an empty file path');
+  return isAbsolute(path) ? path : resolve(cwd, path);
+}
+
+/** Comma-separated origins such as "https://lumivale.example, http://localhost:5173". */
+export function parseCorsOrigins(value: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const piece of (value ?? '').split(',')) {
+    const text = piece.trim();
+    if (text === '') continue;
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      throw new SettingsError(`LUMIVALE_CORS_ORIGINS holds "${text}", which is not an origin such as https://example.org`);
+    }
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== text.replace(/\/$/, '')) {
+      throw new SettingsError(`LUMIVALE_CORS_ORIGINS holds "${text}", which is not an origin such as https://example.org`);
+    }
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
+}
+
+/**
+ * The token secret: the setting when given (at least 32 characters), else the one kept in the data
+ * folder, else a new random one written there with owner-only permissions.
+ */
+export function tokenSecretFrom(value: string | undefined, dataDir: string): string {
+  const given = value?.trim();
+  if (given) {
+    if (given.length < minimumSecretLength) {
+      throw new SettingsError(`LUMIVALE_TOKEN_SECRET must be at least ${minimumSecretLength} characters long`);
+    }
+    return given;
+  }
+  const file = join(dataDir, tokenSecretFileName);
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length < minimumSecretLength) {
+      throw new SettingsError(`the token secret kept in ${file} is too short; delete the file to make a new one`);
+    }
+    chmodSync(file, 0o600);
+    return kept;
+  }
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const secret = randomBytes(48).toString('base64url');
+  // "wx": never overwrite a secret another process wrote a moment ago.
+  try {
+    writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return tokenSecretFrom(undefined, dataDir);
+    throw error;
+  }
+  return secret;
+}

@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import type { ReactNode } from 'react';
+import { BOARDING_OPTIONS, gradeColor, GENDER_OPTIONS } from './filter_options';
+
+const BLUE = '#0056D2';
+
+/** A row of chips that scrolls sideways instead of wrapping. */
+export function ScrollingChipRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 0.5, mx: -0.5, px: 0.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface GradeChipsProps {
+  levels: readonly string[];
+  selected: readonly string[];
+  onToggle: (level: string) => void;
+}
+
+/** One chip per academic level; a chosen level fills with its own colour. */
+export function GradeChips({ levels, selected, onToggle }: GradeChipsProps) {
+  return (
+    <ScrollingChipRow label="Academic Level">
+      {levels.map((level) => {
+        const isSelected = selected.includes(level);
+        const color = gradeColor(level);
+        return (
+          <Chip
+            key={level}
+            label={level}
+            clickable
+            aria-pressed={isSelected}
+            onClick={() => onToggle(level)}
+            sx={
+              isSelected
+                ? { bgcolor: color, color: 'white', fontWeight: 700, border: 'none', boxShadow: '0 2px 6px rgba(0,0,0,0.22)', '&:hover': { bgcolor: color, filter: 'brightness(0.95)' } }
+                : { bgcolor: 'white', color: '#1A237E', border: '1.5px solid #E8EAF6', '&:hover': { bgcolor: '#F5F6FD' } }
+            }
+          />
+        );
+      })}
+    </ScrollingChipRow>
+  );
+}
+
+function ChoiceChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
+  return (
+    <Chip
+      label={label}
+      clickable
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={
+        selected
+          ? { bgcolor: BLUE, color: 'white', fontWeight: 600, '&:hover': { bgcolor: BLUE } }
+          : { bgcolor: 'white', color: '#334155', border: '1px solid #E2E8F0', '&:hover': { bgcolor: '#F1F5F9' } }
+      }
+    />
+  );
+}
+
+/** "All", "Boarding", "Day School": none, yes, no. */
+export function BoardingChips({ value, onChange }: { value: boolean | undefined; onChange: (value: boolean | undefined) => void }) {
+  return (
+    <ScrollingChipRow label="Boarding/Day School">
+      {BOARDING_OPTIONS.map((option) => (
+        <ChoiceChip key={option.label} label={option.label} selected={value === option.value} onClick={() => onChange(option.value)} />
+      ))}
+    </ScrollingChipRow>
+  );
+}
+
+/** "All" and the three gender options; "All" clears the criterion. */
+export function GenderChips({ value, onChange }: { value: string | undefined; onChange: (value: string | undefined) => void }) {
+  return (
+    <ScrollingChipRow label="Gender Type">
+      {GENDER_OPTIONS.map((option) => {
+        const optionValue = option === 'All' ? undefined : option;
+        return <ChoiceChip key={option} label={option} selected={value === optionValue} onClick={() => onChange(optionValue)} />;
+      })}
+    </ScrollingChipRow>
+  );
+}

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import { priceText, readPriceText } from './filter_options';
+
+interface PriceFieldProps {
+  label: string;
+  bound: number | undefined;
+  onChange: (bound: number | undefined) => void;
+  /** A tick for every accepted change. */
+  onAccepted: () => void;
+}
+
+/**
+ * One bound of the fee range. The field keeps the text as typed; when the bound changes from outside
+ * (a chip removed on the home screen, "Reset All") and no longer matches the text, the text follows it.
+ */
+function PriceField({ label, bound, onChange, onAccepted }: PriceFieldProps) {
+  const [text, setText] = useState(() => priceText(bound));
+  const [shownBound, setShownBound] = useState(bound);
+
+  if (bound !== shownBound) {
+    setShownBound(bound);
+    const typed = readPriceText(text);
+    const typedBound = typed.kind === 'set' ? typed.value : typed.kind === 'clear' ? undefined : shownBound;
+    if (typedBound !== bound) setText(priceText(bound));
+  }
+
+  const change = (next: string) => {
+    setText(next);
+    const edit = readPriceText(next);
+    if (edit.kind === 'ignore') return;
+    onAccepted();
+    const value = edit.kind === 'set' ? edit.value : undefined;
+    // Remember the bound this text stands for, so the echo from the home screen does not rewrite it.
+    setShownBound(value);
+    onChange(value);
+  };
+
+  return (
+    <TextField
+      label={label}
+      value={text}
+      onChange={(event) => change(event.target.value)}
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ mr: 0.5 }}>
+              <PaymentsOutlinedIcon sx={{ fontSize: 20, color: '#7986CB', mr: 0.75 }} />
+              <Box component="span" sx={{ color: '#475569', fontSize: 15 }}>
+                KES{'\u00A0'}
+              </Box>
+            </InputAdornment>
+          ),
+          sx: { bgcolor: 'white', borderRadius: 3 },
+        },
+      }}
+    />
+  );
+}
+
+export interface PriceFieldsProps {
+  minPrice: number | undefined;
+  maxPrice: number | undefined;
+  onMinPriceChanged: (value: number | undefined) => void;
+  onMaxPriceChanged: (value: number | undefined) => void;
+  onAccepted: () => void;
+}
+
+/** "Min Price" and "Max Price", side by side. */
+export function PriceFields({ minPrice, maxPrice, onMinPriceChanged, onMaxPriceChanged, onAccepted }: PriceFieldsProps) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <PriceField label="Min Price" bound={minPrice} onChange={onMinPriceChanged} onAccepted={onAccepted} />
+      <PriceField label="Max Price" bound={maxPrice} onChange={onMaxPriceChanged} onAccepted={onAccepted} />
+    </Box>
+  );
+}

@@ -1,0 +1,138 @@
+import { useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CheckIcon from '@mui/icons-material/Check';
+import ClearAllIcon from '@mui/icons-material/ClearAll';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import { filterItems } from './filter_options';
+import { HandleBar } from './handle_bar';
+
+const PRIMARY = '#0056D2';
+const DEEP_INDIGO = '#1A237E';
+
+/** What one selection field asks the sheet to offer. */
+export interface SelectionRequest {
+  /** The field's label, for example "Select County". */
+  title: string;
+  selectedValue: string | undefined;
+  items: readonly string[];
+  /** Called with the chosen option, or undefined for "All / Clear Selection". */
+  onSelected: (value: string | undefined) => void;
+  icon: ReactElement;
+}
+
+export interface SearchSelectionSheetProps {
+  open: boolean;
+  /** The request shown; kept while the sheet slides away. */
+  request: SelectionRequest | undefined;
+  /** Changes with every opening, so the search text of an earlier sheet is not kept. */
+  requestId: number;
+  /** Closes the sheet (after a choice, the close button, a tap outside or the back gesture). */
+  onClose: () => void;
+}
+
+/**
+ * The bottom sheet every list choice of the filter panel goes through: a search field over the options,
+ * "All / Clear Selection" first, the current value marked.
+ */
+export function SearchSelectionSheet({ open, request, requestId, onClose }: SearchSelectionSheetProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: { height: '75%', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxWidth: 640, mx: 'auto' },
+          role: 'dialog',
+          'aria-label': request?.title,
+        },
+      }}
+    >
+      {request && <SheetBody key={requestId} request={request} onClose={onClose} />}
+    </Drawer>
+  );
+}
+
+function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: () => void }) {
+  const [query, setQuery] = useState('');
+  const filteredItems = filterItems(request.items, query);
+
+  const choose = (value: string | undefined) => {
+    request.onSelected(value);
+    onClose();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <HandleBar />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 1, pb: 1.5 }}>
+        <Box sx={{ color: PRIMARY, display: 'flex' }}>{request.icon}</Box>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: DEEP_INDIGO }}>
+          {request.title}
+        </Typography>
+        <IconButton aria-label="Close" onClick={onClose} edge="end">
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ px: 2.5, pb: 1 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Search..."
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search...', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              sx: { borderRadius: 3, bgcolor: '#F5F7FB' },
+            },
+          }}
+        />
+      </Box>
+      <List sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }} aria-label={`${request.title} options`}>
+        <ListItemButton onClick={() => choose(undefined)} sx={{ px: 2.5 }}>
+          <ListItemIcon sx={{ minWidth: 40 }}>
+            <ClearAllIcon />
+          </ListItemIcon>
+          <ListItemText primary="All / Clear Selection" />
+        </ListItemButton>
+        {filteredItems.map((item, index) => {
+          const selected = item === request.selectedValue;
+          return (
+            <ListItemButton
+              // Option lists may repeat a name (two wards of one name under different parents).
+              key={`${index}:${item}`}
+              onClick={() => choose(item)}
+              selected={selected}
+              aria-current={selected ? 'true' : undefined}
+              sx={{ px: 2.5, '&.Mui-selected': { bgcolor: 'rgba(0, 86, 210, 0.06)' } }}
+            >
+              <ListItemText
+                primary={item}
+                slotProps={{
+                  primary: selected ? { sx: { fontWeight: 700, color: PRIMARY } } : { sx: { color: '#333333' } },
+                }}
+              />
+              {selected && <CheckIcon sx={{ color: PRIMARY }} aria-hidden />}
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}

@@ -1,6 +1,56 @@
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { lumivaleSettingsPlugin } from './vite_settings_plugin';
+
+// Paths the backend answers itself: a navigation to one of them must reach the server, never the
+// offline copy of the app.
+const apiNavigationPaths = [/^\/api\//, /^\/schools\/?$/, /^\/academic-levels\/?$/, /^\/curriculum-systems\/?$/, /^\/signup\/?$/];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    lumivaleSettingsPlugin(),
+    react(),
+    VitePWA({
+      strategies: 'generateSW',
+      // The app registers the worker itself (src/pwa_updates.ts) and asks before switching versions.
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['assets/images/*', 'icons/*'],
+      manifest: {
+        id: '/',
+        name: 'lumivale - Find Schools',
+        short_name: 'lumivale',
+        description: 'Find, compare and contact schools in Kenya: fees, transport, map and more.',
+        lang: 'en-US',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0056D2',
+        background_color: '#FFFFFF',
+        categories: ['education'],
+        icons: [
+          { src: 'icons/pwa-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole shell, lazy chunks included, so every screen opens offline after one visit.
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: apiNavigationPaths,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+  build: {
+    // Read by the first-load size check in bench/.
+    manifest: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+  },
 });

@@ -1,0 +1,77 @@
+/**
+ * Renders our SVG artwork (packages/app/artwork) into the raster files the app ships.
+ *
+ *   node --import tsx packages/app/scripts/render_artwork.ts
+ *
+ * Uses Debian's Chromium through playwright-core (CHROMIUM_PATH, or `chromium` on PATH): each SVG is
+ * laid out in a page of exactly the output size and screenshotted — PNG with a transparent ground for
+ * logos and icons, JPEG for the illustration. The outputs are committed; run this after editing an SVG.
+ */
+import { accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const artworkDir = join(appDir, 'artwork');
+const publicDir = join(appDir, 'public');
+
+interface Output {
+  source: string;
+  target: string;
+  width: number;
+  height: number;
+  type: 'png' | 'jpeg';
+}
+
+const outputs: readonly Output[] = [
+  { source: 'lumivale_logo.svg', target: 'assets/images/lumivale_logo.png', width: 512, height: 512, type: 'png' },
+  { source: 'icon.svg', target: 'assets/images/icon.png', width: 512, height: 512, type: 'png' },
+  { source: 'walk_to_school.svg', target: 'assets/images/5755784.jpg', width: 1200, height: 900, type: 'jpeg' },
+  { source: 'pwa_icon.svg', target: 'icons/pwa-192.png', width: 192, height: 192, type: 'png' },
+  { source: 'pwa_icon.svg', target: 'icons/pwa-512.png', width: 512, height: 512, type: 'png' },
+  { source: 'pwa_maskable.svg', target: 'icons/maskable-512.png', width: 512, height: 512, type: 'png' },
+  { source: 'pwa_maskable.svg', target: 'icons/apple-touch-icon-180.png', width: 180, height: 180, type: 'png' },
+  { source: 'pwa_icon.svg', target: 'icons/favicon-48.png', width: 48, height: 48, type: 'png' },
+];
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')])];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here; keep looking
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--headless', '--disable-gpu', '--no-first-run'] });
+  try {
+    for (const output of outputs) {
+      const page = await browser.newPage({ viewport: { width: output.width, height: output.height }, deviceScaleFactor: 1 });
+      const svg = readFileSync(join(artworkDir, output.source), 'utf8')
+        .replace(/width="\d+"/, `width="${output.width}"`)
+        .replace(/height="\d+"/, `height="${output.height}"`);
+      const ground = output.type === 'jpeg' ? '#FFFFFF' : 'transparent';
+      await page.setContent(`<!doctype html><html><body style="margin:0;background:${ground}">${svg}</body></html>`);
+      const bytes = await page.screenshot({
+        type: output.type,
+        omitBackground: output.type === 'png',
+        ...(output.type === 'jpeg' ? { quality: 82 } : {}),
+        clip: { x: 0, y: 0, width: output.width, height: output.height },
+      });
+      writeFileSync(join(publicDir, output.target), bytes);
+      console.log(`${output.target}  ${output.width}×${output.height}  ${bytes.length} bytes`);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,11 @@
+// The app's own pictures, shipped in public/ and precached for offline use.
+const base = import.meta.env.BASE_URL;
+
+export const assetImages = {
+  /** The brand emblem (square, transparent ground). */
+  logo: `${base}assets/images/lumivale_logo.png`,
+  /** The splash screen's illustration of children walking to school. */
+  splashBackground: `${base}assets/images/5755784.jpg`,
+  /** The app mark (square, transparent ground); the home screen's watermark. */
+  icon: `${base}assets/images/icon.png`,
+} as const;

@@ -1,0 +1,40 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, type ReactNode } from 'react';
+import { appScreens } from './navigation/app_screens';
+import { BrowserHistory } from './navigation/history_port';
+import { PageStack } from './navigation/page_stack';
+import { PageStackView } from './navigation/page_stack_view';
+import { allRoutes, routes } from './navigation/routes';
+import { theme } from './theme';
+import { SnackbarHost } from './widgets/snackbar';
+
+export const APP_TITLE = 'lumivale - Find Schools';
+
+let browserStack: PageStack | undefined;
+
+/** The page stack on the browser's history, created and started once. */
+export function browserPageStack(): PageStack {
+  if (!browserStack) {
+    browserStack = new PageStack(new BrowserHistory(), { routes: allRoutes, home: routes.home, splash: routes.splash });
+    browserStack.start();
+  }
+  return browserStack;
+}
+
+/**
+ * The root of the app: window title, the one locale (en-US), the theme, the page stack (whose first
+ * page is the splash screen on a fresh start) and the snackbars. Tests hand in their own page stack.
+ */
+export function DanroApp({ stack = browserPageStack() }: { stack?: PageStack }): ReactNode {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <PageStackView stack={stack} screens={appScreens} />
+      <SnackbarHost />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,21 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { browserPageStack, DanroApp } from './danro_app';
+import { registerServiceWorker } from './pwa_updates';
+import { AuthService } from './services/auth_service';
+import { startUp } from './start_up';
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element.');
+  await startUp(AuthService.instance, () => {
+    createRoot(container).render(
+      <StrictMode>
+        <DanroApp stack={browserPageStack()} />
+      </StrictMode>,
+    );
+  });
+  registerServiceWorker();
+}
+
+void main();

@@ -1,0 +1,26 @@
+import { ComingSoonScreen } from '../screens/coming_soon_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { RegisterScreen } from '../screens/register_screen';
+import { SchoolListScreen } from '../screens/school_list_screen';
+import { SplashScreen } from '../screens/splash_screen';
+import { bindScreen, type ScreenBinding } from './page_stack_view';
+import { routes } from './routes';
+
+/**
+ * The component drawn for each route. To add a screen, bind it here (use React.lazy for a screen that
+ * pulls in a large library, so it loads only when first opened):
+ *
+ *   bindScreen(routes.favorites, FavoritesScreen),
+ *   bindScreen(routes.schoolDetail, lazy(() => import('../screens/school_detail_screen').then((m) => ({ default: m.SchoolDetailScreen })))),
+ */
+export const appScreens: readonly ScreenBinding[] = [
+  bindScreen(routes.splash, SplashScreen),
+  bindScreen(routes.home, SchoolListScreen),
+  bindScreen(routes.login, LoginScreen),
+  bindScreen(routes.register, RegisterScreen),
+  bindScreen(routes.schoolDetail, () => <ComingSoonScreen title="School" />),
+  bindScreen(routes.searchResults, () => <ComingSoonScreen title="Search Results" />),
+  bindScreen(routes.comparison, () => <ComingSoonScreen title="Compare Schools" />),
+  bindScreen(routes.favorites, () => <ComingSoonScreen title="My Favorites" />),
+  bindScreen(routes.assistant, () => <ComingSoonScreen title="AI School Finder" />),
+];

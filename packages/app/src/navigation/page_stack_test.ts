@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryHistory } from './history_port';
+import { PageStack } from './page_stack';
+import { allRoutes, routes } from './routes';
+
+const stacks: PageStack[] = [];
+
+function startAt(history: MemoryHistory): PageStack {
+  const stack = new PageStack(history, { routes: allRoutes, home: routes.home, splash: routes.splash });
+  stacks.push(stack);
+  stack.start();
+  return stack;
+}
+
+/** Lets the history's delayed moves land (they take a macrotask each). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function names(stack: PageStack): (string | undefined)[] {
+  return stack.entries.map((entry) => entry.route?.name ?? 'overlay');
+}
+
+function historyPaths(history: MemoryHistory): string[] {
+  return history.entries.slice(0, history.index + 1).map((entry) => entry.path);
+}
+
+afterEach(() => {
+  for (const stack of stacks.splice(0)) stack.dispose();
+});
+
+describe('PageStack at a fresh start', () => {
+  it.each([
+    { path: '/', stack: ['splash'], history: ['/'] },
+    { path: '/home', stack: ['home'], history: ['/home'] },
+    { path: '/schools/abc', stack: ['home', 'schoolDetail'], history: ['/home', '/schools/abc'] },
+    { path: '/favorites', stack: ['home', 'favorites'], history: ['/home', '/favorites'] },
+    // A list of schools cannot come from a URL: the link opens the home page.
+    { path: '/results', stack: ['home'], history: ['/home'] },
+    { path: '/no/such/page', stack: ['home'], history: ['/home'] },
+  ])('$path opens $stack', ({ path, stack: expected, history: expectedHistory }) => {
+    const history = new MemoryHistory(path);
+    const stack = startAt(history);
+    expect(names(stack)).toEqual(expected);
+    expect(historyPaths(history)).toEqual(expectedHistory);
+  });
+
+  it('hands a school link its decoded id', () => {
+    const stack = startAt(new MemoryHistory('/schools/st%20mary%2F2'));
+    expect(stack.top?.args).toEqual({ schoolId: 'st mary/2' });
+  });
+});
+
+describe('PageStack moves', () => {
+  it('replaces the splash by home, so the back action leaves the app instead of showing the splash', async () => {
+    const history = new MemoryHistory('/');
+    const stack = startAt(history);
+    void stack.replace(routes.home);
+    expect(names(stack)).toEqual(['home']);
+    expect(historyPaths(history)).toEqual(['/home']);
+    history.back();
+    await settle();
+    expect(history.exited).toBe(true);
+    expect(names(stack)).toEqual(['home']);
+  });
+
+  it('answers a pushed page its result when it pops, and the address bar follows', async () => {
+    const history = new MemoryHistory('/home');
+    const stack = startAt(history);
+    const result = stack.push(routes.login);
+    expect(history.path).toBe('/login');
+    expect(stack.pop(true)).toBe(true);
+    await expect(result).resolves.toBe(true);
+    await settle();
+    expect(history.path).toBe('/home');
+    expect(history.index).toBe(0);
+  });
+
+  it('closes the top page without a result on the back button', async () => {
+    const history = new MemoryHistory('/home');
+    const stack = startAt(history);
+    const result = stack.push(routes.register);
+    history.back();
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(names(stack)).toEqual(['home']);
+  });
+
+  it('never pops the bottom page', () => {
+    const stack = startAt(new MemoryHistory('/home'));
+    expect(stack.pop()).toBe(false);
+    expect(names(stack)).toEqual(['home']);
+  });
+
+  it('closes two pages popped at once, and a page pushed right after lands on top of what is left', async () => {
+    const history = new MemoryHistory('/home');
+    const stack = startAt(history);
+    void stack.push(routes.assistant);
+    void stack.push(routes.searchResults, { schools: [] });
+    stack.pop();
+    stack.pop();
+    void stack.push(routes.favorites);
+    expect(names(stack)).toEqual(['home', 'favorites']);
+    await settle();
+    expect(historyPaths(history)).toEqual(['/home', '/favorites']);
+    history.back();
+    await settle();
+    expect(names(stack)).toEqual(['home']);
+  });
+
+  it('lets a page close only itself, and only while it is on top', () => {
+    const stack = startAt(new MemoryHistory('/home'));
+    void stack.push(routes.favorites);
+    const favorites = stack.handleFor(stack.top?.key ?? '');
+    void stack.push(routes.login);
+    expect(favorites.close()).toBe(false);
+    expect(favorites.isShown()).toBe(true);
+    stack.pop();
+    expect(favorites.close()).toBe(true);
+    expect(favorites.isShown()).toBe(false);
+  });
+
+  it('keeps an overlay under the page pushed over it, and the back action then closes the overlay', async () => {
+    const history = new MemoryHistory('/schools/x');
+    const stack = startAt(history);
+    const dialog = stack.pushOverlay<boolean>(() => null);
+    void stack.push(routes.login);
+    expect(names(stack)).toEqual(['home', 'schoolDetail', 'overlay', 'login']);
+    history.back();
+    await settle();
+    expect(names(stack)).toEqual(['home', 'schoolDetail', 'overlay']);
+    expect(history.path).toBe('/schools/x');
+    history.back();
+    await settle();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names(stack)).toEqual(['home', 'schoolDetail']);
+  });
+
+  it('replaces a page in the middle of a trail, so going back skips the replaced page', async () => {
+    const history = new MemoryHistory('/home');
+    const stack = startAt(history);
+    void stack.push(routes.schoolDetail, { schoolId: 'a' });
+    const first = stack.top?.key;
+    void stack.replace(routes.schoolDetail, { schoolId: 'b' });
+    expect(stack.contains(first ?? '')).toBe(false);
+    expect(historyPaths(history)).toEqual(['/home', '/schools/b']);
+    history.back();
+    await settle();
+    expect(names(stack)).toEqual(['home']);
+  });
+});
+
+describe('PageStack after a reload or a forward move', () => {
+  it('rebuilds the pages between home and a reloaded page from their URLs as the user goes back', async () => {
+    const before = new MemoryHistory('/home');
+    const first = startAt(before);
+    void first.push(routes.schoolDetail, { schoolId: 'a' });
+    void first.push(routes.schoolDetail, { schoolId: 'b' });
+    first.dispose();
+
+    const history = before.reloadedCopy();
+    const stack = startAt(history);
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['/home', '/schools/b']);
+    history.back();
+    await settle();
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['/home', '/schools/a']);
+    expect(stack.top?.args).toEqual({ schoolId: 'a' });
+    history.back();
+    await settle();
+    expect(names(stack)).toEqual(['home']);
+  });
+
+  it.each([
+    { what: 'a results page', open: (stack: PageStack) => void stack.push(routes.searchResults, { schools: [] }) },
+    { what: 'a dialog', open: (stack: PageStack) => void stack.pushOverlay(() => null) },
+  ])('steps over $what it cannot rebuild after a reload', async ({ open }) => {
+    const before = new MemoryHistory('/home');
+    const first = startAt(before);
+    void first.push(routes.favorites);
+    open(first);
+    first.dispose();
+
+    const history = before.reloadedCopy();
+    const stack = startAt(history);
+    await settle();
+    expect(names(stack)).toEqual(['home', 'favorites']);
+    expect(history.path).toBe('/favorites');
+  });
+
+  it('opens a page again when the user goes forward to it', async () => {
+    const history = new MemoryHistory('/home');
+    const stack = startAt(history);
+    void stack.push(routes.schoolDetail, { schoolId: 'a' });
+    stack.pop();
+    await settle();
+    history.forward();
+    await settle();
+    expect(names(stack)).toEqual(['home', 'schoolDetail']);
+    expect(stack.top?.args).toEqual({ schoolId: 'a' });
+  });
+});

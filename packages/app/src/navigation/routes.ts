@@ -1,0 +1,39 @@
+import type { School } from '@lumivale/core';
+import { defineRoute } from './route';
+
+/**
+ * Every page of the app with its URL. Screens import these to open one another:
+ *
+ *   const signedIn = await stack.push(routes.login);        // true once signed in, else undefined
+ *   stack.push(routes.schoolDetail, { schoolId: school.id, school });
+ *
+ * A route whose arguments cannot be rebuilt from its URL (a list of schools) answers undefined from
+ * `fromUrl`: after a reload the history steps over it instead of showing an empty page.
+ * The components are bound to these routes in app_screens.tsx.
+ */
+export const routes = {
+  splash: defineRoute({ name: 'splash', path: '/' }),
+  home: defineRoute({ name: 'home', path: '/home' }),
+  schoolDetail: defineRoute<{ schoolId: string; school?: School }>({
+    name: 'schoolDetail',
+    path: '/schools/:id',
+    toParams: ({ schoolId }) => ({ id: schoolId }),
+    fromUrl: ({ id }) => (id ? { args: { schoolId: id } } : undefined),
+  }),
+  searchResults: defineRoute<{ schools: readonly School[]; onBack?: () => void }>({
+    name: 'searchResults',
+    path: '/results',
+    fromUrl: () => undefined,
+  }),
+  comparison: defineRoute<{ schools: readonly School[] }>({
+    name: 'comparison',
+    path: '/compare',
+    fromUrl: () => undefined,
+  }),
+  favorites: defineRoute({ name: 'favorites', path: '/favorites' }),
+  assistant: defineRoute({ name: 'assistant', path: '/assistant' }),
+  login: defineRoute<void, boolean>({ name: 'login', path: '/login' }),
+  register: defineRoute<void, boolean>({ name: 'register', path: '/register' }),
+} as const;
+
+export const allRoutes = Object.values(routes);

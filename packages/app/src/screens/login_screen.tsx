@@ -1,0 +1,91 @@
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import { Box, Button, Typography } from '@mui/material';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { usePage } from '../navigation/page_stack_view';
+import { routes } from '../navigation/routes';
+import { AuthService } from '../services/auth_service';
+import { brandColors } from '../theme';
+import { AppLogo } from '../widgets/app_logo';
+import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, PasswordField } from '../widgets/auth_form_fields';
+import { snackbar } from '../widgets/snackbar';
+import { emailError, isValid, loginPasswordError } from './auth_validation';
+
+/**
+ * Sign in with e-mail and password. The page closes with true once signed in; the back action leaves it
+ * without a result. "Sign Up" opens the registration page on top (its result is not used: after
+ * registering the user comes back here, already signed in).
+ */
+export function LoginScreen(): ReactNode {
+  const page = usePage<boolean>();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const busy = useRef(false);
+
+  const signIn = async (event: FormEvent): Promise<void> => {
+    event.preventDefault();
+    if (busy.current) return;
+    const found = { email: emailError(email), password: loginPasswordError(password) };
+    setErrors(found);
+    if (!isValid(found)) return;
+    busy.current = true;
+    setLoading(true);
+    const signedIn = await AuthService.instance.login(email.trim(), password);
+    busy.current = false;
+    if (!page.isShown()) return; // closed meanwhile: the answer is dropped
+    setLoading(false);
+    if (signedIn) page.close(true);
+    else snackbar.error('Invalid email or password');
+  };
+
+  return (
+    <Box sx={authPageSx}>
+      <AuthColumn>
+        <Box component="form" noValidate onSubmit={(event) => void signIn(event)} sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+          <Box sx={{ mb: 1 }}>
+            <AppLogo size={100} showText />
+          </Box>
+          <Box sx={{ textAlign: 'center' }}>
+            <Typography variant="headlineLarge" component="h1" sx={{ fontSize: 32 }}>
+              Welcome Back
+            </Typography>
+            <Typography sx={{ mt: 1, color: '#607D8B', fontSize: 16 }}>Sign in to continue</Typography>
+          </Box>
+          <AuthTextField
+            label="Email"
+            name="email"
+            type="email"
+            autoComplete="email"
+            value={email}
+            onChange={setEmail}
+            error={errors.email}
+            icon={<EmailOutlinedIcon />}
+          />
+          <PasswordField
+            label="Password"
+            name="password"
+            autoComplete="current-password"
+            value={password}
+            onChange={setPassword}
+            error={errors.password}
+            hidden={passwordHidden}
+            onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
+          />
+          <Box sx={{ mt: 1 }}>
+            <AuthSubmitButton label="Sign In" loading={loading} />
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+            <Typography component="span" sx={{ color: '#546E7A', fontSize: 15 }}>
+              {"Don't have an account? "}
+            </Typography>
+            <Button variant="text" onClick={() => void page.stack.push(routes.register)} sx={{ color: brandColors.blue, fontSize: 15, px: 1 }}>
+              Sign Up
+            </Button>
+          </Box>
+        </Box>
+      </AuthColumn>
+    </Box>
+  );
+}

@@ -1,0 +1,122 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import { Box, IconButton, Typography } from '@mui/material';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { usePage } from '../navigation/page_stack_view';
+import { AuthService } from '../services/auth_service';
+import { brandColors } from '../theme';
+import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, PasswordField } from '../widgets/auth_form_fields';
+import { snackbar } from '../widgets/snackbar';
+import { confirmationError, emailError, isValid, nameError, newPasswordError } from './auth_validation';
+
+interface RegisterErrors {
+  name?: string;
+  email?: string;
+  password?: string;
+  confirmation?: string;
+}
+
+/**
+ * Create an account, then sign in with it. The page closes with true once signed in; its back arrow
+ * and the back action leave it without a result.
+ */
+export function RegisterScreen(): ReactNode {
+  const page = usePage<boolean>();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [errors, setErrors] = useState<RegisterErrors>({});
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const busy = useRef(false);
+
+  const signUp = async (event: FormEvent): Promise<void> => {
+    event.preventDefault();
+    if (busy.current) return;
+    const found: RegisterErrors = {
+      name: nameError(name),
+      email: emailError(email),
+      password: newPasswordError(password),
+      confirmation: confirmationError(confirmation, password),
+    };
+    setErrors(found);
+    if (!isValid(found)) return;
+    const auth = AuthService.instance;
+    // The button stays blocked through the sign-in that follows, so a second press cannot register twice.
+    busy.current = true;
+    setLoading(true);
+    const registered = await auth.register(name.trim(), email.trim(), password);
+    if (!registered) {
+      busy.current = false;
+      if (!page.isShown()) return;
+      setLoading(false);
+      snackbar.error('Sign up failed. Please check your details and try again.');
+      return;
+    }
+    const signedIn = await auth.login(email.trim(), password);
+    busy.current = false;
+    if (!page.isShown()) return;
+    setLoading(false);
+    if (signedIn) {
+      snackbar.success('Account created successfully!');
+      page.close(true);
+    }
+  };
+
+  return (
+    <Box sx={authPageSx}>
+      <Box sx={{ pt: 'env(safe-area-inset-top)', height: 56, display: 'flex', alignItems: 'center', px: 0.5, flexShrink: 0 }}>
+        <IconButton aria-label="Back" onClick={() => page.close()} sx={{ color: brandColors.deepIndigo }}>
+          <ArrowBackIcon />
+        </IconButton>
+      </Box>
+      <AuthColumn>
+        <Box component="form" noValidate onSubmit={(event) => void signUp(event)} sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, mt: -4 }}>
+          <Box sx={{ textAlign: 'center', mb: 1 }}>
+            <Typography variant="headlineLarge" component="h1" sx={{ fontSize: 32 }}>
+              Create Account
+            </Typography>
+            <Typography sx={{ mt: 1, color: '#607D8B', fontSize: 16 }}>Sign up to get started</Typography>
+          </Box>
+          <AuthTextField label="Full Name" name="name" autoComplete="name" value={name} onChange={setName} error={errors.name} icon={<PersonOutlineIcon />} />
+          <AuthTextField
+            label="Email"
+            name="email"
+            type="email"
+            autoComplete="email"
+            value={email}
+            onChange={setEmail}
+            error={errors.email}
+            icon={<EmailOutlinedIcon />}
+          />
+          <PasswordField
+            label="Password"
+            name="password"
+            autoComplete="new-password"
+            value={password}
+            onChange={setPassword}
+            error={errors.password}
+            hidden={passwordHidden}
+            onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
+          />
+          <PasswordField
+            label="Confirm Password"
+            name="confirmation"
+            autoComplete="new-password"
+            value={confirmation}
+            onChange={setConfirmation}
+            error={errors.confirmation}
+            hidden={confirmationHidden}
+            onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
+          />
+          <Box sx={{ mt: 1 }}>
+            <AuthSubmitButton label="Sign Up" loading={loading} />
+          </Box>
+        </Box>
+      </AuthColumn>
+    </Box>
+  );
+}

@@ -1,0 +1,104 @@
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { brandColors } from '../theme';
+import { themeColors } from '../theme_colors';
+
+/** How long a snackbar stays unless told otherwise. */
+export const SNACKBAR_DEFAULT_MS = 4000;
+/** Favorite toggles confirm briefly. */
+export const SNACKBAR_FAVORITE_TOGGLE_MS = 1000;
+
+export type SnackbarTone = 'error' | 'success' | 'info';
+
+export interface SnackbarRequest {
+  message: string;
+  /** 'error' is red (failures), 'success' green, 'info' dark grey. Default 'info'. */
+  tone?: SnackbarTone;
+  /** Milliseconds on screen; null keeps it until its action is pressed. Default 4 s. */
+  durationMs?: number | null;
+  /** One text button on the snackbar; pressing it runs `onPress` and closes the snackbar. */
+  action?: { label: string; onPress: () => void };
+}
+
+const toneColors: Record<SnackbarTone, string> = {
+  error: themeColors.error,
+  success: brandColors.success,
+  info: themeColors.inverseSurface,
+};
+
+type Listener = (request: SnackbarRequest & { id: number }) => void;
+const listeners = new Set<Listener>();
+let nextId = 1;
+
+/**
+ * Shows a snackbar at the bottom of the screen, replacing the one on screen. It outlives the page
+ * that asked for it (a page may close right after), and needs a <SnackbarHost> mounted once.
+ */
+export function showSnackbar(request: SnackbarRequest): void {
+  const withId = { ...request, id: nextId++ };
+  for (const listener of [...listeners]) listener(withId);
+}
+
+/** Shorthands: `snackbar.error("Invalid email or password")`. */
+export const snackbar = {
+  error: (message: string, options: Omit<SnackbarRequest, 'message' | 'tone'> = {}) => showSnackbar({ ...options, message, tone: 'error' }),
+  success: (message: string, options: Omit<SnackbarRequest, 'message' | 'tone'> = {}) => showSnackbar({ ...options, message, tone: 'success' }),
+  info: (message: string, options: Omit<SnackbarRequest, 'message' | 'tone'> = {}) => showSnackbar({ ...options, message, tone: 'info' }),
+};
+
+/** Draws the snackbars asked for through `showSnackbar`; mounted once at the root. */
+export function SnackbarHost(): ReactNode {
+  const [current, setCurrent] = useState<(SnackbarRequest & { id: number }) | undefined>();
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    const listener: Listener = (request) => {
+      setCurrent(request);
+      setOpen(true);
+    };
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+
+  if (!current) return null;
+  const tone = current.tone ?? 'info';
+  const duration = current.durationMs === undefined ? SNACKBAR_DEFAULT_MS : current.durationMs;
+  const action = current.action;
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      autoHideDuration={duration}
+      onClose={(_event, reason) => {
+        // A tap elsewhere does not dismiss it early; the time (or its action) does.
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+    >
+      <SnackbarContent
+        data-tone={tone}
+        role={tone === 'error' ? 'alert' : 'status'}
+        message={current.message}
+        sx={{ bgcolor: toneColors[tone], color: '#FFFFFF', width: '100%' }}
+        action={
+          action ? (
+            <Button
+              color="inherit"
+              size="small"
+              sx={{ fontWeight: 700 }}
+              onClick={() => {
+                setOpen(false);
+                action.onPress();
+              }}
+            >
+              {action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}

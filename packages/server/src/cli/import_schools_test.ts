@@ -1,0 +1,59 @@
+import { schools as seedSchools } from '@lumivale/core';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
+import { loadStoredSchools } from '../db/schools_repository';
+import { runImportCli } from './import_schools';
+
+describe('npm run import', () => {
+  let dir: string;
+  let env: Record<string, string>;
+  let out: string[];
+  let err: string[];
+  const io = { out: (l: string) => out.push(l), err: (l: string) => err.push(l) };
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lumivale-import-'));
+    // A relative database path and file name, taken from where the user typed the command.
+    env = { INIT_CWD: dir, LUMIVALE_DATABASE_URL: 'catalogue.sqlite' };
+    out = [];
+    err = [];
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const school = (id: string, name: string) => ({ id, name, county: 'Kisumu', curriculum: 'CBC', fees: [] });
+
+  it('seeds a new database, imports the file and reports what it did', async () => {
+    writeFileSync(join(dir, 'new.json'), JSON.stringify([school('k-1', 'Kisumu Day'), 'oops', school('k-2', '')]));
+    expect(await runImportCli(['new.json'], env, io)).toBe(2);
+    expect(out).toEqual(['new.json: 1 added, 0 updated, 0 unchanged, 2 skipped']);
+    expect(err).toEqual(['  record 1 is not a JSON object: skipped', '  record 2 (id "k-2") has no name: skipped']);
+
+    const database = openDatabase({ kind: 'sqlite', file: join(dir, 'catalogue.sqlite') });
+    try {
+      const ids = (await loadStoredSchools(database.db)).map((s) => s.school.id);
+      expect(ids).toEqual([...seedSchools.map((s) => s.id), 'k-1']);
+    } finally {
+      await database.close();
+    }
+
+    out = [];
+    writeFileSync(join(dir, 'new.json'), JSON.stringify({ schools: [school('k-1', 'Kisumu Day')] }));
+    expect(await runImportCli(['new.json'], env, io)).toBe(0);
+    expect(out).toEqual(['new.json: 0 added, 0 updated, 1 unchanged, 0 skipped']);
+  });
+
+  it.each([
+    ['no file argument', [], /usage/],
+    ['a missing file', ['missing.json'], /no such file/],
+    ['a file that is not JSON', ['broken.json'], /not a JSON file/],
+    ['a file without a list of schools', ['object.json'], /no list of schools/],
+  ])('fails with status 1 for %s', async (_label, args, message) => {
+    writeFileSync(join(dir, 'broken.json'), '[{"id": "1",');
+    writeFileSync(join(dir, 'object.json'), '{"count": 1}');
+    expect(await runImportCli(args, env, io)).toBe(1);
+    expect(err.join('\n')).toMatch(message);
+  });
+});

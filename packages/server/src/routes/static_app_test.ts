@@ -1,0 +1,123 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, type LumivaleApp } from '../app';
+import { sqliteTarget, type TestDatabase } from '../test_support/test_databases';
+import { testSettings } from '../test_support/test_settings';
+import { isApiPath } from './api_paths';
+
+const indexHtml = '<!doctype html><html><head><title>lumivale - Find Schools</title></head><body><div id="root"></div></body></html>';
+const bundle = `console.log(${JSON.stringify('lumivale '.repeat(400))});`;
+
+describe('serving the built app', () => {
+  let dist: string;
+  let testDb: TestDatabase;
+  let app: LumivaleApp;
+  const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers });
+  const page = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'lumivale-dist-'));
+    mkdirSync(join(dist, 'assets', 'images'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), indexHtml);
+    writeFileSync(join(dist, 'assets', 'index-B3xk9_Qa.js'), bundle);
+    writeFileSync(join(dist, 'assets', 'images', 'lumivale_logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name": "lumivale"}');
+    testDb = await sqliteTarget.create();
+    app = await buildApp({ db: testDb.database, settings: testSettings({ appDistDir: dist }) });
+  });
+  afterAll(async () => {
+    await app.close();
+    await testDb.cleanup();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['the start page', '/', page],
+    ['a school page', '/schools/1', page],
+    ['the favorites page', '/favorites', page],
+    ['a page asked for without Accept', '/compare', {}],
+    ['a school page with an odd id', '/schools/abc-%C3%B1', page],
+  ])('answers %s with index.html, never cached', async (_label, url, headers) => {
+    const res = await get(url, headers);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toBe(indexHtml);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+  });
+
+  it.each([
+    ['/schools', 200],
+    ['/academic-levels', 200],
+    ['/curriculum-systems', 200],
+    ['/api/schools', 200],
+    ['/api/no-such-endpoint', 404],
+    ['/api', 404],
+    ['/signup', 404],
+    ['/signup/', 404],
+    ['/api/schools/no-such-school', 404],
+  ])('keeps the API path %s for JSON, also for a browser', async (url, status) => {
+    const res = await get(url, page);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it.each([
+    ['a hashed bundle', '/assets/index-B3xk9_Qa.js', 'public, max-age=31536000, immutable'],
+    ['a picture with a fixed name', '/assets/images/lumivale_logo.png', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['the manifest', '/manifest.webmanifest', 'no-cache'],
+  ])('serves %s with the right cache lifetime', async (_label, url, cacheControl) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    expect(res.headers.etag).toBeDefined();
+  });
+
+  it('compresses the bundle for clients that accept it', async () => {
+    const res = await get('/assets/index-B3xk9_Qa.js', { 'accept-encoding': 'gzip' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.rawPayload.length).toBeLessThan(bundle.length / 4);
+  });
+
+  it('answers a missing file with 404 rather than the page', async () => {
+    const res = await get('/assets/missing-AbCdEf12.js', { accept: '*/*' });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('serves only the API, and says why, when the app is not built', async () => {
+    const apiOnly = await buildApp({ db: testDb.database, settings: testSettings({ appDistDir: join(dist, 'nothing-here') }) });
+    try {
+      const res = await apiOnly.inject({ method: 'GET', url: '/', headers: page });
+      expect(res.statusCode).toBe(404);
+      expect((res.json() as { error: string }).error).toMatch(/not built/);
+      expect((await apiOnly.inject({ method: 'GET', url: '/api/schools' })).statusCode).toBe(200);
+    } finally {
+      await apiOnly.close();
+    }
+  });
+});
+
+describe('isApiPath', () => {
+  it.each([
+    ['/api/schools', true],
+    ['/api', true],
+    ['/api/', true],
+    ['/schools', true],
+    ['/schools/', false],
+    ['/schools/1', false],
+    ['/academic-levels', true],
+    ['/academic-levels/', true],
+    ['/curriculum-systems', true],
+    ['/signup', true],
+    ['/favorites', false],
+    ['/apiary', false],
+    ['/', false],
+  ])('%s → %s', (path, expected) => {
+    expect(isApiPath(path)).toBe(expected);
+  });
+});

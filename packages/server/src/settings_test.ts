@@ -1,0 +1,94 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadSettings, parseCorsOrigins, parseDatabaseUrl, parsePort, SettingsError, tokenSecretFrom } from './settings';
+
+const where = { cwd: '/srv/lumivale', dataDir: '/srv/lumivale/data' };
+
+describe('LUMIVALE_DATABASE_URL', () => {
+  it.each([
+    [undefined, { kind: 'sqlite', file: '/srv/lumivale/data/lumivale.sqlite' }],
+    ['  ', { kind: 'sqlite', file: '/srv/lumivale/data/lumivale.sqlite' }],
+    ['postgres://app:pw@db.internal:5432/lumivale', { kind: 'postgres', url: 'postgres://app:pw@db.internal:5432/lumivale' }],
+    ['postgresql://app@localhost/lumivale', { kind: 'postgres', url: 'postgresql://app@localhost/lumivale' }],
+    ['file:///var/lib/lumivale/catalogue.sqlite', { kind: 'sqlite', file: '/var/lib/lumivale/catalogue.sqlite' }],
+    ['file:backup/catalogue.sqlite', { kind: 'sqlite', file: '/srv/lumivale/backup/catalogue.sqlite' }],
+    ['catalogue.sqlite', { kind: 'sqlite', file: '/srv/lumivale/catalogue.sqlite' }],
+    ['/tmp/other.db', { kind: 'sqlite', file: '/tmp/other.db' }],
+    [':memory:', { kind: 'sqlite', file: ':memory:' }],
+  ])('%j selects %j', (value, expected) => {
+    expect(parseDatabaseUrl(value, where)).toEqual(expected);
+  });
+
+  it('refuses a database it cannot speak without repeating the URL, which may hold a password', () => {
+    expect(() => parseDatabaseUrl('mysql://root:hunter2@db/lumivale', where)).toThrow(SettingsError);
+    expect(() => parseDatabaseUrl('mysql://root:hunter2@db/lumivale', where)).not.toThrow(/hunter2/);
+  });
+});
+
+describe('PORT', () => {
+  it.each([
+    [undefined, 8080],
+    ['3000', 3000],
+    [' 9090 ', 9090],
+    ['0', 0],
+  ])('%j gives %d', (value, port) => expect(parsePort(value)).toBe(port));
+
+  it.each(['http', '-1', '70000', '80.5'])('refuses %j', (value) => expect(() => parsePort(value)).toThrow(SettingsError));
+});
+
+describe('LUMIVALE_CORS_ORIGINS', () => {
+  it('reads a comma-separated list of origins, dropping blanks, trailing slashes and repeats', () => {
+    expect(parseCorsOrigins(' https://lumivale.example , ,http://localhost:5173/,https://lumivale.example')).toEqual([
+      'https://lumivale.example',
+      'http://localhost:5173',
+    ]);
+    expect(parseCorsOrigins(undefined)).toEqual([]);
+  });
+
+  it.each(['lumivale.example', 'https://lumivale.example/app', 'ftp://files.example', '*'])('refuses %j', (value) => {
+    expect(() => parseCorsOrigins(value)).toThrow(SettingsError);
+  });
+});
+
+describe('the token secret', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = join(mkdtempSync(join(tmpdir(), 'lumivale-settings-')), 'data');
+  });
+  afterEach(() => rmSync(join(dataDir, '..'), { recursive: true, force: true }));
+
+  it('is generated once, kept for the owner only, and the same on the next start', () => {
+    const first = tokenSecretFrom(undefined, dataDir);
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    const file = join(dataDir, 'token_secret');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first);
+    expect(tokenSecretFrom(undefined, dataDir)).toBe(first);
+  });
+
+  it('comes from LUMIVALE_TOKEN_SECRET when set, and then no file is written', () => {
+    const secret = 's'.repeat(40);
+    expect(tokenSecretFrom(`  ${secret} `, dataDir)).toBe(secret);
+    expect(() => statSync(join(dataDir, 'token_secret'))).toThrow();
+  });
+
+  it('refuses a short secret, from the setting or from the file, without showing it', () => {
+    expect(() => tokenSecretFrom('short-secret', dataDir)).toThrow(SettingsError);
+    expect(() => tokenSecretFrom('short-secret', dataDir)).not.toThrow(/short-secret/);
+    tokenSecretFrom(undefined, dataDir);
+    writeFileSync(join(dataDir, 'token_secret'), 'tiny');
+    expect(() => tokenSecretFrom(undefined, dataDir)).toThrow(SettingsError);
+  });
+
+  it('is part of the settings with the documented defaults', () => {
+    const settings = loadSettings({ LUMIVALE_TOKEN_SECRET: 'x'.repeat(32) }, { cwd: '/srv', dataDir });
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      database: { kind: 'sqlite', file: join(dataDir, 'lumivale.sqlite') },
+      corsOrigins: [],
+    });
+  });
+});

@@ -1,5 +1,5 @@
 import type { School } from '../models/school';
-import { searchTextsOf, type SchoolSearchTexts } from './school_search_texts';
+import { searchableSeparator, searchTextsOf, traitTextsOf, type SchoolSearchTexts, type SchoolTraitTexts } from './school_search_texts';
 
 /** The option texts of the filter panel that the matching rules know by heart. */
 export const specialNeedsOptions = {
@@ -155,12 +155,13 @@ function filterWithText(criteria: FilterCriteria, schools: readonly School[], te
   const found: School[] = [];
   for (const school of schools) {
     const texts = searchTextsOf(school);
-    if (matchesText(texts, text) && matches(compiled, school, texts)) found.push(school);
+    if (matches(compiled, school, texts) && matchesText(texts, text)) found.push(school);
   }
   return found;
 }
 
 function matchesText(texts: SchoolSearchTexts, text: string): boolean {
+  if (!text.includes(searchableSeparator)) return texts.searchable.includes(text);
   return (
     texts.name.includes(text) ||
     texts.address.includes(text) ||
@@ -197,6 +198,8 @@ class CompiledCriteria {
   readonly activity: string | undefined;
   readonly sport: string | undefined;
   readonly verifiedOnly: boolean;
+  /** Whether any rule needs the school's type, gender, activity or facility texts. */
+  readonly readsTraits: boolean;
 
   constructor(c: FilterCriteria) {
     this.grades = c.grades;
@@ -217,6 +220,11 @@ class CompiledCriteria {
     this.activity = c.activity?.toLowerCase();
     this.sport = c.sport?.toLowerCase();
     this.verifiedOnly = c.verifiedOnly;
+    this.readsTraits =
+      this.schoolType !== undefined ||
+      this.genderType !== undefined ||
+      this.activity !== undefined ||
+      this.sport !== undefined;
   }
 }
 
@@ -239,22 +247,27 @@ function matches(c: CompiledCriteria, school: School, texts: SchoolSearchTexts):
   if (c.street !== undefined && !texts.address.includes(c.street) && !texts.street.includes(c.street)) {
     return false;
   }
-  if (c.curriculum !== undefined && !curriculumMatches(c, school.curriculum)) return false;
-  if (c.schoolType !== undefined && texts.schoolType !== c.schoolType) return false;
+  if (c.curriculum !== undefined && !curriculumMatches(c, texts.curriculum)) return false;
   if (c.boarding !== undefined && school.isBoarding !== c.boarding) return false;
-  if (c.genderType !== undefined && texts.genderType !== c.genderType) return false;
   if (!yesNoOptionMatches(c.specialNeeds, specialNeedsOptions, school.hasSpecialNeedsSupport)) return false;
   if (!yesNoOptionMatches(c.transport, transportOptions, school.hasTransportation)) return false;
-  if (c.activity !== undefined && !anyContains(texts.activityNames, c.activity)) return false;
+  if (c.verifiedOnly && school.isVerified !== true) return false;
+  if (!priceMatches(c, texts.lowestFee)) return false;
+  return !c.readsTraits || traitsMatch(c, traitTextsOf(school));
+}
+
+function traitsMatch(c: CompiledCriteria, traits: SchoolTraitTexts): boolean {
+  if (c.schoolType !== undefined && traits.schoolType !== c.schoolType) return false;
+  if (c.genderType !== undefined && traits.genderType !== c.genderType) return false;
+  if (c.activity !== undefined && !anyContains(traits.activityNames, c.activity)) return false;
   if (
     c.sport !== undefined &&
-    !anyContains(texts.facilities, c.sport) &&
-    !anyContains(texts.activityNames, c.sport)
+    !anyContains(traits.facilities, c.sport) &&
+    !anyContains(traits.activityNames, c.sport)
   ) {
     return false;
   }
-  if (c.verifiedOnly && school.isVerified !== true) return false;
-  return priceMatches(c, texts.lowestFee);
+  return true;
 }
 
 // The chosen area name either is the school's own (ignoring case and surrounding spaces) or occurs

@@ -163,6 +163,7 @@ describe('lists derived from the catalogue', () => {
     ['text together with the criteria', { query: 'hill', curriculum: 'CBC', county: 'Nairobi' }, ['1']],
     ['text in the location lines', { query: 'county' }, ['1', '2', '3']],
     ['text in the fallback location text', { query: 'not provided' }, ['4']],
+    ['text running from one field into the next', { query: 'academy\u0000' }, []],
   ])('search: %s', (_name, init, expected) => {
     expect(ids(schoolsMatchingSearch(new FilterCriteria(init), catalogue))).toEqual(expected);
   });

@@ -1,10 +1,10 @@
 import type { School } from '../models/school';
 
-/**
- * The lowered texts and the cheapest fee of one school, as the filter and the assistant compare them.
- * Schools are immutable, so these are worked out once per record and kept for as long as the record lives;
- * the answers are exactly those of lowering the fields afresh on every test.
- */
+// The lowered texts of a school that the filter and the assistant compare, worked out once per record
+// and kept for as long as the record lives (schools are immutable). The answers are exactly those of
+// lowering the fields afresh on every test; only the work is saved.
+
+/** What the home screen's search and area, curriculum and fee rules read. */
 export interface SchoolSearchTexts {
   /** lower(name), lower(address), lower(locationDisplay). */
   readonly name: string;
@@ -19,23 +19,49 @@ export interface SchoolSearchTexts {
   readonly countyKey: string;
   readonly constituencyKey: string;
   readonly wardKey: string;
+  /** The curriculum as stored. */
+  readonly curriculum: string;
+  /** The smallest fee amount of any row, whatever its level or term; undefined without fee rows. */
+  readonly lowestFee: number | undefined;
+  /**
+   * The texts the home screen's search looks in (name, address, location, county, constituency, ward,
+   * street), lowered and joined with U+0000 between them, leaving out any area field that the location
+   * text already contains. A search text free of U+0000 occurs in this exactly when it occurs in one of
+   * them, and one scan is much cheaper than seven.
+   */
+  readonly searchable: string;
+}
+
+/** What the type, gender, activity and sport rules and the assistant's word test read. */
+export interface SchoolTraitTexts {
   readonly schoolType: string;
   readonly genderType: string;
   readonly activityNames: readonly string[];
   readonly facilities: readonly string[];
-  /** The smallest fee amount of any row, whatever its level or term; undefined without fee rows. */
-  readonly lowestFee: number | undefined;
   /** lower(name, address, description, ward and constituency joined with single spaces). */
   readonly ownText: string;
 }
 
-const cache = new WeakMap<School, SchoolSearchTexts>();
+/** Separates the texts of `searchable`; no typed text contains it. */
+export const searchableSeparator = '\u0000';
+
+const searchTexts = new WeakMap<School, SchoolSearchTexts>();
+const traitTexts = new WeakMap<School, SchoolTraitTexts>();
 
 export function searchTextsOf(school: School): SchoolSearchTexts {
-  let texts = cache.get(school);
+  let texts = searchTexts.get(school);
   if (texts === undefined) {
-    texts = build(school);
-    cache.set(school, texts);
+    texts = buildSearchTexts(school);
+    searchTexts.set(school, texts);
+  }
+  return texts;
+}
+
+export function traitTextsOf(school: School): SchoolTraitTexts {
+  let texts = traitTexts.get(school);
+  if (texts === undefined) {
+    texts = buildTraitTexts(school);
+    traitTexts.set(school, texts);
   }
   return texts;
 }
@@ -45,23 +71,55 @@ export function lowestFeeOf(school: School): number | undefined {
   return searchTextsOf(school).lowestFee;
 }
 
-function build(school: School): SchoolSearchTexts {
+// Area names, types and curricula repeat across thousands of schools. Keeping one copy of each lets a
+// scan over the catalogue read the same few strings from the processor's cache instead of one per
+// school from memory. The table only holds such vocabulary texts and stops growing at a cap.
+const sharedTexts = new Map<string, string>();
+const maxSharedTexts = 50_000;
+
+function shared(text: string): string {
+  const known = sharedTexts.get(text);
+  if (known !== undefined) return known;
+  if (sharedTexts.size < maxSharedTexts) sharedTexts.set(text, text);
+  return text;
+}
+
+function buildSearchTexts(school: School): SchoolSearchTexts {
+  const name = school.name.toLowerCase();
+  const address = school.address.toLowerCase();
+  const location = shared(school.locationDisplay.toLowerCase());
+  const county = school.county.toLowerCase();
+  const constituency = school.constituency.toLowerCase();
+  const ward = school.ward.toLowerCase();
+  const street = (school.street ?? '').toLowerCase();
+  // A field that already occurs inside the location text adds nothing a search could find there.
+  const searched = [name, address, location];
+  for (const field of [county, constituency, ward, street]) {
+    if (!location.includes(field)) searched.push(field);
+  }
   return {
-    name: school.name.toLowerCase(),
-    address: school.address.toLowerCase(),
-    location: school.locationDisplay.toLowerCase(),
-    county: school.county.toLowerCase(),
-    constituency: school.constituency.toLowerCase(),
-    ward: school.ward.toLowerCase(),
-    street: (school.street ?? '').toLowerCase(),
-    countyKey: school.county.trim().toLowerCase(),
-    constituencyKey: school.constituency.trim().toLowerCase(),
-    wardKey: school.ward.trim().toLowerCase(),
-    schoolType: school.schoolType.toLowerCase(),
-    genderType: school.genderType.toLowerCase(),
+    name,
+    address,
+    location,
+    county,
+    constituency,
+    ward,
+    street,
+    countyKey: shared(county.trim()),
+    constituencyKey: shared(constituency.trim()),
+    wardKey: shared(ward.trim()),
+    curriculum: shared(school.curriculum),
+    lowestFee: lowestAmount(school),
+    searchable: searched.join(searchableSeparator),
+  };
+}
+
+function buildTraitTexts(school: School): SchoolTraitTexts {
+  return {
+    schoolType: shared(school.schoolType.toLowerCase()),
+    genderType: shared(school.genderType.toLowerCase()),
     activityNames: school.activities.map((a) => a.name.toLowerCase()),
     facilities: school.facilities.map((f) => f.toLowerCase()),
-    lowestFee: lowestAmount(school),
     ownText: [school.name, school.address, school.description, school.ward, school.constituency]
       .join(' ')
       .toLowerCase(),

@@ -1,5 +1,5 @@
 import { constituencies, nairobiCounties, wards } from '../data/schools';
-import { searchTextsOf } from '../discovery/school_search_texts';
+import { searchTextsOf, traitTextsOf } from '../discovery/school_search_texts';
 import type { School } from '../models/school';
 import { wholeNumberText } from '../text/rounding';
 
@@ -336,32 +336,32 @@ function understoodAnything(c: AiSearchCriteria): boolean {
 }
 
 function schoolPasses(c: AiSearchCriteria, school: School): boolean {
-  const texts = searchTextsOf(school);
   if (c.county !== undefined && school.county !== c.county) return false;
   if (c.constituency !== undefined && school.constituency !== c.constituency) return false;
   if (c.ward !== undefined && school.ward !== c.ward) return false;
   if (c.curriculum !== undefined && !curriculumPasses(c.curriculum, school.curriculum)) return false;
   if (c.gradeLevels.length > 0 && !c.gradeLevels.some((level) => school.gradeLevels.includes(level))) return false;
-  if (c.schoolType !== undefined && texts.schoolType !== c.schoolType) return false;
-  if (c.gender !== undefined && texts.genderType !== c.gender) return false;
   if (c.boarding !== undefined && school.isBoarding !== c.boarding) return false;
   if (c.transport && !school.hasTransportation) return false;
   if (c.specialNeeds && !school.hasSpecialNeedsSupport) return false;
   if (c.verified && school.isVerified !== true) return false;
+  if (c.schoolType !== undefined && traitTextsOf(school).schoolType !== c.schoolType) return false;
+  if (c.gender !== undefined && traitTextsOf(school).genderType !== c.gender) return false;
   if (c.activity !== undefined) {
     const activity = c.activity.toLowerCase();
-    if (!texts.activityNames.some((name) => name.includes(activity))) return false;
+    if (!traitTextsOf(school).activityNames.some((name) => name.includes(activity))) return false;
   }
   if (c.sport !== undefined) {
     const sport = c.sport.toLowerCase();
+    const traits = traitTextsOf(school);
     const offered =
-      texts.facilities.some((facility) => facility.includes(sport)) ||
-      texts.activityNames.some((name) => name.includes(sport));
+      traits.facilities.some((facility) => facility.includes(sport)) ||
+      traits.activityNames.some((name) => name.includes(sport));
     if (!offered) return false;
   }
   if (c.minFee !== undefined || c.maxFee !== undefined) {
     // With a fee bound asked for, a school that states no fees cannot be shown to meet it.
-    const lowest = texts.lowestFee;
+    const lowest = searchTextsOf(school).lowestFee;
     if (lowest === undefined) return false;
     if (c.minFee !== undefined && lowest < c.minFee) return false;
     if (c.maxFee !== undefined && lowest > c.maxFee) return false;
@@ -370,8 +370,9 @@ function schoolPasses(c: AiSearchCriteria, school: School): boolean {
   // place search. Otherwise keyword words ("boarding", "under", numbers) would have to occur in the
   // school's texts too, and requests such as "Boarding school under 200000" would find nothing.
   if (c.freeWords !== '' && !understoodAnything(c)) {
+    const ownText = traitTextsOf(school).ownText;
     for (const word of c.freeWords.split(' ')) {
-      if (!texts.ownText.includes(word)) return false;
+      if (!ownText.includes(word)) return false;
     }
   }
   return true;

@@ -59,3 +59,75 @@ export {
   kindOf,
 } from './text/json_access';
 export type { JsonObject } from './text/json_access';
+export { PdfServiceFixedFinal, feeStructureFileName } from './services/pdf_service_fixed_final';
+export type { PdfServiceOptions } from './services/pdf_service_fixed_final';
+export {
+  buildFeeStructureDocument,
+  buildErrorDocument,
+  buildTableCell,
+  feeTableRows,
+  errorDetailsText,
+  fitTextToFont,
+  PDF_FONT_FAMILY,
+} from './services/fee_structure_document';
+export type {
+  PdfDocumentDefinition,
+  PdfContent,
+  PdfNode,
+  PdfCanvasShape,
+  PdfTableLayout,
+  FeeItem,
+  FeeTableRow,
+  PaymentMethod,
+} from './services/fee_structure_document';
+export { createPdfmakeRenderer, decodeBase64 } from './services/pdf_document_renderer';
+export type { PdfRender, PdfmakeLoader, PdfmakeLike } from './services/pdf_document_renderer';
+export { plainTextPdf } from './services/plain_text_pdf';
+export type { PlainTextLine } from './services/plain_text_pdf';
+export {
+  FilterCriteria,
+  specialNeedsOptions,
+  transportOptions,
+  schoolMatchesFilters,
+  schoolsMatchingFilters,
+  schoolsMatchingSearch,
+  findSchoolsResults,
+  isFilterActive,
+  hasAnyCriterion,
+  clearFilters,
+  toggleGradeFilter,
+  removeGradeFilter,
+  onQueryChanged,
+  onCountyChanged,
+  onConstituencyChanged,
+  onWardChanged,
+  onStreetChanged,
+  onCurriculumChanged,
+  onMinPriceChanged,
+  onMaxPriceChanged,
+  onSchoolTypeChanged,
+  onBoardingChanged,
+  onGenderTypeChanged,
+  onSpecialNeedsChanged,
+  onTransportChanged,
+  onActivityChanged,
+  onSportChanged,
+  onVerifiedOnlyChanged,
+} from './discovery/filter_criteria';
+export type { FilterCriteriaInit } from './discovery/filter_criteria';
+export { lowestFeeOf } from './discovery/school_search_texts';
+export { AiSchoolSearchService, AiSearchResult } from './services/ai_school_search_service';
+export type { AiSearchCriteria } from './services/ai_school_search_service';
+export { SimilarSchoolsService, similarityScore } from './services/similar_schools_service';
+export { AppLeadConfig } from './app_lead_config';
+export {
+  encodeLinkComponent,
+  decimalText,
+  phoneLink,
+  emailLink,
+  whatsAppLink,
+  directionsLink,
+  mapSearchLink,
+  searchResultShareText,
+  schoolDetailShareText,
+} from './outreach_links';

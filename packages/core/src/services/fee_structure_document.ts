@@ -1,0 +1,675 @@
+// The fee-structure document as a pdfmake document definition: plain data (plus a few layout callbacks),
+// no I/O, so it can be built and inspected anywhere. `pdf_document_renderer` turns it into bytes.
+import { dejavuSansCharset } from '../fonts/dejavu_sans_charset';
+import type { FeeStructure, School } from '../models/school';
+import { wholeNumberText } from '../text/rounding';
+
+// --- Document definition shapes (the part of pdfmake's format this document uses) --------------------
+
+export type PdfContent = string | PdfNode | readonly PdfContent[];
+
+export interface PdfTableLayout {
+  hLineWidth?: (index: number) => number;
+  vLineWidth?: (index: number) => number;
+  hLineColor?: (index: number) => string;
+  vLineColor?: (index: number) => string;
+  paddingLeft?: (index: number) => number;
+  paddingRight?: (index: number) => number;
+  paddingTop?: (index: number) => number;
+  paddingBottom?: (index: number) => number;
+}
+
+export interface PdfCanvasShape {
+  type: 'rect' | 'line';
+  x?: number;
+  y?: number;
+  w?: number;
+  h?: number;
+  r?: number;
+  x1?: number;
+  y1?: number;
+  x2?: number;
+  y2?: number;
+  lineWidth?: number;
+  lineColor?: string;
+  color?: string;
+}
+
+export interface PdfNode {
+  text?: string;
+  stack?: readonly PdfContent[];
+  columns?: readonly PdfNode[];
+  canvas?: readonly PdfCanvasShape[];
+  table?: {
+    widths: readonly (number | string)[];
+    heights?: readonly number[];
+    headerRows?: number;
+    dontBreakRows?: boolean;
+    body: readonly (readonly PdfNode[])[];
+  };
+  layout?: PdfTableLayout;
+  width?: number | string;
+  fontSize?: number;
+  bold?: boolean;
+  italics?: boolean;
+  color?: string;
+  fillColor?: string;
+  alignment?: 'left' | 'center' | 'right';
+  verticalAlignment?: 'top' | 'middle' | 'bottom';
+  margin?: readonly [number, number, number, number];
+  relativePosition?: { x: number; y: number };
+  noWrap?: boolean;
+  unbreakable?: boolean;
+}
+
+export interface PdfDocumentDefinition {
+  pageSize: { width: number; height: number };
+  pageOrientation: 'portrait';
+  pageMargins: readonly [number, number, number, number];
+  info: { title: string; creator: string };
+  defaultStyle: { font: string; fontSize: number; color: string };
+  content: readonly PdfContent[];
+}
+
+/** The font family the renderer registers: DejaVu Sans in regular, bold and oblique. */
+export const PDF_FONT_FAMILY = 'DejaVuSans';
+
+// --- Page and theme ----------------------------------------------------------------------------------
+
+const A4 = { width: 595.28, height: 841.89 };
+const MARGIN = 40;
+const CONTENT_WIDTH = A4.width - 2 * MARGIN;
+
+const DARK_BLUE = '#0D47A1';
+const MID_GREY = '#616161';
+const LIGHT_GREY_TEXT = '#757575';
+const RULE_GREY = '#E0E0E0';
+const RED = '#D32F2F';
+
+const SECTION_GAP = 20;
+
+// --- Text that the embedded font can draw ------------------------------------------------------------
+
+const FONT_CODE_POINTS = new Set(Array.from(dejavuSansCharset, (ch) => ch.codePointAt(0)));
+const REPLACEMENT = '?';
+// Spaces of every width print as a plain space; invisible characters (joiners, soft hyphens, variation
+// selectors) are dropped.
+const SPACE_LIKE = /[\t\v\f\u2000-\u200a\u202f\u205f\u3000]/g;
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
+
+/**
+ * The text as the embedded font can draw it: line endings unified, composed accents joined to their
+ * letters, exotic spaces made plain, and every other character the font lacks replaced by "?".
+ */
+export function fitTextToFont(text: string): string {
+  const prepared = text
+    .replace(/\r\n?/g, '\n')
+    .normalize('NFC')
+    .replace(SPACE_LIKE, ' ')
+    .replace(INVISIBLE, '');
+  let fitted = '';
+  for (const ch of prepared) {
+    fitted += ch === '\n' || FONT_CODE_POINTS.has(ch.codePointAt(0)) ? ch : REPLACEMENT;
+  }
+  return fitted;
+}
+
+type TextStyle = Omit<PdfNode, 'text' | 'stack' | 'columns' | 'canvas' | 'table' | 'layout'>;
+
+/**
+ * Every text of the document goes through here, so nothing outside the font ever reaches the writer.
+ * A word wider than its line is broken by the layout itself, so long names stay on the page.
+ */
+function text(value: string, style: TextStyle = {}): PdfNode {
+  return { text: fitTextToFont(value), ...style };
+}
+
+/**
+ * A text of the document's own that always fits on its line. Not wrapping it spares the layout its
+ * line-breaking pass, which is most of the cost of a short text.
+ */
+function fixedText(value: string, style: TextStyle = {}): PdfNode {
+  return { text: fitTextToFont(value), noWrap: true, ...style };
+}
+
+function kes(amount: number): string {
+  return `KES ${wholeNumberText(amount)}`;
+}
+
+/** A full-width box: one table cell with a background, an optional border and even padding. */
+function box(content: readonly PdfContent[], look: { fill: string; border?: string; padding: number }): PdfNode {
+  const lineWidth = look.border === undefined ? 0 : 1;
+  const lineColor = look.border ?? look.fill;
+  const padding = () => look.padding;
+  return {
+    table: {
+      widths: ['*'],
+      dontBreakRows: true,
+      body: [[{ stack: content, fillColor: look.fill }]],
+    },
+    layout: {
+      hLineWidth: () => lineWidth,
+      vLineWidth: () => lineWidth,
+      hLineColor: () => lineColor,
+      vLineColor: () => lineColor,
+      paddingLeft: padding,
+      paddingRight: padding,
+      paddingTop: padding,
+      paddingBottom: padding,
+    },
+  };
+}
+
+/** The inner width of a box placed inside `outerWidth` with a 1-point border and `padding`. */
+function boxInnerWidth(outerWidth: number, padding: number): number {
+  return outerWidth - 2 * padding - 2;
+}
+
+function spaced(node: PdfNode, top: number, bottom = 0): PdfNode {
+  return { ...node, margin: [0, top, 0, bottom] };
+}
+
+// --- 1. Header ---------------------------------------------------------------------------------------
+
+const LOGO_SIZE = 80;
+
+function logoBox(): PdfNode {
+  const logoText = fixedText('LOGO', { bold: true, fontSize: 12, color: LIGHT_GREY_TEXT, alignment: 'center' });
+  return {
+    stack: [
+      {
+        canvas: [
+          {
+            type: 'rect',
+            // The header's centring places the canvas, whose width is the box's.
+            x: 0,
+            y: 0,
+            w: LOGO_SIZE,
+            h: LOGO_SIZE,
+            r: 8,
+            lineWidth: 1,
+            lineColor: RULE_GREY,
+          },
+        ],
+      },
+      // Drawn over the box, roughly centred on it (a 12-point line is about 14 points high).
+      { ...logoText, relativePosition: { x: 0, y: -(LOGO_SIZE / 2 + 7) } },
+    ],
+  };
+}
+
+function header(school: School): PdfNode {
+  const lines: PdfNode[] = [
+    logoBox(),
+    spaced(text(school.name.toUpperCase(), { bold: true, fontSize: 20, color: DARK_BLUE }), 12),
+    spaced(text(school.locationDisplay, { fontSize: 12, color: MID_GREY }), 8),
+  ];
+  if (school.address.trim() !== '') {
+    lines.push(spaced(text(school.address, { fontSize: 11, color: LIGHT_GREY_TEXT }), 4));
+  }
+  lines.push(
+    spaced(text(`Phone: ${school.phone} | Email: ${school.email}`, { fontSize: 10, color: LIGHT_GREY_TEXT }), 4),
+  );
+  return { stack: lines, alignment: 'center', margin: [0, 0, 0, SECTION_GAP] };
+}
+
+// --- 2. Title ----------------------------------------------------------------------------------------
+
+function title(now: Date): PdfNode {
+  const year = String(now.getFullYear()).padStart(4, '0');
+  return {
+    stack: [
+      fixedText('FEE STRUCTURE', { bold: true, fontSize: 24, color: DARK_BLUE }),
+      spaced(fixedText(`Academic Year ${year}`, { fontSize: 14, color: MID_GREY }), 8),
+    ],
+    alignment: 'center',
+    margin: [0, 0, 0, SECTION_GAP],
+  };
+}
+
+// --- 3. Fee table ------------------------------------------------------------------------------------
+
+/** One fee-table cell; an empty text shows "N/A". */
+export function buildTableCell(value: string, flags: { isHeader?: boolean; isBold?: boolean } = {}): PdfNode {
+  const shown = value === '' ? 'N/A' : value;
+  if (flags.isHeader) {
+    return fixedText(shown, { bold: true, fontSize: 12, color: DARK_BLUE, fillColor: '#BBDEFB', alignment: 'center' });
+  }
+  return text(shown, { bold: flags.isBold ?? false, fontSize: 11, color: '#000000', alignment: 'center' });
+}
+
+/** One class level's line of the fee table, before it is turned into cells. */
+export interface FeeTableRow {
+  classLevel: string;
+  term1: number;
+  term2: number;
+  term3: number;
+  total: number;
+}
+
+/** Which term column a term text belongs to, or undefined when it names none. */
+function termColumn(term: string): 1 | 2 | 3 | undefined {
+  const lower = term.toLowerCase();
+  if (lower.includes('term 1') || lower.includes('1')) return 1;
+  if (lower.includes('term 2') || lower.includes('2')) return 2;
+  if (lower.includes('term 3') || lower.includes('3')) return 3;
+  return undefined;
+}
+
+function classLevelRow(classLevel: string, rows: readonly FeeStructure[]): FeeTableRow {
+  const terms: number[] = [0, 0, 0];
+  for (const row of rows) {
+    const column = termColumn(row.term);
+    if (column !== undefined) terms[column - 1] = row.amount;
+  }
+  if (!terms.some((amount) => amount !== 0)) terms.fill(rows[0]?.amount ?? 0);
+  const [term1 = 0, term2 = 0, term3 = 0] = terms;
+  return { classLevel, term1, term2, term3, total: term1 + term2 + term3 };
+}
+
+/**
+ * The fee table's body, one line per class level: grouped by exact class level, sorted by character
+ * code, pre-primary levels left out. `failed` is set when a fee row could not be read; the lines built
+ * before it are kept.
+ */
+export function feeTableRows(feeStructure: readonly FeeStructure[]): { rows: FeeTableRow[]; failed: boolean } {
+  const rows: FeeTableRow[] = [];
+  try {
+    const groups = new Map<string, FeeStructure[]>();
+    for (const fee of feeStructure) {
+      if (fee.classLevel === '' || fee.term === '') continue;
+      const group = groups.get(fee.classLevel);
+      if (group) group.push(fee);
+      else groups.set(fee.classLevel, [fee]);
+    }
+    const levels = [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    for (const level of levels) {
+      if (level.toLowerCase().includes('pre-primary')) continue;
+      rows.push(classLevelRow(level, groups.get(level) ?? []));
+    }
+    return { rows, failed: false };
+  } catch {
+    return { rows, failed: true };
+  }
+}
+
+function buildFeeRows(feeStructure: readonly FeeStructure[]): PdfNode[][] {
+  const { rows, failed } = feeTableRows(feeStructure);
+  const body = rows.map((row) => [
+    buildTableCell(row.classLevel),
+    buildTableCell(kes(row.term1)),
+    buildTableCell(kes(row.term2)),
+    buildTableCell(kes(row.term3)),
+    buildTableCell(kes(row.total), { isBold: true }),
+  ]);
+  if (failed) body.push(['Error', 'KES 0', 'KES 0', 'KES 0', 'KES 0'].map((cell) => buildTableCell(cell)));
+  return body;
+}
+
+const FEE_TABLE_LAYOUT: PdfTableLayout = {
+  hLineWidth: () => 1,
+  vLineWidth: () => 1,
+  hLineColor: () => '#000000',
+  vLineColor: () => '#000000',
+  paddingLeft: () => 8,
+  paddingRight: () => 8,
+  paddingTop: () => 8,
+  paddingBottom: () => 8,
+};
+
+function feeTable(feeStructure: readonly FeeStructure[]): PdfNode {
+  if (feeStructure.length === 0) {
+    return fixedText('No fee structure data available', {
+      fontSize: 16,
+      color: RED,
+      alignment: 'center',
+      margin: [0, 0, 0, SECTION_GAP],
+    });
+  }
+  const headerRow = ['Class Level', 'Term 1', 'Term 2', 'Term 3', 'Total'].map((label) =>
+    buildTableCell(label, { isHeader: true }),
+  );
+  return {
+    table: {
+      // 2 : 1.5 : 1.5 : 1.5 : 1.5 of the width left after padding and rules.
+      widths: ['25%', '18.75%', '18.75%', '18.75%', '18.75%'],
+      headerRows: 1,
+      dontBreakRows: true,
+      body: [headerRow, ...buildFeeRows(feeStructure)],
+    },
+    layout: FEE_TABLE_LAYOUT,
+    margin: [0, 0, 0, SECTION_GAP],
+  };
+}
+
+// --- Fixed subsections -------------------------------------------------------------------------------
+
+/** One row of a fixed subsection; `amountRange` is printed after "KES ". */
+export interface FeeItem {
+  label: string;
+  amountRange: string;
+  note: string;
+}
+
+function feeItems(rows: readonly (readonly [label: string, amountRange: string])[], note: string): FeeItem[] {
+  return rows.map(([label, amountRange], index) => ({ label, amountRange, note: index === 0 ? note : '' }));
+}
+
+const ONE_TIME_FEES = feeItems(
+  [
+    ['Registration/Joining Fee', '5,000 - 15,000'],
+    ['Admission Processing Fee', '2,000 - 5,000'],
+    ['School Development Fund', '10,000 - 25,000'],
+    ['Caution Deposit', '5,000 - 20,000'],
+  ],
+  'One-time payment during admission',
+);
+
+const NO_TRANSPORT = feeItems([['Transportation', 'Not Available']], 'School does not provide transportation services');
+
+const ANNUAL_COSTS = feeItems(
+  [
+    ['School Uniform', '8,000 - 15,000'],
+    ['Books & Learning Materials', '5,000 - 12,000'],
+    ['Medical Insurance', '3,000 - 8,000'],
+    ['Extracurricular Activities', '2,000 - 10,000'],
+    ['School Trips & Excursions', '5,000 - 15,000'],
+    ['Examination Fees', '2,000 - 5,000'],
+  ],
+  'Complete set of school uniforms',
+);
+
+const BOARDING = feeItems(
+  [
+    ['Boarding Fees', '60,000 - 120,000'],
+    ['Hostel Deposit', '10,000 - 20,000'],
+    ['Laundry Services', '3,000 - 6,000'],
+  ],
+  'Per term - includes accommodation & meals',
+);
+
+function buildFeeSubsection(heading: string, items: readonly FeeItem[], background: string): PdfNode {
+  const lines = items.map(
+    (item): PdfNode => ({
+      columns: [
+        fixedText(item.label, { width: '60%', bold: true, fontSize: 11 }),
+        fixedText(`KES ${item.amountRange}`, { width: '40%', bold: true, fontSize: 11, alignment: 'right' }),
+      ],
+      margin: [0, 2, 0, 2],
+    }),
+  );
+  const note = items[0]?.note ?? '';
+  return spaced(
+    box(
+      [
+        fixedText(heading, { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 8] }),
+        ...lines,
+        text(note, { fontSize: 10, color: MID_GREY, margin: [0, 4, 0, 0] }),
+      ],
+      { fill: background, border: RULE_GREY, padding: 12 },
+    ),
+    0,
+    SECTION_GAP,
+  );
+}
+
+// --- Transportation ----------------------------------------------------------------------------------
+
+function leftRight(left: PdfNode, right: PdfNode, margin?: PdfNode['margin']): PdfNode {
+  return {
+    columns: [
+      { ...left, width: '*' },
+      { ...right, width: 'auto', alignment: 'right' },
+    ],
+    ...(margin ? { margin } : {}),
+  };
+}
+
+function buildTransportationSection(school: School): PdfNode {
+  const content: PdfContent[] = [
+    fixedText('TRANSPORTATION SERVICES', { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 8] }),
+    leftRight(
+      fixedText('Transportation Available', { bold: true, fontSize: 12 }),
+      fixedText('\u2713 Available', { bold: true, fontSize: 12, color: '#388E3C' }),
+      [0, 0, 0, 4],
+    ),
+  ];
+  const info = school.transportationInfo;
+  if (info === undefined || info === null) {
+    content.push(text('Contact school for transportation details and pricing', { fontSize: 10, color: MID_GREY }));
+  } else {
+    if (info.costPerTerm !== undefined && info.costPerTerm !== null) {
+      content.push(leftRight(fixedText('Per Term:', { fontSize: 11 }), text(kes(info.costPerTerm), { bold: true, fontSize: 11 })));
+    }
+    if (info.costPerMonth !== undefined && info.costPerMonth !== null) {
+      content.push(
+        leftRight(fixedText('Per Month:', { fontSize: 11 }), text(kes(info.costPerMonth), { bold: true, fontSize: 11 })),
+      );
+    }
+    if (info.routes.length > 0) {
+      content.push(
+        text(`Available Routes: ${info.routes.join(', ')}`, { fontSize: 10, color: MID_GREY, margin: [0, 4, 0, 0] }),
+      );
+    }
+  }
+  return spaced(box(content, { fill: '#E3F2FD', border: '#90CAF9', padding: 12 }), 0, SECTION_GAP);
+}
+
+function transportation(school: School): PdfNode {
+  return school.hasTransportation
+    ? buildTransportationSection(school)
+    : buildFeeSubsection('TRANSPORTATION SERVICES', NO_TRANSPORT, '#F5F5F5');
+}
+
+// --- Co-curricular activities ------------------------------------------------------------------------
+
+const ACTIVITIES: readonly (readonly [label: string, amount: string])[] = [
+  ['Sports Activities', '2,000'],
+  ['Music & Arts', '1,500'],
+  ['Clubs & Societies', '1,000'],
+  ['Swimming', '2,500'],
+  ['Computer Lab', '1,800'],
+];
+
+const ACTIVITIES_INNER_WIDTH = boxInnerWidth(boxInnerWidth(CONTENT_WIDTH, 16), 12);
+
+function buildActivityFee(label: string, amount: string): PdfNode {
+  return {
+    columns: [
+      fixedText(label, { width: '60%', fontSize: 11 }),
+      fixedText(`KES ${amount}`, { width: '20%', bold: true, fontSize: 11, alignment: 'right' }),
+      fixedText('Per Term', { width: '20%', fontSize: 9, color: LIGHT_GREY_TEXT, alignment: 'right' }),
+    ],
+    margin: [0, 2, 0, 2],
+  };
+}
+
+function buildActivitiesSection(): PdfNode {
+  const inner = box(
+    [
+      ...ACTIVITIES.map(([label, amount]) => buildActivityFee(label, amount)),
+      {
+        canvas: [{ type: 'line', x1: 0, y1: 0, x2: ACTIVITIES_INNER_WIDTH, y2: 0, lineWidth: 1, lineColor: RULE_GREY }],
+        margin: [0, 6, 0, 6],
+      },
+      leftRight(
+        fixedText('Total Activities Package', { bold: true, fontSize: 12 }),
+        fixedText('KES 8,800', { bold: true, fontSize: 14, color: '#4A148C' }),
+      ),
+    ],
+    { fill: '#FFFFFF', border: '#BA68C8', padding: 12 },
+  );
+  return spaced(
+    box(
+      [
+        fixedText('Co-Curricular Activities', { bold: true, fontSize: 16, color: '#4A148C', margin: [0, 0, 0, 12] }),
+        inner,
+        text('Activities are optional. Students can choose individual activities or the full package.', {
+          italics: true,
+          fontSize: 10,
+          color: LIGHT_GREY_TEXT,
+          margin: [0, 8, 0, 0],
+        }),
+      ],
+      { fill: '#F3E5F5', border: '#CE93D8', padding: 16 },
+    ),
+    0,
+    SECTION_GAP,
+  );
+}
+
+// --- Payment methods ---------------------------------------------------------------------------------
+
+/** One fixed payment channel; an empty text means its line is not printed. */
+export interface PaymentMethod {
+  name: string;
+  bankName: string;
+  accountNumber: string;
+  paybillNumber: string;
+  accountName: string;
+}
+
+const PAYMENT_METHODS: readonly PaymentMethod[] = [
+  {
+    name: 'Bank Deposit',
+    bankName: 'Equity Bank',
+    accountNumber: '0030298376452',
+    paybillNumber: '',
+    accountName: 'School Name - Fees Account',
+  },
+  {
+    name: 'M-Pesa Paybill',
+    bankName: '',
+    accountNumber: 'Student Admission Number',
+    paybillNumber: '247247',
+    accountName: '',
+  },
+  {
+    name: 'Bank Transfer',
+    bankName: 'Kenya Commercial Bank',
+    accountNumber: '1102837465',
+    paybillNumber: '',
+    accountName: 'School Name - Fees Account',
+  },
+];
+
+const PAYMENT_GREEN = '#1B5E20';
+
+function buildPaymentMethod(method: PaymentMethod): PdfNode {
+  const lines: PdfNode[] = [fixedText(method.name, { bold: true, fontSize: 12, color: PAYMENT_GREEN })];
+  if (method.bankName !== '') lines.push(fixedText(`Bank: ${method.bankName}`, { fontSize: 10, margin: [0, 4, 0, 0] }));
+  if (method.accountNumber !== '') lines.push(fixedText(`Account No: ${method.accountNumber}`, { fontSize: 10 }));
+  if (method.paybillNumber !== '') lines.push(fixedText(`Paybill No: ${method.paybillNumber}`, { fontSize: 10 }));
+  if (method.accountName !== '') lines.push(fixedText(`Account Name: ${method.accountName}`, { fontSize: 10 }));
+  return spaced(box(lines, { fill: '#FFFFFF', border: '#81C784', padding: 10 }), 0, 8);
+}
+
+function buildPaymentMethodsSection(): PdfNode {
+  return spaced(
+    box(
+      [
+        fixedText('Payment Methods', { bold: true, fontSize: 16, color: PAYMENT_GREEN, margin: [0, 0, 0, 12] }),
+        ...PAYMENT_METHODS.map(buildPaymentMethod),
+        text('Please include student name and admission number in all payment references.', {
+          italics: true,
+          fontSize: 10,
+          color: LIGHT_GREY_TEXT,
+          margin: [0, 8, 0, 0],
+        }),
+      ],
+      { fill: '#E8F5E9', border: '#A5D6A7', padding: 16 },
+    ),
+    0,
+    SECTION_GAP,
+  );
+}
+
+// --- Contact and footer ------------------------------------------------------------------------------
+
+function contactBox(school: School): PdfNode {
+  return box(
+    [
+      fixedText('CONTACT INFORMATION', { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 10] }),
+      text(`Phone: ${school.phone}`),
+      text(`Email: ${school.email}`),
+    ],
+    { fill: '#F5F5F5', padding: 15 },
+  );
+}
+
+function footer(): PdfNode {
+  return fixedText('Generated by Danro - Find Schools App', {
+    fontSize: 10,
+    color: LIGHT_GREY_TEXT,
+    alignment: 'center',
+    margin: [0, SECTION_GAP, 0, 0],
+  });
+}
+
+// --- Documents ---------------------------------------------------------------------------------------
+
+function documentFrame(title: string, margin: number, content: readonly PdfContent[]): PdfDocumentDefinition {
+  return {
+    pageSize: A4,
+    pageOrientation: 'portrait',
+    pageMargins: [margin, margin, margin, margin],
+    info: { title: fitTextToFont(title), creator: 'lumivale' },
+    defaultStyle: { font: PDF_FONT_FAMILY, fontSize: 12, color: '#000000' },
+    content,
+  };
+}
+
+/** The fee-structure document of one school; `now` gives the academic year (local date). */
+export function buildFeeStructureDocument(school: School, now: Date): PdfDocumentDefinition {
+  const content: PdfContent[] = [
+    header(school),
+    title(now),
+    feeTable(school.feeStructure),
+    buildFeeSubsection('ONE-TIME FEES (Payable Once)', ONE_TIME_FEES, '#FFE0B2'),
+    transportation(school),
+    buildFeeSubsection('ANNUAL ADDITIONAL COSTS', ANNUAL_COSTS, '#C8E6C9'),
+  ];
+  if (school.isBoarding) content.push(buildFeeSubsection('BOARDING FACILITIES', BOARDING, '#E1BEE7'));
+  content.push(buildActivitiesSection(), buildPaymentMethodsSection(), contactBox(school), footer());
+  return documentFrame(`${school.name} - Fee Structure`, MARGIN, content);
+}
+
+const ERROR_TEXT_LIMIT = 200;
+
+/** The failure's text as the error document prints it: at most 200 characters, then "...". */
+export function errorDetailsText(failure: string): string {
+  const characters = Array.from(failure);
+  return characters.length > ERROR_TEXT_LIMIT ? `${characters.slice(0, ERROR_TEXT_LIMIT).join('')}...` : failure;
+}
+
+const ERROR_MARGIN = 56.69; // 2 cm
+
+/** The one-page document returned instead of the fee structure when that cannot be produced. */
+export function buildErrorDocument(schoolName: string, failure: string): PdfDocumentDefinition {
+  const message: PdfContent[] = [
+    fixedText('PDF Generation Error', { bold: true, fontSize: 24, color: RED }),
+    text(`School: ${schoolName}`, { margin: [0, 20, 0, 0] }),
+    fixedText('Error Details:', { bold: true, fontSize: 14, margin: [0, 20, 0, 0] }),
+    text(errorDetailsText(failure), { fontSize: 12 }),
+    fixedText('Please contact support for assistance.', { fontSize: 12, margin: [0, 30, 0, 0] }),
+  ];
+  // One cell as tall as the page's writing area holds the message in its middle. A little is kept back
+  // so rounding never pushes the cell onto a second page.
+  const innerHeight = A4.height - 2 * ERROR_MARGIN - 1;
+  const centred: PdfNode = {
+    table: {
+      widths: ['*'],
+      heights: [innerHeight],
+      body: [[{ stack: message, alignment: 'center', verticalAlignment: 'middle' }]],
+    },
+    layout: {
+      hLineWidth: () => 0,
+      vLineWidth: () => 0,
+      paddingLeft: () => 0,
+      paddingRight: () => 0,
+      paddingTop: () => 0,
+      paddingBottom: () => 0,
+    },
+  };
+  return documentFrame('PDF Generation Error', ERROR_MARGIN, [centred]);
+}

@@ -14,7 +14,8 @@ export function encodeLinkComponent(text: string): string {
 
 /** A number in its shortest decimal form, whole numbers keeping ".0": 36.8025, -1.25, 4.0. */
 export function decimalText(value: number): string {
-  return Number.isInteger(value) ? `${String(value)}.0` : String(value);
+  // Whole numbers from 1e21 up are already written with an exponent ("1e+21").
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${String(value)}.0` : String(value);
 }
 
 // A host setting written with a trailing slash would otherwise give "//" before the path.

@@ -94,6 +94,7 @@ describe('map links', () => {
     [0, '0.0'],
     [-0.5, '-0.5'],
     [4.25, '4.25'],
+    [1e21, '1e+21'],
   ])('writes %d as %s', (value, text) => {
     expect(decimalText(value)).toBe(text);
   });

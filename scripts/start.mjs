@@ -1,0 +1,68 @@
+// npm start: builds the app when its build is missing or older than its sources, then starts the
+// server (which serves the built app and the API on http://127.0.0.1:8080 unless PORT/HOST say
+// otherwise). Signals are passed on to the server so Ctrl+C stops it cleanly.
+
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'packages', 'app');
+const builtIndex = join(app, 'dist', 'index.html');
+
+// Everything the app's build is made from.
+const buildInputs = [
+  join(app, 'src'),
+  join(app, 'index.html'),
+  join(app, 'public'),
+  join(app, 'vite.config.ts'),
+  join(app, 'package.json'),
+  join(root, 'packages', 'core', 'src'),
+];
+
+/** The newest modification time under a file or folder (0 when it does not exist). */
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+function buildIfNeeded() {
+  if (!existsSync(join(app, 'index.html'))) {
+    console.log('lumivale: the app has no index.html yet; starting the API only.');
+    return;
+  }
+  const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0;
+  const sourcesAt = Math.max(...buildInputs.map(newestChange));
+  if (builtAt > 0 && builtAt >= sourcesAt) {
+    console.log('lumivale: the app build is up to date.');
+    return;
+  }
+  console.log(builtAt === 0 ? 'lumivale: building the app (first start)…' : 'lumivale: the app changed; building it again…');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const build = spawnSync(npm, ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('lumivale: the app build failed (see above); not starting a server with a broken or stale app.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+buildIfNeeded();
+
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'packages', 'server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => {
+  process.exit(code ?? (signal ? 1 : 0));
+});

@@ -30,7 +30,10 @@ export class RecentlyViewedService {
 
   constructor(private readonly deps: RecentlyViewedServiceDeps) {}
 
-  /** Moves the id to the front (adding it when new) and keeps the latest 10. */
+  /**
+   * Moves the id to the front (adding it when new) and keeps the latest 10. Never fails: the page
+   * starts it without waiting, so a write the device refuses (full or blocked storage) is dropped.
+   */
   addToRecent(schoolId: string): Promise<void> {
     return this.#queue.run(STORE_KEY, async () => {
       const ids = await this._getRecentIds();
@@ -71,6 +74,6 @@ export class RecentlyViewedService {
   }
 
   private async _saveRecentIds(ids: readonly string[]): Promise<void> {
-    await this.deps.store.setString(STORE_KEY, JSON.stringify(ids));
+    await this.deps.store.setString(STORE_KEY, JSON.stringify(ids)).catch(() => undefined);
   }
 }

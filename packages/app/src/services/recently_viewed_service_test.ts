@@ -66,4 +66,11 @@ describe('RecentlyViewedService', () => {
     await service.addToRecent('7');
     expect(store.raw('recently_viewed_schools')).toBe(after);
   });
+
+  it('drops a visit the device refuses to store without failing the caller', async () => {
+    const store = new MemoryKeyValueStore({ recently_viewed_schools: '["1"]' }, { quotaChars: 30 });
+    const service = new RecentlyViewedService({ store });
+    await expect(service.addToRecent('a-very-long-school-identifier')).resolves.toBeUndefined();
+    expect(store.raw('recently_viewed_schools')).toBe('["1"]');
+  });
 });

@@ -56,14 +56,17 @@ export class SavedSearchesService {
 
   /**
    * Adds the search at the front, replacing any entry with the same id, and keeps the newest 20.
-   * Rejects only when the device refuses the write (full or blocked storage).
+   * Never fails: callers start it without waiting, so a write the device refuses (full or blocked
+   * storage) is dropped.
    */
   saveSearch(search: SavedSearch): Promise<void> {
     return this.#queue.run(STORE_KEY, async () => {
       const searches = (await this.getSavedSearches()).filter((entry) => entry.id !== search.id);
       searches.unshift(search);
       const kept = searches.slice(0, LIMIT);
-      await this.deps.store.setString(STORE_KEY, JSON.stringify(kept.map((entry) => entry.toJson())));
+      await this.deps.store
+        .setString(STORE_KEY, JSON.stringify(kept.map((entry) => entry.toJson())))
+        .catch(() => undefined);
     });
   }
 }

@@ -75,4 +75,9 @@ describe('SavedSearchesService', () => {
     await service.saveSearch(search(5));
     expect(ids(await service.getSavedSearches())).toEqual(['05', ...readable]);
   });
+
+  it('drops a save the device refuses without failing the caller', async () => {
+    const store = new MemoryKeyValueStore({}, { accessDenied: true });
+    await expect(new SavedSearchesService({ store }).saveSearch(search(1))).resolves.toBeUndefined();
+  });
 });

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { ComingSoonScreen } from '../screens/coming_soon_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { RegisterScreen } from '../screens/register_screen';
@@ -18,7 +19,7 @@ export const appScreens: readonly ScreenBinding[] = [
   bindScreen(routes.home, SchoolListScreen),
   bindScreen(routes.login, LoginScreen),
   bindScreen(routes.register, RegisterScreen),
-  bindScreen(routes.schoolDetail, () => <ComingSoonScreen title="School" />),
+  bindScreen(routes.schoolDetail, lazy(() => import('../screens/school_detail_screen').then((m) => ({ default: m.SchoolDetailPage })))),
   bindScreen(routes.searchResults, () => <ComingSoonScreen title="Search Results" />),
   bindScreen(routes.comparison, () => <ComingSoonScreen title="Compare Schools" />),
   bindScreen(routes.favorites, () => <ComingSoonScreen title="My Favorites" />),

@@ -1,4 +1,4 @@
-import type { School, User } from '@lumivale/core';
+import type { School } from '@lumivale/core';
 import type { Position } from '../../platform/location_provider';
 
 /** Everything the school page asks of the rest of the app; tests hand in fakes. */
@@ -15,9 +15,11 @@ export interface DetailServices {
   lastPosition(): Position | undefined;
   isFavorite(id: string): boolean;
   toggleFavorite(id: string): Promise<void>;
-  getCurrentUser(): Promise<User | undefined>;
-  /** Asks a guest to sign in for `actionText`; true when they did. */
-  showLoginRequired(actionText: string): Promise<boolean | undefined>;
+  /**
+   * Starts `action` for a signed-in user. A guest is asked to sign in for `actionText` first; once
+   * they have (and the page is still shown), `onSignedIn` redraws the page and the action starts.
+   */
+  requireLogin(actionText: string, action: () => unknown, onSignedIn: () => void): Promise<boolean>;
   findSimilar(school: School, schools: readonly School[]): readonly School[];
 }
 

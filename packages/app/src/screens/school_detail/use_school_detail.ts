@@ -83,19 +83,7 @@ export function useSchoolDetail(opening: School, services: DetailServices, confi
 
   /** Runs `action` for a signed-in user; asks a guest to sign in first, and runs it once they have. */
   const checkLoginAndAction = useCallback(
-    async (action: () => void, actionText: string) => {
-      if (await services.getCurrentUser()) {
-        action();
-        return;
-      }
-      if (!shown.current) return;
-      const signedIn = await services.showLoginRequired(actionText);
-      if (signedIn !== true) return;
-      if ((await services.getCurrentUser()) && shown.current) {
-        redraw();
-        action();
-      }
-    },
+    (action: () => unknown, actionText: string) => services.requireLogin(actionText, action, redraw),
     [services, redraw],
   );
 

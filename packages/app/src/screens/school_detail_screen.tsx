@@ -1,0 +1,310 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import GradeIcon from '@mui/icons-material/Grade';
+import InfoIcon from '@mui/icons-material/Info';
+import MapIcon from '@mui/icons-material/Map';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import SentimentSatisfiedIcon from '@mui/icons-material/SentimentSatisfied';
+import {
+  emailLink,
+  mapSearchLink,
+  phoneLink,
+  schoolDetailShareText,
+  whatsAppLink,
+  type School,
+} from '@lumivale/core';
+import { usePage } from '../navigation/page_stack_view';
+import { routes } from '../navigation/routes';
+import { openLink, urlLauncher } from '../platform/url_launcher';
+import { shareSheet } from '../platform/share_sheet';
+import { PdfDownloadsService, type FeeStructureDocument, type PdfDeliveryPage } from '../services/pdf_downloads_service';
+import { SchoolsService } from '../services/schools_service';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { SNACKBAR_FAVORITE_TOGGLE_MS, snackbar } from '../widgets/snackbar';
+import { appDetailConfig, appDetailServices } from './school_detail/app_detail_services';
+import { AboutSection } from './school_detail/about_section';
+import { ActivitiesSection } from './school_detail/activities_section';
+import { BottomBar } from './school_detail/bottom_bar';
+import { ContactSection } from './school_detail/contact_section';
+import { displayFeeStructure, displayImages, displayTransport } from './school_detail/detail_placeholders';
+import type { DetailConfig, DetailServices } from './school_detail/detail_services';
+import { EnquiryDialog } from './school_detail/enquiry_dialog';
+import { ExpandableCard } from './school_detail/expandable_card';
+import { FacilitiesSection } from './school_detail/facilities_section';
+import { FeeSection } from './school_detail/fee_section';
+import { GradeLevelsSection } from './school_detail/grade_levels_section';
+import { HeaderBlock } from './school_detail/header_block';
+import { MapSection } from './school_detail/map_section';
+import { PdfOptionsSheet, type PdfOption } from './school_detail/pdf_options_sheet';
+import { PdfProgressDialog } from './school_detail/pdf_progress_dialog';
+import { PhotoGallerySection } from './school_detail/photo_gallery_section';
+import { PhotoHeader, photoHeaderHeight } from './school_detail/photo_header';
+import { findSchoolForLink } from './school_detail/school_lookup';
+import { SimilarSchoolsStrip } from './school_detail/similar_schools_strip';
+import { TransportSection } from './school_detail/transport_section';
+import { useSchoolDetail, type DetailSection } from './school_detail/use_school_detail';
+import { VideoSection } from './school_detail/video_section';
+
+export interface SchoolDetailScreenProps {
+  /** The school the page was opened with; a background refresh may replace what it shows. */
+  school: School;
+  services: DetailServices;
+  config: DetailConfig;
+  onBack: () => void;
+  /** Opens another school's page in place of this one (back then skips this page). */
+  onReplaceWithSchool: (school: School) => void;
+  log?: (line: string) => void;
+  pdfDownloads?: PdfDownloadsService;
+}
+
+const barHeight = 56;
+
+function consoleLog(line: string): void {
+  console.log(line);
+}
+
+/** One school's full page: photos, facts, nine sections, contact, similar schools and the PDF. */
+export function SchoolDetailScreen({
+  school: opening,
+  services,
+  config,
+  onBack,
+  onReplaceWithSchool,
+  log = consoleLog,
+  pdfDownloads = PdfDownloadsService.instance,
+}: SchoolDetailScreenProps) {
+  const detail = useSchoolDetail(opening, services, config, log);
+  const { school } = detail;
+  const [enquiryOpen, setEnquiryOpen] = useState(false);
+  const [progressOpen, setProgressOpen] = useState(false);
+  const [pdfDocument, setPdfDocument] = useState<FeeStructureDocument | undefined>(undefined);
+  const [scrolled, setScrolled] = useState(0);
+
+  const images = displayImages(school, config.placeholderPhotoUrls);
+  const fees = displayFeeStructure(school);
+  const transport = displayTransport(school, config.mapServicePageUrl);
+  const imageIndex = Math.min(detail.currentImageIndex, images.length - 1);
+
+  const open = useCallback((link: string) => void openLink(urlLauncher(), link), []);
+  const { checkLoginAndAction, isShown, redraw } = detail;
+
+  const toggleFavorite = () =>
+    void checkLoginAndAction(async () => {
+      await services.toggleFavorite(school.id);
+      redraw();
+      if (!isShown()) return;
+      snackbar.info(services.isFavorite(school.id) ? 'Saved to favorites!' : 'Removed from favorites', {
+        durationMs: SNACKBAR_FAVORITE_TOGGLE_MS,
+      });
+    }, 'save schools to favorites');
+
+  const shareSchool = async () => {
+    const outcome = await shareSheet().shareText(schoolDetailShareText(school));
+    if (!isShown()) return;
+    if (outcome === 'copied') snackbar.info('School details copied to the clipboard');
+    else if (outcome === 'unavailable') snackbar.error('Sharing is not available on this device');
+  };
+
+  const pdfPage: PdfDeliveryPage = useMemo(
+    () => ({
+      isShown,
+      showProgress: () => setProgressOpen(true),
+      closeProgress: () => setProgressOpen(false),
+      showOptions: (document) => setPdfDocument(document),
+      showMessage: (text, tone) => (tone === 'error' ? snackbar.error(text) : snackbar.success(text)),
+    }),
+    [isShown],
+  );
+
+  const choosePdfOption = (option: PdfOption) => {
+    const document = pdfDocument;
+    setPdfDocument(undefined);
+    if (!document) return;
+    if (option === 'view') void pdfDownloads.viewInApp(document);
+    else if (option === 'save') void pdfDownloads.saveToDownloads(pdfPage, document);
+    else {
+      void pdfDownloads.share(document).then((outcome) => {
+        if (outcome === 'saved-instead' && isShown()) {
+          snackbar.info('Sharing files is not available here, so the PDF was saved to Downloads');
+        }
+      });
+    }
+  };
+
+  const loadCatalogue = useCallback(() => services.getAllSchools(), [services]);
+
+  const section = (key: DetailSection, title: string, icon: ReactNode, color: string, body: () => ReactNode) => (
+    <ExpandableCard title={title} icon={icon} iconColor={color} open={detail.isOpen(key)} onToggle={() => detail.toggleSection(key)}>
+      {detail.isOpen(key) ? body() : null}
+    </ExpandableCard>
+  );
+
+  // The bar over the photos turns solid blue as the photos scroll away under it.
+  const barOpacity = Math.min(1, Math.max(0, scrolled / (photoHeaderHeight - barHeight)));
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FA' }}>
+      <Box
+        component="main"
+        onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
+        sx={{ flex: 1, overflowY: 'scroll', position: 'relative', overscrollBehavior: 'contain' }}
+      >
+        <Box
+          sx={{
+            position: 'sticky',
+            top: 0,
+            height: barHeight,
+            mb: `-${barHeight}px`,
+            zIndex: 3,
+            display: 'flex',
+            alignItems: 'center',
+            px: '4px',
+            pt: 'env(safe-area-inset-top, 0px)',
+            bgcolor: `rgba(74, 144, 226, ${barOpacity})`,
+            boxShadow: barOpacity >= 1 ? '0 2px 4px rgba(0,0,0,0.2)' : 'none',
+          }}
+        >
+          <IconButton onClick={onBack} aria-label="Back" sx={{ color: '#FFFFFF', bgcolor: `rgba(0,0,0,${0.3 * (1 - barOpacity)})` }}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Box>
+
+        <PhotoHeader
+          schoolName={school.name}
+          images={images}
+          currentIndex={imageIndex}
+          onIndexChange={detail.setCurrentImageIndex}
+          isFavorite={services.isFavorite(school.id)}
+          onToggleFavorite={toggleFavorite}
+        />
+        <HeaderBlock school={school} liveDistanceKm={detail.live?.km} onGetLiveDistance={() => void detail.updateLiveLocation()} />
+
+        <Box sx={{ px: '16px' }}>
+          {section('about', 'About', <InfoIcon />, '#2196F3', () => <AboutSection school={school} />)}
+          {section('photos', 'Photo Gallery', <PhotoLibraryIcon />, '#9B59B6', () => (
+            <PhotoGallerySection schoolName={school.name} images={images} />
+          ))}
+          {section('video', 'School Video', <PlayCircleIcon />, '#FF0000', () => (
+            <VideoSection schoolName={school.name} videoId={detail.videoId} />
+          ))}
+          {section('grades', 'Grade Levels Offered', <GradeIcon />, '#2196F3', () => <GradeLevelsSection gradeLevels={school.gradeLevels} />)}
+          {section('activities', 'Activities & Programs', <SentimentSatisfiedIcon />, '#FF6B6B', () => (
+            <ActivitiesSection activities={school.activities} />
+          ))}
+          {section('facilities', 'Facilities', <ApartmentIcon />, '#50C878', () => <FacilitiesSection facilities={school.facilities} />)}
+          {section('fees', 'Fee Structure', <AttachMoneyIcon />, '#50C878', () => (
+            <FeeSection
+              fees={fees}
+              transportPerTerm={transport.costPerTerm ?? 0}
+              onDownloadPdf={() =>
+                void checkLoginAndAction(() => void pdfDownloads.downloadPdf(pdfPage, school), 'download fee structure PDF')
+              }
+            />
+          ))}
+          {section('transport', 'Transportation Information', <DirectionsBusIcon />, '#2196F3', () => (
+            <TransportSection transport={transport} onOpenRouteMap={open} />
+          ))}
+          {section('map', 'Location on Map', <MapIcon />, '#50C878', () => (
+            <MapSection
+              school={school}
+              live={detail.live}
+              userPosition={services.lastPosition()}
+              tileHost={config.mapTileHost}
+              onDirections={() => void checkLoginAndAction(() => open(mapSearchLink(school, config.mapServiceHost)), 'view routes')}
+            />
+          ))}
+        </Box>
+
+        <ContactSection school={school} onCall={() => open(phoneLink(school))} onEmail={() => open(emailLink(school))} />
+        <SimilarSchoolsStrip school={school} loadCatalogue={loadCatalogue} findSimilar={services.findSimilar} onOpen={onReplaceWithSchool} />
+
+        <Box sx={{ p: '20px' }}>
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<InfoIcon />}
+            onClick={() => setEnquiryOpen(true)}
+            sx={{ bgcolor: '#2196F3', color: '#FFFFFF', py: '14px', borderRadius: '12px', textTransform: 'none', fontWeight: 700, fontSize: 16 }}
+          >
+            Enquire More
+          </Button>
+        </Box>
+      </Box>
+
+      <BottomBar
+        onCall={() => void checkLoginAndAction(() => open(phoneLink(school)), 'call schools')}
+        onWhatsApp={() => void checkLoginAndAction(() => open(whatsAppLink(school, config.whatsAppHost)), 'message schools')}
+        onShare={() => void checkLoginAndAction(() => void shareSchool(), 'share schools')}
+      />
+
+      <EnquiryDialog
+        open={enquiryOpen}
+        phone={school.phone}
+        email={school.email}
+        onClose={() => setEnquiryOpen(false)}
+        onPhone={() => open(phoneLink(school))}
+        onEmail={() => open(emailLink(school))}
+        onWhatsApp={() => open(whatsAppLink(school, config.whatsAppHost))}
+      />
+      <PdfProgressDialog open={progressOpen} />
+      <PdfOptionsSheet open={pdfDocument !== undefined} onDismiss={() => setPdfDocument(undefined)} onChoose={choosePdfOption} />
+    </Box>
+  );
+}
+
+/** The school page as the app opens it: with the record in hand, or by id from a link. */
+export function SchoolDetailPage({ args }: { args: { schoolId: string; school?: School } }) {
+  const page = usePage();
+  const services = useMemo(() => appDetailServices(page), [page]);
+  const [found, setFound] = useState<{ id: string; school: School | undefined } | undefined>(undefined);
+  const school = args.school ?? (found?.id === args.schoolId ? found.school : undefined);
+  const looking = args.school === undefined && found?.id !== args.schoolId;
+
+  useEffect(() => {
+    if (args.school) return;
+    let shown = true;
+    void findSchoolForLink(args.schoolId, SchoolsService.instance).then((result) => {
+      if (shown) setFound({ id: args.schoolId, school: result });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [args.school, args.schoolId]);
+
+  if (looking) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading school" />
+      </Box>
+    );
+  }
+  if (!school) {
+    return (
+      <Box>
+        <PageAppBar title="School not found" />
+        <Typography sx={{ p: 3, color: 'text.secondary' }}>
+          This school is not in the catalogue, or the catalogue could not be reached. Go back and pick another school.
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <SchoolDetailScreen
+      key={school.id}
+      school={school}
+      services={services}
+      config={appDetailConfig}
+      onBack={() => page.stack.pop()}
+      onReplaceWithSchool={(next) => void page.stack.replace(routes.schoolDetail, { schoolId: next.id, school: next })}
+    />
+  );
+}

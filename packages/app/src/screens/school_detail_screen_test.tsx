@@ -1,0 +1,300 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { AppLeadConfig, type School } from '@lumivale/core';
+import { FakeFileStore, setFileStoreForTesting } from '../platform/file_store';
+import { FakePrintService } from '../platform/print_service';
+import { FakeShareSheet, setShareSheetForTesting, type ShareOutcome } from '../platform/share_sheet';
+import { FakeUrlLauncher, setUrlLauncherForTesting } from '../platform/url_launcher';
+import type { Position } from '../platform/location_provider';
+import { PdfDownloadsService } from '../services/pdf_downloads_service';
+import { SnackbarHost } from '../widgets/snackbar';
+import { bareSchool } from './school_detail/detail_fixtures';
+import type { DetailConfig, DetailServices } from './school_detail/detail_services';
+import { SchoolDetailScreen } from './school_detail_screen';
+
+const config: DetailConfig = {
+  defaultVideoUrl: 'https://www.youtube.com/watch?v=DEFAULTvid1',
+  placeholderPhotoUrls: ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'],
+  mapServicePageUrl: 'https://maps.example/maps',
+  mapServiceHost: 'https://maps.example',
+  mapTileHost: 'https://tiles.example',
+  whatsAppHost: 'https://wa.example',
+};
+
+const opening = bareSchool({
+  id: '1',
+  name: 'Aga Khan Academy Nairobi',
+  phone: '+254 700 000 001',
+  email: 'info@aka.ke',
+  distance: '—',
+  latitude: -1.2635,
+  longitude: 36.8025,
+});
+
+/** Fake services with switches for the cases below; every call is written down. */
+function fakeServices(options: {
+  fresh?: School;
+  position?: Position | 'error';
+  signIn?: boolean;
+  signedIn?: boolean;
+  catalogue?: readonly School[];
+} = {}) {
+  const calls: string[] = [];
+  const favorites = new Set<string>();
+  const services: DetailServices = {
+    getSchoolById: async (id) => {
+      calls.push(`getSchoolById ${id}`);
+      return options.fresh;
+    },
+    getAllSchools: async () => options.catalogue ?? [],
+    addToRecent: async (id) => void calls.push(`addToRecent ${id}`),
+    getCurrentLocation: async () => {
+      if (options.position === 'error') throw new Error('timeout');
+      return options.position;
+    },
+    calculateDistance: (latitude, longitude) => {
+      calls.push(`distance ${latitude},${longitude}`);
+      return latitude === -1.3 ? 4 : 2;
+    },
+    lastPosition: () => (options.position === 'error' ? undefined : options.position),
+    isFavorite: (id) => favorites.has(id),
+    toggleFavorite: async (id) => void (favorites.has(id) ? favorites.delete(id) : favorites.add(id)),
+    requireLogin: async (actionText, action, onSignedIn) => {
+      calls.push(`gate ${actionText}`);
+      if (options.signedIn) {
+        action();
+        return true;
+      }
+      if (!options.signIn) return false;
+      onSignedIn();
+      action();
+      return true;
+    },
+    findSimilar: (school, schools) => schools.filter((s) => s.id !== school.id),
+  };
+  return { services, calls };
+}
+
+let launcher: FakeUrlLauncher;
+let files: FakeFileStore;
+let logLines: string[];
+
+beforeEach(() => {
+  launcher = new FakeUrlLauncher();
+  files = new FakeFileStore();
+  logLines = [];
+  setUrlLauncherForTesting(launcher);
+  setFileStoreForTesting(files);
+  AppLeadConfig.configure({ websiteUrl: 'https://lumivale.example' });
+});
+
+afterEach(() => {
+  cleanup();
+  setUrlLauncherForTesting(undefined);
+  setFileStoreForTesting(undefined);
+  setShareSheetForTesting(undefined);
+});
+
+function renderScreen(services: DetailServices, extra: { school?: School; onReplace?: (s: School) => void } = {}) {
+  const share = new FakeShareSheet();
+  const pdf = new PdfDownloadsService({
+    loadPdfModule: async () => ({
+      generateFeeStructurePdf: async () => new Uint8Array([37, 80, 68, 70]),
+      feeStructureFileName: (name) => `${name.replaceAll(' ', '_').toLowerCase()}_fee_structure.pdf`,
+    }),
+    printService: new FakePrintService(),
+    shareSheet: share,
+    fileStore: files,
+  });
+  return render(
+    <>
+      <SchoolDetailScreen
+        school={extra.school ?? opening}
+        services={services}
+        config={config}
+        onBack={() => {}}
+        onReplaceWithSchool={extra.onReplace ?? (() => {})}
+        log={(line) => logLines.push(line)}
+        pdfDownloads={pdf}
+      />
+      <SnackbarHost />
+    </>,
+  );
+}
+
+const openSection = (title: string) => fireEvent.click(screen.getByRole('button', { name: title }));
+
+describe('opening the school page', () => {
+  it('records the visit, refreshes by id and measures the distance to the refreshed position', async () => {
+    const fresh = bareSchool({ ...opening, name: 'Aga Khan Academy (refreshed)', latitude: -1.3, longitude: 36.9 });
+    const { services, calls } = fakeServices({ fresh, position: { latitude: -1.28, longitude: 36.8 } });
+    renderScreen(services);
+    expect(await screen.findByText('Aga Khan Academy (refreshed)')).toBeTruthy();
+    await screen.findByText('4.0 km away');
+    expect(calls).toContain('addToRecent 1');
+    expect(calls).toContain('getSchoolById 1');
+    expect(calls.at(-1)).toBe('distance -1.3,36.9');
+    expect(logLines).toContain('[SchoolDetail] Live location updated: 4.0 km');
+  });
+
+  it.each<[string, Position | 'error' | undefined, string]>([
+    ['denied', undefined, '[SchoolDetail] Live location unavailable (denied or service off)'],
+    ['failing', 'error', '[SchoolDetail] Error updating live location: timeout'],
+  ])('with location %s offers "Get live distance" and logs why', async (_case, position, line) => {
+    const { services } = fakeServices({ position });
+    renderScreen(services);
+    await waitFor(() => expect(logLines).toContain(line));
+    expect(screen.getByText('Get live distance')).toBeTruthy();
+  });
+
+  it('starts with every section closed and opens each on its own', async () => {
+    const { services } = fakeServices();
+    renderScreen(services);
+    const toggles = screen.getAllByRole('button', { expanded: false });
+    expect(toggles.map((b) => b.textContent)).toEqual([
+      'About', 'Photo Gallery', 'School Video', 'Grade Levels Offered', 'Activities & Programs',
+      'Facilities', 'Fee Structure', 'Transportation Information', 'Location on Map',
+    ]);
+    openSection('Facilities');
+    expect(screen.getByText('No facilities listed.')).toBeTruthy();
+    expect(screen.getAllByRole('button', { expanded: true })).toHaveLength(1);
+  });
+});
+
+describe('the school video', () => {
+  it.each([
+    ['no link uses the default video', undefined, undefined, 'DEFAULTvid1'],
+    ['an empty link gets no player', '', undefined, undefined],
+    ['a refresh with another video replaces the player', 'https://youtu.be/FIRSTvideo1', 'https://youtu.be/SECONDvideo', 'SECONDvideo'],
+    ['a refresh without a usable link keeps the player', 'https://youtu.be/FIRSTvideo1', 'https://vimeo.com/1', 'FIRSTvideo1'],
+  ])('%s', async (_case, videoUrl, freshVideoUrl, id) => {
+    const fresh = freshVideoUrl === undefined ? undefined : bareSchool({ ...opening, name: 'Fresh', videoUrl: freshVideoUrl });
+    const { services } = fakeServices({ fresh });
+    const { container } = renderScreen(services, { school: bareSchool({ ...opening, videoUrl }) });
+    if (fresh) await screen.findByText('Fresh');
+    openSection('School Video');
+    const src = container.querySelector('iframe')?.getAttribute('src');
+    if (id === undefined) {
+      expect(src).toBeUndefined();
+      expect(screen.getByText(/No video available yet/)).toBeTruthy();
+    } else {
+      expect(src).toContain(`/embed/${id}?`);
+    }
+  });
+});
+
+describe('guarded actions', () => {
+  it('asks a guest to sign in before saving a favorite, and does nothing when they decline', async () => {
+    const { services, calls } = fakeServices({ signIn: false });
+    renderScreen(services);
+    fireEvent.click(screen.getByRole('button', { name: 'Save to favorites' }));
+    await waitFor(() => expect(calls).toContain('gate save schools to favorites'));
+    expect(screen.getByRole('button', { name: 'Save to favorites' })).toBeTruthy();
+  });
+
+  it('fills the heart at once for a guest who signs in', async () => {
+    const { services } = fakeServices({ signIn: true });
+    renderScreen(services);
+    fireEvent.click(screen.getByRole('button', { name: 'Save to favorites' }));
+    expect(await screen.findByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+    expect(await screen.findByText('Saved to favorites!')).toBeTruthy();
+  });
+
+  it.each([
+    ['Call school', 'call schools', 'tel:+254 700 000 001'],
+    ['WhatsApp school', 'message schools', 'https://wa.example/254700000001?text=Hello%2C%20I%20am%20interested%20in%20Aga%20Khan%20Academy%20Nairobi'],
+  ])('%s passes the gate "%s" and opens %s', async (button, actionText, link) => {
+    const { services, calls } = fakeServices({ signedIn: true });
+    renderScreen(services);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(launcher.opened).toEqual([link]));
+    expect(calls).toContain(`gate ${actionText}`);
+  });
+
+  it.each<[ShareOutcome, string | undefined]>([
+    ['shared', undefined],
+    ['copied', 'School details copied to the clipboard'],
+    ['unavailable', 'Sharing is not available on this device'],
+  ])('shares the summary (%s)', async (outcome, message) => {
+    const share = new FakeShareSheet(outcome);
+    setShareSheetForTesting(share);
+    const { services } = fakeServices({ signedIn: true });
+    renderScreen(services);
+    fireEvent.click(screen.getByRole('button', { name: 'Share school' }));
+    await waitFor(() => expect(share.texts).toHaveLength(1));
+    expect(share.texts[0]?.split('\n')[0]).toBe('Check out Aga Khan Academy Nairobi!');
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  it('opens the map search for "Directions" after the gate "view routes"', async () => {
+    const { services, calls } = fakeServices({ signedIn: true });
+    renderScreen(services);
+    openSection('Location on Map');
+    fireEvent.click(screen.getByRole('button', { name: 'Directions' }));
+    await waitFor(() => expect(launcher.opened).toEqual(['https://maps.example/maps/search/?api=1&query=-1.2635,36.8025']));
+    expect(calls).toContain('gate view routes');
+  });
+});
+
+describe('contact without signing in', () => {
+  it('e-mails from the enquiry dialog with the lead reference in the subject', async () => {
+    const { services, calls } = fakeServices({ signIn: false });
+    renderScreen(services);
+    fireEvent.click(screen.getByRole('button', { name: 'Enquire More' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByText('Email'));
+    await waitFor(() => expect(launcher.opened).toHaveLength(1));
+    const mail = new URL(launcher.opened[0]!);
+    expect(mail.protocol).toBe('mailto:');
+    expect(decodeURIComponent(mail.search)).toContain('subject=School Enquiry: Aga Khan | Ref: LUMIVALE-1');
+    expect(calls.filter((c) => c.startsWith('gate'))).toEqual([]);
+    expect(within(dialog).getByText('Enquire About School')).toBeTruthy();
+  });
+
+  it('calls from the Contact Information section', async () => {
+    const { services, calls } = fakeServices({ signIn: false });
+    renderScreen(services);
+    fireEvent.click(screen.getByRole('button', { name: 'Call +254 700 000 001' }));
+    await waitFor(() => expect(launcher.opened).toEqual(['tel:+254 700 000 001']));
+    expect(calls.filter((c) => c.startsWith('gate'))).toEqual([]);
+  });
+});
+
+describe('the fee-structure PDF', () => {
+  it('builds the PDF behind the gate, offers the options and saves it under its name', async () => {
+    const { services, calls } = fakeServices({ signedIn: true });
+    renderScreen(services);
+    openSection('Fee Structure');
+    fireEvent.click(screen.getByRole('button', { name: 'Download PDF' }));
+    expect(await screen.findByText('Fee structure PDF')).toBeTruthy();
+    expect(calls).toContain('gate download fee structure PDF');
+    fireEvent.click(screen.getByText('Save to Downloads'));
+    expect(await screen.findByText('PDF saved to Downloads')).toBeTruthy();
+    expect(files.downloads.map((f) => f.name)).toEqual(['aga_khan_academy_nairobi_fee_structure.pdf']);
+  });
+});
+
+describe('similar schools', () => {
+  it('replaces the page with the tapped school', async () => {
+    const other = bareSchool({ id: '8', name: 'Nairobi Academy', curriculum: 'IGCSE' });
+    const onReplace = vi.fn();
+    const { services } = fakeServices({ catalogue: [opening, other] });
+    renderScreen(services, { onReplace });
+    fireEvent.click(await screen.findByRole('button', { name: 'Nairobi Academy, IGCSE' }));
+    expect(onReplace).toHaveBeenCalledWith(other);
+  });
+});
+
+describe('leaving the page', () => {
+  it('does no more work for a refresh that arrives after the page closed', async () => {
+    let answer: (school: School | undefined) => void = () => {};
+    const { services } = fakeServices({ position: { latitude: -1.28, longitude: 36.8 } });
+    services.getSchoolById = () => new Promise((resolve) => (answer = resolve));
+    const locate = vi.spyOn(services, 'getCurrentLocation');
+    const { unmount } = renderScreen(services);
+    await waitFor(() => expect(locate).toHaveBeenCalledTimes(1));
+    unmount();
+    await act(async () => answer(bareSchool({ ...opening, name: 'Too late' })));
+    expect(locate).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { School } from '@lumivale/core';
+import { ANSWER_DELAY_MS, ChatBubble, greetingText } from './chat_bubble';
+
+/** What the chat needs to answer a request. */
+export interface AssistantSources {
+  loadCatalogue(): Promise<readonly School[]>;
+  loadLevelNames(): Promise<readonly string[]>;
+  search(query: string, schools: readonly School[], levelNames: readonly string[]): { schools: readonly School[]; message: string };
+  /** Resolves after the given milliseconds. */
+  sleep(ms: number): Promise<void>;
+}
+
+export const FAILED_ANSWER_TEXT = 'Sorry, something went wrong. Please try again.';
+
+const greeting = new ChatBubble({ isUser: false, text: greetingText });
+
+/** The conversation: one request at a time, answers appended only while the page is shown. */
+export function useAssistantChat(sources: AssistantSources) {
+  const [messages, setMessages] = useState<readonly ChatBubble[]>([greeting]);
+  const [input, setInput] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The state flag lags one render behind; two sends in the same tick must still see each other.
+  const busyNow = useRef(false);
+  const shown = useRef(true);
+  const sourcesRef = useRef(sources);
+  useEffect(() => {
+    sourcesRef.current = sources;
+  }, [sources]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const send = useCallback(async (text: string) => {
+    const query = text.trim();
+    if (query === '' || busyNow.current) return;
+    busyNow.current = true;
+    setInput('');
+    setMessages((list) => [...list, new ChatBubble({ isUser: true, text: query })]);
+    setBusy(true);
+    let answer: ChatBubble;
+    try {
+      const { sleep, loadCatalogue, loadLevelNames, search } = sourcesRef.current;
+      await sleep(ANSWER_DELAY_MS);
+      const catalogue = await loadCatalogue();
+      const levelNames = await loadLevelNames();
+      const result = search(query, catalogue, levelNames);
+      answer = new ChatBubble({ isUser: false, text: result.message, schools: result.schools });
+    } catch {
+      // The sources promise never to fail; should one do so anyway the parent is not left waiting.
+      answer = new ChatBubble({ isUser: false, text: FAILED_ANSWER_TEXT, schools: [] });
+    }
+    busyNow.current = false;
+    if (!shown.current) return;
+    setBusy(false);
+    setMessages((list) => [...list, answer]);
+  }, []);
+
+  /** A suggestion fills the field and is sent; while a request runs it only fills the field. */
+  const chooseSuggestion = useCallback(
+    (text: string) => {
+      setInput(text);
+      void send(text);
+    },
+    [send],
+  );
+
+  return { messages, input, setInput, busy, send, chooseSuggestion };
+}

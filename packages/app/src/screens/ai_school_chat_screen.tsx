@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { AiSchoolSearchService, type School } from '@lumivale/core';
+import { usePage, usePageStack } from '../navigation/page_stack_view';
+import { routes } from '../navigation/routes';
+import { browserPorts } from '../platform/browser_ports';
+import { AcademicLevelsService } from '../services/academic_levels_service';
+import { SchoolsService } from '../services/schools_service';
+import { ChatView } from './ai_school_chat/chat_view';
+import { useAssistantChat, type AssistantSources } from './ai_school_chat/use_assistant_chat';
+import { availableCatalogue } from './favorites/available_catalogue';
+
+function defaultSources(): AssistantSources {
+  return {
+    loadCatalogue: () => availableCatalogue(SchoolsService.instance),
+    loadLevelNames: () => AcademicLevelsService.instance.getAcademicLevels(),
+    search: (query, schools, levelNames) => AiSchoolSearchService.search(query, schools, levelNames),
+    sleep: (ms) => browserPorts().sleep(ms),
+  };
+}
+
+/** Plain-English requests answered by the rule-based assistant, each answer opening its matches. */
+export function AiSchoolChatScreen({ sources }: { args?: void; sources?: AssistantSources | undefined }) {
+  const stack = usePageStack();
+  const page = usePage();
+  const resolved = useMemo(() => sources ?? defaultSources(), [sources]);
+  const chat = useAssistantChat(resolved);
+
+  // The results page's own back arrow runs this first (closing itself), then closes this page too.
+  const openResults = (schools: readonly School[]) => void stack.push(routes.searchResults, { schools, onBack: () => stack.pop() });
+
+  return (
+    <ChatView
+      messages={chat.messages}
+      input={chat.input}
+      busy={chat.busy}
+      onInputChange={chat.setInput}
+      onSend={() => void chat.send(chat.input)}
+      onSuggestion={chat.chooseSuggestion}
+      onOpenResults={openResults}
+      onBack={() => page.close()}
+    />
+  );
+}

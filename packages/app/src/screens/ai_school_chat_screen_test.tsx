@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import type { School } from '@lumivale/core';
+import { bindScreen } from '../navigation/page_stack_view';
+import { routes } from '../navigation/routes';
+import { AiSchoolChatScreen } from './ai_school_chat_screen';
+import { greetingText } from './ai_school_chat/chat_bubble';
+import type { AssistantSources } from './ai_school_chat/use_assistant_chat';
+import { SearchResultsScreen } from './search_results_screen';
+import { renderInStack, resetWorld, settle } from './search_results/test_stack';
+import { testSchool } from './search_results/test_school';
+
+afterEach(() => {
+  cleanup();
+  resetWorld();
+});
+
+const catalogue = Array.from({ length: 12 }, (_, i) => testSchool({ id: `s${i}`, name: `School ${i}`, isBoarding: i < 3 }));
+
+/** Answers "boarding" with the boarding schools, anything else with nothing; the pause is released by the test. */
+function fakeSources() {
+  const pauses: (() => void)[] = [];
+  const search = vi.fn((query: string, schools: readonly School[]) => {
+    const matches = query.toLowerCase().includes('boarding') ? schools.filter((s) => s.isBoarding) : query === 'all' ? schools : [];
+    return { schools: matches, message: matches.length > 0 ? `Found ${matches.length} school(s): boarding.` : 'No schools match that.' };
+  });
+  const sources: AssistantSources = {
+    loadCatalogue: async () => catalogue,
+    loadLevelNames: async () => ['Grade 1'],
+    search,
+    sleep: (ms) => {
+      expect(ms).toBe(300);
+      return new Promise<void>((resolve) => pauses.push(resolve));
+    },
+  };
+  const releasePause = async () => {
+    await act(async () => pauses.shift()?.());
+    await settle();
+  };
+  return { sources, search, releasePause };
+}
+
+async function openChat(sources: AssistantSources) {
+  return renderInStack(
+    [bindScreen(routes.assistant, () => <AiSchoolChatScreen sources={sources} />), bindScreen(routes.searchResults, SearchResultsScreen)],
+    (stack) => void stack.push(routes.assistant),
+  );
+}
+
+const field = () => screen.getByRole('textbox', { name: 'Describe the school' }) as HTMLInputElement;
+
+async function type(text: string) {
+  fireEvent.change(field(), { target: { value: text } });
+  fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+  await settle();
+}
+
+function bubbleTexts(): string[] {
+  return [...document.querySelectorAll('[data-testid$="-bubble"]')].map((el) => `${el.getAttribute('data-testid')}: ${el.querySelector('p')?.textContent ?? ''}`);
+}
+
+describe('AiSchoolChatScreen', () => {
+  it('greets with the examples', async () => {
+    const { sources } = fakeSources();
+    await openChat(sources);
+    expect(bubbleTexts()).toEqual([`assistant-bubble: ${greetingText}`]);
+    expect(greetingText.split('\n')).toEqual([
+      "Describe the school you're looking for. For example:",
+      '',
+      '• "Primary school in Westlands"',
+      '• "Boarding under 150000 per term"',
+      '• "CBC school with transport in Nairobi"',
+      '• "Verified international school in Karen"',
+    ]);
+  });
+
+  it('sends the trimmed request, shows the busy row, then the answer with its button', async () => {
+    const { sources, search, releasePause } = fakeSources();
+    await openChat(sources);
+    await type('  Boarding school under 200000 ');
+    expect(field().value).toBe('');
+    expect(screen.getByText('Finding schools...')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement).disabled).toBe(true);
+    await releasePause();
+    expect(search).toHaveBeenCalledWith('Boarding school under 200000', catalogue, ['Grade 1']);
+    expect(screen.queryByText('Finding schools...')).toBeNull();
+    expect(bubbleTexts().slice(1)).toEqual(['user-bubble: Boarding school under 200000', 'assistant-bubble: Found 3 school(s): boarding.']);
+    expect(screen.getByRole('button', { name: 'View 3 school(s)' })).toBeTruthy();
+  });
+
+  it.each([
+    ['all', 'View 12 school(s)'],
+    ['nothing like this', undefined],
+  ])('an answer to %j carries the button %s', async (query, label) => {
+    const { sources, releasePause } = fakeSources();
+    await openChat(sources);
+    await type(query);
+    await releasePause();
+    expect(screen.queryAllByRole('button', { name: /^View \d+ school\(s\)$/ }).map((b) => b.textContent)).toEqual(label ? [label] : []);
+  });
+
+  it('sends nothing for spaces and keeps them in the field', async () => {
+    const { sources, search } = fakeSources();
+    await openChat(sources);
+    await type('   ');
+    expect(field().value).toBe('   ');
+    expect(bubbleTexts()).toHaveLength(1);
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  it('a suggestion chip sends its text, but while busy only fills the field', async () => {
+    const { sources, search, releasePause } = fakeSources();
+    await openChat(sources);
+    fireEvent.click(screen.getByRole('button', { name: 'Boarding school under 200000' }));
+    await settle();
+    expect(bubbleTexts()).toContain('user-bubble: Boarding school under 200000');
+    fireEvent.click(screen.getByRole('button', { name: 'Primary school in Nairobi' }));
+    await settle();
+    expect(field().value).toBe('Primary school in Nairobi');
+    await releasePause();
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(field().value).toBe('Primary school in Nairobi');
+    expect(bubbleTexts().filter((text) => text.startsWith('user-bubble'))).toHaveLength(1);
+  });
+
+  it('opens the matches; the results back arrow closes both pages, the system back only the results', async () => {
+    const { sources, releasePause } = fakeSources();
+    const world = await openChat(sources);
+    await type('boarding');
+    await releasePause();
+    fireEvent.click(screen.getByRole('button', { name: 'View 3 school(s)' }));
+    await settle();
+    expect(world.names()).toEqual(['home', 'assistant', 'searchResults']);
+    expect(screen.getByTestId('results-count').textContent).toBe('3 Schools Found');
+
+    world.history.back();
+    await settle();
+    expect(world.names()).toEqual(['home', 'assistant']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'View 3 school(s)' }));
+    await settle();
+    const results = document.querySelector('[data-page="searchResults"]') as HTMLElement;
+    fireEvent.click(within(results).getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(world.names()).toEqual(['home']);
+    expect(world.history.path).toBe('/home');
+  });
+
+  it('drops an answer that arrives after the page was closed', async () => {
+    const { sources, releasePause, search } = fakeSources();
+    const world = await openChat(sources);
+    await type('boarding');
+    await act(async () => void world.stack.pop());
+    await releasePause();
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(world.names()).toEqual(['home']);
+    expect(screen.queryByText('Found 3 school(s): boarding.')).toBeNull();
+  });
+});

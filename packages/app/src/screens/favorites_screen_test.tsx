@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import type { School } from '@lumivale/core';
+import { bindScreen } from '../navigation/page_stack_view';
+import { routes } from '../navigation/routes';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { SchoolsService } from '../services/schools_service';
+import { FavoritesScreen } from './favorites_screen';
+import { renderInStack, resetWorld, settle } from './search_results/test_stack';
+import { testSchool } from './search_results/test_school';
+
+afterEach(() => {
+  cleanup();
+  resetWorld();
+  SchoolsService.setInstanceForTesting(undefined);
+});
+
+const alpha = testSchool({ id: 'a', name: 'Alpha Academy' });
+const beta = testSchool({ id: 'b', name: 'Beta School' });
+const gamma = testSchool({ id: 'c', name: 'Gamma Prep' });
+
+function useCatalogue(fetched: readonly School[], stored?: readonly School[]) {
+  SchoolsService.setInstanceForTesting({
+    getAllSchools: async () => [...fetched],
+    getSchoolsFromLocal: async () => (stored ? [...stored] : undefined),
+  } as unknown as SchoolsService);
+}
+
+async function openFavorites(options: { signedIn?: boolean; favorites?: string[]; notes?: Record<string, string> } = {}) {
+  const store = new MemoryKeyValueStore();
+  if (options.favorites) await store.setStringList('favorite_schools', options.favorites);
+  if (options.notes) await store.setString('school_notes', JSON.stringify(options.notes));
+  return renderInStack([bindScreen(routes.favorites, FavoritesScreen)], (stack) => void stack.push(routes.favorites), {
+    signedIn: options.signedIn ?? true,
+    store,
+  });
+}
+
+function cardIds(): string[] {
+  return screen.queryAllByTestId('favorite-card').map((card) => card.getAttribute('data-school-id') ?? '');
+}
+
+function noteBox(id: string): HTMLElement {
+  const card = screen.getAllByTestId('favorite-card').find((el) => el.getAttribute('data-school-id') === id) as HTMLElement;
+  return within(card).getByTestId('note-box');
+}
+
+async function writeNote(id: string, text: string) {
+  fireEvent.click(noteBox(id));
+  await settle();
+  fireEvent.change(screen.getByRole('textbox', { name: /^Notes for / }), { target: { value: text } });
+  fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+  await settle();
+}
+
+describe('FavoritesScreen', () => {
+  it('shows a guest the guest view, whose button opens the login page', async () => {
+    useCatalogue([alpha]);
+    const world = await openFavorites({ signedIn: false, favorites: ['a'] });
+    expect(screen.getByText('Login to save and view your favorite schools')).toBeTruthy();
+    expect(cardIds()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Login to Continue' }));
+    await settle();
+    expect(world.names()).toEqual(['home', 'favorites', 'login']);
+  });
+
+  it('tells a signed-in user without favorites how to add some', async () => {
+    useCatalogue([alpha]);
+    await openFavorites();
+    expect(screen.getByText("Save schools you're interested in to view them here")).toBeTruthy();
+  });
+
+  it('lists favorites in catalogue order, skipping one that left the catalogue (its id stays stored)', async () => {
+    useCatalogue([alpha, beta, gamma]);
+    const world = await openFavorites({ favorites: ['c', 'gone', 'a'] });
+    expect(cardIds()).toEqual(['a', 'c']);
+    expect(await world.store.getStringList('favorite_schools')).toEqual(['c', 'gone', 'a']);
+  });
+
+  it('falls back to the stored catalogue when the backend gives none', async () => {
+    useCatalogue([], [beta]);
+    await openFavorites({ favorites: ['b'] });
+    expect(cardIds()).toEqual(['b']);
+  });
+
+  it.each([
+    ['a note', 'Visit on Monday', 'Visit on Monday'],
+    ['spaces only', '   ', '   '],
+  ])('saves %s exactly as typed and shows it in the amber box', async (_case, typed, stored) => {
+    useCatalogue([alpha]);
+    const world = await openFavorites({ favorites: ['a'] });
+    expect(noteBox('a').textContent).toBe('Add a note...');
+    await writeNote('a', typed);
+    expect(JSON.parse(world.store.raw('school_notes') ?? '{}')).toEqual({ a: stored });
+    expect(noteBox('a').getAttribute('aria-label')).toBe('Edit note for Alpha Academy');
+    expect(noteBox('a').textContent).toBe(stored);
+  });
+
+  it('opens the dialog with the stored note; an emptied note is removed, "Cancel" keeps it', async () => {
+    useCatalogue([alpha, beta]);
+    const world = await openFavorites({ favorites: ['a', 'b'], notes: { a: 'Old note', b: 'Keep me' } });
+    fireEvent.click(noteBox('b'));
+    await settle();
+    expect(screen.getByText('Notes for Beta School')).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: 'Notes for Beta School' }) as HTMLTextAreaElement).value).toBe('Keep me');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Notes for Beta School' }), { target: { value: 'changed' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(noteBox('b').textContent).toBe('Keep me');
+
+    await writeNote('a', '');
+    expect(JSON.parse(world.store.raw('school_notes') ?? '{}')).toEqual({ b: 'Keep me' });
+    expect(noteBox('a').textContent).toBe('Add a note...');
+  });
+
+  it('reads the list again when the user comes back from a school page', async () => {
+    useCatalogue([alpha, beta]);
+    const world = await openFavorites({ favorites: ['a', 'b'] });
+    fireEvent.click(screen.getByRole('button', { name: 'Open Beta School' }));
+    await settle();
+    expect(world.names()).toEqual(['home', 'favorites', 'schoolDetail']);
+    await world.favorites.removeFavorite('b');
+    world.history.back();
+    await settle();
+    expect(cardIds()).toEqual(['a']);
+  });
+});

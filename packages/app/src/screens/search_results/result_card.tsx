@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import CheckIcon from '@mui/icons-material/Check';
+import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import DirectionsIcon from '@mui/icons-material/Directions';
+import EmailIcon from '@mui/icons-material/Email';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PlaceIcon from '@mui/icons-material/Place';
+import ShareIcon from '@mui/icons-material/Share';
+import type { School } from '@lumivale/core';
+import { SchoolPictureBand } from '../../widgets/school_card/picture_band';
+
+/** What a result card reports; the screen decides what each does (most pass the login gate first). */
+export interface ResultCardActions {
+  onOpen: () => void;
+  onToggleCompare: () => void;
+  onToggleFavorite: () => void;
+  onShare: () => void;
+  onCall: () => void;
+  onEmail: () => void;
+  onDirections: () => void;
+}
+
+interface ResultCardProps extends ResultCardActions {
+  school: School;
+  isFavorite: boolean;
+  isSelected: boolean;
+}
+
+const BLUE = '#1E88E5';
+
+function CornerButton({ label, onClick, background, children }: { label: string; onClick: () => void; background: string; children: ReactNode }) {
+  return (
+    <IconButton
+      aria-label={label}
+      size="small"
+      onClick={onClick}
+      sx={{ width: 32, height: 32, bgcolor: background, boxShadow: '0 1px 4px rgba(0,0,0,0.3)', '&:hover': { bgcolor: background } }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+function ContactButton({ label, color, onClick, children }: { label: string; color: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ flex: 1, height: 32, borderRadius: 2, color, bgcolor: `${color}1A`, '&:hover': { bgcolor: `${color}33` } }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+/** One school in the results: picture with compare, favorite and share buttons; facts; fees; contact buttons. */
+export function ResultCard({ school, isFavorite, isSelected, ...actions }: ResultCardProps) {
+  const street = school.street?.trim() ? school.street : '—';
+  const hasFees = school.feeStructure.length > 0;
+  return (
+    <Paper
+      elevation={2}
+      data-testid="result-card"
+      data-school-id={school.id}
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', borderRadius: 4, overflow: 'hidden', bgcolor: 'white' }}
+    >
+      <ButtonBase
+        onClick={actions.onOpen}
+        aria-label={`Open ${school.name}`}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left', flex: 1, minHeight: 0 }}
+      >
+        <SchoolPictureBand school={school} height={140} />
+        <Box sx={{ px: 1.25, pt: 1, display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.3, color: '#1A237E' }}>
+            {school.name}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+            <PlaceIcon sx={{ fontSize: 14, color: 'grey.600', flexShrink: 0 }} />
+            <Typography noWrap sx={{ fontSize: 12, color: 'grey.700', lineHeight: 1.3 }}>
+              {street}
+            </Typography>
+          </Box>
+          <Box
+            component="span"
+            sx={{ alignSelf: 'flex-start', maxWidth: '100%', px: 1, py: 0.125, borderRadius: 2, bgcolor: '#E3F2FD', color: '#1565C0', fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {school.curriculum}
+          </Box>
+          <Box
+            sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.5, borderRadius: 1.5, bgcolor: hasFees ? '#FFF8E1' : '#F5F5F5', minWidth: 0 }}
+          >
+            {hasFees && <PaymentsIcon sx={{ fontSize: 14, color: '#E65100', flexShrink: 0 }} />}
+            <Typography noWrap sx={{ fontSize: 12, fontWeight: hasFees ? 700 : 400, color: hasFees ? '#E65100' : 'grey.700', lineHeight: 1.3 }}>
+              {hasFees ? school.priceRange : 'Contact for fees'}
+            </Typography>
+          </Box>
+        </Box>
+      </ButtonBase>
+      <Box sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', gap: 0.75 }}>
+        <CornerButton
+          label={isSelected ? 'Remove from comparison' : 'Add to comparison'}
+          onClick={actions.onToggleCompare}
+          background={isSelected ? BLUE : 'white'}
+        >
+          {isSelected ? <CheckIcon sx={{ fontSize: 18, color: 'white' }} /> : <CompareArrowsIcon sx={{ fontSize: 18, color: BLUE }} />}
+        </CornerButton>
+        <CornerButton label={isFavorite ? 'Remove from favorites' : 'Add to favorites'} onClick={actions.onToggleFavorite} background="white">
+          {isFavorite ? <FavoriteIcon sx={{ fontSize: 18, color: '#E53935' }} /> : <FavoriteBorderIcon sx={{ fontSize: 18, color: 'grey.600' }} />}
+        </CornerButton>
+        <CornerButton label="Share school" onClick={actions.onShare} background="white">
+          <ShareIcon sx={{ fontSize: 18, color: BLUE }} />
+        </CornerButton>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 0.75, px: 1.25, py: 1 }}>
+        <ContactButton label="Call school" color="#2E7D32" onClick={actions.onCall}>
+          <PhoneIcon sx={{ fontSize: 18 }} />
+        </ContactButton>
+        <ContactButton label="Email school" color="#1E88E5" onClick={actions.onEmail}>
+          <EmailIcon sx={{ fontSize: 18 }} />
+        </ContactButton>
+        <ContactButton label="Get directions" color="#EF6C00" onClick={actions.onDirections}>
+          <DirectionsIcon sx={{ fontSize: 18 }} />
+        </ContactButton>
+      </Box>
+    </Paper>
+  );
+}

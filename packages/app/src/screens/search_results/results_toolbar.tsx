@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ClearIcon from '@mui/icons-material/Clear';
+import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import GridViewIcon from '@mui/icons-material/GridView';
+import SchoolIcon from '@mui/icons-material/School';
+import SearchIcon from '@mui/icons-material/Search';
+import SortIcon from '@mui/icons-material/Sort';
+import ViewListIcon from '@mui/icons-material/ViewList';
+import { resultsCountText, sortMenuEntries, type ResultsSortKey } from './visible_schools';
+
+export function NameField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder="Search by school name..."
+      slotProps={{
+        htmlInput: { 'aria-label': 'Search by school name' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon sx={{ color: 'grey.600' }} />
+            </InputAdornment>
+          ),
+          endAdornment:
+            value !== '' ? (
+              <InputAdornment position="end">
+                <IconButton aria-label="Clear search" edge="end" onClick={() => onChange('')}>
+                  <ClearIcon />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+        },
+      }}
+    />
+  );
+}
+
+interface HeaderRowProps {
+  count: number;
+  gridView: boolean;
+  onToggleView: () => void;
+  selectionCount: number;
+  onCompareSelection: () => void;
+  sortKey: ResultsSortKey;
+  onSort: (key: ResultsSortKey) => void;
+}
+
+export function HeaderRow({ count, gridView, onToggleView, selectionCount, onCompareSelection, sortKey, onSort }: HeaderRowProps) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const viewTip = gridView ? 'Switch to list view' : 'Switch to grid view';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <SchoolIcon sx={{ color: '#3F51B5' }} />
+      <Typography sx={{ flex: 1, fontWeight: 700, color: '#1A237E', ml: 0.5 }} data-testid="results-count">
+        {resultsCountText(count)}
+      </Typography>
+      <Tooltip title={viewTip}>
+        <IconButton aria-label={viewTip} onClick={onToggleView}>
+          {gridView ? <ViewListIcon /> : <GridViewIcon />}
+        </IconButton>
+      </Tooltip>
+      {selectionCount > 0 && (
+        <IconButton aria-label={`Compare selected schools (${selectionCount})`} onClick={onCompareSelection}>
+          <Badge badgeContent={selectionCount} color="error" data-testid="compare-badge">
+            <CompareArrowsIcon sx={{ color: '#1E88E5' }} />
+          </Badge>
+        </IconButton>
+      )}
+      <IconButton aria-label="Sort" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+        <SortIcon />
+      </IconButton>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {sortMenuEntries.map((entry) => (
+          <MenuItem
+            key={entry.key}
+            selected={entry.key === sortKey}
+            onClick={() => {
+              setMenuAnchor(null);
+              onSort(entry.key);
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+}
+
+export function CompareRow({ count, onCompare, onClear }: { count: number; onCompare: () => void; onClear: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<CompareArrowsIcon />}
+        onClick={onCompare}
+        sx={{ bgcolor: '#2196F3', borderRadius: 3, py: 1, fontWeight: 700, fontSize: 15 }}
+      >
+        {`Compare ${count}`}
+      </Button>
+      <Button variant="text" onClick={onClear} sx={{ flexShrink: 0, fontWeight: 700 }}>
+        Clear
+      </Button>
+    </Box>
+  );
+}
+
+export function EmptyResults({ query }: { query: string }) {
+  const trimmed = query.trim();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, py: 8, px: 2 }}>
+      <SchoolIcon sx={{ fontSize: 96, color: 'grey.300' }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 20, color: '#333333' }}>No Schools Found</Typography>
+      <Typography sx={{ color: 'grey.600' }}>
+        {trimmed !== '' ? `No school name matches "${trimmed}". Try a different search.` : 'Try adjusting your filters'}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,184 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { directionsLink, emailLink, phoneLink, searchResultShareText, type School } from '@lumivale/core';
+import { usePage, usePageStack } from '../navigation/page_stack_view';
+import { routes } from '../navigation/routes';
+import { openLink, urlLauncher } from '../platform/url_launcher';
+import { shareSheet } from '../platform/share_sheet';
+import { FavoritesService } from '../services/favorites_service';
+import { appSettings } from '../settings';
+import { useLoginGate } from '../widgets/login_gate';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { showSnackbar, SNACKBAR_FAVORITE_TOGGLE_MS } from '../widgets/snackbar';
+import { ResultCard } from './search_results/result_card';
+import { CompareRow, EmptyResults, HeaderRow, NameField } from './search_results/results_toolbar';
+import { SwipeToFavorite } from './search_results/swipe_to_favorite';
+import { schoolsMatchingName, sortedSchools, type ResultsSortKey } from './search_results/visible_schools';
+
+export interface SearchResultsScreenArgs {
+  /** The schools another screen chose, in its order. Never changed here. */
+  schools: readonly School[];
+  /** Runs when the page's own back arrow is pressed, just before the page closes itself. */
+  onBack?: () => void;
+}
+
+const GAP_PX = 16;
+const LIST_CARD_HEIGHT = 280;
+
+function favoriteText(isFavorite: boolean): string {
+  return isFavorite ? 'Saved to favorites!' : 'Removed from favorites';
+}
+
+/**
+ * Schools chosen elsewhere (a search, "near me", the assistant), narrowed by name, sorted, shown as a
+ * grid or a list, with favorites, comparison picks, sharing and contact on every card. Every personal
+ * action passes the login gate first.
+ */
+export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs }) {
+  const { schools, onBack } = args;
+  const stack = usePageStack();
+  const page = usePage();
+  const requireLogin = useLoginGate();
+  const favorites = FavoritesService.instance;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [query, setQuery] = useState('');
+  const [sortKey, setSortKey] = useState<ResultsSortKey>('name');
+  const [gridView, setGridView] = useState(true);
+  const [selection, setSelection] = useState<readonly string[]>([]);
+
+  const visible = sortedSchools(schoolsMatchingName(schools, query), sortKey);
+  // Guarded actions run after an asynchronous check, maybe after a sign-in: they read the page as it is then.
+  const latest = useRef({ visible, selection });
+  useEffect(() => {
+    latest.current = { visible, selection };
+  });
+
+  // Favorites stored in an earlier visit are read once; the hearts are redrawn when they arrive.
+  useEffect(() => {
+    let current = true;
+    void favorites.ready().then(() => {
+      if (current) redraw();
+    });
+    return () => {
+      current = false;
+    };
+  }, [favorites]);
+
+  const openComparison = (picked: readonly School[]) => void stack.push(routes.comparison, { schools: picked });
+  const selectedIn = (list: readonly School[], ids: readonly string[]) => list.filter((school) => ids.includes(school.id));
+  const gate = (actionText: string, action: () => unknown) => void requireLogin(actionText, action, { onSignedIn: redraw });
+
+  const toggleFavorite = async (school: School, withUndo: boolean) => {
+    const stored = await favorites.toggleFavorite(school.id);
+    redraw();
+    if (!page.isShown()) return;
+    if (!stored) {
+      showSnackbar({ message: 'Favorites could not be saved on this device', tone: 'error' });
+      return;
+    }
+    const message = favoriteText(favorites.isFavorite(school.id));
+    if (!withUndo) {
+      showSnackbar({ message, tone: 'success', durationMs: SNACKBAR_FAVORITE_TOGGLE_MS });
+      return;
+    }
+    showSnackbar({
+      message,
+      tone: 'success',
+      durationMs: null,
+      action: {
+        label: 'Undo',
+        onPress: () => void favorites.toggleFavorite(school.id).then(redraw),
+      },
+    });
+  };
+
+  const addToComparison = (school: School) => {
+    const ids = [...latest.current.selection.filter((id) => id !== school.id), school.id];
+    if (ids.length >= 2) {
+      setSelection([]);
+      openComparison(selectedIn(latest.current.visible, ids));
+    } else {
+      setSelection(ids);
+    }
+  };
+
+  const share = async (school: School) => {
+    const outcome = await shareSheet().shareText(searchResultShareText(school));
+    if (!page.isShown()) return;
+    if (outcome === 'copied') showSnackbar({ message: 'School details copied to the clipboard', tone: 'info' });
+    else if (outcome === 'unavailable') showSnackbar({ message: 'Sharing is not available on this device', tone: 'error' });
+  };
+
+  const open = (link: string) => void openLink(urlLauncher(), link);
+
+  const back = () => {
+    onBack?.();
+    // The assistant's onBack closes the top page (this one); the arrow then closes the page under it too.
+    if (!page.isShown()) stack.pop();
+  };
+
+  const cardFor = (school: School) => (
+    <SwipeToFavorite onSwiped={() => gate('save schools to favorites', () => toggleFavorite(school, true))}>
+      <ResultCard
+        school={school}
+        isFavorite={favorites.isFavorite(school.id)}
+        isSelected={selection.includes(school.id)}
+        onOpen={() => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
+        onToggleFavorite={() => gate('save schools to favorites', () => toggleFavorite(school, false))}
+        onToggleCompare={() => {
+          if (selection.includes(school.id)) setSelection((ids) => ids.filter((id) => id !== school.id));
+          else gate('compare schools', () => addToComparison(school));
+        }}
+        onShare={() => gate('share schools', () => share(school))}
+        onCall={() => gate('call schools', () => open(phoneLink(school)))}
+        onEmail={() => gate('email schools', () => open(emailLink(school)))}
+        onDirections={() => gate('view routes', () => open(directionsLink(school, appSettings.mapServiceHost)))}
+      />
+    </SwipeToFavorite>
+  );
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
+      <PageAppBar title="Search Results" onBack={back} />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+        <NameField value={query} onChange={setQuery} />
+        <HeaderRow
+          count={visible.length}
+          gridView={gridView}
+          onToggleView={() => setGridView((grid) => !grid)}
+          selectionCount={selection.length}
+          onCompareSelection={() => gate('compare schools', () => openComparison(selectedIn(schools, latest.current.selection)))}
+          sortKey={sortKey}
+          onSort={setSortKey}
+        />
+        {selection.length > 0 && (
+          <CompareRow
+            count={selection.length}
+            onCompare={() => gate('compare schools', () => openComparison(selectedIn(latest.current.visible, latest.current.selection)))}
+            onClear={() => setSelection([])}
+          />
+        )}
+        {visible.length === 0 ? (
+          <EmptyResults query={query} />
+        ) : (
+          <Box
+            role="list"
+            aria-label="Schools"
+            data-view={gridView ? 'grid' : 'list'}
+            sx={{
+              display: 'grid',
+              gap: `${GAP_PX}px`,
+              gridTemplateColumns: gridView ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
+            }}
+          >
+            {visible.map((school) => (
+              <Box role="listitem" key={school.id} sx={gridView ? { aspectRatio: '0.64' } : { height: LIST_CARD_HEIGHT }}>
+                {cardFor(school)}
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

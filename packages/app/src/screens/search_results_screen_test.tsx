@@ -1,0 +1,288 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import type { School } from '@lumivale/core';
+import { bindScreen } from '../navigation/page_stack_view';
+import { routes } from '../navigation/routes';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { SearchResultsScreen } from './search_results_screen';
+import { renderInStack, resetWorld, settle } from './search_results/test_stack';
+import { testSchool } from './search_results/test_school';
+
+afterEach(() => {
+  cleanup();
+  resetWorld();
+});
+
+const comparedIds: string[][] = [];
+const screens = [
+  bindScreen(routes.searchResults, SearchResultsScreen),
+  bindScreen(routes.comparison, ({ args }) => {
+    comparedIds.push(args.schools.map((s) => s.id));
+    return <p>{`Comparing ${args.schools.map((s) => s.id).join(',')}`}</p>;
+  }),
+];
+
+const hill = testSchool({
+  id: 'hill',
+  name: 'Hill Academy',
+  fees: [40000],
+  phone: '+254 700 000 001',
+  email: 'info@hill.example',
+  latitude: -1.3,
+  longitude: 36,
+  rating: 4,
+  curriculum: 'CBC',
+  county: 'Nairobi',
+  ward: 'Karen',
+});
+const brook = testSchool({ id: 'brook', name: 'Brook School', curriculum: 'IGCSE' });
+const cedar = testSchool({ id: 'cedar', name: 'Cedar Prep', fees: [10000] });
+
+async function openResults(schools: readonly School[], options: { signedIn?: boolean; onBack?: () => void; store?: MemoryKeyValueStore } = {}) {
+  return renderInStack(screens, (stack) => void stack.push(routes.searchResults, { schools, onBack: options.onBack }), options);
+}
+
+function cardNames(): string[] {
+  return screen.getAllByTestId('result-card').map((card) => card.getAttribute('data-school-id') ?? '');
+}
+
+function card(id: string): HTMLElement {
+  return screen.getAllByTestId('result-card').find((el) => el.getAttribute('data-school-id') === id) as HTMLElement;
+}
+
+// The dialog under the login page is still fading out, so jsdom reports the page as hidden.
+const signInButton = () => screen.getByRole('button', { name: 'Sign in now', hidden: true });
+
+async function press(element: HTMLElement) {
+  fireEvent.click(element);
+  await settle();
+}
+
+describe('SearchResultsScreen list', () => {
+  it.each([
+    { schools: [hill, brook, cedar], query: '', count: '3 Schools Found', empty: undefined },
+    { schools: [hill, brook, cedar], query: 'hill', count: '1 School Found', empty: undefined },
+    { schools: [hill, brook, cedar], query: '  zzz ', count: '0 Schools Found', empty: 'No school name matches "zzz". Try a different search.' },
+    { schools: [], query: '   ', count: '0 Schools Found', empty: 'Try adjusting your filters' },
+  ])('query $query over $schools.length schools', async ({ schools, query, count, empty }) => {
+    await openResults(schools);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search by school name' }), { target: { value: query } });
+    expect(screen.getByTestId('results-count').textContent).toBe(count);
+    if (empty) {
+      expect(screen.getByText('No Schools Found')).toBeTruthy();
+      expect(screen.getByText(empty)).toBeTruthy();
+    } else {
+      expect(screen.queryByText('No Schools Found')).toBeNull();
+    }
+    // The clear button shows while the field holds anything, spaces included.
+    expect(screen.queryByRole('button', { name: 'Clear search' }) !== null).toBe(query !== '');
+  });
+
+  it('sorts by name first and by price from the menu; the view toggle flips grid and list', async () => {
+    await openResults([hill, brook, cedar]);
+    expect(cardNames()).toEqual(['brook', 'cedar', 'hill']);
+    await press(screen.getByRole('button', { name: 'Sort' }));
+    await press(screen.getByRole('menuitem', { name: 'Sort by Price' }));
+    expect(cardNames()).toEqual(['brook', 'cedar', 'hill']);
+    await press(screen.getByRole('button', { name: 'Sort' }));
+    await press(screen.getByRole('menuitem', { name: 'Verified first' }));
+    expect(cardNames()).toEqual(['brook', 'cedar', 'hill']);
+
+    expect(screen.getByRole('list', { name: 'Schools' }).getAttribute('data-view')).toBe('grid');
+    await press(screen.getByRole('button', { name: 'Switch to list view' }));
+    expect(screen.getByRole('list', { name: 'Schools' }).getAttribute('data-view')).toBe('list');
+    expect(screen.getByRole('button', { name: 'Switch to grid view' })).toBeTruthy();
+  });
+
+  it('shows the fee strip or "Contact for fees" and "—" for a missing street', async () => {
+    await openResults([hill, brook]);
+    expect(within(card('hill')).getByText('KES 120000')).toBeTruthy();
+    expect(within(card('brook')).getByText('Contact for fees')).toBeTruthy();
+    expect(within(card('brook')).getByText('—')).toBeTruthy();
+  });
+});
+
+describe('SearchResultsScreen comparison', () => {
+  it('keeps one pick with its badge and button, and opens the comparison at the second pick', async () => {
+    comparedIds.length = 0;
+    const world = await openResults([hill, brook, cedar]);
+    await press(within(card('hill')).getByRole('button', { name: 'Add to comparison' }));
+    expect(screen.getByTestId('compare-badge').textContent).toContain('1');
+    expect(screen.getByRole('button', { name: 'Compare 1' })).toBeTruthy();
+
+    await press(within(card('brook')).getByRole('button', { name: 'Add to comparison' }));
+    expect(world.names()).toEqual(['home', 'searchResults', 'comparison']);
+    // Columns follow the visible order (by name), not the order of picking.
+    expect(comparedIds.at(-1)).toEqual(['brook', 'hill']);
+
+    await act(async () => void world.stack.pop());
+    await settle();
+    expect(screen.queryByTestId('compare-badge')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Compare \d/ })).toBeNull();
+  });
+
+  it('compares a school hidden by the name query from the header icon, but not from the "Compare" button', async () => {
+    comparedIds.length = 0;
+    const world = await openResults([hill, brook]);
+    await press(within(card('hill')).getByRole('button', { name: 'Add to comparison' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search by school name' }), { target: { value: 'brook' } });
+
+    await press(screen.getByRole('button', { name: 'Compare 1' }));
+    expect(comparedIds.at(-1)).toEqual([]);
+    await act(async () => void world.stack.pop());
+    await settle();
+
+    await press(screen.getByRole('button', { name: 'Compare selected schools (1)' }));
+    expect(comparedIds.at(-1)).toEqual(['hill']);
+  });
+
+  it('unpicks a selected school without the gate, and "Clear" empties the selection', async () => {
+    await openResults([hill, brook], { signedIn: false });
+    // A guest is asked first…
+    await press(within(card('hill')).getByRole('button', { name: 'Add to comparison' }));
+    expect(screen.getByText('Please login or register to compare schools')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Login' }));
+    await press(signInButton());
+    // …and after signing in the pick is made without a second tap.
+    expect(screen.getByRole('button', { name: 'Compare 1' })).toBeTruthy();
+    await press(within(card('hill')).getByRole('button', { name: 'Remove from comparison' }));
+    expect(screen.queryByRole('button', { name: 'Compare 1' })).toBeNull();
+    await press(within(card('brook')).getByRole('button', { name: 'Add to comparison' }));
+    await press(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.queryByTestId('compare-badge')).toBeNull();
+  });
+});
+
+describe('SearchResultsScreen favorites', () => {
+  it('toggles the heart with a short confirmation', async () => {
+    const world = await openResults([hill]);
+    await press(within(card('hill')).getByRole('button', { name: 'Add to favorites' }));
+    expect(world.favorites.isFavorite('hill')).toBe(true);
+    expect(screen.getByText('Saved to favorites!')).toBeTruthy();
+    expect(within(card('hill')).getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+    await press(within(card('hill')).getByRole('button', { name: 'Remove from favorites' }));
+    expect(world.favorites.isFavorite('hill')).toBe(false);
+    expect(screen.getByText('Removed from favorites')).toBeTruthy();
+  });
+
+  it('asks a guest to sign in; "Maybe Later" changes nothing, signing in saves at once', async () => {
+    const world = await openResults([hill], { signedIn: false });
+    await press(within(card('hill')).getByRole('button', { name: 'Add to favorites' }));
+    expect(screen.getByText('Please login or register to save schools to favorites')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Maybe Later' }));
+    expect(world.favorites.isFavorite('hill')).toBe(false);
+
+    await press(within(card('hill')).getByRole('button', { name: 'Add to favorites' }));
+    await press(screen.getByRole('button', { name: 'Login' }));
+    await press(signInButton());
+    expect(world.favorites.isFavorite('hill')).toBe(true);
+    expect(screen.getByText('Saved to favorites!')).toBeTruthy();
+  });
+
+  it('shows hearts for favorites stored in an earlier visit', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setStringList('favorite_schools', ['brook']);
+    await openResults([hill, brook], { store });
+    expect(within(card('brook')).getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+    expect(within(card('hill')).getByRole('button', { name: 'Add to favorites' })).toBeTruthy();
+  });
+
+  it('a swipe to the left toggles the favorite, keeps the card, and "Undo" toggles it back', async () => {
+    const world = await openResults([hill]);
+    await world.favorites.addFavorite('hill');
+    const surface = within(screen.getByRole('listitem')).getByTestId('swipe-surface');
+    vi.spyOn(surface, 'getBoundingClientRect').mockReturnValue({ width: 200 } as DOMRect);
+    fireEvent.pointerDown(surface, { pointerId: 1, button: 0, clientX: 190, clientY: 100 });
+    fireEvent.pointerMove(surface, { pointerId: 1, clientX: 150, clientY: 102 });
+    fireEvent.pointerMove(surface, { pointerId: 1, clientX: 60, clientY: 104 });
+    fireEvent.pointerUp(surface, { pointerId: 1, clientX: 60, clientY: 104 });
+    fireEvent.click(surface);
+    await settle();
+    expect(world.favorites.isFavorite('hill')).toBe(false);
+    expect(screen.getByText('Removed from favorites')).toBeTruthy();
+    // The drag did not count as a tap that opens the school.
+    expect(world.names()).toEqual(['home', 'searchResults']);
+    expect(cardNames()).toEqual(['hill']);
+
+    await press(screen.getByRole('button', { name: 'Undo' }));
+    expect(world.favorites.isFavorite('hill')).toBe(true);
+  });
+
+  it('a short or vertical drag changes nothing', async () => {
+    const world = await openResults([hill]);
+    const surface = within(screen.getByRole('listitem')).getByTestId('swipe-surface');
+    vi.spyOn(surface, 'getBoundingClientRect').mockReturnValue({ width: 200 } as DOMRect);
+    for (const [x, y] of [
+      [170, 100],
+      [188, 30],
+    ]) {
+      fireEvent.pointerDown(surface, { pointerId: 2, button: 0, clientX: 190, clientY: 100 });
+      fireEvent.pointerMove(surface, { pointerId: 2, clientX: x, clientY: y });
+      fireEvent.pointerUp(surface, { pointerId: 2, clientX: x, clientY: y });
+    }
+    await settle();
+    expect(world.favorites.isFavorite('hill')).toBe(false);
+  });
+});
+
+describe('SearchResultsScreen outreach', () => {
+  it.each([
+    ['Call school', 'tel:+254 700 000 001'],
+    [
+      'Email school',
+      'mailto:info@hill.example?subject=School%20Enquiry%3A%20Hill%20Academy%20%7C%20Ref%3A%20LUMIVALE-HILL&body=I%20found%20Hill%20Academy%20on%20lumivale.%20Explore%20more%20schools%3A%20https%3A%2F%2Flumivale.example%0A%0A',
+    ],
+    ['Get directions', 'https://www.google.com/maps/dir/?api=1&destination=-1.3,36.0'],
+  ])('%s opens %s for a signed-in user', async (label, link) => {
+    const world = await openResults([hill]);
+    await press(within(card('hill')).getByRole('button', { name: label }));
+    expect(world.launcher.opened).toEqual([link]);
+  });
+
+  it.each([
+    ['Call school', 'call schools'],
+    ['Email school', 'email schools'],
+    ['Get directions', 'view routes'],
+    ['Share school', 'share schools'],
+  ])('%s asks a guest to sign in to %s and opens nothing', async (label, actionText) => {
+    const world = await openResults([hill], { signedIn: false });
+    await press(within(card('hill')).getByRole('button', { name: label }));
+    expect(screen.getByText(`Please login or register to ${actionText}`)).toBeTruthy();
+    expect(world.launcher.opened).toEqual([]);
+    expect(world.share.texts).toEqual([]);
+  });
+
+  it('shares the seven-line text', async () => {
+    const world = await openResults([hill]);
+    await press(within(card('hill')).getByRole('button', { name: 'Share school' }));
+    expect(world.share.texts).toEqual([
+      'Check out Hill Academy!\n\nLocation: Nairobi County\nKaren Ward\nRating: 4.0/5\nCurriculum: CBC\n\nFind more schools on lumivale: https://lumivale.example',
+    ]);
+  });
+});
+
+describe('SearchResultsScreen navigation', () => {
+  it('opens a school page from a card', async () => {
+    const world = await openResults([hill]);
+    await press(screen.getByRole('button', { name: 'Open Hill Academy' }));
+    expect(world.names()).toEqual(['home', 'searchResults', 'schoolDetail']);
+    expect(screen.getByText('Detail page of hill')).toBeTruthy();
+  });
+
+  it('runs onBack from its own back arrow and closes itself', async () => {
+    const onBack = vi.fn();
+    const world = await openResults([hill], { onBack });
+    await press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(world.names()).toEqual(['home']);
+  });
+
+  it('leaves onBack alone on the system back action', async () => {
+    const onBack = vi.fn();
+    const world = await openResults([hill], { onBack });
+    world.history.back();
+    await settle();
+    expect(world.names()).toEqual(['home']);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+});

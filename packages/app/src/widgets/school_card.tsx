@@ -6,9 +6,8 @@ import Typography from '@mui/material/Typography';
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import type { School } from '@lumivale/core';
+import { decimalText, type School } from '@lumivale/core';
 import { NetworkPicture } from './school_card/network_picture';
-import { decimalText } from './school_card/number_text';
 
 export interface SchoolCardProps {
   /** The school to show. */

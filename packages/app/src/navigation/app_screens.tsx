@@ -1,8 +1,11 @@
 import { lazy } from 'react';
-import { ComingSoonScreen } from '../screens/coming_soon_screen';
+import { AiSchoolChatScreen } from '../screens/ai_school_chat_screen';
+import { FavoritesScreen } from '../screens/favorites_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { RegisterScreen } from '../screens/register_screen';
+import { SchoolComparisonScreen } from '../screens/school_comparison_screen';
 import { SchoolListScreen } from '../screens/school_list_screen';
+import { SearchResultsScreen } from '../screens/search_results_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { bindScreen, type ScreenBinding } from './page_stack_view';
 import { routes } from './routes';
@@ -20,8 +23,8 @@ export const appScreens: readonly ScreenBinding[] = [
   bindScreen(routes.login, LoginScreen),
   bindScreen(routes.register, RegisterScreen),
   bindScreen(routes.schoolDetail, lazy(() => import('../screens/school_detail_screen').then((m) => ({ default: m.SchoolDetailPage })))),
-  bindScreen(routes.searchResults, () => <ComingSoonScreen title="Search Results" />),
-  bindScreen(routes.comparison, () => <ComingSoonScreen title="Compare Schools" />),
-  bindScreen(routes.favorites, () => <ComingSoonScreen title="My Favorites" />),
-  bindScreen(routes.assistant, () => <ComingSoonScreen title="AI School Finder" />),
+  bindScreen(routes.searchResults, SearchResultsScreen),
+  bindScreen(routes.comparison, SchoolComparisonScreen),
+  bindScreen(routes.favorites, FavoritesScreen),
+  bindScreen(routes.assistant, AiSchoolChatScreen),
 ];

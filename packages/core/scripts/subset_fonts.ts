@@ -30,6 +30,12 @@ const FACES = [
   { name: 'dejavuSansOblique', file: 'DejaVuSans-Oblique.ttf' },
 ] as const;
 
+// Hinting and the OpenType layout tables go: the PDF is printed or zoomed, not rendered at small pixel
+// sizes, and without GSUB/GPOS every word is laid out by advance widths alone, which makes generating a
+// document about a quarter faster and the fonts a third smaller (at the cost of pair kerning). MATH and
+// gasp serve nothing here.
+const DROPPED_TABLES = ['GSUB', 'GPOS', 'GDEF', 'MATH', 'gasp'];
+
 /** Everything a school's texts and the document's own texts can reasonably contain. */
 function wantedCharacters(): string {
   const codePoints: number[] = [];
@@ -109,7 +115,7 @@ async function main(): Promise<void> {
   const modules: string[] = [];
   for (const face of FACES) {
     const source = await readFile(join(dejavuDir, face.file));
-    const subset = await subsetFont(source, wanted, { targetFormat: 'sfnt', noHinting: true, dropTables: ['GSUB', 'GPOS', 'GDEF'] });
+    const subset = await subsetFont(source, wanted, { targetFormat: 'sfnt', noHinting: true, dropTables: DROPPED_TABLES });
     const mapped = mappedCodePoints(subset);
     covered = covered ? new Set([...covered].filter((cp) => mapped.has(cp))) : mapped;
     modules.push(`export const ${face.name} = '${subset.toString('base64')}';`);

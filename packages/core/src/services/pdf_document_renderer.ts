@@ -3,7 +3,7 @@
 // Runs unchanged in Node and in the browser: `import('pdfmake')` resolves to pdfmake's Node entry under
 // Node and to its self-contained browser bundle under a bundler (its "browser" field), and both accept
 // the fonts as bytes, so neither file access nor a virtual file system is needed. Both imports are lazy,
-// which keeps pdfmake and the fonts (about 2 MB and 106 KB of source) out of any bundle until a document
+// which keeps pdfmake and the fonts (about 830 KB and 73 KB minified) out of any bundle until a document
 // is first asked for. pdfmake's types are declared in pdfmake_module.d.ts.
 import { PDF_FONT_FAMILY, type PdfDocumentDefinition } from './fee_structure_document';
 

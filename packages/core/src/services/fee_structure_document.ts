@@ -125,8 +125,8 @@ function text(value: string, style: TextStyle = {}): PdfNode {
 }
 
 /**
- * A text of the document's own that always fits on its line. Not wrapping it spares the layout its
- * line-breaking pass, which is most of the cost of a short text.
+ * A text of the document's own that always fits on its line. Marking it as not wrapping spares the
+ * layout its Unicode line-breaking pass over the text.
  */
 function fixedText(value: string, style: TextStyle = {}): PdfNode {
   return { text: fitTextToFont(value), noWrap: true, ...style };

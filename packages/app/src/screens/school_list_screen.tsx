@@ -1,33 +1,150 @@
-import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import {
+  clearFilters,
+  FilterCriteria,
+  isFilterActive,
+  onActivityChanged,
+  onBoardingChanged,
+  onConstituencyChanged,
+  onCountyChanged,
+  onCurriculumChanged,
+  onGenderTypeChanged,
+  onMaxPriceChanged,
+  onMinPriceChanged,
+  onQueryChanged,
+  onSchoolTypeChanged,
+  onSpecialNeedsChanged,
+  onSportChanged,
+  onStreetChanged,
+  onTransportChanged,
+  onVerifiedOnlyChanged,
+  onWardChanged,
+  schoolsMatchingSearch,
+  toggleGradeFilter,
+  type School,
+} from '@lumivale/core';
 import { assetImages } from '../assets';
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
-import { brandColors } from '../theme';
-import { useLoginGate } from '../widgets/login_gate';
+import type { SettingsOpenResult } from '../platform/location_provider';
+import { FilterPanel } from '../widgets/filter_panel';
+import { checkLoginAndAction } from '../widgets/login_gate';
+import { RecentlyViewedStrip } from '../widgets/recently_viewed_strip';
+import { showSnackbar } from '../widgets/snackbar';
+import { activeFilterChips } from './school_list/filter_chips';
+import { FindSchoolsButton } from './school_list/find_schools_button';
+import { HomeToolbar, SearchArea } from './school_list/home_header';
+import { defaultHomeServices, type HomeServices } from './school_list/home_services';
+import { InlineResults } from './school_list/inline_results';
+import { LoadingOverlay } from './school_list/loading_overlay';
+import { checkLocationAtStart } from './school_list/location_check';
+import { findSchoolsNearMe } from './school_list/near_me';
+import { searchOutcome } from './school_list/perform_search';
+import { FilterChipRow } from './school_list/filter_chip_row';
+import { SearchField } from './school_list/search_field';
+import { askOpenSettings } from './school_list/settings_dialog';
+import { useHomeCatalogue } from './school_list/use_home_catalogue';
+import { useRecentSchools } from './school_list/use_recent_schools';
+import { useVoiceSearch } from './school_list/use_voice_search';
 
-/** The home screen: the hub every other page is opened from. */
-export function SchoolListScreen(): ReactNode {
+/** How long the advice on allowing location stays: it is longer than most messages. */
+const ADVICE_MS = 8000;
+
+type Update = (criteria: FilterCriteria) => FilterCriteria;
+
+/**
+ * The hub of the app: search by name or place (typed or spoken), "Near me", the recently viewed
+ * schools, the filter panel and "Find Schools". It holds the catalogue and the one set of filter
+ * criteria for as long as it lives; every other page opens on top of it and returns to it unchanged.
+ */
+export function SchoolListScreen({ services: given }: { args?: void; services?: HomeServices }): ReactNode {
+  const [services] = useState(() => given ?? defaultHomeServices());
   const page = usePage();
-  const requireLogin = useLoginGate();
+  const stack = page.stack;
+  const [criteria, setCriteria] = useState<FilterCriteria>(FilterCriteria.initial);
+  const update = (change: Update) => setCriteria(change);
+  const setter =
+    <T,>(apply: (c: FilterCriteria, value: T | undefined) => FilterCriteria) =>
+    (value: T | undefined) =>
+      update((c) => apply(c, value));
 
-  const openFavorites = (): void =>
-    void requireLogin('view your favorite schools', () => page.stack.push(routes.favorites), {
-      customMessage: 'Please login or register to save and view your favorite schools',
+  const catalogue = useHomeCatalogue(services, (isShown) => {
+    void checkLocationAtStart({
+      location: services.location,
+      notify: (message) => {
+        if (isShown()) showSnackbar({ message });
+      },
+      log: services.log,
+    });
+  });
+  const { schools } = catalogue;
+  // "Near me" reads the catalogue when the position arrives, which may be newer than at the tap.
+  const latestSchools = useRef(schools);
+  latestSchools.current = schools;
+
+  const voice = useVoiceSearch(services.speech, (words) => update((c) => onQueryChanged(c, words)));
+
+  // The stack changes when a page is pushed or popped: coming back asks for the recent schools again.
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const isTopPage = entries.filter((entry) => entry.kind === 'page').at(-1)?.key === page.key;
+  const searchText = criteria.query.trim();
+  const recent = useRecentSchools(services, searchText === '', schools, isTopPage);
+  const matches = useMemo(() => (searchText === '' ? [] : schoolsMatchingSearch(criteria, schools)), [criteria, schools, searchText]);
+  const chips = activeFilterChips(criteria);
+  const filterActive = isFilterActive(criteria);
+
+  const openSchool = (school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school });
+  const openResults = (list: readonly School[]) => void stack.push(routes.searchResults, { schools: list, onBack: () => {} });
+  const openAssistant = () => void stack.push(routes.assistant);
+
+  const performSearch = () => {
+    const outcome = searchOutcome(criteria, schools, services.now());
+    if (outcome.savedSearch) {
+      services.savedSearches.saveSearch(outcome.savedSearch).catch((error: unknown) => {
+        services.log(`Could not save the search: ${String(error)}`);
+      });
+    }
+    openResults(outcome.results);
+  };
+
+  const openFavorites = () =>
+    void checkLoginAndAction(
+      page,
+      'view your favorite schools',
+      () => stack.push(routes.favorites),
+      { customMessage: 'Please login or register to save and view your favorite schools' },
+      services.auth,
+    );
+
+  const explainSettings = (result: SettingsOpenResult) => {
+    if (!result.opened && result.message) showSnackbar({ message: result.message, durationMs: ADVICE_MS });
+  };
+
+  const nearMe = () =>
+    void findSchoolsNearMe({
+      location: services.location,
+      schools: () => latestSchools.current,
+      isShown: () => page.isShown(),
+      ask: (question) => askOpenSettings(stack, question),
+      notify: (message, tone) => {
+        if (page.isShown()) showSnackbar({ message, tone });
+      },
+      explain: explainSettings,
+      openResults,
+      log: services.log,
     });
 
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      {/* Watermark: the app mark, tinted dark navy, barely there. */}
+    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#F8FAFC' }}>
       <Box
         aria-hidden
         sx={{
           position: 'fixed',
-          left: '-4vw',
-          bottom: '6vh',
+          left: '-2vw',
+          bottom: '12vh',
           width: '40vw',
+          maxWidth: 320,
           aspectRatio: '1',
           bgcolor: '#0D1B4C',
           opacity: 0.04,
@@ -40,41 +157,90 @@ export function SchoolListScreen(): ReactNode {
           pointerEvents: 'none',
         }}
       />
-      <Box
-        component="header"
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 2px 8px rgba(26, 35, 126, 0.08)',
-          pt: 'env(safe-area-inset-top)',
-        }}
-      >
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, gap: 1 }}>
-          <Box component="img" src={assetImages.logo} alt="" sx={{ width: 32, height: 32 }} />
-          <Typography sx={{ flex: 1, fontSize: 22, fontWeight: 700, color: brandColors.deepIndigo, letterSpacing: 0.5 }}>lumivale</Typography>
-          <Tooltip title="Find schools with AI">
-            <IconButton aria-label="Find schools with AI" onClick={() => void page.stack.push(routes.assistant)} sx={{ color: brandColors.indigo }}>
-              <AutoAwesomeIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="View Favorites">
-            <IconButton aria-label="View Favorites" onClick={openFavorites} sx={{ color: '#E91E63' }}>
-              <FavoriteBorderIcon />
-            </IconButton>
-          </Tooltip>
+
+      <HomeToolbar onAssistant={openAssistant} onFavorites={openFavorites} />
+      <SearchArea
+        searchField={
+          <SearchField value={criteria.query} onChange={(text) => update((c) => onQueryChanged(c, text))} onSearch={performSearch} voice={voice} />
+        }
+        onNearMe={nearMe}
+        onDescribe={openAssistant}
+        roundedBottom={!filterActive}
+      />
+      {filterActive && (
+        <Box
+          sx={{
+            position: 'sticky',
+            top: 'calc(56px + env(safe-area-inset-top))',
+            zIndex: 2,
+            bgcolor: 'white',
+            borderBottomLeftRadius: 20,
+            borderBottomRightRadius: 20,
+            boxShadow: '0 6px 12px rgba(26, 35, 126, 0.07)',
+            overflow: 'hidden',
+          }}
+        >
+          <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+            <FilterChipRow chips={chips} onRemove={(chip) => update(chip.remove)} />
+          </Box>
+        </Box>
+      )}
+
+      <Box component="main" sx={{ position: 'relative', px: 2, pt: 2, maxWidth: 720, mx: 'auto' }}>
+        {searchText === '' ? (
+          recent && recent.length > 0 && <RecentlyViewedStrip schools={recent} onOpen={openSchool} />
+        ) : (
+          <InlineResults query={criteria.query} schools={matches} onOpen={openSchool} />
+        )}
+
+        <Box sx={{ mt: 2, pb: '120px' }}>
+          <FilterPanel
+            grades={criteria.grades}
+            onGradeToggled={(grade) => update((c) => toggleGradeFilter(c, grade))}
+            onClearFilters={() => update(() => clearFilters())}
+            onCountyChanged={setter(onCountyChanged)}
+            onConstituencyChanged={setter(onConstituencyChanged)}
+            onWardChanged={setter(onWardChanged)}
+            onStreetChanged={setter(onStreetChanged)}
+            onCurriculumChanged={setter(onCurriculumChanged)}
+            onMinPriceChanged={setter(onMinPriceChanged)}
+            onMaxPriceChanged={setter(onMaxPriceChanged)}
+            county={criteria.county}
+            constituency={criteria.constituency}
+            ward={criteria.ward}
+            street={criteria.street}
+            curriculum={criteria.curriculum}
+            curricula={catalogue.curricula}
+            minPrice={criteria.minPrice}
+            maxPrice={criteria.maxPrice}
+            onSchoolTypeChanged={setter(onSchoolTypeChanged)}
+            onBoardingChanged={setter(onBoardingChanged)}
+            onGenderChanged={setter(onGenderTypeChanged)}
+            onSpecialNeedsChanged={setter(onSpecialNeedsChanged)}
+            onTransportChanged={setter(onTransportChanged)}
+            onActivityChanged={setter(onActivityChanged)}
+            onSportChanged={setter(onSportChanged)}
+            schoolType={criteria.schoolType}
+            boarding={criteria.boarding}
+            genderType={criteria.genderType}
+            specialNeeds={criteria.specialNeeds}
+            transport={criteria.transport}
+            activity={criteria.activity}
+            sport={criteria.sport}
+            verifiedOnly={criteria.verifiedOnly}
+            onVerifiedOnlyChanged={setter(onVerifiedOnlyChanged)}
+            schoolTypes={catalogue.schoolTypes}
+            academicLevels={catalogue.academicLevels}
+            schools={schools}
+            locationsService={services.locations}
+            academicLevelsService={services.academicLevels}
+            haptics={services.haptics}
+          />
         </Box>
       </Box>
-      <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, py: 6, textAlign: 'center' }}>
-        <Box component="img" src={assetImages.logo} alt="" sx={{ width: 168, height: 168, objectFit: 'contain', mb: 3 }} />
-        <Typography variant="displayMedium" component="h1">
-          Find Schools
-        </Typography>
-        <Typography variant="bodyLarge" sx={{ mt: 1.5, maxWidth: 320, color: '#546E7A' }}>
-          Search, compare and contact schools across Kenya — fees, transport and more, all in one place.
-        </Typography>
-      </Box>
+
+      {catalogue.loading && schools.length === 0 && <LoadingOverlay />}
+      <FindSchoolsButton onPress={performSearch} />
     </Box>
   );
 }

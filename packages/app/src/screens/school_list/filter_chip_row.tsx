@@ -1,0 +1,49 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import type { FilterChip } from './filter_chips';
+
+/** The row of active filters under the search area; each chip removes its filter. */
+export function FilterChipRow({ chips, onRemove }: { chips: readonly FilterChip[]; onRemove: (chip: FilterChip) => void }) {
+  return (
+    <Box
+      role="list"
+      aria-label="Active filters"
+      sx={{
+        height: 50,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        overflowX: 'auto',
+        bgcolor: 'white',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {chips.map((chip) => (
+        <Box
+          role="listitem"
+          key={chip.key}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            flexShrink: 0,
+            height: 32,
+            pl: 1.5,
+            pr: 0.25,
+            borderRadius: 4,
+            bgcolor: '#E3F2FD',
+            border: '1px solid #BBDEFB',
+          }}
+        >
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#0056D2', whiteSpace: 'nowrap' }}>{chip.label}</Typography>
+          <IconButton aria-label={`Remove ${chip.label}`} size="small" onClick={() => onRemove(chip)} sx={{ color: '#0056D2', p: 0.5 }}>
+            <CloseIcon sx={{ fontSize: 16 }} />
+          </IconButton>
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,91 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import type { ReactNode } from 'react';
+import { assetImages } from '../../assets';
+
+const DEEP_INDIGO = '#1A237E';
+
+/** The bar that stays at the top: the brand, the assistant and the favorites. */
+export function HomeToolbar({ onAssistant, onFavorites }: { onAssistant: () => void; onFavorites: () => void }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        bgcolor: 'white',
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, gap: 1, maxWidth: 720, mx: 'auto' }}>
+        <Box component="img" src={assetImages.logo} alt="" sx={{ width: 34, height: 34, objectFit: 'contain' }} />
+        <Typography component="h1" sx={{ flex: 1, fontSize: 22, fontWeight: 700, color: DEEP_INDIGO, letterSpacing: 0.5 }}>
+          lumivale
+        </Typography>
+        <Tooltip title="Find schools with AI">
+          <IconButton aria-label="Find schools with AI" onClick={onAssistant} sx={{ color: '#3F51B5' }}>
+            <AutoAwesomeIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="View Favorites">
+          <IconButton aria-label="View Favorites" onClick={onFavorites} sx={{ color: '#E91E63' }}>
+            <FavoriteBorderIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}
+
+/** The expanded part of the app bar: a greeting, the search field and the two quick actions. */
+export function SearchArea({
+  searchField,
+  onNearMe,
+  onDescribe,
+  roundedBottom,
+}: {
+  searchField: ReactNode;
+  onNearMe: () => void;
+  onDescribe: () => void;
+  /** False while the chip row continues the bar below. */
+  roundedBottom: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        bgcolor: 'white',
+        px: 2,
+        pb: roundedBottom ? 2 : 0.5,
+        ...(roundedBottom && { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, boxShadow: '0 6px 12px rgba(26, 35, 126, 0.07)' }),
+      }}
+    >
+      <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+        <Typography sx={{ fontSize: 14, color: '#64748B', mb: 1.25 }}>Find the right school for your child</Typography>
+        {searchField}
+        <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
+          <Chip
+            variant="outlined"
+            icon={<MyLocationIcon />}
+            label="Near me"
+            onClick={onNearMe}
+            sx={{ borderColor: '#BBDEFB', color: '#0056D2', fontWeight: 600, '& .MuiChip-icon': { color: '#0056D2' } }}
+          />
+          <Chip
+            variant="outlined"
+            icon={<AutoAwesomeIcon />}
+            label="Describe with AI"
+            onClick={onDescribe}
+            sx={{ borderColor: '#D1C4E9', color: '#5E35B1', fontWeight: 600, '& .MuiChip-icon': { color: '#7E57C2' } }}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,135 @@
+import { act, render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { User, type SavedSearch, type School } from '@lumivale/core';
+import { MemoryHistory } from '../../navigation/history_port';
+import { PageStack } from '../../navigation/page_stack';
+import { bindScreen, PageStackView, usePage } from '../../navigation/page_stack_view';
+import { allRoutes, routes } from '../../navigation/routes';
+import { FakeHaptics } from '../../platform/haptics';
+import { FakeLocationProvider } from '../../platform/location_provider';
+import { FakeSpeechRecognizer } from '../../platform/speech_recognizer';
+import { theme } from '../../theme';
+import { SnackbarHost } from '../../widgets/snackbar';
+import { SchoolListScreen } from '../school_list_screen';
+import type { HomeServices } from './home_services';
+
+/** Lets pending promises and the history's delayed moves land. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+export interface HomeWorldOptions {
+  stored?: School[] | undefined;
+  fetched?: School[];
+  signedIn?: boolean;
+  recentIds?: string[];
+  location?: FakeLocationProvider;
+  speech?: FakeSpeechRecognizer;
+}
+
+/** A guest who signs in when the stub login page is confirmed. */
+class TestAuth {
+  constructor(public user: User | undefined) {}
+  async getCurrentUser(): Promise<User | undefined> {
+    return this.user;
+  }
+}
+
+function LoginStub({ auth }: { auth: TestAuth }) {
+  const page = usePage<boolean>();
+  return (
+    <button
+      onClick={() => {
+        auth.user = User.fromBackendLogin('parent@example.com', new Date(0));
+        page.close(true);
+      }}
+    >
+      Sign in now
+    </button>
+  );
+}
+
+/**
+ * The home screen at the bottom of a real page stack, with fake services and ports, and stub pages
+ * for every target it opens (each shows what it was opened with).
+ */
+export async function renderHome(options: HomeWorldOptions = {}) {
+  const saved: SavedSearch[] = [];
+  const logLines: string[] = [];
+  const recentIds = options.recentIds ?? [];
+  const auth = new TestAuth(options.signedIn ? User.fromBackendLogin('parent@example.com', new Date(0)) : undefined);
+  const location = options.location ?? new FakeLocationProvider();
+  const speech = options.speech ?? new FakeSpeechRecognizer();
+  const haptics = new FakeHaptics();
+  const services: HomeServices = {
+    schools: {
+      getSchoolsFromLocal: async () => options.stored,
+      getAllSchools: async () => options.fetched ?? [],
+    },
+    curricula: { getCurricula: async () => ['8-4-4', 'CBC', 'IGCSE'] },
+    academicLevels: { getAcademicLevels: async () => ['Pre-Primary', 'Grade 1', 'Form 1'] },
+    schoolTypes: { getSchoolTypes: async () => ['Public', 'Private'] },
+    locations: {
+      loadLocationTypes: async () => false,
+      getCountyNames: () => [],
+      getConstituencyNames: () => [],
+      getWardNames: () => [],
+      getStreetNames: () => [],
+    },
+    savedSearches: {
+      saveSearch: async (search) => {
+        saved.push(search);
+      },
+    },
+    recentlyViewed: {
+      getRecentSchools: async (schools) => recentIds.flatMap((id) => schools.filter((school) => school.id === id)),
+    },
+    auth,
+    location,
+    speech,
+    haptics,
+    now: () => new Date('2026-03-02T07:30:00.123'),
+    log: (line) => logLines.push(line),
+  };
+
+  const history = new MemoryHistory('/home');
+  const stack = new PageStack(history, { routes: allRoutes, home: routes.home });
+  stack.start();
+  const screens = [
+    bindScreen(routes.home, () => <SchoolListScreen services={services} />),
+    bindScreen(routes.searchResults, ({ args }) => (
+      <div data-testid="results-page">{args.schools.map((school) => school.id).join(',')}</div>
+    )),
+    bindScreen(routes.schoolDetail, ({ args }) => <p data-testid="detail-page">{args.schoolId}</p>),
+    bindScreen(routes.favorites, () => <p data-testid="favorites-page">Favorites</p>),
+    bindScreen(routes.assistant, () => <p data-testid="assistant-page">Assistant</p>),
+    bindScreen(routes.login, () => <LoginStub auth={auth} />),
+  ];
+  render(
+    <ThemeProvider theme={theme}>
+      <PageStackView stack={stack} screens={screens} />
+      <SnackbarHost />
+    </ThemeProvider>,
+  );
+  await settle();
+  return {
+    stack,
+    saved,
+    logLines,
+    recentIds,
+    location,
+    speech,
+    haptics,
+    /** Route names of the stack, bottom first ("overlay" for a dialog). */
+    names: () => stack.entries.map((entry) => entry.route?.name ?? 'overlay'),
+    /** Goes back one page, as the phone's back button does. */
+    async back() {
+      await act(async () => {
+        stack.pop();
+      });
+      await settle();
+    },
+  };
+}

@@ -1,0 +1,105 @@
+import type { School } from '@lumivale/core';
+import type { LocationProvider, SettingsOpenResult } from '../../platform/location_provider';
+
+/** Schools up to this far count as near, the boundary included. */
+export const NEAR_ME_RADIUS_METRES = 80_000;
+
+export const nearMeTexts = {
+  permissionNeeded: 'Location permission is needed to find schools near you.',
+  noneWithinRadius: 'No schools within 80 km. Showing nearest schools nationwide.',
+  failed: 'Could not get your location. Please try again.',
+} as const;
+
+/** The two questions "Near me" may ask before it can look. */
+export type LocationSettingsQuestion = 'serviceOff' | 'permissionDeniedForever';
+
+export const settingsQuestions: Record<LocationSettingsQuestion, { title: string; text: string }> = {
+  serviceOff: {
+    title: 'Location services off',
+    text: 'Location is turned off. Turn on device location in your settings to find schools near you.',
+  },
+  permissionDeniedForever: {
+    title: 'Location permission required',
+    text: 'Location access is permanently denied. Please allow location in app settings to find schools near you.',
+  },
+};
+
+export interface NearMeDeps {
+  location: LocationProvider;
+  /** The whole current catalogue, read when the position has arrived. */
+  schools: () => readonly School[];
+  /** Whether the home screen is still shown. */
+  isShown: () => boolean;
+  /** Asks with "Cancel" (false) and "Open settings" (true); dismissing counts as false. */
+  ask: (question: LocationSettingsQuestion) => Promise<boolean>;
+  /** Shows a snackbar; `failure` ones are red. */
+  notify: (message: string, tone: 'info' | 'error') => void;
+  /** Where no settings page can be opened (a browser), tells the user how to allow location instead. */
+  explain: (result: SettingsOpenResult) => void;
+  openResults: (schools: School[]) => void;
+  log: (line: string) => void;
+}
+
+/**
+ * The catalogue ordered by distance from the position: the schools within the radius, or, when there
+ * are none, every school (and `withinRadius` is false).
+ */
+export function schoolsByDistance(
+  position: { latitude: number; longitude: number },
+  schools: readonly School[],
+  distance: LocationProvider['distanceBetween'],
+): { schools: School[]; withinRadius: boolean } {
+  const measured = schools.map((school) => ({
+    school,
+    metres: distance(position.latitude, position.longitude, school.latitude, school.longitude),
+  }));
+  const nearest = (list: typeof measured) =>
+    [...list].sort((a, b) => metresOrLast(a.metres) - metresOrLast(b.metres)).map((entry) => entry.school);
+  const near = measured.filter((entry) => entry.metres <= NEAR_ME_RADIUS_METRES);
+  if (near.length > 0) return { schools: nearest(near), withinRadius: true };
+  return { schools: nearest(measured), withinRadius: false };
+}
+
+// A school whose coordinates give no distance goes to the end rather than scrambling the order.
+function metresOrLast(metres: number): number {
+  return Number.isNaN(metres) ? Number.POSITIVE_INFINITY : metres;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * "Near me": makes sure the location can be read (asking the user where needed), then opens the
+ * results with the whole catalogue's schools around the device, nearest first. Filters and search
+ * text do not apply; nothing is recorded.
+ */
+export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
+  if (!deps.isShown()) return;
+  const { location } = deps;
+  try {
+    if (!(await location.isLocationServiceEnabled())) {
+      if (await deps.ask('serviceOff')) deps.explain(await location.openLocationSettings());
+      return;
+    }
+    let permission = await location.checkPermission();
+    if (permission === 'denied') {
+      permission = await location.requestPermission();
+      if (permission === 'denied') {
+        deps.notify(nearMeTexts.permissionNeeded, 'info');
+        return;
+      }
+    }
+    if (permission === 'deniedForever') {
+      if (await deps.ask('permissionDeniedForever')) deps.explain(await location.openAppSettings());
+      return;
+    }
+    const position = await location.getCurrentPosition({ highAccuracy: true });
+    const found = schoolsByDistance(position, deps.schools(), (a, b, c, d) => location.distanceBetween(a, b, c, d));
+    if (!found.withinRadius) deps.notify(nearMeTexts.noneWithinRadius, 'info');
+    if (deps.isShown()) deps.openResults(found.schools);
+  } catch (error) {
+    deps.log(`Error finding schools near me: ${errorText(error)}`);
+    deps.notify(nearMeTexts.failed, 'error');
+  }
+}

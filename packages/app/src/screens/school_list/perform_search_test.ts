@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { FilterCriteria, schools as seedSchools } from '@lumivale/core';
+import { activeFilterChips } from './filter_chips';
+import { inlineHeading, searchOutcome } from './perform_search';
+
+const NOW = new Date('2026-03-02T07:30:00.000');
+
+describe('searchOutcome', () => {
+  it('names a search without text "Filtered Search" and keeps a typed text as it is', () => {
+    const byCounty = searchOutcome(new FilterCriteria({ county: 'Mombasa' }), seedSchools, NOW);
+    expect(byCounty.results.map((s) => s.id)).toEqual(['13', '14', '15', '16', '20', '23']);
+    expect(byCounty.savedSearch?.name).toBe('Filtered Search');
+    const typed = searchOutcome(new FilterCriteria({ query: ' Aga ' }), seedSchools, NOW);
+    expect(typed.savedSearch?.name).toBe(' Aga ');
+    expect(typed.savedSearch?.filters.query).toBe(' Aga ');
+  });
+
+  it('stores only the text, grades, areas, curriculum and prices of the criteria', () => {
+    const criteria = new FilterCriteria({ grades: ['Form 1'], boarding: true, genderType: 'Boys Only', minPrice: 30000, verifiedOnly: false });
+    const { savedSearch, results } = searchOutcome(criteria, seedSchools, NOW);
+    expect(results.length).toBeGreaterThan(0);
+    expect(savedSearch?.toJson()).toEqual({
+      id: String(NOW.getTime()),
+      name: 'Filtered Search',
+      filters: { query: '', grades: ['Form 1'], county: null, constituency: null, ward: null, street: null, curriculum: null, minPrice: 30000, maxPrice: null },
+      savedAt: '2026-03-02T07:30:00.000',
+    });
+  });
+
+  it('hands the whole catalogue over, as a copy, when nothing is set', () => {
+    const outcome = searchOutcome(FilterCriteria.initial, seedSchools, NOW);
+    expect(outcome.results).toEqual(seedSchools);
+    expect(outcome.results).not.toBe(seedSchools);
+    expect(outcome.savedSearch).toBeUndefined();
+  });
+});
+
+describe('inlineHeading', () => {
+  it.each([
+    ['  aga ', 2, 'Schools matching "aga" (2)'],
+    ['zzz', 0, 'No schools match "zzz"'],
+  ])('for %j with %i matches reads %s', (query, count, expected) => {
+    expect(inlineHeading(query, count)).toBe(expected);
+  });
+});
+
+describe('activeFilterChips', () => {
+  it('labels every kind of chip in the row order and removes only its own filter', () => {
+    const criteria = new FilterCriteria({
+      boarding: false,
+      schoolType: 'Private',
+      verifiedOnly: true,
+      grades: ['Form 2', 'Form 1'],
+      maxPrice: 99999.5,
+      minPrice: 0.4,
+      curriculum: 'CBC',
+      county: 'Nairobi',
+      sport: 'Rugby',
+    });
+    const chips = activeFilterChips(criteria);
+    expect(chips.map((chip) => chip.label)).toEqual(['CBC', 'Min: KES 0', 'Max: KES 100000', 'Form 2', 'Form 1', 'Verified only', 'Private', 'Day School']);
+    const withoutForm2 = chips[3]?.remove(criteria);
+    expect(withoutForm2?.grades).toEqual(['Form 1']);
+    expect(withoutForm2?.county).toBe('Nairobi');
+    expect(chips.at(-1)?.remove(criteria).boarding).toBeUndefined();
+  });
+});

@@ -1,0 +1,47 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useId } from 'react';
+import type { PageStack } from '../../navigation/page_stack';
+import { settingsQuestions, type LocationSettingsQuestion } from './near_me';
+
+interface SettingsDialogProps {
+  question: LocationSettingsQuestion;
+  open: boolean;
+  onAnswer: (openSettings: boolean) => void;
+}
+
+/** "Cancel" or "Open settings": what "Near me" asks when the location cannot be read. */
+export function SettingsDialog({ question, open, onAnswer }: SettingsDialogProps) {
+  const titleId = useId();
+  const { title, text } = settingsQuestions[question];
+  return (
+    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+      <DialogTitle id={titleId} sx={{ fontWeight: 700, color: '#1A237E' }}>
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => onAnswer(false)} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ textTransform: 'none', borderRadius: 5 }}>
+          Open settings
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Shows the question over the page (the back action closes it, as "Cancel"); true for "Open settings". */
+export async function askOpenSettings(stack: PageStack, question: LocationSettingsQuestion): Promise<boolean> {
+  const answer = await stack.pushOverlay<boolean>((page, covered) => (
+    <SettingsDialog question={question} open={!covered} onAnswer={(yes) => page.close(yes)} />
+  ));
+  return answer === true;
+}

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { schools as seedSchools, type School } from '@lumivale/core';
+import type { HomeServices } from './home_services';
+
+export interface HomeCatalogue {
+  /** The current catalogue: seed, then stored, then fetched. Replaced whole, never edited. */
+  schools: readonly School[];
+  /** Whether the catalogue is still being loaded. */
+  loading: boolean;
+  curricula: readonly string[];
+  academicLevels: readonly string[];
+  schoolTypes: readonly string[];
+}
+
+const INITIAL_SCHOOL_TYPES: readonly string[] = ['Public', 'Private', 'International'];
+
+/**
+ * The catalogue and the reference lists of the home screen. The loads start together when the screen
+ * is created, none waiting for another; an answer that arrives after the screen closed is dropped.
+ * `beforeLoads` runs first, in the same turn (the start-up location check).
+ */
+export function useHomeCatalogue(services: HomeServices, beforeLoads: (isShown: () => boolean) => void): HomeCatalogue {
+  const [schools, setSchools] = useState<readonly School[]>(seedSchools);
+  const [loading, setLoading] = useState(true);
+  const [curricula, setCurricula] = useState<readonly string[]>([]);
+  const [academicLevels, setAcademicLevels] = useState<readonly string[]>([]);
+  const [schoolTypes, setSchoolTypes] = useState<readonly string[]>(INITIAL_SCHOOL_TYPES);
+
+  useEffect(() => {
+    let shown = true;
+    const isShown = () => shown;
+    const whenShown =
+      <T>(apply: (value: T) => void) =>
+      (value: T) => {
+        if (shown) apply(value);
+      };
+
+    beforeLoads(isShown);
+
+    void (async () => {
+      setLoading(true);
+      const stored = await services.schools.getSchoolsFromLocal();
+      if (!shown) return;
+      if (stored && stored.length > 0) {
+        setSchools(stored);
+        setLoading(false);
+      }
+      const fetched = await services.schools.getAllSchools();
+      if (!shown) return;
+      // An empty answer keeps the seed or stored catalogue.
+      if (fetched.length > 0) setSchools(fetched);
+      setLoading(false);
+    })();
+    void services.curricula.getCurricula().then(whenShown(setCurricula));
+    void services.academicLevels.getAcademicLevels().then(whenShown(setAcademicLevels));
+    void services.schoolTypes.getSchoolTypes().then(whenShown(setSchoolTypes));
+    // The panel asks the locations service for its own mode; this load only warms it up.
+    void services.locations.loadLocationTypes();
+
+    return () => {
+      shown = false;
+    };
+    // Once per screen: the services of a screen do not change while it lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { schools, loading, curricula, academicLevels, schoolTypes };
+}

@@ -1,0 +1,341 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { School, schools as seedSchools } from '@lumivale/core';
+import { FakeLocationProvider } from '../platform/location_provider';
+import { FakeSpeechRecognizer } from '../platform/speech_recognizer';
+import { renderHome, settle } from './school_list/home_test_world';
+
+afterEach(cleanup);
+
+function seed(id: string): School {
+  const school = seedSchools.find((s) => s.id === id);
+  if (!school) throw new Error(`no seed school ${id}`);
+  return school;
+}
+
+/** A copy of a seed school under another id and name (a catalogue from the store or the server). */
+function renamed(id: string, name: string, from = seed('1')): School {
+  return new School({ ...from, id, name });
+}
+
+function searchBox(): HTMLInputElement {
+  return screen.getByRole('searchbox', { name: 'Search schools by name or location' }) as HTMLInputElement;
+}
+
+async function type(text: string) {
+  fireEvent.change(searchBox(), { target: { value: text } });
+  await settle();
+}
+
+function heading(): string {
+  return screen.getByRole('heading', { level: 2, name: /^(Schools matching|No schools match)/ }).textContent ?? '';
+}
+
+async function press(name: string | RegExp) {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await settle();
+}
+
+function resultIds(): string[] {
+  const text = screen.getByTestId('results-page').textContent ?? '';
+  return text === '' ? [] : text.split(',');
+}
+
+async function pick(field: string, option: string) {
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${field}:`) }));
+  fireEvent.click(within(screen.getByRole('dialog', { name: field })).getByRole('button', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+function chipLabels(): string[] {
+  const row = screen.queryByRole('list', { name: 'Active filters' });
+  return row ? within(row).getAllByRole('listitem').map((chip) => chip.textContent ?? '') : [];
+}
+
+describe('SchoolListScreen catalogue', () => {
+  it.each([
+    // Brookhouse stands on Magadi Road.
+    ['the seed catalogue while nothing else is there', undefined, [], 'Schools matching "aga" (3)'],
+    ['the stored catalogue over the seed', [renamed('s1', 'Aga Stored')], [], 'Schools matching "aga" (1)'],
+    ['the fetched catalogue over the stored one, even when shorter', [renamed('s1', 'Aga One'), renamed('s2', 'Aga Two')], [renamed('f1', 'Agape Fetched')], 'Schools matching "aga" (1)'],
+    ['the stored catalogue when the fetch finds nothing', [renamed('s1', 'Aga Stored'), renamed('s2', 'Aga Again'), renamed('s3', 'Aga Third')], [], 'Schools matching "aga" (3)'],
+  ])('searches %s', async (_, stored, fetched, expected) => {
+    await renderHome({ stored, fetched });
+    await type('aga');
+    expect(heading()).toBe(expected);
+    expect(screen.queryByText('Loading schools...')).toBeNull();
+  });
+});
+
+describe('SchoolListScreen search field', () => {
+  it('lists the matches as the text is typed, in catalogue order, and says when there are none', async () => {
+    await renderHome();
+    await type('  Aga ');
+    expect(heading()).toBe('Schools matching "Aga" (3)');
+    const list = screen.getByRole('region', { name: 'Matching schools' });
+    expect(within(list).getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Aga Khan Academy Nairobi',
+      'Brookhouse School',
+      'Aga Khan Academy Mombasa',
+    ]);
+    await type('zzz');
+    expect(heading()).toBe('No schools match "zzz"');
+  });
+
+  it('shows the recently viewed strip only while the field is empty', async () => {
+    await renderHome({ recentIds: ['3', 'unknown', '1'] });
+    const strip = () => screen.queryByRole('region', { name: 'Recently viewed' });
+    expect(within(strip() as HTMLElement).getAllByRole('button').map((b) => b.textContent)).toEqual(['Peponi School', 'Aga Khan Academy Nairobi']);
+    await type('pep');
+    expect(strip()).toBeNull();
+    await press('Clear');
+    expect(searchBox().value).toBe('');
+    expect(strip()).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Voice Search' })).toBeTruthy();
+  });
+
+  it('opens the tapped school and comes back to the same text and filters', async () => {
+    const w = await renderHome();
+    await pick('Select Curriculum', 'IGCSE');
+    await type('aga');
+    await press('Aga Khan Academy Nairobi');
+    expect(screen.getByTestId('detail-page').textContent).toBe('1');
+    await w.back();
+    expect(searchBox().value).toBe('aga');
+    expect(heading()).toBe('Schools matching "aga" (3)');
+    expect(chipLabels()).toEqual(['IGCSE']);
+  });
+
+  it('shows a school opened meanwhile first in the strip when coming back', async () => {
+    const w = await renderHome({ recentIds: ['1'] });
+    await type('peponi');
+    await press('Peponi School');
+    w.recentIds.unshift('3');
+    await w.back();
+    await press('Clear');
+    const strip = screen.getByRole('region', { name: 'Recently viewed' });
+    expect(within(strip).getAllByRole('button').map((b) => b.textContent)).toEqual(['Peponi School', 'Aga Khan Academy Nairobi']);
+  });
+
+  it.each([
+    ['the "Search" button', () => press('Search')],
+    ['the keyboard', async () => {
+      fireEvent.submit(searchBox());
+      await settle();
+    }],
+  ])('runs the search from %s, but not for blanks', async (_, submit) => {
+    const w = await renderHome();
+    await type('   ');
+    await submit();
+    expect(w.names()).toEqual(['home']);
+    await type('mombasa');
+    await submit();
+    expect(w.names()).toEqual(['home', 'searchResults']);
+    expect(resultIds()).toEqual(['13', '14', '15', '16', '20', '23']);
+  });
+});
+
+describe('SchoolListScreen "Find Schools"', () => {
+  it('opens every school and records nothing when no criterion is set (blanks count as none)', async () => {
+    const w = await renderHome();
+    await type('   ');
+    await press('Find Schools');
+    expect(resultIds()).toEqual(seedSchools.map((s) => s.id));
+    expect(w.saved).toEqual([]);
+  });
+
+  it('opens the matching schools and records the search with its filters', async () => {
+    const w = await renderHome();
+    await pick('Select County', 'Nairobi');
+    await pick('Select Curriculum', 'IGCSE');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Max Price' }), { target: { value: '200000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Grade 1' }));
+    await type('aga');
+    await press('Find Schools');
+    expect(resultIds()).toEqual(['1', '4']);
+    expect(w.saved.map((s) => s.toJson())).toEqual([
+      {
+        id: String(new Date('2026-03-02T07:30:00.123').getTime()),
+        name: 'aga',
+        filters: {
+          query: 'aga',
+          grades: ['Grade 1'],
+          county: 'Nairobi',
+          constituency: null,
+          ward: null,
+          street: null,
+          curriculum: 'IGCSE',
+          minPrice: null,
+          maxPrice: 200000,
+        },
+        savedAt: '2026-03-02T07:30:00.123',
+      },
+    ]);
+  });
+
+  it('opens an empty list and records nothing when the criteria match nothing', async () => {
+    const w = await renderHome();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Max Price' }), { target: { value: '10' } });
+    await settle();
+    await press('Find Schools');
+    expect(resultIds()).toEqual([]);
+    expect(w.saved).toEqual([]);
+  });
+});
+
+describe('SchoolListScreen chip row', () => {
+  it('stays hidden for areas and prices alone, then shows the chips of the active filters', async () => {
+    await renderHome();
+    await pick('Select County', 'Nairobi');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Min Price' }), { target: { value: '15000.5' } });
+    await settle();
+    expect(chipLabels()).toEqual([]);
+    await pick('Select Curriculum', 'CBC');
+    fireEvent.click(screen.getByRole('button', { name: 'Form 1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Pre-Primary' }));
+    await settle();
+    expect(chipLabels()).toEqual(['CBC', 'Min: KES 15001', 'Form 1', 'Pre-Primary']);
+  });
+
+  it('removes one filter with its chip and the panel follows', async () => {
+    await renderHome();
+    await pick('Select Curriculum', 'CBC');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Max Price' }), { target: { value: '90000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Grade 1' }));
+    await settle();
+    await press('Remove Max: KES 90000');
+    await press('Remove Grade 1');
+    expect(chipLabels()).toEqual(['CBC']);
+    expect((screen.getByRole('textbox', { name: 'Max Price' }) as HTMLInputElement).value).toBe('');
+    expect(screen.getByRole('button', { name: 'Grade 1' }).getAttribute('aria-pressed')).toBe('false');
+    await press('Remove CBC');
+    expect(screen.queryByRole('list', { name: 'Active filters' })).toBeNull();
+  });
+
+  it('"Reset All" clears the filters and the search text', async () => {
+    await renderHome();
+    await pick('Select Curriculum', 'CBC');
+    await type('kikuyu');
+    await press('Reset All');
+    expect(searchBox().value).toBe('');
+    expect(chipLabels()).toEqual([]);
+    expect(screen.getByRole('button', { name: /^Select Curriculum:/ }).textContent).toContain('Not selected');
+  });
+});
+
+describe('SchoolListScreen voice search', () => {
+  it('hides the microphone where the browser has no recogniser', async () => {
+    await renderHome({ speech: new FakeSpeechRecognizer({ supported: false }) });
+    expect(screen.queryByRole('button', { name: 'Voice Search' })).toBeNull();
+  });
+
+  it('writes every result into the field, replacing what was there, until the recogniser is done', async () => {
+    const speech = new FakeSpeechRecognizer();
+    await renderHome({ speech });
+    await press('Voice Search');
+    expect(screen.getByRole('button', { name: 'Voice Search' }).getAttribute('aria-pressed')).toBe('true');
+    await act(async () => speech.hear('aga'));
+    expect(searchBox().value).toBe('aga');
+    await act(async () => speech.hear('peponi', true));
+    expect(searchBox().value).toBe('peponi');
+    expect(heading()).toBe('Schools matching "peponi" (1)');
+    await act(async () => speech.status('done'));
+    await press('Clear');
+    expect(screen.getByRole('button', { name: 'Voice Search' }).getAttribute('aria-pressed')).toBe('false');
+    expect(speech.calls).toEqual(['initialize', 'listen']);
+  });
+
+  it.each([
+    ['a recogniser error', (s: FakeSpeechRecognizer) => s.fail('no-speech')],
+    ['the status "notListening"', (s: FakeSpeechRecognizer) => s.status('notListening')],
+  ])('stops listening on %s', async (_, end) => {
+    const speech = new FakeSpeechRecognizer();
+    await renderHome({ speech });
+    await press('Voice Search');
+    await act(async () => end(speech));
+    expect(screen.getByRole('button', { name: 'Voice Search' }).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('stops on a second press, and starts afresh on the next', async () => {
+    const speech = new FakeSpeechRecognizer();
+    await renderHome({ speech });
+    await press('Voice Search');
+    await press('Voice Search');
+    expect(screen.getByRole('button', { name: 'Voice Search' }).getAttribute('aria-pressed')).toBe('false');
+    await press('Voice Search');
+    expect(speech.calls).toEqual(['initialize', 'listen', 'stop', 'initialize', 'listen']);
+  });
+
+  it('shows nothing and stays off when the recogniser cannot start', async () => {
+    const speech = new FakeSpeechRecognizer({ initializeAnswer: false });
+    await renderHome({ speech });
+    await press('Voice Search');
+    expect(screen.getByRole('button', { name: 'Voice Search' }).getAttribute('aria-pressed')).toBe('false');
+    expect(speech.calls).toEqual(['initialize']);
+  });
+});
+
+describe('SchoolListScreen navigation', () => {
+  it.each([
+    ['the app-bar sparkle', 'Find schools with AI'],
+    ['"Describe with AI"', 'Describe with AI'],
+  ])('opens the assistant from %s', async (_, name) => {
+    const w = await renderHome();
+    await press(name);
+    expect(w.names()).toEqual(['home', 'assistant']);
+  });
+
+  it('opens the favorites at once for a signed-in user', async () => {
+    const w = await renderHome({ signedIn: true });
+    await press('View Favorites');
+    expect(w.names()).toEqual(['home', 'favorites']);
+  });
+
+  it('asks a guest to sign in first, and opens the favorites after signing in', async () => {
+    const w = await renderHome();
+    await press('View Favorites');
+    expect(screen.getByText('Please login or register to save and view your favorite schools')).toBeTruthy();
+    await press('Login');
+    // The gate fades out under the login page first.
+    fireEvent.click(await screen.findByRole('button', { name: 'Sign in now' }));
+    await settle();
+    expect(w.names()).toEqual(['home', 'favorites']);
+  });
+
+  it('leaves a guest on the home screen who closes the gate', async () => {
+    const w = await renderHome();
+    await press('View Favorites');
+    await press('Maybe Later');
+    expect(w.names()).toEqual(['home']);
+  });
+});
+
+describe('SchoolListScreen location', () => {
+  it('opens the schools around the device, nearest first, ignoring the filters', async () => {
+    const location = new FakeLocationProvider({ position: { latitude: -4.05, longitude: 39.67 } });
+    await renderHome({ location });
+    await pick('Select Curriculum', 'CBC');
+    await type('nairobi');
+    await press('Near me');
+    expect(resultIds()).toEqual(['13', '23', '15', '16', '14', '20']);
+  });
+
+  it.each([
+    ['the location service is off', { serviceEnabled: [false] }, 'Location services are disabled. Please enable them.'],
+    ['the permission is refused at the prompt', { permission: 'denied' as const, requestAnswer: 'denied' as const }, 'Location permission is needed to show nearby schools'],
+    ['the permission is blocked for good', { permission: 'deniedForever' as const }, 'Location permission is permanently denied. Please enable it in settings.'],
+  ])('says so at start-up when %s', async (_, device, message) => {
+    await renderHome({ location: new FakeLocationProvider(device) });
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  it('asks to open the settings when "Near me" finds the location off, and does nothing on "Cancel"', async () => {
+    const location = new FakeLocationProvider({ serviceEnabled: [false] });
+    const w = await renderHome({ location });
+    await press('Near me');
+    expect(screen.getByText('Location is turned off. Turn on device location in your settings to find schools near you.')).toBeTruthy();
+    await press('Cancel');
+    expect(w.names()).toEqual(['home']);
+    expect(location.calls).not.toContain('openLocationSettings');
+  });
+});

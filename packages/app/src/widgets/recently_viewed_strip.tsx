@@ -48,7 +48,7 @@ export function RecentlyViewedStrip({ schools, onOpen }: RecentlyViewedStripProp
         sx={{ height: 90, display: 'flex', gap: '12px', overflowX: 'auto', overflowY: 'hidden', pb: 0.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
         {schools.map((school) => (
-          <Paper key={school.id} elevation={1} sx={{ width: 120, flexShrink: 0, borderRadius: 2, overflow: 'hidden', bgcolor: 'white' }}>
+          <Paper key={school.id} elevation={1} sx={{ width: 120, flexShrink: 0, borderRadius: '8px', overflow: 'hidden', bgcolor: 'white' }}>
             <ButtonBase
               onClick={() => onOpen(school)}
               aria-label={school.name}

@@ -43,7 +43,7 @@ function Badge({ text }: { text: string }) {
   return (
     <Box
       component="span"
-      sx={{ px: 1, py: 0.25, borderRadius: 1, bgcolor: '#E2E8F0', color: '#334155', fontSize: 11, fontWeight: 600, letterSpacing: 0.3, whiteSpace: 'nowrap' }}
+      sx={{ px: 1, py: 0.25, borderRadius: '4px', bgcolor: '#E2E8F0', color: '#334155', fontSize: 11, fontWeight: 600, letterSpacing: 0.3, whiteSpace: 'nowrap' }}
     >
       {text.toUpperCase()}
     </Box>

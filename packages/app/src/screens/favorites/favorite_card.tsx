@@ -34,7 +34,7 @@ function NoteBox({ note, schoolName, onEdit }: { note: string | undefined; schoo
         alignItems: 'center',
         gap: 1,
         p: 1.25,
-        borderRadius: 2,
+        borderRadius: '8px',
         textAlign: 'left',
         bgcolor: hasNote ? '#FFF8E1' : '#F5F5F5',
         border: `1px solid ${hasNote ? '#FFE082' : '#E0E0E0'}`,
@@ -65,7 +65,7 @@ function NoteBox({ note, schoolName, onEdit }: { note: string | undefined; schoo
 /** One favorite: a large picture with the favorite mark, the school's facts, and its private note. */
 export function FavoriteCard({ school, note, onOpen, onEditNote }: FavoriteCardProps) {
   return (
-    <Paper elevation={2} data-testid="favorite-card" data-school-id={school.id} sx={{ borderRadius: 4, overflow: 'hidden', bgcolor: 'white' }}>
+    <Paper elevation={2} data-testid="favorite-card" data-school-id={school.id} sx={{ borderRadius: '16px', overflow: 'hidden', bgcolor: 'white' }}>
       <ButtonBase
         onClick={onOpen}
         aria-label={`Open ${school.name}`}
@@ -94,7 +94,7 @@ export function FavoriteCard({ school, note, onOpen, onEditNote }: FavoriteCardP
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box
               component="span"
-              sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: '#E3F2FD', color: '#1565C0', fontSize: 12, fontWeight: 600, maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: '#E3F2FD', color: '#1565C0', fontSize: 12, fontWeight: 600, maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
             >
               {school.curriculum}
             </Box>

@@ -7,7 +7,7 @@ import { comparisonRows, valueTone, type ValueTone } from './comparison_rows';
 
 const LABEL_WIDTH = 120;
 /** Below this a value column is too narrow to read; the columns then scroll sideways instead. */
-const MIN_VALUE_WIDTH = 132;
+const MIN_VALUE_WIDTH = 110;
 const HEADER_BLUE = '#2196F3';
 const ROW_LINE = '#EEEEEE';
 
@@ -36,7 +36,7 @@ export function ComparisonTable({ schools }: { schools: readonly School[] }) {
   const rows = comparisonRows(schools);
   const columns = `${LABEL_WIDTH}px repeat(${schools.length}, minmax(${MIN_VALUE_WIDTH}px, 1fr))`;
   return (
-    <Paper elevation={0} sx={{ borderRadius: 4, overflow: 'hidden', bgcolor: 'white', boxShadow: '0 4px 16px rgba(0,0,0,0.08)' }}>
+    <Paper elevation={0} sx={{ borderRadius: '16px', overflow: 'hidden', bgcolor: 'white', boxShadow: '0 4px 16px rgba(0,0,0,0.08)' }}>
       <Box sx={{ bgcolor: HEADER_BLUE, color: 'white', px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
         <CompareArrowsIcon />
         <Typography component="h2" sx={{ fontWeight: 700, flex: 1, color: 'white', fontSize: 18 }}>

@@ -54,7 +54,7 @@ function ContactButton({ label, color, onClick, children }: { label: string; col
     <IconButton
       aria-label={label}
       onClick={onClick}
-      sx={{ flex: 1, height: 32, borderRadius: 2, color, bgcolor: `${color}1A`, '&:hover': { bgcolor: `${color}33` } }}
+      sx={{ flex: 1, height: 32, borderRadius: '8px', color, bgcolor: `${color}1A`, '&:hover': { bgcolor: `${color}33` } }}
     >
       {children}
     </IconButton>
@@ -70,7 +70,7 @@ export function ResultCard({ school, isFavorite, isSelected, ...actions }: Resul
       elevation={2}
       data-testid="result-card"
       data-school-id={school.id}
-      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', borderRadius: 4, overflow: 'hidden', bgcolor: 'white' }}
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', borderRadius: '16px', overflow: 'hidden', bgcolor: 'white' }}
     >
       <ButtonBase
         onClick={actions.onOpen}
@@ -78,24 +78,24 @@ export function ResultCard({ school, isFavorite, isSelected, ...actions }: Resul
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left', flex: 1, minHeight: 0 }}
       >
         <SchoolPictureBand school={school} height={140} />
-        <Box sx={{ px: 1.25, pt: 1, display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
+        <Box sx={{ px: 1.25, pt: 0.75, display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.3, color: '#1A237E' }}>
             {school.name}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
             <PlaceIcon sx={{ fontSize: 14, color: 'grey.600', flexShrink: 0 }} />
-            <Typography noWrap sx={{ fontSize: 12, color: 'grey.700', lineHeight: 1.3 }}>
+            <Typography noWrap sx={{ fontSize: 12, color: 'grey.700', lineHeight: 1.3, flex: 1, minWidth: 0 }}>
               {street}
             </Typography>
+            <Box
+              component="span"
+              sx={{ flexShrink: 1, maxWidth: '60%', px: 1, py: 0.125, borderRadius: '8px', bgcolor: '#E3F2FD', color: '#1565C0', fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {school.curriculum}
+            </Box>
           </Box>
           <Box
-            component="span"
-            sx={{ alignSelf: 'flex-start', maxWidth: '100%', px: 1, py: 0.125, borderRadius: 2, bgcolor: '#E3F2FD', color: '#1565C0', fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
-            {school.curriculum}
-          </Box>
-          <Box
-            sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.5, borderRadius: 1.5, bgcolor: hasFees ? '#FFF8E1' : '#F5F5F5', minWidth: 0 }}
+            sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.5, borderRadius: '6px', bgcolor: hasFees ? '#FFF8E1' : '#F5F5F5', minWidth: 0 }}
           >
             {hasFees && <PaymentsIcon sx={{ fontSize: 14, color: '#E65100', flexShrink: 0 }} />}
             <Typography noWrap sx={{ fontSize: 12, fontWeight: hasFees ? 700 : 400, color: hasFees ? '#E65100' : 'grey.700', lineHeight: 1.3 }}>
@@ -119,7 +119,7 @@ export function ResultCard({ school, isFavorite, isSelected, ...actions }: Resul
           <ShareIcon sx={{ fontSize: 18, color: BLUE }} />
         </CornerButton>
       </Box>
-      <Box sx={{ display: 'flex', gap: 0.75, px: 1.25, py: 1 }}>
+      <Box sx={{ display: 'flex', gap: 0.75, px: 1.25, pt: 0.75, pb: 1 }}>
         <ContactButton label="Call school" color="#2E7D32" onClick={actions.onCall}>
           <PhoneIcon sx={{ fontSize: 18 }} />
         </ContactButton>

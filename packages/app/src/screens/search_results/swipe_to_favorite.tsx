@@ -81,7 +81,7 @@ export function SwipeToFavorite({ onSwiped, children }: SwipeToFavoriteProps) {
   };
 
   return (
-    <Box sx={{ position: 'relative', borderRadius: 4, overflow: 'hidden', height: '100%' }}>
+    <Box sx={{ position: 'relative', borderRadius: '16px', overflow: 'hidden', height: '100%' }}>
       <Box
         aria-hidden
         sx={{ position: 'absolute', inset: 0, bgcolor: '#E53935', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pr: 3, opacity: offset < 0 ? 1 : 0 }}

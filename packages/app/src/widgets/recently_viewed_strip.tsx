@@ -52,7 +52,7 @@ export function RecentlyViewedStrip({ schools, onOpen }: RecentlyViewedStripProp
             <ButtonBase
               onClick={() => onOpen(school)}
               aria-label={school.name}
-              sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start' }}
+              sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', font: 'inherit' }}
             >
               <Box sx={{ height: 50, width: '100%' }}>
                 <NetworkPicture key={school.image} src={school.image} alt="" loading={<SmallLoading />} fallback={<SmallFallback />} />

@@ -7,6 +7,7 @@ import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { decimalText, type School } from '@lumivale/core';
+import { assetImages } from '../assets';
 import { NetworkPicture } from './school_card/network_picture';
 
 export interface SchoolCardProps {
@@ -18,7 +19,6 @@ export interface SchoolCardProps {
 
 const PRIMARY = '#0056D2';
 const GOLD = '#FFD700';
-const LOGO = `${import.meta.env.BASE_URL}assets/images/lumivale_logo.png`;
 
 function LoadingArea() {
   return (
@@ -34,7 +34,7 @@ function LogoArea() {
       data-testid="picture-fallback"
       sx={{ width: '100%', height: '100%', bgcolor: 'white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Box component="img" src={LOGO} alt="" sx={{ height: 80, maxWidth: '100%', objectFit: 'contain' }} />
+      <Box component="img" src={assetImages.logo} alt="" sx={{ height: 80, maxWidth: '100%', objectFit: 'contain' }} />
     </Box>
   );
 }
@@ -55,7 +55,7 @@ export function SchoolCard({ school, onTap }: SchoolCardProps) {
   const area = school.shortLocation;
   return (
     <Card sx={{ borderRadius: '16px', mb: 2, overflow: 'hidden' }} elevation={3}>
-      <CardActionArea onClick={onTap} aria-label={school.name}>
+      <CardActionArea onClick={onTap} aria-label={school.name} sx={{ font: 'inherit' }}>
         <Box sx={{ height: 140, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' }}>
           <NetworkPicture key={school.image} src={school.image} alt={school.name} loading={<LoadingArea />} fallback={<LogoArea />} />
         </Box>

@@ -30,6 +30,7 @@ function NoteBox({ note, schoolName, onEdit }: { note: string | undefined; schoo
       data-testid="note-box"
       sx={{
         width: '100%',
+        font: 'inherit',
         display: 'flex',
         alignItems: 'center',
         gap: 1,
@@ -69,7 +70,7 @@ export function FavoriteCard({ school, note, onOpen, onEditNote }: FavoriteCardP
       <ButtonBase
         onClick={onOpen}
         aria-label={`Open ${school.name}`}
-        sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}
+        sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', font: 'inherit' }}
       >
         <SchoolPictureBand school={school} height={180}>
           <Box

@@ -75,7 +75,7 @@ export function ResultCard({ school, isFavorite, isSelected, ...actions }: Resul
       <ButtonBase
         onClick={actions.onOpen}
         aria-label={`Open ${school.name}`}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left', flex: 1, minHeight: 0 }}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left', flex: 1, minHeight: 0, font: 'inherit' }}
       >
         <SchoolPictureBand school={school} height={140} />
         <Box sx={{ px: 1.25, pt: 0.75, display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>

@@ -68,8 +68,9 @@ describeJourney('assistant chat and results in a phone browser', () => {
     const { page } = await world.phone();
     await page.goto(world.url('/home'));
     await waitForTop(page, 'home');
-    await page.goto(world.url('/assistant'));
+    await pageOf(page, 'home').getByRole('button', { name: 'Find schools with AI' }).click();
     await waitForTop(page, 'assistant');
+    expect(page.url()).toBe(world.url('/assistant'));
     await page.getByText("Describe the school you're looking for. For example:", { exact: false }).waitFor();
     await screenshot(page, 'results-01-chat-greeting');
 
@@ -88,6 +89,12 @@ describeJourney('assistant chat and results in a phone browser', () => {
     await pageOf(page, 'searchResults').getByText('8 Schools Found').waitFor();
     expect((await resultNames(page))[0]).toBe('Alliance High School');
     await screenshot(page, 'results-03-grid');
+
+    // The phone's back action closes only the results: the conversation is still there.
+    await page.goBack();
+    await waitForTop(page, 'assistant');
+    await view.click();
+    await waitForTop(page, 'searchResults');
 
     await page.getByRole('button', { name: 'Sort' }).click();
     await page.getByRole('menuitem', { name: 'Sort by Price' }).click();

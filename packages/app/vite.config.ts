@@ -5,7 +5,7 @@ import { lumivaleSettingsPlugin } from './vite_settings_plugin';
 
 // Paths the backend answers itself: a navigation to one of them must reach the server, never the
 // offline copy of the app.
-const apiNavigationPaths = [/^\/api\//, /^\/schools\/?$/, /^\/academic-levels\/?$/, /^\/curriculum-systems\/?$/, /^\/signup\/?$/];
+const apiNavigationPaths = [/^\/api(\/|$)/, /^\/schools$/, /^\/academic-levels\/?$/, /^\/curriculum-systems\/?$/, /^\/signup\/?$/];
 
 export default defineConfig({
   plugins: [
@@ -16,7 +16,6 @@ export default defineConfig({
       // The app registers the worker itself (src/pwa_updates.ts) and asks before switching versions.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/images/*', 'icons/*'],
       manifest: {
         id: '/',
         name: 'lumivale - Find Schools',
@@ -44,6 +43,12 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: apiNavigationPaths,
         cleanupOutdatedCaches: true,
+        // Only Vite's content-hashed files go without a revision; our pictures keep fixed names under
+        // assets/images/ and must be fetched again when they change.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        // One self-contained worker script, so a fault in it fails the registration loudly instead of
+        // leaving a worker that precaches nothing.
+        inlineWorkboxRuntime: true,
       },
     }),
   ],

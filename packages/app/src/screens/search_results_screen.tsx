@@ -94,12 +94,11 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
 
   const addToComparison = (school: School) => {
     const ids = [...latest.current.selection.filter((id) => id !== school.id), school.id];
-    if (ids.length >= 2) {
-      setSelection([]);
-      openComparison(selectedIn(latest.current.visible, ids));
-    } else {
-      setSelection(ids);
-    }
+    const next = ids.length >= 2 ? [] : ids;
+    // Two picks confirmed in quick succession must see each other before the page redraws.
+    latest.current = { ...latest.current, selection: next };
+    setSelection(next);
+    if (ids.length >= 2) openComparison(selectedIn(latest.current.visible, ids));
   };
 
   const share = async (school: School) => {

@@ -121,6 +121,16 @@ describe('SearchResultsScreen comparison', () => {
     expect(screen.queryByRole('button', { name: /^Compare \d/ })).toBeNull();
   });
 
+  it('two picks confirmed before the page redraws still open the comparison of both', async () => {
+    comparedIds.length = 0;
+    const world = await openResults([hill, brook, cedar]);
+    fireEvent.click(within(card('cedar')).getByRole('button', { name: 'Add to comparison' }));
+    fireEvent.click(within(card('hill')).getByRole('button', { name: 'Add to comparison' }));
+    await settle();
+    expect(world.names()).toEqual(['home', 'searchResults', 'comparison']);
+    expect(comparedIds.at(-1)).toEqual(['cedar', 'hill']);
+  });
+
   it('compares a school hidden by the name query from the header icon, but not from the "Compare" button', async () => {
     comparedIds.length = 0;
     const world = await openResults([hill, brook]);

@@ -232,7 +232,7 @@ export function FilterPanel(props: FilterPanelProps) {
       component="section"
       aria-label="Filter Schools"
       elevation={0}
-      sx={{ borderRadius: 6, px: 2.5, pb: 3, bgcolor: 'white', boxShadow: '0 4px 24px rgba(15, 23, 42, 0.08)' }}
+      sx={{ borderRadius: '24px', px: 2.5, pb: 3, bgcolor: 'white', boxShadow: '0 4px 24px rgba(15, 23, 42, 0.08)' }}
     >
       <HandleBar />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pt: 0.5 }}>
@@ -287,7 +287,7 @@ export function FilterPanel(props: FilterPanelProps) {
           px: 2,
           gap: 1.5,
           justifyContent: 'flex-start',
-          borderRadius: 3,
+          borderRadius: '14px',
           bgcolor: '#EEF2FF',
           color: '#1A237E',
         }}
@@ -322,7 +322,7 @@ export function FilterPanel(props: FilterPanelProps) {
 
           <SectionHeader title="Verification" />
           <FormControlLabel
-            sx={{ mx: 0, width: '100%', justifyContent: 'space-between', bgcolor: 'white', border: '1px solid #E2E8F0', borderRadius: 3, pl: 1.5, pr: 0.5, height: 56 }}
+            sx={{ mx: 0, width: '100%', justifyContent: 'space-between', bgcolor: 'white', border: '1px solid #E2E8F0', borderRadius: '14px', pl: 1.5, pr: 0.5, height: 56 }}
             labelPlacement="start"
             label={
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

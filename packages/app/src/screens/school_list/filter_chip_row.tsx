@@ -33,7 +33,7 @@ export function FilterChipRow({ chips, onRemove }: { chips: readonly FilterChip[
             height: 32,
             pl: 1.5,
             pr: 0.25,
-            borderRadius: 4,
+            borderRadius: '16px',
             bgcolor: '#E3F2FD',
             border: '1px solid #BBDEFB',
           }}

@@ -75,14 +75,14 @@ export function SearchArea({
             icon={<MyLocationIcon />}
             label="Near me"
             onClick={onNearMe}
-            sx={{ borderColor: '#BBDEFB', color: '#0056D2', fontWeight: 600, '& .MuiChip-icon': { color: '#0056D2' } }}
+            sx={{ bgcolor: 'white', border: '1px solid #BBDEFB', color: '#0056D2', fontWeight: 600, '& .MuiChip-icon': { color: '#0056D2' }, '&.MuiChip-clickable:hover': { bgcolor: '#F0F7FF' } }}
           />
           <Chip
             variant="outlined"
             icon={<AutoAwesomeIcon />}
             label="Describe with AI"
             onClick={onDescribe}
-            sx={{ borderColor: '#D1C4E9', color: '#5E35B1', fontWeight: 600, '& .MuiChip-icon': { color: '#7E57C2' } }}
+            sx={{ bgcolor: 'white', border: '1px solid #D1C4E9', color: '#5E35B1', fontWeight: 600, '& .MuiChip-icon': { color: '#7E57C2' }, '&.MuiChip-clickable:hover': { bgcolor: '#F7F3FD' } }}
           />
         </Box>
       </Box>

@@ -43,7 +43,7 @@ export function SearchField({ value, onChange, onSearch, voice }: SearchFieldPro
         pr: 0.5,
         gap: 1,
         bgcolor: 'white',
-        borderRadius: 4,
+        borderRadius: '16px',
         border: '1px solid #E2E8F0',
         boxShadow: '0 6px 18px rgba(15, 23, 42, 0.08)',
         '&:focus-within': { borderColor: '#90A4D4', boxShadow: '0 6px 18px rgba(0, 86, 210, 0.16)' },

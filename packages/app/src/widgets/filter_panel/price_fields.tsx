@@ -56,7 +56,7 @@ function PriceField({ label, bound, onChange, onAccepted }: PriceFieldProps) {
               </Box>
             </InputAdornment>
           ),
-          sx: { bgcolor: 'white', borderRadius: 3 },
+          sx: { bgcolor: 'white', borderRadius: '14px' },
         },
       }}
     />

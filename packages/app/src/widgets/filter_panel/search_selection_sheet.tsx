@@ -99,7 +99,7 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
                   <SearchIcon />
                 </InputAdornment>
               ),
-              sx: { borderRadius: 3, bgcolor: '#F5F7FB' },
+              sx: { borderRadius: '12px', bgcolor: '#F5F7FB' },
             },
           }}
         />

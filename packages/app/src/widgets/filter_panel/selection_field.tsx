@@ -26,7 +26,7 @@ export function SelectionField({ icon, label, value, onOpen }: SelectionFieldPro
         gap: 1.5,
         justifyContent: 'flex-start',
         bgcolor: 'white',
-        borderRadius: 3,
+        borderRadius: '14px',
         border: '1px solid #E2E8F0',
         textAlign: 'left',
         transition: 'border-color 120ms',

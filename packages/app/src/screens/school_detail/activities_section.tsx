@@ -33,9 +33,8 @@ function ActivityTile({ activity }: { activity: Activity }) {
   return (
     <Box
       sx={{
-        // Three tiles a row on a phone: the page's side padding and the gaps take 80 pixels.
-        width: 'calc((100vw - 80px) / 3)',
-        maxWidth: 160,
+        // Three tiles a row, whatever the phone's width.
+        width: 'calc((100% - 20px) / 3)',
         boxSizing: 'border-box',
         p: '8px',
         bgcolor: '#F5F7FA',

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -15,13 +15,14 @@ interface ContactSectionProps {
 
 /** Always open, and open to guests: the school's phone and e-mail. */
 export function ContactSection({ school, onCall, onEmail }: ContactSectionProps) {
+  const headingId = useId();
   const hasPhone = school.phone.trim() !== '';
   const hasEmail = school.email.trim() !== '';
   return (
-    <Box component="section" aria-labelledby="contact-heading" sx={{ bgcolor: '#FFFFFF', p: '20px', mt: '12px' }}>
+    <Box component="section" aria-labelledby={headingId} sx={{ bgcolor: '#FFFFFF', p: '20px', mt: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '16px' }}>
         <PhoneOutlinedIcon sx={{ color: '#4A90E2' }} aria-hidden />
-        <Typography id="contact-heading" component="h2" sx={{ fontWeight: 700, fontSize: 20, color: '#333333' }}>
+        <Typography id={headingId} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: '#333333' }}>
           Contact Information
         </Typography>
       </Box>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -26,11 +26,12 @@ const deepIndigo = '#1A237E';
 
 /** "Enquire About School": phone, e-mail and WhatsApp in one place; open to guests. */
 export function EnquiryDialog({ open, phone, email, onClose, onPhone, onEmail, onWhatsApp }: EnquiryDialogProps) {
+  const headingId = useId();
   return (
     <Dialog
       open={open}
       onClose={onClose}
-      aria-labelledby="enquiry-title"
+      aria-labelledby={headingId}
       slotProps={{
         paper: {
           sx: { borderRadius: '20px', overflow: 'hidden', background: 'linear-gradient(135deg, #E8F5E9, #FFF8E1)', m: 2, width: '100%', maxWidth: 420 },
@@ -41,7 +42,7 @@ export function EnquiryDialog({ open, phone, email, onClose, onPhone, onEmail, o
         <Box aria-hidden sx={{ bgcolor: 'rgba(255,255,255,0.2)', borderRadius: '10px', p: '8px', display: 'flex' }}>
           <SchoolIcon sx={{ color: '#FFFFFF' }} />
         </Box>
-        <Typography id="enquiry-title" component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#FFFFFF' }}>
+        <Typography id={headingId} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#FFFFFF' }}>
           Enquire About School
         </Typography>
         <IconButton onClick={onClose} aria-label="Close" sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(255,255,255,0.3)' } }}>

@@ -71,40 +71,41 @@ function AnnualCalculator({ cards }: { cards: readonly CalculatorCard[] }) {
       <SubHeading icon={<CalculateIcon sx={{ color: '#50C878' }} aria-hidden />}>Annual Fee Calculator</SubHeading>
       {cards.map((card, index) => (
         <Box key={`${index}:${card.classLevel}`} data-testid="calculator-card" sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: '12px', mb: '8px' }}>
-          <Box sx={{ display: 'flex', gap: '12px' }}>
+          <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600, fontSize: 14, ...oneLine }}>{card.classLevel}</Typography>
               <Typography sx={{ color: 'grey.600', fontSize: 12, ...oneLine }}>{card.perTerm}</Typography>
-              {card.transport && (
-                <Typography sx={{ mt: '4px', color: '#2196F3', fontSize: 11, ...oneLine }}>{card.transport.perTerm}</Typography>
-              )}
             </Box>
             <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
               <Typography sx={{ color: 'grey.600', fontSize: 11 }}>Annual Total</Typography>
-              <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#50C878' }}>{card.annualTotal}</Typography>
-              {card.transport && (
-                <Typography sx={{ mt: '4px', color: '#2196F3', fontSize: 11, fontWeight: 600 }}>{card.transport.annual}</Typography>
-              )}
+              <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#50C878', whiteSpace: 'nowrap' }}>{card.annualTotal}</Typography>
             </Box>
           </Box>
           {card.transport && (
-            <Box
-              sx={{
-                mt: '10px',
-                bgcolor: '#E3F2FD',
-                border: '1px solid #90CAF9',
-                borderRadius: '8px',
-                px: '10px',
-                py: '8px',
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-                gap: '8px',
-              }}
-            >
-              <Typography sx={{ color: '#1565C0', fontSize: 13, fontWeight: 600 }}>Total (fees + transport)</Typography>
-              <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#1565C0' }}>{card.transport.combinedTotal}</Typography>
-            </Box>
+            <>
+              {/* The transport figures get a row of their own that wraps rather than cut an amount short. */}
+              <Box sx={{ mt: '4px', display: 'flex', flexWrap: 'wrap', columnGap: '8px' }}>
+                <Typography sx={{ color: '#2196F3', fontSize: 11, whiteSpace: 'nowrap' }}>{card.transport.perTerm}</Typography>
+                <Typography sx={{ ml: 'auto', color: '#2196F3', fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>{card.transport.annual}</Typography>
+              </Box>
+              <Box
+                sx={{
+                  mt: '10px',
+                  bgcolor: '#E3F2FD',
+                  border: '1px solid #90CAF9',
+                  borderRadius: '8px',
+                  px: '10px',
+                  py: '8px',
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  gap: '8px',
+                }}
+              >
+                <Typography sx={{ color: '#1565C0', fontSize: 13, fontWeight: 600 }}>Total (fees + transport)</Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#1565C0', whiteSpace: 'nowrap' }}>{card.transport.combinedTotal}</Typography>
+              </Box>
+            </>
           )}
         </Box>
       ))}

@@ -15,8 +15,8 @@ describe('FeeSection', () => {
     const cards = screen.getAllByTestId('calculator-card');
     expect(cards.map((card) => texts(card)[0])).toEqual(['Grade 1-6', 'Grade 7-9', 'Grade 10-12']);
     expect(texts(cards[0]!)).toEqual([
-      'Grade 1-6', 'Per term: KES 75000', 'Transport: KES 15000/term',
-      'Annual Total', 'KES 225000', '+ Transport: KES 45000',
+      'Grade 1-6', 'Per term: KES 75000', 'Annual Total', 'KES 225000',
+      'Transport: KES 15000/term', '+ Transport: KES 45000',
       'Total (fees + transport)', 'KES 270000',
     ]);
     const rows = screen.getAllByTestId('fee-row');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -112,7 +112,7 @@ function DistanceRow({ distanceText, liveDistanceKm, onGetLiveDistance }: Distan
       ) : (
         <ButtonBase
           onClick={onGetLiveDistance}
-          sx={{ bgcolor: '#E3F2FD', color: '#2196F3', borderRadius: '12px', px: '10px', py: '4px', gap: '4px', fontSize: 13, fontWeight: 600 }}
+          sx={{ bgcolor: '#E3F2FD', color: '#2196F3', borderRadius: '12px', px: '10px', py: '4px', gap: '4px', fontFamily: 'inherit', fontSize: 13, fontWeight: 600 }}
         >
           <LocationSearchingIcon sx={{ fontSize: 16 }} aria-hidden />
           Get live distance
@@ -125,6 +125,7 @@ function DistanceRow({ distanceText, liveDistanceKm, onGetLiveDistance }: Distan
 /** "Verified school" pill; tapping it explains what verified means. */
 function VerifiedBadge() {
   const [open, setOpen] = useState(false);
+  const titleId = useId();
   return (
     <>
       <Tooltip title="Tap for verification details">
@@ -138,6 +139,7 @@ function VerifiedBadge() {
             px: '10px',
             py: '4px',
             gap: '6px',
+            fontFamily: 'inherit',
             fontSize: 13,
             fontWeight: 600,
           }}
@@ -146,8 +148,8 @@ function VerifiedBadge() {
           Verified school
         </ButtonBase>
       </Tooltip>
-      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby="verified-title">
-        <DialogTitle id="verified-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={titleId}>
+        <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <VerifiedIcon sx={{ color: '#1976D2' }} aria-hidden />
           Verified school
         </DialogTitle>

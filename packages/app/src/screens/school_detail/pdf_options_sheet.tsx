@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
@@ -27,6 +27,7 @@ const options: readonly { option: PdfOption; icon: ReactNode; tint: string; titl
 
 /** What to do with the finished PDF: view or print it, share it, or save it. */
 export function PdfOptionsSheet({ open, onDismiss, onChoose }: PdfOptionsSheetProps) {
+  const headingId = useId();
   return (
     <Drawer
       anchor="bottom"
@@ -34,9 +35,9 @@ export function PdfOptionsSheet({ open, onDismiss, onChoose }: PdfOptionsSheetPr
       onClose={onDismiss}
       slotProps={{ paper: { sx: { borderTopLeftRadius: '20px', borderTopRightRadius: '20px', pb: 'env(safe-area-inset-bottom, 0px)' } } }}
     >
-      <Box role="dialog" aria-labelledby="pdf-sheet-title" sx={{ px: '8px', pt: '16px', pb: '12px' }}>
+      <Box role="dialog" aria-labelledby={headingId} sx={{ px: '8px', pt: '16px', pb: '12px' }}>
         <Box sx={{ px: '16px', pb: '8px' }}>
-          <Typography id="pdf-sheet-title" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography id={headingId} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             Fee structure PDF
           </Typography>
           <Typography sx={{ color: 'grey.600', fontSize: 14 }}>View, share, or save the PDF</Typography>
@@ -44,7 +45,7 @@ export function PdfOptionsSheet({ open, onDismiss, onChoose }: PdfOptionsSheetPr
         <List>
           {options.map(({ option, icon, tint, title, subtitle }) => (
             <ListItemButton key={option} onClick={() => onChoose(option)} sx={{ borderRadius: '12px' }}>
-              <ListItemIcon>
+              <ListItemIcon sx={{ minWidth: 56 }}>
                 <Box aria-hidden sx={{ bgcolor: tint, borderRadius: '50%', width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   {icon}
                 </Box>

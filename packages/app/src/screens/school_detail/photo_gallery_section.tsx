@@ -15,13 +15,13 @@ export function PhotoGallerySection({ schoolName, images }: { schoolName: string
         height: rows * rowHeight,
         display: 'grid',
         gridTemplateColumns: '1fr 1fr',
-        gridAutoRows: 'min-content',
+        // The rows share the box, so a narrow phone shows no empty band under the photos.
+        gridTemplateRows: `repeat(${rows}, 1fr)`,
         gap: '12px',
-        alignContent: 'start',
       }}
     >
       {images.map((src, index) => (
-        <Box key={`${index}:${src}`} sx={{ aspectRatio: '1.2 / 1', minWidth: 0 }}>
+        <Box key={`${index}:${src}`} sx={{ minWidth: 0, minHeight: 0 }}>
           <NetworkImage
             src={src}
             alt={`${schoolName}, photo ${index + 1}`}

@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
 import schoolMarkerUrl from './school_marker.svg';
 import userMarkerUrl from './user_marker.svg';
 
@@ -36,7 +36,7 @@ export function SchoolMap({ school, user, tileHost }: SchoolMapProps) {
       center={[school.latitude, school.longitude]}
       zoom={15}
       style={{ height: '100%', width: '100%' }}
-      attributionControl
+      attributionControl={false}
       scrollWheelZoom={false}
     >
       <TileLayer
@@ -44,6 +44,8 @@ export function SchoolMap({ school, user, tileHost }: SchoolMapProps) {
         attribution='&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
         maxZoom={19}
       />
+      {/* Bottom left: the Directions button holds the bottom right. */}
+      <AttributionControl position="bottomleft" />
       <Marker position={[school.latitude, school.longitude]} icon={schoolIcon} alt="School location" />
       {user && <Marker position={[user.latitude, user.longitude]} icon={userIcon} alt="Your location" />}
     </MapContainer>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -17,6 +17,7 @@ interface SimilarSchoolsStripProps {
 
 /** Up to three look-alike schools in a horizontal strip; nothing at all while none are known. */
 export function SimilarSchoolsStrip({ school, loadCatalogue, findSimilar, onOpen }: SimilarSchoolsStripProps) {
+  const headingId = useId();
   const [catalogue, setCatalogue] = useState<readonly School[] | undefined>(undefined);
 
   useEffect(() => {
@@ -38,10 +39,10 @@ export function SimilarSchoolsStrip({ school, loadCatalogue, findSimilar, onOpen
   if (similar.length === 0) return null;
 
   return (
-    <Box component="section" aria-labelledby="similar-heading" sx={{ bgcolor: '#FFFFFF', p: '20px', mt: '12px' }}>
+    <Box component="section" aria-labelledby={headingId} sx={{ bgcolor: '#FFFFFF', p: '20px', mt: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
         <CompareArrowsIcon sx={{ color: '#2196F3' }} aria-hidden />
-        <Typography id="similar-heading" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        <Typography id={headingId} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
           Similar Schools
         </Typography>
       </Box>

@@ -1,0 +1,365 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import LatLonVincenty from 'geodesy/latlon-ellipsoidal-vincenty.js';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
+import { fillLogin, signUp } from './support/accounts';
+import { repoRoot } from './support/app_build';
+import { describeJourney, setUpJourney } from './support/journey';
+import { screenshot } from './support/phone';
+
+/** A school that has published no fees, no transport and no photos. */
+const bareSchool = {
+  id: 'e2e-bare-1',
+  name: 'Baraka Community School',
+  address: 'Kibera Drive, Nairobi',
+  distance: '—',
+  latitude: -1.3133,
+  longitude: 36.7876,
+  rating: 3.9,
+  description: 'A small community primary school.',
+  county: 'Nairobi',
+  school_type: 'public',
+  gender_type: 'co-ed',
+  is_boarding: false,
+  has_special_needs_support: false,
+  has_transportation: false,
+  academic_levels: [{ name: 'Grade 1' }, { name: 'Grade 2' }],
+  images: [],
+  facilities: [],
+  activities: [],
+  fees: [],
+};
+
+/** Adds the fixture through the catalogue import command, as an operator would. */
+function importFixture(databaseFile: string): void {
+  const dir = mkdtempSync(join(tmpdir(), 'lumivale-detail-'));
+  try {
+    const file = join(dir, 'bare_school.json');
+    writeFileSync(file, JSON.stringify({ schools: [bareSchool] }));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'packages/server/src/cli/import_schools.ts', file], {
+      cwd: repoRoot,
+      env: { ...process.env, LUMIVALE_DATABASE_URL: databaseFile },
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) throw new Error(`The import failed (${run.status}): ${run.stderr}${run.stdout}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const photo = readFileSync(join(repoRoot, 'packages/app/public/assets/images/5755784.jpg'));
+
+function tileSvg(label: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#EEF2EA"/><path d="M0 128H256M128 0V256" stroke="#D5DCCF" stroke-width="6"/><text x="8" y="20" font-size="12" fill="#9AA39A">${label}</text></svg>`;
+}
+
+/**
+ * The machine running the journeys has no internet: photos come from the app's own artwork, map
+ * tiles are drawn here, and the video player is a stand-in page.
+ */
+async function offlineWorld(context: BrowserContext): Promise<void> {
+  await context.route('https://images.unsplash.com/**', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: photo }));
+  await context.route(/\/\/tile\.openstreetmap\.org\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: tileSvg(new URL(route.request().url()).pathname) }),
+  );
+  await context.route('https://www.youtube-nocookie.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<body style="margin:0;background:#000;color:#fff;display:grid;place-items:center;font:16px sans-serif">YouTube player</body>' }),
+  );
+}
+
+/** Records links handed to the system (mailto:, tel:) instead of letting the browser follow them. */
+async function captureOutgoingLinks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.addEventListener(
+      'click',
+      (event) => {
+        const anchor = (event.target as Element | null)?.closest?.('a');
+        if (anchor && /^(mailto|tel):/.test(anchor.href)) {
+          opened.push(anchor.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+}
+
+async function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+}
+
+/** The visible school page. */
+function detail(page: Page) {
+  return page.locator('[data-page="schoolDetail"]:not([aria-hidden="true"])');
+}
+
+async function openSchool(page: Page, url: string, name: string): Promise<void> {
+  await page.goto(url);
+  await detail(page).getByRole('heading', { level: 1, name }).waitFor();
+}
+
+/**
+ * The home page beneath a linked page checks the location at start and may say it is blocked; the
+ * screenshots wait until that message has gone.
+ */
+async function homeMessageGone(page: Page): Promise<void> {
+  await page.getByText(/^Location (permission|access)/).waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+async function openSection(page: Page, title: string): Promise<void> {
+  const toggle = detail(page).getByRole('button', { name: title, exact: true });
+  await toggle.click();
+  await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
+  await toggle.scrollIntoViewIfNeeded();
+  await toggle.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  // The body fades in over 200 ms.
+  await page.waitForTimeout(250);
+}
+
+async function closeSection(page: Page, title: string): Promise<void> {
+  await detail(page).getByRole('button', { name: title, exact: true }).click();
+}
+
+async function textsOf(page: Page, selector: string): Promise<string[]> {
+  return detail(page).locator(selector).allInnerTexts();
+}
+
+describeJourney('school detail page in a phone browser', () => {
+  const world = setUpJourney();
+
+  beforeAll(() => {
+    importFixture(world.server.databaseFile);
+  });
+
+  it('shows the header, key facts and the verified badge of school 1, and every section', async () => {
+    const { context, page } = await world.phone();
+    await offlineWorld(context);
+    await openSchool(page, world.url('/schools/1'), 'Aga Khan Academy Nairobi');
+    const pageView = detail(page);
+
+    expect(await pageView.getByText('IGCSE', { exact: true }).first().isVisible()).toBe(true);
+    expect(await pageView.getByText('2.3 km away').isVisible()).toBe(true);
+    const facts = await pageView.getByRole('group', { name: 'Key facts' }).locator('p').allInnerTexts();
+    expect(facts).toEqual([
+      'Private', 'SCHOOL TYPE', 'IGCSE', 'CURRICULUM', 'co-ed', 'GENDER',
+      'Available', 'TRANSPORT', 'Special Needs Available', 'SPECIAL NEEDS',
+    ]);
+    expect(await pageView.getByTestId('photo-dots').locator('> div').count()).toBeGreaterThan(1);
+    await homeMessageGone(page);
+    await screenshot(page, 'detail-01-header');
+
+    await pageView.getByText('Verified school').click();
+    const badgeDialog = page.getByRole('dialog', { name: 'Verified school' });
+    await badgeDialog.getByText('This school has been verified by the school of education.').waitFor();
+    await screenshot(page, 'detail-02-verified-dialog');
+    await badgeDialog.getByRole('button', { name: 'OK' }).click();
+    await badgeDialog.waitFor({ state: 'detached' });
+
+    const sections: [string, string][] = [
+      ['About', 'detail-03-about'],
+      ['Photo Gallery', 'detail-04-photos'],
+      ['School Video', 'detail-05-video'],
+      ['Grade Levels Offered', 'detail-06-grades'],
+      ['Activities & Programs', 'detail-07-activities'],
+      ['Facilities', 'detail-08-facilities'],
+      ['Fee Structure', 'detail-09-fees'],
+      ['Transportation Information', 'detail-10-transport'],
+      ['Location on Map', 'detail-11-map'],
+    ];
+    for (const [title, shot] of sections) {
+      await openSection(page, title);
+      if (title === 'Location on Map') await pageView.locator('.leaflet-tile-loaded').first().waitFor();
+      if (title === 'School Video') await pageView.locator('iframe[src*="youtube-nocookie.com/embed/"]').waitFor();
+      await screenshot(page, shot);
+      await closeSection(page, title);
+    }
+
+    // The school's own fees: Grade 1-6 at 220000 a term.
+    await openSection(page, 'Fee Structure');
+    expect(await pageView.getByText('KES 660000', { exact: true }).count()).toBe(1);
+    await closeSection(page, 'Fee Structure');
+
+    await pageView.getByRole('heading', { name: 'Contact Information' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'detail-12-contact');
+  });
+
+  it('shows no verified badge for school 9', async () => {
+    const { context, page } = await world.phone();
+    await offlineWorld(context);
+    await openSchool(page, world.url('/schools/9'), 'Thika High School');
+    expect(await detail(page).getByText('45.2 km away').isVisible()).toBe(true);
+    expect(await detail(page).getByText('Verified school').count()).toBe(0);
+  });
+
+  it('shows the placeholders for a school without fees, transport or photos', async () => {
+    const { context, page } = await world.phone();
+    await offlineWorld(context);
+    await openSchool(page, world.url(`/schools/${bareSchool.id}`), bareSchool.name);
+    const pageView = detail(page);
+
+    // Six placeholder photos.
+    expect(await pageView.getByTestId('photo-dots').locator('> div').count()).toBe(6);
+
+    await openSection(page, 'Fee Structure');
+    const cards = await textsOf(page, '[data-testid="calculator-card"]');
+    expect(cards.map((card) => card.split('\n')[0])).toEqual(['Grade 1-6', 'Grade 7-9', 'Grade 10-12']);
+    for (const total of ['KES 225000', 'KES 255000', 'KES 285000', 'KES 270000']) {
+      expect(await pageView.getByText(total, { exact: true }).count()).toBe(1);
+    }
+    expect(await pageView.getByText('+ Transport: KES 45000', { exact: true }).count()).toBe(3);
+    expect(await pageView.getByTestId('fee-row').count()).toBe(12);
+    await screenshot(page, 'detail-13-placeholder-fees');
+    await closeSection(page, 'Fee Structure');
+
+    await openSection(page, 'Transportation Information');
+    for (const text of ['KES 15000 per term', 'KES 5000 per month', 'Pickup: 7:00 AM', 'Dropoff: 4:30 PM', 'View Interactive Route Map']) {
+      expect(await pageView.getByText(text, { exact: true }).isVisible()).toBe(true);
+    }
+    await screenshot(page, 'detail-14-placeholder-transport');
+    await closeSection(page, 'Transportation Information');
+
+    for (const [section, empty] of [
+      ['Facilities', 'No facilities listed.'],
+      ['Activities & Programs', 'No activities listed.'],
+    ]) {
+      await openSection(page, section!);
+      expect(await pageView.getByText(empty!, { exact: true }).isVisible()).toBe(true);
+      await closeSection(page, section!);
+    }
+  });
+
+  it('measures the live distance with location granted', async () => {
+    const { context, page } = await world.phone();
+    await offlineWorld(context);
+    const position = { latitude: -1.2864, longitude: 36.8172 }; // Nairobi city centre
+    await context.grantPermissions(['geolocation'], { origin: world.url() });
+    await context.setGeolocation(position);
+    await openSchool(page, world.url('/schools/1'), 'Aga Khan Academy Nairobi');
+
+    const km = Math.round(new LatLonVincenty(position.latitude, position.longitude).distanceTo(new LatLonVincenty(-1.2635, 36.8025)) / 1000);
+    await detail(page).getByText(`${km.toFixed(1)} km away`).waitFor();
+    await openSection(page, 'Location on Map');
+    const figures = await detail(page).getByRole('group', { name: 'Travel times' }).locator('p').allInnerTexts();
+    expect(figures).toEqual([
+      'Walking', `${Math.round((km / 5) * 60)} min`,
+      'Driving', `${Math.round((km / 40) * 60)} min`,
+      'Distance', `${km.toFixed(1)} km`,
+    ]);
+    // The user's pin beside the school's.
+    await detail(page).locator('img.user-marker').waitFor();
+    expect(await detail(page).locator('img.school-marker').count()).toBe(1);
+    await screenshot(page, 'detail-15-live-distance-map');
+  });
+
+  it('falls back to the stored texts with location denied', async () => {
+    const { context, page, consoleLines } = await world.phone();
+    await offlineWorld(context);
+    await context.clearPermissions();
+    await openSchool(page, world.url(`/schools/${bareSchool.id}`), bareSchool.name);
+    await detail(page).getByText('Get live distance').waitFor();
+    await expect.poll(() => consoleLines.some((line) => line.includes('[SchoolDetail] Live location unavailable (denied or service off)'))).toBe(true);
+
+    await openSection(page, 'Location on Map');
+    const figures = await detail(page).getByRole('group', { name: 'Travel times' }).locator('p').allInnerTexts();
+    expect(figures).toEqual(['Walking', '~0 min', 'Driving', '~0 min', 'Distance', '—']);
+    expect(await detail(page).locator('img.user-marker').count()).toBe(0);
+
+    await openSchool(page, world.url('/schools/1'), 'Aga Khan Academy Nairobi');
+    expect(await detail(page).getByText('2.3 km away').isVisible()).toBe(true);
+  });
+
+  it('asks a guest to sign in for the PDF, then builds it and saves it under the school’s name', async () => {
+    const account = await signUp(world.server);
+    const { context, page } = await world.phone();
+    await offlineWorld(context);
+    await openSchool(page, world.url('/schools/1'), 'Aga Khan Academy Nairobi');
+    await openSection(page, 'Fee Structure');
+    await detail(page).getByRole('button', { name: 'Download PDF' }).click();
+
+    const gate = page.getByRole('dialog', { name: 'Login Required' });
+    await gate.getByText('Please login or register to download fee structure PDF').waitFor();
+    await screenshot(page, 'detail-16-pdf-gate');
+    await gate.getByRole('button', { name: 'Login' }).click();
+    await page.waitForURL(world.url('/login'));
+    await fillLogin(page, account);
+
+    const sheet = page.getByRole('dialog', { name: 'Fee structure PDF' });
+    await sheet.waitFor();
+    expect(page.url()).toBe(world.url('/schools/1'));
+    await sheet.getByText('View, share, or save the PDF').waitFor();
+    await homeMessageGone(page);
+    await screenshot(page, 'detail-17-pdf-sheet');
+
+    const downloading = page.waitForEvent('download');
+    await sheet.getByText('Save to Downloads').click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('aga_khan_academy_nairobi_fee_structure.pdf');
+    await page.getByText('PDF saved to Downloads').waitFor();
+    await screenshot(page, 'detail-18-pdf-saved');
+
+    const path = await download.path();
+    const text = await pdfText(readFileSync(path));
+    expect(text).toContain('AGA KHAN ACADEMY NAIROBI');
+    expect(text).toContain('FEE STRUCTURE');
+  });
+
+  it('opens the enquiry e-mail with the lead reference in its subject', async () => {
+    const { context, page } = await world.phone();
+    await offlineWorld(context);
+    await captureOutgoingLinks(context);
+    await openSchool(page, world.url('/schools/1'), 'Aga Khan Academy Nairobi');
+
+    await detail(page).getByRole('button', { name: 'Enquire More' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Enquire About School' });
+    await dialog.getByText('Contact the school directly:').waitFor();
+    await homeMessageGone(page);
+    await screenshot(page, 'detail-19-enquiry-dialog');
+    await dialog.getByText('Email', { exact: true }).click();
+
+    await expect.poll(() => openedLinks(page)).toHaveLength(1);
+    const [link] = await openedLinks(page);
+    const mail = new URL(link!);
+    expect(mail.protocol).toBe('mailto:');
+    expect(mail.searchParams.get('subject')).toBe('School Enquiry: Aga Khan | Ref: LUMIVALE-1');
+    expect(mail.searchParams.get('body')).toMatch(/^I found Aga Khan Academy Nairobi on lumivale\. Explore more schools: .+\n\n$/);
+    // The dialog stays open after an entry was tapped.
+    expect(await dialog.isVisible()).toBe(true);
+  });
+
+  it('replaces the page with a similar school, and back returns to the page below', async () => {
+    const { context, page } = await world.phone();
+    await offlineWorld(context);
+    await openSchool(page, world.url('/schools/1'), 'Aga Khan Academy Nairobi');
+    const strip = detail(page).getByRole('region', { name: 'Similar Schools' });
+    await strip.scrollIntoViewIfNeeded();
+    await screenshot(page, 'detail-20-similar');
+    const first = strip.getByRole('button').first();
+    const label = (await first.getAttribute('aria-label')) ?? '';
+    const name = label.slice(0, label.lastIndexOf(', '));
+    await first.click();
+
+    await detail(page).getByRole('heading', { level: 1, name }).waitFor();
+    expect(page.url()).toMatch(/\/schools\/(?!1$)[^/]+$/);
+    await page.goBack();
+    await page.waitForURL(world.url('/home'));
+    expect(await page.locator('[data-page="schoolDetail"]').count()).toBe(0);
+  });
+});
+
+/** The text of a PDF, read back with pdf.js. */
+async function pdfText(bytes: Uint8Array): Promise<string> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await pdfjs.getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, isEvalSupported: false }).promise;
+  const pages: string[] = [];
+  for (let n = 1; n <= document.numPages; n++) {
+    const content = await (await document.getPage(n)).getTextContent();
+    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
+  }
+  await document.destroy();
+  return pages.join('\n');
+}

@@ -119,6 +119,8 @@ describeJourney('home screen in a phone browser', () => {
     // The school just opened heads the strip once the field is emptied.
     await home(page).getByRole('button', { name: 'Clear' }).click();
     await home(page).getByRole('region', { name: 'Recently viewed' }).getByText('Brookhouse School').waitFor();
+    await page.evaluate(() => document.querySelector('[data-page="home"]')?.scrollTo(0, 0));
+    await screenshot(page, 'home-08-recently-viewed');
   });
 
   it('screens of the home page: the panel with its advanced section, a selection sheet, the chip row', async () => {

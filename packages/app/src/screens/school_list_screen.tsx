@@ -46,6 +46,7 @@ import { SearchField } from './school_list/search_field';
 import { askOpenSettings } from './school_list/settings_dialog';
 import { useHomeCatalogue } from './school_list/use_home_catalogue';
 import { useRecentSchools } from './school_list/use_recent_schools';
+import { useScrolledPast } from './school_list/use_scrolled_past';
 import { useVoiceSearch } from './school_list/use_voice_search';
 
 /** How long the advice on allowing location stays: it is longer than most messages. */
@@ -82,6 +83,9 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
   // "Near me" reads the catalogue when the position arrives, which may be newer than at the tap.
   const latestSchools = useRef(schools);
   latestSchools.current = schools;
+
+  // The bar casts a shadow once the search area has slid under it.
+  const searchAreaEnd = useScrolledPast<HTMLDivElement>(56);
 
   const voice = useVoiceSearch(services.speech, (words) => update((c) => onQueryChanged(c, words)));
 
@@ -141,7 +145,8 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
         aria-hidden
         sx={{
           position: 'fixed',
-          left: '-2vw',
+          // Inside the content's margin, so the panel hides it whole rather than leaving slivers at the edge.
+          left: 16,
           bottom: '12vh',
           width: '40vw',
           maxWidth: 320,
@@ -158,7 +163,7 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
         }}
       />
 
-      <HomeToolbar onAssistant={openAssistant} onFavorites={openFavorites} />
+      <HomeToolbar onAssistant={openAssistant} onFavorites={openFavorites} raised={searchAreaEnd.past && !filterActive} />
       <SearchArea
         searchField={
           <SearchField value={criteria.query} onChange={(text) => update((c) => onQueryChanged(c, text))} onSearch={performSearch} voice={voice} />
@@ -167,6 +172,7 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
         onDescribe={openAssistant}
         roundedBottom={!filterActive}
       />
+      <Box ref={searchAreaEnd.ref} aria-hidden sx={{ height: '1px', mt: '-1px' }} />
       {filterActive && (
         <Box
           sx={{

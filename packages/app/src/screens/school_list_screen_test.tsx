@@ -94,6 +94,15 @@ describe('SchoolListScreen search field', () => {
     expect(screen.getByRole('button', { name: 'Voice Search' })).toBeTruthy();
   });
 
+  it.each([
+    ['the stored list cannot be read', { recentIds: ['1'], recentFails: true }],
+    ['no recent school is in the catalogue any more', { recentIds: ['gone'] }],
+  ])('leaves the strip out when %s', async (_, options) => {
+    await renderHome(options);
+    expect(screen.queryByRole('region', { name: 'Recently viewed' })).toBeNull();
+    expect(screen.queryByText('Recently viewed')).toBeNull();
+  });
+
   it('opens the tapped school and comes back to the same text and filters', async () => {
     const w = await renderHome();
     await pick('Select Curriculum', 'IGCSE');

@@ -12,7 +12,7 @@ import { assetImages } from '../../assets';
 const DEEP_INDIGO = '#1A237E';
 
 /** The bar that stays at the top: the brand, the assistant and the favorites. */
-export function HomeToolbar({ onAssistant, onFavorites }: { onAssistant: () => void; onFavorites: () => void }) {
+export function HomeToolbar({ onAssistant, onFavorites, raised }: { onAssistant: () => void; onFavorites: () => void; raised: boolean }) {
   return (
     <Box
       component="header"
@@ -22,6 +22,8 @@ export function HomeToolbar({ onAssistant, onFavorites }: { onAssistant: () => v
         zIndex: 2,
         bgcolor: 'white',
         pt: 'env(safe-area-inset-top)',
+        boxShadow: raised ? '0 2px 10px rgba(26, 35, 126, 0.10)' : 'none',
+        transition: 'box-shadow 150ms',
       }}
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, gap: 1, maxWidth: 720, mx: 'auto' }}>

@@ -25,6 +25,8 @@ export interface HomeWorldOptions {
   fetched?: School[];
   signedIn?: boolean;
   recentIds?: string[];
+  /** The stored recent list cannot be read. */
+  recentFails?: boolean;
   location?: FakeLocationProvider;
   speech?: FakeSpeechRecognizer;
 }
@@ -84,7 +86,10 @@ export async function renderHome(options: HomeWorldOptions = {}) {
       },
     },
     recentlyViewed: {
-      getRecentSchools: async (schools) => recentIds.flatMap((id) => schools.filter((school) => school.id === id)),
+      getRecentSchools: async (schools) => {
+        if (options.recentFails) throw new SyntaxError('Unexpected token');
+        return recentIds.flatMap((id) => schools.filter((school) => school.id === id));
+      },
     },
     auth,
     location,

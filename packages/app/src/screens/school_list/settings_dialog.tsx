@@ -27,10 +27,10 @@ export function SettingsDialog({ question, open, onAnswer }: SettingsDialogProps
         <DialogContentText>{text}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onAnswer(false)} sx={{ textTransform: 'none' }}>
+        <Button onClick={() => onAnswer(false)} sx={{ fontSize: 15, px: 2 }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ textTransform: 'none', borderRadius: 5 }}>
+        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ fontSize: 15, px: 2.5, py: 1, borderRadius: '20px' }}>
           Open settings
         </Button>
       </DialogActions>

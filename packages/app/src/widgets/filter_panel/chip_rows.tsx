@@ -40,8 +40,8 @@ export function GradeChips({ levels, selected, onToggle }: GradeChipsProps) {
             onClick={() => onToggle(level)}
             sx={
               isSelected
-                ? { bgcolor: color, color: 'white', fontWeight: 700, border: 'none', boxShadow: '0 2px 6px rgba(0,0,0,0.22)', '&:hover': { bgcolor: color, filter: 'brightness(0.95)' } }
-                : { bgcolor: 'white', color: '#1A237E', border: '1.5px solid #E8EAF6', '&:hover': { bgcolor: '#F5F6FD' } }
+                ? { bgcolor: color, color: 'white', fontWeight: 700, border: 'none', boxShadow: '0 2px 6px rgba(0,0,0,0.22)', '&.MuiChip-clickable:hover': { bgcolor: color } }
+                : { bgcolor: 'white', color: '#1A237E', border: '1.5px solid #E8EAF6', '&.MuiChip-clickable:hover': { bgcolor: '#F5F6FD' } }
             }
           />
         );
@@ -59,8 +59,8 @@ function ChoiceChip({ label, selected, onClick }: { label: string; selected: boo
       onClick={onClick}
       sx={
         selected
-          ? { bgcolor: BLUE, color: 'white', fontWeight: 600, '&:hover': { bgcolor: BLUE } }
-          : { bgcolor: 'white', color: '#334155', border: '1px solid #E2E8F0', '&:hover': { bgcolor: '#F1F5F9' } }
+          ? { bgcolor: BLUE, color: 'white', fontWeight: 600, '&.MuiChip-clickable:hover': { bgcolor: BLUE } }
+          : { bgcolor: 'white', color: '#334155', border: '1px solid #E2E8F0', '&.MuiChip-clickable:hover': { bgcolor: '#F1F5F9' } }
       }
     />
   );

@@ -46,17 +46,18 @@ function PriceField({ label, bound, onChange, onAccepted }: PriceFieldProps) {
       onChange={(event) => change(event.target.value)}
       fullWidth
       slotProps={{
-        htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' },
+        // The icon and "KES " take room: the number gets the rest of the narrow half-width field.
+        htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off', style: { paddingLeft: 0, paddingRight: 12 } },
         input: {
           startAdornment: (
-            <InputAdornment position="start" sx={{ mr: 0.5 }}>
-              <PaymentsOutlinedIcon sx={{ fontSize: 20, color: '#7986CB', mr: 0.75 }} />
+            <InputAdornment position="start" sx={{ mr: 0.25 }}>
+              <PaymentsOutlinedIcon sx={{ fontSize: 20, color: '#7986CB', mr: 0.5 }} />
               <Box component="span" sx={{ color: '#475569', fontSize: 15 }}>
                 KES{'\u00A0'}
               </Box>
             </InputAdornment>
           ),
-          sx: { bgcolor: 'white', borderRadius: '14px' },
+          sx: { bgcolor: 'white', borderRadius: '14px', pl: 1.5 },
         },
       }}
     />

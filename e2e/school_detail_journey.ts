@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import LatLonVincenty from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
-import { fillLogin, signUp } from './support/accounts';
+import { fillLogin, signUp, signUpAndLogIn } from './support/accounts';
 import { repoRoot } from './support/app_build';
 import { describeJourney, setUpJourney } from './support/journey';
 import { screenshot } from './support/phone';
@@ -308,6 +308,31 @@ describeJourney('school detail page in a phone browser', () => {
     expect(text).toContain('FEE STRUCTURE');
   });
 
+  it('views the PDF in the browser’s viewer, and saves it where files cannot be shared', async () => {
+    const { context, page } = await world.phone();
+    await offlineWorld(context);
+    await signUpAndLogIn(page, world.server);
+    await openSchool(page, world.url('/schools/1'), 'Aga Khan Academy Nairobi');
+    await openSection(page, 'Fee Structure');
+    const sheet = page.getByRole('dialog', { name: 'Fee structure PDF' });
+
+    // Signed in already: no gate, straight to the document.
+    await detail(page).getByRole('button', { name: 'Download PDF' }).click();
+    const viewer = context.waitForEvent('page');
+    await sheet.getByText('View in app').click();
+    const tab = await viewer;
+    expect(tab.url()).toMatch(/^blob:/);
+    await sheet.waitFor({ state: 'detached' });
+    await tab.close();
+
+    // This browser has no share sheet for files: the document is saved instead, and the page says so.
+    await detail(page).getByRole('button', { name: 'Download PDF' }).click();
+    const downloading = page.waitForEvent('download');
+    await sheet.getByText('Share', { exact: true }).click();
+    expect((await downloading).suggestedFilename()).toBe('aga_khan_academy_nairobi_fee_structure.pdf');
+    await page.getByText('Sharing files is not available here, so the PDF was saved to Downloads').waitFor();
+  });
+
   it('opens the enquiry e-mail with the lead reference in its subject', async () => {
     const { context, page } = await world.phone();
     await offlineWorld(context);
@@ -329,6 +354,15 @@ describeJourney('school detail page in a phone browser', () => {
     expect(mail.searchParams.get('body')).toMatch(/^I found Aga Khan Academy Nairobi on lumivale\. Explore more schools: .+\n\n$/);
     // The dialog stays open after an entry was tapped.
     expect(await dialog.isVisible()).toBe(true);
+  });
+
+  it('says so when a link names a school the catalogue does not hold', async () => {
+    const { context, page } = await world.phone();
+    await offlineWorld(context);
+    await page.goto(world.url('/schools/no-such-school'));
+    await page.getByText('School not found').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(world.url('/home'));
   });
 
   it('replaces the page with a similar school, and back returns to the page below', async () => {

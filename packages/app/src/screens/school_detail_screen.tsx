@@ -99,9 +99,14 @@ export function SchoolDetailScreen({
 
   const toggleFavorite = () =>
     void checkLoginAndAction(async () => {
-      await services.toggleFavorite(school.id);
+      const stored = await services.toggleFavorite(school.id);
       redraw();
       if (!isShown()) return;
+      if (!stored) {
+        // The heart is right for now, but the device would forget it: say so instead of claiming success.
+        snackbar.error('This device could not store your favorites; the change lasts only until the app closes.');
+        return;
+      }
       snackbar.info(services.isFavorite(school.id) ? 'Saved to favorites!' : 'Removed from favorites', {
         durationMs: SNACKBAR_FAVORITE_TOGGLE_MS,
       });

@@ -38,6 +38,7 @@ function fakeServices(options: {
   signIn?: boolean;
   signedIn?: boolean;
   catalogue?: readonly School[];
+  storageFull?: boolean;
 } = {}) {
   const calls: string[] = [];
   const favorites = new Set<string>();
@@ -58,7 +59,11 @@ function fakeServices(options: {
     },
     lastPosition: () => (options.position === 'error' ? undefined : options.position),
     isFavorite: (id) => favorites.has(id),
-    toggleFavorite: async (id) => void (favorites.has(id) ? favorites.delete(id) : favorites.add(id)),
+    toggleFavorite: async (id) => {
+      if (favorites.has(id)) favorites.delete(id);
+      else favorites.add(id);
+      return options.storageFull !== true;
+    },
     requireLogin: async (actionText, action, onSignedIn) => {
       calls.push(`gate ${actionText}`);
       if (options.signedIn) {
@@ -198,6 +203,14 @@ describe('guarded actions', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save to favorites' }));
     expect(await screen.findByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
     expect(await screen.findByText('Saved to favorites!')).toBeTruthy();
+  });
+
+  it('says so when the device cannot store the favorite', async () => {
+    const { services } = fakeServices({ signedIn: true, storageFull: true });
+    renderScreen(services);
+    fireEvent.click(screen.getByRole('button', { name: 'Save to favorites' }));
+    expect(await screen.findByText(/could not store your favorites/)).toBeTruthy();
+    expect(screen.queryByText('Saved to favorites!')).toBeNull();
   });
 
   it.each([

@@ -24,9 +24,7 @@ export function appDetailServices(page: PageHandle): DetailServices {
     calculateDistance: (latitude, longitude) => location.calculateDistance(latitude, longitude),
     lastPosition: () => location.lastPosition,
     isFavorite: (id) => favorites.isFavorite(id),
-    toggleFavorite: async (id) => {
-      await favorites.toggleFavorite(id);
-    },
+    toggleFavorite: (id) => favorites.toggleFavorite(id),
     requireLogin: (actionText, action, onSignedIn) => checkLoginAndAction(page, actionText, action, { onSignedIn }),
     findSimilar: (school, list) => similar.findSimilar(school, list),
   };

@@ -14,7 +14,8 @@ export interface DetailServices {
   calculateDistance(latitude: number, longitude: number): number;
   lastPosition(): Position | undefined;
   isFavorite(id: string): boolean;
-  toggleFavorite(id: string): Promise<void>;
+  /** False when the device refused to store the change (it then holds for this visit only). */
+  toggleFavorite(id: string): Promise<boolean>;
   /**
    * Starts `action` for a signed-in user. A guest is asked to sign in for `actionText` first; once
    * they have (and the page is still shown), `onSignedIn` redraws the page and the action starts.

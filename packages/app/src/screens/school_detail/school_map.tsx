@@ -44,8 +44,8 @@ export function SchoolMap({ school, user, tileHost }: SchoolMapProps) {
         attribution='&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
         maxZoom={19}
       />
-      {/* Bottom left: the Directions button holds the bottom right. */}
-      <AttributionControl position="bottomleft" />
+      {/* Top right: the Directions button holds the bottom of the map. */}
+      <AttributionControl position="topright" />
       <Marker position={[school.latitude, school.longitude]} icon={schoolIcon} alt="School location" />
       {user && <Marker position={[user.latitude, user.longitude]} icon={userIcon} alt="Your location" />}
     </MapContainer>

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { fillLogin, newAccount, signUp } from './support/accounts';
 import { describeJourney, setUpJourney } from './support/journey';
-import { screenshot } from './support/phone';
+import { NAIROBI, screenshot } from './support/phone';
 
 const START = new Date('2026-03-02T07:30:00+03:00').getTime();
 
@@ -29,7 +29,7 @@ describeJourney('app shell in a phone browser', () => {
   const world = setUpJourney();
 
   it('runs the splash on its clock, then "Find Schools" replaces it for good', async () => {
-    const { page } = await world.phone();
+    const { page } = await world.phone({ location: NAIROBI });
     // The page's clock stands still from the start; the test moves it.
     await page.clock.install({ time: START });
     await page.clock.pauseAt(START + 10);
@@ -77,7 +77,7 @@ describeJourney('app shell in a phone browser', () => {
   });
 
   it('draws the brand name where the logo picture is missing, and logs a missing background', async () => {
-    const { context, page, consoleLines } = await world.phone();
+    const { context, page, consoleLines } = await world.phone({ location: NAIROBI });
     await context.route('**/assets/images/lumivale_logo.png', (route) => route.fulfill({ status: 404, body: '' }));
     await context.route('**/assets/images/5755784.jpg', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(world.url('/'));
@@ -98,7 +98,7 @@ describeJourney('app shell in a phone browser', () => {
   });
 
   it('opens a shared school link with home beneath it', async () => {
-    const { page } = await world.phone();
+    const { page } = await world.phone({ location: NAIROBI });
     await page.goto(world.url('/schools/some-school'));
     await page.waitForFunction(() => document.querySelector('[data-page="schoolDetail"]') !== null);
     expect(await topPage(page)).toBe('schoolDetail');
@@ -109,7 +109,7 @@ describeJourney('app shell in a phone browser', () => {
 
   it('gates a guest: "Maybe Later" does nothing; "Login" signs in against the server and the action runs once', async () => {
     const account = await signUp(world.server);
-    const { page } = await world.phone();
+    const { page } = await world.phone({ location: NAIROBI });
     await page.goto(world.url('/home'));
     const favorites = page.getByRole('button', { name: 'View Favorites' });
 
@@ -162,7 +162,7 @@ describeJourney('app shell in a phone browser', () => {
 
   it('registers from the gate: signed in, the registration page closes and the action runs', async () => {
     const account = newAccount('register');
-    const { page } = await world.phone();
+    const { page } = await world.phone({ location: NAIROBI });
     await page.goto(world.url('/home'));
     await page.getByRole('button', { name: 'View Favorites' }).click();
     await page.getByRole('dialog', { name: 'Login Required' }).getByRole('button', { name: 'Create Account' }).click();
@@ -199,7 +199,7 @@ describeJourney('app shell in a phone browser', () => {
   });
 
   it('starts with the network off after one visit', async () => {
-    const { context, page } = await world.phone({ serviceWorkers: true });
+    const { context, page } = await world.phone({ serviceWorkers: true, location: NAIROBI });
     await page.goto(world.url('/'));
     await page.getByTestId('splash-screen').waitFor();
     await page.evaluate(async () => {

@@ -19,7 +19,12 @@ export function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   /** Let the app's service worker run (it is blocked by default so routes can fake missing files). */
   serviceWorkers?: boolean;
+  /** Grant the location permission and report this position (by default the permission is not granted). */
+  location?: { latitude: number; longitude: number };
 }
+
+/** Nairobi's central business district. */
+export const NAIROBI = { latitude: -1.2864, longitude: 36.8172 } as const;
 
 export interface Phone {
   context: BrowserContext;
@@ -40,6 +45,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     locale: 'en-US',
     timezoneId: 'Africa/Nairobi',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    ...(options.location ? { geolocation: options.location, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -42,7 +42,9 @@ export function AuthTextField({ label, value, onChange, error, icon, type = 'tex
       onChange={(event) => onChange(event.target.value)}
       error={error !== undefined}
       helperText={error}
-      type={type}
+      // An e-mail field is a text field with the e-mail keyboard: type="email" would trim what was typed
+      // before the form sees it.
+      type="text"
       autoComplete={autoComplete}
       fullWidth
       slotProps={{
@@ -107,6 +109,7 @@ export function AuthSubmitButton({ label, loading }: { label: string; loading: b
       fullWidth
       disabled={loading}
       aria-busy={loading || undefined}
+      aria-label={loading ? label : undefined}
       sx={{
         height: 56,
         py: 0,

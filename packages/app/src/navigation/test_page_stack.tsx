@@ -1,0 +1,48 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, render, type RenderResult } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { theme } from '../theme';
+import { SnackbarHost } from '../widgets/snackbar';
+import { MemoryHistory } from './history_port';
+import { PageStack } from './page_stack';
+import { PageStackView, type ScreenBinding } from './page_stack_view';
+import { allRoutes, routes } from './routes';
+
+const started: PageStack[] = [];
+
+// Every test file that draws a stack gets a clean page afterwards.
+afterEach(() => {
+  cleanup();
+  for (const stack of started.splice(0)) stack.dispose();
+});
+
+export interface TestStack {
+  stack: PageStack;
+  history: MemoryHistory;
+  view: RenderResult;
+}
+
+/**
+ * Renders a page stack over an in-memory history, starting at `path`, with the given screens bound
+ * (unbound routes draw nothing), inside the app's theme and with the snackbar host.
+ */
+export function renderTestStack(screens: readonly ScreenBinding[], path = '/home'): TestStack {
+  const history = new MemoryHistory(path);
+  const stack = new PageStack(history, { routes: allRoutes, home: routes.home, splash: routes.splash });
+  stack.start();
+  started.push(stack);
+  const view = render(
+    <ThemeProvider theme={theme}>
+      <PageStackView stack={stack} screens={screens} />
+      <SnackbarHost />
+    </ThemeProvider>,
+  );
+  return { stack, history, view };
+}
+
+/** Lets pending promises and the history's delayed moves land. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}

@@ -1,0 +1,120 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bindScreen } from '../navigation/page_stack_view';
+import { routes } from '../navigation/routes';
+import { renderTestStack, settle } from '../navigation/test_page_stack';
+import { FakeHttpClient, jsonResponse, type HttpResponse } from '../platform/http_client';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MemorySecureStore } from '../platform/secure_store';
+import { AuthService } from '../services/auth_service';
+import { LoginScreen } from './login_screen';
+
+const BASE = 'https://api.test';
+let http: FakeHttpClient;
+
+function useServer(answer: HttpResponse | ((body: unknown) => Promise<HttpResponse>)): void {
+  http.onPost(`${BASE}/api/login`, (request) => (typeof answer === 'function' ? answer(JSON.parse(request.body ?? 'null')) : answer));
+}
+
+beforeEach(() => {
+  http = new FakeHttpClient();
+  AuthService.setInstanceForTesting(
+    new AuthService({
+      store: new MemoryKeyValueStore(),
+      secureStore: new MemorySecureStore(),
+      http,
+      now: () => Date.UTC(2026, 2, 2),
+      settings: { backendBaseUrl: BASE, adminEmail: undefined, adminPasswordSha256: undefined },
+    }),
+  );
+});
+
+afterEach(() => AuthService.setInstanceForTesting(undefined));
+
+function openLogin() {
+  const world = renderTestStack([bindScreen(routes.login, LoginScreen), bindScreen(routes.register, () => <p>Registration page</p>)]);
+  const result = world.stack.push(routes.login);
+  return { ...world, result };
+}
+
+async function submit(email: string, password: string): Promise<void> {
+  const user = userEvent.setup();
+  const emailField = await screen.findByLabelText('Email');
+  if (email) await user.type(emailField, email);
+  if (password) await user.type(screen.getByLabelText('Password'), password);
+  await user.click(screen.getByRole('button', { name: 'Sign In' }));
+}
+
+describe('LoginScreen validation', () => {
+  it.each([
+    { email: '', password: '', messages: ['Please enter your email', 'Please enter your password'] },
+    { email: 'parent.example.com', password: 'secret1', messages: ['Please enter a valid email'] },
+    // Blanks are text, so not "empty": they fail the "@" test instead.
+    { email: '   ', password: 'secret1', messages: ['Please enter a valid email'] },
+    { email: 'parent@example.com', password: '', messages: ['Please enter your password'] },
+  ])('refuses "$email" / "$password" locally and sends nothing', async ({ email, password, messages }) => {
+    openLogin();
+    await submit(email, password);
+    for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryAllByText(/^Please enter/)).toHaveLength(messages.length);
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('LoginScreen sign-in', () => {
+  it('signs in with the trimmed e-mail and the password as typed, then closes with true', async () => {
+    useServer(jsonResponse({ access_token: 'token-1' }));
+    const { result, stack } = openLogin();
+    await submit('  Parent@Example.com ', ' pass word ');
+    await expect(result).resolves.toBe(true);
+    expect(JSON.parse(http.requests[0]?.body ?? '')).toEqual({ email: 'Parent@Example.com', password: ' pass word ' });
+    expect(stack.top?.route).toBe(routes.home);
+    expect((await AuthService.instance.getCurrentUser())?.email).toBe('Parent@Example.com');
+  });
+
+  it('stays with the typed values and says so in red when the server refuses', async () => {
+    useServer({ status: 401, body: '{"error":"Invalid credentials"}' });
+    const { stack } = openLogin();
+    await submit('parent@example.com', 'wrong-password');
+    const message = await screen.findByText('Invalid email or password');
+    expect(message.closest('[data-tone]')?.getAttribute('data-tone')).toBe('error');
+    expect(stack.top?.route).toBe(routes.login);
+    expect((screen.getByLabelText('Email') as HTMLInputElement).value).toBe('parent@example.com');
+    expect((screen.getByLabelText('Password') as HTMLInputElement).value).toBe('wrong-password');
+  });
+
+  it('shows a progress circle while signing in and takes no second press', async () => {
+    let answer: (response: HttpResponse) => void = () => {};
+    useServer(() => new Promise((resolve) => (answer = resolve)));
+    const { result } = openLogin();
+    await submit('parent@example.com', 'secret1');
+    const button = screen.getByRole('button', { name: /Sign In/ });
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    button.closest('form')?.requestSubmit();
+    await settle();
+    expect(http.requests).toHaveLength(1);
+    answer(jsonResponse({ access_token: 'token-1' }));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('drops an answer that arrives after the page was closed', async () => {
+    let answer: (response: HttpResponse) => void = () => {};
+    useServer(() => new Promise((resolve) => (answer = resolve)));
+    const { result, stack } = openLogin();
+    await submit('parent@example.com', 'secret1');
+    stack.pop();
+    await expect(result).resolves.toBeUndefined();
+    answer({ status: 401, body: '' });
+    await settle();
+    expect(screen.queryByText('Invalid email or password')).toBeNull();
+  });
+
+  it('opens the registration page from "Sign Up"', async () => {
+    const { stack } = openLogin();
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Sign Up' }));
+    expect(stack.top?.route).toBe(routes.register);
+    expect(await screen.findByText('Registration page')).toBeTruthy();
+  });
+});

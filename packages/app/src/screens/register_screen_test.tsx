@@ -1,0 +1,154 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bindScreen } from '../navigation/page_stack_view';
+import { routes } from '../navigation/routes';
+import { renderTestStack, settle } from '../navigation/test_page_stack';
+import { FakeHttpClient, jsonResponse, type HttpResponse } from '../platform/http_client';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MemorySecureStore } from '../platform/secure_store';
+import { AuthService } from '../services/auth_service';
+import { RegisterScreen } from './register_screen';
+
+const BASE = 'https://api.test';
+let http: FakeHttpClient;
+
+beforeEach(() => {
+  http = new FakeHttpClient();
+  AuthService.setInstanceForTesting(
+    new AuthService({
+      store: new MemoryKeyValueStore(),
+      secureStore: new MemorySecureStore(),
+      http,
+      now: () => Date.UTC(2026, 2, 2),
+      settings: { backendBaseUrl: BASE, adminEmail: undefined, adminPasswordSha256: undefined },
+    }),
+  );
+});
+
+afterEach(() => AuthService.setInstanceForTesting(undefined));
+
+function openRegister() {
+  const world = renderTestStack([bindScreen(routes.register, RegisterScreen)]);
+  const result = world.stack.push(routes.register);
+  return { ...world, result };
+}
+
+interface Form {
+  name: string;
+  email: string;
+  password: string;
+  confirmation: string;
+}
+
+const valid: Form = { name: ' Wanjiru Kamau ', email: ' wanjiru@example.com ', password: 'secret', confirmation: 'secret' };
+
+async function submit(form: Form): Promise<void> {
+  const user = userEvent.setup();
+  const fields: [string, string][] = [
+    ['Full Name', form.name],
+    ['Email', form.email],
+    ['Password', form.password],
+    ['Confirm Password', form.confirmation],
+  ];
+  for (const [label, value] of fields) if (value) await user.type(await screen.findByLabelText(label), value);
+  await user.click(await screen.findByRole('button', { name: 'Sign Up' }));
+}
+
+describe('RegisterScreen validation', () => {
+  it.each([
+    {
+      form: { name: '', email: '', password: '', confirmation: '' },
+      messages: ['Please enter your name', 'Please enter your email', 'Please enter a password', 'Please confirm your password'],
+    },
+    { form: { ...valid, password: '12345', confirmation: '12345' }, messages: ['Password must be at least 6 characters'] },
+    { form: { ...valid, confirmation: 'Secret' }, messages: ['Passwords do not match'] },
+    { form: { ...valid, email: 'wanjiru.example.com' }, messages: ['Please enter a valid email'] },
+  ])('refuses $messages and sends nothing', async ({ form, messages }) => {
+    openRegister();
+    await submit(form);
+    for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+    expect(document.querySelectorAll('.Mui-error.MuiFormHelperText-root')).toHaveLength(messages.length);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('accepts a six-character password', async () => {
+    http.onPost(`${BASE}/signup`, { status: 201, body: '' }).onPost(`${BASE}/api/login`, jsonResponse({ access_token: 't' }));
+    const { result } = openRegister();
+    await submit({ ...valid, password: '123456', confirmation: '123456' });
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('RegisterScreen sign-up', () => {
+  it('registers with trimmed name and e-mail, signs in, confirms in green and closes with true', async () => {
+    http.onPost(`${BASE}/signup`, { status: 201, body: '' }).onPost(`${BASE}/api/login`, jsonResponse({ access_token: 't' }));
+    const { result } = openRegister();
+    await submit({ ...valid, password: ' pass word', confirmation: ' pass word' });
+    await expect(result).resolves.toBe(true);
+    expect(http.requests.map((request) => [request.url, JSON.parse(request.body ?? '')])).toEqual([
+      [`${BASE}/signup`, { name: 'Wanjiru Kamau', email: 'wanjiru@example.com', password: ' pass word' }],
+      [`${BASE}/api/login`, { email: 'wanjiru@example.com', password: ' pass word' }],
+    ]);
+    const message = await screen.findByText('Account created successfully!');
+    expect(message.closest('[data-tone]')?.getAttribute('data-tone')).toBe('success');
+  });
+
+  it.each([409, 400, 500])('stays open with a red message when the server answers %i', async (status) => {
+    http.onPost(`${BASE}/signup`, { status, body: '{"error":"nope"}' });
+    const { stack } = openRegister();
+    await submit(valid);
+    const message = await screen.findByText('Sign up failed. Please check your details and try again.');
+    expect(message.closest('[data-tone]')?.getAttribute('data-tone')).toBe('error');
+    expect(stack.top?.route).toBe(routes.register);
+    expect(http.requestsTo(`${BASE}/api/login`)).toHaveLength(0);
+  });
+
+  it('stays open, not loading and silent when the registration is accepted but the sign-in refused', async () => {
+    http.onPost(`${BASE}/signup`, { status: 201, body: '' }).onPost(`${BASE}/api/login`, { status: 401, body: '' });
+    const { stack } = openRegister();
+    await submit(valid);
+    await settle();
+    expect(stack.top?.route).toBe(routes.register);
+    const button = screen.getByRole('button', { name: 'Sign Up' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('blocks the button with a progress circle until the sign-in after registering has answered', async () => {
+    let answerLogin: (response: HttpResponse) => void = () => {};
+    http
+      .onPost(`${BASE}/signup`, { status: 201, body: '' })
+      .onPost(`${BASE}/api/login`, () => new Promise((resolve) => (answerLogin = resolve)));
+    const { result } = openRegister();
+    await submit(valid);
+    await settle();
+    const button = screen.getByRole('button', { name: 'Sign Up' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    button.closest('form')?.requestSubmit();
+    await settle();
+    expect(http.requestsTo(`${BASE}/signup`)).toHaveLength(1);
+    answerLogin(jsonResponse({ access_token: 't' }));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('closes without a result from its back arrow', async () => {
+    const { result } = openRegister();
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Back' }));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('flips each password field between hidden and shown on its own', async () => {
+    openRegister();
+    const user = userEvent.setup();
+    const password = (await screen.findByLabelText('Password')) as HTMLInputElement;
+    const confirmation = screen.getByLabelText('Confirm Password') as HTMLInputElement;
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect([password.type, confirmation.type]).toEqual(['text', 'password']);
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Show confirm password' }));
+    expect([password.type, confirmation.type]).toEqual(['text', 'text']);
+  });
+});

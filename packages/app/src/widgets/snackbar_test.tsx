@@ -1,0 +1,77 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { theme } from '../theme';
+import { showSnackbar, snackbar, SnackbarHost, SNACKBAR_FAVORITE_TOGGLE_MS } from './snackbar';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(
+    <ThemeProvider theme={theme}>
+      <SnackbarHost />
+    </ThemeProvider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function after(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets the closing slide-out finish (it starts only once the close has been drawn). */
+function afterClosing(): void {
+  after(500);
+}
+
+function tone(text: string): string | null | undefined {
+  return screen.queryByText(text)?.closest('[data-tone]')?.getAttribute('data-tone');
+}
+
+describe('snackbars', () => {
+  it.each([
+    { show: () => snackbar.error('Invalid email or password'), text: 'Invalid email or password', tone: 'error', background: 'rgb(229, 57, 53)' },
+    { show: () => snackbar.success('Account created successfully!'), text: 'Account created successfully!', tone: 'success', background: 'rgb(67, 160, 71)' },
+  ])('draws "$text" as $tone and takes it away after four seconds', ({ show, text, tone: expected, background }) => {
+    act(show);
+    expect(tone(text)).toBe(expected);
+    const surface = screen.getByText(text).closest('[data-tone]') as HTMLElement;
+    expect(getComputedStyle(surface).backgroundColor).toBe(background);
+    after(3900);
+    expect(screen.queryByText(text)).not.toBeNull();
+    after(200);
+    afterClosing();
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('keeps a favorite toggle on screen for one second', () => {
+    act(() => snackbar.info('Saved to favorites!', { durationMs: SNACKBAR_FAVORITE_TOGGLE_MS }));
+    after(900);
+    expect(screen.queryByText('Saved to favorites!')).not.toBeNull();
+    after(200);
+    afterClosing();
+    expect(screen.queryByText('Saved to favorites!')).toBeNull();
+  });
+
+  it('replaces the snackbar on screen by a newer one', () => {
+    act(() => snackbar.info('First'));
+    act(() => snackbar.error('Second'));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(tone('Second')).toBe('error');
+  });
+
+  it('runs its action once and closes; one without a time stays until then', () => {
+    const onPress = vi.fn();
+    act(() => showSnackbar({ message: 'A new version of lumivale is ready.', durationMs: null, action: { label: 'Update', onPress } }));
+    after(60_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    afterClosing();
+    expect(screen.queryByText('A new version of lumivale is ready.')).toBeNull();
+  });
+});

@@ -1,15 +1,33 @@
 import { Workbox } from 'workbox-window';
 import { showSnackbar } from './widgets/snackbar';
 
+/** The part of workbox-window's `Workbox` used here. */
+export interface ServiceWorkerHandle {
+  addEventListener(type: 'waiting' | 'controlling', listener: () => void): void;
+  messageSkipWaiting(): void;
+  register(): Promise<unknown>;
+}
+
+export interface ServiceWorkerOptions {
+  /** Only a production build has a worker (the dev server has none). */
+  enabled?: boolean;
+  createWorkbox?: (scriptUrl: string, scope: string) => ServiceWorkerHandle;
+  reload?: () => void;
+}
+
 /**
  * Registers the service worker that keeps the app available offline. When a new version has been
  * deployed and its worker is waiting, a snackbar offers to switch; the page reloads once the new worker
- * has taken over. Only in a production build (the dev server has no worker).
+ * has taken over.
  */
-export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+export function registerServiceWorker({
+  enabled = import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+  createWorkbox = (scriptUrl, scope) => new Workbox(scriptUrl, { scope }),
+  reload = () => window.location.reload(),
+}: ServiceWorkerOptions = {}): void {
+  if (!enabled) return;
   const base = import.meta.env.BASE_URL;
-  const workbox = new Workbox(`${base}sw.js`, { scope: base });
+  const workbox = createWorkbox(`${base}sw.js`, base);
   workbox.addEventListener('waiting', () => {
     showSnackbar({
       message: 'A new version of lumivale is ready.',
@@ -17,7 +35,7 @@ export function registerServiceWorker(): void {
       action: {
         label: 'Update',
         onPress: () => {
-          workbox.addEventListener('controlling', () => window.location.reload());
+          workbox.addEventListener('controlling', reload);
           workbox.messageSkipWaiting();
         },
       },

@@ -68,6 +68,11 @@ export interface SchoolDetailScreenProps {
 
 const barHeight = 56;
 
+function opacityAt(scrollTop: number): number {
+  const fraction = Math.min(1, Math.max(0, scrollTop / (photoHeaderHeight - barHeight)));
+  return Math.round(fraction * 20) / 20;
+}
+
 function consoleLog(line: string): void {
   console.log(line);
 }
@@ -87,7 +92,9 @@ export function SchoolDetailScreen({
   const [enquiryOpen, setEnquiryOpen] = useState(false);
   const [progressOpen, setProgressOpen] = useState(false);
   const [pdfDocument, setPdfDocument] = useState<FeeStructureDocument | undefined>(undefined);
-  const [scrolled, setScrolled] = useState(0);
+  // The bar over the photos turns solid blue as the photos scroll away under it. Kept in steps of
+  // 5 %, so scrolling further down the page redraws nothing.
+  const [barOpacity, setBarOpacity] = useState(0);
 
   const images = displayImages(school, config.placeholderPhotoUrls);
   const fees = displayFeeStructure(school);
@@ -153,14 +160,11 @@ export function SchoolDetailScreen({
     </ExpandableCard>
   );
 
-  // The bar over the photos turns solid blue as the photos scroll away under it.
-  const barOpacity = Math.min(1, Math.max(0, scrolled / (photoHeaderHeight - barHeight)));
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FA' }}>
       <Box
         component="main"
-        onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
+        onScroll={(event) => setBarOpacity(opacityAt(event.currentTarget.scrollTop))}
         sx={{ flex: 1, overflowY: 'scroll', position: 'relative', overscrollBehavior: 'contain' }}
       >
         <Box

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Activity } from '@lumivale/core';
 import { AboutSection } from './about_section';
 import { ActivitiesSection } from './activities_section';
@@ -41,6 +41,16 @@ describe('PhotoHeader dots', () => {
     render(<PhotoHeader schoolName="A" images={images} currentIndex={0} onIndexChange={() => {}} isFavorite={false} onToggleFavorite={() => {}} />);
     const row = screen.queryByTestId('photo-dots');
     expect(row ? [...row.children].map((dot) => dot.getAttribute('data-active')) : []).toEqual(dots);
+  });
+
+  it('follows a swipe to the photo it lands on', () => {
+    const onIndexChange = vi.fn();
+    render(<PhotoHeader schoolName="A" images={['a', 'b', 'c']} currentIndex={0} onIndexChange={onIndexChange} isFavorite={false} onToggleFavorite={() => {}} />);
+    const strip = screen.getByRole('region', { name: 'Photos of A' });
+    Object.defineProperty(strip, 'clientWidth', { value: 390 });
+    strip.scrollLeft = 2 * 390 - 10; // a swipe that has not quite settled
+    fireEvent.scroll(strip);
+    expect(onIndexChange).toHaveBeenCalledWith(2);
   });
 
   it('fills the heart for a favorite', () => {

@@ -73,7 +73,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
     redraw();
     if (!page.isShown()) return;
     if (!stored) {
-      showSnackbar({ message: 'Favorites could not be saved on this device', tone: 'error' });
+      showSnackbar({ message: 'This device could not store your favorites; the change lasts only until the app closes.', tone: 'error' });
       return;
     }
     const message = favoriteText(favorites.isFavorite(school.id));

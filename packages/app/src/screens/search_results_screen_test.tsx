@@ -175,6 +175,13 @@ describe('SearchResultsScreen favorites', () => {
     expect(screen.getByText('Removed from favorites')).toBeTruthy();
   });
 
+  it('says so when the device refuses to store the change', async () => {
+    await openResults([hill], { store: new MemoryKeyValueStore({}, { accessDenied: true }) });
+    await press(within(card('hill')).getByRole('button', { name: 'Add to favorites' }));
+    expect(screen.getByText(/could not store your favorites/)).toBeTruthy();
+    expect(screen.queryByText('Saved to favorites!')).toBeNull();
+  });
+
   it('asks a guest to sign in; "Maybe Later" changes nothing, signing in saves at once', async () => {
     const world = await openResults([hill], { signedIn: false });
     await press(within(card('hill')).getByRole('button', { name: 'Add to favorites' }));

@@ -176,6 +176,11 @@ export const theme: Theme = createTheme({
     MuiInputAdornment: {
       styleOverrides: { root: { color: brandColors.labelIndigo } },
     },
+    // Tap areas built on ButtonBase (cards, chips, icon buttons) would otherwise fall back to the
+    // browser's default font instead of the app's.
+    MuiButtonBase: {
+      styleOverrides: { root: { fontFamily: 'inherit' } },
+    },
     MuiButton: {
       styleOverrides: {
         root: { textTransform: 'none', fontFamily: FONT_STACK },

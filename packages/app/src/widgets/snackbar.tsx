@@ -76,7 +76,9 @@ export function SnackbarHost(): ReactNode {
         if (reason !== 'clickaway') setOpen(false);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+      // Sits above the bottom bars (the home screen's "Find Schools", the school page's call bar),
+      // which would otherwise be hidden for as long as the message shows.
+      sx={{ bottom: { xs: 'calc(96px + env(safe-area-inset-bottom))' } }}
     >
       <SnackbarContent
         data-tone={tone}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLeadConfig } from './app_lead_config';
-import { makeSchool } from './discovery/testing/make_school';
+import { makeSchool } from './testing/make_school';
 import {
   decimalText,
   directionsLink,

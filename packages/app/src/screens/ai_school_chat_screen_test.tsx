@@ -8,14 +8,14 @@ import { greetingText } from './ai_school_chat/chat_bubble';
 import type { AssistantSources } from './ai_school_chat/use_assistant_chat';
 import { SearchResultsScreen } from './search_results_screen';
 import { renderInStack, resetWorld, settle } from './search_results/test_stack';
-import { testSchool } from './search_results/test_school';
+import { makeSchool } from '@lumivale/core/testing';
 
 afterEach(() => {
   cleanup();
   resetWorld();
 });
 
-const catalogue = Array.from({ length: 12 }, (_, i) => testSchool({ id: `s${i}`, name: `School ${i}`, isBoarding: i < 3 }));
+const catalogue = Array.from({ length: 12 }, (_, i) => makeSchool({ id: `s${i}`, name: `School ${i}`, isBoarding: i < 3 }));
 
 /** Answers "boarding" with the boarding schools, anything else with nothing; the pause is released by the test. */
 function fakeSources() {

@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { SchoolsService } from '../services/schools_service';
 import { FavoritesScreen } from './favorites_screen';
 import { renderInStack, resetWorld, settle } from './search_results/test_stack';
-import { testSchool } from './search_results/test_school';
+import { makeSchool } from '@lumivale/core/testing';
 
 afterEach(() => {
   cleanup();
@@ -15,9 +15,9 @@ afterEach(() => {
   SchoolsService.setInstanceForTesting(undefined);
 });
 
-const alpha = testSchool({ id: 'a', name: 'Alpha Academy' });
-const beta = testSchool({ id: 'b', name: 'Beta School' });
-const gamma = testSchool({ id: 'c', name: 'Gamma Prep' });
+const alpha = makeSchool({ id: 'a', name: 'Alpha Academy' });
+const beta = makeSchool({ id: 'b', name: 'Beta School' });
+const gamma = makeSchool({ id: 'c', name: 'Gamma Prep' });
 
 function useCatalogue(fetched: readonly School[], stored?: readonly School[]) {
   SchoolsService.setInstanceForTesting({

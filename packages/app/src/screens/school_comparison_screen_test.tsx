@@ -4,7 +4,7 @@ import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { SchoolComparisonScreen } from './school_comparison_screen';
 import { renderInStack, resetWorld, settle } from './search_results/test_stack';
-import { testSchool } from './search_results/test_school';
+import { makeSchool } from '@lumivale/core/testing';
 
 afterEach(() => {
   cleanup();
@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 const screens = [bindScreen(routes.comparison, SchoolComparisonScreen)];
-const four = ['a', 'b', 'c', 'd'].map((id) => testSchool({ id, name: `School ${id.toUpperCase()}` }));
+const four = ['a', 'b', 'c', 'd'].map((id) => makeSchool({ id, name: `School ${id.toUpperCase()}` }));
 
 function open(schools: typeof four) {
   return renderInStack(screens, (stack) => void stack.push(routes.comparison, { schools }));
@@ -42,7 +42,7 @@ describe('SchoolComparisonScreen', () => {
   });
 
   it('colours availability green and red, and annual fees as three terms', async () => {
-    await open([testSchool({ id: 'x', hasTransportation: true, fees: [20000, 30000] }), testSchool({ id: 'y' })]);
+    await open([makeSchool({ id: 'x', hasTransportation: true, fees: [20000, 30000] }), makeSchool({ id: 'y' })]);
     expect(cellTexts('Annual Fees')).toEqual(['KES 60000 - 90000', 'N/A']);
     const [yes, no] = screen.getByRole('rowheader', { name: 'Transportation' }).parentElement?.querySelectorAll('[role="cell"] p') ?? [];
     expect(getComputedStyle(yes as Element).color).toBe('rgb(46, 125, 50)');

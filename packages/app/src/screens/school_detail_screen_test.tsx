@@ -8,7 +8,7 @@ import { FakeUrlLauncher, setUrlLauncherForTesting } from '../platform/url_launc
 import type { Position } from '../platform/location_provider';
 import { PdfDownloadsService } from '../services/pdf_downloads_service';
 import { SnackbarHost } from '../widgets/snackbar';
-import { bareSchool } from './school_detail/detail_fixtures';
+import { makeSchool } from '@lumivale/core/testing';
 import type { DetailConfig, DetailServices } from './school_detail/detail_services';
 import { SchoolDetailScreen } from './school_detail_screen';
 
@@ -21,7 +21,7 @@ const config: DetailConfig = {
   whatsAppHost: 'https://wa.example',
 };
 
-const opening = bareSchool({
+const opening = makeSchool({
   id: '1',
   name: 'Aga Khan Academy Nairobi',
   phone: '+254 700 000 001',
@@ -131,7 +131,7 @@ const openSection = (title: string) => fireEvent.click(screen.getByRole('button'
 
 describe('opening the school page', () => {
   it('records the visit, refreshes by id and measures the distance to the refreshed position', async () => {
-    const fresh = bareSchool({ ...opening, name: 'Aga Khan Academy (refreshed)', latitude: -1.3, longitude: 36.9 });
+    const fresh = makeSchool({ ...opening, name: 'Aga Khan Academy (refreshed)', latitude: -1.3, longitude: 36.9 });
     const { services, calls } = fakeServices({ fresh, position: { latitude: -1.28, longitude: 36.8 } });
     renderScreen(services);
     expect(await screen.findByText('Aga Khan Academy (refreshed)')).toBeTruthy();
@@ -173,9 +173,9 @@ describe('the school video', () => {
     ['a refresh with another video replaces the player', 'https://youtu.be/FIRSTvideo1', 'https://youtu.be/SECONDvideo', 'SECONDvideo'],
     ['a refresh without a usable link keeps the player', 'https://youtu.be/FIRSTvideo1', 'https://vimeo.com/1', 'FIRSTvideo1'],
   ])('%s', async (_case, videoUrl, freshVideoUrl, id) => {
-    const fresh = freshVideoUrl === undefined ? undefined : bareSchool({ ...opening, name: 'Fresh', videoUrl: freshVideoUrl });
+    const fresh = freshVideoUrl === undefined ? undefined : makeSchool({ ...opening, name: 'Fresh', videoUrl: freshVideoUrl });
     const { services } = fakeServices({ fresh });
-    const { container } = renderScreen(services, { school: bareSchool({ ...opening, videoUrl }) });
+    const { container } = renderScreen(services, { school: makeSchool({ ...opening, videoUrl }) });
     if (fresh) await screen.findByText('Fresh');
     openSection('School Video');
     const src = container.querySelector('iframe')?.getAttribute('src');
@@ -289,7 +289,7 @@ describe('the fee-structure PDF', () => {
 
 describe('similar schools', () => {
   it('replaces the page with the tapped school', async () => {
-    const other = bareSchool({ id: '8', name: 'Nairobi Academy', curriculum: 'IGCSE' });
+    const other = makeSchool({ id: '8', name: 'Nairobi Academy', curriculum: 'IGCSE' });
     const onReplace = vi.fn();
     const { services } = fakeServices({ catalogue: [opening, other] });
     renderScreen(services, { onReplace });
@@ -307,7 +307,7 @@ describe('leaving the page', () => {
     const { unmount } = renderScreen(services);
     await waitFor(() => expect(locate).toHaveBeenCalledTimes(1));
     unmount();
-    await act(async () => answer(bareSchool({ ...opening, name: 'Too late' })));
+    await act(async () => answer(makeSchool({ ...opening, name: 'Too late' })));
     expect(locate).toHaveBeenCalledTimes(1);
   });
 });

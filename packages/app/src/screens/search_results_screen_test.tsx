@@ -6,7 +6,7 @@ import { routes } from '../navigation/routes';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { SearchResultsScreen } from './search_results_screen';
 import { renderInStack, resetWorld, settle } from './search_results/test_stack';
-import { testSchool } from './search_results/test_school';
+import { makeSchool } from '@lumivale/core/testing';
 
 afterEach(() => {
   cleanup();
@@ -22,7 +22,7 @@ const screens = [
   }),
 ];
 
-const hill = testSchool({
+const hill = makeSchool({
   id: 'hill',
   name: 'Hill Academy',
   fees: [40000],
@@ -35,8 +35,8 @@ const hill = testSchool({
   county: 'Nairobi',
   ward: 'Karen',
 });
-const brook = testSchool({ id: 'brook', name: 'Brook School', curriculum: 'IGCSE' });
-const cedar = testSchool({ id: 'cedar', name: 'Cedar Prep', fees: [10000] });
+const brook = makeSchool({ id: 'brook', name: 'Brook School', curriculum: 'IGCSE' });
+const cedar = makeSchool({ id: 'cedar', name: 'Cedar Prep', fees: [10000] });
 
 async function openResults(schools: readonly School[], options: { signedIn?: boolean; onBack?: () => void; store?: MemoryKeyValueStore } = {}) {
   return renderInStack(screens, (stack) => void stack.push(routes.searchResults, { schools, onBack: options.onBack }), options);

@@ -1,30 +1,9 @@
-import { School } from '@lumivale/core';
+import { makeSchool } from '@lumivale/core/testing';
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { FavoritesService } from './favorites_service';
 
-const school = (id: string) =>
-  new School({
-    id,
-    name: `School ${id}`,
-    address: '',
-    distance: '',
-    latitude: 0,
-    longitude: 0,
-    gradeLevels: [],
-    images: [],
-    rating: 0,
-    description: '',
-    activities: [],
-    facilities: [],
-    phone: '',
-    email: '',
-    county: '',
-    constituency: '',
-    ward: '',
-    curriculum: '',
-    feeStructure: [],
-  });
+const school = (id: string) => makeSchool({ id, name: `School ${id}` });
 
 const catalogue = ['A', 'B', 'C'].map(school);
 

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { School } from '@lumivale/core';
+import { makeSchool } from '@lumivale/core/testing';
 import { FakeFileStore } from '../platform/file_store';
 import { FakePrintService } from '../platform/print_service';
 import { FakeShareSheet } from '../platform/share_sheet';
 import { PdfDownloadsService, type FeeStructureDocument, type PdfDeliveryPage, type PdfModule } from './pdf_downloads_service';
 
-const school = new School({
-  id: '1', name: 'Aga Khan Academy/Nairobi', address: '', distance: '', latitude: 0, longitude: 0, gradeLevels: [],
-  images: [], rating: 0, description: '', activities: [], facilities: [], phone: '', email: '', county: '',
-  constituency: '', ward: '', curriculum: 'IGCSE', feeStructure: [],
-});
+const school = makeSchool({ id: '1', name: 'Aga Khan Academy/Nairobi', curriculum: 'IGCSE' });
 const bytes = new Uint8Array([37, 80, 68, 70]);
 
 const pdfModule = (generate: PdfModule['generateFeeStructurePdf'] = async () => bytes): PdfModule => ({

@@ -1,30 +1,9 @@
-import { School } from '@lumivale/core';
+import { makeSchool } from '@lumivale/core/testing';
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { RecentlyViewedService } from './recently_viewed_service';
 
-const school = (id: string, name = `School ${id}`) =>
-  new School({
-    id,
-    name,
-    address: '',
-    distance: '',
-    latitude: 0,
-    longitude: 0,
-    gradeLevels: [],
-    images: [],
-    rating: 0,
-    description: '',
-    activities: [],
-    facilities: [],
-    phone: '',
-    email: '',
-    county: '',
-    constituency: '',
-    ward: '',
-    curriculum: '',
-    feeStructure: [],
-  });
+const school = (id: string, name = `School ${id}`) => makeSchool({ id, name });
 
 describe('RecentlyViewedService', () => {
   it('starts empty', async () => {

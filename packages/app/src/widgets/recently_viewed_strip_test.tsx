@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import type { School } from '@lumivale/core';
 import { RecentlyViewedStrip, useRecentlyViewedSchools } from './recently_viewed_strip';
-import { testSchool } from '../screens/search_results/test_school';
+import { makeSchool } from '@lumivale/core/testing';
 
 afterEach(cleanup);
 
-const a = testSchool({ id: 'a', name: 'Alpha School' });
-const b = testSchool({ id: 'b', name: 'Beta School' });
+const a = makeSchool({ id: 'a', name: 'Alpha School' });
+const b = makeSchool({ id: 'b', name: 'Beta School' });
 
 describe('RecentlyViewedStrip', () => {
   it('takes no space for an empty list', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { SchoolCard } from './school_card';
-import { testSchool } from '../screens/search_results/test_school';
+import { makeSchool } from '@lumivale/core/testing';
 
 afterEach(cleanup);
 
@@ -15,7 +15,7 @@ describe('SchoolCard', () => {
     [{ name: 'Hill School', street: 'Ngong Rd', ward: 'Karen' }, 'Hill School - Ngong Rd'],
     [{ name: 'Hill School' }, 'Hill School'],
   ])('title line of %j reads %j', (fields, expected) => {
-    render(<SchoolCard school={testSchool(fields)} onTap={() => {}} />);
+    render(<SchoolCard school={makeSchool(fields)} onTap={() => {}} />);
     expect(titleText()).toBe(expected);
   });
 
@@ -24,14 +24,14 @@ describe('SchoolCard', () => {
     [false, 0],
     [undefined, 0],
   ])('verified %s shows %d badges', (isVerified, count) => {
-    render(<SchoolCard school={testSchool({ isVerified })} onTap={() => {}} />);
+    render(<SchoolCard school={makeSchool({ isVerified })} onTap={() => {}} />);
     expect(screen.queryAllByLabelText('Verified')).toHaveLength(count);
   });
 
   it('shows the yearly price range, the rating with a decimal, the distance and both badges in capitals', () => {
     render(
       <SchoolCard
-        school={testSchool({ fees: [45000], rating: 4, distance: '2.3 km', schoolType: 'private', genderType: 'co-ed' })}
+        school={makeSchool({ fees: [45000], rating: 4, distance: '2.3 km', schoolType: 'private', genderType: 'co-ed' })}
         onTap={() => {}}
       />,
     );
@@ -39,15 +39,15 @@ describe('SchoolCard', () => {
   });
 
   it('shows only " away" for an empty distance', () => {
-    const { container } = render(<SchoolCard school={testSchool({ distance: '' })} onTap={() => {}} />);
+    const { container } = render(<SchoolCard school={makeSchool({ distance: '' })} onTap={() => {}} />);
     expect([...container.querySelectorAll('p')].some((p) => p.textContent === ' away')).toBe(true);
   });
 
   it('falls back to the logo when there is no picture and when the picture fails', () => {
-    render(<SchoolCard school={testSchool({ images: [] })} onTap={() => {}} />);
+    render(<SchoolCard school={makeSchool({ images: [] })} onTap={() => {}} />);
     expect(screen.getByTestId('picture-fallback')).toBeTruthy();
     cleanup();
-    const { container } = render(<SchoolCard school={testSchool({ images: ['https://x.test/a.jpg'] })} onTap={() => {}} />);
+    const { container } = render(<SchoolCard school={makeSchool({ images: ['https://x.test/a.jpg'] })} onTap={() => {}} />);
     expect(screen.getByTestId('picture-loading')).toBeTruthy();
     fireEvent.error(container.querySelector('img[src="https://x.test/a.jpg"]') as Element);
     expect(screen.getByTestId('picture-fallback')).toBeTruthy();
@@ -55,7 +55,7 @@ describe('SchoolCard', () => {
 
   it('reports a tap', () => {
     const onTap = vi.fn();
-    render(<SchoolCard school={testSchool({ name: 'Hill School' })} onTap={onTap} />);
+    render(<SchoolCard school={makeSchool({ name: 'Hill School' })} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: 'Hill School' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

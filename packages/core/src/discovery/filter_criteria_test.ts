@@ -17,7 +17,7 @@ import {
   schoolsMatchingSearch,
   toggleGradeFilter,
 } from './filter_criteria';
-import { makeSchool } from './testing/make_school';
+import { makeSchool } from '../testing/make_school';
 
 const nairobiSchool = makeSchool({
   id: 'n',

@@ -1,37 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FeeStructure, School, type SchoolInit } from './school';
-
-function schoolWith(overrides: Partial<SchoolInit> = {}): School {
-  return new School({
-    id: '1',
-    name: 'Test School',
-    address: '',
-    distance: '',
-    latitude: 0,
-    longitude: 0,
-    gradeLevels: [],
-    images: [],
-    rating: 0,
-    description: '',
-    activities: [],
-    facilities: [],
-    phone: '',
-    email: '',
-    county: '',
-    constituency: '',
-    ward: '',
-    curriculum: 'CBC',
-    feeStructure: [],
-    ...overrides,
-  });
-}
+import { makeSchool } from '../testing/make_school';
+import { FeeStructure, type SchoolInit } from './school';
 
 const fee = (amount: number, currency?: string) =>
   new FeeStructure({ classLevel: 'Grade 1', term: 'Term 1', amount, currency });
 
 describe('School defaults', () => {
   it('fills the optional fields', () => {
-    const school = schoolWith();
+    const school = makeSchool();
     expect(school).toMatchObject({
       schoolType: 'private',
       genderType: 'co-ed',
@@ -57,7 +33,7 @@ describe('priceRange', () => {
     ['amounts that round to the same number', [fee(10.1), fee(10.2)], 'KES 30 - 31'],
     ['a zero row', [fee(0), fee(5000)], 'KES 0 - 15000'],
   ])('%s', (_name, feeStructure, expected) => {
-    expect(schoolWith({ feeStructure }).priceRange).toBe(expected);
+    expect(makeSchool({ feeStructure }).priceRange).toBe(expected);
   });
 });
 
@@ -91,7 +67,7 @@ describe('location texts', () => {
     ['only an address', { address: ' Ruiru, Kiambu ' }, 'Ruiru, Kiambu', '', []],
     ['nothing known', { address: '   ' }, 'Location not provided', '', []],
   ])('%s', (_name, areas, display, short, lines) => {
-    const school = schoolWith({ ...none, ...areas });
+    const school = makeSchool({ ...none, ...areas });
     expect(school.locationDisplay).toBe(display);
     expect(school.shortLocation).toBe(short);
     expect(school.locationLabeledLines).toEqual(lines);
@@ -103,6 +79,6 @@ describe('image', () => {
     [[], ''],
     [['a.jpg', 'b.jpg'], 'a.jpg'],
   ])('%j → %j', (images, expected) => {
-    expect(schoolWith({ images }).image).toBe(expected);
+    expect(makeSchool({ images }).image).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { schools as seedSchools } from '../data/schools';
-import { makeSchool } from '../discovery/testing/make_school';
+import { makeSchool } from '../testing/make_school';
 import type { School, SchoolInit } from '../models/school';
 import { AiSchoolSearchService, type AiSearchCriteria } from './ai_school_search_service';
 

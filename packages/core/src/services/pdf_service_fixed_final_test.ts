@@ -1,35 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { schools } from '../data/schools';
 import { FeeStructure, School, TransportationInfo, type SchoolInit } from '../models/school';
+import { makeSchool } from '../testing/make_school';
 import { readPdfText } from '../testing/pdf_text';
 import { createPdfmakeRenderer, type PdfRender } from './pdf_document_renderer';
 import { feeStructureFileName, PdfServiceFixedFinal } from './pdf_service_fixed_final';
 
 const NOW = () => new Date(2031, 5, 15);
 
+/** The school most tests print: a full address and contacts, one fee row. */
+const nairobiAcademy: Partial<SchoolInit> = {
+  id: '7',
+  name: 'Nairobi Academy',
+  address: 'Ring Road, Kilimani, Nairobi',
+  phone: '+254 700 111222',
+  email: 'office@nairobi-academy.ac.ke',
+  county: 'Nairobi',
+  constituency: 'Westlands',
+  ward: 'Parklands/Highridge',
+  curriculum: 'CBC',
+  feeStructure: [new FeeStructure({ classLevel: 'Grade 1', term: 'Term 1', amount: 10000 })],
+};
+
 function school(overrides: Partial<SchoolInit> = {}): School {
-  return new School({
-    id: '7',
-    name: 'Nairobi Academy',
-    address: 'Ring Road, Kilimani, Nairobi',
-    distance: '',
-    latitude: 0,
-    longitude: 0,
-    gradeLevels: [],
-    images: [],
-    rating: 0,
-    description: '',
-    activities: [],
-    facilities: [],
-    phone: '+254 700 111222',
-    email: 'office@nairobi-academy.ac.ke',
-    county: 'Nairobi',
-    constituency: 'Westlands',
-    ward: 'Parklands/Highridge',
-    curriculum: 'CBC',
-    feeStructure: [new FeeStructure({ classLevel: 'Grade 1', term: 'Term 1', amount: 10000 })],
-    ...overrides,
-  });
+  return makeSchool({ ...nairobiAcademy, ...overrides });
 }
 
 function fees(...rows: [classLevel: string, term: string, amount: number][]): FeeStructure[] {

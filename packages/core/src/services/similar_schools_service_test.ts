@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeSchool } from '../discovery/testing/make_school';
+import { makeSchool } from '../testing/make_school';
 import type { School } from '../models/school';
 import { SimilarSchoolsService, similarityScore } from './similar_schools_service';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { comparisonRows, valueTone } from './comparison_rows';
-import { testSchool } from '../search_results/test_school';
+import { makeSchool } from '@lumivale/core/testing';
 
-function valueOf(label: string, school = testSchool()): string | undefined {
+function valueOf(label: string, school = makeSchool()): string | undefined {
   return comparisonRows([school]).find((row) => row.label === label)?.values[0];
 }
 
@@ -25,30 +25,30 @@ describe('comparison rows', () => {
   });
 
   it('gives one value per school in column order', () => {
-    const rows = comparisonRows([testSchool({ name: 'First' }), testSchool({ name: 'Second' })]);
+    const rows = comparisonRows([makeSchool({ name: 'First' }), makeSchool({ name: 'Second' })]);
     expect(rows[0]?.values).toEqual(['First', 'Second']);
   });
 
   it.each([
-    ['Annual Fees', testSchool({ fees: [25000] }), 'KES 75000'],
-    ['Annual Fees', testSchool({ fees: [30000, 20000] }), 'KES 60000 - 90000'],
-    ['Annual Fees', testSchool({ fees: [1000.5] }), 'KES 3002'],
-    ['Annual Fees', testSchool(), 'N/A'],
-    ['Gender', testSchool({ genderType: 'co-ed' }), 'Co-ed'],
-    ['Gender', testSchool({ genderType: 'boys' }), 'Boys only'],
-    ['Gender', testSchool({ genderType: 'mixed' }), 'Girls only'],
-    ['Boarding', testSchool({ isBoarding: true }), 'Boarding'],
-    ['Boarding', testSchool(), 'Day'],
-    ['Transportation', testSchool({ hasTransportation: true }), 'Available'],
-    ['Special Needs', testSchool(), 'Not Available'],
-    ['Facilities', testSchool(), '—'],
-    ['Facilities', testSchool({ facilities: ['Library', 'Pool'] }), 'Library, Pool'],
-    ['Activities', testSchool(), '—'],
-    ['Activities', testSchool({ activityNames: ['Chess', 'Football'] }), 'Chess, Football'],
-    ['Academic Level', testSchool(), ''],
-    ['Academic Level', testSchool({ gradeLevels: ['Grade 1', 'Grade 2'] }), 'Grade 1, Grade 2'],
-    ['School Type', testSchool({ schoolType: 'international' }), 'international'],
-    ['About', testSchool({ description: 'A small school.' }), 'A small school.'],
+    ['Annual Fees', makeSchool({ fees: [25000] }), 'KES 75000'],
+    ['Annual Fees', makeSchool({ fees: [30000, 20000] }), 'KES 60000 - 90000'],
+    ['Annual Fees', makeSchool({ fees: [1000.5] }), 'KES 3002'],
+    ['Annual Fees', makeSchool(), 'N/A'],
+    ['Gender', makeSchool({ genderType: 'co-ed' }), 'Co-ed'],
+    ['Gender', makeSchool({ genderType: 'boys' }), 'Boys only'],
+    ['Gender', makeSchool({ genderType: 'mixed' }), 'Girls only'],
+    ['Boarding', makeSchool({ isBoarding: true }), 'Boarding'],
+    ['Boarding', makeSchool(), 'Day'],
+    ['Transportation', makeSchool({ hasTransportation: true }), 'Available'],
+    ['Special Needs', makeSchool(), 'Not Available'],
+    ['Facilities', makeSchool(), '—'],
+    ['Facilities', makeSchool({ facilities: ['Library', 'Pool'] }), 'Library, Pool'],
+    ['Activities', makeSchool(), '—'],
+    ['Activities', makeSchool({ activityNames: ['Chess', 'Football'] }), 'Chess, Football'],
+    ['Academic Level', makeSchool(), ''],
+    ['Academic Level', makeSchool({ gradeLevels: ['Grade 1', 'Grade 2'] }), 'Grade 1, Grade 2'],
+    ['School Type', makeSchool({ schoolType: 'international' }), 'international'],
+    ['About', makeSchool({ description: 'A small school.' }), 'A small school.'],
   ])('%s of a school reads %j', (label, school, expected) => {
     expect(valueOf(label, school)).toBe(expected);
   });

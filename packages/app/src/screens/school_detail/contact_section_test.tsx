@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { bareSchool } from './detail_fixtures';
+import { makeSchool } from '@lumivale/core/testing';
 import { ContactSection } from './contact_section';
 import { EnquiryDialog } from './enquiry_dialog';
 
@@ -12,19 +12,19 @@ describe('ContactSection', () => {
     ['only the e-mail', { email: 'info@school.ke' }, ['E-mail info@school.ke']],
     ['a phone of spaces', { phone: '   ', email: 'info@school.ke' }, ['E-mail info@school.ke']],
   ])('lists %s', (_case, overrides, entries) => {
-    render(<ContactSection school={bareSchool(overrides)} onCall={() => {}} onEmail={() => {}} />);
+    render(<ContactSection school={makeSchool(overrides)} onCall={() => {}} onEmail={() => {}} />);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(entries);
   });
 
   it('says so when there are no contact details', () => {
-    render(<ContactSection school={bareSchool({ phone: ' ', email: '' })} onCall={() => {}} onEmail={() => {}} />);
+    render(<ContactSection school={makeSchool({ phone: ' ', email: '' })} onCall={() => {}} onEmail={() => {}} />);
     expect(screen.getByText('Contact details not provided.')).toBeTruthy();
   });
 
   it('calls and e-mails from the entries', () => {
     const onCall = vi.fn();
     const onEmail = vi.fn();
-    render(<ContactSection school={bareSchool({ phone: '+254700000001', email: 'a@b.ke' })} onCall={onCall} onEmail={onEmail} />);
+    render(<ContactSection school={makeSchool({ phone: '+254700000001', email: 'a@b.ke' })} onCall={onCall} onEmail={onEmail} />);
     fireEvent.click(screen.getByText('+254700000001'));
     fireEvent.click(screen.getByText('a@b.ke'));
     expect([onCall.mock.calls.length, onEmail.mock.calls.length]).toEqual([1, 1]);

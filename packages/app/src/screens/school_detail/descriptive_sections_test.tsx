@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Activity } from '@lumivale/core';
 import { AboutSection } from './about_section';
 import { ActivitiesSection } from './activities_section';
-import { bareSchool } from './detail_fixtures';
+import { makeSchool } from '@lumivale/core/testing';
 import { PhotoGallerySection } from './photo_gallery_section';
 import { PhotoHeader } from './photo_header';
 import { VideoSection } from './video_section';
@@ -17,7 +17,7 @@ describe('AboutSection', () => {
     ['the description when about is blank', { about: '   ', description: '<b>raw</b>' }, '<b>raw</b>'],
     ['the no-description text', { description: '—' }, 'No description provided.'],
   ])('shows %s', (_case, overrides, text) => {
-    const { container } = render(<AboutSection school={bareSchool(overrides)} />);
+    const { container } = render(<AboutSection school={makeSchool(overrides)} />);
     expect(container.querySelector('p')?.textContent).toBe(text);
   });
 });

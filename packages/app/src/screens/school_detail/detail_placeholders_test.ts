@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FeeStructure, School, TransportationInfo, type SchoolInit } from '@lumivale/core';
+import { FeeStructure, TransportationInfo } from '@lumivale/core';
+import { makeSchool } from '@lumivale/core/testing';
 import { defaultFeeStructure, displayFeeStructure, displayImages, displayTransport } from './detail_placeholders';
 
 const photos = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'];
-
-function school(overrides: Partial<SchoolInit> = {}): School {
-  return new School({
-    id: '1', name: 'A', address: '', distance: '', latitude: 0, longitude: 0, gradeLevels: [], images: [], rating: 0,
-    description: '', activities: [], facilities: [], phone: '', email: '', county: '', constituency: '', ward: '',
-    curriculum: '—', feeStructure: [], ...overrides,
-  });
-}
 
 describe('page placeholders', () => {
   it('has twelve placeholder fee rows, by level then term', () => {
@@ -24,15 +17,15 @@ describe('page placeholders', () => {
 
   it('shows the school’s own fees when it has any, and never changes the school', () => {
     const own = [new FeeStructure({ classLevel: 'Form 1', term: 'Term 1', amount: 1 })];
-    const withFees = school({ feeStructure: own });
+    const withFees = makeSchool({ feeStructure: own });
     expect(displayFeeStructure(withFees)).toBe(withFees.feeStructure);
-    const without = school();
+    const without = makeSchool();
     expect(displayFeeStructure(without)).toBe(defaultFeeStructure);
     expect(without.feeStructure).toEqual([]);
   });
 
   it.each([true, false])('shows placeholder transport when details are missing (hasTransportation %s)', (hasTransportation) => {
-    const shown = displayTransport(school({ hasTransportation }), 'https://maps.example/maps');
+    const shown = displayTransport(makeSchool({ hasTransportation }), 'https://maps.example/maps');
     expect(shown.costPerTerm).toBe(15000);
     expect(shown.costPerMonth).toBe(5000);
     expect(shown.routeMapUrl).toBe('https://maps.example/maps');
@@ -44,7 +37,7 @@ describe('page placeholders', () => {
       costPerTerm: undefined, routes: [], pickupStops: [], pickupTime: undefined, dropoffTime: undefined,
       safetyRating: 3, routeMapUrl: undefined, additionalInfo: undefined,
     });
-    expect(displayTransport(school({ transportationInfo: own }), 'x')).toBe(own);
+    expect(displayTransport(makeSchool({ transportationInfo: own }), 'x')).toBe(own);
   });
 
   it.each([
@@ -53,6 +46,6 @@ describe('page placeholders', () => {
     [['real.jpg'], ['real.jpg']],
     [[' ', 'a.jpg', '', 'b.jpg'], ['a.jpg', 'b.jpg']],
   ])('photos %j are shown as %j', (images, shown) => {
-    expect(displayImages(school({ images }), photos)).toEqual(shown);
+    expect(displayImages(makeSchool({ images }), photos)).toEqual(shown);
   });
 });

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { bareSchool } from './detail_fixtures';
+import { makeSchool } from '@lumivale/core/testing';
 import { HeaderBlock } from './header_block';
 
 afterEach(cleanup);
 
-function renderHeader(overrides: Parameters<typeof bareSchool>[0], liveDistanceKm?: number) {
+function renderHeader(overrides: Parameters<typeof makeSchool>[0], liveDistanceKm?: number) {
   const onGetLiveDistance = vi.fn();
-  const view = render(<HeaderBlock school={bareSchool(overrides)} liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />);
+  const view = render(<HeaderBlock school={makeSchool(overrides)} liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />);
   return { ...view, onGetLiveDistance };
 }
 

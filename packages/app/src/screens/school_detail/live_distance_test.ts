@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { School } from '@lumivale/core';
+import type { School } from '@lumivale/core';
+import { makeSchool } from '@lumivale/core/testing';
 import { distanceFigures, liveDistanceFromKm, storedDistanceKm } from './live_distance';
 
 function schoolWith(distance: string, times: { walking?: number; driving?: number } = {}): School {
-  return new School({
-    id: '1', name: 'A', address: '', distance, latitude: 0, longitude: 0, gradeLevels: [], images: [], rating: 0,
-    description: '', activities: [], facilities: [], phone: '', email: '', county: '', constituency: '', ward: '',
-    curriculum: '—', feeStructure: [], walkingTimeMinutes: times.walking, drivingTimeMinutes: times.driving,
-  });
+  return makeSchool({ distance, walkingTimeMinutes: times.walking, drivingTimeMinutes: times.driving });
 }
 
 describe('storedDistanceKm', () => {

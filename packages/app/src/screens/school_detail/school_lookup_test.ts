@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { School } from '@lumivale/core';
-import { bareSchool } from './detail_fixtures';
+import { makeSchool } from '@lumivale/core/testing';
 import { findSchoolForLink, type SchoolSources } from './school_lookup';
 
-const stored = bareSchool({ id: '1', name: 'Stored copy' });
-const seed = [bareSchool({ id: '1', name: 'Seed copy' }), bareSchool({ id: '2', name: 'Seed only' })];
-const fetched = bareSchool({ id: '77', name: 'From the backend' });
+const stored = makeSchool({ id: '1', name: 'Stored copy' });
+const seed = [makeSchool({ id: '1', name: 'Seed copy' }), makeSchool({ id: '2', name: 'Seed only' })];
+const fetched = makeSchool({ id: '77', name: 'From the backend' });
 
 function sources(local: readonly School[] | undefined | 'fails'): SchoolSources & { getSchoolById: ReturnType<typeof vi.fn> } {
   return {

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { School } from '@lumivale/core';
-import { bareSchool } from './detail_fixtures';
+import { makeSchool } from '@lumivale/core/testing';
 import { SimilarSchoolsStrip } from './similar_schools_strip';
 
 afterEach(cleanup);
 
-const reference = bareSchool({ id: '1', name: 'Reference' });
-const others = [bareSchool({ id: '2', name: 'Second', curriculum: 'CBC' }), bareSchool({ id: '3', name: 'Third', images: ['x.jpg'] })];
+const reference = makeSchool({ id: '1', name: 'Reference' });
+const others = [makeSchool({ id: '2', name: 'Second', curriculum: 'CBC' }), makeSchool({ id: '3', name: 'Third', images: ['x.jpg'] })];
 const allOthers = (school: School, schools: readonly School[]) => schools.filter((s) => s.id !== school.id);
 
 describe('SimilarSchoolsStrip', () => {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { distanceValue, resultsCountText, schoolsMatchingName, sortedSchools, type ResultsSortKey } from './visible_schools';
-import { testSchool } from './test_school';
+import { makeSchool } from '@lumivale/core/testing';
 
 const ids = (list: readonly { id: string }[]) => list.map((s) => s.id);
 
 describe('name filter', () => {
   const list = [
-    testSchool({ id: 'a', name: 'Karen Hills Academy' }),
-    testSchool({ id: 'b', name: 'Nairobi Primary' }),
-    testSchool({ id: 'c', name: 'Hillcrest School' }),
+    makeSchool({ id: 'a', name: 'Karen Hills Academy' }),
+    makeSchool({ id: 'b', name: 'Nairobi Primary' }),
+    makeSchool({ id: 'c', name: 'Hillcrest School' }),
   ];
 
   it.each([
@@ -37,10 +37,10 @@ describe('distance reading', () => {
 
 describe('sorting', () => {
   const list = [
-    testSchool({ id: 'zeta', name: 'Zeta', distance: '850 m', fees: [30000, 20000], isVerified: true }),
-    testSchool({ id: 'alpha', name: 'alpha', distance: '1.2 km', fees: [15000] }),
-    testSchool({ id: 'beta', name: 'Beta', distance: 'n/a', isVerified: false }),
-    testSchool({ id: 'acorn', name: 'Acorn', distance: '2 km', fees: [50000], isVerified: true }),
+    makeSchool({ id: 'zeta', name: 'Zeta', distance: '850 m', fees: [30000, 20000], isVerified: true }),
+    makeSchool({ id: 'alpha', name: 'alpha', distance: '1.2 km', fees: [15000] }),
+    makeSchool({ id: 'beta', name: 'Beta', distance: 'n/a', isVerified: false }),
+    makeSchool({ id: 'acorn', name: 'Acorn', distance: '2 km', fees: [50000], isVerified: true }),
   ];
 
   it.each<[ResultsSortKey, string[]]>([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Activity, School, schools as seedSchools } from '@lumivale/core';
+import { schools as seedSchools } from '@lumivale/core';
+import { makeSchool } from '@lumivale/core/testing';
 import {
   availableActivities,
   availableSports,
@@ -13,30 +14,6 @@ import {
   wardOptions,
   type AreaNamesSource,
 } from './filter_options';
-
-function school(init: { county?: string; facilities?: string[]; activities?: string[] }): School {
-  return new School({
-    id: 'x',
-    name: 'X',
-    address: '',
-    distance: '',
-    latitude: 0,
-    longitude: 0,
-    gradeLevels: [],
-    images: [],
-    rating: 0,
-    description: '',
-    activities: (init.activities ?? []).map((name) => new Activity({ name, icon: '', categories: [] })),
-    facilities: init.facilities ?? [],
-    phone: '',
-    email: '',
-    county: init.county ?? '',
-    constituency: '',
-    ward: '',
-    curriculum: 'CBC',
-    feeStructure: [],
-  });
-}
 
 const server = (counties: string[], names: Partial<AreaNamesSource> = {}) => ({
   kind: 'server' as const,
@@ -53,7 +30,7 @@ const server = (counties: string[], names: Partial<AreaNamesSource> = {}) => ({
 
 describe('county options', () => {
   it.each([
-    ['the distinct counties of the schools at hand, capitals first', { kind: 'offline' as const }, [school({ county: 'nairobi' }), school({ county: 'Kiambu' }), school({ county: 'Kiambu' }), school({ county: 'Nairobi' })], ['Kiambu', 'Nairobi', 'nairobi']],
+    ['the distinct counties of the schools at hand, capitals first', { kind: 'offline' as const }, [makeSchool({ county: 'nairobi' }), makeSchool({ county: 'Kiambu' }), makeSchool({ county: 'Kiambu' }), makeSchool({ county: 'Nairobi' })], ['Kiambu', 'Nairobi', 'nairobi']],
     ["the seed catalogue's counties when there are no schools", { kind: 'offline' as const }, [], ['Kiambu', 'Mombasa', 'Nairobi']],
     ['the service names when it has data, sorted, ignoring the schools', server(['Nairobi', 'Kisumu', 'Mombasa']), seedSchools, ['Kisumu', 'Mombasa', 'Nairobi']],
   ])('are %s', (_, mode, schools, expected) => {
@@ -61,7 +38,7 @@ describe('county options', () => {
   });
 
   it('offer an empty county name the catalogue holds, as it is', () => {
-    expect(countyOptions({ kind: 'offline' }, [school({ county: '' }), school({ county: 'Nairobi' })])).toEqual(['', 'Nairobi']);
+    expect(countyOptions({ kind: 'offline' }, [makeSchool({ county: '' }), makeSchool({ county: 'Nairobi' })])).toEqual(['', 'Nairobi']);
   });
 });
 
@@ -98,16 +75,16 @@ describe('lower area levels', () => {
 
 describe('activities and sports on offer', () => {
   it('lists each activity name once, as written, sorted by character code', () => {
-    const list = [school({ activities: ['Music', 'Drama Club'] }), school({ activities: ['music', 'Music', 'Chess Club'] })];
+    const list = [makeSchool({ activityNames: ['Music', 'Drama Club'] }), makeSchool({ activityNames: ['music', 'Music', 'Chess Club'] })];
     expect(availableActivities(list)).toEqual(['Chess Club', 'Drama Club', 'Music', 'music']);
   });
 
   it('finds sport words inside facilities and activity names, capitalised', () => {
-    expect(availableSports([school({ facilities: ['Swimming Pool'], activities: ['Rugby Club'] })])).toEqual(['Rugby', 'Swimming']);
+    expect(availableSports([makeSchool({ facilities: ['Swimming Pool'], activityNames: ['Rugby Club'] })])).toEqual(['Rugby', 'Swimming']);
   });
 
   it('takes several sport words from one text and offers none that nobody has', () => {
-    const list = [school({ facilities: ['Tennis & Basketball Courts', 'Library'] }), school({ activities: ['BASKETBALL'] })];
+    const list = [makeSchool({ facilities: ['Tennis & Basketball Courts', 'Library'] }), makeSchool({ activityNames: ['BASKETBALL'] })];
     expect(availableSports(list)).toEqual(['Basketball', 'Tennis']);
     expect(availableSports([])).toEqual([]);
   });

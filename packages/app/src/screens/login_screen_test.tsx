@@ -4,13 +4,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { renderTestStack, settle } from '../navigation/test_page_stack';
-import { FakeHttpClient, jsonResponse, type HttpResponse } from '../platform/http_client';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { MemorySecureStore } from '../platform/secure_store';
+import { jsonResponse, type FakeHttpClient, type HttpResponse } from '../platform/http_client';
 import { AuthService } from '../services/auth_service';
+import { AUTH_BASE_URL, installTestAuthService } from './auth_test_support';
 import { LoginScreen } from './login_screen';
 
-const BASE = 'https://api.test';
+const BASE = AUTH_BASE_URL;
 let http: FakeHttpClient;
 
 function useServer(answer: HttpResponse | ((body: unknown) => Promise<HttpResponse>)): void {
@@ -18,16 +17,7 @@ function useServer(answer: HttpResponse | ((body: unknown) => Promise<HttpRespon
 }
 
 beforeEach(() => {
-  http = new FakeHttpClient();
-  AuthService.setInstanceForTesting(
-    new AuthService({
-      store: new MemoryKeyValueStore(),
-      secureStore: new MemorySecureStore(),
-      http,
-      now: () => Date.UTC(2026, 2, 2),
-      settings: { backendBaseUrl: BASE, adminEmail: undefined, adminPasswordSha256: undefined },
-    }),
-  );
+  http = installTestAuthService();
 });
 
 afterEach(() => AuthService.setInstanceForTesting(undefined));

@@ -3,7 +3,7 @@
 
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { CatalogueSnapshot } from './catalogue/catalogue_snapshot';
 import type { Database } from './db/database';
 import { installErrorHandling } from './http/errors';
@@ -38,6 +38,17 @@ const serializers = {
   },
 };
 
+/** One log line per request, written when it is answered (Fastify's default writes two). */
+class OneLineLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    const fields = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 10) / 10 };
+    if (error) reply.log.error({ ...fields, err: error }, 'request errored');
+    else reply.log.info(fields, 'request completed');
+  }
+}
+
 function loggerOption(logger: BuildAppOptions['logger']): Pick<FastifyServerOptions, 'logger' | 'loggerInstance'> {
   if (logger === undefined || logger === false) return { logger: false };
   if (typeof logger === 'object' && 'child' in logger && typeof logger.child === 'function') {
@@ -55,6 +66,7 @@ export async function buildApp({ db, settings, logger }: BuildAppOptions): Promi
     // let one client dodge the login limit.
     trustProxy: false,
     return503OnClosing: true,
+    logController: new OneLineLogController(),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 

@@ -4,6 +4,7 @@
 import { buildApp } from './app';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/seed';
+import { productionLogger } from './http/log_stream';
 import { isAppBuilt } from './routes/static_app';
 import { loadSettings, SettingsError } from './settings';
 
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
   const database = openDatabase(settings.database);
   await prepareDatabase(database);
 
-  const app = await buildApp({ db: database, settings, logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+  const app = await buildApp({ db: database, settings, logger: productionLogger() });
   if (!isAppBuilt(settings.appDistDir)) {
     app.log.warn('the app is not built (packages/app/dist/index.html is missing): serving the API only');
   }

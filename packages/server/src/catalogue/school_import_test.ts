@@ -16,8 +16,8 @@ for (const target of testDatabaseTargets) {
       app = await buildApp({ db: testDb.database, settings: testSettings() });
     });
     afterEach(async () => {
-      await app.close();
-      await testDb.cleanup();
+      await app?.close();
+      await testDb?.cleanup();
     });
 
     const exported = async () => (await app.inject({ method: 'GET', url: '/api/schools' })).json() as { schools: Record<string, unknown>[] };

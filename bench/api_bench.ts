@@ -1,0 +1,310 @@
+// GET /api/schools with a 2,000-school catalogue (the seed cloned), against a baseline that serves
+// the very same bytes as fast as this machine can: nginx when it is installed, otherwise a bare
+// node:http server writing the same pre-encoded buffer. Both run in their own process; autocannon
+// drives them alternately from this one. Goal: at least 0.9x the baseline's requests per second,
+// and 304 answers for a matching entity tag.
+//
+//   npm run bench -- api_bench
+
+import autocannon from 'autocannon';
+import { School, schools as seedSchools } from '@lumivale/core';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from '../packages/server/src/app';
+import { openDatabase } from '../packages/server/src/db/database';
+import { saveSchools } from '../packages/server/src/db/schools_repository';
+import { prepareDatabase } from '../packages/server/src/db/seed';
+import { inWriteTransaction } from '../packages/server/src/db/transactions';
+import { defaultAppSettings } from '../packages/server/src/settings';
+import { productionLogger } from '../packages/server/src/http/log_stream';
+
+const GOAL = 0.9;
+const CATALOGUE_SIZE = 2000;
+const CONNECTIONS = 64;
+// Several client threads, so that reading the answers never becomes the bottleneck.
+const WORKERS = 4;
+const WARMUP_SECONDS = 2;
+const ROUND_SECONDS = 4;
+const ROUNDS = 3;
+
+const here = dirname(fileURLToPath(import.meta.url));
+const self = fileURLToPath(import.meta.url);
+
+// Headers that belong to one connection or one moment, not to the answer itself.
+const perConnectionHeaders = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+interface Scenario {
+  readonly name: string;
+  readonly requestHeaders: Record<string, string>;
+  readonly expectStatus: 200 | 304;
+}
+
+interface Served {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  readonly body: Buffer;
+}
+
+interface Figures {
+  readonly rps: number;
+  readonly p99: number;
+  readonly statusOk: boolean;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Child processes: the app, and the node:http baseline.
+
+async function serveApp(dbFile: string): Promise<void> {
+  const database = openDatabase({ kind: 'sqlite', file: dbFile });
+  // The settings and logging of a production start (request logs at info go to this process's
+  // stdout, which the bench discards).
+  const app = await buildApp({
+    db: database,
+    settings: { ...defaultAppSettings, tokenSecret: 'bench-token-secret-0123456789-abcdefghij', appDistDir: undefined },
+    logger: productionLogger('info'),
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  process.send?.({ ready: address });
+}
+
+function serveBaseline(servedFile: string): void {
+  const served = JSON.parse(readFileSync(servedFile, 'utf8')) as { status: number; headers: Record<string, string>; body: string };
+  const body = Buffer.from(served.body, 'base64');
+  const headers = { ...served.headers, 'content-length': String(body.length) };
+  const server = createServer((_request, response) => {
+    response.writeHead(served.status, headers);
+    response.end(served.status === 304 ? undefined : body);
+  });
+  server.keepAliveTimeout = 72_000;
+  server.listen(0, '127.0.0.1', () => {
+    const address = server.address();
+    if (address && typeof address === 'object') process.send?.({ ready: `http://127.0.0.1:${address.port}` });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// nginx, when this machine has it.
+
+function nginxBinary(): string | undefined {
+  for (const candidate of ['nginx', '/usr/sbin/nginx']) {
+    const probe = spawnSync(candidate, ['-v'], { stdio: 'ignore' });
+    if (probe.status === 0) return candidate;
+  }
+  return undefined;
+}
+
+function startNginx(binary: string, dir: string, served: Served): Promise<{ url: string; child: ChildProcess }> {
+  const port = 20_000 + Math.floor(Math.random() * 20_000);
+  const bodyFile = join(dir, 'body.bin');
+  writeFileSync(bodyFile, served.body);
+  const quote = (value: string) => `"${value.replace(/(["\\$])/g, '\\$1')}"`;
+  const addHeaders = Object.entries(served.headers)
+    .filter(([name]) => name !== 'content-type')
+    .map(([name, value]) => `      add_header ${name} ${quote(value)} always;`)
+    .join('\n');
+  const answer =
+    served.status === 304
+      ? '      return 304;'
+      : [`      default_type ${quote(served.headers['content-type'] ?? 'application/json')};`, `      alias ${bodyFile};`].join('\n');
+  const conf = `
+worker_processes 1;
+daemon off;
+pid ${join(dir, 'nginx.pid')};
+error_log ${join(dir, 'error.log')} error;
+events { worker_connections 1024; }
+http {
+  access_log off;
+  sendfile on;
+  tcp_nopush on;
+  etag off;
+  keepalive_timeout 72s;
+  keepalive_requests 1000000;
+  client_body_temp_path ${dir}; proxy_temp_path ${dir}; fastcgi_temp_path ${dir}; uwsgi_temp_path ${dir}; scgi_temp_path ${dir};
+  server {
+    listen 127.0.0.1:${port};
+    location = /api/schools {
+${addHeaders}
+${answer}
+    }
+  }
+}
+`;
+  const confFile = join(dir, 'nginx.conf');
+  writeFileSync(confFile, conf);
+  const child = spawn(binary, ['-c', confFile, '-p', dir], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const url = `http://127.0.0.1:${port}`;
+  return waitForUrl(url, child).then(() => ({ url, child }));
+}
+
+async function waitForUrl(url: string, child: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (child.exitCode !== null) throw new Error(`baseline server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/api/schools`);
+      await res.arrayBuffer();
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The bench itself.
+
+function startChild(args: string[]): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', self, ...args], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  return new Promise((resolve, reject) => {
+    child.once('message', (message: { ready?: string }) => {
+      if (message.ready) resolve({ url: message.ready, child });
+    });
+    child.once('exit', (code) => reject(new Error(`child ${args[0]} exited with ${code}`)));
+  });
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+async function fetchServed(url: string, headers: Record<string, string>): Promise<Served> {
+  // node:http rather than fetch: fetch would decompress the body, and the raw bytes are what the
+  // baseline must serve.
+  const { request } = await import('node:http');
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}/api/schools`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const kept: Record<string, string> = {};
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (!perConnectionHeaders.has(name) && typeof value === 'string') kept[name] = value;
+        }
+        resolve({ status: res.statusCode ?? 0, headers: kept, body: Buffer.concat(chunks) });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function measure(url: string, scenario: Scenario, seconds: number): Promise<Figures> {
+  const result = await autocannon({
+    url: `${url}/api/schools`,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    duration: seconds,
+    headers: scenario.requestHeaders,
+  });
+  const answered = scenario.expectStatus === 200 ? result['2xx'] : result.non2xx;
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    statusOk: result.errors === 0 && result.timeouts === 0 && answered > 0 && answered === result.requests.total,
+  };
+}
+
+async function buildCatalogue(dbFile: string): Promise<void> {
+  const database = openDatabase({ kind: 'sqlite', file: dbFile });
+  await prepareDatabase(database);
+  const clones: School[] = [];
+  for (let i = seedSchools.length; i < CATALOGUE_SIZE; i++) {
+    const seed = seedSchools[i % seedSchools.length]!;
+    clones.push(new School({ ...seed, id: `bench-${i + 1}`, name: `${seed.name} (campus ${i + 1})` }));
+  }
+  await inWriteTransaction(database, (db) => saveSchools(db, clones, new Date().toISOString()));
+  await database.close();
+}
+
+const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+const fixed = (value: number, digits = 0) => value.toFixed(digits).padStart(9);
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'lumivale-api-bench-'));
+  const dbFile = join(dir, 'catalogue.sqlite');
+  const nginx = nginxBinary();
+  let failures = 0;
+  const report: Record<string, unknown>[] = [];
+  try {
+    await buildCatalogue(dbFile);
+    const app = await startChild(['--serve-app', dbFile]);
+    try {
+      const plain = await fetchServed(app.url, {});
+      const etag = plain.headers.etag ?? '';
+      const scenarios: Scenario[] = [
+        { name: 'br (browser)', requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200 },
+        { name: 'uncompressed', requestHeaders: {}, expectStatus: 200 },
+        { name: '304 If-None-Match', requestHeaders: { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': etag }, expectStatus: 304 },
+      ];
+      console.log(
+        `catalogue: ${CATALOGUE_SIZE} schools, ${(plain.body.length / 1024).toFixed(0)} KiB as JSON; ` +
+          `baseline: ${nginx ? 'nginx' : 'node:http'}; ${CONNECTIONS} connections, ${ROUNDS}x${ROUND_SECONDS}s each, alternating`,
+      );
+      console.log(`${'scenario'.padEnd(20)} ${'base rps'.padStart(9)} ${'app rps'.padStart(9)} ${'ratio'.padStart(9)} ${'base p99'.padStart(9)} ${'app p99'.padStart(9)}  (ms)`);
+
+      for (const scenario of scenarios) {
+        const served = await fetchServed(app.url, scenario.requestHeaders);
+        if (served.status !== scenario.expectStatus || (scenario.expectStatus === 304 && served.body.length !== 0)) {
+          console.error(`${scenario.name}: the app answered ${served.status} with ${served.body.length} bytes`);
+          failures++;
+          continue;
+        }
+        const servedFile = join(dir, 'served.json');
+        writeFileSync(servedFile, JSON.stringify({ status: served.status, headers: served.headers, body: served.body.toString('base64') }));
+        const baseline = nginx
+          ? await startNginx(nginx, mkdtempSync(join(dir, 'nginx-')), served)
+          : await startChild(['--serve-baseline', servedFile]);
+        try {
+          const fromBaseline = await fetchServed(baseline.url, scenario.requestHeaders);
+          if (fromBaseline.status !== served.status || !fromBaseline.body.equals(served.body)) {
+            throw new Error(`${scenario.name}: the baseline does not serve the app's bytes`);
+          }
+          await measure(baseline.url, scenario, WARMUP_SECONDS);
+          await measure(app.url, scenario, WARMUP_SECONDS);
+          const base: Figures[] = [];
+          const ours: Figures[] = [];
+          for (let round = 0; round < ROUNDS; round++) {
+            base.push(await measure(baseline.url, scenario, ROUND_SECONDS));
+            ours.push(await measure(app.url, scenario, ROUND_SECONDS));
+          }
+          const baseRps = mean(base.map((f) => f.rps));
+          const appRps = mean(ours.map((f) => f.rps));
+          const ratio = appRps / baseRps;
+          const baseP99 = mean(base.map((f) => f.p99));
+          const appP99 = mean(ours.map((f) => f.p99));
+          const statusOk = ours.every((f) => f.statusOk);
+          if (!statusOk) failures++;
+          console.log(
+            `${scenario.name.padEnd(20)} ${fixed(baseRps)} ${fixed(appRps)} ${fixed(ratio, 2)}x ${fixed(baseP99, 1)} ${fixed(appP99, 1)}` +
+              `  ${ratio >= GOAL ? 'meets' : 'BELOW'} goal ${GOAL}x${statusOk ? '' : `; NOT every answer was ${scenario.expectStatus}`}`,
+          );
+          report.push({ scenario: scenario.name, baseRps, appRps, ratio, baseP99, appP99, statusOk, bytes: served.body.length });
+        } finally {
+          await stop(baseline.child);
+        }
+      }
+    } finally {
+      await stop(app.child);
+    }
+    mkdirSync(join(here, 'results'), { recursive: true });
+    writeFileSync(
+      join(here, 'results', 'api_bench.json'),
+      JSON.stringify({ when: new Date().toISOString(), baseline: nginx ? 'nginx' : 'node:http', catalogue: CATALOGUE_SIZE, report }, null, 2),
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  process.exit(failures === 0 ? 0 : 1);
+}
+
+const [mode, argument] = process.argv.slice(2);
+if (mode === '--serve-app' && argument) void serveApp(argument);
+else if (mode === '--serve-baseline' && argument) serveBaseline(argument);
+else await main();

@@ -45,7 +45,7 @@ export function SchoolComparisonScreen({ args }: { args: SchoolComparisonScreenA
                 variant="contained"
                 startIcon={<VisibilityIcon />}
                 onClick={() => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
-                sx={{ bgcolor: '#2196F3', borderRadius: '12px', py: 1.25, fontWeight: 700, justifyContent: 'center', '& .MuiButton-startIcon': { flexShrink: 0 } }}
+                sx={{ bgcolor: '#1976D2', borderRadius: '12px', py: 1.25, fontWeight: 700, justifyContent: 'center', '& .MuiButton-startIcon': { flexShrink: 0 } }}
               >
                 <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`View ${school.name}`}</Box>
               </Button>

@@ -122,7 +122,7 @@ export function SplashScreen(): ReactNode {
               gap: 1,
               boxShadow: '0 8px 15px rgba(33, 150, 243, 0.4)',
               fontFamily: 'inherit',
-              '&:hover': { bgcolor: '#1E88E5' },
+              '&:hover': { bgcolor: '#1565C0' },
               '&.Mui-focusVisible': { outline: `3px solid ${brandColors.deepIndigo}`, outlineOffset: 2 },
             }}
           >

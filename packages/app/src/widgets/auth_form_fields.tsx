@@ -113,7 +113,7 @@ export function AuthSubmitButton({ label, loading }: { label: string; loading: b
       sx={{
         height: 56,
         py: 0,
-        '&.Mui-disabled': { backgroundColor: '#2196F3', color: '#FFFFFF', opacity: 0.85 },
+        '&.Mui-disabled': { backgroundColor: '#1976D2', color: '#FFFFFF', opacity: 0.85 },
       }}
     >
       {loading ? <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} aria-label={`${label}: please wait`} /> : label}

@@ -46,7 +46,7 @@ function NoteBox({ note, schoolName, onEdit }: { note: string | undefined; schoo
         sx={{
           flex: 1,
           fontSize: 14,
-          color: hasNote ? '#5D4037' : 'grey.600',
+          color: hasNote ? '#5D4037' : 'grey.700',
           fontStyle: hasNote ? 'normal' : 'italic',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',

@@ -8,7 +8,8 @@ import { comparisonRows, valueTone, type ValueTone } from './comparison_rows';
 const LABEL_WIDTH = 120;
 /** Below this a value column is too narrow to read; the columns then scroll sideways instead. */
 const MIN_VALUE_WIDTH = 110;
-const HEADER_BLUE = '#2196F3';
+// Dark enough for white and 80% white text (4.5:1).
+const HEADER_BLUE = '#1565C0';
 const ROW_LINE = '#EEEEEE';
 
 const toneStyles: Record<ValueTone, { color: string; fontWeight: number }> = {
@@ -42,7 +43,7 @@ export function ComparisonTable({ schools }: { schools: readonly School[] }) {
         <Typography component="h2" sx={{ fontWeight: 700, flex: 1, color: 'white', fontSize: 18 }}>
           School Comparison
         </Typography>
-        <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 14 }}>{`${schools.length} schools`}</Typography>
+        <Typography sx={{ color: 'rgba(255,255,255,0.9)', fontSize: 14 }}>{`${schools.length} schools`}</Typography>
       </Box>
       <Box sx={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }} data-testid="comparison-scroller">
         <Box role="table" aria-label="School comparison" sx={{ display: 'grid', gridTemplateColumns: columns, minWidth: 'min-content' }}>

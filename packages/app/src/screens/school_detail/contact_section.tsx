@@ -54,7 +54,7 @@ function ContactEntry({ icon, text, label, onClick }: ContactEntryProps) {
         sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', py: '10px', borderRadius: '8px', color: 'grey.700' }}
       >
         {icon}
-        <Typography sx={{ color: '#4A90E2', fontSize: 15, fontWeight: 500, wordBreak: 'break-all', textAlign: 'left' }}>{text}</Typography>
+        <Typography sx={{ color: '#2A6EBB', fontSize: 15, fontWeight: 500, wordBreak: 'break-all', textAlign: 'left' }}>{text}</Typography>
       </ButtonBase>
     </li>
   );

@@ -12,7 +12,7 @@ export function FacilitiesSection({ facilities }: { facilities: readonly string[
           component="li"
           key={`${index}:${facility}`}
           sx={{
-            color: '#50C878',
+            color: '#2E7D32',
             bgcolor: '#F0FDF4',
             fontSize: 14,
             fontWeight: 500,

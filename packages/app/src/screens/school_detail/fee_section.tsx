@@ -44,7 +44,7 @@ export function FeeSection({ fees, transportPerTerm, onDownloadPdf }: FeeSection
           </>
         )}
       </Box>
-      <Typography sx={{ mt: '16px', fontStyle: 'italic', color: '#999999', fontSize: 13 }}>
+      <Typography sx={{ mt: '16px', fontStyle: 'italic', color: '#757575', fontSize: 13 }}>
         All fees are in Kenyan Shillings (KES)
       </Typography>
       <Box sx={{ mt: '16px' }}>
@@ -78,15 +78,15 @@ function AnnualCalculator({ cards }: { cards: readonly CalculatorCard[] }) {
             </Box>
             <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
               <Typography sx={{ color: 'grey.600', fontSize: 11 }}>Annual Total</Typography>
-              <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#50C878', whiteSpace: 'nowrap' }}>{card.annualTotal}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#2E7D32', whiteSpace: 'nowrap' }}>{card.annualTotal}</Typography>
             </Box>
           </Box>
           {card.transport && (
             <>
               {/* The transport figures get a row of their own that wraps rather than cut an amount short. */}
               <Box sx={{ mt: '4px', display: 'flex', flexWrap: 'wrap', columnGap: '8px' }}>
-                <Typography sx={{ color: '#2196F3', fontSize: 11, whiteSpace: 'nowrap' }}>{card.transport.perTerm}</Typography>
-                <Typography sx={{ ml: 'auto', color: '#2196F3', fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>{card.transport.annual}</Typography>
+                <Typography sx={{ color: '#1565C0', fontSize: 11, whiteSpace: 'nowrap' }}>{card.transport.perTerm}</Typography>
+                <Typography sx={{ ml: 'auto', color: '#1565C0', fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap' }}>{card.transport.annual}</Typography>
               </Box>
               <Box
                 sx={{

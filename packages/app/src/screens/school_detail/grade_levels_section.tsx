@@ -10,7 +10,7 @@ export function GradeLevelsSection({ gradeLevels }: { gradeLevels: readonly stri
         <Box
           component="li"
           key={`${index}:${level}`}
-          sx={{ color: '#2196F3', bgcolor: '#E3F2FD', fontSize: 14, fontWeight: 500, borderRadius: '999px', px: '12px', py: '6px' }}
+          sx={{ color: '#1565C0', bgcolor: '#E3F2FD', fontSize: 14, fontWeight: 500, borderRadius: '999px', px: '12px', py: '6px' }}
         >
           {level}
         </Box>

@@ -35,7 +35,7 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance }: Heade
       <Chip
         label={school.curriculum}
         size="small"
-        sx={{ mt: '12px', color: '#2196F3', bgcolor: '#E8F4FD', fontWeight: 600, borderRadius: '8px' }}
+        sx={{ mt: '12px', color: '#1565C0', bgcolor: '#E8F4FD', fontWeight: 600, borderRadius: '8px' }}
       />
       <Box sx={{ mt: '10px', display: 'flex', gap: '6px', alignItems: 'flex-start' }}>
         <LocationOnIcon sx={{ color: '#2196F3', fontSize: 20, mt: '1px' }} aria-hidden />
@@ -100,7 +100,7 @@ function DistanceRow({ distanceText, liveDistanceKm, onGetLiveDistance }: Distan
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <MyLocationIcon sx={{ color: '#2196F3', fontSize: 20 }} aria-hidden />
-        <Typography sx={{ color: '#2196F3', fontWeight: 700, fontSize: 14 }}>{`${oneDecimalText(liveDistanceKm)} km away`}</Typography>
+        <Typography sx={{ color: '#1565C0', fontWeight: 700, fontSize: 14 }}>{`${oneDecimalText(liveDistanceKm)} km away`}</Typography>
       </Box>
     );
   }
@@ -112,7 +112,7 @@ function DistanceRow({ distanceText, liveDistanceKm, onGetLiveDistance }: Distan
       ) : (
         <ButtonBase
           onClick={onGetLiveDistance}
-          sx={{ bgcolor: '#E3F2FD', color: '#2196F3', borderRadius: '12px', px: '10px', py: '4px', gap: '4px', fontFamily: 'inherit', fontSize: 13, fontWeight: 600 }}
+          sx={{ bgcolor: '#E3F2FD', color: '#1565C0', borderRadius: '12px', px: '10px', py: '4px', gap: '4px', fontFamily: 'inherit', fontSize: 13, fontWeight: 600 }}
         >
           <LocationSearchingIcon sx={{ fontSize: 16 }} aria-hidden />
           Get live distance
@@ -132,7 +132,7 @@ function VerifiedBadge() {
         <ButtonBase
           onClick={() => setOpen(true)}
           sx={{
-            color: '#1976D2',
+            color: '#1565C0',
             bgcolor: 'rgba(25,118,210,0.08)',
             border: '1px solid rgba(25,118,210,0.5)',
             borderRadius: '999px',

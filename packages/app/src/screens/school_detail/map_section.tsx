@@ -32,11 +32,11 @@ export function MapSection({ school, live, userPosition, tileHost, onDirections 
         aria-label="Travel times"
         sx={{ bgcolor: '#E8F5E9', borderRadius: '12px', p: '16px', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
       >
-        <DistanceInfo color="#50C878" icon={<DirectionsWalkIcon />} label="Walking" value={figures.walking} />
+        <DistanceInfo color="#50C878" textColor="#2E7D32" icon={<DirectionsWalkIcon />} label="Walking" value={figures.walking} />
         <Rule />
-        <DistanceInfo color="#2196F3" icon={<DirectionsCarIcon />} label="Driving" value={figures.driving} />
+        <DistanceInfo color="#2196F3" textColor="#1565C0" icon={<DirectionsCarIcon />} label="Driving" value={figures.driving} />
         <Rule />
-        <DistanceInfo color="#FF9800" icon={<StraightenIcon />} label="Distance" value={figures.distance} />
+        <DistanceInfo color="#FF9800" textColor="#9A4D00" icon={<StraightenIcon />} label="Distance" value={figures.distance} />
       </Box>
       <Box
         sx={{ mt: '12px', position: 'relative', height: 200, borderRadius: '12px', overflow: 'hidden', bgcolor: '#EEEEEE', isolation: 'isolate' }}
@@ -61,12 +61,12 @@ export function MapSection({ school, live, userPosition, tileHost, onDirections 
             right: 12,
             bottom: 12,
             zIndex: 1000,
-            bgcolor: '#50C878',
+            bgcolor: '#2E7D32',
             color: '#FFFFFF',
             textTransform: 'none',
             fontWeight: 600,
             borderRadius: '10px',
-            '&:hover': { bgcolor: '#43B26A' },
+            '&:hover': { bgcolor: '#1B5E20' },
           }}
         >
           Directions
@@ -81,20 +81,23 @@ function Rule() {
 }
 
 interface DistanceInfoProps {
+  /** The icon's colour. */
   color: string;
+  /** The same hue, dark enough for text on the pale green band (4.5:1). */
+  textColor: string;
   icon: ReactNode;
   label: string;
   value: string;
 }
 
-function DistanceInfo({ color, icon, label, value }: DistanceInfoProps) {
+function DistanceInfo({ color, textColor, icon, label, value }: DistanceInfoProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, flex: '1 1 0' }}>
       <Box aria-hidden sx={{ color, display: 'flex', '& svg': { fontSize: 24 } }}>
         {icon}
       </Box>
-      <Typography sx={{ mt: '4px', color: 'grey.600', fontSize: 11 }}>{label}</Typography>
-      <Typography sx={{ mt: '2px', fontWeight: 700, fontSize: 13, color }}>{value}</Typography>
+      <Typography sx={{ mt: '4px', color: 'grey.700', fontSize: 11 }}>{label}</Typography>
+      <Typography sx={{ mt: '2px', fontWeight: 700, fontSize: 13, color: textColor }}>{value}</Typography>
     </Box>
   );
 }

@@ -38,6 +38,8 @@ export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, i
         role="region"
         aria-roledescription="carousel"
         aria-label={`Photos of ${schoolName}`}
+        // Focusable, so the photos can be scrolled with the arrow keys.
+        tabIndex={0}
         sx={{
           display: 'flex',
           height: '100%',

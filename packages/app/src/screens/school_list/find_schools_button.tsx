@@ -33,13 +33,13 @@ export function FindSchoolsButton({ onPress }: { onPress: () => void }) {
           mx: 'auto',
           height: 56,
           borderRadius: 28,
-          bgcolor: '#2196F3',
+          bgcolor: '#1976D2',
           color: 'white',
           fontWeight: 700,
           fontSize: 17,
           textTransform: 'none',
           boxShadow: '0 8px 20px rgba(33, 150, 243, 0.35)',
-          '&:hover': { bgcolor: '#1E88E5' },
+          '&:hover': { bgcolor: '#1565C0' },
         }}
       >
         Find Schools

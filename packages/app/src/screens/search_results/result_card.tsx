@@ -98,7 +98,7 @@ export function ResultCard({ school, isFavorite, isSelected, ...actions }: Resul
             sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.5, borderRadius: '6px', bgcolor: hasFees ? '#FFF8E1' : '#F5F5F5', minWidth: 0 }}
           >
             {hasFees && <PaymentsIcon sx={{ fontSize: 14, color: '#E65100', flexShrink: 0 }} />}
-            <Typography noWrap sx={{ fontSize: 12, fontWeight: hasFees ? 700 : 400, color: hasFees ? '#E65100' : 'grey.700', lineHeight: 1.3 }}>
+            <Typography noWrap sx={{ fontSize: 12, fontWeight: hasFees ? 700 : 400, color: hasFees ? '#BF360C' : 'grey.700', lineHeight: 1.3 }}>
               {hasFees ? school.priceRange : 'Contact for fees'}
             </Typography>
           </Box>

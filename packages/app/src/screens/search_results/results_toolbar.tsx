@@ -107,7 +107,7 @@ export function CompareRow({ count, onCompare, onClear }: { count: number; onCom
         variant="contained"
         startIcon={<CompareArrowsIcon />}
         onClick={onCompare}
-        sx={{ bgcolor: '#2196F3', borderRadius: '12px', py: 1, fontWeight: 700, fontSize: 15 }}
+        sx={{ bgcolor: '#1976D2', borderRadius: '12px', py: 1, fontWeight: 700, fontSize: 15 }}
       >
         {`Compare ${count}`}
       </Button>

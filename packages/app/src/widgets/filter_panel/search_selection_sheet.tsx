@@ -4,6 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -105,31 +106,34 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
         />
       </Box>
       <List sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }} aria-label={`${request.title} options`}>
-        <ListItemButton onClick={() => choose(undefined)} sx={{ px: 2.5 }}>
-          <ListItemIcon sx={{ minWidth: 40 }}>
-            <ClearAllIcon />
-          </ListItemIcon>
-          <ListItemText primary="All / Clear Selection" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => choose(undefined)} sx={{ px: 2.5 }}>
+            <ListItemIcon sx={{ minWidth: 40 }}>
+              <ClearAllIcon />
+            </ListItemIcon>
+            <ListItemText primary="All / Clear Selection" />
+          </ListItemButton>
+        </ListItem>
         {filteredItems.map((item, index) => {
           const selected = item === request.selectedValue;
           return (
-            <ListItemButton
-              // Option lists may repeat a name (two wards of one name under different parents).
-              key={`${index}:${item}`}
-              onClick={() => choose(item)}
-              selected={selected}
-              aria-current={selected ? 'true' : undefined}
-              sx={{ px: 2.5, '&.Mui-selected': { bgcolor: 'rgba(0, 86, 210, 0.06)' } }}
-            >
-              <ListItemText
-                primary={item}
-                slotProps={{
-                  primary: selected ? { sx: { fontWeight: 700, color: PRIMARY } } : { sx: { color: '#333333' } },
-                }}
-              />
-              {selected && <CheckIcon sx={{ color: PRIMARY }} aria-hidden />}
-            </ListItemButton>
+            // Option lists may repeat a name (two wards of one name under different parents).
+            <ListItem key={`${index}:${item}`} disablePadding>
+              <ListItemButton
+                onClick={() => choose(item)}
+                selected={selected}
+                aria-current={selected ? 'true' : undefined}
+                sx={{ px: 2.5, '&.Mui-selected': { bgcolor: 'rgba(0, 86, 210, 0.06)' } }}
+              >
+                <ListItemText
+                  primary={item}
+                  slotProps={{
+                    primary: selected ? { sx: { fontWeight: 700, color: PRIMARY } } : { sx: { color: '#333333' } },
+                  }}
+                />
+                {selected && <CheckIcon sx={{ color: PRIMARY }} aria-hidden />}
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -41,7 +41,7 @@ export function SelectionField({ icon, label, value, onOpen }: SelectionFieldPro
         </Typography>
         <Typography
           noWrap
-          sx={{ fontSize: 15, lineHeight: 1.4, fontWeight: value === undefined ? 400 : 600, color: value === undefined ? '#9E9E9E' : '#1E293B' }}
+          sx={{ fontSize: 15, lineHeight: 1.4, fontWeight: value === undefined ? 400 : 600, color: value === undefined ? '#757575' : '#1E293B' }}
         >
           {value ?? 'Not selected'}
         </Typography>

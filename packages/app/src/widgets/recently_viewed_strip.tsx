@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import SchoolIcon from '@mui/icons-material/School';
 import type { School } from '@lumivale/core';
-import { NetworkPicture } from './school_card/network_picture';
+import { NetworkPicture } from './network_picture';
 
 export interface RecentlyViewedStripProps {
   /** The recently opened schools, most recent first; nothing is drawn for an empty list. */

@@ -8,7 +8,7 @@ import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { decimalText, type School } from '@lumivale/core';
 import { assetImages } from '../assets';
-import { NetworkPicture } from './school_card/network_picture';
+import { NetworkPicture } from './network_picture';
 
 export interface SchoolCardProps {
   /** The school to show. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import SchoolIcon from '@mui/icons-material/School';
 import type { School } from '@lumivale/core';
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture } from '../network_picture';
 
 const BLUE_GRADIENT = 'linear-gradient(135deg, #2196F3 0%, #0056D2 100%)';
 

@@ -8,6 +8,8 @@ interface NetworkPictureProps {
   loading?: ReactNode;
   /** Shown instead of the picture when it cannot be loaded (an empty address included). */
   fallback: ReactNode;
+  /** Whether the picture may be dragged out of the page; cards keep it in place. */
+  draggable?: boolean;
 }
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
@@ -20,7 +22,7 @@ function initialStatus(src: string): LoadStatus {
  * A remote picture cropped to fill its box. The browser's HTTP cache and the service worker keep it
  * for the next time, which is all the caching a picture needs here.
  */
-export function NetworkPicture({ src, alt, loading, fallback }: NetworkPictureProps) {
+export function NetworkPicture({ src, alt, loading, fallback, draggable = false }: NetworkPictureProps) {
   const [loaded, setLoaded] = useState<{ src: string; status: LoadStatus } | undefined>(undefined);
   // The answer of an older address (a reused card) does not count for a new one.
   const status = loaded?.src === src ? loaded.status : initialStatus(src);
@@ -39,7 +41,7 @@ export function NetworkPicture({ src, alt, loading, fallback }: NetworkPicturePr
         alt={alt}
         loading="lazy"
         decoding="async"
-        draggable={false}
+        draggable={draggable}
         onLoad={() => setLoaded({ src, status: 'loaded' })}
         onError={() => setLoaded({ src, status: 'failed' })}
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: status === 'loaded' ? 1 : 0 }}

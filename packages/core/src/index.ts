@@ -116,6 +116,7 @@ export {
 } from './discovery/filter_criteria';
 export type { FilterCriteriaInit } from './discovery/filter_criteria';
 export { lowestFeeOf } from './discovery/school_search_texts';
+export { SPORT_WORDS, sportName } from './discovery/sport_words';
 export { AiSchoolSearchService, AiSearchResult } from './services/ai_school_search_service';
 export type { AiSearchCriteria } from './services/ai_school_search_service';
 export { SimilarSchoolsService, similarityScore } from './services/similar_schools_service';

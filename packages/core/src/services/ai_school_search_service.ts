@@ -1,5 +1,6 @@
 import { constituencies, nairobiCounties, wards } from '../data/schools';
 import { searchTextsOf, traitTextsOf } from '../discovery/school_search_texts';
+import { SPORT_WORDS, sportName } from '../discovery/sport_words';
 import type { School } from '../models/school';
 import { wholeNumberText } from '../text/rounding';
 
@@ -61,23 +62,8 @@ const placeAliases: readonly (readonly [string, string])[] = [
   ['roysambu', 'Roysambu'],
 ];
 
-const sportWords = [
-  'football',
-  'basketball',
-  'swimming',
-  'rugby',
-  'cricket',
-  'tennis',
-  'hockey',
-  'volleyball',
-  'athletics',
-  'badminton',
-  'music',
-  'drama',
-  'art',
-  'debate',
-  'robotics',
-];
+// The sports the filter panel knows, then other activities a parent may ask for by name.
+const sportWords = [...SPORT_WORDS, 'music', 'drama', 'art', 'debate', 'robotics'];
 
 const stopWords = new Set([
   'a',
@@ -292,7 +278,7 @@ function readBoarding(t: string): boolean | undefined {
 
 function readSport(t: string): string | undefined {
   const word = sportWords.find((w) => t.includes(w));
-  return word === undefined ? undefined : word.charAt(0).toUpperCase() + word.slice(1);
+  return word === undefined ? undefined : sportName(word);
 }
 
 function readFreeWords(query: string): string {

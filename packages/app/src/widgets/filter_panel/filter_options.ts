@@ -1,4 +1,4 @@
-import { constituencies, schools as seedSchools, wards, type School } from '@lumivale/core';
+import { constituencies, schools as seedSchools, sportName, SPORT_WORDS, wards, type School } from '@lumivale/core';
 
 /** The slice of the locations service the panel reads its area names from. */
 export interface AreaNamesSource {
@@ -25,19 +25,6 @@ export const SPECIAL_NEEDS_OPTIONS: readonly string[] = ['Has Special Needs Prog
 export const TRANSPORT_OPTIONS: readonly string[] = ['Has Bus/Transport Service', 'No Transport Service'];
 
 const DEFAULT_SCHOOL_TYPES: readonly string[] = ['Public', 'Private', 'International'];
-
-const SPORT_WORDS = [
-  'football',
-  'basketball',
-  'swimming',
-  'rugby',
-  'cricket',
-  'tennis',
-  'hockey',
-  'volleyball',
-  'athletics',
-  'badminton',
-] as const;
 
 /** Blue, green, orange: the three colours a selected grade chip may take. */
 export const GRADE_COLORS = ['#0056D2', '#4CAF50', '#FF9800'] as const;
@@ -103,7 +90,7 @@ export function availableSports(schools: readonly School[]): string[] {
     for (const text of texts) {
       const lowered = text.toLowerCase();
       for (const word of SPORT_WORDS) {
-        if (lowered.includes(word)) found.add(word.charAt(0).toUpperCase() + word.slice(1));
+        if (lowered.includes(word)) found.add(sportName(word));
       }
     }
   }

@@ -1,0 +1,49 @@
+import { School, schools as seedSchools } from '@lumivale/core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { saveSchools } from '../db/schools_repository';
+import { inWriteTransaction } from '../db/transactions';
+import { sqliteTarget, type TestDatabase } from '../test_support/test_databases';
+import { CatalogueSnapshot } from './catalogue_snapshot';
+
+describe('the catalogue snapshot', () => {
+  let testDb: TestDatabase;
+  beforeAll(async () => {
+    testDb = await sqliteTarget.create();
+  });
+  afterAll(async () => testDb.cleanup());
+
+  const namesIn = async (snapshot: CatalogueSnapshot) =>
+    (JSON.parse((await snapshot.documents()).schools.identity.body.toString('utf8')) as { schools: { name: string }[] }).schools.map(
+      (s) => s.name,
+    );
+
+  it('keeps its answers between checks, and picks up a change made elsewhere at the next check', async () => {
+    let now = 0;
+    const snapshot = new CatalogueSnapshot(testDb.database, 1000, () => now);
+    const first = await snapshot.documents();
+    expect(await namesIn(snapshot)).toEqual(seedSchools.map((s) => s.name));
+
+    // An import in another process renames a school.
+    const renamed = new School({ ...seedSchools[2]!, name: 'Peponi School, Ruiru' });
+    await inWriteTransaction(testDb.database, (db) => saveSchools(db, [renamed], new Date().toISOString()));
+
+    now = 999;
+    expect(await snapshot.documents()).toBe(first);
+
+    now = 1000;
+    const second = await snapshot.documents();
+    expect(second).not.toBe(first);
+    expect((await namesIn(snapshot))[2]).toBe('Peponi School, Ruiru');
+    expect(second.schools.identity.etag).not.toBe(first.schools.identity.etag);
+
+    // Nothing changed since: the next check keeps the documents as they are.
+    now = 5000;
+    expect(await snapshot.documents()).toBe(second);
+  });
+
+  it('builds once for many requests arriving together', async () => {
+    const snapshot = new CatalogueSnapshot(testDb.database, 1000, () => 0);
+    const all = await Promise.all(Array.from({ length: 20 }, () => snapshot.documents()));
+    expect(new Set(all).size).toBe(1);
+  });
+});

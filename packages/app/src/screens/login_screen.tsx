@@ -1,4 +1,3 @@
-import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { usePage } from '../navigation/page_stack_view';
@@ -6,7 +5,7 @@ import { routes } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
 import { brandColors } from '../theme';
 import { AppLogo } from '../widgets/app_logo';
-import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, PasswordField } from '../widgets/auth_form_fields';
+import { AuthColumn, AuthSubmitButton, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
 import { snackbar } from '../widgets/snackbar';
 import { emailError, isValid, loginPasswordError } from './auth_validation';
 
@@ -21,7 +20,6 @@ export function LoginScreen(): ReactNode {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const busy = useRef(false);
 
   const signIn = async (event: FormEvent): Promise<void> => {
@@ -53,16 +51,7 @@ export function LoginScreen(): ReactNode {
             </Typography>
             <Typography sx={{ mt: 1, color: '#607D8B', fontSize: 16 }}>Sign in to continue</Typography>
           </Box>
-          <AuthTextField
-            label="Email"
-            name="email"
-            type="email"
-            autoComplete="email"
-            value={email}
-            onChange={setEmail}
-            error={errors.email}
-            icon={<EmailOutlinedIcon />}
-          />
+          <EmailField value={email} onChange={setEmail} error={errors.email} />
           <PasswordField
             label="Password"
             name="password"
@@ -70,8 +59,6 @@ export function LoginScreen(): ReactNode {
             value={password}
             onChange={setPassword}
             error={errors.password}
-            hidden={passwordHidden}
-            onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
           />
           <Box sx={{ mt: 1 }}>
             <AuthSubmitButton label="Sign In" loading={loading} />

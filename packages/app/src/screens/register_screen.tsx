@@ -1,12 +1,11 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { usePage } from '../navigation/page_stack_view';
 import { AuthService } from '../services/auth_service';
 import { brandColors } from '../theme';
-import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, PasswordField } from '../widgets/auth_form_fields';
+import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
 import { snackbar } from '../widgets/snackbar';
 import { confirmationError, emailError, isValid, nameError, newPasswordError } from './auth_validation';
 
@@ -29,8 +28,6 @@ export function RegisterScreen(): ReactNode {
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const busy = useRef(false);
 
   const signUp = async (event: FormEvent): Promise<void> => {
@@ -82,16 +79,7 @@ export function RegisterScreen(): ReactNode {
             <Typography sx={{ mt: 1, color: '#607D8B', fontSize: 16 }}>Sign up to get started</Typography>
           </Box>
           <AuthTextField label="Full Name" name="name" autoComplete="name" value={name} onChange={setName} error={errors.name} icon={<PersonOutlineIcon />} />
-          <AuthTextField
-            label="Email"
-            name="email"
-            type="email"
-            autoComplete="email"
-            value={email}
-            onChange={setEmail}
-            error={errors.email}
-            icon={<EmailOutlinedIcon />}
-          />
+          <EmailField value={email} onChange={setEmail} error={errors.email} />
           <PasswordField
             label="Password"
             name="password"
@@ -99,8 +87,6 @@ export function RegisterScreen(): ReactNode {
             value={password}
             onChange={setPassword}
             error={errors.password}
-            hidden={passwordHidden}
-            onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
           />
           <PasswordField
             label="Confirm Password"
@@ -109,8 +95,6 @@ export function RegisterScreen(): ReactNode {
             value={confirmation}
             onChange={setConfirmation}
             error={errors.confirmation}
-            hidden={confirmationHidden}
-            onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
           />
           <Box sx={{ mt: 1 }}>
             <AuthSubmitButton label="Sign Up" loading={loading} />

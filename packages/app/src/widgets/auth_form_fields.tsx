@@ -1,8 +1,9 @@
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Box, Button, CircularProgress, IconButton, InputAdornment, TextField, type SxProps, type Theme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 /** The light blue page the sign-in screens are drawn on. */
 export const authPageSx: SxProps<Theme> = {
@@ -55,19 +56,26 @@ export function AuthTextField({ label, value, onChange, error, icon, type = 'tex
   );
 }
 
+/** The e-mail field both sign-in forms open with. */
+export function EmailField({ value, onChange, error }: Pick<AuthTextFieldProps, 'value' | 'onChange' | 'error'>): ReactNode {
+  return <AuthTextField label="Email" name="email" type="email" autoComplete="email" value={value} onChange={onChange} error={error} icon={<EmailOutlinedIcon />} />;
+}
+
 export interface PasswordFieldProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
   error: string | undefined;
-  hidden: boolean;
-  onToggleHidden: () => void;
   autoComplete: 'current-password' | 'new-password';
   name: string;
 }
 
-/** A password field with its own eye button: an open eye while the text is hidden, a crossed eye while shown. */
-export function PasswordField({ label, value, onChange, error, hidden, onToggleHidden, autoComplete, name }: PasswordFieldProps): ReactNode {
+/**
+ * A password field with its own eye button: an open eye while the text is hidden, a crossed eye while
+ * shown. The text starts hidden; each field remembers its own choice.
+ */
+export function PasswordField({ label, value, onChange, error, autoComplete, name }: PasswordFieldProps): ReactNode {
+  const [hidden, setHidden] = useState(true);
   return (
     <TextField
       label={label}
@@ -89,7 +97,7 @@ export function PasswordField({ label, value, onChange, error, hidden, onToggleH
           ),
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton aria-label={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`} onClick={onToggleHidden} edge="end">
+              <IconButton aria-label={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`} onClick={() => setHidden((was) => !was)} edge="end">
                 {hidden ? <Visibility /> : <VisibilityOff />}
               </IconButton>
             </InputAdornment>

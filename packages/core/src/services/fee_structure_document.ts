@@ -169,6 +169,27 @@ function spaced(node: PdfNode, top: number, bottom = 0): PdfNode {
   return { ...node, margin: [0, top, 0, bottom] };
 }
 
+/** A tinted section box: its heading in the section's colour, the content, then an italic grey note. */
+function notedSection(
+  heading: string,
+  look: { color: string; fill: string; border: string },
+  content: readonly PdfNode[],
+  note: string,
+): PdfNode {
+  return spaced(
+    box(
+      [
+        fixedText(heading, { bold: true, fontSize: 16, color: look.color, margin: [0, 0, 0, 12] }),
+        ...content,
+        text(note, { italics: true, fontSize: 10, color: LIGHT_GREY_TEXT, margin: [0, 8, 0, 0] }),
+      ],
+      { fill: look.fill, border: look.border, padding: 16 },
+    ),
+    0,
+    SECTION_GAP,
+  );
+}
+
 // --- 1. Header ---------------------------------------------------------------------------------------
 
 const LOGO_SIZE = 80;
@@ -499,22 +520,11 @@ function buildActivitiesSection(): PdfNode {
     ],
     { fill: '#FFFFFF', border: '#BA68C8', padding: 12 },
   );
-  return spaced(
-    box(
-      [
-        fixedText('Co-Curricular Activities', { bold: true, fontSize: 16, color: '#4A148C', margin: [0, 0, 0, 12] }),
-        inner,
-        text('Activities are optional. Students can choose individual activities or the full package.', {
-          italics: true,
-          fontSize: 10,
-          color: LIGHT_GREY_TEXT,
-          margin: [0, 8, 0, 0],
-        }),
-      ],
-      { fill: '#F3E5F5', border: '#CE93D8', padding: 16 },
-    ),
-    0,
-    SECTION_GAP,
+  return notedSection(
+    'Co-Curricular Activities',
+    { color: '#4A148C', fill: '#F3E5F5', border: '#CE93D8' },
+    [inner],
+    'Activities are optional. Students can choose individual activities or the full package.',
   );
 }
 
@@ -565,22 +575,11 @@ function buildPaymentMethod(method: PaymentMethod): PdfNode {
 }
 
 function buildPaymentMethodsSection(): PdfNode {
-  return spaced(
-    box(
-      [
-        fixedText('Payment Methods', { bold: true, fontSize: 16, color: PAYMENT_GREEN, margin: [0, 0, 0, 12] }),
-        ...PAYMENT_METHODS.map(buildPaymentMethod),
-        text('Please include student name and admission number in all payment references.', {
-          italics: true,
-          fontSize: 10,
-          color: LIGHT_GREY_TEXT,
-          margin: [0, 8, 0, 0],
-        }),
-      ],
-      { fill: '#E8F5E9', border: '#A5D6A7', padding: 16 },
-    ),
-    0,
-    SECTION_GAP,
+  return notedSection(
+    'Payment Methods',
+    { color: PAYMENT_GREEN, fill: '#E8F5E9', border: '#A5D6A7' },
+    PAYMENT_METHODS.map(buildPaymentMethod),
+    'Please include student name and admission number in all payment references.',
   );
 }
 

@@ -36,9 +36,15 @@ export default defineConfig({
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
+      // The install icons are fetched by the browser itself when the app is installed; precaching them
+      // would only add ~110 kB to every first visit.
+      includeManifestIcons: false,
       workbox: {
-        // The whole shell, lazy chunks included, so every screen opens offline after one visit.
+        // The whole shell, lazy chunks included, so every screen opens offline after one visit...
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'],
+        // ...except what few parents use and what costs most to download on a first visit: the PDF maker
+        // and its font (~350 kB gzipped) and the install icons. They are cached when first used (below).
+        globIgnores: ['**/pdfmake-*.js', '**/dejavu_sans_fonts-*.js', 'icons/pwa-*.png', 'icons/maskable-*.png', 'icons/apple-touch-icon-*.png'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: apiNavigationPaths,
@@ -46,6 +52,26 @@ export default defineConfig({
         // Only Vite's content-hashed files go without a revision; our pictures keep fixed names under
         // assets/images/ and must be fetched again when they change.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        runtimeCaching: [
+          {
+            // Chunks left out of the precache (the PDF maker): kept after their first use, so a PDF can
+            // be made offline later. Their names carry a content hash, so a kept copy never goes stale.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/.+-[A-Za-z0-9_-]{8}\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'lumivale-lazy-chunks', expiration: { maxEntries: 16, purgeOnQuotaError: true } },
+          },
+          {
+            // School photos from the photo hosts: shown again offline and never downloaded twice. They
+            // come without CORS (opaque), which is fine for <img>.
+            urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image' && !/\/\d+\/\d+\/\d+\.png$/.test(request.url),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'lumivale-school-photos',
+              cacheableResponse: { statuses: [0, 200] },
+              expiration: { maxEntries: 80, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+            },
+          },
+        ],
         // One self-contained worker script, so a fault in it fails the registration loudly instead of
         // leaving a worker that precaches nothing.
         inlineWorkboxRuntime: true,

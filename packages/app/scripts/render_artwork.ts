@@ -6,8 +6,11 @@
  * Uses Debian's Chromium through playwright-core (CHROMIUM_PATH, or `chromium` on PATH): each SVG is
  * laid out in a page of exactly the output size and screenshotted — PNG with a transparent ground for
  * logos and icons, JPEG for the illustration. The outputs are committed; run this after editing an SVG.
+ * With Debian's pngquant on PATH (apt-get install pngquant) the PNGs are then reduced to a palette,
+ * which looks the same and takes about a third of the bytes — parents pay for every byte of them.
  */
-import { accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -35,6 +38,27 @@ const outputs: readonly Output[] = [
   { source: 'pwa_icon.svg', target: 'icons/favicon-48.png', width: 48, height: 48, type: 'png' },
 ];
 
+function findOnPath(names: readonly string[]): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here; keep looking
+      }
+    }
+  }
+  return undefined;
+}
+
+/** Palette-reduces a PNG in place with pngquant; false when pngquant is missing or gives up on it. */
+function quantize(pngquant: string | undefined, file: string): boolean {
+  if (!pngquant) return false;
+  const run = spawnSync(pngquant, ['--quality=85-98', '--speed', '1', '--strip', '--force', '--output', file, file]);
+  return run.status === 0;
+}
+
 function findChromium(): string {
   const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')])];
   for (const candidate of candidates) {
@@ -51,6 +75,8 @@ function findChromium(): string {
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--headless', '--disable-gpu', '--no-first-run'] });
+  const pngquant = findOnPath(['pngquant']);
+  if (!pngquant) console.log('pngquant is not installed: the PNGs stay full-colour (about three times larger).');
   try {
     for (const output of outputs) {
       const page = await browser.newPage({ viewport: { width: output.width, height: output.height }, deviceScaleFactor: 1 });
@@ -65,8 +91,10 @@ async function main(): Promise<void> {
         ...(output.type === 'jpeg' ? { quality: 82 } : {}),
         clip: { x: 0, y: 0, width: output.width, height: output.height },
       });
-      writeFileSync(join(publicDir, output.target), bytes);
-      console.log(`${output.target}  ${output.width}×${output.height}  ${bytes.length} bytes`);
+      const file = join(publicDir, output.target);
+      writeFileSync(file, bytes);
+      const reduced = output.type === 'png' && quantize(pngquant, file);
+      console.log(`${output.target}  ${output.width}×${output.height}  ${statSync(file).size} bytes${reduced ? ' (palette)' : ''}`);
       await page.close();
     }
   } finally {

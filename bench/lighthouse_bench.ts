@@ -255,9 +255,10 @@ async function visitHome(context: BrowserContext, proxy: ByteCountingProxy): Pro
   await page.getByTestId('splash-screen').getByRole('button', { name: 'Find Schools' }).click({ timeout: 30_000 });
   await page.locator('[data-page="home"]').waitFor({ timeout: 30_000 });
   // The first visit installs the offline copy: wait until the worker is active, its downloads done.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  const installed = await page.evaluate(() =>
+    Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 30_000))]),
+  );
+  if (!installed) console.log('  (the service worker did not become active within 30 s)');
   await proxy.waitForQuiet(1500, 30_000);
   const seen = [...requests.values()];
   const figures: VisitFigures = {
@@ -288,48 +289,63 @@ function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(2)} s`;
 }
 
+/** Lighthouse on the baseline page and on each page of the app, RUNS_PER_PAGE times each. */
+async function lighthouseFigures(port: number, baselineUrl: string, appUrl: string): Promise<void> {
+  const baselineRuns: LighthouseFigures[] = [];
+  for (let run = 0; run < RUNS_PER_PAGE; run++) baselineRuns.push(await runLighthouse(baselineUrl, port));
+  const base = medianRun(baselineRuns);
+  console.log(
+    `\nbaseline (bare HTML page): performance ${base.performance}, LCP ${seconds(base.lcpMs)}, TBT ${base.tbtMs.toFixed(0)} ms, ` +
+      `host benchmark index ${base.benchmarkIndex.toFixed(0)}`,
+  );
+
+  for (const target of PAGES) {
+    const runs: LighthouseFigures[] = [];
+    for (let run = 0; run < RUNS_PER_PAGE; run++) runs.push(await runLighthouse(`${appUrl}${target.path}`, port));
+    const m = medianRun(runs);
+    console.log(`\n${target.name} (${target.path}), Lighthouse mobile, median of ${runs.length} runs:`);
+    console.log(`  performance     ${String(m.performance).padStart(6)}  (runs ${runs.map((r) => r.performance).join(', ')}; goal ≥ ${GOALS.performance}: ${verdict(m.performance >= GOALS.performance)})`);
+    console.log(`  accessibility   ${String(m.accessibility).padStart(6)}  (goal ≥ ${GOALS.accessibility}: ${verdict(m.accessibility >= GOALS.accessibility)})`);
+    console.log(`  best practices  ${String(m.bestPractices).padStart(6)}  (goal ≥ ${GOALS.bestPractices}: ${verdict(m.bestPractices >= GOALS.bestPractices)})`);
+    console.log(`  FCP           ${seconds(m.fcpMs).padStart(8)}  (${(m.fcpMs / base.fcpMs).toFixed(2)}× baseline)`);
+    console.log(`  LCP           ${seconds(m.lcpMs).padStart(8)}  (${(m.lcpMs / base.lcpMs).toFixed(2)}× baseline; goal ≤ ${seconds(GOALS.lcpMs)}: ${verdict(m.lcpMs <= GOALS.lcpMs)})`);
+    console.log(`  TBT           ${`${m.tbtMs.toFixed(0)} ms`.padStart(8)}  (baseline ${base.tbtMs.toFixed(0)} ms; goal ≤ ${GOALS.tbtMs} ms: ${verdict(m.tbtMs <= GOALS.tbtMs)})`);
+    console.log(`  CLS           ${m.cls.toFixed(3).padStart(8)}  (goal ≤ ${GOALS.cls}: ${verdict(m.cls <= GOALS.cls)})`);
+    console.log(`  transferred   ${kilobytes(m.totalBytes).padStart(10)}  (cold load as Lighthouse counts it)`);
+    for (const loss of m.losses) console.log(`  lost points: ${loss}`);
+    if (m.failedRequests.length > 0) console.log(`  unreachable here (outside hosts): ${m.failedRequests.length} requests, e.g. ${m.failedRequests.slice(0, 3).join(', ')}`);
+  }
+}
+
 async function main(): Promise<void> {
   ensureAppBuilt();
   console.log(describeFirstLoad(measureFirstLoadJs(join(repoRoot, 'packages', 'app', 'dist'))));
 
   const server = await startServer();
   const proxy = await startByteCountingProxy(server.port);
-  const baseline = await startBaselineSite();
-  const browser = await launchChromiumForLighthouse();
   try {
-    const baselineRuns: LighthouseFigures[] = [];
-    for (let run = 0; run < RUNS_PER_PAGE; run++) baselineRuns.push(await runLighthouse(baseline.url, browser.port));
-    const base = medianRun(baselineRuns);
-    console.log(
-      `\nbaseline (bare HTML page): performance ${base.performance}, LCP ${seconds(base.lcpMs)}, TBT ${base.tbtMs.toFixed(0)} ms, ` +
-        `host benchmark index ${base.benchmarkIndex.toFixed(0)}`,
-    );
-
-    for (const target of PAGES) {
-      const runs: LighthouseFigures[] = [];
-      for (let run = 0; run < RUNS_PER_PAGE; run++) runs.push(await runLighthouse(`${server.url}${target.path}`, browser.port));
-      const m = medianRun(runs);
-      console.log(`\n${target.name} (${target.path}), Lighthouse mobile, median of ${runs.length} runs:`);
-      console.log(`  performance     ${String(m.performance).padStart(6)}  (runs ${runs.map((r) => r.performance).join(', ')}; goal ≥ ${GOALS.performance}: ${verdict(m.performance >= GOALS.performance)})`);
-      console.log(`  accessibility   ${String(m.accessibility).padStart(6)}  (goal ≥ ${GOALS.accessibility}: ${verdict(m.accessibility >= GOALS.accessibility)})`);
-      console.log(`  best practices  ${String(m.bestPractices).padStart(6)}  (goal ≥ ${GOALS.bestPractices}: ${verdict(m.bestPractices >= GOALS.bestPractices)})`);
-      console.log(`  FCP           ${seconds(m.fcpMs).padStart(8)}  (${(m.fcpMs / base.fcpMs).toFixed(2)}× baseline)`);
-      console.log(`  LCP           ${seconds(m.lcpMs).padStart(8)}  (${(m.lcpMs / base.lcpMs).toFixed(2)}× baseline; goal ≤ ${seconds(GOALS.lcpMs)}: ${verdict(m.lcpMs <= GOALS.lcpMs)})`);
-      console.log(`  TBT           ${`${m.tbtMs.toFixed(0)} ms`.padStart(8)}  (baseline ${base.tbtMs.toFixed(0)} ms; goal ≤ ${GOALS.tbtMs} ms: ${verdict(m.tbtMs <= GOALS.tbtMs)})`);
-      console.log(`  CLS           ${m.cls.toFixed(3).padStart(8)}  (goal ≤ ${GOALS.cls}: ${verdict(m.cls <= GOALS.cls)})`);
-      console.log(`  transferred   ${kilobytes(m.totalBytes).padStart(10)}  (cold load as Lighthouse counts it)`);
-      for (const loss of m.losses) console.log(`  lost points: ${loss}`);
-      if (m.failedRequests.length > 0) console.log(`  unreachable here (outside hosts): ${m.failedRequests.length} requests, e.g. ${m.failedRequests.slice(0, 3).join(', ')}`);
+    if (RUNS_PER_PAGE > 0) {
+      const baseline = await startBaselineSite();
+      const browser = await launchChromiumForLighthouse();
+      try {
+        await lighthouseFigures(browser.port, baseline.url, server.url);
+      } finally {
+        await browser.stop();
+        baseline.server.close();
+      }
     }
+    await transferFigures(proxy);
   } finally {
-    await browser.stop();
-    baseline.server.close();
+    await proxy.close();
+    await server.stop();
   }
+}
 
-  // First and repeat visit in one browser profile, the service worker allowed, through the counting proxy.
-  const playwright = await chromium.launch({ executablePath, args: chromiumArgs });
+/** First and repeat visit in one browser profile, the service worker allowed, through the counting proxy. */
+async function transferFigures(proxy: ByteCountingProxy): Promise<void> {
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    const { context, page } = await openPhone(playwright, { serviceWorkers: true });
+    const { context, page } = await openPhone(browser, { serviceWorkers: true });
     await page.close();
     const first = await visitHome(context, proxy);
     const repeat = await visitHome(context, proxy);
@@ -340,15 +356,15 @@ async function main(): Promise<void> {
     );
     console.log(
       `  repeat visit  ${kilobytes(repeat.wireBytes).padStart(10)} from the server ` +
-        `(the page itself ${kilobytes(repeat.pageBytes)}; ${(repeat.wireBytes / first.wireBytes * 100).toFixed(1)}% of the first; ` +
+        `(the page itself ${kilobytes(repeat.pageBytes)}; ${((repeat.wireBytes / first.wireBytes) * 100).toFixed(1)}% of the first; ` +
         `goal ≤ ${kilobytes(GOALS.repeatVisitBytes)}: ${verdict(repeat.wireBytes <= GOALS.repeatVisitBytes)})`,
     );
-    console.log('  repeat visit requests (how answered, bytes, path):');
+    console.log('  first visit requests of the page (how answered, bytes, path):');
+    console.log(describeRequests(first.requests));
+    console.log('  repeat visit requests of the page:');
     console.log(describeRequests(repeat.requests));
   } finally {
-    await playwright.close();
-    await proxy.close();
-    await server.stop();
+    await browser.close();
   }
 }
 

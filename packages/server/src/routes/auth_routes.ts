@@ -61,6 +61,8 @@ function lengthOf(text: string): number {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, db: Db, settings: AppSettings): void {
+  // Made now, so that not even the first login for an unknown address answers faster than the rest.
+  void decoyHash();
   app.post<{ Body: SignupBody }>(
     '/signup',
     { schema: signupSchema, config: rateLimitConfig(settings.signupRateLimit) },

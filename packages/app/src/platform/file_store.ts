@@ -1,3 +1,5 @@
+import { clickHiddenLink } from './hidden_link';
+
 /** A named file held by the app. */
 export interface StoredFile {
   readonly name: string;
@@ -37,16 +39,14 @@ export class BrowserFileStore implements FileStore {
   async saveToDownloads(name: string, bytes: Uint8Array, mimeType: string): Promise<void> {
     const win = this.doc.defaultView;
     if (!win) throw new Error('No window to download into');
+    const fileName = checkedName(name);
     const url = win.URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
-    const anchor = this.doc.createElement('a');
-    anchor.href = url;
-    anchor.download = checkedName(name);
-    anchor.style.display = 'none';
-    this.doc.body.appendChild(anchor);
     try {
-      anchor.click();
+      clickHiddenLink(this.doc, (anchor) => {
+        anchor.href = url;
+        anchor.download = fileName;
+      });
     } finally {
-      anchor.remove();
       // The download has started from the click; give slow devices a moment before the URL goes.
       win.setTimeout(() => win.URL.revokeObjectURL(url), 60_000);
     }

@@ -1,3 +1,5 @@
+import { clickHiddenLink } from './hidden_link';
+
 /**
  * The one way the app leaves itself through a link: phone calls, e-mails, WhatsApp chats, maps.
  * Callers parse the text, ask whether it can be opened, and open it only then; a link that
@@ -49,19 +51,13 @@ export class BrowserUrlLauncher implements UrlLauncher {
     if (!openableSchemes.has(url.protocol)) return false;
     // An anchor click is how browsers hand mailto:/tel: to the system without leaving the page,
     // and the only way to open a new tab that popup blockers accept after a tap.
-    const anchor = this.doc.createElement('a');
-    anchor.href = url.href;
-    if (url.protocol === 'http:' || url.protocol === 'https:') {
-      anchor.target = '_blank';
-      anchor.rel = 'noopener noreferrer';
-    }
-    anchor.style.display = 'none';
-    this.doc.body.appendChild(anchor);
-    try {
-      anchor.click();
-    } finally {
-      anchor.remove();
-    }
+    clickHiddenLink(this.doc, (anchor) => {
+      anchor.href = url.href;
+      if (url.protocol === 'http:' || url.protocol === 'https:') {
+        anchor.target = '_blank';
+        anchor.rel = 'noopener noreferrer';
+      }
+    });
     return true;
   }
 }

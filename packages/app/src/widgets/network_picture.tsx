@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 
 interface NetworkPictureProps {
   src: string;
@@ -10,6 +11,15 @@ interface NetworkPictureProps {
   fallback: ReactNode;
   /** Whether the picture may be dragged out of the page; cards keep it in place. */
   draggable?: boolean;
+}
+
+/** How a picture usually looks while it loads: a progress ring of that diameter on light grey. */
+export function PictureLoading({ size }: { size: number }) {
+  return (
+    <Box sx={{ width: '100%', height: '100%', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={size} />
+    </Box>
+  );
 }
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';

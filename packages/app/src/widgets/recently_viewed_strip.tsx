@@ -1,27 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import SchoolIcon from '@mui/icons-material/School';
 import type { School } from '@lumivale/core';
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture, PictureLoading } from './network_picture';
 
 export interface RecentlyViewedStripProps {
   /** The recently opened schools, most recent first; nothing is drawn for an empty list. */
   schools: readonly School[];
   /** Runs with the tapped school (the home screen opens its page). */
   onOpen: (school: School) => void;
-}
-
-function SmallLoading() {
-  return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={16} />
-    </Box>
-  );
 }
 
 function SmallFallback() {
@@ -55,7 +46,7 @@ export function RecentlyViewedStrip({ schools, onOpen }: RecentlyViewedStripProp
               sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', font: 'inherit' }}
             >
               <Box sx={{ height: 50, width: '100%' }}>
-                <NetworkPicture key={school.image} src={school.image} alt="" loading={<SmallLoading />} fallback={<SmallFallback />} />
+                <NetworkPicture key={school.image} src={school.image} alt="" loading={<PictureLoading size={16} />} fallback={<SmallFallback />} />
               </Box>
               <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, px: 1, pt: 0.75, textAlign: 'left' }}>
                 {school.name}

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { decimalText, type School } from '@lumivale/core';
 import { assetImages } from '../assets';
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture, PictureLoading } from './network_picture';
 
 export interface SchoolCardProps {
   /** The school to show. */
@@ -19,14 +18,6 @@ export interface SchoolCardProps {
 
 const PRIMARY = '#0056D2';
 const GOLD = '#FFD700';
-
-function LoadingArea() {
-  return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={28} />
-    </Box>
-  );
-}
 
 function LogoArea() {
   return (
@@ -57,7 +48,7 @@ export function SchoolCard({ school, onTap }: SchoolCardProps) {
     <Card sx={{ borderRadius: '16px', mb: 2, overflow: 'hidden' }} elevation={3}>
       <CardActionArea onClick={onTap} aria-label={school.name} sx={{ font: 'inherit' }}>
         <Box sx={{ height: 140, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' }}>
-          <NetworkPicture key={school.image} src={school.image} alt={school.name} loading={<LoadingArea />} fallback={<LogoArea />} />
+          <NetworkPicture key={school.image} src={school.image} alt={school.name} loading={<PictureLoading size={28} />} fallback={<LogoArea />} />
         </Box>
         <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>

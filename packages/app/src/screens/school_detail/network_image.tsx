@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { NetworkPicture } from '../../widgets/network_picture';
+import { NetworkPicture, PictureLoading } from '../../widgets/network_picture';
 
 interface NetworkImageProps {
   src: string;
@@ -25,11 +24,7 @@ export function NetworkImage({ src, alt, fallback, spinnerSize = 28, borderRadiu
         alt={alt}
         draggable
         fallback={fallback}
-        loading={
-          <Box data-testid="image-loading" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#EEEEEE' }}>
-            <CircularProgress size={spinnerSize} />
-          </Box>
-        }
+        loading={<PictureLoading size={spinnerSize} />}
       />
     </Box>
   );

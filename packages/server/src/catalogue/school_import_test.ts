@@ -2,9 +2,11 @@ import { School, schools as seedSchools } from '@lumivale/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../app';
 import { catalogueVersion, loadStoredSchools } from '../db/schools_repository';
-import { testDatabaseTargets, type TestDatabase } from '../test_support/test_databases';
+import { announceSkippedTargets, testDatabaseTargets, type TestDatabase } from '../test_support/test_databases';
 import { testSettings } from '../test_support/test_settings';
 import { ImportFormatError, importSchools } from './school_import';
+
+announceSkippedTargets('The catalogue import tests');
 
 for (const target of testDatabaseTargets) {
   describe.skipIf(target.unavailable !== undefined)(`importing schools on ${target.name}`, () => {

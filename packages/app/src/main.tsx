@@ -1,5 +1,5 @@
 import { AppLeadConfig } from '@lumivale/core';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { browserPageStack, DanroApp } from './danro_app';
 import { registerServiceWorker } from './pwa_updates';
@@ -13,11 +13,16 @@ async function main(): Promise<void> {
   // Every enquiry and share text quotes the website address.
   AppLeadConfig.configure(appSettings);
   await startUp(AuthService.instance, () => {
-    createRoot(container).render(
-      <StrictMode>
-        <DanroApp stack={browserPageStack()} />
-      </StrictMode>,
-    );
+    const root = createRoot(container);
+    // As a transition the first render is done in slices between which the browser stays responsive,
+    // instead of one long task that blocks a slow phone for most of a second.
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <DanroApp stack={browserPageStack()} />
+        </StrictMode>,
+      );
+    });
   });
   registerServiceWorker();
 }

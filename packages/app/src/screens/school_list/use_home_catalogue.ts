@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { schools as seedSchools, type School } from '@lumivale/core';
 import type { HomeServices } from './home_services';
 
@@ -29,10 +29,12 @@ export function useHomeCatalogue(services: HomeServices, beforeLoads: (isShown: 
   useEffect(() => {
     let shown = true;
     const isShown = () => shown;
+    // The answers redraw the whole screen; as transitions, that work yields to the parent's taps and
+    // typing instead of freezing the page on a slow phone.
     const whenShown =
       <T>(apply: (value: T) => void) =>
       (value: T) => {
-        if (shown) apply(value);
+        if (shown) startTransition(() => apply(value));
       };
 
     beforeLoads(isShown);
@@ -42,14 +44,18 @@ export function useHomeCatalogue(services: HomeServices, beforeLoads: (isShown: 
       const stored = await services.schools.getSchoolsFromLocal();
       if (!shown) return;
       if (stored && stored.length > 0) {
-        setSchools(stored);
-        setLoading(false);
+        startTransition(() => {
+          setSchools(stored);
+          setLoading(false);
+        });
       }
       const fetched = await services.schools.getAllSchools();
       if (!shown) return;
       // An empty answer keeps the seed or stored catalogue.
-      if (fetched.length > 0) setSchools(fetched);
-      setLoading(false);
+      startTransition(() => {
+        if (fetched.length > 0) setSchools(fetched);
+        setLoading(false);
+      });
     })();
     void services.curricula.getCurricula().then(whenShown(setCurricula));
     void services.academicLevels.getAcademicLevels().then(whenShown(setAcademicLevels));

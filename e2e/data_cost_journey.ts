@@ -1,0 +1,101 @@
+// What a repeat visit costs a parent on a metered connection: the catalogue is asked for again but
+// comes back as "304 Not Modified" with no body, and the pictures and fonts come from the service
+// worker's copy, also with the network off.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { describeJourney, setUpJourney, type JourneyWorld } from './support/journey';
+
+interface WireExchange {
+  url: string;
+  /** The status that travelled (304 for a revalidation, where the page itself sees 200). */
+  wireStatus?: number;
+  ifNoneMatch?: string;
+  etag?: string;
+  fromServiceWorker: boolean;
+  /** Bytes received for this request, headers included. */
+  bytes: number;
+}
+
+/** Records every request of a page as it travelled, from DevTools' network events. */
+async function recordWire(context: BrowserContext, page: Page): Promise<Map<string, WireExchange>> {
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const byId = new Map<string, WireExchange>();
+  const entry = (id: string) => {
+    let found = byId.get(id);
+    if (!found) byId.set(id, (found = { url: '', fromServiceWorker: false, bytes: 0 }));
+    return found;
+  };
+  cdp.on('Network.requestWillBeSent', (event) => void (entry(event.requestId).url = event.request.url));
+  cdp.on('Network.requestWillBeSentExtraInfo', (event) => {
+    const headers = Object.fromEntries(Object.entries(event.headers).map(([name, value]) => [name.toLowerCase(), String(value)]));
+    entry(event.requestId).ifNoneMatch = headers['if-none-match'];
+  });
+  cdp.on('Network.responseReceivedExtraInfo', (event) => {
+    const headers = Object.fromEntries(Object.entries(event.headers).map(([name, value]) => [name.toLowerCase(), String(value)]));
+    const exchange = entry(event.requestId);
+    exchange.wireStatus = event.statusCode;
+    exchange.etag = headers.etag;
+  });
+  cdp.on('Network.responseReceived', (event) => void (entry(event.requestId).fromServiceWorker = event.response.fromServiceWorker ?? false));
+  cdp.on('Network.loadingFinished', (event) => void (entry(event.requestId).bytes = event.encodedDataLength));
+  return byId;
+}
+
+function pathOf(url: string): string {
+  return url.startsWith('http') ? new URL(url).pathname : url;
+}
+
+/** Opens the home page and waits until the fetched catalogue has been read. */
+async function openHome(page: Page, world: JourneyWorld): Promise<void> {
+  const catalogue = page.waitForResponse((response) => pathOf(response.url()) === '/api/schools');
+  await page.goto(world.url('/home'));
+  await (await catalogue).finished();
+  await page.getByRole('searchbox', { name: 'Search schools by name or location' }).waitFor();
+}
+
+describeJourney('data cost of a repeat visit in a phone browser', () => {
+  const world = setUpJourney();
+
+  it('revalidates the catalogue (304, no body) and takes the pictures and fonts from the offline copy', async () => {
+    const { context, page } = await world.phone({ serviceWorkers: true });
+    await openHome(page, world);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.close();
+
+    const again = await context.newPage();
+    const wire = await recordWire(context, again);
+    await openHome(again, world);
+    // Fonts are asked for once text is drawn in them.
+    await again.evaluate(() => document.fonts.ready);
+    const exchanges = [...wire.values()];
+
+    const catalogue = exchanges.filter((exchange) => pathOf(exchange.url) === '/api/schools');
+    expect(catalogue.length).toBeGreaterThan(0);
+    for (const exchange of catalogue) {
+      expect(exchange.ifNoneMatch, 'the browser sends the tag it holds').toMatch(/^(W\/)?"[^"]+"$/);
+      expect(exchange.wireStatus).toBe(304);
+      expect(exchange.bytes, 'headers only').toBeLessThan(1500);
+    }
+
+    const shell = exchanges.filter((exchange) => /^\/(assets\/images\/.+|assets\/.+\.woff2|assets\/index-.+\.js)$/.test(pathOf(exchange.url)));
+    expect(shell.map((exchange) => pathOf(exchange.url))).toEqual(
+      expect.arrayContaining(['/assets/images/lumivale_logo.png', '/assets/images/icon.png', expect.stringMatching(/\.woff2$/)]),
+    );
+    expect(shell.filter((exchange) => !exchange.fromServiceWorker).map((exchange) => exchange.url)).toEqual([]);
+
+    // With the network off, the pictures and fonts still draw.
+    await context.setOffline(true);
+    await again.reload();
+    await again.getByRole('searchbox', { name: 'Search schools by name or location' }).waitFor();
+    const drawn = await again.evaluate(async () => {
+      await document.fonts.ready;
+      const logo = document.querySelector<HTMLImageElement>('img[src$="/assets/images/lumivale_logo.png"]');
+      return { logo: logo?.complete === true && logo.naturalWidth > 0, font: document.fonts.check('16px "ComicNeue"') };
+    });
+    expect(drawn).toEqual({ logo: true, font: true });
+    await context.setOffline(false);
+  });
+});

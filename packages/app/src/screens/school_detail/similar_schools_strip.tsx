@@ -88,7 +88,7 @@ function SimilarSchoolCard({ school, onOpen }: { school: School; onOpen: () => v
         >
           {school.name}
         </Typography>
-        <Typography sx={{ fontSize: 11, color: 'grey.600', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Typography sx={{ fontSize: 11, color: 'grey.700', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {school.curriculum}
         </Typography>
       </Box>

@@ -123,6 +123,26 @@ const screens: readonly ScreenCase[] = [
     axe: { exclude: ['iframe'] },
   },
   {
+    name: 'enquiry dialog',
+    open: async (page, world) => {
+      await page.goto(world.url('/schools/1'));
+      await pageOf(page, 'schoolDetail').getByRole('button', { name: 'Enquire More' }).click();
+      await page.getByRole('dialog', { name: 'Enquire About School' }).getByText('Contact the school directly:').waitFor();
+    },
+  },
+  {
+    name: 'note dialog on favorites',
+    open: async (page, world) => {
+      await signUpAndLogIn(page, world.server);
+      await openAllResults(page, world);
+      await pageOf(page, 'searchResults').getByTestId('result-card').first().getByRole('button', { name: 'Add to favorites' }).click();
+      await page.getByText('Saved to favorites!').waitFor();
+      await page.goto(world.url('/favorites'));
+      await pageOf(page, 'favorites').getByRole('button', { name: /^Add a note for / }).first().click();
+      await page.getByRole('dialog').getByRole('textbox').waitFor();
+    },
+  },
+  {
     name: 'favorites, signed in',
     open: async (page, world) => {
       await signUpAndLogIn(page, world.server);

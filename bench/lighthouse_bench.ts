@@ -149,6 +149,8 @@ async function launchChromiumForLighthouse(): Promise<{ port: number; stop: () =
   };
 }
 
+const warningsSeen = new Set<string>();
+
 async function runLighthouse(url: string, port: number): Promise<LighthouseFigures> {
   const flags: Flags = {
     port,
@@ -159,7 +161,12 @@ async function runLighthouse(url: string, port: number): Promise<LighthouseFigur
   const result = await lighthouse(url, flags);
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   if (result.lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${result.lhr.runtimeError.code} ${result.lhr.runtimeError.message}`);
-  for (const warning of result.lhr.runWarnings) console.log(`  (Lighthouse warns on ${url}: ${String(warning)})`);
+  for (const warning of result.lhr.runWarnings) {
+    // Said once each: the same warning comes with every run (the offline copy's own storage, say).
+    const text = String(warning);
+    if (!warningsSeen.has(text)) console.log(`  (Lighthouse warns: ${text})`);
+    warningsSeen.add(text);
+  }
   if (REPORT_DIR) {
     mkdirSync(REPORT_DIR, { recursive: true });
     const name = `${new URL(url).pathname.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '') || 'root'}-${Date.now()}.json`;

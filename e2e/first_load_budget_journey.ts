@@ -6,7 +6,16 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureAppBuilt, repoRoot } from './support/app_build';
-import { describeFirstLoad, firstLoadChunks, gzipSize, measureFirstLoadJs, type ViteManifest } from './support/first_load';
+import {
+  describeFirstLoad,
+  firstLoadChunks,
+  gzipSize,
+  kilobytes,
+  largestFirstLoadModules,
+  measureFirstLoadJs,
+  moduleGroup,
+  type ViteManifest,
+} from './support/first_load';
 
 /** Gzipped kilobytes (as the build prints them) the first load may take. */
 const FIRST_LOAD_BUDGET_BYTES = 220 * 1000;
@@ -42,6 +51,17 @@ describe('the chunks of a first load', () => {
     ['an import the manifest does not hold', { 'index.html': { file: 'i.js', imports: ['_gone.js'] } }, /"_gone\.js" \(imported by "index\.html"\)/],
   ] as [string, ViteManifest, RegExp][])('names the fault in %s', (_case, fixture, message) => {
     expect(() => firstLoadChunks(fixture)).toThrow(message);
+  });
+});
+
+describe('naming the modules of a chunk', () => {
+  it.each([
+    ['/repo/node_modules/@mui/material/Button/Button.mjs', '@mui/material'],
+    ['/repo/node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
+    ['/repo/node_modules/.pnpm/x/node_modules/stylis/src/Parser.js', 'stylis'],
+    ['/repo/packages/app/src/theme.ts?used', 'packages/app/src/theme.ts'],
+  ])('%s belongs to %s', (id, group) => {
+    expect(moduleGroup(id, '/repo')).toBe(group);
   });
 });
 
@@ -86,12 +106,15 @@ describe('measuring a build', () => {
 describe('the built app', () => {
   beforeAll(() => ensureAppBuilt(), 300_000);
 
-  it(`needs at most ${FIRST_LOAD_BUDGET_BYTES / 1000} kB of gzipped JavaScript for its first screens`, () => {
+  it(`needs at most ${FIRST_LOAD_BUDGET_BYTES / 1000} kB of gzipped JavaScript for its first screens`, async () => {
     const size = measureFirstLoadJs(join(repoRoot, 'packages', 'app', 'dist'));
     console.log(describeFirstLoad(size));
-    expect(
-      size.totalGzipBytes,
-      `Over budget. Move what the splash and home screens do not draw behind a dynamic import (React.lazy):\n${describeFirstLoad(size)}`,
-    ).toBeLessThanOrEqual(FIRST_LOAD_BUDGET_BYTES);
-  });
+    if (size.totalGzipBytes <= FIRST_LOAD_BUDGET_BYTES) return;
+    const modules = await largestFirstLoadModules(join(repoRoot, 'packages', 'app'), repoRoot);
+    const moduleLines = modules.map((module) => `  ${kilobytes(module.bytes).padStart(10)}  ${module.name}`).join('\n');
+    expect.fail(
+      `Over budget by ${kilobytes(size.totalGzipBytes - FIRST_LOAD_BUDGET_BYTES)}. Move what the splash and home screens do not ` +
+        `draw behind a dynamic import (React.lazy, import()):\n${describeFirstLoad(size)}\nlargest packages and files in it (bundled size before minifying):\n${moduleLines}`,
+    );
+  }, 120_000);
 });

@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** One chunk of Vite's build manifest (dist/.vite/manifest.json), the fields read here. */
@@ -90,4 +91,54 @@ export function describeFirstLoad(size: FirstLoadSize): string {
     (chunk) => `  ${kilobytes(chunk.gzipBytes).padStart(10)} gzip  ${kilobytes(chunk.rawBytes).padStart(10)} raw  ${chunk.file}  (${chunk.label})`,
   );
   return [`first-load JavaScript: ${kilobytes(size.totalGzipBytes)} gzip in ${size.chunks.length} chunks`, ...lines].join('\n');
+}
+
+/** What a bundler output chunk tells about its modules (the fields read here). */
+interface OutputChunkLike {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  imports?: readonly string[];
+  modules?: Readonly<Record<string, { renderedLength: number }>>;
+}
+
+/** The package a module belongs to ("@mui/material"), or its path in the repository for our own code. */
+export function moduleGroup(moduleId: string, repoRoot: string): string {
+  const inPackage = /.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(moduleId);
+  if (inPackage?.[1]) return inPackage[1];
+  return relative(repoRoot, moduleId.replace(/\?.*$/, '').replace(/^\0/, ''));
+}
+
+/**
+ * The largest packages and source files of the first load, by the size of their code in the bundle
+ * before minifying and compressing (which ranks them well enough), from a fresh build of the app in a
+ * temporary folder. For the message of an over-budget check: the manifest names chunks only, and the
+ * first load is mostly one chunk.
+ */
+export async function largestFirstLoadModules(appDir: string, repoRoot: string, limit = 20): Promise<{ name: string; bytes: number }[]> {
+  const { build } = await import('vite');
+  const outDir = mkdtempSync(join(tmpdir(), 'lumivale-first-load-build-'));
+  try {
+    const result = (await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } })) as unknown;
+    const outputs = (Array.isArray(result) ? result : [result]) as { output?: OutputChunkLike[] }[];
+    const chunks = new Map<string, OutputChunkLike>();
+    for (const output of outputs) for (const item of output.output ?? []) if (item.type === 'chunk') chunks.set(item.fileName, item);
+    const seen = new Set<string>();
+    const visit = (fileName: string) => {
+      if (seen.has(fileName) || !chunks.has(fileName)) return;
+      seen.add(fileName);
+      for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+    };
+    for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+    const bytes = new Map<string, number>();
+    for (const fileName of seen) {
+      for (const [id, module] of Object.entries(chunks.get(fileName)?.modules ?? {})) {
+        const group = moduleGroup(id, repoRoot);
+        bytes.set(group, (bytes.get(group) ?? 0) + module.renderedLength);
+      }
+    }
+    return [...bytes].map(([name, size]) => ({ name, bytes: size })).sort((a, b) => b.bytes - a.bytes).slice(0, limit);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }

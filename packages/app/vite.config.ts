@@ -79,7 +79,7 @@ export default defineConfig({
     }),
   ],
   build: {
-    // Read by the first-load size check in bench/.
+    // Read by the first-load size check (e2e/first_load_budget_journey.ts) and the Lighthouse benchmark.
     manifest: true,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,

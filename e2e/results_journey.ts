@@ -170,8 +170,11 @@ describeJourney('assistant chat and results in a phone browser', () => {
     expect(await cells('Boarding')).toEqual(['Boarding', 'Boarding']);
     await screenshot(page, 'results-08-comparison');
 
-    // Two columns fit the phone; on a narrower one they scroll sideways under a label column that stays put.
+    // Two columns fit the phone, and a 360-wide one; on a narrower one they scroll sideways under a label
+    // column that stays put.
     const scroller = comparison.getByTestId('comparison-scroller');
+    expect(await scroller.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+    await page.setViewportSize({ width: 360, height: 740 });
     expect(await scroller.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
     await page.setViewportSize({ width: 320, height: 700 });
     expect(await scroller.evaluate((element) => element.scrollWidth - element.clientWidth)).toBeGreaterThan(0);

@@ -6,8 +6,11 @@ import type { School } from '@lumivale/core';
 import { comparisonRows, valueTone, type ValueTone } from './comparison_rows';
 
 const LABEL_WIDTH = 120;
-/** Below this a value column is too narrow to read; the columns then scroll sideways instead. */
-const MIN_VALUE_WIDTH = 110;
+/**
+ * Below this a value column is too narrow to read; the columns then scroll sideways instead. Two
+ * schools still fit side by side on a 360-pixel-wide phone, the commonest Android width.
+ */
+const MIN_VALUE_WIDTH = 100;
 // Dark enough for white and 80% white text (4.5:1).
 const HEADER_BLUE = '#1565C0';
 const ROW_LINE = '#EEEEEE';

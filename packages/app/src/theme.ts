@@ -112,6 +112,11 @@ export const theme: Theme = createTheme({
         html, body, #root { height: 100%; }
         body { background-color: ${themeColors.background}; -webkit-tap-highlight-color: transparent; }`,
     },
+    // Icon buttons of the usual size take a finger-sized 48 × 48 px (Material's touch target) while their
+    // icon stays 24 px; small ones sit inside chips and fields and keep their size.
+    MuiIconButton: {
+      variants: [{ props: { size: 'medium' }, style: { minWidth: 48, minHeight: 48 } }],
+    },
     MuiTypography: {
       defaultProps: {
         variantMapping: {

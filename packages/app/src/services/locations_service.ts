@@ -46,6 +46,8 @@ export class LocationsService {
 
   #types: LocationType[] | undefined;
   #fetchedAt: number | undefined;
+  /** The load under way: callers arriving meanwhile share it rather than asking the backend again. */
+  #inFlight: Promise<boolean> | undefined;
 
   constructor(private readonly deps: LocationsServiceDeps) {}
 
@@ -56,6 +58,13 @@ export class LocationsService {
   /** Makes sure areas are loaded; true when the service holds at least one level. Never fails. */
   async loadLocationTypes(): Promise<boolean> {
     if (this.#types && isFresh(this.#fetchedAt, this.deps.now(), REFERENCE_CACHE_MS)) return this.hasData;
+    this.#inFlight ??= this.#refresh().finally(() => {
+      this.#inFlight = undefined;
+    });
+    return this.#inFlight;
+  }
+
+  async #refresh(): Promise<boolean> {
     if (!this.hasData) await this.loadFromLocal();
     try {
       const response = await this.deps.http.get(`${this.deps.settings.backendBaseUrl}/api/location-types`, {

@@ -54,6 +54,15 @@ describe('LocationsService', () => {
     expect(ports.http.requestsTo(URL)).toHaveLength(2);
   });
 
+  it('asks the backend once for loads started while one is under way', async () => {
+    const ports = testPorts();
+    ports.http.onGet(URL, jsonResponse(document));
+    const service = new LocationsService(ports);
+
+    expect(await Promise.all([service.loadLocationTypes(), service.loadLocationTypes()])).toEqual([true, true]);
+    expect(ports.http.requestsTo(URL)).toHaveLength(1);
+  });
+
   it('answers maps and sorted name lists per level', async () => {
     const ports = testPorts();
     ports.http.onGet(URL, jsonResponse(document));

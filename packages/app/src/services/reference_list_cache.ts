@@ -28,6 +28,8 @@ export interface ReferenceListConfig<T> {
 export class ReferenceListCache<T> {
   #items: T[] | undefined;
   #fetchedAt: number | undefined;
+  /** The fetch under way: callers arriving meanwhile share it rather than asking the backend again. */
+  #inFlight: Promise<T[]> | undefined;
 
   constructor(
     private readonly deps: ReferenceListDeps,
@@ -36,6 +38,13 @@ export class ReferenceListCache<T> {
 
   async items(): Promise<T[]> {
     if (this.#items && isFresh(this.#fetchedAt, this.deps.now(), REFERENCE_CACHE_MS)) return [...this.#items];
+    this.#inFlight ??= this.#refresh().finally(() => {
+      this.#inFlight = undefined;
+    });
+    return [...(await this.#inFlight)];
+  }
+
+  async #refresh(): Promise<T[]> {
     if (!this.#items || this.#items.length === 0) await this.loadFromLocal();
     try {
       const response = await this.deps.http.get(`${this.deps.settings.backendBaseUrl}${this.config.path}`, {

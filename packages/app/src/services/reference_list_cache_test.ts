@@ -68,6 +68,22 @@ describe.each(services)('$label service', ({ path, key, make, body, names, fallb
     expect(ports.http.requestsTo(url)).toHaveLength(2);
   });
 
+  it('asks the backend once for callers arriving while a fetch is under way, and again once it is over', async () => {
+    const ports = testPorts();
+    ports.http.offline = true;
+    const service = make(ports);
+
+    const answers = await Promise.all([service.names(), service.items(), service.names()]);
+    expect(ports.http.requestsTo(url)).toHaveLength(1);
+    expect(answers[0]?.[0]).toBe(fallbackFirst);
+
+    // The failed fetch is not kept: the next caller tries again and gets the backend's list.
+    ports.http.offline = false;
+    ports.http.onGet(url, jsonResponse(body));
+    expect(await service.names()).toEqual(names);
+    expect(ports.http.requestsTo(url)).toHaveLength(2);
+  });
+
   it('answers from the stored copy when offline, and tries the backend again next time', async () => {
     const ports = testPorts();
     ports.store.setRaw(key, JSON.stringify(body));

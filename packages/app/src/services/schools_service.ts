@@ -243,10 +243,15 @@ export class SchoolsService {
     const schoolTypes = this.deps.schoolTypeService ?? SchoolTypeService.instance;
     const academicLevels = this.deps.academicLevelsService ?? AcademicLevelsService.instance;
     const locations = this.deps.locationsService ?? LocationsService.instance;
-    const curriculumIdToName = idToNameMap(await curricula.getCurriculumItems());
-    const schoolTypeIdToName = await schoolTypes.getIdToNameMap();
-    const academicLevelIdToName = await academicLevels.getIdToNameMap();
-    await locations.loadLocationTypes();
+    // Asked side by side: on a slow connection, one after another would hold the catalogue back by
+    // several round trips.
+    const [curriculumItems, schoolTypeIdToName, academicLevelIdToName] = await Promise.all([
+      curricula.getCurriculumItems(),
+      schoolTypes.getIdToNameMap(),
+      academicLevels.getIdToNameMap(),
+      locations.loadLocationTypes(),
+    ]);
+    const curriculumIdToName = idToNameMap(curriculumItems);
     const hasAreas = locations.hasData;
     return {
       curriculumIdToName,

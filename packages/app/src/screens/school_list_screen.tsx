@@ -30,7 +30,7 @@ import { routes } from '../navigation/routes';
 import type { SettingsOpenResult } from '../platform/location_provider';
 import { FilterPanel } from '../widgets/filter_panel';
 import { checkLoginAndAction } from '../widgets/login_gate';
-import { RecentlyViewedStrip } from '../widgets/recently_viewed_strip';
+import { RecentlyViewedStrip, useRecentlyViewedSchools } from '../widgets/recently_viewed_strip';
 import { showSnackbar } from '../widgets/snackbar';
 import { activeFilterChips } from './school_list/filter_chips';
 import { FindSchoolsButton } from './school_list/find_schools_button';
@@ -45,7 +45,6 @@ import { FilterChipRow } from './school_list/filter_chip_row';
 import { SearchField } from './school_list/search_field';
 import { askOpenSettings } from './school_list/settings_dialog';
 import { useHomeCatalogue } from './school_list/use_home_catalogue';
-import { useRecentSchools } from './school_list/use_recent_schools';
 import { useScrolledPast } from './school_list/use_scrolled_past';
 import { useVoiceSearch } from './school_list/use_voice_search';
 
@@ -93,7 +92,12 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   const isTopPage = entries.filter((entry) => entry.kind === 'page').at(-1)?.key === page.key;
   const searchText = criteria.query.trim();
-  const recent = useRecentSchools(services, searchText === '', schools, isTopPage);
+  const recent = useRecentlyViewedSchools(
+    (catalogue) => services.recentlyViewed.getRecentSchools(catalogue),
+    schools,
+    searchText === '',
+    isTopPage,
+  );
   const matches = useMemo(() => (searchText === '' ? [] : schoolsMatchingSearch(criteria, schools)), [criteria, schools, searchText]);
   const chips = activeFilterChips(criteria);
   const filterActive = isFilterActive(criteria);
@@ -194,7 +198,7 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
 
       <Box component="main" sx={{ position: 'relative', px: 2, pt: 2, maxWidth: 720, mx: 'auto' }}>
         {searchText === '' ? (
-          recent && recent.length > 0 && <RecentlyViewedStrip schools={recent} onOpen={openSchool} />
+          <RecentlyViewedStrip schools={recent} onOpen={openSchool} />
         ) : (
           <InlineResults query={criteria.query} schools={matches} onOpen={openSchool} />
         )}

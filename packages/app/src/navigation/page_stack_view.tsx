@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { createContext, Suspense, useContext, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { PageHandle, PageStack, StackEntry } from './page_stack';
 import type { AnyRoute, Route } from './route';
 
@@ -51,6 +51,9 @@ interface PageStackViewProps {
  * Draws the stack. Every page stays mounted while pages are pushed over it (so a page keeps its state,
  * scroll position and pending work), but only the top page — with any overlays above it — is visible
  * and reachable. Each page is its own full-screen scroll container. The caller starts the stack.
+ *
+ * A page that has never been on top (the home screen beneath a shared school link) is not drawn until
+ * it first is: a phone opening a link does only the work of the page it asked for.
  */
 export function PageStackView({ stack, screens }: PageStackViewProps): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
@@ -90,6 +93,8 @@ interface StackLayerProps {
 
 function StackLayer({ entry, stack, hidden, covered, animate, component: Screen }: StackLayerProps): ReactNode {
   const handle = useMemo(() => stack.handleFor(entry.key), [stack, entry.key]);
+  const [everShown, setEverShown] = useState(!hidden);
+  if (!hidden && !everShown) setEverShown(true);
   if (entry.kind === 'overlay') {
     return <PageContext.Provider value={handle}>{entry.renderOverlay?.(handle, covered)}</PageContext.Provider>;
   }
@@ -117,7 +122,7 @@ function StackLayer({ entry, stack, hidden, covered, animate, component: Screen 
           }),
         }}
       >
-        <Suspense fallback={<PageFallback />}>{Screen ? <Screen args={entry.args} /> : null}</Suspense>
+        <Suspense fallback={<PageFallback />}>{Screen && everShown ? <Screen args={entry.args} /> : null}</Suspense>
       </Box>
     </PageContext.Provider>
   );

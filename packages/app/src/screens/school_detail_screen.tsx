@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -282,7 +282,8 @@ export function SchoolDetailPage({ args }: { args: { schoolId: string; school?: 
     if (args.school) return;
     let shown = true;
     void findSchoolForLink(args.schoolId, SchoolsService.instance).then((result) => {
-      if (shown) setFound({ id: args.schoolId, school: result });
+      // Drawn in slices: the whole page at once would block a slow phone for most of a second.
+      if (shown) startTransition(() => setFound({ id: args.schoolId, school: result }));
     });
     return () => {
       shown = false;

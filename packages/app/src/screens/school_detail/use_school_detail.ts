@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { School } from '@lumivale/core';
 import type { DetailConfig, DetailServices } from './detail_services';
 import { liveDistanceFromKm, type LiveDistance } from './live_distance';
@@ -60,11 +60,14 @@ export function useSchoolDetail(opening: School, services: DetailServices, confi
       const fresh = await services.getSchoolById(opening.id).catch(() => undefined);
       if (!shown.current || !fresh) return;
       current.current = fresh;
-      setRefreshed(fresh);
-      void updateLiveLocation();
       const freshId = videoIdOf(fresh, config);
-      // No id in the fresh record keeps the player; the same id keeps it too.
-      if (freshId !== undefined) setVideoId(freshId);
+      // The fresh record redraws the whole page: in slices, so taps and scrolling stay smooth meanwhile.
+      startTransition(() => {
+        setRefreshed(fresh);
+        // No id in the fresh record keeps the player; the same id keeps it too.
+        if (freshId !== undefined) setVideoId(freshId);
+      });
+      void updateLiveLocation();
     })();
     void updateLiveLocation();
     return () => {

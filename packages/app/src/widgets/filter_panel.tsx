@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -126,12 +126,14 @@ export function FilterPanel(props: FilterPanelProps) {
     let shown = true;
     if (initialNeedOwnLevels) {
       void academicLevelsService.getAcademicLevels().then((levels) => {
-        if (shown) setOwnAcademicLevels(levels);
+        if (shown) startTransition(() => setOwnAcademicLevels(levels));
       });
     }
     void locationsService.loadLocationTypes().then((hasData) => {
       if (shown && hasData) {
-        setAreaMode({ kind: 'server', countyNames: locationsService.getCountyNames(), source: locationsService });
+        const mode: AreaMode = { kind: 'server', countyNames: locationsService.getCountyNames(), source: locationsService };
+        // Answers that arrive while the screen is being drawn join that work instead of redrawing it at once.
+        startTransition(() => setAreaMode(mode));
       }
     });
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
@@ -89,7 +89,8 @@ export function useRecentlyViewedSchools(
     let current = true;
     loadRef.current(catalogue).then(
       (answer) => {
-        if (current) setShown(answer);
+        // The strip's answer redraws the screen around it: in slices, and not at all for "none again".
+        if (current) startTransition(() => setShown(answer.length === 0 ? NONE : answer));
       },
       () => {
         if (current) setShown(NONE);

@@ -23,10 +23,12 @@ import { startByteCountingProxy, type ByteCountingProxy } from './byte_counting_
 const RUNS_PER_PAGE = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 /** Set to a folder to keep every run's full report (JSON) there, to see where the time goes. */
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
+/** Set to a comma-separated list of paths ("/schools/1") to measure only those pages. */
+const ONLY_PATHS = process.env.LIGHTHOUSE_PAGES?.split(',').map((path) => path.trim()).filter(Boolean);
 const PAGES = [
   { name: 'home screen', path: '/home' },
   { name: 'school page', path: '/schools/1' },
-] as const;
+].filter((page) => !ONLY_PATHS || ONLY_PATHS.includes(page.path));
 
 const GOALS = {
   performance: 90,
@@ -151,7 +153,21 @@ async function launchChromiumForLighthouse(): Promise<{ port: number; stop: () =
 
 const warningsSeen = new Set<string>();
 
-async function runLighthouse(url: string, port: number): Promise<LighthouseFigures> {
+/**
+ * One Lighthouse run in a browser of its own with an empty profile: every run is a parent's first
+ * visit. (Lighthouse empties the caches and the service worker between runs in one browser, but not
+ * IndexedDB or localStorage, so later runs would start with the stored catalogue and sign-in key.)
+ */
+async function runLighthouse(url: string): Promise<LighthouseFigures> {
+  const browser = await launchChromiumForLighthouse();
+  try {
+    return await runLighthouseIn(browser.port, url);
+  } finally {
+    await browser.stop();
+  }
+}
+
+async function runLighthouseIn(port: number, url: string): Promise<LighthouseFigures> {
   const flags: Flags = {
     port,
     output: 'json',
@@ -297,9 +313,9 @@ function seconds(ms: number): string {
 }
 
 /** Lighthouse on the baseline page and on each page of the app, RUNS_PER_PAGE times each. */
-async function lighthouseFigures(port: number, baselineUrl: string, appUrl: string): Promise<void> {
+async function lighthouseFigures(baselineUrl: string, appUrl: string): Promise<void> {
   const baselineRuns: LighthouseFigures[] = [];
-  for (let run = 0; run < RUNS_PER_PAGE; run++) baselineRuns.push(await runLighthouse(baselineUrl, port));
+  for (let run = 0; run < RUNS_PER_PAGE; run++) baselineRuns.push(await runLighthouse(baselineUrl));
   const base = medianRun(baselineRuns);
   console.log(
     `\nbaseline (bare HTML page): performance ${base.performance}, LCP ${seconds(base.lcpMs)}, TBT ${base.tbtMs.toFixed(0)} ms, ` +
@@ -308,7 +324,7 @@ async function lighthouseFigures(port: number, baselineUrl: string, appUrl: stri
 
   for (const target of PAGES) {
     const runs: LighthouseFigures[] = [];
-    for (let run = 0; run < RUNS_PER_PAGE; run++) runs.push(await runLighthouse(`${appUrl}${target.path}`, port));
+    for (let run = 0; run < RUNS_PER_PAGE; run++) runs.push(await runLighthouse(`${appUrl}${target.path}`));
     const m = medianRun(runs);
     console.log(`\n${target.name} (${target.path}), Lighthouse mobile, median of ${runs.length} runs:`);
     console.log(`  performance     ${String(m.performance).padStart(6)}  (runs ${runs.map((r) => r.performance).join(', ')}; goal ≥ ${GOALS.performance}: ${verdict(m.performance >= GOALS.performance)})`);
@@ -333,11 +349,9 @@ async function main(): Promise<void> {
   try {
     if (RUNS_PER_PAGE > 0) {
       const baseline = await startBaselineSite();
-      const browser = await launchChromiumForLighthouse();
       try {
-        await lighthouseFigures(browser.port, baseline.url, server.url);
+        await lighthouseFigures(baseline.url, server.url);
       } finally {
-        await browser.stop();
         baseline.server.close();
       }
     }

@@ -24,7 +24,6 @@ import {
   toggleGradeFilter,
   type School,
 } from '@lumivale/core';
-import { assetImages } from '../assets';
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import type { SettingsOpenResult } from '../platform/location_provider';
@@ -42,6 +41,7 @@ import { checkLocationAtStart } from './school_list/location_check';
 import { findSchoolsNearMe } from './school_list/near_me';
 import { searchOutcome } from './school_list/perform_search';
 import { FilterChipRow } from './school_list/filter_chip_row';
+import { HomeWatermark } from './school_list/home_watermark';
 import { SearchField } from './school_list/search_field';
 import { askOpenSettings } from './school_list/settings_dialog';
 import { useHomeCatalogue } from './school_list/use_home_catalogue';
@@ -145,27 +145,7 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
 
   return (
     <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#F8FAFC' }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'fixed',
-          // Inside the content's margin, so the panel hides it whole rather than leaving slivers at the edge.
-          left: 16,
-          bottom: '12vh',
-          width: '40vw',
-          maxWidth: 320,
-          aspectRatio: '1',
-          bgcolor: '#0D1B4C',
-          opacity: 0.04,
-          maskImage: `url(${assetImages.icon})`,
-          maskSize: 'contain',
-          maskRepeat: 'no-repeat',
-          WebkitMaskImage: `url(${assetImages.icon})`,
-          WebkitMaskSize: 'contain',
-          WebkitMaskRepeat: 'no-repeat',
-          pointerEvents: 'none',
-        }}
-      />
+      <HomeWatermark />
 
       <HomeToolbar onAssistant={openAssistant} onFavorites={openFavorites} raised={searchAreaEnd.past && !filterActive} />
       <SearchArea

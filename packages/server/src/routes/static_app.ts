@@ -11,6 +11,7 @@ import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { HttpError } from '../http/errors';
 import { isApiPath, pathOf } from './api_paths';
+import { pagePreloadHints } from './page_preload_hints';
 
 // Vite names built assets "name-<8 hash characters>.ext" under /assets/.
 const hashedAsset = /^\/assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
@@ -50,6 +51,7 @@ export async function registerStaticApp(app: FastifyInstance, distDir: string | 
     });
   }
 
+  const preloadHintFor = built ? pagePreloadHints(distDir) : () => undefined;
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
@@ -57,6 +59,8 @@ export async function registerStaticApp(app: FastifyInstance, distDir: string | 
     if (!built) throw new HttpError(404, 'The app is not built yet: run "npm run build" (npm start builds it)');
     if (!wantsPage(request, path)) throw new HttpError(404, 'Not found');
     const html = await readFile(join(distDir, 'index.html'));
+    const preload = preloadHintFor(path);
+    if (preload) reply.header('link', preload);
     return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
   });
 }

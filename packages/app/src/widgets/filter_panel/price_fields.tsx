@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { priceText, readPriceText } from './filter_options';
 
@@ -18,6 +20,7 @@ interface PriceFieldProps {
  * (a chip removed on the home screen, "Reset All") and no longer matches the text, the text follows it.
  */
 function PriceField({ label, bound, onChange, onAccepted }: PriceFieldProps) {
+  const id = useId();
   const [text, setText] = useState(() => priceText(bound));
   const [shownBound, setShownBound] = useState(bound);
 
@@ -40,27 +43,28 @@ function PriceField({ label, bound, onChange, onAccepted }: PriceFieldProps) {
   };
 
   return (
-    <TextField
-      label={label}
-      value={text}
-      onChange={(event) => change(event.target.value)}
-      fullWidth
-      slotProps={{
+    // An outlined text field put together from its parts: MUI's TextField would bring its select
+    // menu, popover and two other field styles into the first download of the home screen.
+    <FormControl fullWidth variant="outlined">
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={text}
+        onChange={(event) => change(event.target.value)}
         // The icon and "KES " take room: the number gets the rest of the narrow half-width field.
-        htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off', style: { paddingLeft: 0, paddingRight: 12 } },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ mr: 0.25 }}>
-              <PaymentsOutlinedIcon sx={{ fontSize: 20, color: '#7986CB', mr: 0.5 }} />
-              <Box component="span" sx={{ color: '#475569', fontSize: 15 }}>
-                KES{'\u00A0'}
-              </Box>
-            </InputAdornment>
-          ),
-          sx: { bgcolor: 'white', borderRadius: '14px', pl: 1.5 },
-        },
-      }}
-    />
+        inputProps={{ inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off', style: { paddingLeft: 0, paddingRight: 12 } }}
+        startAdornment={
+          <InputAdornment position="start" sx={{ mr: 0.25 }}>
+            <PaymentsOutlinedIcon sx={{ fontSize: 20, color: '#7986CB', mr: 0.5 }} />
+            <Box component="span" sx={{ color: '#475569', fontSize: 15 }}>
+              KES{'\u00A0'}
+            </Box>
+          </InputAdornment>
+        }
+        sx={{ bgcolor: 'white', borderRadius: '14px', pl: 1.5 }}
+      />
+    </FormControl>
   );
 }
 

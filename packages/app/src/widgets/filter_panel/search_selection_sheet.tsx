@@ -8,7 +8,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
@@ -86,23 +86,19 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
         </IconButton>
       </Box>
       <Box sx={{ px: 2.5, pb: 1 }}>
-        <TextField
+        <OutlinedInput
           fullWidth
           size="small"
           placeholder="Search..."
           value={query}
           onChange={(event) => setQuery(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search...', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              sx: { borderRadius: '12px', bgcolor: '#F5F7FB' },
-            },
-          }}
+          inputProps={{ 'aria-label': 'Search...', enterKeyHint: 'search' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          }
+          sx={{ borderRadius: '12px', bgcolor: '#F5F7FB' }}
         />
       </Box>
       <List sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }} aria-label={`${request.title} options`}>

@@ -208,7 +208,7 @@ export const theme: Theme = createTheme({
           },
         },
         { props: { variant: 'outlined' }, style: { borderRadius: 30, padding: '14px 28px', fontSize: 16, fontWeight: 700 } },
-        { props: { variant: 'text' }, style: { fontWeight: 700, borderRadius: 20 } },
+        { props: { variant: 'text' }, style: { fontWeight: 700, borderRadius: 20, minHeight: 48 } },
       ],
     },
     MuiChip: {
@@ -223,6 +223,9 @@ export const theme: Theme = createTheme({
           fontWeight: 600,
           '&.MuiChip-clickable:hover': { backgroundColor: '#D9DCF0' },
           '&.Mui-disabled': { opacity: 1, backgroundColor: brandColors.lineGrey },
+          // A chip that does something is a 48 px touch target, like every other control.
+          // It keeps its own width in a row, rather than the 48 px floor letting a crowded row squeeze it.
+          '&.MuiChip-clickable': { minHeight: 48, minWidth: 48, flexShrink: 0 },
         },
         label: { padding: 0, fontWeight: 600 },
         // A selected chip is asked for with color="primary".

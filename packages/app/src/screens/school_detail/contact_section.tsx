@@ -51,7 +51,7 @@ function ContactEntry({ icon, text, label, onClick }: ContactEntryProps) {
       <ButtonBase
         onClick={onClick}
         aria-label={label}
-        sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', py: '10px', borderRadius: '8px', color: 'grey.700' }}
+        sx={{ width: '100%', minHeight: 48, justifyContent: 'flex-start', gap: '14px', py: '10px', borderRadius: '8px', color: 'grey.700' }}
       >
         {icon}
         <Typography sx={{ color: '#2A6EBB', fontSize: 15, fontWeight: 500, wordBreak: 'break-all', textAlign: 'left' }}>{text}</Typography>

@@ -129,23 +129,27 @@ function VerifiedBadge() {
   return (
     <>
       <Tooltip title="Tap for verification details">
-        <ButtonBase
-          onClick={() => setOpen(true)}
-          sx={{
-            color: '#1565C0',
-            bgcolor: 'rgba(25,118,210,0.08)',
-            border: '1px solid rgba(25,118,210,0.5)',
-            borderRadius: '999px',
-            px: '10px',
-            py: '4px',
-            gap: '6px',
-            fontFamily: 'inherit',
-            fontSize: 13,
-            fontWeight: 600,
-          }}
-        >
-          <VerifiedIcon sx={{ fontSize: 18 }} aria-hidden />
-          Verified school
+        <ButtonBase onClick={() => setOpen(true)} sx={{ minHeight: 48, my: '-10px', borderRadius: '999px', fontFamily: 'inherit' }}>
+          {/* The pill is drawn inside a taller button, so a finger finds it without the pill growing. */}
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              color: '#1565C0',
+              bgcolor: 'rgba(25,118,210,0.08)',
+              border: '1px solid rgba(25,118,210,0.5)',
+              borderRadius: '999px',
+              px: '10px',
+              py: '4px',
+              gap: '6px',
+              fontSize: 13,
+              fontWeight: 600,
+            }}
+          >
+            <VerifiedIcon sx={{ fontSize: 18 }} aria-hidden />
+            Verified school
+          </Box>
         </ButtonBase>
       </Tooltip>
       <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={titleId}>

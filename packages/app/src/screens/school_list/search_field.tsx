@@ -58,6 +58,9 @@ export function SearchField({ value, onChange, onSearch, voice }: SearchFieldPro
         sx={{
           flex: 1,
           fontSize: 15,
+          // The field fills the bar's height, so a tap anywhere along it lands in the field.
+          alignSelf: 'stretch',
+          '& input': { height: '100%', boxSizing: 'border-box' },
           '& input::placeholder': { color: '#94A3B8', opacity: 1 },
           // The browser's own clear cross would double the "Clear" button.
           '& input::-webkit-search-cancel-button': { display: 'none' },

@@ -17,6 +17,8 @@ export interface AxeOptions {
   exclude?: readonly string[];
   /** Scan only inside this selector (a dialog, a sheet). */
   include?: string;
+  /** axe rules left out on this screen (say why at the call). */
+  disableRules?: readonly string[];
 }
 
 /**
@@ -49,6 +51,7 @@ export async function scanWithAxe(page: Page, options: AxeOptions = {}): Promise
   let builder = new AxeBuilder({ page }).withTags(TAGS);
   if (options.include) builder = builder.include(options.include);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  if (options.disableRules?.length) builder = builder.disableRules([...options.disableRules]);
   return builder.analyze();
 }
 

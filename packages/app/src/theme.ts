@@ -188,7 +188,8 @@ export const theme: Theme = createTheme({
     },
     MuiButton: {
       styleOverrides: {
-        root: { textTransform: 'none', fontFamily: FONT_STACK },
+        // Every button is at least a 48 px touch target.
+        root: { textTransform: 'none', fontFamily: FONT_STACK, minHeight: 48 },
       },
       variants: [
         {
@@ -208,7 +209,7 @@ export const theme: Theme = createTheme({
           },
         },
         { props: { variant: 'outlined' }, style: { borderRadius: 30, padding: '14px 28px', fontSize: 16, fontWeight: 700 } },
-        { props: { variant: 'text' }, style: { fontWeight: 700, borderRadius: 20, minHeight: 48 } },
+        { props: { variant: 'text' }, style: { fontWeight: 700, borderRadius: 20 } },
       ],
     },
     MuiChip: {

@@ -30,6 +30,7 @@ function NoteBox({ note, schoolName, onEdit }: { note: string | undefined; schoo
       data-testid="note-box"
       sx={{
         width: '100%',
+        minHeight: 48,
         font: 'inherit',
         display: 'flex',
         alignItems: 'center',

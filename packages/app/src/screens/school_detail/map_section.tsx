@@ -39,7 +39,17 @@ export function MapSection({ school, live, userPosition, tileHost, onDirections 
         <DistanceInfo color="#FF9800" textColor="#9A4D00" icon={<StraightenIcon />} label="Distance" value={figures.distance} />
       </Box>
       <Box
-        sx={{ mt: '12px', position: 'relative', height: 200, borderRadius: '12px', overflow: 'hidden', bgcolor: '#EEEEEE', isolation: 'isolate' }}
+        sx={{
+          mt: '12px',
+          position: 'relative',
+          height: 200,
+          borderRadius: '12px',
+          overflow: 'hidden',
+          bgcolor: '#EEEEEE',
+          isolation: 'isolate',
+          // The map's zoom buttons are finger-sized too (the map library draws them at 30 px).
+          '& .leaflet-bar a, & .leaflet-touch .leaflet-bar a': { width: 48, height: 48, lineHeight: '48px', fontSize: 24 },
+        }}
       >
         <MapErrorBoundary>
           <Suspense

@@ -4,9 +4,10 @@ import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leafl
 import schoolMarkerUrl from './school_marker.svg';
 import userMarkerUrl from './user_marker.svg';
 
-/** A pin whose point sits at the bottom centre of its 40-pixel square. */
+/** A pin whose point sits at the bottom centre of its 48-pixel square. */
 function pin(url: string, label: string): L.Icon {
-  return L.icon({ iconUrl: url, iconSize: [40, 40], iconAnchor: [20, 38], className: label });
+  // Finger-sized: a pin can be tapped, like every other control.
+  return L.icon({ iconUrl: url, iconSize: [48, 48], iconAnchor: [24, 46], className: label });
 }
 
 // Built from imported URLs: Leaflet's own default icon paths break once a bundler moves them.

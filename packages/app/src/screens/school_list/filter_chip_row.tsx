@@ -40,7 +40,7 @@ export function FilterChipRow({ chips, onRemove }: { chips: readonly FilterChip[
         >
           <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#0056D2', whiteSpace: 'nowrap' }}>{chip.label}</Typography>
           {/* 48 px tall for a finger, spilling over the 32 px pill (the row is 50 px). */}
-          <IconButton aria-label={`Remove ${chip.label}`} size="small" onClick={() => onRemove(chip)} sx={{ color: '#0056D2', width: 40, height: 48, my: '-8px', mr: '-4px' }}>
+          <IconButton aria-label={`Remove ${chip.label}`} size="small" onClick={() => onRemove(chip)} sx={{ color: '#0056D2', width: 48, height: 48, my: '-8px', mr: '-10px', ml: '-6px' }}>
             <CloseIcon sx={{ fontSize: 16 }} />
           </IconButton>
         </Box>

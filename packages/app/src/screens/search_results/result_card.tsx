@@ -36,27 +36,31 @@ interface ResultCardProps extends ResultCardActions {
 
 const BLUE = '#1E88E5';
 
+/** A 32 px round button drawn inside a 48 px touch target. */
 function CornerButton({ label, onClick, background, children }: { label: string; onClick: () => void; background: string; children: ReactNode }) {
   return (
-    <IconButton
-      aria-label={label}
-      size="small"
-      onClick={onClick}
-      sx={{ width: 32, height: 32, bgcolor: background, boxShadow: '0 1px 4px rgba(0,0,0,0.3)', '&:hover': { bgcolor: background } }}
-    >
-      {children}
+    <IconButton aria-label={label} onClick={onClick} sx={{ width: 48, height: 48, p: 0, '&:hover': { bgcolor: 'transparent' } }}>
+      <Box
+        component="span"
+        sx={{ width: 32, height: 32, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: background, boxShadow: '0 1px 4px rgba(0,0,0,0.3)' }}
+      >
+        {children}
+      </Box>
     </IconButton>
   );
 }
 
+/** A 32 px tinted bar drawn inside a 48 px touch target. */
 function ContactButton({ label, color, onClick, children }: { label: string; color: string; onClick: () => void; children: ReactNode }) {
   return (
     <IconButton
       aria-label={label}
       onClick={onClick}
-      sx={{ flex: 1, height: 32, borderRadius: '8px', color, bgcolor: `${color}1A`, '&:hover': { bgcolor: `${color}33` } }}
+      sx={{ flex: 1, height: 48, my: '-8px', p: 0, borderRadius: '8px', color, '&:hover': { bgcolor: 'transparent' }, '&:hover > span': { bgcolor: `${color}33` } }}
     >
-      {children}
+      <Box component="span" sx={{ width: '100%', height: 32, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: `${color}1A` }}>
+        {children}
+      </Box>
     </IconButton>
   );
 }
@@ -104,7 +108,8 @@ export function ResultCard({ school, isFavorite, isSelected, ...actions }: Resul
           </Box>
         </Box>
       </ButtonBase>
-      <Box sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', gap: 0.75 }}>
+      {/* Each button's 48 px target holds its 32 px circle 8 px in, so the circles sit 8 px from the corner. */}
+      <Box sx={{ position: 'absolute', top: 0, right: 0, display: 'flex' }}>
         <CornerButton
           label={isSelected ? 'Remove from comparison' : 'Add to comparison'}
           onClick={actions.onToggleCompare}

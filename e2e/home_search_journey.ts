@@ -51,11 +51,16 @@ async function inlineHeading(page: Page): Promise<string> {
   return (await home(page).getByRole('heading', { name: /^(Schools matching|No schools match)/ }).textContent()) ?? '';
 }
 
-/** Every request the app makes of the backend fails, as on a phone without network. */
+/**
+ * Every request the app makes of the backend fails, as on a phone without network: its own fetches and
+ * the answers the page preloads for it (the app's files still load, as from the offline copy).
+ */
 async function cutTheNetwork(context: BrowserContext): Promise<void> {
+  const backendPath = /^\/(api(\/|$)|schools$|academic-levels|curriculum-systems|signup)/;
   await context.route('**/*', (route) => {
     const kind = route.request().resourceType();
-    return kind === 'fetch' || kind === 'xhr' ? route.abort('internetdisconnected') : route.continue();
+    const toBackend = kind === 'fetch' || kind === 'xhr' || backendPath.test(new URL(route.request().url()).pathname);
+    return toBackend ? route.abort('internetdisconnected') : route.continue();
   });
 }
 

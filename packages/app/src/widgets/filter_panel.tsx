@@ -157,6 +157,10 @@ export function FilterPanel(props: FilterPanelProps) {
     setSheetOpen(true);
   };
 
+  // This render's request of every field drawn, by label: an open sheet shows the field's options as they
+  // are now, so a list that arrives while the sheet is open fills it instead of leaving it empty.
+  const currentRequests = new Map<string, SelectionRequest>();
+
   /** A selection field whose choice gives a light tick and then runs `handle`. */
   const field = (
     icon: ReactElement,
@@ -164,25 +168,20 @@ export function FilterPanel(props: FilterPanelProps) {
     items: readonly string[],
     value: string | undefined,
     handle: (value: string | undefined) => void,
-  ) => (
-    <SelectionField
-      icon={icon}
-      label={label}
-      value={value}
-      onOpen={() =>
-        openSheet({
-          title: label,
-          selectedValue: value,
-          items,
-          icon,
-          onSelected: (chosen) => {
-            haptics.lightImpact();
-            handle(chosen);
-          },
-        })
-      }
-    />
-  );
+  ) => {
+    const request: SelectionRequest = {
+      title: label,
+      selectedValue: value,
+      items,
+      icon,
+      onSelected: (chosen) => {
+        haptics.lightImpact();
+        handle(chosen);
+      },
+    };
+    currentRequests.set(label, request);
+    return <SelectionField icon={icon} label={label} value={value} onOpen={() => openSheet(request)} />;
+  };
 
   // A new county starts the levels below afresh, whether a county was chosen or cleared.
   const selectCounty = (value: string | undefined) => {
@@ -345,7 +344,13 @@ export function FilterPanel(props: FilterPanelProps) {
         </Box>
       </Collapse>
 
-      <SearchSelectionSheet open={sheetOpen} request={sheetRequest} requestId={sheetRequestId} onClose={() => setSheetOpen(false)} />
+      <SearchSelectionSheet
+        open={sheetOpen}
+        // The fields above have been drawn by now, so their current requests are known.
+        request={sheetOpen && sheetRequest ? (currentRequests.get(sheetRequest.title) ?? sheetRequest) : sheetRequest}
+        requestId={sheetRequestId}
+        onClose={() => setSheetOpen(false)}
+      />
     </Paper>
   );
 }

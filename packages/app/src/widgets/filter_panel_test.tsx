@@ -252,6 +252,20 @@ describe('FilterPanel locations', () => {
     await choose('Select Ward (Optional)', 'Kilimani');
     expect(sheetOptions(openSheet('Select Street (Optional)'))).toEqual(['All / Clear Selection', 'Argwings Kodhek Road']);
   });
+
+  it('fills a sheet opened before the area lists arrived, once they do', async () => {
+    let answer: (hasData: boolean) => void = () => undefined;
+    const locations: AreaNamesSource = {
+      ...areas({ counties: ['Kisumu', 'Nairobi', 'Turkana'] }),
+      loadLocationTypes: () => new Promise<boolean>((resolve) => (answer = resolve)),
+    };
+    renderPanel({ locations, schools: seedSchools.filter((school) => school.county === 'Nairobi') });
+    const sheet = openSheet('Select County');
+    // Until the lists arrive, the counties come from the catalogue.
+    expect(sheetOptions(sheet)).toEqual(['All / Clear Selection', 'Nairobi']);
+    await act(async () => answer(true));
+    expect(sheetOptions(screen.getByRole('dialog', { name: 'Select County' }))).toEqual(['All / Clear Selection', 'Kisumu', 'Nairobi', 'Turkana']);
+  });
 });
 
 describe('FilterPanel selection sheet', () => {

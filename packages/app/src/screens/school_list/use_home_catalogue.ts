@@ -57,9 +57,15 @@ export function useHomeCatalogue(services: HomeServices, beforeLoads: (isShown: 
         setLoading(false);
       });
     })();
-    void services.curricula.getCurricula().then(whenShown(setCurricula));
-    void services.academicLevels.getAcademicLevels().then(whenShown(setAcademicLevels));
-    void services.schoolTypes.getSchoolTypes().then(whenShown(setSchoolTypes));
+    // The three lists come from the same server at about the same time: they are drawn in one go (a
+    // redraw of the whole screen each would cost a slow phone three long pauses instead of one).
+    void Promise.allSettled([services.curricula.getCurricula(), services.academicLevels.getAcademicLevels(), services.schoolTypes.getSchoolTypes()]).then(
+      whenShown(([curriculaAnswer, levelsAnswer, typesAnswer]) => {
+        if (curriculaAnswer.status === 'fulfilled') setCurricula(curriculaAnswer.value);
+        if (levelsAnswer.status === 'fulfilled') setAcademicLevels(levelsAnswer.value);
+        if (typesAnswer.status === 'fulfilled') setSchoolTypes(typesAnswer.value);
+      }),
+    );
     // The panel asks the locations service for its own mode; this load only warms it up.
     void services.locations.loadLocationTypes();
 

@@ -51,20 +51,17 @@ export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFn: FetchFunction = (input, init) => globalThis.fetch(input, init)) {}
 
   get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
-    // Reads go with fetch()'s own credentials mode ("same-origin"), the mode of the answers the page
-    // preloads, so they take those instead of asking again. The app keeps no cookies (sign-in is a bearer
-    // token), and a backend on another origin gets none in this mode either.
-    return this.#send(url, { method: 'GET', headers, credentials: 'same-origin' });
+    return this.#send(url, { method: 'GET', headers });
   }
 
   post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
-    return this.#send(url, { method: 'POST', headers, body, credentials: 'omit' });
+    return this.#send(url, { method: 'POST', headers, body });
   }
 
   async #send(url: string, init: RequestInit): Promise<HttpResponse> {
     let response: Response;
     try {
-      response = await this.fetchFn(url, init);
+      response = await this.fetchFn(url, { ...init, credentials: 'omit' });
     } catch (error) {
       throw new HttpNetworkError(url, error);
     }

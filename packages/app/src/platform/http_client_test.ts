@@ -23,15 +23,6 @@ describe('FetchHttpClient', () => {
     });
   });
 
-  it('reads in the credentials mode of a preloaded answer, which sends no cookie to another origin', async () => {
-    const { client, calls } = fetchAnswering(() => new Response('[]'));
-    await client.get('http://api.test/api/schools', { Accept: 'application/json' });
-    expect(calls[0]).toEqual({
-      url: 'http://api.test/api/schools',
-      init: { method: 'GET', headers: { Accept: 'application/json' }, credentials: 'same-origin' },
-    });
-  });
-
   it.each([
     ['ISO-8859-1', 'text/plain; charset=ISO-8859-1', Uint8Array.of(0x4b, 0xe9, 0x6e, 0x79, 0x61), 'Kénya'],
     ['quoted Shift_JIS', 'application/json; charset="Shift_JIS"', Uint8Array.of(0x93, 0xfa, 0x96, 0x7b), '日本'],

@@ -1,8 +1,7 @@
-// Every page address of the app is answered with index.html; what the page then needs first, the browser
+// Every page address of the app is answered with index.html; what the page then draws first, the browser
 // would find only after the main script has run: the school page's own chunks, the home screen's
-// watermark picture, the catalogue and the lists the screens ask this server for as they open. The page
-// answer names them in a Link header, so a phone fetches them alongside the main script instead of one
-// round trip after it. (Once the offline copy is installed, the service worker answers pages without it, from
+// watermark picture. The page answer names them in a Link header, so a phone fetches them alongside the
+// main script. (Once the offline copy is installed, the service worker answers pages without it, from
 // files it already holds.)
 
 import { readFileSync } from 'node:fs';
@@ -22,16 +21,14 @@ interface PageHint {
   readonly modules?: readonly string[];
   /** Pictures the page draws at once (public files, as packages/app/src/assets.ts names them). */
   readonly images?: readonly string[];
-  /** This server's answers the page asks for as it opens (the app's fetch() takes the preloaded one). */
-  readonly fetches?: readonly string[];
 }
 
-/** The catalogue and the reference lists every screen that shows schools loads at once. */
-const openingFetches = ['/api/schools', '/curriculum-systems', '/academic-levels', '/api/school-types', '/api/location-types'];
-
+// The catalogue and the reference lists are not named: a preload can only be made with same-origin
+// credentials, while the app's requests to this server carry none, so the browser would not use it and
+// the phone would download each answer twice.
 const pageHints: readonly PageHint[] = [
-  { path: /^\/schools\/[^/]+\/?$/, modules: ['src/screens/school_detail_screen.tsx'], fetches: openingFetches },
-  { path: /^\/home\/?$/, images: ['/assets/images/icon.png'], fetches: openingFetches },
+  { path: /^\/schools\/[^/]+\/?$/, modules: ['src/screens/school_detail_screen.tsx'] },
+  { path: /^\/home\/?$/, images: ['/assets/images/icon.png'] },
 ];
 
 /** The chunks `key` needs, itself first, each once; the entry (index.html's script) is left out. */
@@ -42,14 +39,9 @@ function chunkFiles(manifest: ViteManifest, key: string, seen = new Set<string>(
   return [chunk.file, ...(chunk.imports ?? []).flatMap((imported) => chunkFiles(manifest, imported, seen))];
 }
 
-/** The Link header value for a page: its chunks in the order they are needed, its pictures, its data. */
-function linkHeaderFor(chunkFiles: readonly string[], images: readonly string[], fetches: readonly string[]): string {
-  return [
-    ...chunkFiles.map((file) => `</${file}>; rel=modulepreload`),
-    ...images.map((image) => `<${image}>; rel=preload; as=image`),
-    // "crossorigin" makes the preload a CORS request with same-origin credentials, as fetch() sends it.
-    ...fetches.map((path) => `<${path}>; rel=preload; as=fetch; crossorigin`),
-  ].join(', ');
+/** The Link header value for a page: its pictures, then its chunks in the order they are needed. */
+function linkHeaderFor(images: readonly string[], chunkFiles: readonly string[]): string {
+  return [...images.map((image) => `<${image}>; rel=preload; as=image`), ...chunkFiles.map((file) => `</${file}>; rel=modulepreload`)].join(', ');
 }
 
 /**
@@ -65,10 +57,7 @@ export function pagePreloadHints(distDir: string): (path: string) => string | un
     // No manifest: pictures only.
   }
   const hints = pageHints
-    .map((page) => ({
-      path: page.path,
-      header: linkHeaderFor((page.modules ?? []).flatMap((module) => chunkFiles(manifest, module)), page.images ?? [], page.fetches ?? []),
-    }))
+    .map((page) => ({ path: page.path, header: linkHeaderFor(page.images ?? [], (page.modules ?? []).flatMap((module) => chunkFiles(manifest, module))) }))
     .filter((page) => page.header !== '');
   return (path) => hints.find((page) => page.path.test(path))?.header;
 }

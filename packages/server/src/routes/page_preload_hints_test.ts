@@ -17,12 +17,6 @@ const manifest = {
   '_Favorite-DDDDDDDD.js': { file: 'assets/Favorite-DDDDDDDD.js', imports: ['index.html'] },
 };
 
-const dataHints =
-  '</api/schools>; rel=preload; as=fetch; crossorigin, </curriculum-systems>; rel=preload; as=fetch; crossorigin, ' +
-  '</academic-levels>; rel=preload; as=fetch; crossorigin, </api/school-types>; rel=preload; as=fetch; crossorigin, ' +
-  '</api/location-types>; rel=preload; as=fetch; crossorigin';
-const watermarkHint = '</assets/images/icon.png>; rel=preload; as=image';
-
 describe('preload hints of app pages', () => {
   const dirs: string[] = [];
   const distWith = (manifestText: string | undefined): string => {
@@ -38,18 +32,18 @@ describe('preload hints of app pages', () => {
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('names the school page chunks once each, its own first, without the entry, then the data it opens with', () => {
+  it('names the school page chunks once each, its own first, without the entry', () => {
     const hintFor = pagePreloadHints(distWith(JSON.stringify(manifest)));
     expect(hintFor('/schools/1')).toBe(
       '</assets/school_detail_screen-BBBBBBBB.js>; rel=modulepreload, ' +
         '</assets/page_app_bar-CCCCCCCC.js>; rel=modulepreload, ' +
-        `</assets/Favorite-DDDDDDDD.js>; rel=modulepreload, ${dataHints}`,
+        '</assets/Favorite-DDDDDDDD.js>; rel=modulepreload',
     );
     expect(hintFor('/schools/abc-%C3%B1/')).toContain('school_detail_screen');
   });
 
   it.each([
-    ['the home screen', '/home', `${watermarkHint}, ${dataHints}`],
+    ['the home screen', '/home', '</assets/images/icon.png>; rel=preload; as=image'],
     ['the start page', '/', undefined],
     ['the favorites page', '/favorites', undefined],
     ['a deeper address under a school', '/schools/1/photos', undefined],
@@ -62,9 +56,9 @@ describe('preload hints of app pages', () => {
     ['no manifest', undefined],
     ['a damaged manifest', '{"index.html": '],
     ['a manifest without the school page', JSON.stringify({ 'index.html': manifest['index.html'] })],
-  ])('with %s, still names the pictures and the data, leaving out the chunks', (_label, manifestText) => {
+  ])('with %s, still answers pages, leaving out the chunks', (_label, manifestText) => {
     const hintFor = pagePreloadHints(distWith(manifestText));
-    expect(hintFor('/schools/1')).toBe(dataHints);
-    expect(hintFor('/home')).toBe(`${watermarkHint}, ${dataHints}`);
+    expect(hintFor('/schools/1')).toBeUndefined();
+    expect(hintFor('/home')).toBe('</assets/images/icon.png>; rel=preload; as=image');
   });
 });

@@ -52,8 +52,8 @@ async function inlineHeading(page: Page): Promise<string> {
 }
 
 /**
- * Every request the app makes of the backend fails, as on a phone without network: its own fetches and
- * the answers the page preloads for it (the app's files still load, as from the offline copy).
+ * Every request to the backend fails, as on a phone without network, told by its address whatever kind of
+ * request it is; the app's own files still load, as from the offline copy.
  */
 async function cutTheNetwork(context: BrowserContext): Promise<void> {
   const backendPath = /^\/(api(\/|$)|schools$|academic-levels|curriculum-systems|signup)/;

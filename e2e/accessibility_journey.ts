@@ -6,10 +6,8 @@ import { expect, it } from 'vitest';
 import { signUpAndLogIn } from './support/accounts';
 import { expectNoSeriousAxeViolations, type AxeOptions } from './support/axe';
 import { describeJourney, setUpJourney, type JourneyWorld } from './support/journey';
-import { screenshot } from './support/phone';
+import { NAIROBI, screenshot } from './support/phone';
 import { FINGER_PX, smallTouchTargets, type TouchTargetOptions } from './support/touch_targets';
-
-const NAIROBI = { latitude: -1.2921, longitude: 36.8219 };
 
 function pageOf(page: Page, name: string): Locator {
   return page.locator(`[data-page="${name}"]`);
@@ -39,6 +37,16 @@ async function openAllResults(page: Page, world: JourneyWorld): Promise<void> {
   await pageOf(page, 'home').getByRole('button', { name: 'Find Schools', exact: true }).click();
   await waitForTop(page, 'searchResults');
   await pageOf(page, 'searchResults').getByTestId('result-card').first().waitFor();
+}
+
+/** A signed-in parent's favorites page with one school on it. */
+async function openFavoritesWithOneSchool(page: Page, world: JourneyWorld): Promise<void> {
+  await signUpAndLogIn(page, world.server);
+  await openAllResults(page, world);
+  await pageOf(page, 'searchResults').getByTestId('result-card').first().getByRole('button', { name: 'Add to favorites' }).click();
+  await page.getByText('Saved to favorites!').waitFor();
+  await page.goto(world.url('/favorites'));
+  await waitForTop(page, 'favorites');
 }
 
 async function openSection(page: Page, title: string): Promise<void> {
@@ -145,11 +153,7 @@ const screens: readonly ScreenCase[] = [
   {
     name: 'note dialog on favorites',
     open: async (page, world) => {
-      await signUpAndLogIn(page, world.server);
-      await openAllResults(page, world);
-      await pageOf(page, 'searchResults').getByTestId('result-card').first().getByRole('button', { name: 'Add to favorites' }).click();
-      await page.getByText('Saved to favorites!').waitFor();
-      await page.goto(world.url('/favorites'));
+      await openFavoritesWithOneSchool(page, world);
       await pageOf(page, 'favorites').getByRole('button', { name: /^Add a note for / }).first().click();
       await page.getByRole('dialog').getByRole('textbox').waitFor();
     },
@@ -157,12 +161,7 @@ const screens: readonly ScreenCase[] = [
   {
     name: 'favorites, signed in',
     open: async (page, world) => {
-      await signUpAndLogIn(page, world.server);
-      await openAllResults(page, world);
-      await pageOf(page, 'searchResults').getByTestId('result-card').first().getByRole('button', { name: 'Add to favorites' }).click();
-      await page.getByText('Saved to favorites!').waitFor();
-      await page.goto(world.url('/favorites'));
-      await waitForTop(page, 'favorites');
+      await openFavoritesWithOneSchool(page, world);
       await pageOf(page, 'favorites').getByTestId('favorite-card').first().waitFor();
     },
   },

@@ -8,7 +8,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { fillLogin, signUp, signUpAndLogIn } from './support/accounts';
 import { repoRoot } from './support/app_build';
 import { describeJourney, setUpJourney } from './support/journey';
-import { screenshot } from './support/phone';
+import { NAIROBI, screenshot } from './support/phone';
 
 /** A school that has published no fees, no transport and no photos. */
 const bareSchool = {
@@ -236,7 +236,7 @@ describeJourney('school detail page in a phone browser', () => {
   it('measures the live distance with location granted', async () => {
     const { context, page } = await world.phone();
     await offlineWorld(context);
-    const position = { latitude: -1.2864, longitude: 36.8172 }; // Nairobi city centre
+    const position = NAIROBI;
     await context.grantPermissions(['geolocation'], { origin: world.url() });
     await context.setGeolocation(position);
     await openSchool(page, world.url('/schools/1'), 'Aga Khan Academy Nairobi');

@@ -121,7 +121,6 @@ export function SplashScreen(): ReactNode {
               py: 2.25,
               gap: 1,
               boxShadow: '0 8px 15px rgba(33, 150, 243, 0.4)',
-              fontFamily: 'inherit',
               '&:hover': { bgcolor: '#1565C0' },
               '&.Mui-focusVisible': { outline: `3px solid ${brandColors.deepIndigo}`, outlineOffset: 2 },
             }}

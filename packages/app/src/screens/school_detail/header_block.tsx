@@ -9,7 +9,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ButtonBase from '@mui/material/ButtonBase';
+import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
+import type { CSSObject } from '@mui/material/styles';
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
@@ -110,15 +111,26 @@ function DistanceRow({ distanceText, liveDistanceKm, onGetLiveDistance }: Distan
       {distanceText !== '' && distanceText !== '—' ? (
         <Typography sx={{ color: 'grey.700', fontSize: 14 }}>{`${distanceText} away`}</Typography>
       ) : (
-        <ButtonBase
-          onClick={onGetLiveDistance}
-          sx={{ bgcolor: '#E3F2FD', color: '#1565C0', borderRadius: '12px', px: '10px', py: '4px', gap: '4px', fontFamily: 'inherit', fontSize: 13, fontWeight: 600 }}
-        >
+        <PillButton onClick={onGetLiveDistance} pill={{ bgcolor: '#E3F2FD', color: '#1565C0', borderRadius: '12px', gap: '4px' }}>
           <LocationSearchingIcon sx={{ fontSize: 16 }} aria-hidden />
           Get live distance
-        </ButtonBase>
+        </PillButton>
       )}
     </Box>
+  );
+}
+
+/**
+ * A small pill drawn inside a 48 px tall button, so a finger finds it without the pill growing; the
+ * button's extra height spills over the lines around it. Other props (a tooltip's) go to the button.
+ */
+function PillButton({ pill, children, ...button }: ButtonBaseProps & { pill: CSSObject }) {
+  return (
+    <ButtonBase {...button} sx={{ minHeight: 48, my: '-10px', borderRadius: '999px' }}>
+      <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', px: '10px', py: '4px', fontSize: 13, fontWeight: 600, ...pill }}>
+        {children}
+      </Box>
+    </ButtonBase>
   );
 }
 
@@ -129,28 +141,13 @@ function VerifiedBadge() {
   return (
     <>
       <Tooltip title="Tap for verification details">
-        <ButtonBase onClick={() => setOpen(true)} sx={{ minHeight: 48, my: '-10px', borderRadius: '999px', fontFamily: 'inherit' }}>
-          {/* The pill is drawn inside a taller button, so a finger finds it without the pill growing. */}
-          <Box
-            component="span"
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              color: '#1565C0',
-              bgcolor: 'rgba(25,118,210,0.08)',
-              border: '1px solid rgba(25,118,210,0.5)',
-              borderRadius: '999px',
-              px: '10px',
-              py: '4px',
-              gap: '6px',
-              fontSize: 13,
-              fontWeight: 600,
-            }}
-          >
-            <VerifiedIcon sx={{ fontSize: 18 }} aria-hidden />
-            Verified school
-          </Box>
-        </ButtonBase>
+        <PillButton
+          onClick={() => setOpen(true)}
+          pill={{ color: '#1565C0', bgcolor: 'rgba(25,118,210,0.08)', border: '1px solid rgba(25,118,210,0.5)', borderRadius: '999px', gap: '6px' }}
+        >
+          <VerifiedIcon sx={{ fontSize: 18 }} aria-hidden />
+          Verified school
+        </PillButton>
       </Tooltip>
       <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={titleId}>
         <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -1,8 +1,9 @@
 // Every page address of the app is answered with index.html; what the page then draws first, the browser
 // would find only after the main script has run: the school page's own chunks, the home screen's
 // watermark picture. The page answer names them in a Link header, so a phone fetches them alongside the
-// main script. (Once the offline copy is installed, the service worker answers pages without it, from
-// files it already holds.)
+// main script. The main script itself comes first: a phone opens only a few connections to a server, and
+// the small files must not hold up the one that draws anything at all. (Once the offline copy is
+// installed, the service worker answers pages without it, from files it already holds.)
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,14 +40,16 @@ function chunkFiles(manifest: ViteManifest, key: string, seen = new Set<string>(
   return [chunk.file, ...(chunk.imports ?? []).flatMap((imported) => chunkFiles(manifest, imported, seen))];
 }
 
-/** The Link header value for a page: its pictures, then its chunks in the order they are needed. */
-function linkHeaderFor(images: readonly string[], chunkFiles: readonly string[]): string {
-  return [...images.map((image) => `<${image}>; rel=preload; as=image`), ...chunkFiles.map((file) => `</${file}>; rel=modulepreload`)].join(', ');
+/** The Link header value for a page: the main script, its pictures, then its chunks in the order they are needed. */
+function linkHeaderFor(entryFile: string | undefined, images: readonly string[], chunkFiles: readonly string[]): string {
+  const scripts = [...(entryFile === undefined ? [] : [entryFile]), ...chunkFiles];
+  const [first, ...rest] = scripts.map((file) => `</${file}>; rel=modulepreload`);
+  return [...(first === undefined ? [] : [first]), ...images.map((image) => `<${image}>; rel=preload; as=image`), ...rest].join(', ');
 }
 
 /**
  * Reads the build manifest of `distDir` once and answers, for a page address, the Link header that
- * preloads what that page draws first; undefined for pages with nothing to add. Without a manifest the
+ * preloads what that page draws first; undefined when there is nothing to name. Without a manifest the
  * chunks are left out (the app still works, it just finds them later).
  */
 export function pagePreloadHints(distDir: string): (path: string) => string | undefined {
@@ -56,8 +59,11 @@ export function pagePreloadHints(distDir: string): (path: string) => string | un
   } catch {
     // No manifest: pictures only.
   }
-  const hints = pageHints
-    .map((page) => ({ path: page.path, header: linkHeaderFor(page.images ?? [], (page.modules ?? []).flatMap((module) => chunkFiles(manifest, module))) }))
-    .filter((page) => page.header !== '');
-  return (path) => hints.find((page) => page.path.test(path))?.header;
+  const entryFile = manifest['index.html']?.file;
+  const hints = pageHints.map((page) => ({
+    path: page.path,
+    header: linkHeaderFor(entryFile, page.images ?? [], (page.modules ?? []).flatMap((module) => chunkFiles(manifest, module))),
+  }));
+  const otherPages = linkHeaderFor(entryFile, [], []);
+  return (path) => (hints.find((page) => page.path.test(path))?.header ?? otherPages) || undefined;
 }

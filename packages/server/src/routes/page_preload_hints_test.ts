@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pagePreloadHints } from './page_preload_hints';
 
 // The part of a real build manifest that matters: the school page imports two shared chunks, one of
-// which imports the entry (never preloaded: the page's own script tag loads it) and the other again.
+// which imports the entry and the other again.
 const manifest = {
   'index.html': { file: 'assets/index-AAAAAAAA.js', isEntry: true },
   'src/screens/school_detail_screen.tsx': {
@@ -32,22 +32,24 @@ describe('preload hints of app pages', () => {
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('names the school page chunks once each, its own first, without the entry', () => {
+  it('names the main script first, then the school page chunks once each, its own first', () => {
     const hintFor = pagePreloadHints(distWith(JSON.stringify(manifest)));
     expect(hintFor('/schools/1')).toBe(
-      '</assets/school_detail_screen-BBBBBBBB.js>; rel=modulepreload, ' +
+      '</assets/index-AAAAAAAA.js>; rel=modulepreload, ' +
+        '</assets/school_detail_screen-BBBBBBBB.js>; rel=modulepreload, ' +
         '</assets/page_app_bar-CCCCCCCC.js>; rel=modulepreload, ' +
         '</assets/Favorite-DDDDDDDD.js>; rel=modulepreload',
     );
     expect(hintFor('/schools/abc-%C3%B1/')).toContain('school_detail_screen');
   });
 
+  const entryOnly = '</assets/index-AAAAAAAA.js>; rel=modulepreload';
   it.each([
-    ['the home screen', '/home', '</assets/images/icon.png>; rel=preload; as=image'],
-    ['the start page', '/', undefined],
-    ['the favorites page', '/favorites', undefined],
-    ['a deeper address under a school', '/schools/1/photos', undefined],
-    ['the school list address', '/schools', undefined],
+    ['the home screen', '/home', `${entryOnly}, </assets/images/icon.png>; rel=preload; as=image`],
+    ['the start page', '/', entryOnly],
+    ['the favorites page', '/favorites', entryOnly],
+    ['a deeper address under a school', '/schools/1/photos', entryOnly],
+    ['the school list address', '/schools', entryOnly],
   ])('answers %s with %s', (_label, path, expected) => {
     expect(pagePreloadHints(distWith(JSON.stringify(manifest)))(path)).toBe(expected);
   });
@@ -55,10 +57,15 @@ describe('preload hints of app pages', () => {
   it.each([
     ['no manifest', undefined],
     ['a damaged manifest', '{"index.html": '],
-    ['a manifest without the school page', JSON.stringify({ 'index.html': manifest['index.html'] })],
-  ])('with %s, still answers pages, leaving out the chunks', (_label, manifestText) => {
+  ])('with %s, still answers pages, naming pictures only', (_label, manifestText) => {
     const hintFor = pagePreloadHints(distWith(manifestText));
     expect(hintFor('/schools/1')).toBeUndefined();
+    expect(hintFor('/favorites')).toBeUndefined();
     expect(hintFor('/home')).toBe('</assets/images/icon.png>; rel=preload; as=image');
+  });
+
+  it('with a manifest without the school page, names the main script alone there', () => {
+    const hintFor = pagePreloadHints(distWith(JSON.stringify({ 'index.html': manifest['index.html'] })));
+    expect(hintFor('/schools/1')).toBe(entryOnly);
   });
 });

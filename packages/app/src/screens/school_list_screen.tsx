@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
   clearFilters,
@@ -100,6 +100,9 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
   );
   const matches = useMemo(() => (searchText === '' ? [] : schoolsMatchingSearch(criteria, schools)), [criteria, schools, searchText]);
   const chips = activeFilterChips(criteria);
+  // The filter panel is drawn just after the first frame, so a slow phone shows the search bar a moment
+  // sooner and does the two halves of the work as two shorter pauses.
+  const drawPanel = useDeferredValue(true, false);
   const filterActive = isFilterActive(criteria);
 
   const openSchool = (school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school });
@@ -184,48 +187,50 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
         )}
 
         <Box sx={{ mt: 2, pb: '120px' }}>
-          <FilterPanel
-            grades={criteria.grades}
-            onGradeToggled={(grade) => update((c) => toggleGradeFilter(c, grade))}
-            onClearFilters={() => update(() => clearFilters())}
-            onCountyChanged={setter(onCountyChanged)}
-            onConstituencyChanged={setter(onConstituencyChanged)}
-            onWardChanged={setter(onWardChanged)}
-            onStreetChanged={setter(onStreetChanged)}
-            onCurriculumChanged={setter(onCurriculumChanged)}
-            onMinPriceChanged={setter(onMinPriceChanged)}
-            onMaxPriceChanged={setter(onMaxPriceChanged)}
-            county={criteria.county}
-            constituency={criteria.constituency}
-            ward={criteria.ward}
-            street={criteria.street}
-            curriculum={criteria.curriculum}
-            curricula={catalogue.curricula}
-            minPrice={criteria.minPrice}
-            maxPrice={criteria.maxPrice}
-            onSchoolTypeChanged={setter(onSchoolTypeChanged)}
-            onBoardingChanged={setter(onBoardingChanged)}
-            onGenderChanged={setter(onGenderTypeChanged)}
-            onSpecialNeedsChanged={setter(onSpecialNeedsChanged)}
-            onTransportChanged={setter(onTransportChanged)}
-            onActivityChanged={setter(onActivityChanged)}
-            onSportChanged={setter(onSportChanged)}
-            schoolType={criteria.schoolType}
-            boarding={criteria.boarding}
-            genderType={criteria.genderType}
-            specialNeeds={criteria.specialNeeds}
-            transport={criteria.transport}
-            activity={criteria.activity}
-            sport={criteria.sport}
-            verifiedOnly={criteria.verifiedOnly}
-            onVerifiedOnlyChanged={setter(onVerifiedOnlyChanged)}
-            schoolTypes={catalogue.schoolTypes}
-            academicLevels={catalogue.academicLevels}
-            schools={schools}
-            locationsService={services.locations}
-            academicLevelsService={services.academicLevels}
-            haptics={services.haptics}
-          />
+          {drawPanel && (
+            <FilterPanel
+              grades={criteria.grades}
+              onGradeToggled={(grade) => update((c) => toggleGradeFilter(c, grade))}
+              onClearFilters={() => update(() => clearFilters())}
+              onCountyChanged={setter(onCountyChanged)}
+              onConstituencyChanged={setter(onConstituencyChanged)}
+              onWardChanged={setter(onWardChanged)}
+              onStreetChanged={setter(onStreetChanged)}
+              onCurriculumChanged={setter(onCurriculumChanged)}
+              onMinPriceChanged={setter(onMinPriceChanged)}
+              onMaxPriceChanged={setter(onMaxPriceChanged)}
+              county={criteria.county}
+              constituency={criteria.constituency}
+              ward={criteria.ward}
+              street={criteria.street}
+              curriculum={criteria.curriculum}
+              curricula={catalogue.curricula}
+              minPrice={criteria.minPrice}
+              maxPrice={criteria.maxPrice}
+              onSchoolTypeChanged={setter(onSchoolTypeChanged)}
+              onBoardingChanged={setter(onBoardingChanged)}
+              onGenderChanged={setter(onGenderTypeChanged)}
+              onSpecialNeedsChanged={setter(onSpecialNeedsChanged)}
+              onTransportChanged={setter(onTransportChanged)}
+              onActivityChanged={setter(onActivityChanged)}
+              onSportChanged={setter(onSportChanged)}
+              schoolType={criteria.schoolType}
+              boarding={criteria.boarding}
+              genderType={criteria.genderType}
+              specialNeeds={criteria.specialNeeds}
+              transport={criteria.transport}
+              activity={criteria.activity}
+              sport={criteria.sport}
+              verifiedOnly={criteria.verifiedOnly}
+              onVerifiedOnlyChanged={setter(onVerifiedOnlyChanged)}
+              schoolTypes={catalogue.schoolTypes}
+              academicLevels={catalogue.academicLevels}
+              schools={schools}
+              locationsService={services.locations}
+              academicLevelsService={services.academicLevels}
+              haptics={services.haptics}
+            />
+          )}
         </Box>
       </Box>
 

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -88,6 +88,9 @@ export function SchoolDetailScreen({
   pdfDownloads = PdfDownloadsService.instance,
 }: SchoolDetailScreenProps) {
   const detail = useSchoolDetail(opening, services, config, log);
+  // Everything under the school's name is drawn just after the first frame: a slow phone shows the
+  // photo, name and key facts a moment sooner, and does the page's work as two shorter pauses.
+  const drawSections = useDeferredValue(true, false);
   const { school } = detail;
   const [enquiryOpen, setEnquiryOpen] = useState(false);
   const [progressOpen, setProgressOpen] = useState(false);
@@ -197,56 +200,60 @@ export function SchoolDetailScreen({
         />
         <HeaderBlock school={school} liveDistanceKm={detail.live?.km} onGetLiveDistance={() => void detail.updateLiveLocation()} />
 
-        <Box sx={{ px: '16px' }}>
-          {section('about', 'About', <InfoIcon />, '#2196F3', () => <AboutSection school={school} />)}
-          {section('photos', 'Photo Gallery', <PhotoLibraryIcon />, '#9B59B6', () => (
-            <PhotoGallerySection schoolName={school.name} images={images} />
-          ))}
-          {section('video', 'School Video', <PlayCircleIcon />, '#FF0000', () => (
-            <VideoSection schoolName={school.name} videoId={detail.videoId} />
-          ))}
-          {section('grades', 'Grade Levels Offered', <GradeIcon />, '#2196F3', () => <GradeLevelsSection gradeLevels={school.gradeLevels} />)}
-          {section('activities', 'Activities & Programs', <SentimentSatisfiedIcon />, '#FF6B6B', () => (
-            <ActivitiesSection activities={school.activities} />
-          ))}
-          {section('facilities', 'Facilities', <ApartmentIcon />, '#50C878', () => <FacilitiesSection facilities={school.facilities} />)}
-          {section('fees', 'Fee Structure', <AttachMoneyIcon />, '#50C878', () => (
-            <FeeSection
-              fees={fees}
-              transportPerTerm={transport.costPerTerm ?? 0}
-              onDownloadPdf={() =>
-                void checkLoginAndAction(() => void pdfDownloads.downloadPdf(pdfPage, school), 'download fee structure PDF')
-              }
-            />
-          ))}
-          {section('transport', 'Transportation Information', <DirectionsBusIcon />, '#2196F3', () => (
-            <TransportSection transport={transport} onOpenRouteMap={open} />
-          ))}
-          {section('map', 'Location on Map', <MapIcon />, '#50C878', () => (
-            <MapSection
-              school={school}
-              live={detail.live}
-              userPosition={services.lastPosition()}
-              tileHost={config.mapTileHost}
-              onDirections={() => void checkLoginAndAction(() => open(mapSearchLink(school, config.mapServiceHost)), 'view routes')}
-            />
-          ))}
-        </Box>
+        {drawSections && (
+          <>
+            <Box sx={{ px: '16px' }}>
+              {section('about', 'About', <InfoIcon />, '#2196F3', () => <AboutSection school={school} />)}
+              {section('photos', 'Photo Gallery', <PhotoLibraryIcon />, '#9B59B6', () => (
+                <PhotoGallerySection schoolName={school.name} images={images} />
+              ))}
+              {section('video', 'School Video', <PlayCircleIcon />, '#FF0000', () => (
+                <VideoSection schoolName={school.name} videoId={detail.videoId} />
+              ))}
+              {section('grades', 'Grade Levels Offered', <GradeIcon />, '#2196F3', () => <GradeLevelsSection gradeLevels={school.gradeLevels} />)}
+              {section('activities', 'Activities & Programs', <SentimentSatisfiedIcon />, '#FF6B6B', () => (
+                <ActivitiesSection activities={school.activities} />
+              ))}
+              {section('facilities', 'Facilities', <ApartmentIcon />, '#50C878', () => <FacilitiesSection facilities={school.facilities} />)}
+              {section('fees', 'Fee Structure', <AttachMoneyIcon />, '#50C878', () => (
+                <FeeSection
+                  fees={fees}
+                  transportPerTerm={transport.costPerTerm ?? 0}
+                  onDownloadPdf={() =>
+                    void checkLoginAndAction(() => void pdfDownloads.downloadPdf(pdfPage, school), 'download fee structure PDF')
+                  }
+                />
+              ))}
+              {section('transport', 'Transportation Information', <DirectionsBusIcon />, '#2196F3', () => (
+                <TransportSection transport={transport} onOpenRouteMap={open} />
+              ))}
+              {section('map', 'Location on Map', <MapIcon />, '#50C878', () => (
+                <MapSection
+                  school={school}
+                  live={detail.live}
+                  userPosition={services.lastPosition()}
+                  tileHost={config.mapTileHost}
+                  onDirections={() => void checkLoginAndAction(() => open(mapSearchLink(school, config.mapServiceHost)), 'view routes')}
+                />
+              ))}
+            </Box>
 
-        <ContactSection school={school} onCall={() => open(phoneLink(school))} onEmail={() => open(emailLink(school))} />
-        <SimilarSchoolsStrip school={school} loadCatalogue={loadCatalogue} findSimilar={services.findSimilar} onOpen={onReplaceWithSchool} />
+            <ContactSection school={school} onCall={() => open(phoneLink(school))} onEmail={() => open(emailLink(school))} />
+            <SimilarSchoolsStrip school={school} loadCatalogue={loadCatalogue} findSimilar={services.findSimilar} onOpen={onReplaceWithSchool} />
 
-        <Box sx={{ p: '20px' }}>
-          <Button
-            variant="contained"
-            fullWidth
-            startIcon={<InfoIcon />}
-            onClick={() => setEnquiryOpen(true)}
-            sx={{ bgcolor: '#2196F3', color: '#FFFFFF', py: '14px', borderRadius: '12px', textTransform: 'none', fontWeight: 700, fontSize: 16 }}
-          >
-            Enquire More
-          </Button>
-        </Box>
+            <Box sx={{ p: '20px' }}>
+              <Button
+                variant="contained"
+                fullWidth
+                startIcon={<InfoIcon />}
+                onClick={() => setEnquiryOpen(true)}
+                sx={{ bgcolor: '#2196F3', color: '#FFFFFF', py: '14px', borderRadius: '12px', textTransform: 'none', fontWeight: 700, fontSize: 16 }}
+              >
+                Enquire More
+              </Button>
+            </Box>
+          </>
+        )}
       </Box>
 
       <BottomBar

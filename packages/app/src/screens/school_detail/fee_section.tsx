@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from '../../widgets/hint_tooltip';
 import Typography from '@mui/material/Typography';
 import CalculateIcon from '@mui/icons-material/Calculate';
 import DownloadIcon from '@mui/icons-material/Download';
@@ -175,7 +175,7 @@ function DownloadCard({ onDownload }: { onDownload: () => void }) {
           Includes school logo, detailed breakdown, transport, uniforms, and all charges
         </Typography>
       </Box>
-      <Tooltip title="Download PDF">
+      <HintTooltip title="Download PDF">
         <IconButton
           onClick={onDownload}
           aria-label="Download PDF"
@@ -183,7 +183,7 @@ function DownloadCard({ onDownload }: { onDownload: () => void }) {
         >
           <DownloadIcon sx={{ fontSize: 28 }} />
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
     </Box>
   );
 }

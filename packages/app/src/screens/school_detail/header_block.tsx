@@ -7,7 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from '../../widgets/hint_tooltip';
 import Typography from '@mui/material/Typography';
 import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
 import type { CSSObject } from '@mui/material/styles';
@@ -140,7 +140,7 @@ function VerifiedBadge() {
   const titleId = useId();
   return (
     <>
-      <Tooltip title="Tap for verification details">
+      <HintTooltip title="Tap for verification details">
         <PillButton
           onClick={() => setOpen(true)}
           pill={{ color: '#1565C0', bgcolor: 'rgba(25,118,210,0.08)', border: '1px solid rgba(25,118,210,0.5)', borderRadius: '999px', gap: '6px' }}
@@ -148,7 +148,7 @@ function VerifiedBadge() {
           <VerifiedIcon sx={{ fontSize: 18 }} aria-hidden />
           Verified school
         </PillButton>
-      </Tooltip>
+      </HintTooltip>
       <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={titleId}>
         <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <VerifiedIcon sx={{ color: '#1976D2' }} aria-hidden />

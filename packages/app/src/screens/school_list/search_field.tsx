@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from '../../widgets/hint_tooltip';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
 import MicIcon from '@mui/icons-material/Mic';
@@ -68,20 +68,20 @@ export function SearchField({ value, onChange, onSearch, voice }: SearchFieldPro
       />
       {value !== '' ? (
         <>
-          <Tooltip title="Search">
+          <HintTooltip title="Search">
             <IconButton aria-label="Search" onClick={searchIfNotBlank} sx={{ color: BLUE }}>
               <ArrowForwardIcon />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="Clear">
+          </HintTooltip>
+          <HintTooltip title="Clear">
             <IconButton aria-label="Clear" onClick={() => onChange('')} sx={{ color: '#64748B' }}>
               <CloseIcon />
             </IconButton>
-          </Tooltip>
+          </HintTooltip>
         </>
       ) : (
         voice.supported && (
-          <Tooltip title="Voice Search">
+          <HintTooltip title="Voice Search">
             <IconButton
               aria-label="Voice Search"
               aria-pressed={voice.listening}
@@ -90,7 +90,7 @@ export function SearchField({ value, onChange, onSearch, voice }: SearchFieldPro
             >
               {voice.listening ? <MicIcon /> : <MicNoneOutlinedIcon />}
             </IconButton>
-          </Tooltip>
+          </HintTooltip>
         )
       )}
     </Box>

@@ -7,7 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from '../../widgets/hint_tooltip';
 import Typography from '@mui/material/Typography';
 import ClearIcon from '@mui/icons-material/Clear';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
@@ -66,11 +66,11 @@ export function HeaderRow({ count, gridView, onToggleView, selectionCount, onCom
       <Typography sx={{ flex: 1, fontWeight: 700, color: '#1A237E', ml: 0.5 }} data-testid="results-count">
         {resultsCountText(count)}
       </Typography>
-      <Tooltip title={viewTip}>
+      <HintTooltip title={viewTip}>
         <IconButton aria-label={viewTip} onClick={onToggleView}>
           {gridView ? <ViewListIcon /> : <GridViewIcon />}
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
       {selectionCount > 0 && (
         <IconButton aria-label={`Compare selected schools (${selectionCount})`} onClick={onCompareSelection}>
           <Badge badgeContent={selectionCount} color="error" data-testid="compare-badge">

@@ -82,7 +82,7 @@ describeJourney('data cost of a repeat visit in a phone browser', () => {
 
     const shell = exchanges.filter((exchange) => /^\/(assets\/images\/.+|assets\/.+\.woff2|assets\/index-.+\.js)$/.test(pathOf(exchange.url)));
     expect(shell.map((exchange) => pathOf(exchange.url))).toEqual(
-      expect.arrayContaining(['/assets/images/lumivale_logo.png', '/assets/images/icon.png', expect.stringMatching(/\.woff2$/)]),
+      expect.arrayContaining(['/assets/images/lumivale_logo_128.png', '/assets/images/icon.png', expect.stringMatching(/\.woff2$/)]),
     );
     expect(shell.filter((exchange) => !exchange.fromServiceWorker).map((exchange) => exchange.url)).toEqual([]);
 

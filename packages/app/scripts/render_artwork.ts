@@ -1,7 +1,7 @@
 /**
  * Renders our SVG artwork (packages/app/artwork) into the raster files the app ships.
  *
- *   node --import tsx packages/app/scripts/render_artwork.ts
+ *   node --import tsx packages/app/scripts/render_artwork.ts [target …]
  *
  * Uses Debian's Chromium through playwright-core (CHROMIUM_PATH, or `chromium` on PATH): each SVG is
  * laid out in a page of exactly the output size and screenshotted — PNG with a transparent ground for
@@ -29,6 +29,8 @@ interface Output {
 
 const outputs: readonly Output[] = [
   { source: 'lumivale_logo.svg', target: 'assets/images/lumivale_logo.png', width: 512, height: 512, type: 'png' },
+  // The home screen's 34 px logo: a phone of up to 3.7 pixels per point picks it instead of the 512 one.
+  { source: 'lumivale_logo.svg', target: 'assets/images/lumivale_logo_128.png', width: 128, height: 128, type: 'png' },
   { source: 'icon.svg', target: 'assets/images/icon.png', width: 512, height: 512, type: 'png' },
   { source: 'walk_to_school.svg', target: 'assets/images/5755784.jpg', width: 1200, height: 900, type: 'jpeg' },
   { source: 'pwa_icon.svg', target: 'icons/pwa-192.png', width: 192, height: 192, type: 'png' },
@@ -77,8 +79,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--headless', '--disable-gpu', '--no-first-run'] });
   const pngquant = findOnPath(['pngquant']);
   if (!pngquant) console.log('pngquant is not installed: the PNGs stay full-colour (about three times larger).');
+  // Targets named on the command line are rendered alone (the others stay byte for byte as committed).
+  const wanted = process.argv.slice(2);
+  const chosen = wanted.length === 0 ? outputs : outputs.filter((output) => wanted.some((name) => output.target.endsWith(name)));
+  if (chosen.length === 0) throw new Error(`No output is named ${wanted.join(', ')}.`);
   try {
-    for (const output of outputs) {
+    for (const output of chosen) {
       const page = await browser.newPage({ viewport: { width: output.width, height: output.height }, deviceScaleFactor: 1 });
       const svg = readFileSync(join(artworkDir, output.source), 'utf8')
         .replace(/width="\d+"/, `width="${output.width}"`)

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from '../../widgets/hint_tooltip';
 import Typography from '@mui/material/Typography';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import type { ReactNode } from 'react';
-import { assetImages } from '../../assets';
+import { assetImages, logoSrcSet } from '../../assets';
 
 const DEEP_INDIGO = '#1A237E';
 
@@ -27,20 +27,20 @@ export function HomeToolbar({ onAssistant, onFavorites, raised }: { onAssistant:
       }}
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, gap: 1, maxWidth: 720, mx: 'auto' }}>
-        <Box component="img" src={assetImages.logo} alt="" sx={{ width: 34, height: 34, objectFit: 'contain' }} />
+        <Box component="img" src={assetImages.logo} srcSet={logoSrcSet} sizes="34px" alt="" sx={{ width: 34, height: 34, objectFit: 'contain' }} />
         <Typography component="h1" sx={{ flex: 1, fontSize: 22, fontWeight: 700, color: DEEP_INDIGO, letterSpacing: 0.5 }}>
           lumivale
         </Typography>
-        <Tooltip title="Find schools with AI">
+        <HintTooltip title="Find schools with AI">
           <IconButton aria-label="Find schools with AI" onClick={onAssistant} sx={{ color: '#3F51B5' }}>
             <AutoAwesomeIcon />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="View Favorites">
+        </HintTooltip>
+        <HintTooltip title="View Favorites">
           <IconButton aria-label="View Favorites" onClick={onFavorites} sx={{ color: '#E91E63' }}>
             <FavoriteBorderIcon />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       </Box>
     </Box>
   );

@@ -1,5 +1,3 @@
-import LatLonVincenty from 'geodesy/latlon-ellipsoidal-vincenty.js';
-
 /**
  * The device's position. `denied` means not granted yet (a request may still ask the user);
  * `deniedForever` means the user blocked it and no prompt will appear again.
@@ -60,18 +58,6 @@ export function haversineDistanceMetres(lat1: number, lon1: number, lat2: number
   const a =
     Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * toRadians) * Math.cos(lat2 * toRadians) * Math.sin(dLon / 2) ** 2;
   return 2 * HAVERSINE_EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-/**
- * Geodesic distance in metres on the WGS-84 ellipsoid (Vincenty's inverse formula). NaN when the
- * coordinates are not valid or the formula does not converge (nearly antipodal points).
- */
-export function vincentyDistanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  try {
-    return new LatLonVincenty(lat1, lon1).distanceTo(new LatLonVincenty(lat2, lon2));
-  } catch {
-    return Number.NaN;
-  }
 }
 
 /** What the browser user can do where a page cannot open the device's settings. */

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BrowserLocationProvider,
-  haversineDistanceMetres,
-  LocationError,
-  vincentyDistanceMetres,
-  type NavigatorLike,
-} from './location_provider';
+import { vincentyDistanceMetres } from './ellipsoid_distance';
+import { BrowserLocationProvider, haversineDistanceMetres, LocationError, type NavigatorLike } from './location_provider';
 
 describe('distances', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { roundHalfAwayFromZero } from '@lumivale/core';
 import { browserPorts } from '../platform/browser_ports';
-import { vincentyDistanceMetres, type LocationProvider, type Position } from '../platform/location_provider';
+import { vincentyDistanceMetres } from '../platform/ellipsoid_distance';
+import type { LocationProvider, Position } from '../platform/location_provider';
 
 export interface UserLocationServiceDeps {
   location: LocationProvider;

@@ -53,6 +53,21 @@ describe('PhotoHeader dots', () => {
     expect(onIndexChange).toHaveBeenCalledWith(2);
   });
 
+  it('fetches a photo only once the parent has swiped to the one before it', () => {
+    const images = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'];
+    const header = (currentIndex: number) => (
+      <PhotoHeader schoolName="A" images={images} currentIndex={currentIndex} onIndexChange={() => {}} isFavorite={false} onToggleFavorite={() => {}} />
+    );
+    const fetched = () => screen.queryAllByRole('img').map((img) => img.getAttribute('src'));
+    const { rerender } = render(header(0));
+    expect(fetched()).toEqual(['a.jpg', 'b.jpg']);
+    rerender(header(2));
+    expect(fetched()).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']);
+    // Swiping back keeps what was fetched.
+    rerender(header(0));
+    expect(fetched()).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']);
+  });
+
   it('fills the heart for a favorite', () => {
     render(<PhotoHeader schoolName="A" images={['a.jpg']} currentIndex={0} onIndexChange={() => {}} isFavorite onToggleFavorite={() => {}} />);
     expect(screen.getByRole('button', { name: 'Remove from favorites' }).getAttribute('aria-pressed')).toBe('true');

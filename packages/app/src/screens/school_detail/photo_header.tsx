@@ -1,8 +1,9 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { PictureLoading } from '../../widgets/network_picture';
 import { NetworkImage } from './network_image';
 
 /** Height of the photo header while the page is scrolled to the top. */
@@ -22,6 +23,10 @@ interface PhotoHeaderProps {
 /** The swipeable photos at the top of the page, with the favorite heart and one dot per photo. */
 export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, isFavorite, onToggleFavorite }: PhotoHeaderProps) {
   const strip = useRef<HTMLDivElement>(null);
+  // Photos are fetched as the parent swipes towards them, the next one ahead of the swipe so that it
+  // shows at once: a parent who does not swipe does not pay for the rest (each is some 100 kB).
+  const [furthest, setFurthest] = useState(currentIndex);
+  if (currentIndex > furthest) setFurthest(currentIndex);
 
   const onScroll = () => {
     const el = strip.current;
@@ -55,15 +60,19 @@ export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, i
             aria-label={`Photo ${index + 1} of ${images.length}`}
             sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
           >
-            <NetworkImage
-              src={src}
-              alt={`${schoolName}, photo ${index + 1}`}
-              fallback={
-                <Box sx={{ height: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <Box component="img" src={logoAsset} alt="lumivale" sx={{ height: 100 }} />
-                </Box>
-              }
-            />
+            {index <= furthest + 1 ? (
+              <NetworkImage
+                src={src}
+                alt={`${schoolName}, photo ${index + 1}`}
+                fallback={
+                  <Box sx={{ height: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <Box component="img" src={logoAsset} alt="lumivale" sx={{ height: 100 }} />
+                  </Box>
+                }
+              />
+            ) : (
+              <PictureLoading size={28} />
+            )}
           </Box>
         ))}
       </Box>

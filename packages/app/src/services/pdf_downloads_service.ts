@@ -1,4 +1,4 @@
-import { PdfServiceFixedFinal, feeStructureFileName, type School } from '@lumivale/core';
+import type { School } from '@lumivale/core';
 import { fileStore, type FileStore } from '../platform/file_store';
 import { printService, type PrintService } from '../platform/print_service';
 import { shareSheet, type ShareSheet } from '../platform/share_sheet';
@@ -40,9 +40,11 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// The document builder is small and pure; pdfmake and its fonts (about 350 KB gzipped) are fetched
-// in their own chunks the first time a document is rendered, so they are never part of the first load.
+// The document builder (8 kB gzipped) is fetched when the first document is asked for, and pdfmake and
+// its fonts (about 350 kB) in their own chunks when it is first rendered: none of it is in the school
+// page's download.
 async function loadCorePdfModule(): Promise<PdfModule> {
+  const { PdfServiceFixedFinal, feeStructureFileName } = await import('@lumivale/core/pdf');
   return {
     generateFeeStructurePdf: (school) => PdfServiceFixedFinal.generateFeeStructurePdf(school),
     feeStructureFileName,

@@ -43,7 +43,7 @@ import { searchOutcome } from './school_list/perform_search';
 import { FilterChipRow } from './school_list/filter_chip_row';
 import { HomeWatermark } from './school_list/home_watermark';
 import { SearchField } from './school_list/search_field';
-import { askOpenSettings } from './school_list/settings_dialog';
+import { askOpenSettings } from './school_list/ask_open_settings';
 import { useHomeCatalogue } from './school_list/use_home_catalogue';
 import { useScrolledPast } from './school_list/use_scrolled_past';
 import { useVoiceSearch } from './school_list/use_voice_search';

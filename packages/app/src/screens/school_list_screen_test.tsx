@@ -41,9 +41,10 @@ function resultIds(): string[] {
   return text === '' ? [] : text.split(',');
 }
 
+/** Chooses in a field's sheet, waiting for the sheet (its code arrives on the first opening). */
 async function pick(field: string, option: string) {
   fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${field}:`) }));
-  fireEvent.click(within(screen.getByRole('dialog', { name: field })).getByRole('button', { name: option }));
+  fireEvent.click(within(await screen.findByRole('dialog', { name: field })).getByRole('button', { name: option }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
@@ -303,7 +304,7 @@ describe('SchoolListScreen navigation', () => {
   it('asks a guest to sign in first, and opens the favorites after signing in', async () => {
     const w = await renderHome();
     await press('View Favorites');
-    expect(screen.getByText('Please login or register to save and view your favorite schools')).toBeTruthy();
+    expect(await screen.findByText('Please login or register to save and view your favorite schools')).toBeTruthy();
     await press('Login');
     // The gate fades out under the login page first.
     fireEvent.click(await screen.findByRole('button', { name: 'Sign in now' }));
@@ -314,6 +315,7 @@ describe('SchoolListScreen navigation', () => {
   it('leaves a guest on the home screen who closes the gate', async () => {
     const w = await renderHome();
     await press('View Favorites');
+    await screen.findByRole('dialog', { name: 'Login Required' });
     await press('Maybe Later');
     expect(w.names()).toEqual(['home']);
   });
@@ -342,7 +344,7 @@ describe('SchoolListScreen location', () => {
     const location = new FakeLocationProvider({ serviceEnabled: [false] });
     const w = await renderHome({ location });
     await press('Near me');
-    expect(screen.getByText('Location is turned off. Turn on device location in your settings to find schools near you.')).toBeTruthy();
+    expect(await screen.findByText('Location is turned off. Turn on device location in your settings to find schools near you.')).toBeTruthy();
     await press('Cancel');
     expect(w.names()).toEqual(['home']);
     expect(location.calls).not.toContain('openLocationSettings');

@@ -150,7 +150,7 @@ describe('SearchResultsScreen comparison', () => {
     await openResults([hill, brook], { signedIn: false });
     // A guest is asked first…
     await press(within(card('hill')).getByRole('button', { name: 'Add to comparison' }));
-    expect(screen.getByText('Please login or register to compare schools')).toBeTruthy();
+    expect(await screen.findByText('Please login or register to compare schools')).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Login' }));
     await press(signInButton());
     // …and after signing in the pick is made without a second tap.
@@ -185,12 +185,12 @@ describe('SearchResultsScreen favorites', () => {
   it('asks a guest to sign in; "Maybe Later" changes nothing, signing in saves at once', async () => {
     const world = await openResults([hill], { signedIn: false });
     await press(within(card('hill')).getByRole('button', { name: 'Add to favorites' }));
-    expect(screen.getByText('Please login or register to save schools to favorites')).toBeTruthy();
+    expect(await screen.findByText('Please login or register to save schools to favorites')).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Maybe Later' }));
     expect(world.favorites.isFavorite('hill')).toBe(false);
 
     await press(within(card('hill')).getByRole('button', { name: 'Add to favorites' }));
-    await press(screen.getByRole('button', { name: 'Login' }));
+    await press(await screen.findByRole('button', { name: 'Login' }));
     await press(signInButton());
     expect(world.favorites.isFavorite('hill')).toBe(true);
     expect(screen.getByText('Saved to favorites!')).toBeTruthy();
@@ -264,7 +264,7 @@ describe('SearchResultsScreen outreach', () => {
   ])('%s asks a guest to sign in to %s and opens nothing', async (label, actionText) => {
     const world = await openResults([hill], { signedIn: false });
     await press(within(card('hill')).getByRole('button', { name: label }));
-    expect(screen.getByText(`Please login or register to ${actionText}`)).toBeTruthy();
+    expect(await screen.findByText(`Please login or register to ${actionText}`)).toBeTruthy();
     expect(world.launcher.opened).toEqual([]);
     expect(world.share.texts).toEqual([]);
   });

@@ -42,8 +42,9 @@ import {
   type AreaNamesSource,
 } from './filter_panel/filter_options';
 import { HandleBar } from './filter_panel/handle_bar';
+import { LazySelectionSheet } from './filter_panel/lazy_selection_sheet';
 import { PriceFields } from './filter_panel/price_fields';
-import { SearchSelectionSheet, type SelectionRequest } from './filter_panel/search_selection_sheet';
+import type { SelectionRequest } from './filter_panel/search_selection_sheet';
 import { SectionHeader } from './filter_panel/section_header';
 import { SelectionField } from './filter_panel/selection_field';
 
@@ -344,7 +345,7 @@ export function FilterPanel(props: FilterPanelProps) {
         </Box>
       </Collapse>
 
-      <SearchSelectionSheet
+      <LazySelectionSheet
         open={sheetOpen}
         // The fields above have been drawn by now, so their current requests are known.
         request={sheetOpen && sheetRequest ? (currentRequests.get(sheetRequest.title) ?? sheetRequest) : sheetRequest}

@@ -146,9 +146,10 @@ function fieldButton(label: string): HTMLElement {
   return screen.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}:`) });
 }
 
-function openSheet(label: string): HTMLElement {
+/** Taps the field and waits for its sheet (its code arrives on the first opening). */
+async function openSheet(label: string): Promise<HTMLElement> {
   fireEvent.click(fieldButton(label));
-  return screen.getByRole('dialog', { name: label });
+  return screen.findByRole('dialog', { name: label });
 }
 
 function sheetOptions(sheet: HTMLElement): string[] {
@@ -160,7 +161,7 @@ function sheetOptions(sheet: HTMLElement): string[] {
 
 /** Picks one option and waits until the sheet has slid away. */
 async function choose(label: string, option: string) {
-  fireEvent.click(within(openSheet(label)).getByRole('button', { name: option }));
+  fireEvent.click(within(await openSheet(label)).getByRole('button', { name: option }));
   await sheetGone();
 }
 
@@ -186,14 +187,14 @@ describe('FilterPanel locations', () => {
   it('offline, offers the counties of the schools at hand and the seed constituencies of the one chosen', async () => {
     const h = renderPanel();
     await settle();
-    const sheet = openSheet('Select County');
+    const sheet = await openSheet('Select County');
     expect(sheetOptions(sheet)).toEqual(['All / Clear Selection', 'Kiambu', 'Mombasa', 'Nairobi']);
     h.fresh();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Nairobi' }));
     await sheetGone();
     expect(h.calls).toEqual(['county(Nairobi)', 'constituency(none)', 'ward(none)', 'street(none)']);
     expect(h.haptics.ticks).toEqual(['light']);
-    expect(sheetOptions(openSheet('Select Constituency (Optional)')).slice(0, 4)).toEqual([
+    expect(sheetOptions(await openSheet('Select Constituency (Optional)')).slice(0, 4)).toEqual([
       'All / Clear Selection',
       'Westlands',
       'Dagoretti North',
@@ -204,7 +205,7 @@ describe('FilterPanel locations', () => {
   it('offline, shows an empty constituency list for a county the seed tables do not know', async () => {
     renderPanel({ values: { county: 'Kisumu' } });
     await settle();
-    expect(sheetOptions(openSheet('Select Constituency (Optional)'))).toEqual(['All / Clear Selection']);
+    expect(sheetOptions(await openSheet('Select Constituency (Optional)'))).toEqual(['All / Clear Selection']);
   });
 
   it('offline, never shows the street field, even with a ward chosen', async () => {
@@ -244,13 +245,13 @@ describe('FilterPanel locations', () => {
     });
     renderPanel({ values: { county: 'Nairobi', constituency: 'Westlands', ward: 'Kangemi' }, locations });
     await settle();
-    expect(sheetOptions(openSheet('Select County'))).toEqual(['All / Clear Selection', 'Kisumu', 'Nairobi']);
+    expect(sheetOptions(await openSheet('Select County'))).toEqual(['All / Clear Selection', 'Kisumu', 'Nairobi']);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await sheetGone();
     // Kangemi has no streets: no street field.
     expect(screen.queryByRole('button', { name: /^Select Street/ })).toBeNull();
     await choose('Select Ward (Optional)', 'Kilimani');
-    expect(sheetOptions(openSheet('Select Street (Optional)'))).toEqual(['All / Clear Selection', 'Argwings Kodhek Road']);
+    expect(sheetOptions(await openSheet('Select Street (Optional)'))).toEqual(['All / Clear Selection', 'Argwings Kodhek Road']);
   });
 
   it('fills a sheet opened before the area lists arrived, once they do', async () => {
@@ -260,7 +261,7 @@ describe('FilterPanel locations', () => {
       loadLocationTypes: () => new Promise<boolean>((resolve) => (answer = resolve)),
     };
     renderPanel({ locations, schools: seedSchools.filter((school) => school.county === 'Nairobi') });
-    const sheet = openSheet('Select County');
+    const sheet = await openSheet('Select County');
     // Until the lists arrive, the counties come from the catalogue.
     expect(sheetOptions(sheet)).toEqual(['All / Clear Selection', 'Nairobi']);
     await act(async () => answer(true));
@@ -272,7 +273,7 @@ describe('FilterPanel selection sheet', () => {
   it('filters the options by a search typed in any letter case and marks the current value', async () => {
     renderPanel({ values: { curriculum: 'CBC' }, curricula: ['8-4-4', 'CBC', 'CBC & 8-4-4', 'IGCSE'] });
     await settle();
-    const sheet = openSheet('Select Curriculum');
+    const sheet = await openSheet('Select Curriculum');
     expect(within(sheet).getByRole('button', { name: 'CBC' }).getAttribute('aria-current')).toBe('true');
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Search...' }), { target: { value: 'cBc' } });
     expect(sheetOptions(sheet)).toEqual(['All / Clear Selection', 'CBC', 'CBC & 8-4-4']);
@@ -282,12 +283,12 @@ describe('FilterPanel selection sheet', () => {
     const h = renderPanel();
     await settle();
     h.fresh();
-    const sheet = openSheet('Select Curriculum');
+    const sheet = await openSheet('Select Curriculum');
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Search...' }), { target: { value: 'IG' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     await sheetGone();
     expect(h.calls).toEqual([]);
-    const again = openSheet('Select Curriculum');
+    const again = await openSheet('Select Curriculum');
     expect((within(again).getByRole('textbox', { name: 'Search...' }) as HTMLInputElement).value).toBe('');
     expect(sheetOptions(again)).toEqual(['All / Clear Selection', '8-4-4', 'CBC', 'IGCSE']);
   });
@@ -363,7 +364,7 @@ describe('FilterPanel advanced filters', () => {
     openAdvanced(h);
     expect(screen.getByRole('button', { name: 'Advanced Filters' }).getAttribute('aria-expanded')).toBe('true');
     expect(fieldButton('Select School Type')).toBeTruthy();
-    expect(sheetOptions(openSheet('Select School Type'))).toEqual(['All / Clear Selection', 'Public', 'Private', 'International']);
+    expect(sheetOptions(await openSheet('Select School Type'))).toEqual(['All / Clear Selection', 'Public', 'Private', 'International']);
   });
 
   it.each([
@@ -389,7 +390,7 @@ describe('FilterPanel advanced filters', () => {
     const h = renderPanel();
     await settle();
     openAdvanced(h);
-    expect(sheetOptions(openSheet('Select Sport'))).toEqual([
+    expect(sheetOptions(await openSheet('Select Sport'))).toEqual([
       'All / Clear Selection',
       'Athletics',
       'Basketball',

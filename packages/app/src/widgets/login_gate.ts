@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import type { PageHandle } from '../navigation/page_stack';
 import { usePage } from '../navigation/page_stack_view';
 import { AuthService } from '../services/auth_service';
-import { LoginRequiredDialog } from './login_required_dialog';
+import { loadDialogCode } from './dialog_code';
+import type { LoginRequiredDialog } from './login_required_dialog';
 
 export interface LoginGateOptions {
   /** Replaces the dialog's whole explanation. */
@@ -15,6 +16,12 @@ export interface LoginGateOptions {
 }
 
 type Auth = Pick<AuthService, 'getCurrentUser'>;
+type ShowLoginRequiredDialog = typeof LoginRequiredDialog.show;
+
+/** The dialog (and the dialog machinery it draws on) is fetched the first time a guest meets it. */
+async function loadLoginRequiredDialog(): Promise<ShowLoginRequiredDialog> {
+  return (await import('./login_required_dialog')).LoginRequiredDialog.show;
+}
 
 function start(action: () => unknown): void {
   try {
@@ -28,7 +35,8 @@ function start(action: () => unknown): void {
 /**
  * The one check in front of every action reserved for signed-in users. A signed-in user gets the action
  * at once. A guest sees the login-required dialog; after signing in from it (and while the page that
- * asked is still shown) the action runs once, without a second tap. Otherwise nothing happens.
+ * asked is still shown) the action runs once, without a second tap. Otherwise nothing happens, also
+ * when the dialog's code cannot be fetched (logged; the next tap tries again).
  * The action is started, not awaited. Answers whether it was started.
  */
 export async function checkLoginAndAction(
@@ -37,13 +45,16 @@ export async function checkLoginAndAction(
   action: () => unknown,
   options: LoginGateOptions = {},
   auth: Auth = AuthService.instance,
+  loadDialog: () => Promise<ShowLoginRequiredDialog> = loadLoginRequiredDialog,
 ): Promise<boolean> {
   if (await auth.getCurrentUser()) {
     start(action);
     return true;
   }
   if (!page.isShown()) return false;
-  const signedIn = await LoginRequiredDialog.show(page.stack, actionText, { customMessage: options.customMessage });
+  const showDialog = await loadDialogCode(page.stack, 'login-required dialog', loadDialog);
+  if (!showDialog || !page.isShown()) return false;
+  const signedIn = await showDialog(page.stack, actionText, { customMessage: options.customMessage });
   if (signedIn !== true) return false;
   if (!(await auth.getCurrentUser()) || !page.isShown()) return false;
   options.onSignedIn?.();

@@ -50,8 +50,8 @@ function world(signedIn: boolean) {
   const action = vi.fn();
   const events: string[] = [];
   action.mockImplementation(() => events.push('action'));
-  const gate = (actionText: string, options: LoginGateOptions = {}) =>
-    checkLoginAndAction(home as PageHandle, actionText, action, { ...options, onSignedIn: () => events.push('refresh') }, auth);
+  const gate = (actionText: string, options: LoginGateOptions = {}, loadDialog?: Parameters<typeof checkLoginAndAction>[5]) =>
+    checkLoginAndAction(home as PageHandle, actionText, action, { ...options, onSignedIn: () => events.push('refresh') }, auth, loadDialog);
   return { ...test, auth, action, events, gate };
 }
 
@@ -107,6 +107,22 @@ describe('checkLoginAndAction', () => {
     await screen.findByRole('button', { name: 'Sign me in' });
     act(() => history.back());
     await settle();
+    expect(await dialog()).toBeTruthy();
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('runs nothing when the dialog cannot be fetched, and shows it at the next try', async () => {
+    const { gate, action, stack } = world(false);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await settle();
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    await expect(gate('compare schools', {}, () => Promise.reject(offline))).resolves.toBe(false);
+    expect(logged).toHaveBeenCalledWith('The login-required dialog could not be loaded:', offline);
+    logged.mockRestore();
+    // No dialog, and no history record left behind for the back button to eat.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stack.entries.map((entry) => entry.kind)).toEqual(['page']);
+    void gate('compare schools');
     expect(await dialog()).toBeTruthy();
     expect(action).not.toHaveBeenCalled();
   });

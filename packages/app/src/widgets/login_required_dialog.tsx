@@ -28,7 +28,9 @@ export function loginRequiredMessage(action: string, customMessage?: string): st
 
 /**
  * Tells a guest that an action needs an account and offers to sign in or register on the spot.
- * Open it with `LoginRequiredDialog.show`; screens normally go through `useLoginGate` instead.
+ * Open it with `LoginRequiredDialog.show`; screens normally go through `useLoginGate` instead. The gate
+ * fetches this file when a guest first meets it: a static import from a screen of the first download
+ * would put it, and the dialog machinery under it, back into that download.
  */
 export function LoginRequiredDialog({ action, customMessage, open, onLogin, onCreateAccount, onDismiss }: LoginRequiredDialogProps): ReactNode {
   const titleId = useId();

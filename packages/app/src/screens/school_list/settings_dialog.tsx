@@ -5,7 +5,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import type { PageStack } from '../../navigation/page_stack';
 import { settingsQuestions, type LocationSettingsQuestion } from './near_me';
 
 interface SettingsDialogProps {
@@ -14,7 +13,10 @@ interface SettingsDialogProps {
   onAnswer: (openSettings: boolean) => void;
 }
 
-/** "Cancel" or "Open settings": what "Near me" asks when the location cannot be read. */
+/**
+ * "Cancel" or "Open settings": what "Near me" asks when the location cannot be read. Its code is fetched
+ * when first needed; open it with `askOpenSettings`.
+ */
 export function SettingsDialog({ question, open, onAnswer }: SettingsDialogProps) {
   const titleId = useId();
   const { title, text } = settingsQuestions[question];
@@ -36,12 +38,4 @@ export function SettingsDialog({ question, open, onAnswer }: SettingsDialogProps
       </DialogActions>
     </Dialog>
   );
-}
-
-/** Shows the question over the page (the back action closes it, as "Cancel"); true for "Open settings". */
-export async function askOpenSettings(stack: PageStack, question: LocationSettingsQuestion): Promise<boolean> {
-  const answer = await stack.pushOverlay<boolean>((page, covered) => (
-    <SettingsDialog question={question} open={!covered} onAnswer={(yes) => page.close(yes)} />
-  ));
-  return answer === true;
 }

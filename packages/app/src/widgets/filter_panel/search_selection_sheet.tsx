@@ -43,7 +43,8 @@ export interface SearchSelectionSheetProps {
 
 /**
  * The bottom sheet every list choice of the filter panel goes through: a search field over the options,
- * "All / Clear Selection" first, the current value marked.
+ * "All / Clear Selection" first, the current value marked. The panel draws it through
+ * `LazySelectionSheet`, so that its code (and the drawer machinery) stays out of the first download.
  */
 export function SearchSelectionSheet({ open, request, requestId, onClose }: SearchSelectionSheetProps) {
   return (
@@ -57,6 +58,9 @@ export function SearchSelectionSheet({ open, request, requestId, onClose }: Sear
           role: 'dialog',
           'aria-label': request?.title,
         },
+        // The sheet's code is fetched on its first opening, so it may mount already open: it slides in
+        // then too.
+        transition: { appear: true },
       }}
     >
       {request && <SheetBody key={requestId} request={request} onClose={onClose} />}

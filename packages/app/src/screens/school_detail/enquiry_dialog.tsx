@@ -12,7 +12,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SchoolIcon from '@mui/icons-material/School';
 
-interface EnquiryDialogProps {
+export interface EnquiryDialogProps {
   open: boolean;
   phone: string;
   email: string;

@@ -1,11 +1,6 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import { HintTooltip } from '../../widgets/hint_tooltip';
 import Typography from '@mui/material/Typography';
@@ -18,6 +13,7 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import type { School } from '@lumivale/core';
 import { oneDecimalText } from './detail_text';
+import { VerifiedDialog } from './detail_dialogs';
 import { KeyFacts } from './key_facts';
 
 interface HeaderBlockProps {
@@ -137,7 +133,6 @@ function PillButton({ pill, children, ...button }: ButtonBaseProps & { pill: CSS
 /** "Verified school" pill; tapping it explains what verified means. */
 function VerifiedBadge() {
   const [open, setOpen] = useState(false);
-  const titleId = useId();
   return (
     <>
       <HintTooltip title="Tap for verification details">
@@ -149,18 +144,7 @@ function VerifiedBadge() {
           Verified school
         </PillButton>
       </HintTooltip>
-      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={titleId}>
-        <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <VerifiedIcon sx={{ color: '#1976D2' }} aria-hidden />
-          Verified school
-        </DialogTitle>
-        <DialogContent>
-          <Typography>This school has been verified by the school of education.</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setOpen(false)}>OK</Button>
-        </DialogActions>
-      </Dialog>
+      <VerifiedDialog open={open} onClose={() => setOpen(false)} />
     </>
   );
 }

@@ -12,7 +12,7 @@ import ShareIcon from '@mui/icons-material/Share';
 
 export type PdfOption = 'view' | 'share' | 'save';
 
-interface PdfOptionsSheetProps {
+export interface PdfOptionsSheetProps {
   open: boolean;
   /** Closing without a choice does nothing. */
   onDismiss: () => void;

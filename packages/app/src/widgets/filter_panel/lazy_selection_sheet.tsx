@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useCodeWhenOpened } from '../lazy_when_opened';
 import type { SearchSelectionSheet, SearchSelectionSheetProps } from './search_selection_sheet';
 
 type SheetComponent = typeof SearchSelectionSheet;
@@ -20,26 +20,6 @@ export interface LazySelectionSheetProps extends SearchSelectionSheetProps {
  * through `onClose`, as if the sheet had been dismissed; the next tap on a field tries again.
  */
 export function LazySelectionSheet({ load = loadSearchSelectionSheet, log = console.error, ...sheetProps }: LazySelectionSheetProps) {
-  const [Sheet, setSheet] = useState<SheetComponent | undefined>(undefined);
-  const { open } = sheetProps;
-  const giveUp = useEffectEvent(() => sheetProps.onClose());
-
-  useEffect(() => {
-    if (!open || Sheet) return;
-    let wanted = true;
-    load().then(
-      (component) => {
-        if (wanted) setSheet(() => component);
-      },
-      (error: unknown) => {
-        log('The selection sheet could not be loaded:', error);
-        if (wanted) giveUp();
-      },
-    );
-    return () => {
-      wanted = false;
-    };
-  }, [open, Sheet, load, log]);
-
+  const Sheet = useCodeWhenOpened(sheetProps.open, 'selection sheet', load, () => sheetProps.onClose(), log);
   return Sheet ? <Sheet {...sheetProps} /> : null;
 }

@@ -8,6 +8,7 @@ export default defineConfig({
     // Screen tests render whole pages in jsdom; on a loaded CI machine the first render of a file can
     // take several seconds, which the default 5 s limit turns into false failures.
     testTimeout: 30_000,
+    setupFiles: ['src/test_setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -43,8 +43,16 @@ export default defineConfig({
         // The whole shell, lazy chunks included, so every screen opens offline after one visit...
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'],
         // ...except what few parents use and what costs most to download on a first visit: the PDF maker
-        // and its font (~350 kB gzipped) and the install icons. They are cached when first used (below).
-        globIgnores: ['**/pdfmake-*.js', '**/dejavu_sans_fonts-*.js', 'icons/pwa-*.png', 'icons/maskable-*.png', 'icons/apple-touch-icon-*.png'],
+        // and its font (~350 kB gzipped), the install icons, and the fonts' accented-letter halves (27 kB;
+        // the app's own texts need none of them). They are cached when first used (below).
+        globIgnores: [
+          '**/pdfmake-*.js',
+          '**/dejavu_sans_fonts-*.js',
+          '**/comic-neue-*-rest-*.woff2',
+          'icons/pwa-*.png',
+          'icons/maskable-*.png',
+          'icons/apple-touch-icon-*.png',
+        ],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: apiNavigationPaths,
@@ -59,6 +67,12 @@ export default defineConfig({
             urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/.+-[A-Za-z0-9_-]{8}\.js$/.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: 'lumivale-lazy-chunks', expiration: { maxEntries: 16, purgeOnQuotaError: true } },
+          },
+          {
+            // The fonts' accented-letter halves, fetched by the browser for a page that shows such a letter.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/comic-neue-.+-rest-[A-Za-z0-9_-]{8}\.woff2$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'lumivale-font-halves', expiration: { maxEntries: 8, purgeOnQuotaError: true } },
           },
           {
             // School photos from the photo hosts: shown again offline and never downloaded twice. They

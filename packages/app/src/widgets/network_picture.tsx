@@ -17,7 +17,7 @@ interface NetworkPictureProps {
 export function PictureLoading({ size }: { size: number }) {
   return (
     <Box sx={{ width: '100%', height: '100%', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={size} />
+      <CircularProgress size={size} aria-label="Loading picture" />
     </Box>
   );
 }

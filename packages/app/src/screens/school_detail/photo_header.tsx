@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { PictureLoading } from '../../widgets/network_picture';
 import { NetworkImage } from './network_image';
 
 /** Height of the photo header while the page is scrolled to the top. */
@@ -57,6 +56,8 @@ export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, i
         {images.map((src, index) => (
           <Box
             key={`${index}:${src}`}
+            role="group"
+            aria-roledescription="slide"
             aria-label={`Photo ${index + 1} of ${images.length}`}
             sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
           >
@@ -71,7 +72,8 @@ export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, i
                 }
               />
             ) : (
-              <PictureLoading size={28} />
+              // Not asked for yet: the ground the photo will be drawn on.
+              <Box sx={{ height: '100%', bgcolor: '#EEEEEE' }} />
             )}
           </Box>
         ))}

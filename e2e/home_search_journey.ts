@@ -32,7 +32,10 @@ function sheet(page: Page, label: string): Locator {
 
 /** The options a selection sheet lists, "All / Clear Selection" first. */
 async function sheetOptions(page: Page, label: string): Promise<string[]> {
-  return sheet(page, label).getByRole('list').getByRole('button').allTextContents();
+  // The sheet's code comes on its first opening: wait for the sheet before reading it.
+  const list = sheet(page, label).getByRole('list');
+  await list.waitFor();
+  return list.getByRole('button').allTextContents();
 }
 
 /** Opens a selection field's sheet, taps one option and waits until the sheet is gone. */

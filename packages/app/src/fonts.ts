@@ -29,21 +29,17 @@ const faces: readonly Face[] = [
   { weight: 700, style: 'italic', basic: boldItalicBasic, rest: boldItalicRest },
 ];
 
-const halves = [
-  { file: (face: Face) => face.basic, range: unicodeRange(BASIC_RANGES) },
-  { file: (face: Face) => face.rest, range: unicodeRange(withoutRanges(LATIN_RANGES, BASIC_RANGES)) },
-];
+const BASIC_RANGE = unicodeRange(BASIC_RANGES);
+const REST_RANGE = unicodeRange(withoutRanges(LATIN_RANGES, BASIC_RANGES));
+
+const faceRule = (face: Face, file: string, range: string) =>
+  `@font-face{font-family:"${FONT_FAMILY}";font-style:${face.style};font-weight:${face.weight};` +
+  `font-display:swap;src:url(${JSON.stringify(file)}) format("woff2");unicode-range:${range};}`;
 
 /**
  * @font-face rules for the family; 500 draws with the 400 files and 600 with the 700 files. The browser
  * downloads a half only when the page shows a character of its range.
  */
 export const fontFaceCss = faces
-  .flatMap((face) =>
-    halves.map(
-      (half) =>
-        `@font-face{font-family:"${FONT_FAMILY}";font-style:${face.style};font-weight:${face.weight};` +
-        `font-display:swap;src:url(${JSON.stringify(half.file(face))}) format("woff2");unicode-range:${half.range};}`,
-    ),
-  )
+  .flatMap((face) => [faceRule(face, face.basic, BASIC_RANGE), faceRule(face, face.rest, REST_RANGE)])
   .join('\n');

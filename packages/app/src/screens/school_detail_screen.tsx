@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -28,6 +28,7 @@ import { openLink, urlLauncher } from '../platform/url_launcher';
 import { shareSheet } from '../platform/share_sheet';
 import { PdfDownloadsService, type FeeStructureDocument, type PdfDeliveryPage } from '../services/pdf_downloads_service';
 import { SchoolsService } from '../services/schools_service';
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { SNACKBAR_FAVORITE_TOGGLE_MS, snackbar } from '../widgets/snackbar';
 import { appDetailConfig, appDetailServices } from './school_detail/app_detail_services';
@@ -87,9 +88,8 @@ export function SchoolDetailScreen({
   pdfDownloads = PdfDownloadsService.instance,
 }: SchoolDetailScreenProps) {
   const detail = useSchoolDetail(opening, services, config, log);
-  // Everything under the school's name is drawn just after the first frame: a slow phone shows the
-  // photo, name and key facts a moment sooner, and does the page's work as two shorter pauses.
-  const drawSections = useDeferredValue(true, false);
+  // Everything under the school's name comes just after the first frame: the photo, name and key facts show first.
+  const drawSections = useAfterFirstFrame();
   const { school } = detail;
   const [enquiryOpen, setEnquiryOpen] = useState(false);
   const [progressOpen, setProgressOpen] = useState(false);

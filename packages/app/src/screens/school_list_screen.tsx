@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
   clearFilters,
@@ -27,6 +27,7 @@ import {
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import type { SettingsOpenResult } from '../platform/location_provider';
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { FilterPanel } from '../widgets/filter_panel';
 import { checkLoginAndAction } from '../widgets/login_gate';
 import { RecentlyViewedStrip, useRecentlyViewedSchools } from '../widgets/recently_viewed_strip';
@@ -100,9 +101,8 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
   );
   const matches = useMemo(() => (searchText === '' ? [] : schoolsMatchingSearch(criteria, schools)), [criteria, schools, searchText]);
   const chips = activeFilterChips(criteria);
-  // The filter panel is drawn just after the first frame, so a slow phone shows the search bar a moment
-  // sooner and does the two halves of the work as two shorter pauses.
-  const drawPanel = useDeferredValue(true, false);
+  // The filter panel comes just after the first frame: the search bar shows first.
+  const drawPanel = useAfterFirstFrame();
   const filterActive = isFilterActive(criteria);
 
   const openSchool = (school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school });

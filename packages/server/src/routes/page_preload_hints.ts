@@ -42,9 +42,12 @@ function chunkFiles(manifest: ViteManifest, key: string, seen = new Set<string>(
 
 /** The Link header value for a page: the main script, its pictures, then its chunks in the order they are needed. */
 function linkHeaderFor(entryFile: string | undefined, images: readonly string[], chunkFiles: readonly string[]): string {
-  const scripts = [...(entryFile === undefined ? [] : [entryFile]), ...chunkFiles];
-  const [first, ...rest] = scripts.map((file) => `</${file}>; rel=modulepreload`);
-  return [...(first === undefined ? [] : [first]), ...images.map((image) => `<${image}>; rel=preload; as=image`), ...rest].join(', ');
+  const modulePreload = (file: string) => `</${file}>; rel=modulepreload`;
+  return [
+    ...(entryFile === undefined ? [] : [modulePreload(entryFile)]),
+    ...images.map((image) => `<${image}>; rel=preload; as=image`),
+    ...chunkFiles.map(modulePreload),
+  ].join(', ');
 }
 
 /**

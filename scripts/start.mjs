@@ -17,6 +17,8 @@ const buildInputs = [
   join(app, 'index.html'),
   join(app, 'public'),
   join(app, 'vite.config.ts'),
+  join(app, 'vite_settings_plugin.ts'),
+  join(app, 'vite_precompress_plugin.ts'),
   join(app, 'package.json'),
   join(root, 'packages', 'core', 'src'),
 ];

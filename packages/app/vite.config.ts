@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressPlugin } from './vite_precompress_plugin';
 import { lumivaleSettingsPlugin } from './vite_settings_plugin';
 
 // Paths the backend answers itself: a navigation to one of them must reach the server, never the
@@ -91,6 +92,7 @@ export default defineConfig({
         inlineWorkboxRuntime: true,
       },
     }),
+    precompressPlugin(),
   ],
   build: {
     // Read by the first-load size check (e2e/first_load_budget_journey.ts) and the Lighthouse benchmark.

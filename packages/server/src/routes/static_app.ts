@@ -1,7 +1,8 @@
-// Serves the built app (packages/app/dist): compressed static files, cached for a year when their
-// names carry a content hash, revalidated every time otherwise (index.html, the service worker, the
-// manifest, pictures with fixed names). Any other page address of the app gets index.html, so a
-// reload on "/schools/1" or "/favorites" opens that page; API paths never do.
+// Serves the built app (packages/app/dist): compressed static files (the build's own .br/.gz copies where
+// it wrote them), cached for a year when their names carry a content hash, revalidated every time
+// otherwise (index.html, the service worker, the manifest, pictures with fixed names). Any other page
+// address of the app gets index.html, so a reload on "/schools/1" or "/favorites" opens that page; API
+// paths never do.
 
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -40,11 +41,16 @@ export async function registerStaticApp(app: FastifyInstance, distDir: string | 
       await web.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
       await web.register(fastifyStatic, {
         root,
+        // The build writes each text file's brotli and gzip copies beside it, compressed far better
+        // than is affordable per request; files without them are compressed on the fly (above).
+        preCompressed: true,
         cacheControl: false,
         etag: true,
         lastModified: true,
         setHeaders: (reply: FastifyReply, filePath: string) => {
-          const urlPath = `/${filePath.slice(root.length).replace(/^[\\/]+/, '').replace(/\\/g, '/')}`;
+          // A compressed copy (name.js.br) is sent for the file it copies, and cached like it.
+          const servedFile = filePath.replace(/\.(?:br|gz)$/, '');
+          const urlPath = `/${servedFile.slice(root.length).replace(/^[\\/]+/, '').replace(/\\/g, '/')}`;
           reply.header('cache-control', cacheControlFor(urlPath));
         },
       });

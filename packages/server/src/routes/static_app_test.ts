@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../app';
 import { sqliteTarget, type TestDatabase } from '../test_support/test_databases';
@@ -9,6 +10,8 @@ import { isApiPath } from './api_paths';
 
 const indexHtml = '<!doctype html><html><head><title>lumivale - Find Schools</title></head><body><div id="root"></div></body></html>';
 const bundle = `console.log(${JSON.stringify('lumivale '.repeat(400))});`;
+const builtBrotli = brotliCompressSync(bundle, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+const builtGzip = gzipSync(bundle, { level: 9 });
 
 describe('serving the built app', () => {
   let dist: string;
@@ -22,6 +25,10 @@ describe('serving the built app', () => {
     mkdirSync(join(dist, 'assets', 'images'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), indexHtml);
     writeFileSync(join(dist, 'assets', 'index-B3xk9_Qa.js'), bundle);
+    // The build's own compressed copies of one chunk (another has none and is compressed on the fly).
+    writeFileSync(join(dist, 'assets', 'detail-Qw3rTy12.js'), bundle);
+    writeFileSync(join(dist, 'assets', 'detail-Qw3rTy12.js.br'), builtBrotli);
+    writeFileSync(join(dist, 'assets', 'detail-Qw3rTy12.js.gz'), builtGzip);
     writeFileSync(join(dist, 'assets', 'images', 'lumivale_logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(dist, 'manifest.webmanifest'), '{"name": "lumivale"}');
@@ -88,6 +95,34 @@ describe('serving the built app', () => {
     const res = await get('/assets/index-B3xk9_Qa.js', { 'accept-encoding': 'gzip' });
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.rawPayload.length).toBeLessThan(bundle.length / 4);
+  });
+
+  it.each([
+    ['brotli, as phones ask', 'gzip, deflate, br, zstd', 'br', builtBrotli],
+    ['gzip to a client without brotli', 'gzip, deflate', 'gzip', builtGzip],
+  ])('sends the build\'s own compressed copy of a chunk: %s', async (_label, acceptEncoding, coding, copy) => {
+    const res = await get('/assets/detail-Qw3rTy12.js', { 'accept-encoding': acceptEncoding });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.rawPayload).toEqual(copy);
+    expect(res.headers['content-type']).toMatch(/^text\/javascript|^application\/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const decoded = coding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+    expect(decoded.toString()).toBe(bundle);
+  });
+
+  it('sends a chunk with compressed copies as it is to a client that accepts no compression', async () => {
+    const res = await get('/assets/detail-Qw3rTy12.js', { 'accept-encoding': 'identity' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(bundle);
+  });
+
+  it('answers a repeat request for a compressed copy with 304', async () => {
+    const first = await get('/assets/detail-Qw3rTy12.js', { 'accept-encoding': 'br' });
+    const again = await get('/assets/detail-Qw3rTy12.js', { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
   });
 
   it('answers a missing file with 404 rather than the page', async () => {

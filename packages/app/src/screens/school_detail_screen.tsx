@@ -1,27 +1,10 @@
-import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
-import GradeIcon from '@mui/icons-material/Grade';
-import InfoIcon from '@mui/icons-material/Info';
-import MapIcon from '@mui/icons-material/Map';
-import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import PlayCircleIcon from '@mui/icons-material/PlayCircle';
-import SentimentSatisfiedIcon from '@mui/icons-material/SentimentSatisfied';
-import {
-  emailLink,
-  mapSearchLink,
-  phoneLink,
-  schoolDetailShareText,
-  whatsAppLink,
-  type School,
-} from '@lumivale/core';
+import { emailLink, phoneLink, schoolDetailShareText, whatsAppLink, type School } from '@lumivale/core';
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { openLink, urlLauncher } from '../platform/url_launcher';
@@ -29,30 +12,19 @@ import { shareSheet } from '../platform/share_sheet';
 import { PdfDownloadsService, type FeeStructureDocument, type PdfDeliveryPage } from '../services/pdf_downloads_service';
 import { SchoolsService } from '../services/schools_service';
 import { useAfterFirstFrame } from '../widgets/after_first_frame';
+import { lazyPart } from '../widgets/lazy_part';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { SNACKBAR_FAVORITE_TOGGLE_MS, snackbar } from '../widgets/snackbar';
 import { appDetailConfig, appDetailServices } from './school_detail/app_detail_services';
-import { AboutSection } from './school_detail/about_section';
-import { ActivitiesSection } from './school_detail/activities_section';
 import { BottomBar } from './school_detail/bottom_bar';
-import { ContactSection } from './school_detail/contact_section';
 import { displayFeeStructure, displayImages, displayTransport } from './school_detail/detail_placeholders';
 import type { DetailConfig, DetailServices } from './school_detail/detail_services';
 import { EnquiryDialog, PdfOptionsSheet, PdfProgressDialog } from './school_detail/detail_dialogs';
-import { ExpandableCard } from './school_detail/expandable_card';
-import { FacilitiesSection } from './school_detail/facilities_section';
-import { FeeSection } from './school_detail/fee_section';
-import { GradeLevelsSection } from './school_detail/grade_levels_section';
 import { HeaderBlock } from './school_detail/header_block';
-import { MapSection } from './school_detail/map_section';
 import type { PdfOption } from './school_detail/pdf_options_sheet';
-import { PhotoGallerySection } from './school_detail/photo_gallery_section';
 import { PhotoHeader, photoHeaderHeight } from './school_detail/photo_header';
 import { findSchoolForLink } from './school_detail/school_lookup';
-import { SimilarSchoolsStrip } from './school_detail/similar_schools_strip';
-import { TransportSection } from './school_detail/transport_section';
-import { useSchoolDetail, type DetailSection } from './school_detail/use_school_detail';
-import { VideoSection } from './school_detail/video_section';
+import { useSchoolDetail } from './school_detail/use_school_detail';
 
 export interface SchoolDetailScreenProps {
   /** The school the page was opened with; a background refresh may replace what it shows. */
@@ -67,6 +39,8 @@ export interface SchoolDetailScreenProps {
 }
 
 const barHeight = 56;
+
+const LazyDetailSections = lazyPart('school page sections', () => import('./school_detail/detail_sections').then((module) => module.DetailSections));
 
 function opacityAt(scrollTop: number): number {
   const fraction = Math.min(1, Math.max(0, scrollTop / (photoHeaderHeight - barHeight)));
@@ -88,7 +62,8 @@ export function SchoolDetailScreen({
   pdfDownloads = PdfDownloadsService.instance,
 }: SchoolDetailScreenProps) {
   const detail = useSchoolDetail(opening, services, config, log);
-  // Everything under the school's name comes just after the first frame: the photo, name and key facts show first.
+  // Everything under the school's name (and its code) comes just after the first frame: the photo, name
+  // and key facts show first.
   const drawSections = useAfterFirstFrame();
   const { school } = detail;
   const [enquiryOpen, setEnquiryOpen] = useState(false);
@@ -156,12 +131,6 @@ export function SchoolDetailScreen({
 
   const loadCatalogue = useCallback(() => services.getAllSchools(), [services]);
 
-  const section = (key: DetailSection, title: string, icon: ReactNode, color: string, body: () => ReactNode) => (
-    <ExpandableCard title={title} icon={icon} iconColor={color} open={detail.isOpen(key)} onToggle={() => detail.toggleSection(key)}>
-      {detail.isOpen(key) ? body() : null}
-    </ExpandableCard>
-  );
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FA' }}>
       <Box
@@ -199,60 +168,20 @@ export function SchoolDetailScreen({
         />
         <HeaderBlock school={school} liveDistanceKm={detail.live?.km} onGetLiveDistance={() => void detail.updateLiveLocation()} />
 
-        {drawSections && (
-          <>
-            <Box sx={{ px: '16px' }}>
-              {section('about', 'About', <InfoIcon />, '#2196F3', () => <AboutSection school={school} />)}
-              {section('photos', 'Photo Gallery', <PhotoLibraryIcon />, '#9B59B6', () => (
-                <PhotoGallerySection schoolName={school.name} images={images} />
-              ))}
-              {section('video', 'School Video', <PlayCircleIcon />, '#FF0000', () => (
-                <VideoSection schoolName={school.name} videoId={detail.videoId} />
-              ))}
-              {section('grades', 'Grade Levels Offered', <GradeIcon />, '#2196F3', () => <GradeLevelsSection gradeLevels={school.gradeLevels} />)}
-              {section('activities', 'Activities & Programs', <SentimentSatisfiedIcon />, '#FF6B6B', () => (
-                <ActivitiesSection activities={school.activities} />
-              ))}
-              {section('facilities', 'Facilities', <ApartmentIcon />, '#50C878', () => <FacilitiesSection facilities={school.facilities} />)}
-              {section('fees', 'Fee Structure', <AttachMoneyIcon />, '#50C878', () => (
-                <FeeSection
-                  fees={fees}
-                  transportPerTerm={transport.costPerTerm ?? 0}
-                  onDownloadPdf={() =>
-                    void checkLoginAndAction(() => void pdfDownloads.downloadPdf(pdfPage, school), 'download fee structure PDF')
-                  }
-                />
-              ))}
-              {section('transport', 'Transportation Information', <DirectionsBusIcon />, '#2196F3', () => (
-                <TransportSection transport={transport} onOpenRouteMap={open} />
-              ))}
-              {section('map', 'Location on Map', <MapIcon />, '#50C878', () => (
-                <MapSection
-                  school={school}
-                  live={detail.live}
-                  userPosition={services.lastPosition()}
-                  tileHost={config.mapTileHost}
-                  onDirections={() => void checkLoginAndAction(() => open(mapSearchLink(school, config.mapServiceHost)), 'view routes')}
-                />
-              ))}
-            </Box>
-
-            <ContactSection school={school} onCall={() => open(phoneLink(school))} onEmail={() => open(emailLink(school))} />
-            <SimilarSchoolsStrip school={school} loadCatalogue={loadCatalogue} findSimilar={services.findSimilar} onOpen={onReplaceWithSchool} />
-
-            <Box sx={{ p: '20px' }}>
-              <Button
-                variant="contained"
-                fullWidth
-                startIcon={<InfoIcon />}
-                onClick={() => setEnquiryOpen(true)}
-                sx={{ bgcolor: '#2196F3', color: '#FFFFFF', py: '14px', borderRadius: '12px', textTransform: 'none', fontWeight: 700, fontSize: 16 }}
-              >
-                Enquire More
-              </Button>
-            </Box>
-          </>
-        )}
+        <LazyDetailSections
+          draw={drawSections}
+          detail={detail}
+          images={images}
+          fees={fees}
+          transport={transport}
+          services={services}
+          config={config}
+          open={open}
+          onDownloadPdf={() => void checkLoginAndAction(() => void pdfDownloads.downloadPdf(pdfPage, school), 'download fee structure PDF')}
+          onEnquire={() => setEnquiryOpen(true)}
+          loadCatalogue={loadCatalogue}
+          onReplaceWithSchool={onReplaceWithSchool}
+        />
       </Box>
 
       <BottomBar

@@ -100,7 +100,8 @@ afterEach(() => {
   setShareSheetForTesting(undefined);
 });
 
-function renderScreen(services: DetailServices, extra: { school?: School; onReplace?: (s: School) => void } = {}) {
+/** Renders the page and waits for its sections, whose code comes just after the top is drawn. */
+async function renderScreen(services: DetailServices, extra: { school?: School; onReplace?: (s: School) => void } = {}) {
   const share = new FakeShareSheet();
   const pdf = new PdfDownloadsService({
     loadPdfModule: async () => ({
@@ -111,7 +112,7 @@ function renderScreen(services: DetailServices, extra: { school?: School; onRepl
     shareSheet: share,
     fileStore: files,
   });
-  return render(
+  const rendered = render(
     <>
       <SchoolDetailScreen
         school={extra.school ?? opening}
@@ -125,6 +126,8 @@ function renderScreen(services: DetailServices, extra: { school?: School; onRepl
       <SnackbarHost />
     </>,
   );
+  await screen.findByRole('button', { name: 'Enquire More' });
+  return rendered;
 }
 
 const openSection = (title: string) => fireEvent.click(screen.getByRole('button', { name: title }));
@@ -133,7 +136,7 @@ describe('opening the school page', () => {
   it('records the visit, refreshes by id and measures the distance to the refreshed position', async () => {
     const fresh = makeSchool({ ...opening, name: 'Aga Khan Academy (refreshed)', latitude: -1.3, longitude: 36.9 });
     const { services, calls } = fakeServices({ fresh, position: { latitude: -1.28, longitude: 36.8 } });
-    renderScreen(services);
+    await renderScreen(services);
     expect(await screen.findByText('Aga Khan Academy (refreshed)')).toBeTruthy();
     await screen.findByText('4.0 km away');
     expect(calls).toContain('addToRecent 1');
@@ -142,19 +145,28 @@ describe('opening the school page', () => {
     expect(logLines).toContain('[SchoolDetail] Live location updated: 4.0 km');
   });
 
+  it('asks nothing of the network or the device before the page has been painted', async () => {
+    const { services, calls } = fakeServices({ position: { latitude: -1.28, longitude: 36.8 } });
+    const rendered = renderScreen(services);
+    expect(screen.getByText('Aga Khan Academy Nairobi')).toBeTruthy();
+    expect(calls).toEqual([]);
+    await rendered;
+    await waitFor(() => expect(calls).toEqual(expect.arrayContaining(['addToRecent 1', 'getSchoolById 1'])));
+  });
+
   it.each<[string, Position | 'error' | undefined, string]>([
     ['denied', undefined, '[SchoolDetail] Live location unavailable (denied or service off)'],
     ['failing', 'error', '[SchoolDetail] Error updating live location: timeout'],
   ])('with location %s offers "Get live distance" and logs why', async (_case, position, line) => {
     const { services } = fakeServices({ position });
-    renderScreen(services);
+    await renderScreen(services);
     await waitFor(() => expect(logLines).toContain(line));
     expect(screen.getByText('Get live distance')).toBeTruthy();
   });
 
   it('starts with every section closed and opens each on its own', async () => {
     const { services } = fakeServices();
-    renderScreen(services);
+    await renderScreen(services);
     const toggles = screen.getAllByRole('button', { expanded: false });
     expect(toggles.map((b) => b.textContent)).toEqual([
       'About', 'Photo Gallery', 'School Video', 'Grade Levels Offered', 'Activities & Programs',
@@ -175,7 +187,7 @@ describe('the school video', () => {
   ])('%s', async (_case, videoUrl, freshVideoUrl, id) => {
     const fresh = freshVideoUrl === undefined ? undefined : makeSchool({ ...opening, name: 'Fresh', videoUrl: freshVideoUrl });
     const { services } = fakeServices({ fresh });
-    const { container } = renderScreen(services, { school: makeSchool({ ...opening, videoUrl }) });
+    const { container } = await renderScreen(services, { school: makeSchool({ ...opening, videoUrl }) });
     if (fresh) await screen.findByText('Fresh');
     openSection('School Video');
     const src = container.querySelector('iframe')?.getAttribute('src');
@@ -191,7 +203,7 @@ describe('the school video', () => {
 describe('guarded actions', () => {
   it('asks a guest to sign in before saving a favorite, and does nothing when they decline', async () => {
     const { services, calls } = fakeServices({ signIn: false });
-    renderScreen(services);
+    await renderScreen(services);
     fireEvent.click(screen.getByRole('button', { name: 'Save to favorites' }));
     await waitFor(() => expect(calls).toContain('gate save schools to favorites'));
     expect(screen.getByRole('button', { name: 'Save to favorites' })).toBeTruthy();
@@ -199,7 +211,7 @@ describe('guarded actions', () => {
 
   it('fills the heart at once for a guest who signs in', async () => {
     const { services } = fakeServices({ signIn: true });
-    renderScreen(services);
+    await renderScreen(services);
     fireEvent.click(screen.getByRole('button', { name: 'Save to favorites' }));
     expect(await screen.findByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
     expect(await screen.findByText('Saved to favorites!')).toBeTruthy();
@@ -207,7 +219,7 @@ describe('guarded actions', () => {
 
   it('says so when the device cannot store the favorite', async () => {
     const { services } = fakeServices({ signedIn: true, storageFull: true });
-    renderScreen(services);
+    await renderScreen(services);
     fireEvent.click(screen.getByRole('button', { name: 'Save to favorites' }));
     expect(await screen.findByText(/could not store your favorites/)).toBeTruthy();
     expect(screen.queryByText('Saved to favorites!')).toBeNull();
@@ -218,7 +230,7 @@ describe('guarded actions', () => {
     ['WhatsApp school', 'message schools', 'https://wa.example/254700000001?text=Hello%2C%20I%20am%20interested%20in%20Aga%20Khan%20Academy%20Nairobi'],
   ])('%s passes the gate "%s" and opens %s', async (button, actionText, link) => {
     const { services, calls } = fakeServices({ signedIn: true });
-    renderScreen(services);
+    await renderScreen(services);
     fireEvent.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(launcher.opened).toEqual([link]));
     expect(calls).toContain(`gate ${actionText}`);
@@ -232,7 +244,7 @@ describe('guarded actions', () => {
     const share = new FakeShareSheet(outcome);
     setShareSheetForTesting(share);
     const { services } = fakeServices({ signedIn: true });
-    renderScreen(services);
+    await renderScreen(services);
     fireEvent.click(screen.getByRole('button', { name: 'Share school' }));
     await waitFor(() => expect(share.texts).toHaveLength(1));
     expect(share.texts[0]?.split('\n')[0]).toBe('Check out Aga Khan Academy Nairobi!');
@@ -241,7 +253,7 @@ describe('guarded actions', () => {
 
   it('opens the map search for "Directions" after the gate "view routes"', async () => {
     const { services, calls } = fakeServices({ signedIn: true });
-    renderScreen(services);
+    await renderScreen(services);
     openSection('Location on Map');
     fireEvent.click(screen.getByRole('button', { name: 'Directions' }));
     await waitFor(() => expect(launcher.opened).toEqual(['https://maps.example/maps/search/?api=1&query=-1.2635,36.8025']));
@@ -252,7 +264,7 @@ describe('guarded actions', () => {
 describe('contact without signing in', () => {
   it('e-mails from the enquiry dialog with the lead reference in the subject', async () => {
     const { services, calls } = fakeServices({ signIn: false });
-    renderScreen(services);
+    await renderScreen(services);
     fireEvent.click(screen.getByRole('button', { name: 'Enquire More' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByText('Email'));
@@ -266,7 +278,7 @@ describe('contact without signing in', () => {
 
   it('calls from the Contact Information section', async () => {
     const { services, calls } = fakeServices({ signIn: false });
-    renderScreen(services);
+    await renderScreen(services);
     fireEvent.click(screen.getByRole('button', { name: 'Call +254 700 000 001' }));
     await waitFor(() => expect(launcher.opened).toEqual(['tel:+254 700 000 001']));
     expect(calls.filter((c) => c.startsWith('gate'))).toEqual([]);
@@ -276,7 +288,7 @@ describe('contact without signing in', () => {
 describe('the fee-structure PDF', () => {
   it('builds the PDF behind the gate, offers the options and saves it under its name', async () => {
     const { services, calls } = fakeServices({ signedIn: true });
-    renderScreen(services);
+    await renderScreen(services);
     openSection('Fee Structure');
     fireEvent.click(screen.getByRole('button', { name: 'Download PDF' }));
     expect(await screen.findByText('Fee structure PDF')).toBeTruthy();
@@ -292,7 +304,7 @@ describe('similar schools', () => {
     const other = makeSchool({ id: '8', name: 'Nairobi Academy', curriculum: 'IGCSE' });
     const onReplace = vi.fn();
     const { services } = fakeServices({ catalogue: [opening, other] });
-    renderScreen(services, { onReplace });
+    await renderScreen(services, { onReplace });
     fireEvent.click(await screen.findByRole('button', { name: 'Nairobi Academy, IGCSE' }));
     expect(onReplace).toHaveBeenCalledWith(other);
   });
@@ -304,7 +316,7 @@ describe('leaving the page', () => {
     const { services } = fakeServices({ position: { latitude: -1.28, longitude: 36.8 } });
     services.getSchoolById = () => new Promise((resolve) => (answer = resolve));
     const locate = vi.spyOn(services, 'getCurrentLocation');
-    const { unmount } = renderScreen(services);
+    const { unmount } = await renderScreen(services);
     await waitFor(() => expect(locate).toHaveBeenCalledTimes(1));
     unmount();
     await act(async () => answer(makeSchool({ ...opening, name: 'Too late' })));

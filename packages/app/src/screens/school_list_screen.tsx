@@ -28,7 +28,7 @@ import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import type { SettingsOpenResult } from '../platform/location_provider';
 import { useAfterFirstFrame } from '../widgets/after_first_frame';
-import { FilterPanel } from '../widgets/filter_panel';
+import { lazyPart } from '../widgets/lazy_part';
 import { checkLoginAndAction } from '../widgets/login_gate';
 import { RecentlyViewedStrip, useRecentlyViewedSchools } from '../widgets/recently_viewed_strip';
 import { showSnackbar } from '../widgets/snackbar';
@@ -48,6 +48,8 @@ import { askOpenSettings } from './school_list/ask_open_settings';
 import { useHomeCatalogue } from './school_list/use_home_catalogue';
 import { useScrolledPast } from './school_list/use_scrolled_past';
 import { useVoiceSearch } from './school_list/use_voice_search';
+
+const LazyFilterPanel = lazyPart('filter panel', () => import('../widgets/filter_panel').then((module) => module.FilterPanel));
 
 /** How long the advice on allowing location stays: it is longer than most messages. */
 const ADVICE_MS = 8000;
@@ -101,7 +103,7 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
   );
   const matches = useMemo(() => (searchText === '' ? [] : schoolsMatchingSearch(criteria, schools)), [criteria, schools, searchText]);
   const chips = activeFilterChips(criteria);
-  // The filter panel comes just after the first frame: the search bar shows first.
+  // The filter panel (and its code) comes just after the first frame: the search bar shows first.
   const drawPanel = useAfterFirstFrame();
   const filterActive = isFilterActive(criteria);
 
@@ -187,50 +189,49 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
         )}
 
         <Box sx={{ mt: 2, pb: '120px' }}>
-          {drawPanel && (
-            <FilterPanel
-              grades={criteria.grades}
-              onGradeToggled={(grade) => update((c) => toggleGradeFilter(c, grade))}
-              onClearFilters={() => update(() => clearFilters())}
-              onCountyChanged={setter(onCountyChanged)}
-              onConstituencyChanged={setter(onConstituencyChanged)}
-              onWardChanged={setter(onWardChanged)}
-              onStreetChanged={setter(onStreetChanged)}
-              onCurriculumChanged={setter(onCurriculumChanged)}
-              onMinPriceChanged={setter(onMinPriceChanged)}
-              onMaxPriceChanged={setter(onMaxPriceChanged)}
-              county={criteria.county}
-              constituency={criteria.constituency}
-              ward={criteria.ward}
-              street={criteria.street}
-              curriculum={criteria.curriculum}
-              curricula={catalogue.curricula}
-              minPrice={criteria.minPrice}
-              maxPrice={criteria.maxPrice}
-              onSchoolTypeChanged={setter(onSchoolTypeChanged)}
-              onBoardingChanged={setter(onBoardingChanged)}
-              onGenderChanged={setter(onGenderTypeChanged)}
-              onSpecialNeedsChanged={setter(onSpecialNeedsChanged)}
-              onTransportChanged={setter(onTransportChanged)}
-              onActivityChanged={setter(onActivityChanged)}
-              onSportChanged={setter(onSportChanged)}
-              schoolType={criteria.schoolType}
-              boarding={criteria.boarding}
-              genderType={criteria.genderType}
-              specialNeeds={criteria.specialNeeds}
-              transport={criteria.transport}
-              activity={criteria.activity}
-              sport={criteria.sport}
-              verifiedOnly={criteria.verifiedOnly}
-              onVerifiedOnlyChanged={setter(onVerifiedOnlyChanged)}
-              schoolTypes={catalogue.schoolTypes}
-              academicLevels={catalogue.academicLevels}
-              schools={schools}
-              locationsService={services.locations}
-              academicLevelsService={services.academicLevels}
-              haptics={services.haptics}
-            />
-          )}
+          <LazyFilterPanel
+            draw={drawPanel}
+            grades={criteria.grades}
+            onGradeToggled={(grade) => update((c) => toggleGradeFilter(c, grade))}
+            onClearFilters={() => update(() => clearFilters())}
+            onCountyChanged={setter(onCountyChanged)}
+            onConstituencyChanged={setter(onConstituencyChanged)}
+            onWardChanged={setter(onWardChanged)}
+            onStreetChanged={setter(onStreetChanged)}
+            onCurriculumChanged={setter(onCurriculumChanged)}
+            onMinPriceChanged={setter(onMinPriceChanged)}
+            onMaxPriceChanged={setter(onMaxPriceChanged)}
+            county={criteria.county}
+            constituency={criteria.constituency}
+            ward={criteria.ward}
+            street={criteria.street}
+            curriculum={criteria.curriculum}
+            curricula={catalogue.curricula}
+            minPrice={criteria.minPrice}
+            maxPrice={criteria.maxPrice}
+            onSchoolTypeChanged={setter(onSchoolTypeChanged)}
+            onBoardingChanged={setter(onBoardingChanged)}
+            onGenderChanged={setter(onGenderTypeChanged)}
+            onSpecialNeedsChanged={setter(onSpecialNeedsChanged)}
+            onTransportChanged={setter(onTransportChanged)}
+            onActivityChanged={setter(onActivityChanged)}
+            onSportChanged={setter(onSportChanged)}
+            schoolType={criteria.schoolType}
+            boarding={criteria.boarding}
+            genderType={criteria.genderType}
+            specialNeeds={criteria.specialNeeds}
+            transport={criteria.transport}
+            activity={criteria.activity}
+            sport={criteria.sport}
+            verifiedOnly={criteria.verifiedOnly}
+            onVerifiedOnlyChanged={setter(onVerifiedOnlyChanged)}
+            schoolTypes={catalogue.schoolTypes}
+            academicLevels={catalogue.academicLevels}
+            schools={schools}
+            locationsService={services.locations}
+            academicLevelsService={services.academicLevels}
+            haptics={services.haptics}
+          />
         </Box>
       </Box>
 

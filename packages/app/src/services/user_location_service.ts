@@ -1,12 +1,16 @@
 import { roundHalfAwayFromZero } from '@lumivale/core';
 import { browserPorts } from '../platform/browser_ports';
-import { vincentyDistanceMetres } from '../platform/ellipsoid_distance';
 import type { LocationProvider, Position } from '../platform/location_provider';
 
 export interface UserLocationServiceDeps {
   location: LocationProvider;
   sleep: (ms: number) => Promise<void>;
 }
+
+type EllipsoidDistance = typeof import('../platform/ellipsoid_distance').vincentyDistanceMetres;
+
+// The geodesy library comes with the first position: there is no distance to measure before it.
+const loadEllipsoidDistance = () => import('../platform/ellipsoid_distance').then((module) => module.vincentyDistanceMetres);
 
 /**
  * The device's position for the school page: asks the location provider (after checking that the
@@ -25,6 +29,7 @@ export class UserLocationService {
   }
 
   #lastPosition: Position | undefined;
+  #distanceMetres: EllipsoidDistance | undefined;
 
   constructor(private readonly deps: UserLocationServiceDeps) {}
 
@@ -47,7 +52,8 @@ export class UserLocationService {
     let permission = await location.checkPermission();
     if (permission === 'denied') permission = await location.requestPermission();
     if (permission === 'denied' || permission === 'deniedForever') return undefined;
-    const position = await location.getCurrentPosition({ highAccuracy: true });
+    const [position, distanceMetres] = await Promise.all([location.getCurrentPosition({ highAccuracy: true }), loadEllipsoidDistance()]);
+    this.#distanceMetres = distanceMetres;
     this.#lastPosition = { ...position };
     return { ...position };
   }
@@ -57,8 +63,8 @@ export class UserLocationService {
    * number (halves away from zero); 0 without a last position or when the distance cannot be computed.
    */
   calculateDistance(latitude: number, longitude: number): number {
-    if (!this.#lastPosition) return 0;
-    const metres = vincentyDistanceMetres(this.#lastPosition.latitude, this.#lastPosition.longitude, latitude, longitude);
+    if (!this.#lastPosition || !this.#distanceMetres) return 0;
+    const metres = this.#distanceMetres(this.#lastPosition.latitude, this.#lastPosition.longitude, latitude, longitude);
     const kilometres = roundHalfAwayFromZero(metres / 1000);
     return Number.isFinite(kilometres) ? kilometres : 0;
   }

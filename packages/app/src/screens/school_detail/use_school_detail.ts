@@ -1,8 +1,12 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { School } from '@lumivale/core';
 import type { DetailConfig, DetailServices } from './detail_services';
+import { afterNextPaint } from '../../widgets/after_first_frame';
 import { liveDistanceFromKm, type LiveDistance } from './live_distance';
 import { youtubeVideoId } from './youtube_video_id';
+
+/** What a school page's hooks hand to its parts. */
+export type SchoolDetailState = ReturnType<typeof useSchoolDetail>;
 
 export type DetailSection = 'about' | 'photos' | 'video' | 'grades' | 'activities' | 'facilities' | 'fees' | 'transport' | 'map';
 
@@ -53,6 +57,17 @@ export function useSchoolDetail(opening: School, services: DetailServices, confi
 
   useEffect(() => {
     shown.current = true;
+    // The page is shown first; the visit record, the refresh by id and the position are asked for just
+    // after, so that their answers do not redraw a page a slow phone has not drawn yet.
+    const cancel = afterNextPaint(() => openingSteps());
+    return () => {
+      cancel();
+      shown.current = false;
+    };
+    // The opening steps run once per page; a page for another school is a new page.
+  }, [opening.id]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  function openingSteps(): void {
     void services.addToRecent(opening.id).catch(() => {
       // An unreadable recent list must not disturb the page.
     });
@@ -70,11 +85,7 @@ export function useSchoolDetail(opening: School, services: DetailServices, confi
       void updateLiveLocation();
     })();
     void updateLiveLocation();
-    return () => {
-      shown.current = false;
-    };
-    // The opening steps run once per page; a page for another school is a new page.
-  }, [opening.id]); // eslint-disable-line react-hooks/exhaustive-deps
+  }
 
   const toggleSection = useCallback((section: DetailSection) => {
     setOpen((before) => {

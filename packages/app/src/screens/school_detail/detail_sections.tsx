@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import GradeIcon from '@mui/icons-material/Grade';
+import InfoIcon from '@mui/icons-material/Info';
+import MapIcon from '@mui/icons-material/Map';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import SentimentSatisfiedIcon from '@mui/icons-material/SentimentSatisfied';
+import { emailLink, mapSearchLink, phoneLink, type FeeStructure, type School, type TransportationInfo } from '@lumivale/core';
+import { AboutSection } from './about_section';
+import { ActivitiesSection } from './activities_section';
+import { ContactSection } from './contact_section';
+import type { DetailConfig, DetailServices } from './detail_services';
+import { ExpandableCard } from './expandable_card';
+import { FacilitiesSection } from './facilities_section';
+import { FeeSection } from './fee_section';
+import { GradeLevelsSection } from './grade_levels_section';
+import { MapSection } from './map_section';
+import { PhotoGallerySection } from './photo_gallery_section';
+import { SimilarSchoolsStrip } from './similar_schools_strip';
+import { TransportSection } from './transport_section';
+import type { DetailSection, SchoolDetailState } from './use_school_detail';
+import { VideoSection } from './video_section';
+
+export interface DetailSectionsProps {
+  detail: SchoolDetailState;
+  images: readonly string[];
+  fees: readonly FeeStructure[];
+  transport: TransportationInfo;
+  services: DetailServices;
+  config: DetailConfig;
+  open: (link: string) => void;
+  onDownloadPdf: () => void;
+  onEnquire: () => void;
+  loadCatalogue: () => Promise<readonly School[]>;
+  onReplaceWithSchool: (school: School) => void;
+}
+
+/** Everything of the school page under its name: the nine sections, contact, similar schools and "Enquire More". */
+export function DetailSections({
+  detail,
+  images,
+  fees,
+  transport,
+  services,
+  config,
+  open,
+  onDownloadPdf,
+  onEnquire,
+  loadCatalogue,
+  onReplaceWithSchool,
+}: DetailSectionsProps): ReactNode {
+  const { school, checkLoginAndAction } = detail;
+  const section = (key: DetailSection, title: string, icon: ReactNode, color: string, body: () => ReactNode) => (
+    <ExpandableCard title={title} icon={icon} iconColor={color} open={detail.isOpen(key)} onToggle={() => detail.toggleSection(key)}>
+      {detail.isOpen(key) ? body() : null}
+    </ExpandableCard>
+  );
+
+  return (
+    <>
+      <Box sx={{ px: '16px' }}>
+        {section('about', 'About', <InfoIcon />, '#2196F3', () => <AboutSection school={school} />)}
+        {section('photos', 'Photo Gallery', <PhotoLibraryIcon />, '#9B59B6', () => <PhotoGallerySection schoolName={school.name} images={images} />)}
+        {section('video', 'School Video', <PlayCircleIcon />, '#FF0000', () => <VideoSection schoolName={school.name} videoId={detail.videoId} />)}
+        {section('grades', 'Grade Levels Offered', <GradeIcon />, '#2196F3', () => <GradeLevelsSection gradeLevels={school.gradeLevels} />)}
+        {section('activities', 'Activities & Programs', <SentimentSatisfiedIcon />, '#FF6B6B', () => (
+          <ActivitiesSection activities={school.activities} />
+        ))}
+        {section('facilities', 'Facilities', <ApartmentIcon />, '#50C878', () => <FacilitiesSection facilities={school.facilities} />)}
+        {section('fees', 'Fee Structure', <AttachMoneyIcon />, '#50C878', () => (
+          <FeeSection fees={fees} transportPerTerm={transport.costPerTerm ?? 0} onDownloadPdf={onDownloadPdf} />
+        ))}
+        {section('transport', 'Transportation Information', <DirectionsBusIcon />, '#2196F3', () => (
+          <TransportSection transport={transport} onOpenRouteMap={open} />
+        ))}
+        {section('map', 'Location on Map', <MapIcon />, '#50C878', () => (
+          <MapSection
+            school={school}
+            live={detail.live}
+            userPosition={services.lastPosition()}
+            tileHost={config.mapTileHost}
+            onDirections={() => void checkLoginAndAction(() => open(mapSearchLink(school, config.mapServiceHost)), 'view routes')}
+          />
+        ))}
+      </Box>
+
+      <ContactSection school={school} onCall={() => open(phoneLink(school))} onEmail={() => open(emailLink(school))} />
+      <SimilarSchoolsStrip school={school} loadCatalogue={loadCatalogue} findSimilar={services.findSimilar} onOpen={onReplaceWithSchool} />
+
+      <Box sx={{ p: '20px' }}>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<InfoIcon />}
+          onClick={onEnquire}
+          sx={{ bgcolor: '#2196F3', color: '#FFFFFF', py: '14px', borderRadius: '12px', textTransform: 'none', fontWeight: 700, fontSize: 16 }}
+        >
+          Enquire More
+        </Button>
+      </Box>
+    </>
+  );
+}

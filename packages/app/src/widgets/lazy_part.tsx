@@ -1,0 +1,32 @@
+import { useState, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useCodeWhenOpened } from './lazy_when_opened';
+
+type Log = (message: string, error: unknown) => void;
+
+/**
+ * A part of a screen drawn after its first frame (what lies below the first view), whose code is kept out
+ * of the screen's download and fetched once `draw` turns true: a phone on a slow line shows the top of
+ * the screen without waiting for it. Until the code has arrived nothing is drawn in its place. Offline
+ * before the app's offline copy holds it, the part says so and offers to try again.
+ */
+export function lazyPart<P extends object>(name: string, load: () => Promise<ComponentType<P>>, log?: Log): ComponentType<P & { draw: boolean }> {
+  function LazyPart({ draw, ...props }: P & { draw: boolean }): ReactNode {
+    const [failed, setFailed] = useState(false);
+    const Part = useCodeWhenOpened(draw && !failed, name, load, () => setFailed(true), log);
+    if (Part) return <Part {...(props as P)} />;
+    if (!failed) return null;
+    return (
+      <Box role="alert" sx={{ m: '16px', p: '16px', borderRadius: '12px', bgcolor: '#FFFFFF', textAlign: 'center' }}>
+        <Typography sx={{ color: 'text.secondary', mb: 1 }}>This part of the page could not be loaded. Check your connection.</Typography>
+        <Button onClick={() => setFailed(false)} sx={{ textTransform: 'none', fontWeight: 700 }}>
+          Try again
+        </Button>
+      </Box>
+    );
+  }
+  LazyPart.displayName = `LazyPart(${name})`;
+  return LazyPart;
+}

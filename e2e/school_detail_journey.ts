@@ -365,6 +365,22 @@ describeJourney('school detail page in a phone browser', () => {
     await page.waitForURL(world.url('/home'));
   });
 
+  it('offers to try again when the code of the sections under the name cannot be fetched', async () => {
+    const { context, page } = await world.phone();
+    await offlineWorld(context);
+    let refused = 0;
+    await context.route(/\/assets\/detail_sections-[^/]+\.js$/, (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+    await openSchool(page, world.url('/schools/1'), 'Aga Khan Academy Nairobi');
+    const alert = detail(page).getByRole('alert');
+    await alert.getByText('The rest of this page could not be loaded. Check your connection.').waitFor();
+    await alert.scrollIntoViewIfNeeded();
+    await homeMessageGone(page);
+    await screenshot(page, 'detail-21-sections-not-loaded');
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await detail(page).getByRole('button', { name: 'About', exact: true }).waitFor();
+    expect(await detail(page).getByRole('alert').count()).toBe(0);
+  });
+
   it('replaces the page with a similar school, and back returns to the page below', async () => {
     const { context, page } = await world.phone();
     await offlineWorld(context);

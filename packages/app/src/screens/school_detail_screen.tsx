@@ -40,7 +40,12 @@ export interface SchoolDetailScreenProps {
 
 const barHeight = 56;
 
-const LazyDetailSections = lazyPart('school page sections', () => import('./school_detail/detail_sections').then((module) => module.DetailSections));
+const LazyDetailSections = lazyPart({
+  name: 'school page sections',
+  failedText: 'The rest of this page could not be loaded.',
+  edgeToEdge: true,
+  load: () => import('./school_detail/detail_sections').then((module) => module.DetailSections),
+});
 
 function opacityAt(scrollTop: number): number {
   const fraction = Math.min(1, Math.max(0, scrollTop / (photoHeaderHeight - barHeight)));

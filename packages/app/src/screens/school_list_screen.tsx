@@ -49,7 +49,11 @@ import { useHomeCatalogue } from './school_list/use_home_catalogue';
 import { useScrolledPast } from './school_list/use_scrolled_past';
 import { useVoiceSearch } from './school_list/use_voice_search';
 
-const LazyFilterPanel = lazyPart('filter panel', () => import('../widgets/filter_panel').then((module) => module.FilterPanel));
+const LazyFilterPanel = lazyPart({
+  name: 'filter panel',
+  failedText: 'The filters could not be loaded.',
+  load: () => import('../widgets/filter_panel').then((module) => module.FilterPanel),
+});
 
 /** How long the advice on allowing location stays: it is longer than most messages. */
 const ADVICE_MS = 8000;

@@ -6,21 +6,32 @@ import { useCodeWhenOpened } from './lazy_when_opened';
 
 type Log = (message: string, error: unknown) => void;
 
+export interface LazyPartOptions<P> {
+  /** What the part is, for the log ("filter panel"). */
+  readonly name: string;
+  /** What the user is told when its code cannot be fetched ("The filters could not be loaded."). */
+  readonly failedText: string;
+  /** Whether the screen leaves no side margin of its own where the part goes. */
+  readonly edgeToEdge?: boolean;
+  readonly load: () => Promise<ComponentType<P>>;
+  readonly log?: Log;
+}
+
 /**
  * A part of a screen drawn after its first frame (what lies below the first view), whose code is kept out
  * of the screen's download and fetched once `draw` turns true: a phone on a slow line shows the top of
  * the screen without waiting for it. Until the code has arrived nothing is drawn in its place. Offline
  * before the app's offline copy holds it, the part says so and offers to try again.
  */
-export function lazyPart<P extends object>(name: string, load: () => Promise<ComponentType<P>>, log?: Log): ComponentType<P & { draw: boolean }> {
+export function lazyPart<P extends object>({ name, failedText, edgeToEdge = false, load, log }: LazyPartOptions<P>): ComponentType<P & { draw: boolean }> {
   function LazyPart({ draw, ...props }: P & { draw: boolean }): ReactNode {
     const [failed, setFailed] = useState(false);
     const Part = useCodeWhenOpened(draw && !failed, name, load, () => setFailed(true), log);
     if (Part) return <Part {...(props as P)} />;
     if (!failed) return null;
     return (
-      <Box role="alert" sx={{ m: '16px', p: '16px', borderRadius: '12px', bgcolor: '#FFFFFF', textAlign: 'center' }}>
-        <Typography sx={{ color: 'text.secondary', mb: 1 }}>This part of the page could not be loaded. Check your connection.</Typography>
+      <Box role="alert" sx={{ my: '16px', mx: edgeToEdge ? '16px' : 0, p: '16px', borderRadius: '12px', bgcolor: '#FFFFFF', textAlign: 'center' }}>
+        <Typography sx={{ color: 'text.secondary', mb: 1 }}>{failedText} Check your connection.</Typography>
         <Button onClick={() => setFailed(false)} sx={{ textTransform: 'none', fontWeight: 700 }}>
           Try again
         </Button>

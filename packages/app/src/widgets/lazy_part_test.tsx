@@ -11,9 +11,13 @@ function Sections({ onEnquire }: { onEnquire: () => void }) {
 describe('a part of a screen fetched after its first frame', () => {
   it('fetches nothing before the first frame, then draws the part with the props it was given', async () => {
     const loads: string[] = [];
-    const Part = lazyPart('school page sections', async () => {
-      loads.push('load');
-      return Sections;
+    const Part = lazyPart({
+      name: 'school page sections',
+      failedText: 'The rest of this page could not be loaded.',
+      load: async () => {
+        loads.push('load');
+        return Sections;
+      },
     });
     const enquiries: string[] = [];
     const { rerender } = render(<Part draw={false} onEnquire={() => enquiries.push('enquire')} />);
@@ -28,17 +32,18 @@ describe('a part of a screen fetched after its first frame', () => {
   it('says so when the code cannot be fetched, logs why, and tries again on request', async () => {
     const logged: string[] = [];
     let attempts = 0;
-    const Part = lazyPart(
-      'school page sections',
-      async () => {
+    const Part = lazyPart({
+      name: 'school page sections',
+      failedText: 'The rest of this page could not be loaded.',
+      load: async () => {
         attempts += 1;
         if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
         return Sections;
       },
-      (message) => logged.push(message),
-    );
+      log: (message) => logged.push(message),
+    });
     render(<Part draw onEnquire={() => undefined} />);
-    expect((await screen.findByRole('alert')).textContent).toContain('This part of the page could not be loaded');
+    expect((await screen.findByRole('alert')).textContent).toBe('The rest of this page could not be loaded. Check your connection.Try again');
     expect(logged).toEqual(['The school page sections could not be loaded:']);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'Enquire More' })).toBeTruthy();

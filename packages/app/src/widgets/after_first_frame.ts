@@ -25,3 +25,26 @@ export function afterNextPaint(run: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `run` once the screen has been painted with its own fonts: after the next paint, and when that
+ * paint had to wait for font files, after the paint that follows their arrival. Answers a function that
+ * cancels it. A screen's network refresh starts here, so that its answers (and the redraw they cause)
+ * do not hold up the first drawing of the screen's text.
+ */
+export function afterPaintedWithFonts(run: () => void, fonts: Pick<FontFaceSet, 'status' | 'ready'> | undefined = document.fonts): () => void {
+  let cancelled = false;
+  let cancelFrame = afterNextPaint(() => {
+    if (!fonts || fonts.status === 'loaded') {
+      run();
+      return;
+    }
+    void fonts.ready.then(() => {
+      if (!cancelled) cancelFrame = afterNextPaint(run);
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancelFrame();
+  };
+}

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { School } from '@lumivale/core';
 import type { DetailConfig, DetailServices } from './detail_services';
-import { afterNextPaint } from '../../widgets/after_first_frame';
+import { afterPaintedWithFonts } from '../../widgets/after_first_frame';
 import { liveDistanceFromKm, type LiveDistance } from './live_distance';
 import { youtubeVideoId } from './youtube_video_id';
 
@@ -57,9 +57,9 @@ export function useSchoolDetail(opening: School, services: DetailServices, confi
 
   useEffect(() => {
     shown.current = true;
-    // The page is shown first; the visit record, the refresh by id and the position are asked for just
-    // after, so that their answers do not redraw a page a slow phone has not drawn yet.
-    const cancel = afterNextPaint(() => openingSteps());
+    // The page is shown first; the visit record, the refresh by id and the position are asked for once
+    // it has been drawn, so that their answers do not redraw a page a slow phone has not shown yet.
+    const cancel = afterPaintedWithFonts(() => openingSteps());
     return () => {
       cancel();
       shown.current = false;

@@ -9,12 +9,8 @@ export function useAfterFirstFrame(): boolean {
   return useDeferredValue(true, false);
 }
 
-/**
- * Runs `run` once the browser has painted the next frame; answers a function that cancels it. Work
- * whose answers redraw a screen (a refresh from the network) starts here, so that the answers cannot
- * arrive, and redraw, before a slow phone has shown the screen at all.
- */
-export function afterNextPaint(run: () => void): () => void {
+/** Runs `run` once the browser has painted the next frame; answers a function that cancels it. */
+function afterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The frame's callback runs just before its paint; a task queued from it runs just after.
   const frame = requestAnimationFrame(() => {

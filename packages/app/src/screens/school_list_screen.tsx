@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
   clearFilters,
@@ -98,21 +98,26 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
   // The stack changes when a page is pushed or popped: coming back asks for the recent schools again.
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   const isTopPage = entries.filter((entry) => entry.kind === 'page').at(-1)?.key === page.key;
-  const searchText = criteria.query.trim();
+  // The list under the field follows the typing a moment later: the keystroke itself only redraws the
+  // field, and matching over the whole catalogue happens in a render that the next keystroke may cut
+  // short.
+  const listed = useDeferredValue(criteria);
+  const searchText = listed.query.trim();
   const recent = useRecentlyViewedSchools(
     (catalogue) => services.recentlyViewed.getRecentSchools(catalogue),
     schools,
     searchText === '',
     isTopPage,
   );
-  const matches = useMemo(() => (searchText === '' ? [] : schoolsMatchingSearch(criteria, schools)), [criteria, schools, searchText]);
+  const matches = useMemo(() => (searchText === '' ? [] : schoolsMatchingSearch(listed, schools)), [listed, schools, searchText]);
   const chips = activeFilterChips(criteria);
   // The filter panel (and its code) comes just after the first frame: the search bar shows first.
   const drawPanel = useAfterFirstFrame();
   const filterActive = isFilterActive(criteria);
 
   const openSchool = (school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school });
-  const openResults = (list: readonly School[]) => void stack.push(routes.searchResults, { schools: list, onBack: () => {} });
+  const openResults = (list: readonly School[], distances?: ReadonlyMap<School, number>) =>
+    void stack.push(routes.searchResults, { schools: list, onBack: () => {}, ...(distances && { distances }) });
   const openAssistant = () => void stack.push(routes.assistant);
 
   const performSearch = () => {
@@ -189,7 +194,7 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
         {searchText === '' ? (
           <RecentlyViewedStrip schools={recent} onOpen={openSchool} />
         ) : (
-          <InlineResults query={criteria.query} schools={matches} onOpen={openSchool} />
+          <InlineResults query={listed.query} schools={matches} onOpen={openSchool} />
         )}
 
         <Box sx={{ mt: 2, pb: '120px' }}>

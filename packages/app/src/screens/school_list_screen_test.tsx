@@ -41,9 +41,9 @@ function resultIds(): string[] {
   return text === '' ? [] : text.split(',');
 }
 
-/** Chooses in a field's sheet, waiting for the sheet (its code arrives on the first opening). */
+/** Chooses in a field's sheet, waiting for the panel and the sheet (their code arrives on first use). */
 async function pick(field: string, option: string) {
-  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${field}:`) }));
+  fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${field}:`) }));
   fireEvent.click(within(await screen.findByRole('dialog', { name: field })).getByRole('button', { name: option }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }

@@ -8,6 +8,7 @@ import { seedAcademicLevels, seedCurricula } from '../../../server/src/db/seed';
 import { sqliteTarget, type TestDatabase } from '../../../server/src/test_support/test_databases';
 import { testSettings } from '../../../server/src/test_support/test_settings';
 import { FetchHttpClient } from '../platform/http_client';
+import { MemoryCatalogueStore } from '../platform/catalogue_store';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemorySecureStore } from '../platform/secure_store';
 import { AcademicLevelsService } from './academic_levels_service';
@@ -21,6 +22,7 @@ let database: TestDatabase;
 let app: LumivaleApp;
 let baseUrl: string;
 const store = new MemoryKeyValueStore();
+const catalogue = new MemoryCatalogueStore();
 
 /** A fresh set of services, as after a restart of the app, sharing the device store. */
 function services() {
@@ -28,6 +30,7 @@ function services() {
   const ports = {
     http: new FetchHttpClient(),
     store,
+    catalogue,
     now: () => Date.now(),
     log: (line: string) => lines.push(line),
     settings: { backendBaseUrl: baseUrl, adminEmail: undefined, adminPasswordSha256: undefined },

@@ -2,9 +2,6 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
-/** Where the list scrolls: an element of its own (a sheet), or, by default, the page it sits on. */
-export type ScrollElementSource = () => HTMLElement | null;
-
 export interface VirtualListProps {
   /** How many rows there are. */
   count: number;
@@ -15,8 +12,11 @@ export interface VirtualListProps {
   /** Space between rows, in pixels. */
   gap?: number;
   renderRow: (index: number) => ReactNode;
-  /** The scroll container; the nearest page (`[data-page]`) when left out. */
-  scrollElement?: ScrollElementSource;
+  /**
+   * The scroll container, when it is not the page the list sits on (`[data-page]`): an element that
+   * already exists (a ref callback's element held in state), since the list measures it at once.
+   */
+  scrollElement?: HTMLElement;
   /** Rows drawn beyond the visible ones on either side. */
   overscan?: number;
   /** Attributes of the list element (role, aria-label, data-…). */
@@ -58,7 +58,7 @@ export function VirtualList({
   sx,
 }: VirtualListProps): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);
-  const scrollOf = (): HTMLElement | null => (scrollElement ? scrollElement() : pageOf(listRef.current));
+  const scrollOf = (): HTMLElement | null => scrollElement ?? pageOf(listRef.current);
   // The list's distance from the top of the scrolled content: what lies above it scrolls first.
   const [scrollMargin, setScrollMargin] = useState(0);
 

@@ -50,9 +50,9 @@ function EmptyView() {
   );
 }
 
-
 /** A favorite card with its note before it is measured. */
 const FAVORITE_CARD_ESTIMATE = 140;
+
 /**
  * The favorite schools with their private notes, in catalogue order. Everything is read afresh
  * whenever the page comes (back) to the top: after a detail page, the note dialog or a sign-in.

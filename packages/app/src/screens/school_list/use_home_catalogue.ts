@@ -88,5 +88,11 @@ export function useHomeCatalogue(services: HomeServices, beforeLoads: (isShown: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A mark in the browser's performance timeline each time another catalogue is drawn, so that the
+  // benchmarks can tell when the national catalogue reached the screen.
+  useEffect(() => {
+    if (schools !== seedSchools) performance.mark('lumivale:catalogue-drawn', { detail: { schools: schools.length } });
+  }, [schools]);
+
   return { schools, loading, curricula, academicLevels, schoolTypes };
 }

@@ -3,11 +3,21 @@
 // says (name, level, public/private, county/constituency/ward, position, source).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { repoRoot } from '../../e2e/support/app_build';
+import { repoRoot } from './app_build';
 
-export const nationalListFile = join(repoRoot, '..', '..', 'shared', 'data', 'kenya_schools_2016.csv');
-/** The same list from the main checkout's point of view (worktrees sit two levels deeper). */
-const fallbackListFile = '/work/shared/data/kenya_schools_2016.csv';
+const LIST_NAME = 'kenya_schools_2016.csv';
+
+/** The Ministry's list: where LUMIVALE_NATIONAL_LIST says, else in the shared data beside the checkout. */
+export function nationalListFile(): string {
+  const candidates = [
+    process.env.LUMIVALE_NATIONAL_LIST,
+    join(repoRoot, '..', 'shared', 'data', LIST_NAME),
+    join(repoRoot, '..', '..', 'shared', 'data', LIST_NAME),
+  ].filter((path): path is string => path !== undefined && path !== '');
+  const found = candidates.find((path) => existsSync(path));
+  if (!found) throw new Error(`The Ministry's school list is not at any of: ${candidates.join(', ')} (set LUMIVALE_NATIONAL_LIST).`);
+  return found;
+}
 
 /** RFC 4180 rows: quoted fields may hold commas, doubled quotes and line breaks. */
 export function csvRows(text: string): string[][] {
@@ -54,7 +64,7 @@ export interface NationalSchoolJson {
 }
 
 /** The list's rows as school JSON, in the list's order. */
-export function nationalSchoolsJson(file = existsSync(nationalListFile) ? nationalListFile : fallbackListFile): NationalSchoolJson[] {
+export function nationalSchoolsJson(file = nationalListFile()): NationalSchoolJson[] {
   const [header, ...rows] = csvRows(readFileSync(file, 'utf8'));
   if (!header) throw new Error(`${file} is empty`);
   const column = (name: string) => {

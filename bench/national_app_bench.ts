@@ -26,9 +26,10 @@ if (!executablePath) {
 
 /** Collects the page's long tasks and paints from the very start (before any app code runs). */
 function installObservers(): void {
-  const store = ((window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench = { longTasks: [] });
+  const longTasks: { start: number; duration: number }[] = [];
+  (window as unknown as { __bench: { longTasks: typeof longTasks } }).__bench = { longTasks };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) store.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 }
 
@@ -40,23 +41,22 @@ async function throttle(page: Page): Promise<CDPSession> {
 
 /** Milliseconds from a page event to the next frame after `changed()` holds, measured in the page. */
 async function timeUntilPainted(page: Page, act: () => Promise<void>, changed: string): Promise<number> {
-  await page.evaluate((condition) => {
-    const w = window as unknown as { __until: Promise<number>; __start: number };
+  // A script text, not a function: the bundler's name helpers do not exist in the page.
+  await page.evaluate(`(() => {
+    const w = window;
     w.__start = Number.NaN;
-    const check = new Function(`return (${condition})`) as () => boolean;
-    w.__until = new Promise<number>((resolve) => {
-      const mark = (event: Event) => {
-        if (Number.isNaN(w.__start)) w.__start = event.timeStamp;
-      };
-      for (const type of ['keydown', 'pointerdown', 'click']) window.addEventListener(type, mark, { capture: true, once: true });
+    w.__until = new Promise((resolve) => {
+      for (const type of ['keydown', 'pointerdown', 'click']) {
+        window.addEventListener(type, (event) => { if (Number.isNaN(w.__start)) w.__start = event.timeStamp; }, { capture: true, once: true });
+      }
       const observer = new MutationObserver(() => {
-        if (!check()) return;
+        if (!(${changed})) return;
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__start)));
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     });
-  }, changed);
+  })()`);
   await act();
   return page.evaluate(() => (window as unknown as { __until: Promise<number> }).__until);
 }
@@ -134,9 +134,12 @@ async function main(): Promise<void> {
       () => page.getByRole('button', { name: /^Select County:/ }).click(),
       `!!document.querySelector('[role="dialog"][aria-label="Select County"] [role="list"] [role="listitem"]')`,
     );
+    // The sheet draws only the options in view: the search brings the one wanted up.
+    await page.getByRole('dialog', { name: 'Select County' }).getByRole('textbox', { name: 'Search...' }).fill('Nairobi');
     await page.getByRole('dialog', { name: 'Select County' }).getByRole('button', { name: 'Nairobi', exact: true }).click();
     await page.getByRole('dialog', { name: 'Select County' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Select Constituency/ }).click();
+    await page.getByRole('dialog', { name: /^Select Constituency/ }).getByRole('textbox', { name: 'Search...' }).fill('Westlands');
     await page.getByRole('dialog', { name: /^Select Constituency/ }).getByRole('button', { name: 'Westlands', exact: true }).click();
     await page.getByRole('dialog', { name: /^Select Constituency/ }).waitFor({ state: 'detached' });
     const wardSheetMs = await timeUntilPainted(

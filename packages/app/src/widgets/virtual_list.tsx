@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
@@ -7,6 +7,11 @@ export interface VirtualListProps {
   count: number;
   /** A stable key per row, so that a row keeps its measured height when the list changes. */
   rowKey: (index: number) => string | number;
+  /**
+   * What the rows are drawn from (the list itself): the rows' keys are read again only when it
+   * changes. Reading them is a pass over every row, too slow to repeat on every scroll frame.
+   */
+  rowsFrom: unknown;
   /** The height a row is expected to have before it is measured. */
   estimateRowHeight: number;
   /** Space between rows, in pixels. */
@@ -48,6 +53,7 @@ function pageOf(element: HTMLElement | null): HTMLElement | null {
 export function VirtualList({
   count,
   rowKey,
+  rowsFrom,
   estimateRowHeight,
   gap = 0,
   renderRow,
@@ -62,11 +68,17 @@ export function VirtualList({
   // The list's distance from the top of the scrolled content: what lies above it scrolls first.
   const [scrollMargin, setScrollMargin] = useState(0);
 
+  const latestRowKey = useRef(rowKey);
+  latestRowKey.current = rowKey;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list is what makes new keys
+  const itemKey = useCallback((index: number) => latestRowKey.current(index), [rowsFrom]);
+  const estimateSize = useCallback(() => estimateRowHeight, [estimateRowHeight]);
+
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement: scrollOf,
-    estimateSize: () => estimateRowHeight,
-    getItemKey: rowKey,
+    estimateSize,
+    getItemKey: itemKey,
     gap,
     overscan,
     scrollMargin,

@@ -22,6 +22,7 @@ export function InlineResults({ query, schools, onOpen }: { query: string; schoo
         count={schools.length}
         // Ids come from the backend: do not let a repeated one merge two cards.
         rowKey={(index) => `${index}:${schools[index]?.id ?? ''}`}
+        rowsFrom={schools}
         estimateRowHeight={CARD_HEIGHT_PX}
         listProps={{ role: 'list', 'aria-label': 'Matching schools' }}
         renderRow={(index) => {

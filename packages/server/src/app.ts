@@ -23,6 +23,8 @@ export interface BuildAppOptions {
   readonly settings: AppSettings;
   /** Fastify's logger setting; off unless given. Request logs never hold bodies or headers. */
   readonly logger?: FastifyServerOptions['logger'] | FastifyBaseLogger;
+  /** The clock of the login limits (milliseconds since the epoch); tests move it. */
+  readonly now?: () => number;
 }
 
 export interface LumivaleApp extends FastifyInstance {
@@ -60,7 +62,7 @@ function loggerOption(logger: BuildAppOptions['logger']): Pick<FastifyServerOpti
   return { logger: { level: 'info', ...options, serializers } };
 }
 
-export async function buildApp({ db, settings, logger }: BuildAppOptions): Promise<LumivaleApp> {
+export async function buildApp({ db, settings, logger, now }: BuildAppOptions): Promise<LumivaleApp> {
   const app = Fastify({
     ...loggerOption(logger),
     ...timeoutOptions(settings),
@@ -102,7 +104,7 @@ export async function buildApp({ db, settings, logger }: BuildAppOptions): Promi
 
   const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs);
   registerCatalogueRoutes(app, catalogue);
-  registerAuthRoutes(app, db, settings);
+  registerAuthRoutes(app, db, settings, now);
   await registerStaticApp(app, settings.appDistDir);
 
   return Object.assign(app, { catalogue }) as LumivaleApp;

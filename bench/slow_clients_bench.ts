@@ -141,13 +141,15 @@ function slowAddress(n: number): string {
 
 function slowClients(base: string): void {
   const url = new URL(base);
-  let running = true;
+  let running = false;
+  // A connection closed in one round does not come back in the next.
+  let round = 0;
   let connected = 0;
   const closedBy: Record<string, number> = {};
   const open = new Set<Socket>();
 
-  const start = (address: string) => {
-    if (!running) return;
+  const start = (address: string, inRound = round) => {
+    if (!running || inRound !== round) return;
     const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: address });
     let received = '';
     let drip: NodeJS.Timeout | undefined;
@@ -165,13 +167,14 @@ function slowClients(base: string): void {
       const status = /^HTTP\/1\.1 (\d{3})/.exec(received)?.[1] ?? 'none';
       closedBy[status] = (closedBy[status] ?? 0) + 1;
       // An attacker comes straight back.
-      setTimeout(() => start(address), 1000);
+      setTimeout(() => start(address, inRound), 1000);
     });
   };
 
   process.on('message', (message: { start?: boolean; stop?: boolean }) => {
     if (message.start) {
       running = true;
+      round += 1;
       for (let i = 0; i < SLOW_CLIENTS; i += 1) start(slowAddress(i % SLOW_ADDRESSES));
       // Report once they had time to connect.
       setTimeout(() => process.send?.({ started: { connected, open: open.size } }), 2000);

@@ -17,7 +17,10 @@ async function openServingDatabase(settings: ServerSettings): Promise<Database> 
   try {
     const setup = openDatabase(config);
     try {
-      await prepareDatabase(setup);
+      await prepareDatabase(setup, {
+        catalogue: settings.catalogue,
+        log: (line) => console.log(`lumivale: ${line}`),
+      });
     } finally {
       await setup.close();
     }
@@ -32,8 +35,9 @@ async function openServingDatabase(settings: ServerSettings): Promise<Database> 
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
   const database = await openServingDatabase(settings);
+  const logger = productionLogger();
 
-  const app = await buildApp({ db: database, settings, logger: productionLogger() });
+  const app = await buildApp({ db: database, settings, logger });
   if (!isAppBuilt(settings.appDistDir)) {
     app.log.warn('the app is not built (packages/app/dist/index.html is missing): serving the API only');
   }

@@ -59,6 +59,9 @@ export interface AppSettings {
   readonly catalogueRecheckMs: number;
 }
 
+/** Which schools a new database is seeded with: the featured ones alone, or with the national list. */
+export type CatalogueChoice = 'featured' | 'national';
+
 export interface ServerSettings extends AppSettings {
   readonly port: number;
   readonly host: string;
@@ -66,6 +69,7 @@ export interface ServerSettings extends AppSettings {
   /** A database call that takes longer is given up and answered 503. */
   readonly databaseTimeoutMs: number;
   readonly dataDir: string;
+  readonly catalogue: CatalogueChoice;
 }
 
 /** The repository root: packages/server/src → ../../.. */
@@ -128,7 +132,16 @@ export function loadSettings(
     ),
     databaseTimeoutMs: parseMilliseconds('LUMIVALE_DATABASE_TIMEOUT_MS', env.LUMIVALE_DATABASE_TIMEOUT_MS, defaultDatabaseTimeoutMs),
     dataDir,
+    catalogue: parseCatalogue(env.LUMIVALE_CATALOGUE),
   };
+}
+
+/** LUMIVALE_CATALOGUE: "national" (the default) or "featured". */
+export function parseCatalogue(value: string | undefined): CatalogueChoice {
+  const text = nonBlank(value)?.toLowerCase();
+  if (text === undefined || text === 'national') return 'national';
+  if (text === 'featured') return 'featured';
+  throw new SettingsError(`LUMIVALE_CATALOGUE must be "national" or "featured", not "${value?.trim() ?? ''}"`);
 }
 
 function nonBlank(value: string | undefined): string | undefined {

@@ -36,6 +36,8 @@ export interface SchoolInit {
   drivingTimeMinutes?: number | undefined;
   transportationInfo?: TransportationInfo | undefined;
   isVerified?: boolean | undefined;
+  /** Where the school's facts come from and their year ("Ministry of Education school list, 2016"). */
+  source?: string | undefined;
 }
 
 /** Id-to-name maps the JSON reader uses to turn ids into names. Missing maps count as empty. */
@@ -81,6 +83,7 @@ export class School {
   readonly drivingTimeMinutes: number | undefined;
   readonly transportationInfo: TransportationInfo | undefined;
   readonly isVerified: boolean | undefined;
+  readonly source: string | undefined;
 
   constructor(init: SchoolInit) {
     this.id = init.id;
@@ -114,6 +117,7 @@ export class School {
     this.drivingTimeMinutes = init.drivingTimeMinutes;
     this.transportationInfo = init.transportationInfo;
     this.isVerified = init.isVerified;
+    this.source = init.source;
   }
 
   /**

@@ -81,6 +81,7 @@ export function readSchoolInit(json: unknown, maps: SchoolJsonMaps = {}): School
     drivingTimeMinutes: decimalOf(firstFieldOf(school, 'driving_time_minutes', 'drivingTimeMinutes')),
     transportationInfo,
     isVerified: readVerified(school),
+    source: optionalTextOf(fieldOf(school, 'source')),
   };
 }
 

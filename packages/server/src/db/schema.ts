@@ -40,18 +40,25 @@ export interface SchoolsTable {
   /** Null when the curriculum is not known. */
   curriculum: string | null;
   curriculum_id: number | null;
-  school_type: string;
+  /** The facts below are null when not known (the national list says nothing of them). */
+  school_type: string | null;
   school_type_id: number | null;
-  gender_type: string;
-  is_boarding: number;
-  has_special_needs_support: number;
-  has_transportation: number;
+  gender_type: string | null;
+  is_boarding: number | null;
+  has_special_needs_support: number | null;
+  has_transportation: number | null;
   /** 1, 0, or null when the source did not say. */
   is_verified: number | null;
   walking_time_minutes: number | null;
   driving_time_minutes: number | null;
   video_url: string | null;
   updated_at: string;
+  /** Where the facts come from and their year; null for the built-in records. */
+  source: string | null;
+  /** The name as the list publishes it ("Kongoi Sec. School"), beside the readable `name`. */
+  published_name: string | null;
+  /** The school's row in the list it was imported from ("moe-2016:1234"); unique. */
+  import_key: string | null;
 }
 
 export interface SchoolGradeLevelsTable {

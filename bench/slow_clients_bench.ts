@@ -1,6 +1,7 @@
 // Slow clients against normal ones: 1,000 connections that send a request body one byte every
 // 5 s (from 5 loopback addresses, as a few attacking hosts would), while 200 normal clients (from
-// 20 other addresses) fetch the catalogue's small answers as fast as they can. The server runs
+// 20 other addresses) fetch the catalogue's small answers as fast as they can (the national
+// catalogue, unchanged: 304; one school; a reference list). The server runs
 // in its own process under an open-file limit of 1,024, as in the probe that found the fault.
 // Goal: the normal clients keep at least 0.9x the request rate they had without the slow ones
 // (measured in the same run, before and after), and see no error at all.
@@ -50,7 +51,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function serveApp(dbFile: string): Promise<void> {
   const setup = openDatabase({ kind: 'sqlite', file: dbFile });
-  await prepareDatabase(setup);
+  // The national catalogue, as a real start has it.
+  await prepareDatabase(setup, { catalogue: 'national' });
   await setup.close();
   const database = openDatabase({ kind: 'sqlite', file: dbFile }, { timeoutMs: defaultDatabaseTimeoutMs });
   const app = await buildApp({

@@ -74,9 +74,3 @@ export async function clearLoginFailures(database: Database, emailKey: string): 
     await trx.deleteFrom('login_failures').where('email_key', '=', emailKey).execute();
   });
 }
-
-/** How many attempts are counted against `emailKey` now (for tests and the operator). */
-export async function countedFailures(database: Database, emailKey: string): Promise<number> {
-  const row = await database.db.selectFrom('login_failures').select('failures').where('email_key', '=', emailKey).executeTakeFirst();
-  return Number(row?.failures ?? 0);
-}

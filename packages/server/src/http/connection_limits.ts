@@ -18,8 +18,10 @@ export function timeoutOptions(limits: ConnectionLimits) {
   return {
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
-    // A connection that sends nothing at all for this long is closed too.
-    connectionTimeout: limits.requestTimeoutMs,
+    // A connection where nothing moves either way for this long is closed: a client that stops
+    // reading its answer. (One that sends nothing is cut by the request time limit already.) Kept
+    // well above the request limit, so that an answer slow to make is not cut off.
+    connectionTimeout: Math.max(2 * limits.requestTimeoutMs, 10_000),
     http: {
       headersTimeout: limits.requestTimeoutMs,
       requestTimeout: limits.requestTimeoutMs,

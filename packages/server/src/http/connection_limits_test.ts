@@ -40,6 +40,8 @@ for (const target of testDatabaseTargets) {
         db: testDb.database,
         settings: testSettings({ requestTimeoutMs: 400, keepAliveTimeoutMs: 300, maxConnectionsPerAddress: 3 }),
       });
+      // The catalogue's answers are built on first request; built now, no answer below waits for it.
+      await app.inject({ method: 'GET', url: '/api/school-types' });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();
       port = typeof address === 'object' && address ? address.port : 0;

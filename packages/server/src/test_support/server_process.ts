@@ -26,7 +26,7 @@ export function freePort(): Promise<number> {
 function spawnMain(env: Record<string, string>, options: Pick<SpawnOptions, 'uid' | 'gid'> = {}): { child: ChildProcess; output: () => string } {
   const child = spawn(process.execPath, ['--import', 'tsx', 'packages/server/src/main.ts'], {
     cwd: repoRoot,
-    // The featured schools alone: seeding the national list would make every start take seconds.
+    // The 23 featured schools: the national list would take its import time at every start.
     env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', LUMIVALE_CATALOGUE: 'featured', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...options,

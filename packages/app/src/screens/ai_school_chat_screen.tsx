@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
 import { AiSchoolSearchService, type School } from '@lumivale/core';
+import { areaTreePlaces } from '../services/area_tree_places';
+import { LocationsService } from '../services/locations_service';
 import { usePage, usePageStack } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { browserPorts } from '../platform/browser_ports';
@@ -13,7 +15,8 @@ function defaultSources(): AssistantSources {
   return {
     loadCatalogue: () => availableCatalogue(SchoolsService.instance),
     loadLevelNames: () => AcademicLevelsService.instance.getAcademicLevels(),
-    search: (query, schools, levelNames) => AiSchoolSearchService.search(query, schools, levelNames),
+    loadPlaces: () => areaTreePlaces(LocationsService.instance),
+    search: (query, schools, levelNames, places) => AiSchoolSearchService.search(query, schools, levelNames, places),
     sleep: (ms) => browserPorts().sleep(ms),
   };
 }
@@ -26,7 +29,8 @@ export function AiSchoolChatScreen({ sources }: { args?: void; sources?: Assista
   const chat = useAssistantChat(resolved);
 
   // The results page's own back arrow runs this first (closing itself), then closes this page too.
-  const openResults = (schools: readonly School[]) => void stack.push(routes.searchResults, { schools, onBack: () => stack.pop() });
+  const openResults = (schools: readonly School[], leftOut: readonly School[]) =>
+    void stack.push(routes.searchResults, { schools, leftOut, onBack: () => stack.pop() });
 
   return (
     <ChatView

@@ -1,6 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
-import { appScreens } from './navigation/app_screens';
+import { appScreens } from './app_screens';
 import { BrowserHistory } from './navigation/history_port';
 import { PageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';

@@ -3,6 +3,7 @@
 // app's own readers.
 
 import {
+  readSchool,
   canonicalCounty,
   constituencies,
   kenyanCountyNames,
@@ -101,7 +102,7 @@ for (const target of testDatabaseTargets) {
         expect(listed.map((s) => s.id)).toEqual(seedSchools.map((s) => s.id));
         listed.forEach((json, index) => {
           const seed = seedSchools[index];
-          expect(School.fromJson(json, maps)).toStrictEqual(seed);
+          expect(readSchool(json, maps)).toStrictEqual(seed);
           // Absent stays absent: the key is left out rather than sent as null or "".
           if (seed?.isVerified === undefined) expect(json).not.toHaveProperty('is_verified');
           if (seed?.about === undefined) expect(json).not.toHaveProperty('about');
@@ -110,7 +111,7 @@ for (const target of testDatabaseTargets) {
         for (const seed of seedSchools) {
           const one = await get(`/api/schools/${encodeURIComponent(seed.id)}`);
           expect(one.statusCode).toBe(200);
-          expect(School.fromJson(one.json(), maps)).toStrictEqual(seed);
+          expect(readSchool(one.json(), maps)).toStrictEqual(seed);
         }
       });
 

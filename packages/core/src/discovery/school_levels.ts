@@ -18,19 +18,27 @@ const broadLevels: ReadonlyMap<string, readonly string[]> = new Map([
   ['Secondary', SECONDARY_LEVELS],
 ]);
 
-const naturalRank: ReadonlyMap<string, number> = new Map(
-  ['Pre-Primary', 'Primary', ...grades, 'Secondary', ...forms].map((name, index) => [name, index]),
-);
+const naturalNames = ['Pre-Primary', 'Primary', ...grades, 'Secondary', ...forms];
+const naturalRank: ReadonlyMap<string, number> = new Map(naturalNames.map((name, index) => [name, index]));
+const loweredRank: ReadonlyMap<string, number> = new Map(naturalNames.map((name, index) => [name.toLowerCase(), index]));
+
+function byRank(rankA: number, rankB: number, a: string, b: string): number {
+  if (rankA !== rankB) return rankA - rankB;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
 
 /**
  * Compares two level names in their natural order: Pre-Primary, Primary, Grade 1 … Grade 12,
  * Secondary, Form 1 … Form 4; any other name after these, by character code.
  */
 export function compareLevels(a: string, b: string): number {
-  const rankA = naturalRank.get(a) ?? naturalRank.size;
-  const rankB = naturalRank.get(b) ?? naturalRank.size;
-  if (rankA !== rankB) return rankA - rankB;
-  return a < b ? -1 : a > b ? 1 : 0;
+  return byRank(naturalRank.get(a) ?? naturalRank.size, naturalRank.get(b) ?? naturalRank.size, a, b);
+}
+
+/** As `compareLevels`, for names written by hand: letter case and surrounding spaces aside ("grade 3"). */
+export function compareWrittenLevels(a: string, b: string): number {
+  const rank = (name: string) => loweredRank.get(name.trim().toLowerCase()) ?? loweredRank.size;
+  return byRank(rank(a), rank(b), a, b);
 }
 
 /** A sorted copy, never "Grade 1, Grade 10, Grade 11, Grade 2". */

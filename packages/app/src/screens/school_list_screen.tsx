@@ -18,7 +18,7 @@ import { RecentlyViewedStrip, useRecentlyViewedSchools } from '../widgets/recent
 import { showSnackbar } from '../widgets/snackbar';
 import { FindSchoolsButton } from './school_list/find_schools_button';
 import { HomeToolbar, SearchArea } from './school_list/home_header';
-import { defaultHomeServices, type HomeServices } from './school_list/home_services';
+import { useAppServices } from '../services/app_services';
 import { InlineResults } from './school_list/inline_results';
 import { LoadingOverlay } from './school_list/loading_overlay';
 import { checkLocationAtStart } from './school_list/location_check';
@@ -48,8 +48,8 @@ type Update = (criteria: FilterCriteria) => FilterCriteria;
  * schools, the filter panel and "Find Schools". It holds the catalogue and the one set of filter
  * criteria for as long as it lives; every other page opens on top of it and returns to it unchanged.
  */
-export function SchoolListScreen({ services: given }: { args?: void; services?: HomeServices }): ReactNode {
-  const [services] = useState(() => given ?? defaultHomeServices());
+export function SchoolListScreen(_props: { args?: void }): ReactNode {
+  const services = useAppServices();
   const page = usePage();
   const stack = page.stack;
   const [criteria, setCriteria] = useState<FilterCriteria>(FilterCriteria.initial);
@@ -181,9 +181,6 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
             schoolTypes={catalogue.schoolTypes}
             academicLevels={catalogue.academicLevels}
             schools={schools}
-            locationsService={services.locations}
-            academicLevelsService={services.academicLevels}
-            haptics={services.haptics}
           />
         </Box>
       </Box>

@@ -22,9 +22,7 @@ import {
   type OptionSource,
   type School,
 } from '@lumivale/core';
-import { browserHaptics, type Haptics } from '../platform/haptics';
-import { AcademicLevelsService } from '../services/academic_levels_service';
-import { LocationsService } from '../services/locations_service';
+import { useAppServices } from '../services/app_services';
 import { ChoiceChips, GradeChips } from './filter_panel/chip_rows';
 import { criterionIcon } from './filter_panel/criterion_icons';
 import {
@@ -37,7 +35,6 @@ import {
   streetOptions,
   wardOptions,
   type AreaMode,
-  type AreaNamesSource,
 } from './filter_panel/filter_options';
 import { HandleBar } from './filter_panel/handle_bar';
 import { LazySelectionSheet } from './filter_panel/lazy_selection_sheet';
@@ -59,9 +56,6 @@ export interface FilterPanelProps {
   academicLevels: readonly string[];
   /** The home screen's current catalogue. */
   schools: readonly School[];
-  locationsService?: AreaNamesSource;
-  academicLevelsService?: Pick<AcademicLevelsService, 'getAcademicLevels'>;
-  haptics?: Haptics;
 }
 
 type PanelRow = AnyCriterionRow & { panel: NonNullable<AnyCriterionRow['panel']> };
@@ -78,14 +72,8 @@ const advancedRows = panelRows.filter((row) => row.panel.advanced === true);
  * mode, for good), until then from the schools at hand and the built-in area tables (offline mode).
  */
 export function FilterPanel(props: FilterPanelProps) {
-  const {
-    criteria,
-    onChange,
-    schools,
-    haptics = browserHaptics(),
-    locationsService = LocationsService.instance,
-    academicLevelsService = AcademicLevelsService.instance,
-  } = props;
+  const { criteria, onChange, schools } = props;
+  const { haptics, locations: locationsService, academicLevels: academicLevelsService } = useAppServices();
   const [advancedOpen, setAdvancedOpen] = useState(false);
   const [ownAcademicLevels, setOwnAcademicLevels] = useState<readonly string[]>([]);
   const [areaMode, setAreaMode] = useState<AreaMode>({ kind: 'offline' });

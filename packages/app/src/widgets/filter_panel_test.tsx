@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { FilterCriteria, schools as seedSchools, type FilterCriteriaInit, type School } from '@lumivale/core';
 import { FakeHaptics } from '../platform/haptics';
+import { AppServicesProvider } from '../services/app_services';
+import { testAppServices } from '../services/test_app_services';
 import { FilterPanel } from './filter_panel';
 import type { AreaNamesSource } from './filter_panel/filter_options';
 
@@ -54,10 +56,21 @@ function renderPanel(setup: Setup = {}) {
   const haptics = new FakeHaptics();
   const levelRequests: string[] = [];
   let current = new FilterCriteria(setup.values);
+  const services = testAppServices({
+    locations: setup.locations ?? areas(),
+    academicLevels: {
+      getAcademicLevels: async () => {
+        levelRequests.push('getAcademicLevels');
+        return setup.ownLevels ?? ['Primary'];
+      },
+    },
+    haptics,
+  });
 
   function Home() {
     const [criteria, setCriteria] = useState(current);
     return (
+      <AppServicesProvider services={services}>
       <FilterPanel
         criteria={criteria}
         onChange={(next) => {
@@ -70,15 +83,8 @@ function renderPanel(setup: Setup = {}) {
         schoolTypes={[]}
         academicLevels={setup.academicLevels ?? ['Pre-Primary', 'Grade 1', 'Form 1']}
         schools={setup.schools ?? seedSchools}
-        locationsService={setup.locations ?? areas()}
-        academicLevelsService={{
-          getAcademicLevels: async () => {
-            levelRequests.push('getAcademicLevels');
-            return setup.ownLevels ?? ['Primary'];
-          },
-        }}
-        haptics={haptics}
       />
+      </AppServicesProvider>
     );
   }
 
@@ -129,6 +135,16 @@ async function settle() {
     await Promise.resolve();
   });
 }
+
+describe('FilterPanel services', () => {
+  it('fails at once, by name, when drawn without the app\'s services', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(<FilterPanel criteria={FilterCriteria.initial} onChange={() => undefined} curricula={[]} schoolTypes={[]} academicLevels={[]} schools={[]} />),
+    ).toThrow(/No AppServices set/);
+    quiet.mockRestore();
+  });
+});
 
 describe('FilterPanel locations', () => {
   it('shows only the county field at first, with nothing selected', async () => {

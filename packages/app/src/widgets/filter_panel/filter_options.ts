@@ -1,13 +1,7 @@
 import { constituencies, schools as seedSchools, sportName, SPORT_WORDS, wards, type School } from '@lumivale/core';
+import type { AreaNamesSource } from '../../services/app_services';
 
-/** The slice of the locations service the panel reads its area names from. */
-export interface AreaNamesSource {
-  loadLocationTypes(): Promise<boolean>;
-  getCountyNames(): string[];
-  getConstituencyNames(county: string): string[];
-  getWardNames(constituency: string): string[];
-  getStreetNames(ward: string): string[];
-}
+export type { AreaNamesSource };
 
 /** Where the panel's area names come from: the locations service, or the schools and seed tables. */
 export type AreaMode = { kind: 'server'; countyNames: readonly string[]; source: AreaNamesSource } | { kind: 'offline' };

@@ -1,7 +1,7 @@
 import type { School } from '../models/school';
 import type { JsonValue } from '../models/saved_search';
 import { wholeNumberText } from '../text/rounding';
-import { offersLevel, inNaturalLevelOrder } from './school_levels';
+import { inNaturalLevelOrder, levelsAdmitting } from './school_levels';
 import { traitTextsOf, type SchoolSearchTexts } from './school_search_texts';
 
 // Every filter criterion, once: what it holds, how the filter panel offers it, its chip, its words in
@@ -218,8 +218,11 @@ export const criterionRows: readonly AnyRow[] = [
       },
     },
     saved: (value) => [...value],
-    match: (grades) =>
-      grades.length === 0 ? undefined : (school) => grades.some((grade) => offersLevel(school.gradeLevels, grade)),
+    match: (grades) => {
+      if (grades.length === 0) return undefined;
+      const admitting = levelsAdmitting(grades);
+      return (school) => school.gradeLevels.some((level) => admitting.has(level));
+    },
   },
   {
     key: 'county',

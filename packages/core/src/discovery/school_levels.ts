@@ -60,3 +60,16 @@ export function offersLevel(schoolLevels: readonly string[], level: string): boo
   }
   return false;
 }
+
+/**
+ * The levels a school may list to take learners at any of `wanted` (see `offersLevel`), gathered once
+ * so that each school is tested by one pass over its own levels.
+ */
+export function levelsAdmitting(wanted: readonly string[]): ReadonlySet<string> {
+  const admitting = new Set(wanted);
+  for (const level of wanted) {
+    for (const covered of broadLevels.get(level) ?? []) admitting.add(covered);
+    for (const [broad, covered] of broadLevels) if (covered.includes(level)) admitting.add(broad);
+  }
+  return admitting;
+}

@@ -3,6 +3,7 @@
 // app's own readers.
 
 import {
+  readSchool,
   canonicalCounty,
   constituencies,
   kenyanCountyNames,
@@ -102,7 +103,7 @@ for (const target of testDatabaseTargets) {
         const featured = featuredSchools();
         listed.forEach((json, index) => {
           const seed = featured[index];
-          expect(School.fromJson(json, maps)).toStrictEqual(seed);
+          expect(readSchool(json, maps)).toStrictEqual(seed);
           // Absent stays absent: the key is left out rather than sent as null or "".
           if (seed?.isVerified === undefined) expect(json).not.toHaveProperty('is_verified');
           if (seed?.about === undefined) expect(json).not.toHaveProperty('about');
@@ -111,7 +112,7 @@ for (const target of testDatabaseTargets) {
         for (const seed of featured) {
           const one = await get(`/api/schools/${encodeURIComponent(seed.id)}`);
           expect(one.statusCode).toBe(200);
-          expect(School.fromJson(one.json(), maps)).toStrictEqual(seed);
+          expect(readSchool(one.json(), maps)).toStrictEqual(seed);
         }
       });
 
@@ -133,7 +134,7 @@ for (const target of testDatabaseTargets) {
           for (const key of ['school_type', 'gender_type', 'is_boarding', 'has_transportation', 'has_special_needs_support']) {
             expect(json).not.toHaveProperty(key);
           }
-          expect(School.fromJson(json).source).toBe('Ministry of Education school list, 2016');
+          expect(readSchool(json).source).toBe('Ministry of Education school list, 2016');
         } finally {
           await listApp.close();
           await own.cleanup();

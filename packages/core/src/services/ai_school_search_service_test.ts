@@ -3,6 +3,7 @@ import { schools as seedSchools } from '../data/schools';
 import { makeSchool } from '../testing/make_school';
 import type { School, SchoolInit } from '../models/school';
 import { genderValue, specialNeedsOptions, transportOptions } from '../discovery/criteria_table';
+import { FilterCriteria, schoolMatchesFilters, type FilterCriteriaInit } from '../discovery/filter_criteria';
 import { AiSchoolSearchService, type PlaceTables } from './ai_school_search_service';
 
 const levelNames = [
@@ -435,5 +436,25 @@ describe('schools without published fees', () => {
   ])('%j', (query, found, leftOut, message) => {
     const result = search(query, catalogue);
     expect([ids(result.schools), ids(result.leftOut), result.message]).toEqual([found, leftOut, message]);
+  });
+});
+
+describe('the assistant and the filter panel give the same schools', () => {
+  it.each<[FilterCriteriaInit, string, Parameters<typeof makeSchool>[0], boolean]>([
+    [{ county: 'Nairobi' }, 'schools in Nairobi', { county: 'Nairobi' }, true],
+    [{ county: 'Nairobi' }, 'schools in Nairobi', { county: 'nairobi ' }, true],
+    [{ county: 'Nairobi' }, 'schools in Nairobi', { county: 'Kiambu', ward: 'Nairobi Gate' }, true],
+    [{ county: 'Nairobi' }, 'schools in Nairobi', { county: 'Kiambu' }, false],
+    [{ maxPrice: 50000 }, 'under 50k', { fees: [40000, 90000] }, true],
+    [{ maxPrice: 50000 }, 'under 50k', { fees: [60000] }, false],
+    [{ maxPrice: 50000 }, 'under 50k', { fees: [] }, false],
+    [{ minPrice: 50000 }, 'over 50k', { fees: [50000] }, true],
+    [{ minPrice: 50000 }, 'over 50k', { fees: [] }, false],
+    [{ curriculum: 'CBC & 8-4-4' }, 'cbc and 8-4-4', { curriculum: 'CBC/IGCSE' }, false],
+    [{ curriculum: 'CBC & 8-4-4' }, 'cbc and 8-4-4', { curriculum: '8-4-4' }, true],
+  ])('%j and %j on %j: kept %s', (panelCriteria, request, init, kept) => {
+    const school = makeSchool(init);
+    expect(schoolMatchesFilters(new FilterCriteria(panelCriteria), school)).toBe(kept);
+    expect(search(request, [school]).schools.length === 1).toBe(kept);
   });
 });

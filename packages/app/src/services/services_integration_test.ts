@@ -1,10 +1,9 @@
 // @vitest-environment node
 // The app's services against the real backend over HTTP: the server's writers and the app's readers
 // must agree on every response shape.
-import { schools as seedSchools } from '@lumivale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../../../server/src/app';
-import { seedAcademicLevels, seedCurricula } from '../../../server/src/db/seed';
+import { featuredSchools, seedAcademicLevels, seedCurricula } from '../../../server/src/db/seed';
 import { sqliteTarget, type TestDatabase } from '../../../server/src/test_support/test_databases';
 import { testSettings } from '../../../server/src/test_support/test_settings';
 import { FetchHttpClient } from '../platform/http_client';
@@ -46,6 +45,9 @@ function services() {
   const auth = new AuthService({ ...ports, secureStore: new MemorySecureStore() });
   return { curricula, schoolTypes, academicLevels, locations, schools, auth, lines };
 }
+
+// The server places the featured schools under the official names of their areas.
+const seedSchools = featuredSchools();
 
 const areasOf = (school: { id: string; county: string; constituency: string; ward: string }) =>
   [school.id, school.county, school.constituency, school.ward].join(' / ');

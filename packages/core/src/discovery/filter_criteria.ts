@@ -52,7 +52,7 @@ export class FilterCriteria {
   readonly minPrice: number | undefined;
   readonly maxPrice: number | undefined;
   readonly schoolType: string | undefined;
-  /** true: boarding schools only; false: day schools only. */
+  /** true: schools that take boarders; false: schools that take day learners (a day-and-boarding school is both). */
   readonly boarding: boolean | undefined;
   readonly genderType: string | undefined;
   readonly specialNeeds: string | undefined;
@@ -248,7 +248,7 @@ function matches(c: CompiledCriteria, school: School, texts: SchoolSearchTexts):
     return false;
   }
   if (c.curriculum !== undefined && !curriculumMatches(c, texts.curriculum)) return false;
-  if (c.boarding !== undefined && school.isBoarding !== c.boarding) return false;
+  if (c.boarding !== undefined && !(c.boarding ? school.isBoarding : school.takesDayLearners === true)) return false;
   if (!yesNoOptionMatches(c.specialNeeds, specialNeedsOptions, school.hasSpecialNeedsSupport)) return false;
   if (!yesNoOptionMatches(c.transport, transportOptions, school.hasTransportation)) return false;
   if (c.verifiedOnly && school.isVerified !== true) return false;

@@ -38,7 +38,16 @@ export interface SchoolInit {
   isVerified?: boolean | undefined;
   /** Where the school's facts come from and their year ("Ministry of Education school list, 2016"). */
   source?: string | undefined;
+  /** Whether the school takes day learners; by default, a school that does not board does. */
+  takesDayLearners?: boolean | undefined;
+  /** Who runs the school ("Religious organisation"), when known. */
+  sponsor?: string | undefined;
+  /** Where single facts come from when not from `source`: fact ("gender", "boarding", "specialNeeds", "sponsor") → source. */
+  factSources?: ReadonlyMap<string, string>;
 }
+
+/** How a school takes its learners. */
+export type BoardingType = 'day' | 'boarding' | 'day-and-boarding';
 
 /** Id-to-name maps the JSON reader uses to turn ids into names. Missing maps count as empty. */
 export interface SchoolJsonMaps {
@@ -49,6 +58,8 @@ export interface SchoolJsonMaps {
   schoolTypeIdToName?: ReadonlyMap<string, string>;
   wardIdToName?: ReadonlyMap<string, string>;
 }
+
+const noFactSources: ReadonlyMap<string, string> = new Map();
 
 /** The one record through which the app sees a school. Immutable. */
 export class School {
@@ -84,6 +95,10 @@ export class School {
   readonly transportationInfo: TransportationInfo | undefined;
   readonly isVerified: boolean | undefined;
   readonly source: string | undefined;
+  /** Whether the school takes day learners; `isBoarding` says whether it takes boarders. */
+  readonly takesDayLearners: boolean | undefined;
+  readonly sponsor: string | undefined;
+  readonly factSources: ReadonlyMap<string, string>;
 
   constructor(init: SchoolInit) {
     this.id = init.id;
@@ -118,6 +133,18 @@ export class School {
     this.transportationInfo = init.transportationInfo;
     this.isVerified = init.isVerified;
     this.source = init.source;
+    // A school that does not board takes day learners; one whose boarding is not known, unknown.
+    const boards: boolean | undefined = this.isBoarding;
+    this.takesDayLearners = init.takesDayLearners ?? (boards === undefined ? undefined : !boards);
+    this.sponsor = init.sponsor;
+    this.factSources = init.factSources ?? noFactSources;
+  }
+
+  /** Day, boarding, or day and boarding; undefined when not known. */
+  get boardingType(): BoardingType | undefined {
+    if (this.takesDayLearners === undefined) return undefined;
+    if (this.isBoarding) return this.takesDayLearners ? 'day-and-boarding' : 'boarding';
+    return this.takesDayLearners ? 'day' : undefined;
   }
 
   /**

@@ -327,7 +327,7 @@ function schoolPasses(c: AiSearchCriteria, school: School): boolean {
   if (c.ward !== undefined && school.ward !== c.ward) return false;
   if (c.curriculum !== undefined && !curriculumPasses(c.curriculum, school.curriculum)) return false;
   if (c.gradeLevels.length > 0 && !c.gradeLevels.some((level) => school.gradeLevels.includes(level))) return false;
-  if (c.boarding !== undefined && school.isBoarding !== c.boarding) return false;
+  if (c.boarding !== undefined && !(c.boarding ? school.isBoarding : school.takesDayLearners === true)) return false;
   if (c.transport && !school.hasTransportation) return false;
   if (c.specialNeeds && !school.hasSpecialNeedsSupport) return false;
   if (c.verified && school.isVerified !== true) return false;

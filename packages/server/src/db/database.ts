@@ -9,6 +9,7 @@ import pg from 'pg';
 import type { DatabaseConfig } from '../settings';
 import { initialMigration } from './migrations/m0001_initial';
 import { nationalCatalogueMigration } from './migrations/m0002_national_catalogue';
+import { secondaryFactsMigration } from './migrations/m0005_secondary_facts';
 import type { DatabaseSchema } from './schema';
 
 export type Db = Kysely<DatabaseSchema>;
@@ -68,6 +69,7 @@ function quoteIdentifier(name: string): string {
 const migrations: Record<string, Migration> = {
   '0001_initial': initialMigration,
   '0002_national_catalogue': nationalCatalogueMigration,
+  '0005_secondary_facts': secondaryFactsMigration,
 };
 
 /** Applies every migration not yet applied; throws when one fails (the database is left as it was). */

@@ -3,6 +3,7 @@
 // app's own readers.
 
 import {
+  readSchool,
   canonicalCounty,
   constituencies,
   kenyanCountyNames,
@@ -102,7 +103,7 @@ for (const target of testDatabaseTargets) {
         const featured = featuredSchools();
         listed.forEach((json, index) => {
           const seed = featured[index];
-          expect(School.fromJson(json, maps)).toStrictEqual(seed);
+          expect(readSchool(json, maps)).toStrictEqual(seed);
           // Absent stays absent: the key is left out rather than sent as null or "".
           if (seed?.isVerified === undefined) expect(json).not.toHaveProperty('is_verified');
           if (seed?.about === undefined) expect(json).not.toHaveProperty('about');
@@ -111,7 +112,7 @@ for (const target of testDatabaseTargets) {
         for (const seed of featured) {
           const one = await get(`/api/schools/${encodeURIComponent(seed.id)}`);
           expect(one.statusCode).toBe(200);
-          expect(School.fromJson(one.json(), maps)).toStrictEqual(seed);
+          expect(readSchool(one.json(), maps)).toStrictEqual(seed);
         }
       });
 
@@ -133,7 +134,7 @@ for (const target of testDatabaseTargets) {
           for (const key of ['school_type', 'gender_type', 'is_boarding', 'has_transportation', 'has_special_needs_support']) {
             expect(json).not.toHaveProperty(key);
           }
-          expect(School.fromJson(json).source).toBe('Ministry of Education school list, 2016');
+          expect(readSchool(json).source).toBe('Ministry of Education school list, 2016');
         } finally {
           await listApp.close();
           await own.cleanup();
@@ -360,6 +361,12 @@ for (const target of testDatabaseTargets) {
         ['an e-mail without "@"', '/signup', JSON.stringify({ ...validSignup, email: 'njeri.example.com' }), 'application/json', 400],
         ['a five-character password', '/signup', JSON.stringify({ ...validSignup, password: '12345' }), 'application/json', 400],
         ['a password of five emoji', '/signup', JSON.stringify({ ...validSignup, password: '🔑🔑🔑🔑🔑' }), 'application/json', 400],
+        ['a most common password', '/signup', JSON.stringify({ ...validSignup, password: '123456' }), 'application/json', 400],
+        ['a password of six spaces', '/signup', JSON.stringify({ ...validSignup, password: '      ' }), 'application/json', 400],
+        ['a password with a lone surrogate', '/signup', JSON.stringify({ ...validSignup, password: 'siri-\ud800-yangu' }), 'application/json', 400],
+        ['a login password with a lone surrogate', '/api/login', JSON.stringify({ email: 'a@b.c', password: 'siri-\udfff-yangu' }), 'application/json', 400],
+        ['an e-mail that is just "@"', '/signup', JSON.stringify({ ...validSignup, email: '@' }), 'application/json', 400],
+        ['an e-mail with a NUL', '/signup', JSON.stringify({ ...validSignup, email: 'njeri\u0000@example.com' }), 'application/json', 400],
         ['a prototype-poisoning body', '/signup', '{"__proto__": {"admin": true}, "name": "a", "email": "a@b.c", "password": "secret-123"}', 'application/json', 400],
         ['a body over 16 KB', '/signup', huge, 'application/json', 413],
         ['a text/plain body', '/signup', JSON.stringify(validSignup), 'text/plain', 415],

@@ -82,8 +82,8 @@ describe('services against the running server', () => {
     expect(counties).toEqual(expect.arrayContaining(['Nairobi']));
     expect(locations.getConstituencyNames('Nairobi').length).toBeGreaterThan(0);
 
-    // The server's levels ("Pre-Primary", "Grade 1" …) are none of the built-in ones: by character code.
-    expect(await academicLevels.getAcademicLevels()).toEqual([...seedAcademicLevels].sort());
+    // The server's levels ("Pre-Primary", "Grade 1" …) are none of the built-in ones: in their natural order.
+    expect(await academicLevels.getAcademicLevels()).toEqual(seedAcademicLevels);
     expect(await schoolTypes.getSchoolTypes()).toEqual(['Public', 'Private', 'International']);
     const curriculumNames = (await curricula.getCurriculumItems()).map((item) => item.name);
     expect(curriculumNames).toEqual(expect.arrayContaining([...seedCurricula]));

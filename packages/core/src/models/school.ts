@@ -1,6 +1,5 @@
 import { wholeNumberText } from '../text/rounding';
 import { Activity, FeeStructure, TransportationInfo } from './school_parts';
-import { readSchoolInit } from './school_json_reader';
 
 export { Activity, FeeStructure, TransportationInfo };
 
@@ -48,16 +47,6 @@ export interface SchoolInit {
 
 /** How a school takes its learners. */
 export type BoardingType = 'day' | 'boarding' | 'day-and-boarding';
-
-/** Id-to-name maps the JSON reader uses to turn ids into names. Missing maps count as empty. */
-export interface SchoolJsonMaps {
-  academicLevelIdToName?: ReadonlyMap<string, string>;
-  constituencyIdToName?: ReadonlyMap<string, string>;
-  countyIdToName?: ReadonlyMap<string, string>;
-  curriculumIdToName?: ReadonlyMap<string, string>;
-  schoolTypeIdToName?: ReadonlyMap<string, string>;
-  wardIdToName?: ReadonlyMap<string, string>;
-}
 
 const noFactSources: ReadonlyMap<string, string> = new Map();
 
@@ -145,16 +134,6 @@ export class School {
     if (this.takesDayLearners === undefined) return undefined;
     if (this.isBoarding) return this.takesDayLearners ? 'day-and-boarding' : 'boarding';
     return this.takesDayLearners ? 'day' : undefined;
-  }
-
-  /**
-   * Reads one school object of the backend's JSON (or the stored copy of it), turning ids into names
-   * through `maps`. Missing or unusable values fall back to defaults, and a value that is not an
-   * object reads as an empty school. Throws a `JsonFormatError` only when the transport object's
-   * routes, pick-up stops or drop-off stops hold something other than texts.
-   */
-  static fromJson(json: unknown, maps: SchoolJsonMaps = {}): School {
-    return new School(readSchoolInit(json, maps));
   }
 
   /** The annual fee range: three terms a year, whole shillings. */

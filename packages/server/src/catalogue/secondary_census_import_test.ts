@@ -1,4 +1,4 @@
-import { School } from '@lumivale/core';
+import { readSchool } from '@lumivale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueVersion, loadStoredSchools } from '../db/schools_repository';
 import { announceSkippedTargets, testDatabaseTargets, type TestDatabase } from '../test_support/test_databases';
@@ -107,7 +107,7 @@ for (const target of testDatabaseTargets) {
       expect(json('moe2016-202')).not.toHaveProperty('gender_type');
 
       // The app's reader sees "day and boarding" as a school that takes both.
-      const read = School.fromJson(json('moe2016-203'));
+      const read = readSchool(json('moe2016-203'));
       expect([read.isBoarding, read.takesDayLearners, read.boardingType]).toEqual([true, true, 'day-and-boarding']);
       expect(read.factSources.get('boarding')).toBe(censusCredit);
     });

@@ -65,6 +65,8 @@ afterAll(async () => {
 
 describe('services against the running server', () => {
   it('load the 23 seed schools with their areas resolved, and one school by id', async () => {
+    // The server keeps the seed schools under the official names of their areas.
+    const seedSchools = featuredSchools();
     const { schools } = services();
     const all = await schools.getAllSchools();
     expect(all).toHaveLength(23);

@@ -17,7 +17,6 @@ import { ensureAppBuilt, repoRoot } from '../e2e/support/app_build';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { describeFirstLoad, kilobytes, measureFirstLoadJs } from '../e2e/support/first_load';
 import { openPhone } from '../e2e/support/phone';
-import { nationalDatabaseCopy } from '../e2e/support/national_database';
 import { freePort, startServer } from '../e2e/support/server';
 import { startByteCountingProxy, type ByteCountingProxy } from './byte_counting_proxy';
 
@@ -347,7 +346,7 @@ async function main(): Promise<void> {
   ensureAppBuilt();
   console.log(describeFirstLoad(measureFirstLoadJs(join(repoRoot, 'packages', 'app', 'dist'))));
 
-  const server = await startServer(CATALOGUE === 'national' ? { LUMIVALE_DATABASE_URL: await nationalDatabaseCopy() } : {});
+  const server = await startServer(CATALOGUE === 'national' ? { LUMIVALE_CATALOGUE: 'national' } : {});
   console.log(`Catalogue: ${CATALOGUE}`);
   const proxy = await startByteCountingProxy(server.port);
   try {

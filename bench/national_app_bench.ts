@@ -11,7 +11,6 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { ensureAppBuilt } from '../e2e/support/app_build';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
-import { nationalDatabaseCopy } from '../e2e/support/national_database';
 import { startServer } from '../e2e/support/server';
 
 const CPU_SLOWDOWN = 4;
@@ -69,7 +68,7 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   ensureAppBuilt();
-  const server = await startServer({ LUMIVALE_DATABASE_URL: await nationalDatabaseCopy() });
+  const server = await startServer({ LUMIVALE_CATALOGUE: 'national' });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: 'block' });

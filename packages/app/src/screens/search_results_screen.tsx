@@ -12,6 +12,7 @@ import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnackbar, SNACKBAR_FAVORITE_TOGGLE_MS } from '../widgets/snackbar';
 import { VirtualList } from '../widgets/virtual_list';
 import { ResultCard } from './search_results/result_card';
+import { LeftOutNotice } from './search_results/left_out_notice';
 import { CompareRow, EmptyResults, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
 import {
@@ -25,6 +26,8 @@ import {
 export interface SearchResultsScreenArgs {
   /** The schools another screen chose, in its order. Never changed here. */
   schools: readonly School[];
+  /** Schools a price bound left out because their fees are not published; the page offers to add them. */
+  leftOut?: readonly School[];
   /** Runs when the page's own back arrow is pressed, just before the page closes itself. */
   onBack?: () => void;
   /**
@@ -50,7 +53,11 @@ function favoriteText(isFavorite: boolean): string {
  * action passes the login gate first.
  */
 export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs }) {
-  const { schools, onBack, distances } = args;
+  const { onBack, distances } = args;
+  const leftOut = args.leftOut ?? [];
+  const [withLeftOut, setWithLeftOut] = useState(false);
+  // One list per choice, so that what is computed from it is not computed again on every redraw.
+  const schools = useMemo(() => (withLeftOut ? [...args.schools, ...(args.leftOut ?? [])] : args.schools), [withLeftOut, args.schools, args.leftOut]);
   const stack = usePageStack();
   const page = usePage();
   const requireLogin = useLoginGate();
@@ -170,6 +177,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
       <PageAppBar title="Search Results" onBack={back} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <NameField value={query} onChange={setQuery} />
+        {leftOut.length > 0 && !withLeftOut && <LeftOutNotice count={leftOut.length} onInclude={() => setWithLeftOut(true)} />}
         <HeaderRow
           count={visible.length}
           gridView={gridView}

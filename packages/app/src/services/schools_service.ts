@@ -1,4 +1,4 @@
-import { School, type SchoolJsonMaps } from '@lumivale/core';
+import { readSchool, type School, type SchoolJsonMaps } from '@lumivale/core';
 import { browserPorts } from '../platform/browser_ports';
 import type { CatalogueStore } from '../platform/catalogue_store';
 import type { HttpClient } from '../platform/http_client';
@@ -183,7 +183,7 @@ export class SchoolsService {
       const decoded: unknown = JSON.parse(response.body);
       if (!isObject(decoded)) return undefined;
       const wrapped = firstOf(decoded, ['school', 'data']);
-      return School.fromJson(isObject(wrapped) ? completedFromTop(wrapped, decoded) : decoded, maps);
+      return readSchool(isObject(wrapped) ? completedFromTop(wrapped, decoded) : decoded, maps);
     } catch {
       return undefined;
     }

@@ -1,6 +1,5 @@
 import { wholeNumberText } from '../text/rounding';
 import { Activity, FeeStructure, TransportationInfo } from './school_parts';
-import { readSchoolInit } from './school_json_reader';
 
 export { Activity, FeeStructure, TransportationInfo };
 
@@ -36,17 +35,20 @@ export interface SchoolInit {
   drivingTimeMinutes?: number | undefined;
   transportationInfo?: TransportationInfo | undefined;
   isVerified?: boolean | undefined;
+  /** Where the school's facts come from and their year ("Ministry of Education school list, 2016"). */
+  source?: string | undefined;
+  /** Whether the school takes day learners; by default, a school that does not board does. */
+  takesDayLearners?: boolean | undefined;
+  /** Who runs the school ("Religious organisation"), when known. */
+  sponsor?: string | undefined;
+  /** Where single facts come from when not from `source`: fact ("gender", "boarding", "specialNeeds", "sponsor") → source. */
+  factSources?: ReadonlyMap<string, string>;
 }
 
-/** Id-to-name maps the JSON reader uses to turn ids into names. Missing maps count as empty. */
-export interface SchoolJsonMaps {
-  academicLevelIdToName?: ReadonlyMap<string, string>;
-  constituencyIdToName?: ReadonlyMap<string, string>;
-  countyIdToName?: ReadonlyMap<string, string>;
-  curriculumIdToName?: ReadonlyMap<string, string>;
-  schoolTypeIdToName?: ReadonlyMap<string, string>;
-  wardIdToName?: ReadonlyMap<string, string>;
-}
+/** How a school takes its learners. */
+export type BoardingType = 'day' | 'boarding' | 'day-and-boarding';
+
+const noFactSources: ReadonlyMap<string, string> = new Map();
 
 /** The one record through which the app sees a school. Immutable. */
 export class School {
@@ -81,6 +83,11 @@ export class School {
   readonly drivingTimeMinutes: number | undefined;
   readonly transportationInfo: TransportationInfo | undefined;
   readonly isVerified: boolean | undefined;
+  readonly source: string | undefined;
+  /** Whether the school takes day learners; `isBoarding` says whether it takes boarders. */
+  readonly takesDayLearners: boolean | undefined;
+  readonly sponsor: string | undefined;
+  readonly factSources: ReadonlyMap<string, string>;
 
   constructor(init: SchoolInit) {
     this.id = init.id;
@@ -114,16 +121,19 @@ export class School {
     this.drivingTimeMinutes = init.drivingTimeMinutes;
     this.transportationInfo = init.transportationInfo;
     this.isVerified = init.isVerified;
+    this.source = init.source;
+    // A school that does not board takes day learners; one whose boarding is not known, unknown.
+    const boards: boolean | undefined = this.isBoarding;
+    this.takesDayLearners = init.takesDayLearners ?? (boards === undefined ? undefined : !boards);
+    this.sponsor = init.sponsor;
+    this.factSources = init.factSources ?? noFactSources;
   }
 
-  /**
-   * Reads one school object of the backend's JSON (or the stored copy of it), turning ids into names
-   * through `maps`. Missing or unusable values fall back to defaults, and a value that is not an
-   * object reads as an empty school. Throws a `JsonFormatError` only when the transport object's
-   * routes, pick-up stops or drop-off stops hold something other than texts.
-   */
-  static fromJson(json: unknown, maps: SchoolJsonMaps = {}): School {
-    return new School(readSchoolInit(json, maps));
+  /** Day, boarding, or day and boarding; undefined when not known. */
+  get boardingType(): BoardingType | undefined {
+    if (this.takesDayLearners === undefined) return undefined;
+    if (this.isBoarding) return this.takesDayLearners ? 'day-and-boarding' : 'boarding';
+    return this.takesDayLearners ? 'day' : undefined;
   }
 
   /** The annual fee range: three terms a year, whole shillings. */

@@ -9,7 +9,7 @@ function valueOf(label: string, school = makeSchool()): string | undefined {
 describe('comparison rows', () => {
   it('lists the rows in order with their line limits', () => {
     expect(comparisonRows([]).map((row) => [row.label, row.maxLines])).toEqual([
-      ['Name', 2],
+      ['Name', undefined],
       ['Academic Level', 3],
       ['School Type', 2],
       ['Curriculum', 2],
@@ -39,6 +39,7 @@ describe('comparison rows', () => {
     ['Gender', makeSchool({ genderType: 'mixed' }), 'Girls only'],
     ['Boarding', makeSchool({ isBoarding: true }), 'Boarding'],
     ['Boarding', makeSchool(), 'Day'],
+    ['Boarding', makeSchool({ isBoarding: true, takesDayLearners: true }), 'Day & boarding'],
     ['Transportation', makeSchool({ hasTransportation: true }), 'Available'],
     ['Special Needs', makeSchool(), 'Not Available'],
     ['Facilities', makeSchool(), '—'],

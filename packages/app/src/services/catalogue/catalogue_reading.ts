@@ -1,4 +1,4 @@
-import { School, type SchoolJsonMaps } from '@lumivale/core';
+import { readSchool, type School, type SchoolJsonMaps } from '@lumivale/core';
 
 type JsonObject = Record<string, unknown>;
 
@@ -58,7 +58,7 @@ export function readSchoolList(json: unknown, maps: SchoolJsonMaps, log: (text: 
     if (!isObject(element)) continue;
     let school: School;
     try {
-      school = School.fromJson(element, maps);
+      school = readSchool(element, maps);
     } catch (error) {
       log(`_parseSchools: skip item (parse error): ${errorText(error)}`);
       continue;

@@ -116,6 +116,17 @@ describe('SchoolListScreen search field', () => {
     expect(chipLabels()).toEqual(['IGCSE']);
   });
 
+  it('keeps the text typed when a filter is chosen afterwards', async () => {
+    await renderHome();
+    await type('a');
+    await type('aga');
+    await pick('Select Curriculum', 'IGCSE');
+    await settle();
+    expect(searchBox().value).toBe('aga');
+    expect(chipLabels()).toEqual(['IGCSE']);
+    expect(heading()).toBe('Schools matching "aga" (3)');
+  });
+
   it('shows a school opened meanwhile first in the strip when coming back', async () => {
     const w = await renderHome({ recentIds: ['1'] });
     await type('peponi');

@@ -11,12 +11,18 @@ function searchKey(criteria: FilterCriteria): string {
   return criteria.query.trim().toLowerCase();
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  // Lists (the grades) are copied with every change of the record, equal or not.
+  return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
 /** Whether two criteria differ at most in their search text. */
 export function sameExceptQuery(a: FilterCriteria, b: FilterCriteria): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   for (const key of keys) {
     if (key === 'query') continue;
-    if ((a as unknown as Record<string, unknown>)[key] !== (b as unknown as Record<string, unknown>)[key]) return false;
+    if (!sameValue((a as unknown as Record<string, unknown>)[key], (b as unknown as Record<string, unknown>)[key])) return false;
   }
   return true;
 }

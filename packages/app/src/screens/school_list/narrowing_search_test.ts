@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FilterCriteria, onQueryChanged, schoolsMatchingSearch } from '@lumivale/core';
+import { FilterCriteria, onQueryChanged, schoolsMatchingSearch, toggleGradeFilter } from '@lumivale/core';
 import { makeSchool } from '@lumivale/core/testing';
-import { inlineSearch, type InlineSearch } from './narrowing_search';
+import { inlineSearch, sameExceptQuery, type InlineSearch } from './narrowing_search';
 
 const schools = [
   makeSchool({ id: '1', name: 'Nairobi Primary', county: 'Nairobi' }),
@@ -21,6 +21,16 @@ describe('inlineSearch', () => {
       previous = inlineSearch(criteria, schools, previous);
       expect(ids(previous), criteria.query).toEqual(schoolsMatchingSearch(criteria, schools).map((school) => school.id));
     }
+  });
+
+  it('narrows over the previous matches while only the text grows, grades chosen or not', () => {
+    const withGrade = toggleGradeFilter(FilterCriteria.initial, 'Grade 1');
+    const first = inlineSearch(typed('nai', withGrade), schools, undefined);
+    // A stand-in for the previous answer: what the next step searches shows in what it finds.
+    const planted = { ...first, matches: [schools[0] as (typeof schools)[number]] };
+    expect(ids(inlineSearch(typed('nair', withGrade), schools, planted))).toEqual(ids(inlineSearch(typed('nair', withGrade), [schools[0]!], undefined)));
+    expect(sameExceptQuery(typed('a', withGrade), typed('b', withGrade))).toBe(true);
+    expect(sameExceptQuery(typed('a', withGrade), typed('a'))).toBe(false);
   });
 
   it('searches the whole list again when the catalogue changed under the typing', () => {

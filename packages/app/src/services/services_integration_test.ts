@@ -46,9 +46,6 @@ function services() {
   return { curricula, schoolTypes, academicLevels, locations, schools, auth, lines };
 }
 
-// The server places the featured schools under the official names of their areas.
-const seedSchools = featuredSchools();
-
 const areasOf = (school: { id: string; county: string; constituency: string; ward: string }) =>
   [school.id, school.county, school.constituency, school.ward].join(' / ');
 

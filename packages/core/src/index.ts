@@ -1,5 +1,6 @@
 // The public API of @lumivale/core.
-export { School, FeeStructure, Activity, TransportationInfo } from './models/school';
+export { School, FeeStructure, Activity, TransportationInfo, PaymentChannel } from './models/school';
+export { notKnownText, confirmedDateText, factSourceLines, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from './text/fact_texts';
 export type { SchoolInit, SchoolJsonMaps } from './models/school';
 export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
 export { schools, nairobiCounties, constituencies, wards } from './data/schools';
@@ -127,6 +128,9 @@ export {
   phoneLink,
   emailLink,
   whatsAppLink,
+  feeRequestLine,
+  feeRequestEmailLink,
+  feeRequestWhatsAppLink,
   directionsLink,
   mapSearchLink,
   searchResultShareText,

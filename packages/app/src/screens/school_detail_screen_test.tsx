@@ -9,13 +9,11 @@ import type { Position } from '../platform/location_provider';
 import { PdfDownloadsService } from '../services/pdf_downloads_service';
 import { SnackbarHost } from '../widgets/snackbar';
 import { makeSchool } from '@lumivale/core/testing';
+import type { CorrectionOutcome } from '../services/corrections_service';
 import type { DetailConfig, DetailServices } from './school_detail/detail_services';
 import { SchoolDetailScreen } from './school_detail_screen';
 
 const config: DetailConfig = {
-  defaultVideoUrl: 'https://www.youtube.com/watch?v=DEFAULTvid1',
-  placeholderPhotoUrls: ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'],
-  mapServicePageUrl: 'https://maps.example/maps',
   mapServiceHost: 'https://maps.example',
   mapTileHost: 'https://tiles.example',
   whatsAppHost: 'https://wa.example',
@@ -39,6 +37,7 @@ function fakeServices(options: {
   signedIn?: boolean;
   catalogue?: readonly School[];
   storageFull?: boolean;
+  correction?: CorrectionOutcome;
 } = {}) {
   const calls: string[] = [];
   const favorites = new Set<string>();
@@ -76,6 +75,10 @@ function fakeServices(options: {
       return true;
     },
     findSimilar: (school, schools) => schools.filter((s) => s.id !== school.id),
+    sendCorrection: async (id, note) => {
+      calls.push(`correction ${id}: ${note}`);
+      return options.correction ?? 'sent';
+    },
   };
   return { services, calls };
 }
@@ -180,7 +183,7 @@ describe('opening the school page', () => {
 
 describe('the school video', () => {
   it.each([
-    ['no link uses the default video', undefined, undefined, 'DEFAULTvid1'],
+    ['no link gets no player, never another video', undefined, undefined, undefined],
     ['an empty link gets no player', '', undefined, undefined],
     ['a refresh with another video replaces the player', 'https://youtu.be/FIRSTvideo1', 'https://youtu.be/SECONDvideo', 'SECONDvideo'],
     ['a refresh without a usable link keeps the player', 'https://youtu.be/FIRSTvideo1', 'https://vimeo.com/1', 'FIRSTvideo1'],

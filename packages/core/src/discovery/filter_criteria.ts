@@ -290,10 +290,11 @@ function curriculumMatches(c: CompiledCriteria, schoolCurriculum: string): boole
 function yesNoOptionMatches(
   option: string | undefined,
   options: { readonly has: string; readonly none: string },
-  schoolHas: boolean,
+  schoolHas: boolean | undefined,
 ): boolean {
-  if (option === options.has) return schoolHas;
-  if (option === options.none) return !schoolHas;
+  // A fact that is not known matches neither choice.
+  if (option === options.has) return schoolHas === true;
+  if (option === options.none) return schoolHas === false;
   return true;
 }
 

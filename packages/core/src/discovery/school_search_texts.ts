@@ -34,8 +34,9 @@ export interface SchoolSearchTexts {
 
 /** What the type, gender, activity and sport rules and the assistant's word test read. */
 export interface SchoolTraitTexts {
-  readonly schoolType: string;
-  readonly genderType: string;
+  /** Undefined when the school's type or gender is not known. */
+  readonly schoolType: string | undefined;
+  readonly genderType: string | undefined;
   readonly activityNames: readonly string[];
   readonly facilities: readonly string[];
   /** lower(name, address, description, ward and constituency joined with single spaces). */
@@ -116,8 +117,8 @@ function buildSearchTexts(school: School): SchoolSearchTexts {
 
 function buildTraitTexts(school: School): SchoolTraitTexts {
   return {
-    schoolType: shared(school.schoolType.toLowerCase()),
-    genderType: shared(school.genderType.toLowerCase()),
+    schoolType: school.schoolType === undefined ? undefined : shared(school.schoolType.toLowerCase()),
+    genderType: school.genderType === undefined ? undefined : shared(school.genderType.toLowerCase()),
     activityNames: school.activities.map((a) => a.name.toLowerCase()),
     facilities: school.facilities.map((f) => f.toLowerCase()),
     ownText: [school.name, school.address, school.description, school.ward, school.constituency]

@@ -1,8 +1,8 @@
 import { wholeNumberText } from '../text/rounding';
-import { Activity, FeeStructure, TransportationInfo } from './school_parts';
+import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './school_parts';
 import { readSchoolInit } from './school_json_reader';
 
-export { Activity, FeeStructure, TransportationInfo };
+export { Activity, FeeStructure, PaymentChannel, TransportationInfo };
 
 export interface SchoolInit {
   id: string;
@@ -27,15 +27,30 @@ export interface SchoolInit {
   curriculum: string;
   feeStructure: readonly FeeStructure[];
   videoUrl?: string | undefined;
-  schoolType?: string;
-  isBoarding?: boolean;
-  genderType?: string;
-  hasSpecialNeedsSupport?: boolean;
-  hasTransportation?: boolean;
+  /** Absent when not known, like the four facts after it: never guessed. */
+  schoolType?: string | undefined;
+  isBoarding?: boolean | undefined;
+  genderType?: string | undefined;
+  hasSpecialNeedsSupport?: boolean | undefined;
+  hasTransportation?: boolean | undefined;
   walkingTimeMinutes?: number | undefined;
   drivingTimeMinutes?: number | undefined;
   transportationInfo?: TransportationInfo | undefined;
   isVerified?: boolean | undefined;
+  /** Where the record's facts come from ("Ministry of Education school list, 2016"). */
+  source?: string | undefined;
+  /** The school's own ways of paying fees; none when it has given none. */
+  paymentChannels?: readonly PaymentChannel[];
+  /** The day (YYYY-MM-DD) the school last confirmed its own details, payment channels included. */
+  detailsConfirmedOn?: string | undefined;
+  /** The school's own one-time fees (admission, deposits), shaped like fee rows. */
+  oneTimeFees?: readonly FeeStructure[];
+  /** The school's own yearly costs besides the fees (uniform, books, trips). */
+  annualCosts?: readonly FeeStructure[];
+  /** The school's own boarding charges. */
+  boardingFees?: readonly FeeStructure[];
+  /** The school's own co-curricular activity charges. */
+  activityFees?: readonly FeeStructure[];
 }
 
 /** Id-to-name maps the JSON reader uses to turn ids into names. Missing maps count as empty. */
@@ -47,6 +62,8 @@ export interface SchoolJsonMaps {
   schoolTypeIdToName?: ReadonlyMap<string, string>;
   wardIdToName?: ReadonlyMap<string, string>;
 }
+
+const noRows: readonly never[] = Object.freeze([]);
 
 /** The one record through which the app sees a school. Immutable. */
 export class School {
@@ -72,15 +89,23 @@ export class School {
   readonly curriculum: string;
   readonly feeStructure: readonly FeeStructure[];
   readonly videoUrl: string | undefined;
-  readonly schoolType: string;
-  readonly isBoarding: boolean;
-  readonly genderType: string;
-  readonly hasSpecialNeedsSupport: boolean;
-  readonly hasTransportation: boolean;
+  /** Lower-case; undefined when not known (as for the four flags and texts below). */
+  readonly schoolType: string | undefined;
+  readonly isBoarding: boolean | undefined;
+  readonly genderType: string | undefined;
+  readonly hasSpecialNeedsSupport: boolean | undefined;
+  readonly hasTransportation: boolean | undefined;
   readonly walkingTimeMinutes: number | undefined;
   readonly drivingTimeMinutes: number | undefined;
   readonly transportationInfo: TransportationInfo | undefined;
   readonly isVerified: boolean | undefined;
+  readonly source: string | undefined;
+  readonly paymentChannels: readonly PaymentChannel[];
+  readonly detailsConfirmedOn: string | undefined;
+  readonly oneTimeFees: readonly FeeStructure[];
+  readonly annualCosts: readonly FeeStructure[];
+  readonly boardingFees: readonly FeeStructure[];
+  readonly activityFees: readonly FeeStructure[];
 
   constructor(init: SchoolInit) {
     this.id = init.id;
@@ -105,15 +130,27 @@ export class School {
     this.curriculum = init.curriculum;
     this.feeStructure = init.feeStructure;
     this.videoUrl = init.videoUrl;
-    this.schoolType = init.schoolType ?? 'private';
-    this.isBoarding = init.isBoarding ?? false;
-    this.genderType = init.genderType ?? 'co-ed';
-    this.hasSpecialNeedsSupport = init.hasSpecialNeedsSupport ?? false;
-    this.hasTransportation = init.hasTransportation ?? false;
+    this.schoolType = init.schoolType;
+    this.isBoarding = init.isBoarding;
+    this.genderType = init.genderType;
+    this.hasSpecialNeedsSupport = init.hasSpecialNeedsSupport;
+    this.hasTransportation = init.hasTransportation;
     this.walkingTimeMinutes = init.walkingTimeMinutes;
     this.drivingTimeMinutes = init.drivingTimeMinutes;
     this.transportationInfo = init.transportationInfo;
     this.isVerified = init.isVerified;
+    this.source = init.source;
+    this.paymentChannels = init.paymentChannels ?? noRows;
+    this.detailsConfirmedOn = init.detailsConfirmedOn;
+    this.oneTimeFees = init.oneTimeFees ?? noRows;
+    this.annualCosts = init.annualCosts ?? noRows;
+    this.boardingFees = init.boardingFees ?? noRows;
+    this.activityFees = init.activityFees ?? noRows;
+  }
+
+  /** False for a school nobody has rated (its rating is 0). */
+  get hasRating(): boolean {
+    return this.rating > 0;
   }
 
   /**

@@ -8,7 +8,7 @@
 // - activities go as {"type": {"name", "icon", "labels"}} so icons and categories survive;
 // - optional values the record does not have are left out, never sent as null or "".
 
-import type { School } from '@lumivale/core';
+import type { FeeStructure, School } from '@lumivale/core';
 import type { SchoolRefs, StoredSchool } from '../db/schools_repository';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -43,12 +43,14 @@ export function schoolToJson({ school, refs }: StoredSchool): JsonObject {
       refs.curriculumId === undefined ? school.curriculum : { id: idText(refs.curriculumId), name: school.curriculum };
     if (refs.curriculumId !== undefined) json.curriculum_id = idText(refs.curriculumId);
   }
-  json.school_type = school.schoolType;
-  if (refs.schoolTypeId !== undefined) json.school_type_id = idText(refs.schoolTypeId);
-  json.gender_type = school.genderType;
-  json.is_boarding = school.isBoarding;
-  json.has_special_needs_support = school.hasSpecialNeedsSupport;
-  json.has_transportation = school.hasTransportation;
+  // A fact that is not known is left out: the reader then knows it is not known.
+  put(json, 'school_type', school.schoolType);
+  if (refs.schoolTypeId !== undefined && school.schoolType !== undefined) json.school_type_id = idText(refs.schoolTypeId);
+  put(json, 'gender_type', school.genderType);
+  put(json, 'is_boarding', school.isBoarding);
+  put(json, 'has_special_needs_support', school.hasSpecialNeedsSupport);
+  put(json, 'has_transportation', school.hasTransportation);
+  put(json, 'source', school.source);
   put(json, 'is_verified', school.isVerified);
   put(json, 'walking_time_minutes', numberValue(school.walkingTimeMinutes));
   put(json, 'driving_time_minutes', numberValue(school.drivingTimeMinutes));
@@ -67,13 +69,27 @@ export function schoolToJson({ school, refs }: StoredSchool): JsonObject {
       labels: activity.categories.map((name) => ({ name })),
     },
   }));
-  json.fees = school.feeStructure.map((fee) => ({
-    description: fee.classLevel,
-    class_level: fee.classLevel,
-    term: fee.term,
-    amount: numberValue(fee.amount) ?? 0,
-    currency: fee.currency,
-  }));
+  json.fees = school.feeStructure.map(feeRowJson);
+  const ownItems = [
+    ['one_time_fees', school.oneTimeFees],
+    ['annual_costs', school.annualCosts],
+    ['boarding_fees', school.boardingFees],
+    ['activity_fees', school.activityFees],
+  ] as const;
+  for (const [key, items] of ownItems) if (items.length > 0) json[key] = items.map(feeRowJson);
+  if (school.paymentChannels.length > 0) {
+    json.payment_channels = school.paymentChannels.map((channel) => {
+      const c: JsonObject = {};
+      put(c, 'bank_name', channel.bankName);
+      put(c, 'account_number', channel.accountNumber);
+      put(c, 'account_name', channel.accountName);
+      put(c, 'paybill_number', channel.paybillNumber);
+      put(c, 'till_number', channel.tillNumber);
+      put(c, 'account_reference', channel.accountReference);
+      return c;
+    });
+  }
+  put(json, 'details_confirmed_on', school.detailsConfirmedOn);
   const transport = school.transportationInfo;
   if (transport) {
     const t: JsonObject = { routes: [...transport.routes], pickup_stops: [...transport.pickupStops] };
@@ -89,6 +105,16 @@ export function schoolToJson({ school, refs }: StoredSchool): JsonObject {
   json.phone = school.phone;
   json.email = school.email;
   return json;
+}
+
+function feeRowJson(fee: FeeStructure): JsonObject {
+  return {
+    description: fee.classLevel,
+    class_level: fee.classLevel,
+    term: fee.term,
+    amount: numberValue(fee.amount) ?? 0,
+    currency: fee.currency,
+  };
 }
 
 function writeAreas(json: JsonObject, school: School, refs: SchoolRefs): void {

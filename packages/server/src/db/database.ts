@@ -8,6 +8,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration }
 import pg from 'pg';
 import type { DatabaseConfig } from '../settings';
 import { initialMigration } from './migrations/m0001_initial';
+import { schoolOwnFactsMigration } from './migrations/m0003_school_own_facts';
 import type { DatabaseSchema } from './schema';
 
 export type Db = Kysely<DatabaseSchema>;
@@ -66,6 +67,7 @@ function quoteIdentifier(name: string): string {
 
 const migrations: Record<string, Migration> = {
   '0001_initial': initialMigration,
+  '0003_school_own_facts': schoolOwnFactsMigration,
 };
 
 /** Applies every migration not yet applied; throws when one fails (the database is left as it was). */

@@ -40,18 +40,21 @@ export interface SchoolsTable {
   /** Null when the curriculum is not known. */
   curriculum: string | null;
   curriculum_id: number | null;
-  school_type: string;
+  /** Null when not known, like the four columns after it. */
+  school_type: string | null;
   school_type_id: number | null;
-  gender_type: string;
-  is_boarding: number;
-  has_special_needs_support: number;
-  has_transportation: number;
+  gender_type: string | null;
+  is_boarding: number | null;
+  has_special_needs_support: number | null;
+  has_transportation: number | null;
   /** 1, 0, or null when the source did not say. */
   is_verified: number | null;
   walking_time_minutes: number | null;
   driving_time_minutes: number | null;
   video_url: string | null;
   updated_at: string;
+  /** YYYY-MM-DD: when the school last confirmed its own details. */
+  details_confirmed_on: string | null;
 }
 
 export interface SchoolGradeLevelsTable {
@@ -88,6 +91,41 @@ export interface SchoolFeesTable {
   term: string;
   amount: number;
   currency: string;
+}
+
+/** One way to pay a school's fees, as the school gave it; absent parts are null. */
+export interface SchoolPaymentChannelsTable {
+  school_id: string;
+  position: number;
+  bank_name: string | null;
+  account_number: string | null;
+  account_name: string | null;
+  paybill_number: string | null;
+  till_number: string | null;
+  account_reference: string | null;
+}
+
+/** Which general section of the fee document a school's own item belongs to. */
+export type FeeItemSection = 'one_time' | 'annual' | 'boarding' | 'activity';
+
+/** A school's own item of a general section, shaped like a fee row. */
+export interface SchoolFeeItemsTable {
+  school_id: string;
+  section: FeeItemSection;
+  position: number;
+  class_level: string;
+  term: string;
+  amount: number;
+  currency: string;
+}
+
+/** A parent's note that something on a school's page is wrong, for the operator to check. */
+export interface SchoolCorrectionsTable {
+  id: string;
+  school_id: string;
+  note: string;
+  /** ISO time. */
+  created_at: string;
 }
 
 export interface SchoolTransportTable {
@@ -131,6 +169,9 @@ export interface DatabaseSchema {
   school_activity_categories: SchoolActivityCategoriesTable;
   school_fees: SchoolFeesTable;
   school_transport: SchoolTransportTable;
+  school_payment_channels: SchoolPaymentChannelsTable;
+  school_fee_items: SchoolFeeItemsTable;
+  school_corrections: SchoolCorrectionsTable;
   school_transport_routes: SchoolTextListTable;
   school_transport_stops: SchoolTextListTable;
   users: UsersTable;

@@ -2,12 +2,12 @@
 // rows (grade levels, images, facilities, activities and their categories, fees, transport), so
 // every list keeps its order and nothing is squeezed into a text column.
 
-import { Activity, FeeStructure, School, TransportationInfo } from '@lumivale/core';
+import { Activity, FeeStructure, PaymentChannel, School, TransportationInfo } from '@lumivale/core';
 import type { Insertable, Kysely } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { Db } from './database';
 import { ReferenceResolver } from './reference_resolver';
-import type { DatabaseSchema, SchoolTextListTableName } from './schema';
+import type { DatabaseSchema, FeeItemSection, SchoolFeeItemsTable, SchoolTextListTableName } from './schema';
 
 /** The database ids a school's names point at; absent where the name matches no stored item. */
 export interface SchoolRefs {
@@ -37,6 +37,20 @@ const idsPerStatement = 500;
 const optional = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
 const nullable = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 const flag = (value: boolean): number => (value ? 1 : 0);
+/** A fact that may be unknown: 1, 0, or null for "not known". */
+const knownFlag = (value: boolean | undefined): number | null => (value === undefined ? null : flag(value));
+const knownFlagOf = (value: number | null): boolean | undefined => (value === null ? undefined : value === 1);
+
+/** The record's own items of the fee document's general sections, by the section they are stored under. */
+const feeItemSections: readonly (readonly [FeeItemSection, 'oneTimeFees' | 'annualCosts' | 'boardingFees' | 'activityFees'])[] = [
+  ['one_time', 'oneTimeFees'],
+  ['annual', 'annualCosts'],
+  ['boarding', 'boardingFees'],
+  ['activity', 'activityFees'],
+];
+
+const feeOfRow = (f: Pick<SchoolFeeItemsTable, 'class_level' | 'term' | 'amount' | 'currency'>): FeeStructure =>
+  new FeeStructure({ classLevel: f.class_level, term: f.term, amount: f.amount, currency: f.currency });
 
 function groupBySchool<R extends { school_id: string }>(rows: readonly R[]): Map<string, R[]> {
   const groups = new Map<string, R[]>();
@@ -88,6 +102,12 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
   const transports = new Map(
     (await db.selectFrom('school_transport').selectAll().execute()).map((t) => [t.school_id, t]),
   );
+  const paymentChannels = groupBySchool(
+    await db.selectFrom('school_payment_channels').selectAll().orderBy('school_id').orderBy('position').execute(),
+  );
+  const feeItems = groupBySchool(
+    await db.selectFrom('school_fee_items').selectAll().orderBy('school_id').orderBy('section').orderBy('position').execute(),
+  );
 
   return schoolRows.map((row) => {
     const levels = gradeLevels.get(row.id) ?? [];
@@ -98,6 +118,8 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
       else categoriesByActivity.set(c.activity_position, [c.name]);
     }
     const transport = transports.get(row.id);
+    const items = feeItems.get(row.id) ?? [];
+    const itemsOf = (section: FeeItemSection) => items.filter((item) => item.section === section).map(feeOfRow);
     const school = new School({
       id: row.id,
       name: row.name,
@@ -121,15 +143,13 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
       ward: row.ward,
       street: optional(row.street),
       curriculum: row.curriculum ?? unknownCurriculum,
-      feeStructure: (fees.get(row.id) ?? []).map(
-        (f) => new FeeStructure({ classLevel: f.class_level, term: f.term, amount: f.amount, currency: f.currency }),
-      ),
+      feeStructure: (fees.get(row.id) ?? []).map(feeOfRow),
       videoUrl: optional(row.video_url),
-      schoolType: row.school_type,
-      isBoarding: row.is_boarding === 1,
-      genderType: row.gender_type,
-      hasSpecialNeedsSupport: row.has_special_needs_support === 1,
-      hasTransportation: row.has_transportation === 1,
+      schoolType: optional(row.school_type),
+      isBoarding: knownFlagOf(row.is_boarding),
+      genderType: optional(row.gender_type),
+      hasSpecialNeedsSupport: knownFlagOf(row.has_special_needs_support),
+      hasTransportation: knownFlagOf(row.has_transportation),
       walkingTimeMinutes: optional(row.walking_time_minutes),
       drivingTimeMinutes: optional(row.driving_time_minutes),
       transportationInfo:
@@ -147,6 +167,22 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
               additionalInfo: optional(transport.additional_info),
             }),
       isVerified: row.is_verified === null ? undefined : row.is_verified === 1,
+      paymentChannels: (paymentChannels.get(row.id) ?? []).map(
+        (c) =>
+          new PaymentChannel({
+            bankName: optional(c.bank_name),
+            accountNumber: optional(c.account_number),
+            accountName: optional(c.account_name),
+            paybillNumber: optional(c.paybill_number),
+            tillNumber: optional(c.till_number),
+            accountReference: optional(c.account_reference),
+          }),
+      ),
+      detailsConfirmedOn: optional(row.details_confirmed_on),
+      oneTimeFees: itemsOf('one_time'),
+      annualCosts: itemsOf('annual'),
+      boardingFees: itemsOf('boarding'),
+      activityFees: itemsOf('activity'),
     });
     const refs: SchoolRefs = {
       countyId: optional(row.county_id),
@@ -186,6 +222,8 @@ const childTables = [
   'school_transport_routes',
   'school_transport_stops',
   'school_transport',
+  'school_payment_channels',
+  'school_fee_items',
 ] as const;
 
 /**
@@ -222,6 +260,8 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
   const categories: Insertable<DatabaseSchema['school_activity_categories']>[] = [];
   const fees: Insertable<DatabaseSchema['school_fees']>[] = [];
   const transports: Insertable<DatabaseSchema['school_transport']>[] = [];
+  const channels: Insertable<DatabaseSchema['school_payment_channels']>[] = [];
+  const items: Insertable<DatabaseSchema['school_fee_items']>[] = [];
 
   for (const school of schools) {
     const refs = await resolver.refsFor(school);
@@ -252,17 +292,20 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
       street: nullable(school.street),
       curriculum: school.curriculum === unknownCurriculum ? null : school.curriculum,
       curriculum_id: nullable(refs.curriculumId),
-      school_type: school.schoolType,
+      // TEMPORARY: these columns take NULL ("not known") once the national-catalogue migration has
+      // landed; until then an unknown fact is stored as the value the columns always held.
+      school_type: school.schoolType ?? 'private',
       school_type_id: nullable(refs.schoolTypeId),
-      gender_type: school.genderType,
-      is_boarding: flag(school.isBoarding),
-      has_special_needs_support: flag(school.hasSpecialNeedsSupport),
-      has_transportation: flag(school.hasTransportation),
+      gender_type: school.genderType ?? 'co-ed',
+      is_boarding: knownFlag(school.isBoarding) ?? 0,
+      has_special_needs_support: knownFlag(school.hasSpecialNeedsSupport) ?? 0,
+      has_transportation: knownFlag(school.hasTransportation) ?? 0,
       is_verified: school.isVerified === undefined ? null : flag(school.isVerified),
       walking_time_minutes: nullable(school.walkingTimeMinutes),
       driving_time_minutes: nullable(school.drivingTimeMinutes),
       video_url: nullable(school.videoUrl),
       updated_at: updatedAt,
+      details_confirmed_on: nullable(school.detailsConfirmedOn),
     });
     const school_id = school.id;
     school.gradeLevels.forEach((name, position) =>
@@ -286,6 +329,31 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
         currency: fee.currency,
       }),
     );
+    school.paymentChannels.forEach((channel, position) =>
+      channels.push({
+        school_id,
+        position,
+        bank_name: nullable(channel.bankName),
+        account_number: nullable(channel.accountNumber),
+        account_name: nullable(channel.accountName),
+        paybill_number: nullable(channel.paybillNumber),
+        till_number: nullable(channel.tillNumber),
+        account_reference: nullable(channel.accountReference),
+      }),
+    );
+    for (const [section, field] of feeItemSections) {
+      school[field].forEach((item, position) =>
+        items.push({
+          school_id,
+          section,
+          position,
+          class_level: item.classLevel,
+          term: item.term,
+          amount: item.amount,
+          currency: item.currency,
+        }),
+      );
+    }
     const transport = school.transportationInfo;
     if (transport) {
       transports.push({
@@ -330,6 +398,8 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
   await insertRows(db, 'school_transport', transports);
   await insertRows(db, 'school_transport_routes', textRows.school_transport_routes);
   await insertRows(db, 'school_transport_stops', textRows.school_transport_stops);
+  await insertRows(db, 'school_payment_channels', channels);
+  await insertRows(db, 'school_fee_items', items);
   await bumpCatalogueVersion(db);
 }
 

@@ -1,4 +1,4 @@
-import type { School } from '@lumivale/core';
+import { notKnownText, type School } from '@lumivale/core';
 
 /** One property row of the comparison table: its label, one value per school, and its line limit. */
 export interface ComparisonRow {
@@ -18,14 +18,21 @@ export function valueTone(value: string): ValueTone {
   return 'plain';
 }
 
-function genderText(genderType: string): string {
+function genderText(genderType: string | undefined): string {
+  if (genderType === undefined) return notKnownText;
   if (genderType === 'co-ed') return 'Co-ed';
   if (genderType === 'boys') return 'Boys only';
   return 'Girls only';
 }
 
-function availability(flag: boolean): string {
+function availability(flag: boolean | undefined): string {
+  if (flag === undefined) return notKnownText;
   return flag ? 'Available' : 'Not Available';
+}
+
+function boardingText(isBoarding: boolean | undefined): string {
+  if (isBoarding === undefined) return notKnownText;
+  return isBoarding ? 'Boarding' : 'Day';
 }
 
 /**
@@ -43,10 +50,10 @@ function listOrDash(items: readonly string[]): string {
 const rowDefinitions: readonly { label: string; maxLines: number; value: (school: School) => string }[] = [
   { label: 'Name', maxLines: 2, value: (s) => s.name },
   { label: 'Academic Level', maxLines: 3, value: (s) => s.gradeLevels.join(', ') },
-  { label: 'School Type', maxLines: 2, value: (s) => s.schoolType },
+  { label: 'School Type', maxLines: 2, value: (s) => s.schoolType ?? notKnownText },
   { label: 'Curriculum', maxLines: 2, value: (s) => s.curriculum },
   { label: 'Gender', maxLines: 2, value: (s) => genderText(s.genderType) },
-  { label: 'Boarding', maxLines: 2, value: (s) => (s.isBoarding ? 'Boarding' : 'Day') },
+  { label: 'Boarding', maxLines: 2, value: (s) => boardingText(s.isBoarding) },
   { label: 'Transportation', maxLines: 2, value: (s) => availability(s.hasTransportation) },
   { label: 'Annual Fees', maxLines: 2, value: annualFeesText },
   { label: 'Special Needs', maxLines: 2, value: (s) => availability(s.hasSpecialNeedsSupport) },

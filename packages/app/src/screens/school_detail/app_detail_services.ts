@@ -1,6 +1,7 @@
 import { SimilarSchoolsService } from '@lumivale/core';
 import type { PageHandle } from '../../navigation/page_stack';
 import { FavoritesService } from '../../services/favorites_service';
+import { CorrectionsService } from '../../services/corrections_service';
 import { RecentlyViewedService } from '../../services/recently_viewed_service';
 import { SchoolsService } from '../../services/schools_service';
 import { UserLocationService } from '../../services/user_location_service';
@@ -27,13 +28,11 @@ export function appDetailServices(page: PageHandle): DetailServices {
     toggleFavorite: (id) => favorites.toggleFavorite(id),
     requireLogin: (actionText, action, onSignedIn) => checkLoginAndAction(page, actionText, action, { onSignedIn }),
     findSimilar: (school, list) => similar.findSimilar(school, list),
+    sendCorrection: (id, note) => CorrectionsService.instance.sendCorrection(id, note),
   };
 }
 
 export const appDetailConfig: DetailConfig = {
-  defaultVideoUrl: appSettings.defaultVideoUrl,
-  placeholderPhotoUrls: appSettings.placeholderPhotoUrls,
-  mapServicePageUrl: appSettings.mapServicePageUrl,
   mapServiceHost: appSettings.mapServiceHost,
   mapTileHost: appSettings.mapTileHost,
   whatsAppHost: appSettings.whatsAppHost,

@@ -6,7 +6,7 @@ import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PeopleIcon from '@mui/icons-material/People';
-import type { School } from '@lumivale/core';
+import { notKnownText, type School } from '@lumivale/core';
 import { displaySchoolType } from './detail_text';
 
 interface StatItem {
@@ -15,19 +15,28 @@ interface StatItem {
   label: string;
 }
 
+function availability(has: boolean | undefined, yes: string): string {
+  if (has === undefined) return notKnownText;
+  return has ? yes : 'Not Available';
+}
+
 /** The five key facts in two rows: type, curriculum, gender; transport, special needs. */
 export function KeyFacts({ school }: { school: School }) {
   const rows: StatItem[][] = [
     [
-      { icon: <BusinessCenterIcon />, value: displaySchoolType(school.schoolType), label: 'School type' },
+      {
+        icon: <BusinessCenterIcon />,
+        value: school.schoolType === undefined ? notKnownText : displaySchoolType(school.schoolType),
+        label: 'School type',
+      },
       { icon: <MenuBookIcon />, value: school.curriculum, label: 'Curriculum' },
-      { icon: <PeopleIcon />, value: school.genderType, label: 'Gender' },
+      { icon: <PeopleIcon />, value: school.genderType ?? notKnownText, label: 'Gender' },
     ],
     [
-      { icon: <DirectionsBusIcon />, value: school.hasTransportation ? 'Available' : 'Not Available', label: 'Transport' },
+      { icon: <DirectionsBusIcon />, value: availability(school.hasTransportation, 'Available'), label: 'Transport' },
       {
         icon: <AccessibleIcon />,
-        value: school.hasSpecialNeedsSupport ? 'Special Needs Available' : 'Not Available',
+        value: availability(school.hasSpecialNeedsSupport, 'Special Needs Available'),
         label: 'Special Needs',
       },
     ],

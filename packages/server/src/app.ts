@@ -11,6 +11,7 @@ import { securityHeaders } from './http/security_headers';
 import { pathOf } from './routes/api_paths';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
+import { registerCorrectionRoutes } from './routes/correction_routes';
 import { registerStaticApp } from './routes/static_app';
 import type { AppSettings } from './settings';
 
@@ -94,6 +95,7 @@ export async function buildApp({ db, settings, logger }: BuildAppOptions): Promi
 
   const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs);
   registerCatalogueRoutes(app, catalogue);
+  registerCorrectionRoutes(app, db.db, catalogue, settings);
   registerAuthRoutes(app, db.db, settings);
   await registerStaticApp(app, settings.appDistDir);
 

@@ -20,6 +20,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from './app';
 import { verifyToken } from './auth/tokens';
+import { listCorrections } from './db/corrections_repository';
 import { saveSchools } from './db/schools_repository';
 import { prepareDatabase, seedAcademicLevels, seedSchoolTypes } from './db/seed';
 import { kenyanCounties } from './db/seed_areas';
@@ -370,6 +371,69 @@ for (const target of testDatabaseTargets) {
             remoteAddress: '10.1.2.3',
           });
           expect(other.statusCode).not.toBe(429);
+        } finally {
+          await limited.close();
+        }
+      });
+    });
+
+    describe('corrections', () => {
+      const correctionsOf = async (schoolId: string) =>
+        (await listCorrections(testDb.database.db)).filter((c) => c.schoolId === schoolId).map((c) => c.note);
+
+      it('stores a note with the school id, no account needed, and keeps the note out of the log', async () => {
+        const lines: string[] = [];
+        const stream = new Writable({
+          write(chunk: Buffer, _encoding, done) {
+            lines.push(chunk.toString('utf8'));
+            done();
+          },
+        });
+        const logged = await buildApp({ db: testDb.database, settings: testSettings(), logger: { level: 'trace', stream } });
+        try {
+          const note = "  The paybill on the gate is 400200, not what you show. Robert'); DROP TABLE schools;--  ";
+          const res = await postJson('/api/schools/3/corrections', { note }, logged);
+          expect(res.statusCode).toBe(201);
+          expect(res.json()).toMatchObject({ school_id: '3' });
+          expect(await correctionsOf('3')).toEqual([note.trim()]);
+          expect(lines.join('')).not.toContain('400200');
+        } finally {
+          await logged.close();
+        }
+        // The catalogue is untouched by what a note says.
+        expect((await get('/api/schools/3')).statusCode).toBe(200);
+      });
+
+      it('takes a note of exactly the longest length, counted in characters', async () => {
+        const note = '\u{1F3EB}'.repeat(1000);
+        expect((await postJson('/api/schools/4/corrections', { note })).statusCode).toBe(201);
+        expect(await correctionsOf('4')).toEqual([note]);
+      });
+
+      it.each([
+        ['a blank note', '/api/schools/5/corrections', { note: '   ' }, 400],
+        ['no note', '/api/schools/5/corrections', {}, 400],
+        ['a note that is no text', '/api/schools/5/corrections', { note: 42 }, 400],
+        ['a note over 1000 characters', '/api/schools/5/corrections', { note: 'x'.repeat(1001) }, 400],
+        ['a school not in the catalogue', '/api/schools/no-such-school/corrections', { note: 'Wrong phone' }, 404],
+      ])('refuses %s and stores nothing', async (_case, url, body, status) => {
+        expectJsonError(await postJson(url, body), status);
+        expect(await correctionsOf('5')).toEqual([]);
+        expect(await correctionsOf('no-such-school')).toEqual([]);
+      });
+
+      it('refuses a body that is not JSON', async () => {
+        expectJsonError(await postRaw(app, '/api/schools/5/corrections', 'note=hi', 'application/x-www-form-urlencoded'), 415);
+      });
+
+      it('limits how many notes one client address sends', async () => {
+        const limited = await buildApp({ db: testDb.database, settings: testSettings({ correctionRateLimit: { max: 2, windowMs: 60_000 } }) });
+        try {
+          const send = () => postJson('/api/schools/6/corrections', { note: 'The school has moved' }, limited);
+          expect((await send()).statusCode).toBe(201);
+          expect((await send()).statusCode).toBe(201);
+          expectJsonError(await send(), 429);
+          expect(await correctionsOf('6')).toHaveLength(2);
         } finally {
           await limited.close();
         }

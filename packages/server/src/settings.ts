@@ -30,6 +30,8 @@ export interface AppSettings {
   readonly appDistDir: string | undefined;
   readonly loginRateLimit: RateLimit;
   readonly signupRateLimit: RateLimit;
+  /** Corrections parents send about a school's page, per client address. */
+  readonly correctionRateLimit: RateLimit;
   /** How often the catalogue's version is checked for changes made by another process (import). */
   readonly catalogueRecheckMs: number;
 }
@@ -61,6 +63,7 @@ export const defaultAppSettings: Omit<AppSettings, 'tokenSecret'> = Object.freez
   appDistDir: defaultAppDistDir,
   loginRateLimit: Object.freeze({ max: 10, windowMs: 60_000 }),
   signupRateLimit: Object.freeze({ max: 5, windowMs: 60_000 }),
+  correctionRateLimit: Object.freeze({ max: 5, windowMs: 10 * 60_000 }),
   catalogueRecheckMs: 1000,
 });
 

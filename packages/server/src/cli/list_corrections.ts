@@ -11,10 +11,17 @@ import { defaultDataDir, parseDatabaseUrl, SettingsError } from '../settings';
 import type { CliIo } from './import_schools';
 
 // A note is anyone's text: control characters (terminal escapes among them) are shown, not obeyed.
-const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+function isControl(code: number): boolean {
+  return code <= 0x1f || (code >= 0x7f && code <= 0x9f);
+}
 
 function printable(text: string): string {
-  return text.replace(CONTROL, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  let shown = '';
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    shown += isControl(code) ? `\\u${code.toString(16).padStart(4, '0')}` : ch;
+  }
+  return shown;
 }
 
 /** One correction as the operator reads it: a heading line, then the note indented. */

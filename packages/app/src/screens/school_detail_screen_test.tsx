@@ -279,6 +279,23 @@ describe('contact without signing in', () => {
     expect(within(dialog).getByText('Enquire About School')).toBeTruthy();
   });
 
+  it.each([
+    ['Email', (link: URL) => expect(decodeURIComponent(link.search)).toMatch(/subject=School Enquiry: Aga Khan \| Ref: LUMIVALE-1&body=.*\n\nCould you please send me your current fee structure\?/s)],
+    ['WhatsApp', (link: URL) => expect(link.searchParams.get('text')).toBe(
+      'Hello, I am interested in Aga Khan Academy Nairobi. Could you please send me your current fee structure? Ref: LUMIVALE-1',
+    )],
+  ])('asks a school without fees for its fee structure by %s, with the lead reference', async (entry, check) => {
+    const { services } = fakeServices();
+    await renderScreen(services);
+    openSection('Fee Structure');
+    fireEvent.click(await screen.findByRole('button', { name: 'Ask the school for its fees' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Ask the school for its fee structure:')).toBeTruthy();
+    fireEvent.click(within(dialog).getByText(entry));
+    await waitFor(() => expect(launcher.opened).toHaveLength(1));
+    check(new URL(launcher.opened[0]!));
+  });
+
   it('calls from the Contact Information section', async () => {
     const { services, calls } = fakeServices({ signIn: false });
     await renderScreen(services);
@@ -324,5 +341,39 @@ describe('leaving the page', () => {
     unmount();
     await act(async () => answer(makeSchool({ ...opening, name: 'Too late' })));
     expect(locate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('facts the school has not given', () => {
+  it("shows the app's own picture and \"No photos yet\" for a school without photos, never a stock photo", async () => {
+    const { services } = fakeServices();
+    const { container } = await renderScreen(services, { school: makeSchool({ ...opening, images: ['', '  '] }) });
+    expect(screen.getAllByText('No photos yet')).toHaveLength(1);
+    openSection('Photo Gallery');
+    expect(screen.getAllByText('No photos yet')).toHaveLength(2);
+    const external = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '').filter((src) => src.startsWith('http'));
+    expect(external).toEqual([]);
+  });
+});
+
+describe('suggesting a correction', () => {
+  it.each<[CorrectionOutcome, string, boolean]>([
+    ['sent', 'Thank you. Your correction was sent and will be checked.', false],
+    ['tooMany', 'Too many corrections were sent from here just now. Please try again later.', true],
+    ['failed', 'Your correction could not be sent. Check your connection and try again.', true],
+  ])('sends the note for the school without a sign-in (%s)', async (correction, message, staysOpen) => {
+    const { services, calls } = fakeServices({ correction });
+    await renderScreen(services);
+    fireEvent.click(screen.getByRole('button', { name: 'Suggest a correction' }));
+    const dialog = await screen.findByRole('dialog');
+    const send = within(dialog).getByRole('button', { name: 'Send' }) as HTMLButtonElement;
+    expect(send.disabled).toBe(true);
+    fireEvent.change(within(dialog).getByLabelText('Your correction'), { target: { value: '  The phone number has changed.  ' } });
+    fireEvent.click(send);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(calls).toContain('correction 1: The phone number has changed.');
+    expect(calls.filter((c) => c.startsWith('gate'))).toEqual([]);
+    if (staysOpen) expect(screen.getByRole('dialog')).toBeTruthy();
+    else await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

@@ -56,6 +56,11 @@ describe('similarity score', () => {
     expect(similarityScore(makeSchool({ ...stranger, ...changes }), reference)).toBeCloseTo(expected, 12);
   });
 
+  it('gives no rating points to two schools nobody has rated', () => {
+    expect(similarityScore(makeSchool({ rating: 0 }), makeSchool({ rating: 0 }))).toBe(0);
+    expect(similarityScore(makeSchool({ rating: 0.3 }), makeSchool({ rating: 0 }))).toBe(0);
+  });
+
   it.each<[string, School, School]>([
     ['a reference school without fee rows', makeSchool({ fees: [100000] }), makeSchool({ fees: [] })],
     ['a reference school whose cheapest fee is 0', makeSchool({ fees: [0] }), makeSchool({ fees: [0, 5000] })],

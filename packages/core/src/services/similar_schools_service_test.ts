@@ -57,8 +57,9 @@ describe('similarity score', () => {
   });
 
   it('gives no rating points to two schools nobody has rated', () => {
-    expect(similarityScore(makeSchool({ rating: 0 }), makeSchool({ rating: 0 }))).toBe(0);
-    expect(similarityScore(makeSchool({ rating: 0.3 }), makeSchool({ rating: 0 }))).toBe(0);
+    const unrated = makeSchool({ ...reference, rating: 0 });
+    expect(similarityScore(makeSchool({ ...stranger, rating: 0 }), unrated)).toBe(0);
+    expect(similarityScore(makeSchool({ ...stranger, rating: 0.3 }), unrated)).toBe(0);
   });
 
   it.each<[string, School, School]>([

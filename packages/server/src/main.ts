@@ -11,9 +11,13 @@ import { loadSettings, SettingsError } from './settings';
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
   const database = openDatabase(settings.database);
-  await prepareDatabase(database);
+  const logger = productionLogger();
+  await prepareDatabase(database, {
+    catalogue: settings.catalogue,
+    log: (line) => console.log(`lumivale: ${line}`),
+  });
 
-  const app = await buildApp({ db: database, settings, logger: productionLogger() });
+  const app = await buildApp({ db: database, settings, logger });
   if (!isAppBuilt(settings.appDistDir)) {
     app.log.warn('the app is not built (packages/app/dist/index.html is missing): serving the API only');
   }

@@ -36,11 +36,15 @@ export interface AppSettings {
   readonly catalogueRecheckMs: number;
 }
 
+/** Which schools a new database is seeded with: the featured ones alone, or with the national list. */
+export type CatalogueChoice = 'featured' | 'national';
+
 export interface ServerSettings extends AppSettings {
   readonly port: number;
   readonly host: string;
   readonly database: DatabaseConfig;
   readonly dataDir: string;
+  readonly catalogue: CatalogueChoice;
 }
 
 /** The repository root: packages/server/src → ../../.. */
@@ -88,7 +92,16 @@ export function loadSettings(
     tokenSecret: tokenSecretFrom(env.LUMIVALE_TOKEN_SECRET, dataDir),
     corsOrigins: parseCorsOrigins(env.LUMIVALE_CORS_ORIGINS),
     dataDir,
+    catalogue: parseCatalogue(env.LUMIVALE_CATALOGUE),
   };
+}
+
+/** LUMIVALE_CATALOGUE: "national" (the default) or "featured". */
+export function parseCatalogue(value: string | undefined): CatalogueChoice {
+  const text = nonBlank(value)?.toLowerCase();
+  if (text === undefined || text === 'national') return 'national';
+  if (text === 'featured') return 'featured';
+  throw new SettingsError(`LUMIVALE_CATALOGUE must be "national" or "featured", not "${value?.trim() ?? ''}"`);
 }
 
 function nonBlank(value: string | undefined): string | undefined {

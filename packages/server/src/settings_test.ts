@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings, parseCorsOrigins, parseDatabaseUrl, parsePort, SettingsError, tokenSecretFrom } from './settings';
+import { loadSettings, parseCatalogue, parseCorsOrigins, parseDatabaseUrl, parsePort, SettingsError, tokenSecretFrom } from './settings';
 
 const where = { cwd: '/srv/lumivale', dataDir: '/srv/lumivale/data' };
 
@@ -89,6 +89,21 @@ describe('the token secret', () => {
       host: '127.0.0.1',
       database: { kind: 'sqlite', file: join(dataDir, 'lumivale.sqlite') },
       corsOrigins: [],
+      catalogue: 'national',
     });
+  });
+});
+
+describe('LUMIVALE_CATALOGUE', () => {
+  it.each([
+    [undefined, 'national'],
+    [' National ', 'national'],
+    ['featured', 'featured'],
+  ] as const)('%s gives %s', (value, expected) => {
+    expect(parseCatalogue(value)).toBe(expected);
+  });
+
+  it('refuses anything else, naming the setting', () => {
+    expect(() => parseCatalogue('all')).toThrow(/LUMIVALE_CATALOGUE must be "national" or "featured"/);
   });
 });

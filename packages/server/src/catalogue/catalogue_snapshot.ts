@@ -7,8 +7,8 @@ import type { Database } from '../db/database';
 import { catalogueVersion, loadStoredSchools } from '../db/schools_repository';
 import { loadLocationTypesDocument, loadReferenceList } from '../db/reference_repository';
 import { inReadSnapshot } from '../db/transactions';
-import { PreEncoded } from '../http/pre_encoded';
-import { schoolToJson, type JsonObject } from './school_json_writer';
+import { jsonContentType, PreEncoded } from '../http/pre_encoded';
+import { schoolToJson } from './school_json_writer';
 
 export interface CatalogueDocuments {
   readonly version: string;
@@ -21,23 +21,33 @@ export interface CatalogueDocuments {
   school(id: string): Promise<PreEncoded> | undefined;
 }
 
+// One school's answer is compressed when first asked for; the most recently asked ones are kept.
+const keptSchoolAnswers = 2000;
+
 async function buildDocuments(database: Database): Promise<CatalogueDocuments> {
   const data = await inReadSnapshot(database, async (db) => ({
     version: await catalogueVersion(db),
-    schools: (await loadStoredSchools(db)).map(schoolToJson),
+    schools: await loadStoredSchools(db),
     locationTypes: await loadLocationTypesDocument(db),
     academicLevels: await loadReferenceList(db, 'academic_levels'),
     schoolTypes: await loadReferenceList(db, 'school_types'),
     curricula: await loadReferenceList(db, 'curricula'),
   }));
-  const byId = new Map<string, JsonObject>();
-  for (const school of data.schools) {
-    const id = school.id;
-    if (typeof id === 'string' && !byId.has(id)) byId.set(id, school);
+  // Each school is written as JSON text once: the list is those texts joined, and the index by id
+  // keeps the texts alone, so 38,000 records and their JSON objects need not stay in memory.
+  const textById = new Map<string, string>();
+  const texts: string[] = [];
+  for (const stored of data.schools) {
+    const text = JSON.stringify(schoolToJson(stored));
+    texts.push(text);
+    if (!textById.has(stored.school.id)) textById.set(stored.school.id, text);
   }
+  const list = Buffer.from(`{"schools":[${texts.join(',')}]}`, 'utf8');
+  texts.length = 0;
+  data.schools.length = 0;
   const encodedById = new Map<string, Promise<PreEncoded>>();
   const [schools, locationTypes, academicLevels, schoolTypes, curricula] = await Promise.all([
-    PreEncoded.json({ schools: data.schools }),
+    PreEncoded.of(list, jsonContentType),
     PreEncoded.json(data.locationTypes),
     PreEncoded.json({ academic_levels: data.academicLevels }),
     PreEncoded.json({ school_types: data.schoolTypes }),
@@ -51,11 +61,16 @@ async function buildDocuments(database: Database): Promise<CatalogueDocuments> {
     schoolTypes,
     curricula,
     school(id) {
-      const json = byId.get(id);
-      if (json === undefined) return undefined;
+      const text = textById.get(id);
+      if (text === undefined) return undefined;
       let encoded = encodedById.get(id);
       if (encoded === undefined) {
-        encoded = PreEncoded.json(json);
+        encoded = PreEncoded.of(Buffer.from(text, 'utf8'), jsonContentType);
+        if (encodedById.size >= keptSchoolAnswers) encodedById.delete(encodedById.keys().next().value!);
+        encodedById.set(id, encoded);
+      } else {
+        // Most recently asked last, so the oldest answer is the first to go.
+        encodedById.delete(id);
         encodedById.set(id, encoded);
       }
       return encoded;

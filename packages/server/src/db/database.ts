@@ -8,6 +8,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration }
 import pg from 'pg';
 import type { DatabaseConfig } from '../settings';
 import { initialMigration } from './migrations/m0001_initial';
+import { nationalCatalogueMigration } from './migrations/m0002_national_catalogue';
 import { schoolOwnFactsMigration } from './migrations/m0003_school_own_facts';
 import type { DatabaseSchema } from './schema';
 
@@ -67,6 +68,7 @@ function quoteIdentifier(name: string): string {
 
 const migrations: Record<string, Migration> = {
   '0001_initial': initialMigration,
+  '0002_national_catalogue': nationalCatalogueMigration,
   '0003_school_own_facts': schoolOwnFactsMigration,
 };
 
@@ -81,7 +83,21 @@ export async function migrateToLatest({ db, kind }: Database): Promise<void> {
     provider: { getMigrations: async () => migrations },
     ...(migrationTableSchema ? { migrationTableSchema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  // A migration that rebuilds a SQLite table must not have the old table's drop cascade into its
+  // children: foreign keys are off while migrations run (a pragma that only works outside a
+  // transaction) and checked before they are switched on again.
+  if (kind === 'sqlite') await sql`pragma foreign_keys = off`.execute(db);
+  let outcome;
+  try {
+    outcome = await migrator.migrateToLatest();
+  } finally {
+    if (kind === 'sqlite') await sql`pragma foreign_keys = on`.execute(db);
+  }
+  const { error, results } = outcome;
+  if (error === undefined && kind === 'sqlite') {
+    const broken = await sql<{ table: string }>`pragma foreign_key_check`.execute(db);
+    if (broken.rows.length > 0) throw new Error(`database migration left ${broken.rows.length} rows pointing nowhere`);
+  }
   if (error !== undefined) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`database migration ${failed} failed`, { cause: error });

@@ -40,7 +40,7 @@ export interface SchoolsTable {
   /** Null when the curriculum is not known. */
   curriculum: string | null;
   curriculum_id: number | null;
-  /** Null when not known, like the four columns after it. */
+  /** The facts below are null when not known (the national list says nothing of them). */
   school_type: string | null;
   school_type_id: number | null;
   gender_type: string | null;
@@ -53,6 +53,12 @@ export interface SchoolsTable {
   driving_time_minutes: number | null;
   video_url: string | null;
   updated_at: string;
+  /** Where the facts come from and their year; null for the built-in records. */
+  source: string | null;
+  /** The name as the list publishes it ("Kongoi Sec. School"), beside the readable `name`. */
+  published_name: string | null;
+  /** The school's row in the list it was imported from ("moe-2016:1234"); unique. */
+  import_key: string | null;
   /** YYYY-MM-DD: when the school last confirmed its own details. */
   details_confirmed_on: string | null;
 }

@@ -3,7 +3,7 @@
 // every list keeps its order and nothing is squeezed into a text column.
 
 import { Activity, FeeStructure, PaymentChannel, School, TransportationInfo } from '@lumivale/core';
-import type { Insertable, Kysely } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { Db } from './database';
 import { ReferenceResolver } from './reference_resolver';
@@ -20,9 +20,26 @@ export interface SchoolRefs {
   readonly gradeLevelIds: readonly (number | undefined)[];
 }
 
+/** Facts a stored school may not know (NULL in its row); the API leaves them out. */
+export type UnknowableFact = 'school_type' | 'gender_type' | 'is_boarding' | 'has_special_needs_support' | 'has_transportation';
+
 export interface StoredSchool {
   readonly school: School;
   readonly refs: SchoolRefs;
+  /** The facts the row does not know; empty for a fully described school. */
+  readonly unknownFacts: ReadonlySet<UnknowableFact>;
+}
+
+const noUnknownFacts: ReadonlySet<UnknowableFact> = new Set();
+
+function unknownFactsOf(row: Selectable<DatabaseSchema['schools']>): ReadonlySet<UnknowableFact> {
+  const unknown = new Set<UnknowableFact>();
+  if (row.school_type === null) unknown.add('school_type');
+  if (row.gender_type === null) unknown.add('gender_type');
+  if (row.is_boarding === null) unknown.add('is_boarding');
+  if (row.has_special_needs_support === null) unknown.add('has_special_needs_support');
+  if (row.has_transportation === null) unknown.add('has_transportation');
+  return unknown.size === 0 ? noUnknownFacts : unknown;
 }
 
 /** The record's "unknown curriculum" mark; stored as no curriculum at all. */
@@ -37,7 +54,7 @@ const idsPerStatement = 500;
 const optional = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
 const nullable = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 const flag = (value: boolean): number => (value ? 1 : 0);
-/** A fact that may be unknown: 1, 0, or null for "not known". */
+/** A yes/no fact as stored: 1, 0, or null when not known. */
 const knownFlag = (value: boolean | undefined): number | null => (value === undefined ? null : flag(value));
 const knownFlagOf = (value: number | null): boolean | undefined => (value === null ? undefined : value === 1);
 
@@ -166,7 +183,8 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
               routeMapUrl: optional(transport.route_map_url),
               additionalInfo: optional(transport.additional_info),
             }),
-      isVerified: row.is_verified === null ? undefined : row.is_verified === 1,
+      isVerified: knownFlagOf(row.is_verified),
+      source: optional(row.source),
       paymentChannels: (paymentChannels.get(row.id) ?? []).map(
         (c) =>
           new PaymentChannel({
@@ -192,7 +210,7 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
       schoolTypeId: optional(row.school_type_id),
       gradeLevelIds: levels.map((l) => optional(l.academic_level_id)),
     };
-    return { school, refs };
+    return { school, refs, unknownFacts: unknownFactsOf(row) };
   });
 }
 
@@ -292,19 +310,18 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
       street: nullable(school.street),
       curriculum: school.curriculum === unknownCurriculum ? null : school.curriculum,
       curriculum_id: nullable(refs.curriculumId),
-      // TEMPORARY: these columns take NULL ("not known") once the national-catalogue migration has
-      // landed; until then an unknown fact is stored as the value the columns always held.
-      school_type: school.schoolType ?? 'private',
+      school_type: nullable(school.schoolType),
       school_type_id: nullable(refs.schoolTypeId),
-      gender_type: school.genderType ?? 'co-ed',
-      is_boarding: knownFlag(school.isBoarding) ?? 0,
-      has_special_needs_support: knownFlag(school.hasSpecialNeedsSupport) ?? 0,
-      has_transportation: knownFlag(school.hasTransportation) ?? 0,
-      is_verified: school.isVerified === undefined ? null : flag(school.isVerified),
+      gender_type: nullable(school.genderType),
+      is_boarding: knownFlag(school.isBoarding),
+      has_special_needs_support: knownFlag(school.hasSpecialNeedsSupport),
+      has_transportation: knownFlag(school.hasTransportation),
+      is_verified: knownFlag(school.isVerified),
       walking_time_minutes: nullable(school.walkingTimeMinutes),
       driving_time_minutes: nullable(school.drivingTimeMinutes),
       video_url: nullable(school.videoUrl),
       updated_at: updatedAt,
+      source: nullable(school.source),
       details_confirmed_on: nullable(school.detailsConfirmedOn),
     });
     const school_id = school.id;

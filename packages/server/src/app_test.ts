@@ -5,6 +5,8 @@
 import {
   canonicalCounty,
   constituencies,
+  FeeStructure,
+  PaymentChannel,
   kenyanCountyNames,
   LocationTypesResponse,
   readAcademicLevelItems,
@@ -138,6 +140,42 @@ for (const target of testDatabaseTargets) {
         } finally {
           await listApp.close();
           await own.cleanup();
+        }
+      });
+
+      it("carries a school's own payment channels, section items and confirmation day, and leaves unknown facts out", async () => {
+        const item = (classLevel: string, amount: number, term = '') => new FeeStructure({ classLevel, term, amount });
+        const own = new School({
+          ...featuredSchools()[0]!,
+          id: 'own-facts-1',
+          name: 'Own Facts Academy',
+          genderType: undefined,
+          isBoarding: undefined,
+          hasSpecialNeedsSupport: undefined,
+          source: 'Ministry of Education school list, 2016',
+          paymentChannels: [
+            new PaymentChannel({ bankName: 'KCB', accountNumber: '1234567890', accountName: 'Own Facts Academy' }),
+            new PaymentChannel({ paybillNumber: '522522', accountReference: 'Admission number' }),
+          ],
+          detailsConfirmedOn: '2026-11-30',
+          oneTimeFees: [item('Admission', 5000)],
+          annualCosts: [item('Uniform', 9000), item('Books', 4000)],
+          boardingFees: [item('Boarding', 45000, 'Term 1')],
+          activityFees: [item('Swimming', 2500, 'Per Term')],
+        });
+        // A database of its own, so the shared catalogue keeps its 23 schools.
+        const ownDb = await target.create();
+        const ownApp = await buildApp({ db: ownDb.database, settings: testSettings() });
+        try {
+          await inWriteTransaction(ownDb.database, (db) => saveSchools(db, [own], new Date().toISOString()));
+          const res = await ownApp.inject({ method: 'GET', url: '/api/schools/own-facts-1' });
+          expect(res.statusCode).toBe(200);
+          const json = res.json() as Record<string, unknown>;
+          for (const key of ['gender_type', 'is_boarding', 'has_special_needs_support']) expect(json).not.toHaveProperty(key);
+          expect(School.fromJson(json, await mapsFromApi())).toStrictEqual(own);
+        } finally {
+          await ownApp.close();
+          await ownDb.cleanup();
         }
       });
 

@@ -510,12 +510,24 @@ function buildTransportationSection(school: School): PdfNode {
   return spaced(box(content, { fill: '#E3F2FD', border: '#90CAF9', padding: 12 }), 0, SECTION_GAP);
 }
 
-const TRANSPORT_NOT_KNOWN = feeItems([['Transportation', notKnownText]], 'Ask the school whether it offers transport');
+/** For a school nobody has said offers transport or not: that it is not known, no price. */
+function transportNotKnown(): PdfNode {
+  return spaced(
+    box(
+      [
+        fixedText('TRANSPORTATION SERVICES', { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 8] }),
+        leftRight(fixedText('Transportation', { bold: true, fontSize: 11 }), fixedText(notKnownText, { bold: true, fontSize: 11 })),
+        text('Ask the school whether it offers transport', { fontSize: 10, color: MID_GREY, margin: [0, 4, 0, 0] }),
+      ],
+      { fill: '#F5F5F5', border: RULE_GREY, padding: 12 },
+    ),
+    0,
+    SECTION_GAP,
+  );
+}
 
 function transportation(school: School): PdfNode {
-  if (school.hasTransportation === undefined) {
-    return buildFeeSubsection('TRANSPORTATION SERVICES', TRANSPORT_NOT_KNOWN, '#F5F5F5');
-  }
+  if (school.hasTransportation === undefined) return transportNotKnown();
   return school.hasTransportation
     ? buildTransportationSection(school)
     : buildFeeSubsection('TRANSPORTATION SERVICES', NO_TRANSPORT, '#F5F5F5');

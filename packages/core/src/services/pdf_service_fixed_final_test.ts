@@ -288,7 +288,7 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
       name: 'transport not known',
       hasTransportation: undefined,
       info: undefined,
-      expected: ['Transportation | KES Not known', 'Ask the school whether it offers transport'],
+      expected: ['Transportation | Not known', 'Ask the school whether it offers transport'],
     },
   ])('transport: $name', async ({ hasTransportation, info, expected }) => {
     const transportationInfo = info

@@ -125,10 +125,6 @@ async function closeSection(page: Page, title: string): Promise<void> {
   await detail(page).getByRole('button', { name: title, exact: true }).click();
 }
 
-async function textsOf(page: Page, selector: string): Promise<string[]> {
-  return detail(page).locator(selector).allInnerTexts();
-}
-
 describeJourney('school detail page in a phone browser', () => {
   const world = setUpJourney();
 

@@ -207,7 +207,9 @@ describeJourney('school detail page in a phone browser', () => {
     expect(await pageView.getByText('This school has not published its fees yet.').isVisible()).toBe(true);
     expect(await pageView.getByTestId('calculator-card').count()).toBe(0);
     expect(await pageView.getByTestId('fee-row').count()).toBe(0);
-    expect(await pageView.getByRole('button', { name: 'Ask the school for its fees' }).isVisible()).toBe(true);
+    // It lists no phone and no e-mail: there is no one to ask through the app.
+    expect(await pageView.getByText('No phone number or e-mail address is listed for this school yet.').isVisible()).toBe(true);
+    expect(await pageView.getByRole('button', { name: 'Ask the school for its fees' }).count()).toBe(0);
     await screenshot(page, 'detail-13-fees-not-published');
     await closeSection(page, 'Fee Structure');
 

@@ -46,7 +46,7 @@ export function FeeSection({ school, onAskForFees, onDownloadPdf }: FeeSectionPr
         }}
       >
         {fees.length === 0 ? (
-          <FeesNotPublished onAsk={onAskForFees} />
+          <FeesNotPublished onAsk={school.phone.trim() !== '' || school.email.trim() !== '' ? onAskForFees : undefined} />
         ) : (
           <>
             {showCalculator && <AnnualCalculator cards={calculatorCards(fees, transportPerTerm)} />}
@@ -70,21 +70,28 @@ export function FeeSection({ school, onAskForFees, onDownloadPdf }: FeeSectionPr
   );
 }
 
-function FeesNotPublished({ onAsk }: { onAsk: () => void }) {
+/** `onAsk` is absent when the school lists no phone and no e-mail: there is no one to ask through the app. */
+function FeesNotPublished({ onAsk }: { onAsk: (() => void) | undefined }) {
   return (
     <Box component="section" aria-label="Fees not published">
       <Typography sx={{ fontWeight: 600, fontSize: 15, color: indigo }}>This school has not published its fees yet.</Typography>
-      <Typography sx={{ mt: '6px', color: 'grey.700', fontSize: 14 }}>
-        Ask the school for its fee structure. Your message carries the school&apos;s reference, so it knows where you found it.
-      </Typography>
-      <Button
-        variant="contained"
-        startIcon={<RequestQuoteIcon />}
-        onClick={onAsk}
-        sx={{ mt: '12px', bgcolor: '#2E7D32', textTransform: 'none', fontWeight: 600, borderRadius: '10px', '&:hover': { bgcolor: '#1B5E20' } }}
-      >
-        Ask the school for its fees
-      </Button>
+      {onAsk === undefined ? (
+        <Typography sx={{ mt: '6px', color: 'grey.700', fontSize: 14 }}>No phone number or e-mail address is listed for this school yet.</Typography>
+      ) : (
+        <>
+          <Typography sx={{ mt: '6px', color: 'grey.700', fontSize: 14 }}>
+            Ask the school for its fee structure. Your message carries the school&apos;s reference, so it knows where you found it.
+          </Typography>
+          <Button
+            variant="contained"
+            startIcon={<RequestQuoteIcon />}
+            onClick={onAsk}
+            sx={{ mt: '12px', bgcolor: '#2E7D32', textTransform: 'none', fontWeight: 600, borderRadius: '10px', '&:hover': { bgcolor: '#1B5E20' } }}
+          >
+            Ask the school for its fees
+          </Button>
+        </>
+      )}
     </Box>
   );
 }

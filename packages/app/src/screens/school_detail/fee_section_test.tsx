@@ -25,13 +25,19 @@ const transport = (costPerTerm: number) =>
 describe('FeeSection', () => {
   it('says a school without fee rows has not published them, offers to ask, and shows no figure', () => {
     const onAskForFees = vi.fn();
-    const { container } = renderFees({ feeStructure: [] }, { onAskForFees });
+    const { container } = renderFees({ feeStructure: [], phone: '+254 700 000 001' }, { onAskForFees });
     expect(screen.getByText('This school has not published its fees yet.')).toBeTruthy();
     expect(screen.queryByText('Annual Fee Calculator')).toBeNull();
     expect(screen.queryAllByTestId('fee-row')).toHaveLength(0);
     expect(container.textContent).not.toMatch(/KES \d/);
     fireEvent.click(screen.getByRole('button', { name: 'Ask the school for its fees' }));
     expect(onAskForFees).toHaveBeenCalledOnce();
+  });
+
+  it('offers no way to ask a school that lists no phone and no e-mail', () => {
+    renderFees({ feeStructure: [], phone: ' ', email: '' });
+    expect(screen.getByText('No phone number or e-mail address is listed for this school yet.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ask the school for its fees' })).toBeNull();
   });
 
   it("works the calculator from the school's own rows and transport price", () => {

@@ -94,11 +94,21 @@ describe('SearchResultsScreen list', () => {
     expect(screen.getByRole('button', { name: 'Switch to grid view' })).toBeTruthy();
   });
 
-  it('shows the fee strip or "Contact for fees" and "—" for a missing street', async () => {
+  it('shows the fee strip or "Contact for fees"', async () => {
     await openResults([hill, brook]);
     expect(within(card('hill')).getByText('KES 120000')).toBeTruthy();
     expect(within(card('brook')).getByText('Contact for fees')).toBeTruthy();
-    expect(within(card('brook')).getByText('—')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'its street', place: { street: ' Ngong Road ', ward: 'Karen', county: 'Nairobi' }, shown: 'Ngong Road' },
+    { name: 'its ward when no street is known', place: { street: '  ', ward: 'Karen', county: 'Nairobi' }, shown: 'Karen' },
+    { name: 'its county when nothing finer is known', place: { county: 'Nyeri' }, shown: 'Nyeri' },
+    { name: 'its address when no area is known', place: { address: ' Ruiru, Kiambu ' }, shown: 'Ruiru, Kiambu' },
+    { name: '"—" when nothing is known', place: {}, shown: '—' },
+  ])('names the place of a school by $name', async ({ place, shown }) => {
+    await openResults([makeSchool({ id: 'placed', name: 'Placed School', curriculum: 'CBC', ...place })]);
+    expect(within(card('placed')).getByText(shown)).toBeTruthy();
   });
 });
 

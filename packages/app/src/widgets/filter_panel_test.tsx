@@ -300,20 +300,20 @@ describe('FilterPanel prices', () => {
   }
 
   it.each([
-    ['a number sets the bound', '200000', ['maxPrice(200000)'], ['light'], 200000],
-    ['digits grouped by commas set the bound', '200,000', ['maxPrice(200000)'], ['light'], 200000],
-    ['a stray letter keeps the previous bound', '150000x', [], [], 150000],
-    ['an empty field clears the bound', '', ['maxPrice(none)'], ['light'], undefined],
-  ])('%s', async (_, text, calls, ticks, bound) => {
+    ['a number sets the bound', '200000', ['maxPrice(200000)'], ['light'], 200000, '200000'],
+    ['digits grouped by commas set the bound', '200,000', ['maxPrice(200000)'], ['light'], 200000, '200,000'],
+    ['a stray letter is refused and keeps the previous bound', '150,000x', [], [], 150000, '150,000'],
+    ['an empty field clears the bound', '', ['maxPrice(none)'], ['light'], undefined, ''],
+  ])('%s', async (_, text, calls, ticks, bound, shown) => {
     const h = renderPanel({ values: { maxPrice: 150000 } });
     await settle();
-    expect(priceInput('Max Price').value).toBe('150000');
+    expect(priceInput('Max Price').value).toBe('150,000');
     h.fresh();
     fireEvent.change(priceInput('Max Price'), { target: { value: text } });
     expect(h.calls).toEqual(calls);
     expect(h.haptics.ticks).toEqual(ticks);
     expect(h.values().maxPrice).toBe(bound);
-    expect(priceInput('Max Price').value).toBe(text);
+    expect(priceInput('Max Price').value).toBe(shown);
   });
 
   it('empties its fields when the bounds are cleared from outside, keeping what is typed otherwise', async () => {

@@ -258,6 +258,10 @@ function readActivities(school: JsonObject): Activity[] {
   const list = fieldOf(school, 'activities');
   if (!isJsonList(list)) return [];
   const activities: Activity[] = [];
+  // An activity without a name is no activity: kept, it would match every request for any activity.
+  const add = (activity: Activity) => {
+    if (activity.name.trim() !== '') activities.push(activity);
+  };
   for (const entry of list) {
     if (!isJsonObject(entry)) continue;
     const type = fieldOf(entry, 'type');
@@ -266,7 +270,7 @@ function readActivities(school: JsonObject): Activity[] {
       const categories = (isJsonList(labels) ? labels : [])
         .filter((label) => isJsonObject(label) && isPresent(fieldOf(label, 'name')))
         .map((label) => textOf(fieldOf(label, 'name')));
-      activities.push(
+      add(
         new Activity({
           name: textOf(fieldOf(type, 'name')),
           icon: optionalTextOf(fieldOf(type, 'icon')) ?? defaultActivityIcon,
@@ -275,7 +279,7 @@ function readActivities(school: JsonObject): Activity[] {
       );
     } else {
       const name = fieldOf(entry, 'name');
-      activities.push(
+      add(
         new Activity({
           name: isPresent(name) ? textOf(name) : textOf(entry),
           icon: optionalTextOf(fieldOf(entry, 'icon')) ?? defaultActivityIcon,

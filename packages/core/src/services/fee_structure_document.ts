@@ -137,6 +137,11 @@ function kes(amount: number): string {
   return `KES ${wholeNumberText(amount)}`;
 }
 
+// A table column as wide as the space it is given. A star column grows to its longest word instead, so
+// one long e-mail or name would push a box and everything in it past the page edge; at a fixed width
+// the layout breaks such a word across lines.
+const FULL_WIDTH = '100%';
+
 /** A full-width box: one table cell with a background, an optional border and even padding. */
 function box(content: readonly PdfContent[], look: { fill: string; border?: string; padding: number }): PdfNode {
   const lineWidth = look.border === undefined ? 0 : 1;
@@ -144,7 +149,7 @@ function box(content: readonly PdfContent[], look: { fill: string; border?: stri
   const padding = () => look.padding;
   return {
     table: {
-      widths: ['*'],
+      widths: [FULL_WIDTH],
       dontBreakRows: true,
       body: [[{ stack: content, fillColor: look.fill }]],
     },
@@ -269,13 +274,19 @@ export interface FeeTableRow {
   total: number;
 }
 
-/** Which term column a term text belongs to, or undefined when it names none. */
+const TERM_COLUMNS = [1, 2, 3] as const;
+
+/**
+ * Which term column a term text belongs to, or undefined when it names none. "Term n" is looked for
+ * first, so the digits of a year ("Term 3 (2031)") never outweigh the term it names; a bare digit
+ * ("1", "2nd") counts only when no term is named.
+ */
 function termColumn(term: string): 1 | 2 | 3 | undefined {
   const lower = term.toLowerCase();
-  if (lower.includes('term 1') || lower.includes('1')) return 1;
-  if (lower.includes('term 2') || lower.includes('2')) return 2;
-  if (lower.includes('term 3') || lower.includes('3')) return 3;
-  return undefined;
+  return (
+    TERM_COLUMNS.find((column) => lower.includes(`term ${column}`)) ??
+    TERM_COLUMNS.find((column) => lower.includes(String(column)))
+  );
 }
 
 function classLevelRow(classLevel: string, rows: readonly FeeStructure[]): FeeTableRow {
@@ -366,7 +377,7 @@ function feeTable(feeStructure: readonly FeeStructure[]): PdfNode {
 
 // --- Fixed subsections -------------------------------------------------------------------------------
 
-/** One row of a fixed subsection; `amountRange` is printed after "KES ". */
+/** One row of a fixed subsection; an `amountRange` of figures is printed after "KES ". */
 export interface FeeItem {
   label: string;
   amountRange: string;
@@ -410,7 +421,6 @@ const BOARDING = feeItems(
   'Per term - includes accommodation & meals',
 );
 
-
 /** An amount with thousands separators: 65000 → "65,000". */
 function groupedAmount(amount: number): string {
   return wholeNumberText(roundHalfAwayFromZero(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -442,12 +452,17 @@ function generalSection(
   return buildFeeSubsection(heading, typical, background, TYPICAL_RANGES_NOTICE);
 }
 
+/** A range of shillings carries the currency; a word such as "Not Available" is no amount and stands alone. */
+function amountRangeText(amountRange: string): string {
+  return /^\d/.test(amountRange) ? `KES ${amountRange}` : amountRange;
+}
+
 function buildFeeSubsection(heading: string, items: readonly FeeItem[], background: string, notice?: string): PdfNode {
   const lines = items.map(
     (item): PdfNode => ({
       columns: [
         text(item.label, { width: '60%', bold: true, fontSize: 11 }),
-        fixedText(`KES ${item.amountRange}`, { width: '40%', bold: true, fontSize: 11, alignment: 'right' }),
+        fixedText(amountRangeText(item.amountRange), { width: '40%', bold: true, fontSize: 11, alignment: 'right' }),
       ],
       margin: [0, 2, 0, 2],
     }),
@@ -510,24 +525,13 @@ function buildTransportationSection(school: School): PdfNode {
   return spaced(box(content, { fill: '#E3F2FD', border: '#90CAF9', padding: 12 }), 0, SECTION_GAP);
 }
 
-/** For a school nobody has said offers transport or not: that it is not known, no price. */
-function transportNotKnown(): PdfNode {
-  return spaced(
-    box(
-      [
-        fixedText('TRANSPORTATION SERVICES', { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 8] }),
-        leftRight(fixedText('Transportation', { bold: true, fontSize: 11 }), fixedText(notKnownText, { bold: true, fontSize: 11 })),
-        text('Ask the school whether it offers transport', { fontSize: 10, color: MID_GREY, margin: [0, 4, 0, 0] }),
-      ],
-      { fill: '#F5F5F5', border: RULE_GREY, padding: 12 },
-    ),
-    0,
-    SECTION_GAP,
-  );
-}
+/** For a school nobody has said offers transport or not: that it is not known, and no price. */
+const TRANSPORT_NOT_KNOWN = feeItems([['Transportation', notKnownText]], 'Ask the school whether it offers transport');
 
 function transportation(school: School): PdfNode {
-  if (school.hasTransportation === undefined) return transportNotKnown();
+  if (school.hasTransportation === undefined) {
+    return buildFeeSubsection('TRANSPORTATION SERVICES', TRANSPORT_NOT_KNOWN, '#F5F5F5');
+  }
   return school.hasTransportation
     ? buildTransportationSection(school)
     : buildFeeSubsection('TRANSPORTATION SERVICES', NO_TRANSPORT, '#F5F5F5');
@@ -730,7 +734,7 @@ export function buildErrorDocument(schoolName: string, failure: string): PdfDocu
   const innerHeight = A4.height - 2 * ERROR_MARGIN - 1;
   const centred: PdfNode = {
     table: {
-      widths: ['*'],
+      widths: [FULL_WIDTH],
       heights: [innerHeight],
       body: [[{ stack: message, alignment: 'center', verticalAlignment: 'middle' }]],
     },

@@ -1,7 +1,8 @@
 // The read-only documents the API serves — the school list, each school, the area hierarchy and
 // the three reference lists — built once per catalogue version and kept ready, pre-encoded and
 // pre-compressed. An import running in another process bumps the version; the server notices at
-// its next check and rebuilds.
+// its next check and rebuilds. While the database is not answering, the last good documents serve
+// (and say how old they are), so parents can still browse.
 
 import type { Database } from '../db/database';
 import { catalogueVersion, loadStoredSchools } from '../db/schools_repository';
@@ -82,43 +83,82 @@ export class CatalogueSnapshot {
   #current: CatalogueDocuments | undefined;
   #lastCheck = -Infinity;
   #refreshing: Promise<CatalogueDocuments> | undefined;
+  /** Wall-clock time the documents at hand were last found to match the database. */
+  #confirmedAt = 0;
+  /** Whether the last check failed (the database did not answer). */
+  #failing = false;
 
   constructor(
     private readonly database: Database,
     private readonly recheckMs: number,
     private readonly now: () => number = () => performance.now(),
+    private readonly wallClock: () => number = Date.now,
   ) {}
 
   /**
    * The current documents. At most once per `recheckMs` one caller checks the stored version (one
    * small query) and, when it changed, waits for the rebuild; everyone else gets the documents at
-   * hand at once.
+   * hand at once. When the check fails the documents at hand are kept, and while the database
+   * keeps failing no caller waits for it; only with no documents at all does the failure reach
+   * the caller.
    */
   async documents(): Promise<CatalogueDocuments> {
     const current = this.#current;
     if (current !== undefined && this.now() - this.#lastCheck < this.recheckMs) return current;
-    this.#refreshing ??= this.#refresh().finally(() => {
-      this.#refreshing = undefined;
-    });
-    return this.#refreshing;
+    if (current !== undefined && (this.#refreshing !== undefined || this.#failing)) {
+      this.#startRefresh().catch(() => {});
+      return current;
+    }
+    return this.#startRefresh();
+  }
+
+  /**
+   * Seconds since the documents at hand last matched the database, when the last check of it
+   * failed; undefined while they are known to be current.
+   */
+  staleForSeconds(): number | undefined {
+    if (!this.#failing || this.#current === undefined) return undefined;
+    return Math.max(0, Math.floor((this.wallClock() - this.#confirmedAt) / 1000));
   }
 
   /** Forgets the documents; the next request rebuilds them. */
   invalidate(): void {
     this.#lastCheck = -Infinity;
     this.#current = undefined;
+    this.#failing = false;
+  }
+
+  #startRefresh(): Promise<CatalogueDocuments> {
+    this.#refreshing ??= this.#refresh().finally(() => {
+      this.#refreshing = undefined;
+    });
+    return this.#refreshing;
   }
 
   async #refresh(): Promise<CatalogueDocuments> {
     const checkedAt = this.now();
-    const current = this.#current;
-    if (current !== undefined && (await catalogueVersion(this.database.db)) === current.version) {
+    try {
+      const current = this.#current;
+      if (current !== undefined && (await catalogueVersion(this.database.db)) === current.version) {
+        this.#confirmed(checkedAt);
+        return current;
+      }
+      const built = await buildDocuments(this.database);
+      this.#current = built;
+      this.#confirmed(checkedAt);
+      return built;
+    } catch (error) {
+      // Checked again after `recheckMs`, by a caller who does not wait for it.
       this.#lastCheck = checkedAt;
-      return current;
+      if (this.#current === undefined) throw error;
+      this.#failing = true;
+      return this.#current;
     }
-    const built = await buildDocuments(this.database);
-    this.#current = built;
+  }
+
+  #confirmed(checkedAt: number): void {
     this.#lastCheck = checkedAt;
-    return built;
+    this.#confirmedAt = this.wallClock();
+    this.#failing = false;
   }
 }

@@ -156,6 +156,18 @@ export interface UsersTable {
   created_at: string;
 }
 
+/** Wrong-password counts per e-mail key; see the login limits. Times in ms since the epoch. */
+export interface LoginFailuresTable {
+  email_key: string;
+  /** Attempts counted in the current window (every attempt counts until it succeeds). */
+  failures: number;
+  window_started_at: number | string;
+  /** No attempt is checked before this time. */
+  locked_until: number | string;
+  /** How many waits the account has been given since its last successful login. */
+  lockouts: number;
+}
+
 /** Small facts about the database itself: when it was seeded, the catalogue's version. */
 export interface AppMetaTable {
   key: string;
@@ -181,6 +193,7 @@ export interface DatabaseSchema {
   school_transport_routes: SchoolTextListTable;
   school_transport_stops: SchoolTextListTable;
   users: UsersTable;
+  login_failures: LoginFailuresTable;
   app_meta: AppMetaTable;
 }
 

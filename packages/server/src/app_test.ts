@@ -3,6 +3,7 @@
 // app's own readers.
 
 import {
+  readSchool,
   canonicalCounty,
   constituencies,
   FeeStructure,
@@ -105,7 +106,7 @@ for (const target of testDatabaseTargets) {
         const featured = featuredSchools();
         listed.forEach((json, index) => {
           const seed = featured[index];
-          expect(School.fromJson(json, maps)).toStrictEqual(seed);
+          expect(readSchool(json, maps)).toStrictEqual(seed);
           // Absent stays absent: the key is left out rather than sent as null or "".
           if (seed?.isVerified === undefined) expect(json).not.toHaveProperty('is_verified');
           if (seed?.about === undefined) expect(json).not.toHaveProperty('about');
@@ -114,7 +115,7 @@ for (const target of testDatabaseTargets) {
         for (const seed of featured) {
           const one = await get(`/api/schools/${encodeURIComponent(seed.id)}`);
           expect(one.statusCode).toBe(200);
-          expect(School.fromJson(one.json(), maps)).toStrictEqual(seed);
+          expect(readSchool(one.json(), maps)).toStrictEqual(seed);
         }
       });
 
@@ -136,7 +137,7 @@ for (const target of testDatabaseTargets) {
           for (const key of ['school_type', 'gender_type', 'is_boarding', 'has_transportation', 'has_special_needs_support']) {
             expect(json).not.toHaveProperty(key);
           }
-          expect(School.fromJson(json).source).toBe('Ministry of Education school list, 2016');
+          expect(readSchool(json).source).toBe('Ministry of Education school list, 2016');
         } finally {
           await listApp.close();
           await own.cleanup();
@@ -172,7 +173,7 @@ for (const target of testDatabaseTargets) {
           expect(res.statusCode).toBe(200);
           const json = res.json() as Record<string, unknown>;
           for (const key of ['gender_type', 'is_boarding', 'has_special_needs_support']) expect(json).not.toHaveProperty(key);
-          expect(School.fromJson(json, await mapsFromApi())).toStrictEqual(own);
+          expect(readSchool(json, await mapsFromApi())).toStrictEqual(own);
         } finally {
           await ownApp.close();
           await ownDb.cleanup();

@@ -26,7 +26,7 @@ export const routes = {
     toParams: ({ schoolId }) => ({ id: schoolId }),
     fromUrl: ({ id }) => (id ? { args: { schoolId: id } } : undefined),
   }),
-  searchResults: defineRoute<{ schools: readonly School[]; onBack?: () => void }>({
+  searchResults: defineRoute<{ schools: readonly School[]; leftOut?: readonly School[]; onBack?: () => void }>({
     name: 'searchResults',
     path: '/results',
     fromUrl: () => undefined,

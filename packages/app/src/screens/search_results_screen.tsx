@@ -11,6 +11,7 @@ import { useLoginGate } from '../widgets/login_gate';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnackbar, SNACKBAR_FAVORITE_TOGGLE_MS } from '../widgets/snackbar';
 import { ResultCard } from './search_results/result_card';
+import { LeftOutNotice } from './search_results/left_out_notice';
 import { CompareRow, EmptyResults, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
 import { schoolsMatchingName, sortedSchools, type ResultsSortKey } from './search_results/visible_schools';
@@ -18,6 +19,8 @@ import { schoolsMatchingName, sortedSchools, type ResultsSortKey } from './searc
 export interface SearchResultsScreenArgs {
   /** The schools another screen chose, in its order. Never changed here. */
   schools: readonly School[];
+  /** Schools a price bound left out because their fees are not published; the page offers to add them. */
+  leftOut?: readonly School[];
   /** Runs when the page's own back arrow is pressed, just before the page closes itself. */
   onBack?: () => void;
 }
@@ -35,7 +38,10 @@ function favoriteText(isFavorite: boolean): string {
  * action passes the login gate first.
  */
 export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs }) {
-  const { schools, onBack } = args;
+  const { onBack } = args;
+  const leftOut = args.leftOut ?? [];
+  const [withLeftOut, setWithLeftOut] = useState(false);
+  const schools = withLeftOut ? [...args.schools, ...leftOut] : args.schools;
   const stack = usePageStack();
   const page = usePage();
   const requireLogin = useLoginGate();
@@ -141,6 +147,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
       <PageAppBar title="Search Results" onBack={back} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <NameField value={query} onChange={setQuery} />
+        {leftOut.length > 0 && !withLeftOut && <LeftOutNotice count={leftOut.length} onInclude={() => setWithLeftOut(true)} />}
         <HeaderRow
           count={visible.length}
           gridView={gridView}

@@ -313,3 +313,19 @@ describe('SearchResultsScreen navigation', () => {
     expect(onBack).not.toHaveBeenCalled();
   });
 });
+
+describe('SearchResultsScreen schools without published fees', () => {
+  it('says how many a price bound left out and adds them with one tap', async () => {
+    await renderInStack(screens, (stack) => void stack.push(routes.searchResults, { schools: [hill, cedar], leftOut: [brook] }));
+    expect(cardNames()).toEqual(['cedar', 'hill']);
+    expect(screen.getByRole('status').textContent).toContain('1 school(s) left out: fees not published');
+    await press(screen.getByRole('button', { name: 'Include them' }));
+    expect(cardNames()).toEqual(['brook', 'cedar', 'hill']);
+    expect(screen.queryByRole('button', { name: 'Include them' })).toBeNull();
+  });
+
+  it('says nothing when nothing was left out', async () => {
+    await openResults([hill]);
+    expect(screen.queryByRole('button', { name: 'Include them' })).toBeNull();
+  });
+});

@@ -34,7 +34,7 @@ export interface SchoolSearchTexts {
 
 /** What the type, gender, activity and sport rules and the assistant's word test read. */
 export interface SchoolTraitTexts {
-  /** Undefined when the school's type or gender is not known. */
+  /** Lowered; undefined where the school has not said. */
   readonly schoolType: string | undefined;
   readonly genderType: string | undefined;
   readonly activityNames: readonly string[];
@@ -117,14 +117,18 @@ function buildSearchTexts(school: School): SchoolSearchTexts {
 
 function buildTraitTexts(school: School): SchoolTraitTexts {
   return {
-    schoolType: school.schoolType === undefined ? undefined : shared(school.schoolType.toLowerCase()),
-    genderType: school.genderType === undefined ? undefined : shared(school.genderType.toLowerCase()),
+    schoolType: knownLowered(school.schoolType),
+    genderType: knownLowered(school.genderType),
     activityNames: school.activities.map((a) => a.name.toLowerCase()),
     facilities: school.facilities.map((f) => f.toLowerCase()),
     ownText: [school.name, school.address, school.description, school.ward, school.constituency]
       .join(' ')
       .toLowerCase(),
   };
+}
+
+function knownLowered(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : shared(text.toLowerCase());
 }
 
 function lowestAmount(school: School): number | undefined {

@@ -1,6 +1,5 @@
 import { wholeNumberText } from '../text/rounding';
 import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './school_parts';
-import { readSchoolInit } from './school_json_reader';
 
 export { Activity, FeeStructure, PaymentChannel, TransportationInfo };
 
@@ -51,16 +50,6 @@ export interface SchoolInit {
   boardingFees?: readonly FeeStructure[];
   /** The school's own co-curricular activity charges. */
   activityFees?: readonly FeeStructure[];
-}
-
-/** Id-to-name maps the JSON reader uses to turn ids into names. Missing maps count as empty. */
-export interface SchoolJsonMaps {
-  academicLevelIdToName?: ReadonlyMap<string, string>;
-  constituencyIdToName?: ReadonlyMap<string, string>;
-  countyIdToName?: ReadonlyMap<string, string>;
-  curriculumIdToName?: ReadonlyMap<string, string>;
-  schoolTypeIdToName?: ReadonlyMap<string, string>;
-  wardIdToName?: ReadonlyMap<string, string>;
 }
 
 const noRows: readonly never[] = Object.freeze([]);
@@ -151,16 +140,6 @@ export class School {
   /** False for a school nobody has rated (its rating is 0). */
   get hasRating(): boolean {
     return this.rating > 0;
-  }
-
-  /**
-   * Reads one school object of the backend's JSON (or the stored copy of it), turning ids into names
-   * through `maps`. Missing or unusable values fall back to defaults, and a value that is not an
-   * object reads as an empty school. Throws a `JsonFormatError` only when the transport object's
-   * routes, pick-up stops or drop-off stops hold something other than texts.
-   */
-  static fromJson(json: unknown, maps: SchoolJsonMaps = {}): School {
-    return new School(readSchoolInit(json, maps));
   }
 
   /** The annual fee range: three terms a year, whole shillings. */

@@ -24,15 +24,36 @@ import {
   textOf,
   type JsonObject,
 } from '../text/json_access';
-import type { SchoolInit, SchoolJsonMaps } from './school';
+import { School, type SchoolInit } from './school';
 import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './school_parts';
 import { resolveSchoolLocation } from './school_location';
 
 const defaultActivityIcon = '\u{1F4CC}';
+/** Id-to-name maps the JSON reader uses to turn ids into names. Missing maps count as empty. */
+export interface SchoolJsonMaps {
+  academicLevelIdToName?: ReadonlyMap<string, string>;
+  constituencyIdToName?: ReadonlyMap<string, string>;
+  countyIdToName?: ReadonlyMap<string, string>;
+  curriculumIdToName?: ReadonlyMap<string, string>;
+  schoolTypeIdToName?: ReadonlyMap<string, string>;
+  wardIdToName?: ReadonlyMap<string, string>;
+}
+
 const unknownCurriculum = '\u2014';
 const defaultCurrency = 'KES';
 
 const emptyObject: JsonObject = Object.freeze({});
+
+/**
+ * Reads one school object of the backend's JSON (or the stored copy of it), turning ids into names
+ * through `maps`. Missing or unusable values fall back to defaults (a fact that is not given stays
+ * unknown), and a value that is not an
+ * object reads as an empty school. Throws a `JsonFormatError` only when the transport object's
+ * routes, pick-up stops or drop-off stops hold something other than texts.
+ */
+export function readSchool(json: unknown, maps: SchoolJsonMaps = {}): School {
+  return new School(readSchoolInit(json, maps));
+}
 
 /** The fields of a `School` read from one school object; a value that is no object reads as `{}`. */
 export function readSchoolInit(json: unknown, maps: SchoolJsonMaps = {}): SchoolInit {

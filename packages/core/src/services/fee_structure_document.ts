@@ -1,5 +1,6 @@
 // The fee-structure document as a pdfmake document definition: plain data (plus a few layout callbacks),
 // no I/O, so it can be built and inspected anywhere. `pdf_document_renderer` turns it into bytes.
+import { compareWrittenLevels } from '../discovery/school_levels';
 import { dejavuSansCharset } from '../fonts/dejavu_sans_charset';
 import type { FeeStructure, PaymentChannel, School } from '../models/school';
 import { confirmedDateText, notKnownText, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from '../text/fact_texts';
@@ -301,8 +302,8 @@ function classLevelRow(classLevel: string, rows: readonly FeeStructure[]): FeeTa
 }
 
 /**
- * The fee table's body, one line per class level: grouped by exact class level, sorted by character
- * code, pre-primary levels left out. `failed` is set when a fee row could not be read; the lines built
+ * The fee table's body, one line per class level: grouped by exact class level, in the levels' natural
+ * order (Grade 2 before Grade 10), pre-primary levels left out. `failed` is set when a fee row could not be read; the lines built
  * before it are kept.
  */
 export function feeTableRows(feeStructure: readonly FeeStructure[]): { rows: FeeTableRow[]; failed: boolean } {
@@ -315,7 +316,7 @@ export function feeTableRows(feeStructure: readonly FeeStructure[]): { rows: Fee
       if (group) group.push(fee);
       else groups.set(fee.classLevel, [fee]);
     }
-    const levels = [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const levels = [...groups.keys()].sort(compareWrittenLevels);
     for (const level of levels) {
       if (level.toLowerCase().includes('pre-primary')) continue;
       rows.push(classLevelRow(level, groups.get(level) ?? []));

@@ -212,13 +212,13 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
       expected: ['Grade 7 | KES 100 | KES 200 | KES 300 | KES 600', 'Grade 8 | KES 0 | KES 20 | KES 0 | KES 20'],
     },
     {
-      name: 'pre-primary levels left out; levels sorted by character code',
+      name: 'pre-primary levels left out; levels in their natural order',
       rows: fees(['grade 3', 'Term 1', 3], ['PP1 (Pre-Primary)', 'Term 1', 9], ['Grade 2', 'Term 1', 2],
         ['pre-primary 2', 'Term 1', 9], ['Grade 10', 'Term 1', 10]),
       expected: [
-        'Grade 10 | KES 10 | KES 0 | KES 0 | KES 10',
         'Grade 2 | KES 2 | KES 0 | KES 0 | KES 2',
         'grade 3 | KES 3 | KES 0 | KES 0 | KES 3',
+        'Grade 10 | KES 10 | KES 0 | KES 0 | KES 10',
       ],
     },
     {

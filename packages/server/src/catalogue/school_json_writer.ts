@@ -1,4 +1,4 @@
-// Writes a stored school as the JSON the app's reader (`School.fromJson`) understands, so that the
+// Writes a stored school as the JSON the app's reader (`readSchool`) understands, so that the
 // reader gives back the very same record. Every choice below follows what the reader does:
 //
 // - areas go by name, with their ids beside them; a name the reader finds never needs the id, and an
@@ -14,7 +14,8 @@
 //   carry megabytes of "images":[] and "phone":"".
 
 import type { FeeStructure, School } from '@lumivale/core';
-import type { SchoolRefs, StoredSchool, UnknowableFact } from '../db/schools_repository';
+import type { SchoolRefs } from '../db/reference_resolver';
+import type { StoredSchool, UnknowableFact } from '../db/schools_repository';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };

@@ -6,19 +6,8 @@ import { Activity, FeeStructure, PaymentChannel, School, TransportationInfo } fr
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { Db } from './database';
-import { ReferenceResolver } from './reference_resolver';
+import { ReferenceResolver, type SchoolRefs } from './reference_resolver';
 import type { DatabaseSchema, FeeItemSection, SchoolFeeItemsTable, SchoolTextListTableName } from './schema';
-
-/** The database ids a school's names point at; absent where the name matches no stored item. */
-export interface SchoolRefs {
-  readonly countyId: number | undefined;
-  readonly constituencyId: number | undefined;
-  readonly wardId: number | undefined;
-  readonly curriculumId: number | undefined;
-  readonly schoolTypeId: number | undefined;
-  /** One entry per grade level, in the same order. */
-  readonly gradeLevelIds: readonly (number | undefined)[];
-}
 
 /** Facts a stored school may not know (NULL in its row); the API leaves them out. */
 export type UnknowableFact = 'school_type' | 'gender_type' | 'is_boarding' | 'has_special_needs_support' | 'has_transportation';

@@ -1,4 +1,4 @@
-import { notKnownText, type School } from '@lumivale/core';
+import { inNaturalLevelOrder, notKnownText, type School } from '@lumivale/core';
 
 /** One property row of the comparison table: its label, one value per school, and its line limit. */
 export interface ComparisonRow {
@@ -51,7 +51,7 @@ function listOrDash(items: readonly string[]): string {
 const rowDefinitions: readonly { label: string; maxLines: number | undefined; value: (school: School) => string }[] = [
   // Names are never cut: two schools whose names differ only at their end must stay apart.
   { label: 'Name', maxLines: undefined, value: (s) => s.name },
-  { label: 'Academic Level', maxLines: 3, value: (s) => s.gradeLevels.join(', ') },
+  { label: 'Academic Level', maxLines: 3, value: (s) => inNaturalLevelOrder(s.gradeLevels).join(', ') },
   { label: 'School Type', maxLines: 2, value: (s) => s.schoolType ?? notKnownText },
   { label: 'Curriculum', maxLines: 2, value: (s) => s.curriculum },
   { label: 'Gender', maxLines: 2, value: (s) => genderText(s.genderType) },

@@ -37,7 +37,18 @@ export interface SchoolInit {
   isVerified?: boolean | undefined;
   /** Where the school's facts come from and their year ("Ministry of Education school list, 2016"). */
   source?: string | undefined;
+  /** Whether the school takes day learners; by default, a school that does not board does. */
+  takesDayLearners?: boolean | undefined;
+  /** Who runs the school ("Religious organisation"), when known. */
+  sponsor?: string | undefined;
+  /** Where single facts come from when not from `source`: fact ("gender", "boarding", "specialNeeds", "sponsor") → source. */
+  factSources?: ReadonlyMap<string, string>;
 }
+
+/** How a school takes its learners. */
+export type BoardingType = 'day' | 'boarding' | 'day-and-boarding';
+
+const noFactSources: ReadonlyMap<string, string> = new Map();
 
 /** The one record through which the app sees a school. Immutable. */
 export class School {
@@ -73,6 +84,10 @@ export class School {
   readonly transportationInfo: TransportationInfo | undefined;
   readonly isVerified: boolean | undefined;
   readonly source: string | undefined;
+  /** Whether the school takes day learners; `isBoarding` says whether it takes boarders. */
+  readonly takesDayLearners: boolean | undefined;
+  readonly sponsor: string | undefined;
+  readonly factSources: ReadonlyMap<string, string>;
 
   constructor(init: SchoolInit) {
     this.id = init.id;
@@ -107,6 +122,18 @@ export class School {
     this.transportationInfo = init.transportationInfo;
     this.isVerified = init.isVerified;
     this.source = init.source;
+    // A school that does not board takes day learners; one whose boarding is not known, unknown.
+    const boards: boolean | undefined = this.isBoarding;
+    this.takesDayLearners = init.takesDayLearners ?? (boards === undefined ? undefined : !boards);
+    this.sponsor = init.sponsor;
+    this.factSources = init.factSources ?? noFactSources;
+  }
+
+  /** Day, boarding, or day and boarding; undefined when not known. */
+  get boardingType(): BoardingType | undefined {
+    if (this.takesDayLearners === undefined) return undefined;
+    if (this.isBoarding) return this.takesDayLearners ? 'day-and-boarding' : 'boarding';
+    return this.takesDayLearners ? 'day' : undefined;
   }
 
   /** The annual fee range: three terms a year, whole shillings. */

@@ -48,7 +48,11 @@ const rowDefinitions: readonly { label: string; maxLines: number | undefined; va
   { label: 'School Type', maxLines: 2, value: (s) => s.schoolType },
   { label: 'Curriculum', maxLines: 2, value: (s) => s.curriculum },
   { label: 'Gender', maxLines: 2, value: (s) => genderText(s.genderType) },
-  { label: 'Boarding', maxLines: 2, value: (s) => (s.isBoarding ? 'Boarding' : 'Day') },
+  {
+    label: 'Boarding',
+    maxLines: 2,
+    value: (s) => (s.boardingType === 'day-and-boarding' ? 'Day & boarding' : s.isBoarding ? 'Boarding' : 'Day'),
+  },
   { label: 'Transportation', maxLines: 2, value: (s) => availability(s.hasTransportation) },
   { label: 'Annual Fees', maxLines: 2, value: annualFeesText },
   { label: 'Special Needs', maxLines: 2, value: (s) => availability(s.hasSpecialNeedsSupport) },

@@ -39,6 +39,7 @@ describe('comparison rows', () => {
     ['Gender', makeSchool({ genderType: 'mixed' }), 'Girls only'],
     ['Boarding', makeSchool({ isBoarding: true }), 'Boarding'],
     ['Boarding', makeSchool(), 'Day'],
+    ['Boarding', makeSchool({ isBoarding: true, takesDayLearners: true }), 'Day & boarding'],
     ['Transportation', makeSchool({ hasTransportation: true }), 'Available'],
     ['Special Needs', makeSchool(), 'Not Available'],
     ['Facilities', makeSchool(), '—'],

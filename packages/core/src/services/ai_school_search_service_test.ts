@@ -428,9 +428,10 @@ describe('"girls" and "boys" as words', () => {
 
 describe('schools without published fees', () => {
   const catalogue = [
-    makeSchool({ id: 'cheap', fees: [20000] }),
-    makeSchool({ id: 'dear', fees: [90000] }),
-    makeSchool({ id: 'unknown-1' }),
+    // Day schools, said so: a school whose boarding is not known is no day school to the assistant.
+    makeSchool({ id: 'cheap', fees: [20000], isBoarding: false }),
+    makeSchool({ id: 'dear', fees: [90000], isBoarding: false }),
+    makeSchool({ id: 'unknown-1', isBoarding: false }),
     makeSchool({ id: 'unknown-2', isBoarding: true }),
   ];
 

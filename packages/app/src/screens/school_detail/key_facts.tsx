@@ -7,7 +7,7 @@ import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import HotelIcon from '@mui/icons-material/Hotel';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PeopleIcon from '@mui/icons-material/People';
-import type { School } from '@lumivale/core';
+import { notKnownText, type School } from '@lumivale/core';
 import { displaySchoolType } from './detail_text';
 
 interface StatItem {
@@ -26,6 +26,11 @@ function yearOf(source: string): string | undefined {
   return /(\d{4})\s*$/.exec(source)?.[1];
 }
 
+function availability(has: boolean | undefined, yes: string): string {
+  if (has === undefined) return notKnownText;
+  return has ? yes : 'Not Available';
+}
+
 /**
  * The key facts in two rows: type, curriculum, gender; transport, special needs, and boarding when
  * a source says it. A fact with a source of its own (the 2007 census) shows that source's year.
@@ -36,20 +41,29 @@ export function KeyFacts({ school }: { school: School }) {
   const boardingType = school.boardingType;
   const rows: StatItem[][] = [
     [
-      { icon: <BusinessCenterIcon />, value: displaySchoolType(school.schoolType), label: 'School type' },
+      {
+        icon: <BusinessCenterIcon />,
+        value: school.schoolType === undefined ? notKnownText : displaySchoolType(school.schoolType),
+        label: 'School type',
+      },
       { icon: <MenuBookIcon />, value: school.curriculum, label: 'Curriculum' },
       {
         icon: <PeopleIcon />,
-        value: genderSource === undefined ? school.genderType : (genderTexts[school.genderType] ?? school.genderType),
+        value:
+          school.genderType === undefined
+            ? notKnownText
+            : genderSource === undefined
+              ? school.genderType
+              : (genderTexts[school.genderType] ?? school.genderType),
         label: 'Gender',
         source: genderSource,
       },
     ],
     [
-      { icon: <DirectionsBusIcon />, value: school.hasTransportation ? 'Available' : 'Not Available', label: 'Transport' },
+      { icon: <DirectionsBusIcon />, value: availability(school.hasTransportation, 'Available'), label: 'Transport' },
       {
         icon: <AccessibleIcon />,
-        value: school.hasSpecialNeedsSupport ? 'Special Needs Available' : 'Not Available',
+        value: availability(school.hasSpecialNeedsSupport, 'Special Needs Available'),
         label: 'Special Needs',
         source: school.factSources.get('specialNeeds'),
       },

@@ -35,7 +35,7 @@ export type ParseReply =
   | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
 
 /** Schools per message: small enough that receiving one slice stays a short task on a slow phone. */
-export const SCHOOLS_PER_MESSAGE = 1000;
+export const SCHOOLS_PER_MESSAGE = 400;
 
 /** A short text that differs whenever the reference maps do. */
 function mapsKey(maps: SchoolJsonMaps): string {

@@ -18,6 +18,8 @@ import { filterItems } from './filter_options';
 import { HandleBar } from './handle_bar';
 
 const PRIMARY = '#0056D2';
+/** Option lists up to this long are drawn whole. */
+const DRAWN_WHOLE_UP_TO = 100;
 const DEEP_INDIGO = '#1A237E';
 
 /** What one selection field asks the sheet to offer. */
@@ -126,7 +128,9 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
             rowsFrom={filteredItems}
             estimateRowHeight={48}
             scrollElement={scroller}
-            overscan={8}
+            // Short lists (47 counties, a county's constituencies) are drawn whole; only long ones
+            // (every ward of the country) are drawn by the screenful.
+            overscan={filteredItems.length <= DRAWN_WHOLE_UP_TO ? filteredItems.length : 8}
             renderRow={(index) => {
               const item = filteredItems[index] ?? '';
               const selected = item === request.selectedValue;

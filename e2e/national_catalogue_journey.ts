@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeJourney, setUpJourney } from './support/journey';
 import { screenshot } from './support/phone';
+import { allResults } from './support/results_list';
 
 function field(page: Page, label: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}:`) });
@@ -69,13 +70,14 @@ describeJourney('the national catalogue in a phone browser', () => {
     const results = page.locator('[data-page="searchResults"]');
     await results.getByTestId('results-count').waitFor();
     await results.getByTestId('result-card').first().waitFor();
-    const names = await results.getByTestId('result-card').evaluateAll((cards) =>
-      cards.map((card) => (card.querySelector('button[aria-label^="Open "]')?.getAttribute('aria-label') ?? '').slice('Open '.length)),
-    );
+    // The list draws only the cards on screen: read it by scrolling through.
+    const names = (await allResults(page)).map((entry) => entry.name);
     expect(names.length).toBeGreaterThan(5);
     expect(names.join('\n')).toContain('Naromoru Girls Secondary School');
     await screenshot(page, 'national-03-nyeri-girls-boarding');
 
+    // Narrowed by name, the card is drawn wherever it stands in the list.
+    await results.getByRole('textbox', { name: 'Search by school name' }).fill('Naromoru');
     await results.getByRole('button', { name: 'Open Naromoru Girls Secondary School', exact: true }).click();
     const facts = page.locator('[data-page="schoolDetail"]').getByRole('group', { name: 'Key facts' });
     await facts.waitFor();

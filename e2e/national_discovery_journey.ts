@@ -53,6 +53,11 @@ describeJourney('finding schools in the national list', () => {
   it('a price bound leaves out the schools whose fees are not published, and one tap shows them', async () => {
     const page = await phone();
     await page.goto(url('/home'));
+    // The national catalogue is read off the page's thread: wait until it has arrived.
+    const search = page.getByRole('searchbox', { name: 'Search schools by name or location' });
+    await search.fill('Kongoi');
+    await page.locator('[data-page="home"]').getByText('Kongoi Secondary School').first().waitFor({ timeout: 60_000 });
+    await search.fill('');
     await pick(page, 'Select County', 'Nyeri');
     await page.getByRole('textbox', { name: 'Max Price' }).fill('50000');
     await page.getByRole('button', { name: 'Find Schools', exact: true }).click();

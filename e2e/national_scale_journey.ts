@@ -123,7 +123,8 @@ describeJourney('the app at national scale in a phone browser', () => {
     expect(await resultsCount(page)).toBeGreaterThan(500);
     const cards = await drawnCards(page);
     expect(cards.length).toBeGreaterThan(4);
-    expect(cards.every((card) => card.id.startsWith('moe-'))).toBe(true);
+    // Schools of the national list, not the 23 featured ones (ids 1 to 23).
+    expect(cards.filter((card) => /^([1-9]|1\d|2[0-3])$/.test(card.id))).toEqual([]);
     const km = cards.map((card) => card.km);
     expect(km.every((value, i) => Number.isFinite(value) && (i === 0 || value >= (km[i - 1] ?? 0)))).toBe(true);
     expect(km[0]).toBeLessThan(3);

@@ -1,6 +1,6 @@
 // The public API of @lumivale/core.
 export { School, FeeStructure, Activity, TransportationInfo, PaymentChannel } from './models/school';
-export type { SchoolInit } from './models/school';
+export type { BoardingType, SchoolInit } from './models/school';
 export { readSchool } from './models/school_json_reader';
 export type { SchoolJsonMaps } from './models/school_json_reader';
 export { notKnownText, confirmedDateText, factSourceLines, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from './text/fact_texts';

@@ -103,6 +103,7 @@ describe('type, boarding, gender, support, activities and verification', () => {
     isVerified: undefined,
   });
   const nothingKnown = makeSchool();
+  const dayAndBoarding = makeSchool({ isBoarding: true, takesDayLearners: true });
 
   it.each<[string, FilterCriteriaInit, School, boolean]>([
     ['school type ignoring case', { schoolType: 'Public' }, boysBoarding, true],
@@ -110,6 +111,8 @@ describe('type, boarding, gender, support, activities and verification', () => {
     ['boarding wanted', { boarding: true }, boysBoarding, true],
     ['day school wanted', { boarding: false }, boysBoarding, false],
     ['day school wanted, day school', { boarding: false }, plainDay, true],
+    ['boarding wanted, day and boarding', { boarding: true }, dayAndBoarding, true],
+    ['day wanted, day and boarding', { boarding: false }, dayAndBoarding, true],
     ['"Boys Only" maps to boys in any case', { genderType: 'Boys Only' }, boysBoarding, true],
     ['"Boys Only" does not admit the text "boys only"', { genderType: 'Boys Only' }, plainDay, false],
     ['an unknown option text is compared as it is', { genderType: 'Boys only' }, plainDay, true],

@@ -50,7 +50,18 @@ export interface SchoolInit {
   boardingFees?: readonly FeeStructure[];
   /** The school's own co-curricular activity charges. */
   activityFees?: readonly FeeStructure[];
+  /** Whether the school takes day learners; by default, a school that does not board does. */
+  takesDayLearners?: boolean | undefined;
+  /** Who runs the school ("Religious organisation"), when known. */
+  sponsor?: string | undefined;
+  /** Where single facts come from when not from `source`: fact ("gender", "boarding", "specialNeeds", "sponsor") → source. */
+  factSources?: ReadonlyMap<string, string>;
 }
+
+/** How a school takes its learners. */
+export type BoardingType = 'day' | 'boarding' | 'day-and-boarding';
+
+const noFactSources: ReadonlyMap<string, string> = new Map();
 
 const noRows: readonly never[] = Object.freeze([]);
 
@@ -95,6 +106,10 @@ export class School {
   readonly annualCosts: readonly FeeStructure[];
   readonly boardingFees: readonly FeeStructure[];
   readonly activityFees: readonly FeeStructure[];
+  /** Whether the school takes day learners; `isBoarding` says whether it takes boarders. */
+  readonly takesDayLearners: boolean | undefined;
+  readonly sponsor: string | undefined;
+  readonly factSources: ReadonlyMap<string, string>;
 
   constructor(init: SchoolInit) {
     this.id = init.id;
@@ -135,11 +150,23 @@ export class School {
     this.annualCosts = init.annualCosts ?? noRows;
     this.boardingFees = init.boardingFees ?? noRows;
     this.activityFees = init.activityFees ?? noRows;
+    // A school that does not board takes day learners; one whose boarding is not known, unknown.
+    const boards: boolean | undefined = this.isBoarding;
+    this.takesDayLearners = init.takesDayLearners ?? (boards === undefined ? undefined : !boards);
+    this.sponsor = init.sponsor;
+    this.factSources = init.factSources ?? noFactSources;
   }
 
   /** False for a school nobody has rated (its rating is 0). */
   get hasRating(): boolean {
     return this.rating > 0;
+  }
+
+  /** Day, boarding, or day and boarding; undefined when not known. */
+  get boardingType(): BoardingType | undefined {
+    if (this.takesDayLearners === undefined) return undefined;
+    if (this.isBoarding) return this.takesDayLearners ? 'day-and-boarding' : 'boarding';
+    return this.takesDayLearners ? 'day' : undefined;
   }
 
   /** The annual fee range: three terms a year, whole shillings. */

@@ -60,6 +60,10 @@ describe('readSchool defaults', () => {
     annualCosts: [],
     boardingFees: [],
     activityFees: [],
+    // Boarding not said: whether it takes day learners is not known either.
+    takesDayLearners: undefined,
+    sponsor: undefined,
+    factSources: new Map(),
   };
 
   it.each<[string, unknown]>([
@@ -132,8 +136,19 @@ describe('flags', () => {
     ['not verified by the boolean false', { is_verified: false }, { isVerified: false }],
     ['"true" as text leaves verification open', { is_verified: 'true', isVerified: 1 }, { isVerified: undefined }],
     ['false in camelCase', { is_verified: 'yes', isVerified: false }, { isVerified: false }],
+    ['a boarding school takes no day learners', { is_boarding: true }, { isBoarding: true, takesDayLearners: false }],
+    ['day and boarding takes both', { is_boarding: false, boarding_type: 'Day & Boarding' }, { isBoarding: true, takesDayLearners: true }],
+    ['a day school by its boarding type', { is_boarding: true, boarding_type: 'day' }, { isBoarding: false, takesDayLearners: true }],
+    ['an unknown boarding type leaves is_boarding to say', { is_boarding: true, boarding_type: 'weekly' }, { isBoarding: true, takesDayLearners: false }],
   ])('%s', (_name, json, expected) => {
     expect(read(json)).toMatchObject(expected);
+  });
+
+  it('keeps where single facts come from, and who runs the school', () => {
+    const school = read({ sponsor: 'Community', fact_sources: { gender: 'Census, 2007', boarding: 7, sponsor: ' ', x: null } });
+    expect(school.sponsor).toBe('Community');
+    expect([...school.factSources]).toEqual([['gender', 'Census, 2007'], ['boarding', '7']]);
+    expect(read({ fact_sources: ['gender'] }).factSources.size).toBe(0);
   });
 });
 

@@ -59,6 +59,10 @@ export function schoolToJson({ school, refs, unknownFacts }: StoredSchool): Json
   put(json, 'is_boarding', known('is_boarding', school.isBoarding));
   put(json, 'has_special_needs_support', known('has_special_needs_support', school.hasSpecialNeedsSupport));
   put(json, 'has_transportation', known('has_transportation', school.hasTransportation));
+  // "Day and boarding" needs more than is_boarding; sent for the schools whose source says so.
+  if (school.factSources.has('boarding')) put(json, 'boarding_type', school.boardingType);
+  put(json, 'sponsor', school.sponsor);
+  if (school.factSources.size > 0) json.fact_sources = Object.fromEntries(school.factSources);
   put(json, 'is_verified', school.isVerified);
   put(json, 'walking_time_minutes', numberValue(school.walkingTimeMinutes));
   put(json, 'driving_time_minutes', numberValue(school.drivingTimeMinutes));

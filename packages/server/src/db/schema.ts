@@ -57,10 +57,19 @@ export interface SchoolsTable {
   source: string | null;
   /** The name as the list publishes it ("Kongoi Sec. School"), beside the readable `name`. */
   published_name: string | null;
-  /** The school's row in the list it was imported from ("moe-2016:1234"); unique. */
+  /** The school's row in the list it was imported from ("moe2016-1234"); unique. */
   import_key: string | null;
   /** YYYY-MM-DD: when the school last confirmed its own details. */
   details_confirmed_on: string | null;
+  /** "day", "boarding" or "day-and-boarding"; null when not known (then `is_boarding` alone may say). */
+  boarding_type: string | null;
+  /** Who runs the school ("Religious organisation", "Central government"…); null when not known. */
+  sponsor: string | null;
+  /** Where each of these facts comes from, when not from `source` ("… census, 2007"). */
+  gender_source: string | null;
+  boarding_source: string | null;
+  special_needs_source: string | null;
+  sponsor_source: string | null;
 }
 
 export interface SchoolGradeLevelsTable {

@@ -21,6 +21,31 @@ export interface StoredSchool {
 
 const noUnknownFacts: ReadonlySet<UnknowableFact> = new Set();
 
+/** A stored boarding type as the record's two flags; nothing when not stored. */
+function boardingOf(type: string | null): { isBoarding?: boolean; takesDayLearners?: boolean } {
+  if (type === 'day') return { isBoarding: false, takesDayLearners: true };
+  if (type === 'boarding') return { isBoarding: true, takesDayLearners: false };
+  if (type === 'day-and-boarding') return { isBoarding: true, takesDayLearners: true };
+  return {};
+}
+
+/** The record's name for each fact whose source a row keeps. */
+const factSourceColumns = [
+  ['gender', 'gender_source'],
+  ['boarding', 'boarding_source'],
+  ['specialNeeds', 'special_needs_source'],
+  ['sponsor', 'sponsor_source'],
+] as const;
+
+function factSourcesOf(row: Selectable<DatabaseSchema['schools']>): ReadonlyMap<string, string> | undefined {
+  const sources = new Map<string, string>();
+  for (const [fact, column] of factSourceColumns) {
+    const source = row[column];
+    if (source !== null) sources.set(fact, source);
+  }
+  return sources.size > 0 ? sources : undefined;
+}
+
 function unknownFactsOf(row: Selectable<DatabaseSchema['schools']>): ReadonlySet<UnknowableFact> {
   const unknown = new Set<UnknowableFact>();
   if (row.school_type === null) unknown.add('school_type');
@@ -190,6 +215,9 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
       annualCosts: itemsOf('annual'),
       boardingFees: itemsOf('boarding'),
       activityFees: itemsOf('activity'),
+      ...boardingOf(row.boarding_type),
+      sponsor: optional(row.sponsor),
+      factSources: factSourcesOf(row),
     });
     const refs: SchoolRefs = {
       countyId: optional(row.county_id),

@@ -31,9 +31,10 @@ function availability(flag: boolean | undefined): string {
   return flag ? 'Available' : 'Not Available';
 }
 
-function boardingText(isBoarding: boolean | undefined): string {
-  if (isBoarding === undefined) return notKnownText;
-  return isBoarding ? 'Boarding' : 'Day';
+function boardingText(school: School): string {
+  if (school.isBoarding === undefined) return notKnownText;
+  if (school.boardingType === 'day-and-boarding') return 'Day & boarding';
+  return school.isBoarding ? 'Boarding' : 'Day';
 }
 
 /**
@@ -55,7 +56,7 @@ const rowDefinitions: readonly { label: string; maxLines: number | undefined; va
   { label: 'School Type', maxLines: 2, value: (s) => s.schoolType ?? notKnownText },
   { label: 'Curriculum', maxLines: 2, value: (s) => s.curriculum },
   { label: 'Gender', maxLines: 2, value: (s) => genderText(s.genderType) },
-  { label: 'Boarding', maxLines: 2, value: (s) => boardingText(s.isBoarding) },
+  { label: 'Boarding', maxLines: 2, value: boardingText },
   { label: 'Transportation', maxLines: 2, value: (s) => availability(s.hasTransportation) },
   { label: 'Annual Fees', maxLines: 2, value: annualFeesText },
   { label: 'Special Needs', maxLines: 2, value: (s) => availability(s.hasSpecialNeedsSupport) },

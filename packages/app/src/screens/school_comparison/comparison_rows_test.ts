@@ -39,6 +39,7 @@ describe('comparison rows', () => {
     ['Gender', makeSchool({ genderType: 'mixed' }), 'Girls only'],
     ['Boarding', makeSchool({ isBoarding: true }), 'Boarding'],
     ['Boarding', makeSchool({ isBoarding: false }), 'Day'],
+    ['Boarding', makeSchool({ isBoarding: true, takesDayLearners: true }), 'Day & boarding'],
     ['Transportation', makeSchool({ hasTransportation: true }), 'Available'],
     ['Special Needs', makeSchool({ hasSpecialNeedsSupport: false }), 'Not Available'],
     // Facts the record does not carry are said to be unknown, never given a default.

@@ -96,6 +96,27 @@ describe('Key facts', () => {
     const facts = screen.getByRole('group', { name: 'Key facts' });
     expect(within(facts).getAllByText('Not Available')).toHaveLength(2);
   });
+
+  it('shows the year of the facts a source of their own gives, and day and boarding', () => {
+    const census = 'Ministry of Education secondary school census, 2007';
+    renderHeader({
+      schoolType: 'public',
+      curriculum: 'CBC',
+      genderType: 'girls',
+      isBoarding: true,
+      takesDayLearners: true,
+      hasSpecialNeedsSupport: true,
+      hasTransportation: false,
+      factSources: new Map([['gender', census], ['boarding', census], ['specialNeeds', census]]),
+    });
+    const facts = screen.getByRole('group', { name: 'Key facts' });
+    const texts = [...facts.querySelectorAll('p')].map((p) => p.textContent);
+    expect(texts).toEqual([
+      'Public', 'SCHOOL TYPE', 'CBC', 'CURRICULUM', 'Girls', 'GENDER', '2007',
+      'Not Available', 'TRANSPORT', 'Special Needs Available', 'SPECIAL NEEDS', '2007', 'Day & boarding', 'BOARDING', '2007',
+    ]);
+    expect(screen.getAllByLabelText(`as of 2007: ${census}`)).toHaveLength(3);
+  });
 });
 
 describe('Where the facts come from', () => {

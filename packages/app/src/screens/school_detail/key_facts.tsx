@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import AccessibleIcon from '@mui/icons-material/Accessible';
 import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import HotelIcon from '@mui/icons-material/Hotel';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PeopleIcon from '@mui/icons-material/People';
 import { notKnownText, type School } from '@lumivale/core';
@@ -13,6 +14,8 @@ interface StatItem {
   icon: ReactNode;
   value: string;
   label: string;
+  /** Where the fact comes from, when it has a source of its own (shown as its year). */
+  source?: string | undefined;
 }
 
 function availability(has: boolean | undefined, yes: string): string {
@@ -20,8 +23,28 @@ function availability(has: boolean | undefined, yes: string): string {
   return has ? yes : 'Not Available';
 }
 
-/** The five key facts in two rows: type, curriculum, gender; transport, special needs. */
+const genderTexts: Readonly<Record<string, string>> = { 'co-ed': 'Co-ed', girls: 'Girls', boys: 'Boys' };
+const boardingTexts = { day: 'Day', boarding: 'Boarding', 'day-and-boarding': 'Day & boarding' } as const;
+
+/** A gender as stored; from a source of its own, in words ("Girls"); "Not known" when nobody has said. */
+function genderText(genderType: string | undefined, source: string | undefined): string {
+  if (genderType === undefined) return notKnownText;
+  return source === undefined ? genderType : (genderTexts[genderType] ?? genderType);
+}
+
+/** The year a source names at its end ("… census, 2007"). */
+function yearOf(source: string): string | undefined {
+  return /(\d{4})\s*$/.exec(source)?.[1];
+}
+
+/**
+ * The key facts in two rows: type, curriculum, gender; transport, special needs, and boarding when
+ * a source says it. A fact with a source of its own (the 2007 census) shows that source's year.
+ */
 export function KeyFacts({ school }: { school: School }) {
+  const genderSource = school.factSources.get('gender');
+  const boardingSource = school.factSources.get('boarding');
+  const boardingType = school.boardingType;
   const rows: StatItem[][] = [
     [
       {
@@ -30,7 +53,12 @@ export function KeyFacts({ school }: { school: School }) {
         label: 'School type',
       },
       { icon: <MenuBookIcon />, value: school.curriculum, label: 'Curriculum' },
-      { icon: <PeopleIcon />, value: school.genderType ?? notKnownText, label: 'Gender' },
+      {
+        icon: <PeopleIcon />,
+        value: genderText(school.genderType, genderSource),
+        label: 'Gender',
+        source: genderSource,
+      },
     ],
     [
       { icon: <DirectionsBusIcon />, value: availability(school.hasTransportation, 'Available'), label: 'Transport' },
@@ -38,7 +66,11 @@ export function KeyFacts({ school }: { school: School }) {
         icon: <AccessibleIcon />,
         value: availability(school.hasSpecialNeedsSupport, 'Special Needs Available'),
         label: 'Special Needs',
+        source: school.factSources.get('specialNeeds'),
       },
+      ...(boardingSource !== undefined && boardingType !== undefined
+        ? [{ icon: <HotelIcon />, value: boardingTexts[boardingType], label: 'Boarding', source: boardingSource }]
+        : []),
     ],
   ];
   return (
@@ -64,9 +96,13 @@ export function KeyFacts({ school }: { school: School }) {
   );
 }
 
-function StatCell({ icon, value, label }: StatItem) {
+function StatCell({ icon, value, label, source }: StatItem) {
+  const year = source === undefined ? undefined : yearOf(source);
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', px: '4px' }}>
+    <Box
+      title={source}
+      sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', px: '4px' }}
+    >
       <Box
         aria-hidden
         sx={{
@@ -103,6 +139,11 @@ function StatCell({ icon, value, label }: StatItem) {
       >
         {label.toUpperCase()}
       </Typography>
+      {year !== undefined && (
+        <Typography aria-label={`as of ${year}: ${source}`} sx={{ mt: '2px', fontSize: 10, color: '#64748B' }}>
+          {year}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -27,13 +27,13 @@ export interface JourneyWorld {
  * Starts one server and one browser for the journeys of the calling `describeJourney` block and stops
  * them afterwards; every test gets fresh phones through `world.phone()`.
  */
-export function setUpJourney(): JourneyWorld {
+export function setUpJourney(options: { server?: () => Promise<RunningServer> } = {}): JourneyWorld {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const phones: Phone[] = [];
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+    [server, browser] = await Promise.all([(options.server ?? startServer)(), launchBrowser()]);
   });
 
   afterEach(async () => {

@@ -20,7 +20,7 @@ export const routes = {
     toParams: ({ schoolId }) => ({ id: schoolId }),
     fromUrl: ({ id }) => (id ? { args: { schoolId: id } } : undefined),
   }),
-  searchResults: defineRoute<{ schools: readonly School[]; onBack?: () => void }>({
+  searchResults: defineRoute<{ schools: readonly School[]; onBack?: () => void; userPosition?: { latitude: number; longitude: number } }>({
     name: 'searchResults',
     path: '/results',
     fromUrl: () => undefined,

@@ -112,7 +112,8 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
   const filterActive = isFilterActive(criteria);
 
   const openSchool = (school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school });
-  const openResults = (list: readonly School[]) => void stack.push(routes.searchResults, { schools: list, onBack: () => {} });
+  const openResults = (list: readonly School[], userPosition?: { latitude: number; longitude: number }) =>
+    void stack.push(routes.searchResults, { schools: list, onBack: () => {}, ...(userPosition && { userPosition }) });
   const openAssistant = () => void stack.push(routes.assistant);
 
   const performSearch = () => {

@@ -1,0 +1,55 @@
+import type { School } from '@lumivale/core';
+
+/** A stretch of the map between two latitudes and two longitudes, edges included (degrees). */
+export interface MapArea {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+/** Where the map looks and how close: kept by the results page so the map comes back where it was. */
+export interface MapCamera {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly zoom: number;
+}
+
+/**
+ * Whether the school has a position to draw. A missing position reads as 0, 0 (a point in the Gulf of
+ * Guinea, far from any school of Kenya), so that point counts as none.
+ */
+export function hasMapPosition(school: Pick<School, 'latitude' | 'longitude'>): boolean {
+  const { latitude, longitude } = school;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return false;
+  return !(latitude === 0 && longitude === 0);
+}
+
+/** The schools inside the area, in list order; a school without a position is in no area. */
+export function schoolsInArea<S extends Pick<School, 'latitude' | 'longitude'>>(schools: readonly S[], area: MapArea): S[] {
+  return schools.filter(
+    (school) =>
+      hasMapPosition(school) &&
+      school.latitude >= area.south &&
+      school.latitude <= area.north &&
+      school.longitude >= area.west &&
+      school.longitude <= area.east,
+  );
+}
+
+/** The smallest area holding every school with a position, or undefined when none has one. */
+export function areaAround(schools: readonly Pick<School, 'latitude' | 'longitude'>[]): MapArea | undefined {
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const school of schools) {
+    if (!hasMapPosition(school)) continue;
+    south = Math.min(south, school.latitude);
+    north = Math.max(north, school.latitude);
+    west = Math.min(west, school.longitude);
+    east = Math.max(east, school.longitude);
+  }
+  return south === Infinity ? undefined : { south, west, north, east };
+}

@@ -1,96 +1,29 @@
 // The results on a clustered map, at national size: clusters that add up, a cluster that zooms, a pin's
 // card and the school's page, back to the same view, "Search this area", and the map without tiles.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { describeJourney, setUpJourney } from './support/journey';
 import { startServerWithNationalCatalogue } from './support/national_catalogue';
-import { screenshot } from './support/phone';
+import { NAIROBI, screenshot } from './support/phone';
+import {
+  dragMap as drag,
+  drawnMarkers,
+  mapCamera as camera,
+  mapRegion,
+  openNearMeResults,
+  openResultsFor,
+  refuseTiles,
+  resultCount,
+  resultsPage as results,
+  schoolsBehind,
+  serveTiles,
+  showMap,
+  waitForTop,
+  type DrawnMarker,
+} from './support/results_map_page';
 
-/** A light ground for every tile, served from here: the outside tile host cannot be reached. */
-const TILE_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVQI12P4+/8/AAX+Av4N70a4AAAAAElFTkSuQmCC',
-  'base64',
-);
-
-interface DrawnMarker {
-  key: string;
-  count: number;
-  cluster: boolean;
-  x: number;
-  y: number;
-}
-
-function results(page: Page): Locator {
-  return page.locator('[data-page="searchResults"]');
-}
-
-function mapRegion(page: Page): Locator {
-  return results(page).getByRole('region', { name: 'Map of the schools found' });
-}
-
-async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (want) => Array.from(document.querySelectorAll('[data-page]:not([aria-hidden="true"])')).pop()?.getAttribute('data-page') === want,
-    name,
-  );
-}
-
-async function serveTiles(context: BrowserContext): Promise<void> {
-  await context.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }));
-}
-
-async function refuseTiles(context: BrowserContext): Promise<void> {
-  await context.route(/tile\.openstreetmap\.org/, (route) => route.abort('internetdisconnected'));
-}
-
-/** The count a results page shows ("2150 Schools Found" → 2150). */
-async function resultCount(page: Page): Promise<number> {
-  const text = (await results(page).getByTestId('results-count').textContent()) ?? '';
-  return Number(/^(\d+)/.exec(text)?.[1] ?? Number.NaN);
-}
-
-/** The clusters and pins drawn now, with their centres on the screen. */
-async function drawnMarkers(page: Page): Promise<DrawnMarker[]> {
-  return results(page)
-    .locator('.leaflet-marker-icon[data-key]')
-    .evaluateAll((elements) =>
-      elements.map((element) => {
-        const box = element.getBoundingClientRect();
-        const el = element as HTMLElement;
-        return {
-          key: el.dataset.key ?? '',
-          count: Number(el.dataset.count ?? 1),
-          cluster: el.classList.contains('results-map-cluster'),
-          x: box.left + box.width / 2,
-          y: box.top + box.height / 2,
-        };
-      }),
-    );
-}
-
-async function camera(page: Page): Promise<{ zoom: number; center: string }> {
-  const region = mapRegion(page);
-  return { zoom: Number(await region.getAttribute('data-zoom')), center: (await region.getAttribute('data-center')) ?? '' };
-}
-
-/** Home, the national catalogue loaded, a search for "Nairobi", its results. */
-async function openNairobiResults(page: Page, baseUrl: string): Promise<number> {
-  await page.goto(`${baseUrl}/home`);
-  await waitForTop(page, 'home');
-  const search = page.getByRole('searchbox', { name: 'Search schools by name or location' });
-  await search.fill('Nairobi');
-  // The seed's few Nairobi schools match at once; the national catalogue's arrive with the download.
-  await page.getByRole('heading', { name: /^Schools matching "Nairobi" \((\d{4,})\)$/ }).waitFor({ timeout: 90_000 });
-  await search.press('Enter');
-  await waitForTop(page, 'searchResults');
-  return resultCount(page);
-}
-
-async function showMap(page: Page): Promise<void> {
-  await results(page).getByRole('button', { name: 'Show on map' }).click();
-  await results(page).locator('.results-map-cluster').first().waitFor();
-}
+const openNairobiResults = (page: Page, baseUrl: string) => openResultsFor(page, baseUrl, 'Nairobi');
 
 /** Taps the biggest cluster nearest the map's middle until single pins are drawn; answers one pin. */
 async function zoomToAPin(page: Page): Promise<DrawnMarker> {
@@ -112,17 +45,6 @@ async function zoomToAPin(page: Page): Promise<DrawnMarker> {
   throw new Error('no single pin after 12 taps');
 }
 
-async function drag(page: Page, dx: number, dy: number): Promise<void> {
-  const region = await mapRegion(page).boundingBox();
-  if (!region) throw new Error('the map has no box');
-  const x = region.x + region.width / 2;
-  const y = region.y + region.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 8 });
-  await page.mouse.up();
-}
-
 describeJourney('the results on a map, at national size', () => {
   const world = setUpJourney({ server: startServerWithNationalCatalogue });
 
@@ -135,7 +57,7 @@ describeJourney('the results on a map, at national size', () => {
 
     const markers = await drawnMarkers(page);
     expect(markers.some((m) => m.cluster)).toBe(true);
-    expect(markers.reduce((sum, m) => sum + m.count, 0)).toBe(count);
+    expect(schoolsBehind(markers)).toBe(count);
     await expect.poll(() => results(page).getByText('The street map could not load', { exact: false }).count()).toBe(0);
     await screenshot(page, 'results-map-01-nairobi-clusters');
 
@@ -176,7 +98,7 @@ describeJourney('the results on a map, at national size', () => {
     expect(inArea).toBeGreaterThan(0);
     expect(inArea).toBeLessThan(count);
     // The map now holds only the area's schools: its markers add up to the new count.
-    await expect.poll(async () => (await drawnMarkers(page)).reduce((sum, m) => sum + m.count, 0)).toBe(inArea);
+    await expect.poll(async () => schoolsBehind(await drawnMarkers(page))).toBe(inArea);
     await screenshot(page, 'results-map-05-area-searched');
 
     const mapIds = await results(page).locator('.leaflet-marker-icon[data-school-id]').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.schoolId));
@@ -198,7 +120,7 @@ describeJourney('the results on a map, at national size', () => {
     const count = await openNairobiResults(page, world.server.url);
     await showMap(page);
     await results(page).getByText('The street map could not load; schools are shown on a plain background.').waitFor();
-    expect((await drawnMarkers(page)).reduce((sum, m) => sum + m.count, 0)).toBe(count);
+    expect(schoolsBehind(await drawnMarkers(page))).toBe(count);
     await screenshot(page, 'results-map-07-no-tiles');
 
     // The device goes offline altogether: the map keeps working from what it has.
@@ -209,27 +131,22 @@ describeJourney('the results on a map, at national size', () => {
     await context.setOffline(false);
   });
 
-  it('has a keyboard path and labelled controls, and axe finds nothing serious', async () => {
-    const { page, context } = await world.phone();
+  it('after "Near me" shows the parent among the nearest schools; has a keyboard path and labelled controls, and axe finds nothing serious', async () => {
+    const { page, context } = await world.phone({ location: NAIROBI });
     await serveTiles(context);
-    await openNairobiResults(page, world.server.url);
+    await openNearMeResults(page, world.server.url);
     await showMap(page);
+    await results(page).getByRole('img', { name: 'Your location' }).waitFor();
+    const [latitude, longitude] = (await camera(page)).center.split(',').map(Number) as [number, number];
+    expect(Math.abs(latitude - NAIROBI.latitude)).toBeLessThan(0.01);
+    expect(Math.abs(longitude - NAIROBI.longitude)).toBeLessThan(0.01);
+    expect((await camera(page)).zoom).toBeGreaterThanOrEqual(12);
+    await screenshot(page, 'results-map-09-near-me');
     await expectNoSeriousAxeViolations(page, 'results map');
 
-    // Tab from the map's own region to its first cluster and open it with Enter: the map zooms in.
+    // From the map's own region, Tab reaches its markers; Enter on a cluster zooms in, on a pin opens its card.
     await mapRegion(page).focus();
-    const before = await camera(page);
-    let onCluster = false;
-    for (let i = 0; i < 40 && !onCluster; i++) {
-      await page.keyboard.press('Tab');
-      onCluster = await page.evaluate(() => document.activeElement?.classList.contains('results-map-cluster') ?? false);
-    }
-    expect(onCluster).toBe(true);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(/^\d+ schools/);
-    await page.keyboard.press('Enter');
-    await expect.poll(async () => (await camera(page)).zoom).toBeGreaterThan(before.zoom);
-
-    // Down to a pin by keyboard: Enter opens its card with the focus on "View school".
+    let zoomedByKeyboard = false;
     for (let round = 0; round < 12; round++) {
       let target = '';
       for (let i = 0; i < 60 && target === ''; i++) {
@@ -241,16 +158,25 @@ describeJourney('the results on a map, at national size', () => {
         });
       }
       expect(target).not.toBe('');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('alt'))).toMatch(
+        target === 'pin' ? /\S/ : /^\d+ schools/,
+      );
+      const before = await camera(page);
       await page.keyboard.press('Enter');
       if (target === 'pin') break;
+      await expect.poll(async () => (await camera(page)).zoom).toBeGreaterThan(before.zoom);
+      zoomedByKeyboard = true;
       await page.waitForTimeout(350);
     }
     const card = results(page).getByTestId('map-school-card');
     await card.waitFor();
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('View school');
     await expectNoSeriousAxeViolations(page, 'results map with a school card');
+    console.log(`keyboard path reached a pin${zoomedByKeyboard ? ' after zooming into clusters' : ' directly'}`);
     await screenshot(page, 'results-map-08-keyboard-card');
     await page.keyboard.press('Escape');
     await card.waitFor({ state: 'detached' });
+    // The keyboard is back on the pin the card came from.
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.schoolId)).toBeTruthy();
   });
 });

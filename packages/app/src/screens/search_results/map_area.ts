@@ -53,3 +53,33 @@ export function areaAround(schools: readonly Pick<School, 'latitude' | 'longitud
   }
   return south === Infinity ? undefined : { south, west, north, east };
 }
+
+/**
+ * The area centred on the position that holds its `count` nearest schools (all of them when there are
+ * fewer), or undefined when none has a position. Distances are measured on the flat map around the
+ * position, which is close enough over the few kilometres that this covers.
+ */
+export function areaAroundNearest(
+  schools: readonly Pick<School, 'latitude' | 'longitude'>[],
+  position: { latitude: number; longitude: number },
+  count: number,
+): MapArea | undefined {
+  const shrink = Math.cos((position.latitude * Math.PI) / 180);
+  const distances: number[] = [];
+  for (const school of schools) {
+    if (!hasMapPosition(school)) continue;
+    const north = school.latitude - position.latitude;
+    const east = (school.longitude - position.longitude) * shrink;
+    distances.push(Math.max(Math.abs(north), Math.abs(east)));
+  }
+  if (distances.length === 0 || count < 1) return undefined;
+  const reach = Float64Array.from(distances).sort()[Math.min(count, distances.length) - 1] as number;
+  const latitudeReach = Math.max(reach, 0.002);
+  const longitudeReach = latitudeReach / Math.max(shrink, 0.01);
+  return {
+    south: position.latitude - latitudeReach,
+    north: position.latitude + latitudeReach,
+    west: position.longitude - longitudeReach,
+    east: position.longitude + longitudeReach,
+  };
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeSchool } from '@lumivale/core/testing';
-import { areaAround, hasMapPosition, schoolsInArea, type MapArea } from './map_area';
+import { areaAround, areaAroundNearest, hasMapPosition, schoolsInArea, type MapArea } from './map_area';
 import { MAP_MAX_ZOOM, SchoolClusters, type MapMarker } from './map_clusters';
 
 const WORLD: MapArea = { south: -85, west: -180, north: 85, east: 180 };
@@ -28,6 +28,18 @@ describe('map positions and areas', () => {
   it('the area around a list leaves out schools without a position; none gives no area', () => {
     expect(areaAround(list)).toEqual({ south: -1.3, west: 36.8, north: -1.2, east: 36.95 });
     expect(areaAround([at('nowhere', 0, 0)])).toBeUndefined();
+  });
+
+  it('the area around a position holds its nearest schools and leaves the farther ones out', () => {
+    const here = { latitude: -1.3, longitude: 36.8 };
+    const around = [at('100 m', -1.299, 36.8), at('1 km east', -1.3, 36.809), at('3 km', -1.273, 36.8), at('50 km', -0.85, 36.8), at('nowhere', 0, 0)];
+    const area = areaAroundNearest(around, here, 3) as MapArea;
+    expect(schoolsInArea(around, area).map((s) => s.id)).toEqual(['100 m', '1 km east', '3 km']);
+    // Centred on the position, so the parent is in the middle of the first view.
+    expect((area.south + area.north) / 2).toBeCloseTo(here.latitude, 6);
+    expect((area.west + area.east) / 2).toBeCloseTo(here.longitude, 6);
+    expect(schoolsInArea(around, areaAroundNearest(around, here, 99) as MapArea)).toHaveLength(4);
+    expect(areaAroundNearest([at('nowhere', 0, 0)], here, 3)).toBeUndefined();
   });
 });
 

@@ -8,7 +8,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { School } from '@lumivale/core';
 import schoolMarkerUrl from '../school_detail/school_marker.svg';
 import userMarkerUrl from '../school_detail/user_marker.svg';
-import { areaAround, type MapArea, type MapCamera } from './map_area';
+import { areaAround, areaAroundNearest, type MapArea, type MapCamera } from './map_area';
 import { MAP_MAX_ZOOM, SchoolClusters, type MapMarker } from './map_clusters';
 import { SchoolMapCard, SpotListCard } from './results_map_card';
 
@@ -20,6 +20,8 @@ const KENYA: MapCamera = { latitude: 0.2, longitude: 37.9, zoom: 6 };
 const FIT_MAX_ZOOM = 15;
 /** Markers are drawn this far beyond the visible edges (a share of the view), so a short pan shows no gap. */
 const DRAW_MARGIN = 0.25;
+/** Where the parent's position is known, the map first shows them with this many of the nearest schools. */
+const NEAREST_FIRST_SHOWN = 20;
 /** At most this many schools of a shared spot are listed. */
 const SPOT_LIST_LIMIT = 50;
 
@@ -38,9 +40,10 @@ export interface ResultsMapProps {
   onOpenSchool: (school: School) => void;
 }
 
+/** The card over the map; `from` is the key of the marker that opened it, where the focus returns. */
 type Shown =
-  | { kind: 'school'; school: School; byKeyboard: boolean }
-  | { kind: 'spot'; schools: School[]; count: number; byKeyboard: boolean }
+  | { kind: 'school'; school: School; byKeyboard: boolean; from: string }
+  | { kind: 'spot'; schools: School[]; count: number; byKeyboard: boolean; from: string }
   | undefined;
 
 function clusterSize(count: number): number {
@@ -110,12 +113,12 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
     const activate = (marker: MapMarker<School>, byKeyboard: boolean) => {
       const index = latest.current.clusters;
       if (marker.kind === 'school') {
-        setShown({ kind: 'school', school: marker.school, byKeyboard });
+        setShown({ kind: 'school', school: marker.school, byKeyboard, from: marker.key });
         return;
       }
       const zoom = index.expansionZoom(marker.clusterId);
       if (zoom > MAP_MAX_ZOOM) {
-        setShown({ kind: 'spot', schools: index.schoolsOf(marker.clusterId, SPOT_LIST_LIMIT), count: marker.count, byKeyboard });
+        setShown({ kind: 'spot', schools: index.schoolsOf(marker.clusterId, SPOT_LIST_LIMIT), count: marker.count, byKeyboard, from: marker.key });
         return;
       }
       // The cluster's marker goes away as the map zooms: the keyboard stays on the map, not on nothing.
@@ -178,7 +181,7 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
     if (start) {
       map.setView([start.latitude, start.longitude], start.zoom, { animate: false });
     } else {
-      const area = areaAround(schools);
+      const area = userPosition ? areaAroundNearest(schools, userPosition, NEAREST_FIRST_SHOWN) : areaAround(schools);
       if (area) map.fitBounds([[area.south, area.west], [area.north, area.east]], { padding: [24, 24], maxZoom: FIT_MAX_ZOOM, animate: false });
       else map.setView([KENYA.latitude, KENYA.longitude], KENYA.zoom, { animate: false });
     }
@@ -248,9 +251,12 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
   };
 
   const closeCard = () => {
-    const byKeyboard = shown?.byKeyboard === true;
+    const from = shown?.byKeyboard ? shown.from : undefined;
     setShown(undefined);
-    if (byKeyboard) mapRef.current?.getContainer().focus({ preventScroll: true });
+    if (from === undefined) return;
+    // Back to the marker the card came from, or to the map when the marker has gone meanwhile.
+    const marker = drawn.current.get(from)?.getElement() ?? mapRef.current?.getContainer();
+    marker?.focus({ preventScroll: true });
   };
 
   return (
@@ -310,7 +316,7 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
           schools={shown.schools}
           count={shown.count}
           takeFocus={shown.byKeyboard}
-          onPick={(school) => setShown({ kind: 'school', school, byKeyboard: shown.byKeyboard })}
+          onPick={(school) => setShown({ kind: 'school', school, byKeyboard: shown.byKeyboard, from: shown.from })}
           onClose={closeCard}
         />
       )}

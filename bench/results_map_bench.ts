@@ -11,7 +11,7 @@ import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { clonedNationalCatalogue, startServerWithNationalCatalogue } from '../e2e/support/national_catalogue';
 import { openPhone, type Phone } from '../e2e/support/phone';
 import { NAIROBI } from '../e2e/support/phone';
-import { dragMap, openNearMeResults, resultsPage, serveTiles } from '../e2e/support/results_map_page';
+import { openNearMeResults, serveTiles } from '../e2e/support/results_map_page';
 
 const CPU_SLOWDOWN = 4;
 const PAN_GOAL_MS = 100;
@@ -73,12 +73,27 @@ async function stopWatching(page: Page): Promise<{ longest: number; tasks: numbe
   });
 }
 
-/** Pans and zooms the way a parent does: drags, each followed by a step in or out with the buttons. */
-async function panAndZoom(page: Page, zoomIn: () => Promise<void>, zoomOut: () => Promise<void>): Promise<void> {
+/**
+ * Pans and zooms the way a parent does: drags of the map, each followed by a tap on the map's own zoom
+ * buttons. Only input events reach the page (no script of the test runs in it while it is watched).
+ */
+async function panAndZoom(page: Page, map: string): Promise<void> {
+  const centre = async (selector: string) => {
+    const box = await page.locator(selector).first().boundingBox();
+    if (!box) throw new Error(`nothing at ${selector}`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const middle = await centre(map);
+  const zoomIn = await centre('.leaflet-control-zoom-in');
+  const zoomOut = await centre('.leaflet-control-zoom-out');
   for (const [index, [dx, dy]] of PAN_MOVES.entries()) {
-    await dragMap(page, dx, dy);
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await page.mouse.move(middle.x + dx, middle.y + dy, { steps: 8 });
+    await page.mouse.up();
     await page.waitForTimeout(150);
-    await (index % 2 === 0 ? zoomIn() : zoomOut());
+    const button = index % 2 === 0 ? zoomIn : zoomOut;
+    await page.mouse.click(button.x, button.y);
     await page.waitForTimeout(400);
   }
 }
@@ -165,8 +180,7 @@ async function measureApp(phone: Phone, baseUrl: string): Promise<Figures & { sc
 
   await startWatching(page);
   if (PROFILE) await cdp.send('Profiler.start');
-  const zoom = (label: string) => () => resultsPage(page).getByRole('button', { name: label, exact: true }).click();
-  await panAndZoom(page, zoom('Zoom in'), zoom('Zoom out'));
+  await panAndZoom(page, '[data-page="searchResults"] [aria-label="Map of the schools found"]');
   const pan = await stopWatching(page);
   if (PROFILE) printHeaviest((await cdp.send('Profiler.stop')).profile);
 
@@ -225,22 +239,7 @@ async function measureBaseline(phone: Phone, points: readonly { latitude: number
   );
   const shown = await stopWatching(page);
   await startWatching(page);
-  const zoomBy = (delta: number) => () => page.evaluate((d) => (window as unknown as { plainMap: import('leaflet').Map }).plainMap.zoomIn(d), delta);
-  const region = page.locator('#map');
-  const drag = async (dx: number, dy: number) => {
-    const box = await region.boundingBox();
-    if (!box) throw new Error('no map');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 8 });
-    await page.mouse.up();
-  };
-  for (const [index, [dx, dy]] of PAN_MOVES.entries()) {
-    await drag(dx, dy);
-    await page.waitForTimeout(150);
-    await (index % 2 === 0 ? zoomBy(1) : zoomBy(-1))();
-    await page.waitForTimeout(400);
-  }
+  await panAndZoom(page, '#map');
   const pan = await stopWatching(page);
   return {
     showMs,

@@ -19,7 +19,7 @@ const KENYA: MapCamera = { latitude: 0.2, longitude: 37.9, zoom: 6 };
 /** A map fitted to its schools comes no closer than this (one school alone shows its streets around it). */
 const FIT_MAX_ZOOM = 15;
 /** Markers are drawn this far beyond the visible edges (a share of the view), so a short pan shows no gap. */
-const DRAW_MARGIN = 0.25;
+const DRAW_MARGIN = 0.15;
 /** Where the parent's position is known, the map first shows them with this many of the nearest schools. */
 const NEAREST_FIRST_SHOWN = 20;
 /** At most this many schools of a shared spot are listed. */
@@ -54,6 +54,14 @@ function clusterSize(count: number): number {
 
 function clusterLabel(count: number, sharedSpot: boolean): string {
   return sharedSpot ? `${count} schools at one spot: list them` : `${count} schools: zoom in`;
+}
+
+/** A cluster's round badge with its count; built as elements, which is quicker than parsing markup each time. */
+function clusterIcon(count: number): L.DivIcon {
+  const text = document.createElement('span');
+  text.textContent = String(count);
+  const size = clusterSize(count);
+  return L.divIcon({ html: text, className: 'results-map-cluster', iconSize: [size, size] });
 }
 
 const schoolIcon = L.icon({ iconUrl: schoolMarkerUrl, iconSize: [48, 48], iconAnchor: [24, 46], className: 'results-map-pin' });
@@ -127,18 +135,11 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
     };
 
     const markerFor = (data: MapMarker<School>): L.Marker => {
-      const common = { keyboard: true, autoPanOnFocus: false, riseOnHover: true };
+      const common = { keyboard: true, autoPanOnFocus: false };
       const marker =
         data.kind === 'school'
           ? L.marker([data.latitude, data.longitude], { ...common, icon: schoolIcon, alt: data.school.name })
-          : L.marker([data.latitude, data.longitude], {
-              ...common,
-              icon: L.divIcon({
-                html: `<span>${data.count}</span>`,
-                className: 'results-map-cluster',
-                iconSize: [clusterSize(data.count), clusterSize(data.count)],
-              }),
-            });
+          : L.marker([data.latitude, data.longitude], { ...common, icon: clusterIcon(data.count) });
       marker.on('click', () => activate(data, false));
       marker.on('keypress', (event: L.LeafletKeyboardEvent) => {
         const key = event.originalEvent.key;

@@ -1,13 +1,13 @@
-// GET /api/schools with a 2,000-school catalogue (the seed cloned), against a baseline that serves
-// the very same bytes as fast as this machine can: nginx when it is installed, otherwise a bare
-// node:http server writing the same pre-encoded buffer. Both run in their own process; autocannon
-// drives them alternately from this one. Goal: at least 0.9x the baseline's requests per second,
-// and 304 answers for a matching entity tag.
+// GET /api/schools with the national catalogue (the featured schools and the national school list,
+// about 37,000 schools), against a baseline that serves the very same bytes as fast as this machine
+// can: nginx when it is installed, otherwise a bare node:http server writing the same pre-encoded
+// buffer. Both run in their own process; autocannon drives them alternately from this one. Goal: at
+// least 0.9x the baseline's requests per second, and 304 answers for a matching entity tag. It also
+// prints the answer's size raw, gzip and brotli, and the server's memory once it serves it.
 //
 //   npm run bench -- api_bench          (API_BENCH_BASELINE=node: use the node:http baseline)
 
 import autocannon from 'autocannon';
-import { School, schools as seedSchools } from '@lumivale/core';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -16,14 +16,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../packages/server/src/app';
 import { openDatabase } from '../packages/server/src/db/database';
-import { saveSchools } from '../packages/server/src/db/schools_repository';
 import { prepareDatabase } from '../packages/server/src/db/seed';
-import { inWriteTransaction } from '../packages/server/src/db/transactions';
 import { defaultAppSettings } from '../packages/server/src/settings';
 import { productionLogger } from '../packages/server/src/http/log_stream';
 
 const GOAL = 0.9;
-const CATALOGUE_SIZE = 2000;
 const CONNECTIONS = 64;
 // Several client threads, so that reading the answers never becomes the bottleneck.
 const WORKERS = 4;
@@ -68,7 +65,9 @@ async function serveApp(dbFile: string): Promise<void> {
     logger: productionLogger('info'),
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  process.send?.({ ready: address });
+  // The catalogue answer is built on the first request; the memory is measured once it is ready.
+  await app.inject({ method: 'GET', url: '/api/schools' });
+  process.send?.({ ready: address, rssBytes: process.memoryUsage().rss, heapBytes: process.memoryUsage().heapUsed });
 }
 
 function serveBaseline(servedFile: string): void {
@@ -176,11 +175,19 @@ async function waitForUrl(url: string, child: ChildProcess): Promise<void> {
 // ---------------------------------------------------------------------------------------------------
 // The bench itself.
 
-function startChild(args: string[]): Promise<{ url: string; child: ChildProcess; dir?: string }> {
+interface Child {
+  readonly url: string;
+  readonly child: ChildProcess;
+  readonly dir?: string;
+  readonly rssBytes?: number;
+  readonly heapBytes?: number;
+}
+
+function startChild(args: string[]): Promise<Child> {
   const child = spawn(process.execPath, ['--import', 'tsx', self, ...args], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
   return new Promise((resolve, reject) => {
-    child.once('message', (message: { ready?: string }) => {
-      if (message.ready) resolve({ url: message.ready, child });
+    child.once('message', (message: { ready?: string; rssBytes?: number; heapBytes?: number }) => {
+      if (message.ready) resolve({ url: message.ready, child, rssBytes: message.rssBytes, heapBytes: message.heapBytes });
     });
     child.once('exit', (code) => reject(new Error(`child ${args[0]} exited with ${code}`)));
   });
@@ -232,15 +239,12 @@ async function measure(url: string, scenario: Scenario, seconds: number): Promis
 
 async function buildCatalogue(dbFile: string): Promise<void> {
   const database = openDatabase({ kind: 'sqlite', file: dbFile });
-  await prepareDatabase(database);
-  const clones: School[] = [];
-  for (let i = seedSchools.length; i < CATALOGUE_SIZE; i++) {
-    const seed = seedSchools[i % seedSchools.length]!;
-    clones.push(new School({ ...seed, id: `bench-${i + 1}`, name: `${seed.name} (campus ${i + 1})` }));
-  }
-  await inWriteTransaction(database, (db) => saveSchools(db, clones, new Date().toISOString()));
+  await prepareDatabase(database, { catalogue: 'national' });
   await database.close();
 }
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const mib = (bytes: number | undefined) => (bytes === undefined ? '?' : `${(bytes / 1048576).toFixed(0)} MiB`);
 
 const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 const fixed = (value: number, digits = 0) => value.toFixed(digits).padStart(9);
@@ -252,11 +256,20 @@ async function main(): Promise<void> {
   const nginx = process.env.API_BENCH_BASELINE === 'node' ? undefined : nginxBinary();
   let failures = 0;
   const report: Record<string, unknown>[] = [];
+  const facts: Record<string, unknown> = {};
   try {
     await buildCatalogue(dbFile);
     const app = await startChild(['--serve-app', dbFile]);
     try {
       const plain = await fetchServed(app.url, {});
+      const gzipped = await fetchServed(app.url, { 'accept-encoding': 'gzip' });
+      const brotli = await fetchServed(app.url, { 'accept-encoding': 'br' });
+      const schoolCount = (JSON.parse(plain.body.toString('utf8')) as { schools: unknown[] }).schools.length;
+      Object.assign(facts, {
+        catalogue: schoolCount,
+        sizes: { raw: plain.body.length, gzip: gzipped.body.length, br: brotli.body.length },
+        memory: { rss: app.rssBytes, heap: app.heapBytes },
+      });
       const etag = plain.headers.etag ?? '';
       const scenarios: Scenario[] = [
         { name: 'br (browser)', requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200 },
@@ -264,9 +277,11 @@ async function main(): Promise<void> {
         { name: '304 If-None-Match', requestHeaders: { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': etag }, expectStatus: 304 },
       ];
       console.log(
-        `catalogue: ${CATALOGUE_SIZE} schools, ${(plain.body.length / 1024).toFixed(0)} KiB as JSON; ` +
-          `baseline: ${nginx ? 'nginx' : 'node:http'}; ${CONNECTIONS} connections, ${ROUNDS}x${ROUND_SECONDS}s each, alternating`,
+        `catalogue: ${schoolCount} schools; the answer is ${kib(plain.body.length)} raw, ${kib(gzipped.body.length)} gzip, ` +
+          `${kib(brotli.body.length)} brotli (${(plain.body.length / brotli.body.length).toFixed(1)}x smaller than raw)`,
       );
+      console.log(`server memory once it serves the catalogue: ${mib(app.rssBytes)} resident, ${mib(app.heapBytes)} JavaScript heap`);
+      console.log(`baseline: ${nginx ? 'nginx' : 'node:http'}; ${CONNECTIONS} connections, ${ROUNDS}x${ROUND_SECONDS}s each, alternating`);
       console.log(`${'scenario'.padEnd(20)} ${'base rps'.padStart(9)} ${'app rps'.padStart(9)} ${'ratio'.padStart(9)} ${'base p99'.padStart(9)} ${'app p99'.padStart(9)}  (ms)`);
 
       for (const scenario of scenarios) {
@@ -322,7 +337,16 @@ async function main(): Promise<void> {
     mkdirSync(join(here, 'results'), { recursive: true });
     writeFileSync(
       join(here, 'results', 'api_bench.json'),
-      JSON.stringify({ when: new Date().toISOString(), baseline: nginx ? 'nginx' : 'node:http', catalogue: CATALOGUE_SIZE, report }, null, 2),
+      JSON.stringify(
+        {
+          when: new Date().toISOString(),
+          baseline: nginx ? 'nginx' : 'node:http',
+          ...facts,
+          report,
+        },
+        null,
+        2,
+      ),
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

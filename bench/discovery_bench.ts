@@ -4,11 +4,11 @@
 // and tests a substring. Each figure is measured in rounds that alternate with the baseline, and the
 // ratio printed is the median of the per-round ratios, so machine noise touches both sides alike.
 import { schools as seedSchools } from '../packages/core/src/data/schools';
-import { FilterCriteria, schoolsMatchingSearch } from '../packages/core/src/discovery/filter_criteria';
+import { FilterCriteria, findSchoolsWithLeftOut, schoolsMatchingSearch } from '../packages/core/src/discovery/filter_criteria';
 import { FeeStructure, School } from '../packages/core/src/models/school';
 import { AiSchoolSearchService } from '../packages/core/src/services/ai_school_search_service';
 
-const catalogueSize = 10_000;
+const catalogueSize = 38_000;
 const rounds = 41;
 const minBatchMs = 20;
 
@@ -74,12 +74,34 @@ interface Case {
 }
 
 const criteria = new FilterCriteria({ county: 'Nairobi', curriculum: 'CBC', query: 'aca' });
+const priceBound = new FilterCriteria({ maxPrice: 50000, boarding: true });
+
+// An area tree of the country's size: 47 counties, 290 constituencies, 1,450 wards, named like real ones.
+const treeCounties = ['Nairobi', 'Kiambu', 'Mombasa', ...Array.from({ length: 44 }, (_, i) => `Kaunti ${i}`)];
+const treeConstituencies = new Map(treeCounties.map((county, c) => [county, Array.from({ length: c < 36 ? 6 : 7 }, (_, i) => `${county} Eneo ${i}`)] as const));
+const treeWards = new Map<string, readonly string[]>();
+for (const names of treeConstituencies.values()) for (const name of names) treeWards.set(name, Array.from({ length: 5 }, (_, i) => `${name} Wadi ${i}`));
+const tree = { counties: treeCounties, constituencies: treeConstituencies, wards: treeWards };
 const cases: Case[] = [
   {
     name: 'filter: county + curriculum + "aca"',
     goal: 5,
     run: () => {
       sink += schoolsMatchingSearch(criteria, catalogue).length;
+    },
+  },
+  {
+    name: 'filter: boarding, max KES 50,000, left out counted',
+    goal: 5,
+    run: () => {
+      sink += findSchoolsWithLeftOut(priceBound, catalogue).leftOut.length;
+    },
+  },
+  {
+    name: 'assistant, whole area tree: "girls boarding in Kaunti 7"',
+    goal: 15,
+    run: () => {
+      sink += AiSchoolSearchService.search('girls boarding school in Kaunti 7', catalogue, levelNames, tree).schools.length;
     },
   },
   ...[

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { ensureAppBuilt, repoRoot } from '../e2e/support/app_build';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
-import { clonedNationalCatalogue, startServerWithNationalCatalogue } from '../e2e/support/national_catalogue';
+import { startServerWithNationalCatalogue } from '../e2e/support/national_catalogue';
 import { openPhone, type Phone } from '../e2e/support/phone';
 import { NAIROBI } from '../e2e/support/phone';
 import { openNearMeResults, serveTiles } from '../e2e/support/results_map_page';
@@ -32,6 +32,15 @@ if (!executablePath) {
 }
 
 const require = createRequire(import.meta.url);
+
+/** Haversine on the sphere the location provider uses. */
+function metresBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6_378_137 * Math.asin(Math.sqrt(h));
+}
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -270,12 +279,14 @@ const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 let failed = false;
 try {
   console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, phone viewport; ${PAN_MOVES.length} drags, each followed by a zoom step`);
-  const nairobi = clonedNationalCatalogue().filter((school) => school.county === 'Nairobi') as unknown as { latitude: number; longitude: number }[];
+  // The baseline draws the same schools "Near me" finds: those within 80 km of the phone.
+  const catalogue = (await (await fetch(`${server.url}/api/schools`)).json()) as { schools: { latitude: number; longitude: number }[] };
+  const nairobi = catalogue.schools.filter((school) => metresBetween(NAIROBI, school) <= 80_000);
 
   const basePhone = await openPhone(browser);
   const baseline = await measureBaseline(basePhone, nairobi);
   await basePhone.context.close();
-  report(`baseline: ${nairobi.length} plain Leaflet markers, no clustering`, baseline, undefined);
+  report(`baseline: ${nairobi.length} plain Leaflet markers (the same schools), no clustering`, baseline, undefined);
 
   const appPhone = await openPhone(browser, { location: NAIROBI });
   await serveTiles(appPhone.context);

@@ -123,7 +123,7 @@ describeJourney('home screen in a phone browser', () => {
     expect(await inlineHeading(page)).toBe('Schools matching "aga" (2)');
     expect(await field(page, 'Select County').getAttribute('aria-label')).toBe('Select County: Nairobi');
     expect(await field(page, 'Select Curriculum').getAttribute('aria-label')).toBe('Select Curriculum: IGCSE');
-    expect(await page.getByRole('textbox', { name: 'Max Price' }).inputValue()).toBe('200000');
+    expect(await page.getByRole('textbox', { name: 'Max Price' }).inputValue()).toBe('200,000');
     // The school just opened heads the strip once the field is emptied.
     await home(page).getByRole('button', { name: 'Clear' }).click();
     await home(page).getByRole('region', { name: 'Recently viewed' }).getByText('Brookhouse School').waitFor();

@@ -64,6 +64,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       LUMIVALE_DATABASE_URL: databaseFile,
       LUMIVALE_TOKEN_SECRET: randomBytes(32).toString('hex'),
       LOG_LEVEL: 'warn',
+      // The 23 featured schools unless a journey asks for the national list.
+      LUMIVALE_CATALOGUE: 'featured',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,16 +1,23 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
-import { appScreens } from './navigation/app_screens';
+import { appScreens } from './app_screens';
 import { BrowserHistory } from './navigation/history_port';
 import { PageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';
 import { allRoutes, routes } from './navigation/routes';
+import { AppServicesProvider, createAppServices, type AppServices } from './services/app_services';
 import { theme } from './theme';
 import { SnackbarHost } from './widgets/snackbar';
 
 export const APP_TITLE = 'lumivale - Find Schools';
 
 let browserStack: PageStack | undefined;
+let services: AppServices | undefined;
+
+/** The app's services, built once. */
+export function appServices(): AppServices {
+  return (services ??= createAppServices());
+}
 
 /** The page stack on the browser's history, created and started once. */
 export function browserPageStack(): PageStack {
@@ -23,9 +30,10 @@ export function browserPageStack(): PageStack {
 
 /**
  * The root of the app: window title, the one locale (en-US), the theme, the page stack (whose first
- * page is the splash screen on a fresh start) and the snackbars. Tests hand in their own page stack.
+ * page is the splash screen on a fresh start), the services every screen reaches through context, and
+ * the snackbars. Tests hand in their own page stack and services.
  */
-export function DanroApp({ stack = browserPageStack() }: { stack?: PageStack }): ReactNode {
+export function DanroApp({ stack = browserPageStack(), services = appServices() }: { stack?: PageStack; services?: AppServices }): ReactNode {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
@@ -33,8 +41,10 @@ export function DanroApp({ stack = browserPageStack() }: { stack?: PageStack }):
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <PageStackView stack={stack} screens={appScreens} />
-      <SnackbarHost />
+      <AppServicesProvider services={services}>
+        <PageStackView stack={stack} screens={appScreens} />
+        <SnackbarHost />
+      </AppServicesProvider>
     </ThemeProvider>
   );
 }

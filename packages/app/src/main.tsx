@@ -1,7 +1,7 @@
 import { AppLeadConfig } from '@lumivale/core';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { browserPageStack, DanroApp } from './danro_app';
+import { appServices, browserPageStack, DanroApp } from './danro_app';
 import { registerServiceWorker } from './pwa_updates';
 import { AuthService } from './services/auth_service';
 import { appSettings } from './settings';
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     startTransition(() => {
       root.render(
         <StrictMode>
-          <DanroApp stack={browserPageStack()} />
+          <DanroApp stack={browserPageStack()} services={appServices()} />
         </StrictMode>,
       );
     });

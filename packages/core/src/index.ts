@@ -1,6 +1,8 @@
 // The public API of @lumivale/core.
 export { School, FeeStructure, Activity, TransportationInfo } from './models/school';
-export type { SchoolInit, SchoolJsonMaps } from './models/school';
+export type { SchoolInit } from './models/school';
+export { readSchool } from './models/school_json_reader';
+export type { SchoolJsonMaps } from './models/school_json_reader';
 export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
 export { schools, nairobiCounties, constituencies, wards } from './data/schools';
 export { User } from './models/user';
@@ -88,37 +90,58 @@ export {
   FilterCriteria,
   specialNeedsOptions,
   transportOptions,
+  genderOptions,
+  schoolMatcher,
   schoolMatchesFilters,
   schoolsMatchingFilters,
   schoolsMatchingSearch,
   findSchoolsResults,
+  findSchoolsWithLeftOut,
+  leavesOutUnpublishedFees,
   isFilterActive,
+  isCriterionSet,
   hasAnyCriterion,
+  activeFilterChips,
+  criteriaFragments,
+  savedSearchFilters,
   clearFilters,
+  withCriterion,
+  chooseCriterion,
   toggleGradeFilter,
   removeGradeFilter,
   onQueryChanged,
   onCountyChanged,
   onConstituencyChanged,
   onWardChanged,
-  onStreetChanged,
-  onCurriculumChanged,
   onMinPriceChanged,
   onMaxPriceChanged,
-  onSchoolTypeChanged,
-  onBoardingChanged,
-  onGenderTypeChanged,
-  onSpecialNeedsChanged,
-  onTransportChanged,
-  onActivityChanged,
-  onSportChanged,
-  onVerifiedOnlyChanged,
 } from './discovery/filter_criteria';
+export type { FilterChip } from './discovery/filter_criteria';
+export { criterionRows, anyCriterionRows, criterionRow, genderValue } from './discovery/criteria_table';
+export type {
+  CriterionKey,
+  CriterionValues,
+  CriterionRow,
+  AnyCriterionRow,
+  CriterionIcon,
+  OptionSource,
+  PanelControl,
+  SchoolTest,
+} from './discovery/criteria_table';
+export {
+  compareLevels,
+  inNaturalLevelOrder,
+  offersLevel,
+  PRIMARY_LEVELS,
+  JUNIOR_LEVELS,
+  SECONDARY_LEVELS,
+} from './discovery/school_levels';
 export type { FilterCriteriaInit } from './discovery/filter_criteria';
 export { lowestFeeOf } from './discovery/school_search_texts';
 export { SPORT_WORDS, sportName } from './discovery/sport_words';
 export { AiSchoolSearchService, AiSearchResult } from './services/ai_school_search_service';
-export type { AiSearchCriteria } from './services/ai_school_search_service';
+export { seedPlaceTables, unpublishedFeesText } from './services/ai_school_search_service';
+export type { AssistantReading, PlaceTables } from './services/ai_school_search_service';
 export { SimilarSchoolsService, similarityScore } from './services/similar_schools_service';
 export { AppLeadConfig } from './app_lead_config';
 export {

@@ -6,8 +6,10 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { CatalogueSnapshot } from './catalogue/catalogue_snapshot';
 import type { Database } from './db/database';
-import { installErrorHandling } from './http/errors';
+import { limitConnectionsPerAddress, timeoutOptions } from './http/connection_limits';
+import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errors';
 import { securityHeaders } from './http/security_headers';
+import { trustedProxyMatcher } from './http/trusted_proxies';
 import { pathOf } from './routes/api_paths';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
@@ -21,6 +23,8 @@ export interface BuildAppOptions {
   readonly settings: AppSettings;
   /** Fastify's logger setting; off unless given. Request logs never hold bodies or headers. */
   readonly logger?: FastifyServerOptions['logger'] | FastifyBaseLogger;
+  /** The clock of the login limits (milliseconds since the epoch); tests move it. */
+  readonly now?: () => number;
 }
 
 export interface LumivaleApp extends FastifyInstance {
@@ -58,17 +62,23 @@ function loggerOption(logger: BuildAppOptions['logger']): Pick<FastifyServerOpti
   return { logger: { level: 'info', ...options, serializers } };
 }
 
-export async function buildApp({ db, settings, logger }: BuildAppOptions): Promise<LumivaleApp> {
+export async function buildApp({ db, settings, logger, now }: BuildAppOptions): Promise<LumivaleApp> {
   const app = Fastify({
     ...loggerOption(logger),
+    ...timeoutOptions(settings),
     bodyLimit: bodyLimitBytes,
-    // Client addresses are the socket's: a forwarded-for header is anyone's to write, and would
-    // let one client dodge the login limit.
-    trustProxy: false,
+    // Client addresses are the socket's unless the socket is one of the named reverse proxies: a
+    // forwarded-for header is anyone's to write, and would let one client dodge the login limit.
+    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
+    clientErrorHandler,
+    frameworkErrors: frameworkErrorHandler,
     return503OnClosing: true,
     logController: new OneLineLogController(),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+
+  // The proxies carry everyone's connections; their own limits apply there.
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, trustedProxyMatcher(settings.trustProxy));
 
   // JSON is the only body this API reads; anything else is answered 415.
   app.removeContentTypeParser('text/plain');
@@ -94,7 +104,7 @@ export async function buildApp({ db, settings, logger }: BuildAppOptions): Promi
 
   const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs);
   registerCatalogueRoutes(app, catalogue);
-  registerAuthRoutes(app, db.db, settings);
+  registerAuthRoutes(app, db, settings, now);
   await registerStaticApp(app, settings.appDistDir);
 
   return Object.assign(app, { catalogue }) as LumivaleApp;

@@ -3,6 +3,7 @@
 // app's own readers.
 
 import {
+  readSchool,
   canonicalCounty,
   constituencies,
   kenyanCountyNames,
@@ -12,7 +13,6 @@ import {
   readSchoolTypeItems,
   School,
   schools as seedSchools,
-  wards,
   type SchoolJsonMaps,
 } from '@lumivale/core';
 import { Writable } from 'node:stream';
@@ -21,7 +21,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from './app';
 import { verifyToken } from './auth/tokens';
 import { saveSchools } from './db/schools_repository';
-import { prepareDatabase, seedAcademicLevels, seedSchoolTypes } from './db/seed';
+import { importNationalList } from './catalogue/national_list_import';
+import { featuredSchools, prepareDatabase, seedAcademicLevels, seedSchoolTypes } from './db/seed';
 import { kenyanCounties } from './db/seed_areas';
 import { inWriteTransaction } from './db/transactions';
 import { announceSkippedTargets, testDatabaseTargets, type TestDatabase } from './test_support/test_databases';
@@ -99,18 +100,44 @@ for (const target of testDatabaseTargets) {
         expect(res.statusCode).toBe(200);
         const listed = (res.json() as { schools: Record<string, unknown>[] }).schools;
         expect(listed.map((s) => s.id)).toEqual(seedSchools.map((s) => s.id));
+        const featured = featuredSchools();
         listed.forEach((json, index) => {
-          const seed = seedSchools[index];
-          expect(School.fromJson(json, maps)).toStrictEqual(seed);
+          const seed = featured[index];
+          expect(readSchool(json, maps)).toStrictEqual(seed);
           // Absent stays absent: the key is left out rather than sent as null or "".
           if (seed?.isVerified === undefined) expect(json).not.toHaveProperty('is_verified');
           if (seed?.about === undefined) expect(json).not.toHaveProperty('about');
         });
 
-        for (const seed of seedSchools) {
+        for (const seed of featured) {
           const one = await get(`/api/schools/${encodeURIComponent(seed.id)}`);
           expect(one.statusCode).toBe(200);
-          expect(School.fromJson(one.json(), maps)).toStrictEqual(seed);
+          expect(readSchool(one.json(), maps)).toStrictEqual(seed);
+        }
+      });
+
+      it('serves a school of the national list with its source, leaving out what the list does not say', async () => {
+        const csv = [
+          'objectid,code,school_name,level,status,county,district,zone,sub_county,ward,longitude,latitude,source',
+          '1,9001,Kongoi Sec. School,Secondary,,Baringo,,,Baringo Central,Sacho,35.79708,0.40955,"Ministry of Education, 2016"',
+        ].join('\n');
+        const own = await target.create();
+        const listApp = await buildApp({ db: own.database, settings: testSettings() });
+        try {
+          await importNationalList(own.database, csv);
+          const list = (await listApp.inject({ method: 'GET', url: '/api/schools' })).json() as { schools: { id: string }[] };
+          expect(list.schools.map((s) => s.id)).toEqual([...seedSchools.map((s) => s.id), 'moe2016-9001']);
+          const one = await listApp.inject({ method: 'GET', url: '/api/schools/moe2016-9001' });
+          expect(one.statusCode).toBe(200);
+          const json = one.json() as Record<string, unknown>;
+          expect(json).toMatchObject({ name: 'Kongoi Secondary School', source: 'Ministry of Education school list, 2016', ward_id: '10794' });
+          for (const key of ['school_type', 'gender_type', 'is_boarding', 'has_transportation', 'has_special_needs_support']) {
+            expect(json).not.toHaveProperty(key);
+          }
+          expect(readSchool(json).source).toBe('Ministry of Education school list, 2016');
+        } finally {
+          await listApp.close();
+          await own.cleanup();
         }
       });
 
@@ -158,7 +185,7 @@ for (const target of testDatabaseTargets) {
         expect((await get('/api/schools/2', { 'if-none-match': one.headers.etag as string })).statusCode).toBe(304);
 
         // Another process (an import) changes a school: the next request sees it, under a new tag.
-        const changed = new School({ ...seedSchools[1]!, name: 'St. Mary’s School Nairobi (Lavington)' });
+        const changed = new School({ ...featuredSchools()[1]!, name: 'St. Mary’s School Nairobi (Lavington)' });
         await inWriteTransaction(testDb.database, (db) => saveSchools(db, [changed], new Date().toISOString()));
         const after = await get('/api/schools', { 'if-none-match': etag });
         expect(after.statusCode).toBe(200);
@@ -166,7 +193,7 @@ for (const target of testDatabaseTargets) {
         const names = (after.json() as { schools: { name: string }[] }).schools.map((s) => s.name);
         expect(names[1]).toBe(changed.name);
         expect(names).toHaveLength(seedSchools.length);
-        await inWriteTransaction(testDb.database, (db) => saveSchools(db, [seedSchools[1]!], new Date().toISOString()));
+        await inWriteTransaction(testDb.database, (db) => saveSchools(db, [featuredSchools()[1]!], new Date().toISOString()));
       });
 
       it.each([
@@ -200,37 +227,40 @@ for (const target of testDatabaseTargets) {
     });
 
     describe('areas and reference lists', () => {
-      it('lists the 47 counties by their canonical names, and the seed tables below them in order', async () => {
+      it('lists every county, constituency and ward of Kenya under its official code, each under its parent', async () => {
         const document = (await get('/api/location-types')).json() as {
           location_types: { level: number; locations: { id: string; name: string; location_id: string | null }[] }[];
         };
         expect(document.location_types.map((t) => t.level)).toEqual([1, 2, 3, 4]);
         const [counties, constituencyItems, wardItems, streets] = document.location_types.map((t) => t.locations);
         const countyNames = counties!.map((c) => c.name);
-        expect(countyNames).toHaveLength(47);
+        expect([counties!.length, constituencyItems!.length, wardItems!.length]).toEqual([47, 290, 1448]);
         expect(new Set(countyNames).size).toBe(47);
-        expect(countyNames).toContain('Nairobi');
         expect(countyNames).not.toContain('Nairobi City');
         for (const name of countyNames) {
           expect(kenyanCountyNames).toContain(name);
           expect(canonicalCounty(name)).toBe(name);
         }
+        expect(kenyanCounties).toEqual(countyNames);
         expect(counties!.every((c) => c.location_id === null)).toBe(true);
 
         const idOf = (items: { id: string; name: string }[], name: string) => items.find((i) => i.name === name)?.id;
         const under = (items: { name: string; location_id: string | null }[], parentId: string | undefined) =>
           items.filter((i) => i.location_id === parentId).map((i) => i.name);
+        // Official codes: Mombasa 1, Nairobi 47; Westlands is constituency 274, Karen ward 1381 (in Langata).
+        expect([idOf(counties!, 'Mombasa'), idOf(counties!, 'Nairobi')]).toEqual(['1', '47']);
+        expect(idOf(constituencyItems!, 'Westlands')).toBe('1274');
+        expect(wardItems!.find((w) => w.name === 'Karen')).toMatchObject({ id: '11381', location_id: idOf(constituencyItems!, 'Langata') });
+        expect(under(constituencyItems!, '47')).toHaveLength(17);
+        // Every constituency the app's built-in tables name is an official one of the same county.
         for (const [county, names] of constituencies) {
-          expect(under(constituencyItems!, idOf(counties!, county))).toEqual(names);
+          expect(under(constituencyItems!, idOf(counties!, county))).toEqual(expect.arrayContaining([...names]));
         }
-        // Wards hang under their own constituency: Langata and Kibra each have their five.
-        for (const constituency of ['Langata', 'Kibra', 'Westlands', 'Mvita']) {
-          expect(under(wardItems!, idOf(constituencyItems!, constituency))).toEqual(wards.get(constituency));
-        }
+        const constituencyIds = new Set(constituencyItems!.map((c) => c.id));
+        expect(wardItems!.every((w) => w.location_id !== null && constituencyIds.has(w.location_id))).toBe(true);
         const wardIds = new Set(wardItems!.map((w) => w.id));
         expect(streets!.length).toBeGreaterThan(0);
         expect(streets!.every((s) => s.location_id !== null && wardIds.has(s.location_id))).toBe(true);
-        expect(kenyanCounties).toEqual(countyNames);
       });
 
       it.each([
@@ -331,6 +361,12 @@ for (const target of testDatabaseTargets) {
         ['an e-mail without "@"', '/signup', JSON.stringify({ ...validSignup, email: 'njeri.example.com' }), 'application/json', 400],
         ['a five-character password', '/signup', JSON.stringify({ ...validSignup, password: '12345' }), 'application/json', 400],
         ['a password of five emoji', '/signup', JSON.stringify({ ...validSignup, password: '🔑🔑🔑🔑🔑' }), 'application/json', 400],
+        ['a most common password', '/signup', JSON.stringify({ ...validSignup, password: '123456' }), 'application/json', 400],
+        ['a password of six spaces', '/signup', JSON.stringify({ ...validSignup, password: '      ' }), 'application/json', 400],
+        ['a password with a lone surrogate', '/signup', JSON.stringify({ ...validSignup, password: 'siri-\ud800-yangu' }), 'application/json', 400],
+        ['a login password with a lone surrogate', '/api/login', JSON.stringify({ email: 'a@b.c', password: 'siri-\udfff-yangu' }), 'application/json', 400],
+        ['an e-mail that is just "@"', '/signup', JSON.stringify({ ...validSignup, email: '@' }), 'application/json', 400],
+        ['an e-mail with a NUL', '/signup', JSON.stringify({ ...validSignup, email: 'njeri\u0000@example.com' }), 'application/json', 400],
         ['a prototype-poisoning body', '/signup', '{"__proto__": {"admin": true}, "name": "a", "email": "a@b.c", "password": "secret-123"}', 'application/json', 400],
         ['a body over 16 KB', '/signup', huge, 'application/json', 413],
         ['a text/plain body', '/signup', JSON.stringify(validSignup), 'text/plain', 415],

@@ -5,6 +5,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +20,18 @@ export interface RateLimit {
   readonly windowMs: number;
 }
 
+/**
+ * How many wrong passwords one account takes before it must wait, and how long the waits are: the
+ * first wait after `maxFailures` failures within `windowMs`, doubling with each further failure up
+ * to `maxWaitMs`. Counted in the database, so every server process on it shares the count.
+ */
+export interface AccountLoginLimit {
+  readonly maxFailures: number;
+  readonly windowMs: number;
+  readonly firstWaitMs: number;
+  readonly maxWaitMs: number;
+}
+
 /** What `buildApp` needs; the listening address and the database are `main`'s business. */
 export interface AppSettings {
   /** Secret that signs access tokens. Never logged. */
@@ -30,15 +43,33 @@ export interface AppSettings {
   readonly appDistDir: string | undefined;
   readonly loginRateLimit: RateLimit;
   readonly signupRateLimit: RateLimit;
+  readonly accountLoginLimit: AccountLoginLimit;
+  /**
+   * Reverse proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, or "loopback",
+   * "linklocal", "uniquelocal"); empty: the socket's address is the client's.
+   */
+  readonly trustProxy: readonly string[];
+  /** The whole request, headers and body, must arrive within this time, or it is answered 408. */
+  readonly requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold at once (trusted proxies are not counted). */
+  readonly maxConnectionsPerAddress: number;
   /** How often the catalogue's version is checked for changes made by another process (import). */
   readonly catalogueRecheckMs: number;
 }
+
+/** Which schools a new database is seeded with: the featured ones alone, or with the national list. */
+export type CatalogueChoice = 'featured' | 'national';
 
 export interface ServerSettings extends AppSettings {
   readonly port: number;
   readonly host: string;
   readonly database: DatabaseConfig;
+  /** A database call that takes longer is given up and answered 503. */
+  readonly databaseTimeoutMs: number;
   readonly dataDir: string;
+  readonly catalogue: CatalogueChoice;
 }
 
 /** The repository root: packages/server/src → ../../.. */
@@ -61,8 +92,15 @@ export const defaultAppSettings: Omit<AppSettings, 'tokenSecret'> = Object.freez
   appDistDir: defaultAppDistDir,
   loginRateLimit: Object.freeze({ max: 10, windowMs: 60_000 }),
   signupRateLimit: Object.freeze({ max: 5, windowMs: 60_000 }),
+  accountLoginLimit: Object.freeze({ maxFailures: 10, windowMs: 15 * 60_000, firstWaitMs: 60_000, maxWaitMs: 60 * 60_000 }),
+  trustProxy: Object.freeze([]) as readonly string[],
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnectionsPerAddress: 128,
   catalogueRecheckMs: 1000,
 });
+
+export const defaultDatabaseTimeoutMs = 3000;
 
 export interface LoadSettingsOptions {
   /** Folder that relative paths in settings are taken from (npm sets INIT_CWD to the caller's). */
@@ -84,8 +122,26 @@ export function loadSettings(
     database: parseDatabaseUrl(env.LUMIVALE_DATABASE_URL, { cwd, dataDir }),
     tokenSecret: tokenSecretFrom(env.LUMIVALE_TOKEN_SECRET, dataDir),
     corsOrigins: parseCorsOrigins(env.LUMIVALE_CORS_ORIGINS),
+    trustProxy: parseTrustProxy(env.LUMIVALE_TRUST_PROXY),
+    requestTimeoutMs: parseMilliseconds('LUMIVALE_REQUEST_TIMEOUT_MS', env.LUMIVALE_REQUEST_TIMEOUT_MS, defaultAppSettings.requestTimeoutMs),
+    keepAliveTimeoutMs: parseMilliseconds('LUMIVALE_KEEP_ALIVE_TIMEOUT_MS', env.LUMIVALE_KEEP_ALIVE_TIMEOUT_MS, defaultAppSettings.keepAliveTimeoutMs),
+    maxConnectionsPerAddress: parseWholeNumber(
+      'LUMIVALE_MAX_CONNECTIONS_PER_ADDRESS',
+      env.LUMIVALE_MAX_CONNECTIONS_PER_ADDRESS,
+      defaultAppSettings.maxConnectionsPerAddress,
+    ),
+    databaseTimeoutMs: parseMilliseconds('LUMIVALE_DATABASE_TIMEOUT_MS', env.LUMIVALE_DATABASE_TIMEOUT_MS, defaultDatabaseTimeoutMs),
     dataDir,
+    catalogue: parseCatalogue(env.LUMIVALE_CATALOGUE),
   };
+}
+
+/** LUMIVALE_CATALOGUE: "national" (the default) or "featured". */
+export function parseCatalogue(value: string | undefined): CatalogueChoice {
+  const text = nonBlank(value)?.toLowerCase();
+  if (text === undefined || text === 'national') return 'national';
+  if (text === 'featured') return 'featured';
+  throw new SettingsError(`LUMIVALE_CATALOGUE must be "national" or "featured", not "${value?.trim() ?? ''}"`);
 }
 
 function nonBlank(value: string | undefined): string | undefined {
@@ -100,6 +156,57 @@ export function parsePort(value: string | undefined): number {
     throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${text}"`);
   }
   return Number(text);
+}
+
+/** A whole number of at least 1, or the default when unset. */
+export function parseWholeNumber(name: string, value: string | undefined, fallback: number): number {
+  const text = nonBlank(value);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
+    throw new SettingsError(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function parseMilliseconds(name: string, value: string | undefined, fallback: number): number {
+  const ms = parseWholeNumber(name, value, fallback);
+  // Node's timers hold at most 2^31 - 1 ms; more would fire at once.
+  if (ms > 2 ** 31 - 1) throw new SettingsError(`${name} must be at most ${2 ** 31 - 1} milliseconds`);
+  return ms;
+}
+
+const proxyRangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * LUMIVALE_TRUST_PROXY: comma-separated addresses or CIDR ranges of the reverse proxies in front
+ * of the server ("10.0.0.5, 10.1.0.0/16", or "loopback" for a proxy on the same machine). Trusting
+ * every address is refused: then any client could write its own address and dodge every limit.
+ */
+export function parseTrustProxy(value: string | undefined): string[] {
+  const entries: string[] = [];
+  for (const piece of (value ?? '').split(',')) {
+    const text = piece.trim();
+    if (text === '') continue;
+    if (!isProxyAddress(text)) {
+      throw new SettingsError(
+        `LUMIVALE_TRUST_PROXY holds "${text}", which is not an address, a CIDR range such as 10.0.0.0/8, or loopback, linklocal, uniquelocal`,
+      );
+    }
+    if (!entries.includes(text)) entries.push(text);
+  }
+  return entries;
+}
+
+function isProxyAddress(text: string): boolean {
+  if (proxyRangeNames.has(text)) return true;
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  if (!/^\d{1,3}$/.test(prefix)) return false;
+  const bits = Number(prefix);
+  // A range as wide as the whole internet is "trust everyone" in disguise.
+  return bits >= 1 && bits <= (family === 4 ? 32 : 128);
 }
 
 /**

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings, parseCorsOrigins, parseDatabaseUrl, parsePort, SettingsError, tokenSecretFrom } from './settings';
+import { loadSettings, parseCatalogue, parseCorsOrigins, parseDatabaseUrl, parsePort, parseTrustProxy, SettingsError, tokenSecretFrom } from './settings';
 
 const where = { cwd: '/srv/lumivale', dataDir: '/srv/lumivale/data' };
 
@@ -52,6 +52,43 @@ describe('LUMIVALE_CORS_ORIGINS', () => {
   });
 });
 
+describe('LUMIVALE_TRUST_PROXY', () => {
+  it('reads addresses, CIDR ranges and the named local ranges', () => {
+    expect(parseTrustProxy(' 10.0.0.5, 10.1.0.0/16 ,loopback,, fd00::/8, ::1, 10.0.0.5')).toEqual([
+      '10.0.0.5',
+      '10.1.0.0/16',
+      'loopback',
+      'fd00::/8',
+      '::1',
+    ]);
+    expect(parseTrustProxy(undefined)).toEqual([]);
+  });
+
+  it.each(['true', '*', 'proxy.internal', '0.0.0.0/0', '::/0', '10.0.0.0/33', '10.0.0.1/8/2', '10.0.0.256'])('refuses %j', (value) => {
+    expect(() => parseTrustProxy(value)).toThrow(SettingsError);
+  });
+});
+
+describe('time limits and connection caps', () => {
+  const env = { LUMIVALE_TOKEN_SECRET: 'x'.repeat(32) };
+  it('take whole numbers from their settings', () => {
+    const settings = loadSettings(
+      { ...env, LUMIVALE_REQUEST_TIMEOUT_MS: '5000', LUMIVALE_DATABASE_TIMEOUT_MS: '800', LUMIVALE_MAX_CONNECTIONS_PER_ADDRESS: '16' },
+      { cwd: '/srv', dataDir: '/srv/data' },
+    );
+    expect(settings).toMatchObject({ requestTimeoutMs: 5000, databaseTimeoutMs: 800, maxConnectionsPerAddress: 16, keepAliveTimeoutMs: 10_000 });
+  });
+
+  it.each([
+    ['LUMIVALE_REQUEST_TIMEOUT_MS', '0'],
+    ['LUMIVALE_KEEP_ALIVE_TIMEOUT_MS', '2.5'],
+    ['LUMIVALE_DATABASE_TIMEOUT_MS', '9999999999'],
+    ['LUMIVALE_MAX_CONNECTIONS_PER_ADDRESS', 'many'],
+  ])('refuses %s=%j, naming the setting', (name, value) => {
+    expect(() => loadSettings({ ...env, [name]: value }, { cwd: '/srv', dataDir: '/srv/data' })).toThrow(name);
+  });
+});
+
 describe('the token secret', () => {
   let dataDir: string;
   beforeEach(() => {
@@ -89,6 +126,25 @@ describe('the token secret', () => {
       host: '127.0.0.1',
       database: { kind: 'sqlite', file: join(dataDir, 'lumivale.sqlite') },
       corsOrigins: [],
+      trustProxy: [],
+      requestTimeoutMs: 30_000,
+      databaseTimeoutMs: 3000,
+      maxConnectionsPerAddress: 128,
+      catalogue: 'national',
     });
+  });
+});
+
+describe('LUMIVALE_CATALOGUE', () => {
+  it.each([
+    [undefined, 'national'],
+    [' National ', 'national'],
+    ['featured', 'featured'],
+  ] as const)('%s gives %s', (value, expected) => {
+    expect(parseCatalogue(value)).toBe(expected);
+  });
+
+  it('refuses anything else, naming the setting', () => {
+    expect(() => parseCatalogue('all')).toThrow(/LUMIVALE_CATALOGUE must be "national" or "featured"/);
   });
 });

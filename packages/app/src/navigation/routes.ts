@@ -11,6 +11,12 @@ import { defineRoute } from './route';
  * `fromUrl`: after a reload the history steps over it instead of showing an empty page.
  * The components are bound to these routes in app_screens.tsx.
  */
+/**
+ * What the registration page closes with: true once signed in; the e-mail of the new account when it
+ * was created but signing in with it did not work, so the login page can offer it.
+ */
+export type RegisterResult = true | { readonly registeredEmail: string };
+
 export const routes = {
   splash: defineRoute({ name: 'splash', path: '/' }),
   home: defineRoute({ name: 'home', path: '/home' }),
@@ -20,7 +26,12 @@ export const routes = {
     toParams: ({ schoolId }) => ({ id: schoolId }),
     fromUrl: ({ id }) => (id ? { args: { schoolId: id } } : undefined),
   }),
-  searchResults: defineRoute<{ schools: readonly School[]; onBack?: () => void; userPosition?: { latitude: number; longitude: number } }>({
+  searchResults: defineRoute<{
+    schools: readonly School[];
+    leftOut?: readonly School[];
+    onBack?: () => void;
+    userPosition?: { latitude: number; longitude: number };
+  }>({
     name: 'searchResults',
     path: '/results',
     fromUrl: () => undefined,
@@ -33,7 +44,7 @@ export const routes = {
   favorites: defineRoute({ name: 'favorites', path: '/favorites' }),
   assistant: defineRoute({ name: 'assistant', path: '/assistant' }),
   login: defineRoute<void, boolean>({ name: 'login', path: '/login' }),
-  register: defineRoute<void, boolean>({ name: 'register', path: '/register' }),
+  register: defineRoute<void, RegisterResult>({ name: 'register', path: '/register' }),
 } as const;
 
 export const allRoutes = Object.values(routes);

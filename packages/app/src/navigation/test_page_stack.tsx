@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, type RenderResult } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { AppServicesProvider, createAppServices } from '../services/app_services';
 import { theme } from '../theme';
 import { SnackbarHost } from '../widgets/snackbar';
 import { MemoryHistory } from './history_port';
@@ -33,8 +34,10 @@ export function renderTestStack(screens: readonly ScreenBinding[], path = '/home
   started.push(stack);
   const view = render(
     <ThemeProvider theme={theme}>
-      <PageStackView stack={stack} screens={screens} />
-      <SnackbarHost />
+      <AppServicesProvider services={createAppServices()}>
+        <PageStackView stack={stack} screens={screens} />
+        <SnackbarHost />
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   return { stack, history, view };

@@ -1,20 +1,20 @@
 import { useMemo } from 'react';
 import { AiSchoolSearchService, type School } from '@lumivale/core';
+import { useAppServices, type AppServices } from '../services/app_services';
+import { areaTreePlaces } from '../services/area_tree_places';
 import { usePage, usePageStack } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
-import { browserPorts } from '../platform/browser_ports';
-import { AcademicLevelsService } from '../services/academic_levels_service';
-import { SchoolsService } from '../services/schools_service';
 import { ChatView } from './ai_school_chat/chat_view';
 import { useAssistantChat, type AssistantSources } from './ai_school_chat/use_assistant_chat';
 import { availableCatalogue } from './favorites/available_catalogue';
 
-function defaultSources(): AssistantSources {
+function defaultSources(services: AppServices): AssistantSources {
   return {
-    loadCatalogue: () => availableCatalogue(SchoolsService.instance),
-    loadLevelNames: () => AcademicLevelsService.instance.getAcademicLevels(),
-    search: (query, schools, levelNames) => AiSchoolSearchService.search(query, schools, levelNames),
-    sleep: (ms) => browserPorts().sleep(ms),
+    loadCatalogue: () => availableCatalogue(services.schools),
+    loadLevelNames: () => services.academicLevels.getAcademicLevels(),
+    loadPlaces: () => areaTreePlaces(services.locations),
+    search: (query, schools, levelNames, places) => AiSchoolSearchService.search(query, schools, levelNames, places),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
 
@@ -22,11 +22,13 @@ function defaultSources(): AssistantSources {
 export function AiSchoolChatScreen({ sources }: { args?: void; sources?: AssistantSources | undefined }) {
   const stack = usePageStack();
   const page = usePage();
-  const resolved = useMemo(() => sources ?? defaultSources(), [sources]);
+  const services = useAppServices();
+  const resolved = useMemo(() => sources ?? defaultSources(services), [sources, services]);
   const chat = useAssistantChat(resolved);
 
   // The results page's own back arrow runs this first (closing itself), then closes this page too.
-  const openResults = (schools: readonly School[]) => void stack.push(routes.searchResults, { schools, onBack: () => stack.pop() });
+  const openResults = (schools: readonly School[], leftOut: readonly School[]) =>
+    void stack.push(routes.searchResults, { schools, leftOut, onBack: () => stack.pop() });
 
   return (
     <ChatView

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { School } from '@lumivale/core';
+import { AiSchoolSearchService, type School } from '@lumivale/core';
 import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { AiSchoolChatScreen } from './ai_school_chat_screen';
@@ -155,5 +155,39 @@ describe('AiSchoolChatScreen', () => {
     expect(search).toHaveBeenCalledTimes(1);
     expect(world.names()).toEqual(['home']);
     expect(screen.queryByText('Found 3 school(s): boarding.')).toBeNull();
+  });
+});
+
+describe('AiSchoolChatScreen with the real assistant', () => {
+  const withFees = makeSchool({ id: 'fees', name: 'Kiandu Girls', county: 'Nyeri', genderType: 'girls', isBoarding: true, fees: [20000] });
+  const noFees = makeSchool({ id: 'nofees', name: 'Gatitu Girls', county: 'Nyeri', genderType: 'girls', isBoarding: true });
+  const tree = {
+    counties: ['Nyeri', 'Nairobi'],
+    constituencies: new Map([['Nyeri', ['Nyeri Town']]]),
+    wards: new Map([['Nyeri Town', ['Rware']]]),
+  };
+
+  function realSources(): AssistantSources {
+    return {
+      loadCatalogue: async () => [withFees, noFees],
+      loadLevelNames: async () => [],
+      loadPlaces: async () => tree,
+      search: (query, schools, levels, places) => AiSchoolSearchService.search(query, schools, levels, places),
+      sleep: async () => undefined,
+    };
+  }
+
+  it('knows the places of the area tree it is given and offers the schools a price bound left out', async () => {
+    await openChat(realSources());
+    await type('girls boarding school in Nyeri under 50k');
+    await settle();
+    expect(bubbleTexts().at(-1)).toBe(
+      'assistant-bubble: Found 1 school(s): in Nyeri, under KES 50000/term, boarding, girls. 1 school(s) left out: fees not published.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'View 1 school(s)' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Include them' }));
+    await settle();
+    expect(screen.getByTestId('results-count').textContent).toBe('2 Schools Found');
   });
 });

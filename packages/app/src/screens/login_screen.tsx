@@ -6,13 +6,14 @@ import { AuthService } from '../services/auth_service';
 import { brandColors } from '../theme';
 import { AppLogo } from '../widgets/app_logo';
 import { AuthColumn, AuthSubmitButton, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
-import { snackbar } from '../widgets/snackbar';
+import { dismissSnackbar, snackbar, type SnackbarId } from '../widgets/snackbar';
+import { NO_CONNECTION_MESSAGE } from './auth_messages';
 import { emailError, isValid, loginPasswordError } from './auth_validation';
 
 /**
  * Sign in with e-mail and password. The page closes with true once signed in; the back action leaves it
- * without a result. "Sign Up" opens the registration page on top (its result is not used: after
- * registering the user comes back here, already signed in).
+ * without a result. "Sign Up" opens the registration page on top; signed in there, this page closes
+ * with true as well, and an account made there but not signed in comes back with its e-mail filled in.
  */
 export function LoginScreen(): ReactNode {
   const page = usePage<boolean>();
@@ -21,6 +22,7 @@ export function LoginScreen(): ReactNode {
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
+  const failure = useRef<SnackbarId | undefined>(undefined);
 
   const signIn = async (event: FormEvent): Promise<void> => {
     event.preventDefault();
@@ -30,12 +32,30 @@ export function LoginScreen(): ReactNode {
     if (!isValid(found)) return;
     busy.current = true;
     setLoading(true);
-    const signedIn = await AuthService.instance.login(email.trim(), password);
+    const outcome = await AuthService.instance.loginOutcome(email.trim(), password);
     busy.current = false;
     if (!page.isShown()) return; // closed meanwhile: the answer is dropped
     setLoading(false);
-    if (signedIn) page.close(true);
-    else snackbar.error('Invalid email or password');
+    if (outcome === 'signedIn') {
+      signedIn();
+      return;
+    }
+    failure.current = snackbar.error(outcome === 'unreachable' ? NO_CONNECTION_MESSAGE : 'Invalid email or password');
+  };
+
+  // An earlier failure's message is no longer true once signed in.
+  const signedIn = (): void => {
+    if (failure.current !== undefined) dismissSnackbar(failure.current);
+    page.close(true);
+  };
+
+  const signUp = async (): Promise<void> => {
+    const result = await page.stack.push(routes.register);
+    if (!page.isShown()) return;
+    // Signed in on the registration page: done here too, as if signed in on this one.
+    if (result === true) signedIn();
+    // The account exists but signing in with it did not work: it is offered here to sign in.
+    else if (result !== undefined) setEmail(result.registeredEmail);
   };
 
   return (
@@ -67,7 +87,7 @@ export function LoginScreen(): ReactNode {
             <Typography component="span" sx={{ color: '#546E7A', fontSize: 15 }}>
               {"Don't have an account? "}
             </Typography>
-            <Button variant="text" onClick={() => void page.stack.push(routes.register)} sx={{ color: brandColors.blue, fontSize: 15, px: 1 }}>
+            <Button variant="text" onClick={() => void signUp()} sx={{ color: brandColors.blue, fontSize: 15, px: 1 }}>
               Sign Up
             </Button>
           </Box>

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindScreen } from '../navigation/page_stack_view';
@@ -8,6 +8,9 @@ import { jsonResponse, type FakeHttpClient, type HttpResponse } from '../platfor
 import { AuthService } from '../services/auth_service';
 import { AUTH_BASE_URL, installTestAuthService } from './auth_test_support';
 import { LoginScreen } from './login_screen';
+import { RegisterScreen } from './register_screen';
+
+const NO_CONNECTION = 'No connection. Check your internet and try again.';
 
 const BASE = AUTH_BASE_URL;
 let http: FakeHttpClient;
@@ -63,15 +66,35 @@ describe('LoginScreen sign-in', () => {
     expect((await AuthService.instance.getCurrentUser())?.email).toBe('Parent@Example.com');
   });
 
-  it('stays with the typed values and says so in red when the server refuses', async () => {
-    useServer({ status: 401, body: '{"error":"Invalid credentials"}' });
+  it.each([
+    { name: 'the server refuses', answer: { status: 401, body: '{"error":"Invalid credentials"}' }, message: 'Invalid email or password' },
+    { name: 'there is no network', answer: new TypeError('Failed to fetch'), message: NO_CONNECTION },
+    { name: 'a gateway cannot reach the server', answer: { status: 502, body: '<html>Bad Gateway</html>' }, message: NO_CONNECTION },
+  ])('stays with the typed values and says what happened in red when $name', async ({ answer, message }) => {
+    http.onPost(`${BASE}/api/login`, answer);
     const { stack } = openLogin();
     await submit('parent@example.com', 'wrong-password');
-    const message = await screen.findByText('Invalid email or password');
-    expect(message.closest('[data-tone]')?.getAttribute('data-tone')).toBe('error');
+    const shown = await screen.findByText(message);
+    expect(shown.closest('[data-tone]')?.getAttribute('data-tone')).toBe('error');
+    expect(screen.queryAllByRole('alert')).toHaveLength(1);
     expect(stack.top?.route).toBe(routes.login);
     expect((screen.getByLabelText('Email') as HTMLInputElement).value).toBe('parent@example.com');
     expect((screen.getByLabelText('Password') as HTMLInputElement).value).toBe('wrong-password');
+  });
+
+  it('takes the failure message away once a later attempt signs in', async () => {
+    let attempts = 0;
+    useServer(async () => (attempts++ === 0 ? { status: 401, body: '' } : jsonResponse({ access_token: 'token-1' })));
+    const { result } = openLogin();
+    await submit('parent@example.com', 'wrong-password');
+    await screen.findByText('Invalid email or password');
+    // Pressed again at once, well within the message's four seconds.
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Sign In' }));
+    await expect(result).resolves.toBe(true);
+    await settle();
+    // Gone, or fading out: on its own it would stay its full four seconds.
+    const message = screen.queryByText('Invalid email or password')?.closest('[data-tone]');
+    expect(message ? (message as HTMLElement).style.opacity : 'gone').toMatch(/^(0|gone)$/);
   });
 
   it('shows a progress circle while signing in and takes no second press', async () => {
@@ -106,5 +129,48 @@ describe('LoginScreen sign-in', () => {
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Sign Up' }));
     expect(stack.top?.route).toBe(routes.register);
     expect(await screen.findByText('Registration page')).toBeTruthy();
+  });
+});
+
+describe('LoginScreen "Sign Up"', () => {
+  function openLoginWithRegistration() {
+    const world = renderTestStack([bindScreen(routes.login, LoginScreen), bindScreen(routes.register, RegisterScreen)]);
+    const result = world.stack.push(routes.login);
+    return { ...world, result };
+  }
+
+  const pageOf = (name: string) => within(document.querySelector(`[data-page="${name}"]`) as HTMLElement);
+
+  async function signUp(): Promise<void> {
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Sign Up' }));
+    const form = pageOf('register');
+    await user.type(await form.findByLabelText('Full Name'), 'Wanjiru Kamau');
+    await user.type(form.getByLabelText('Email'), ' wanjiru@example.com ');
+    await user.type(form.getByLabelText('Password'), 'secret1');
+    await user.type(form.getByLabelText('Confirm Password'), 'secret1');
+    await user.click(form.getByRole('button', { name: 'Sign Up' }));
+  }
+
+  it('ends signed in: the login page closes with true behind the registration page', async () => {
+    http.onPost(`${BASE}/signup`, { status: 201, body: '' });
+    useServer(jsonResponse({ access_token: 'token-1' }));
+    const { result, stack } = openLoginWithRegistration();
+    await signUp();
+    await expect(result).resolves.toBe(true);
+    expect(stack.top?.route).toBe(routes.home);
+    expect((await AuthService.instance.getCurrentUser())?.email).toBe('wanjiru@example.com');
+    expect(await screen.findByText('Account created successfully!')).toBeTruthy();
+  });
+
+  it('comes back to the login form with the new e-mail filled in when signing in after registering fails', async () => {
+    http.onPost(`${BASE}/signup`, { status: 201, body: '' });
+    http.onPost(`${BASE}/api/login`, new TypeError('Failed to fetch'));
+    const { stack } = openLoginWithRegistration();
+    await signUp();
+    await waitFor(() => expect(stack.top?.route).toBe(routes.login));
+    expect((await screen.findByLabelText('Email') as HTMLInputElement).value).toBe('wanjiru@example.com');
+    expect((screen.getByLabelText('Password') as HTMLInputElement).value).toBe('');
+    expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
   });
 });

@@ -3,10 +3,12 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { usePage } from '../navigation/page_stack_view';
+import type { RegisterResult } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
 import { brandColors } from '../theme';
 import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
 import { snackbar } from '../widgets/snackbar';
+import { NO_CONNECTION_MESSAGE } from './auth_messages';
 import { confirmationError, emailError, isValid, nameError, newPasswordError } from './auth_validation';
 
 interface RegisterErrors {
@@ -17,11 +19,12 @@ interface RegisterErrors {
 }
 
 /**
- * Create an account, then sign in with it. The page closes with true once signed in; its back arrow
- * and the back action leave it without a result.
+ * Create an account, then sign in with it. The page closes with true once signed in, or with the new
+ * account's e-mail when signing in with it did not work; its back arrow and the back action leave it
+ * without a result.
  */
 export function RegisterScreen(): ReactNode {
-  const page = usePage<boolean>();
+  const page = usePage<RegisterResult>();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -45,22 +48,28 @@ export function RegisterScreen(): ReactNode {
     // The button stays blocked through the sign-in that follows, so a second press cannot register twice.
     busy.current = true;
     setLoading(true);
-    const registered = await auth.register(name.trim(), email.trim(), password);
-    if (!registered) {
+    const registered = await auth.registerOutcome(name.trim(), email.trim(), password);
+    if (registered !== 'registered') {
       busy.current = false;
       if (!page.isShown()) return;
       setLoading(false);
-      snackbar.error('Sign up failed. Please check your details and try again.');
+      snackbar.error(registered === 'unreachable' ? NO_CONNECTION_MESSAGE : 'Sign up failed. Please check your details and try again.');
       return;
     }
-    const signedIn = await auth.login(email.trim(), password);
+    const signedIn = await auth.loginOutcome(email.trim(), password);
     busy.current = false;
     if (!page.isShown()) return;
     setLoading(false);
-    if (signedIn) {
+    if (signedIn === 'signedIn') {
       snackbar.success('Account created successfully!');
       page.close(true);
+      return;
     }
+    // The account exists, so this form has done its part (sent again it would only be refused as a
+    // duplicate): the page that opened it gets the e-mail to sign in with.
+    if (signedIn === 'unreachable') snackbar.error(NO_CONNECTION_MESSAGE);
+    else snackbar.success('Account created successfully!');
+    page.close({ registeredEmail: email.trim() });
   };
 
   return (

@@ -84,26 +84,35 @@ describe('RegisterScreen sign-up', () => {
     expect(message.closest('[data-tone]')?.getAttribute('data-tone')).toBe('success');
   });
 
-  it.each([409, 400, 500])('stays open with a red message when the server answers %i', async (status) => {
-    http.onPost(`${BASE}/signup`, { status, body: '{"error":"nope"}' });
+  const failed = 'Sign up failed. Please check your details and try again.';
+  const noConnection = 'No connection. Check your internet and try again.';
+
+  it.each([
+    { answer: { status: 409, body: '{"error":"nope"}' }, message: failed },
+    { answer: { status: 400, body: '{"error":"nope"}' }, message: failed },
+    { answer: { status: 500, body: '{"error":"nope"}' }, message: failed },
+    { answer: new TypeError('Failed to fetch'), message: noConnection },
+    { answer: { status: 503, body: '' }, message: noConnection },
+  ])('stays open with a red "$message" when the server answers $answer', async ({ answer, message }) => {
+    http.onPost(`${BASE}/signup`, answer);
     const { stack } = openRegister();
     await submit(valid);
-    const message = await screen.findByText('Sign up failed. Please check your details and try again.');
-    expect(message.closest('[data-tone]')?.getAttribute('data-tone')).toBe('error');
+    const shown = await screen.findByText(message);
+    expect(shown.closest('[data-tone]')?.getAttribute('data-tone')).toBe('error');
     expect(stack.top?.route).toBe(routes.register);
     expect(http.requestsTo(`${BASE}/api/login`)).toHaveLength(0);
   });
 
-  it('stays open, not loading and silent when the registration is accepted but the sign-in refused', async () => {
-    http.onPost(`${BASE}/signup`, { status: 201, body: '' }).onPost(`${BASE}/api/login`, { status: 401, body: '' });
-    const { stack } = openRegister();
+  it.each([
+    { name: 'refused', login: { status: 401, body: '' }, message: 'Account created successfully!', tone: 'success' },
+    { name: 'not reached', login: new TypeError('Failed to fetch'), message: noConnection, tone: 'error' },
+  ])('hands back the new account\'s e-mail when the sign-in after registering is $name', async ({ login, message, tone }) => {
+    http.onPost(`${BASE}/signup`, { status: 201, body: '' }).onPost(`${BASE}/api/login`, login);
+    const { result } = openRegister();
     await submit(valid);
-    await settle();
-    expect(stack.top?.route).toBe(routes.register);
-    const button = screen.getByRole('button', { name: 'Sign Up' }) as HTMLButtonElement;
-    expect(button.disabled).toBe(false);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
+    await expect(result).resolves.toEqual({ registeredEmail: 'wanjiru@example.com' });
+    expect((await screen.findByText(message)).closest('[data-tone]')?.getAttribute('data-tone')).toBe(tone);
+    expect(await AuthService.instance.getCurrentUser()).toBeUndefined();
   });
 
   it('blocks the button with a progress circle until the sign-in after registering has answered', async () => {

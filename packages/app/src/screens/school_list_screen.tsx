@@ -1,27 +1,11 @@
 import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
-  clearFilters,
+  activeFilterChips,
   FilterCriteria,
   isFilterActive,
-  onActivityChanged,
-  onBoardingChanged,
-  onConstituencyChanged,
-  onCountyChanged,
-  onCurriculumChanged,
-  onGenderTypeChanged,
-  onMaxPriceChanged,
-  onMinPriceChanged,
   onQueryChanged,
-  onSchoolTypeChanged,
-  onSpecialNeedsChanged,
-  onSportChanged,
-  onStreetChanged,
-  onTransportChanged,
-  onVerifiedOnlyChanged,
-  onWardChanged,
   schoolsMatchingSearch,
-  toggleGradeFilter,
   type School,
 } from '@lumivale/core';
 import { usePage } from '../navigation/page_stack_view';
@@ -32,10 +16,9 @@ import { lazyPart } from '../widgets/lazy_part';
 import { checkLoginAndAction } from '../widgets/login_gate';
 import { RecentlyViewedStrip, useRecentlyViewedSchools } from '../widgets/recently_viewed_strip';
 import { showSnackbar } from '../widgets/snackbar';
-import { activeFilterChips } from './school_list/filter_chips';
 import { FindSchoolsButton } from './school_list/find_schools_button';
 import { HomeToolbar, SearchArea } from './school_list/home_header';
-import { defaultHomeServices, type HomeServices } from './school_list/home_services';
+import { useAppServices } from '../services/app_services';
 import { InlineResults } from './school_list/inline_results';
 import { LoadingOverlay } from './school_list/loading_overlay';
 import { checkLocationAtStart } from './school_list/location_check';
@@ -65,16 +48,12 @@ type Update = (criteria: FilterCriteria) => FilterCriteria;
  * schools, the filter panel and "Find Schools". It holds the catalogue and the one set of filter
  * criteria for as long as it lives; every other page opens on top of it and returns to it unchanged.
  */
-export function SchoolListScreen({ services: given }: { args?: void; services?: HomeServices }): ReactNode {
-  const [services] = useState(() => given ?? defaultHomeServices());
+export function SchoolListScreen(_props: { args?: void }): ReactNode {
+  const services = useAppServices();
   const page = usePage();
   const stack = page.stack;
   const [criteria, setCriteria] = useState<FilterCriteria>(FilterCriteria.initial);
   const update = (change: Update) => setCriteria(change);
-  const setter =
-    <T,>(apply: (c: FilterCriteria, value: T | undefined) => FilterCriteria) =>
-    (value: T | undefined) =>
-      update((c) => apply(c, value));
 
   const catalogue = useHomeCatalogue(services, (isShown) => {
     void checkLocationAtStart({
@@ -112,8 +91,8 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
   const filterActive = isFilterActive(criteria);
 
   const openSchool = (school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school });
-  const openResults = (list: readonly School[], userPosition?: { latitude: number; longitude: number }) =>
-    void stack.push(routes.searchResults, { schools: list, onBack: () => {}, ...(userPosition && { userPosition }) });
+  const openResults = (list: readonly School[], extra: { leftOut?: readonly School[]; userPosition?: { latitude: number; longitude: number } } = {}) =>
+    void stack.push(routes.searchResults, { schools: list, onBack: () => {}, ...extra });
   const openAssistant = () => void stack.push(routes.assistant);
 
   const performSearch = () => {
@@ -123,7 +102,7 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
         services.log(`Could not save the search: ${String(error)}`);
       });
     }
-    openResults(outcome.results);
+    openResults(outcome.results, { leftOut: outcome.leftOut });
   };
 
   const openFavorites = () =>
@@ -149,7 +128,7 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
         if (page.isShown()) showSnackbar({ message, tone });
       },
       explain: explainSettings,
-      openResults,
+      openResults: (list, position) => openResults(list, { userPosition: position }),
       log: services.log,
     });
 
@@ -196,46 +175,12 @@ export function SchoolListScreen({ services: given }: { args?: void; services?: 
         <Box sx={{ mt: 2, pb: '120px' }}>
           <LazyFilterPanel
             draw={drawPanel}
-            grades={criteria.grades}
-            onGradeToggled={(grade) => update((c) => toggleGradeFilter(c, grade))}
-            onClearFilters={() => update(() => clearFilters())}
-            onCountyChanged={setter(onCountyChanged)}
-            onConstituencyChanged={setter(onConstituencyChanged)}
-            onWardChanged={setter(onWardChanged)}
-            onStreetChanged={setter(onStreetChanged)}
-            onCurriculumChanged={setter(onCurriculumChanged)}
-            onMinPriceChanged={setter(onMinPriceChanged)}
-            onMaxPriceChanged={setter(onMaxPriceChanged)}
-            county={criteria.county}
-            constituency={criteria.constituency}
-            ward={criteria.ward}
-            street={criteria.street}
-            curriculum={criteria.curriculum}
+            criteria={criteria}
+            onChange={setCriteria}
             curricula={catalogue.curricula}
-            minPrice={criteria.minPrice}
-            maxPrice={criteria.maxPrice}
-            onSchoolTypeChanged={setter(onSchoolTypeChanged)}
-            onBoardingChanged={setter(onBoardingChanged)}
-            onGenderChanged={setter(onGenderTypeChanged)}
-            onSpecialNeedsChanged={setter(onSpecialNeedsChanged)}
-            onTransportChanged={setter(onTransportChanged)}
-            onActivityChanged={setter(onActivityChanged)}
-            onSportChanged={setter(onSportChanged)}
-            schoolType={criteria.schoolType}
-            boarding={criteria.boarding}
-            genderType={criteria.genderType}
-            specialNeeds={criteria.specialNeeds}
-            transport={criteria.transport}
-            activity={criteria.activity}
-            sport={criteria.sport}
-            verifiedOnly={criteria.verifiedOnly}
-            onVerifiedOnlyChanged={setter(onVerifiedOnlyChanged)}
             schoolTypes={catalogue.schoolTypes}
             academicLevels={catalogue.academicLevels}
             schools={schools}
-            locationsService={services.locations}
-            academicLevelsService={services.academicLevels}
-            haptics={services.haptics}
           />
         </Box>
       </Box>

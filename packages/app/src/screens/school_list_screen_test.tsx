@@ -43,7 +43,7 @@ function resultIds(): string[] {
 
 /** Chooses in a field's sheet, waiting for the sheet (its code arrives on the first opening). */
 async function pick(field: string, option: string) {
-  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${field}:`) }));
+  fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${field}:`) }));
   fireEvent.click(within(await screen.findByRole('dialog', { name: field })).getByRole('button', { name: option }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
@@ -204,7 +204,8 @@ describe('SchoolListScreen chip row', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Form 1' }));
     fireEvent.click(screen.getByRole('button', { name: 'Pre-Primary' }));
     await settle();
-    expect(chipLabels()).toEqual(['CBC', 'Min: KES 15001', 'Form 1', 'Pre-Primary']);
+    // Grades in their natural order, whatever the order they were picked in.
+    expect(chipLabels()).toEqual(['CBC', 'Min: KES 15001', 'Pre-Primary', 'Form 1']);
   });
 
   it('removes one filter with its chip and the panel follows', async () => {

@@ -14,6 +14,7 @@ import { showSnackbar, SNACKBAR_FAVORITE_TOGGLE_MS } from '../widgets/snackbar';
 import { schoolsInArea, type MapArea, type MapCamera } from './search_results/map_area';
 import { MapAreaNote } from './search_results/map_area_note';
 import { ResultCard } from './search_results/result_card';
+import { LeftOutNotice } from './search_results/left_out_notice';
 import { ResultsMapView } from './search_results/results_map_view';
 import { CompareRow, EmptyResults, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
@@ -22,6 +23,8 @@ import { schoolsMatchingName, sortedSchools, type ResultsSortKey } from './searc
 export interface SearchResultsScreenArgs {
   /** The schools another screen chose, in its order. Never changed here. */
   schools: readonly School[];
+  /** Schools a price bound left out because their fees are not published; the page offers to add them. */
+  leftOut?: readonly School[];
   /** Runs when the page's own back arrow is pressed, just before the page closes itself. */
   onBack?: () => void;
   /** Where the parent is, when the caller knows it ("Near me"): drawn on the map. */
@@ -41,7 +44,14 @@ function favoriteText(isFavorite: boolean): string {
  * action passes the login gate first.
  */
 export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs }) {
-  const { schools, onBack, userPosition } = args;
+  const { onBack, userPosition } = args;
+  const [withLeftOut, setWithLeftOut] = useState(false);
+  // One list while nothing changes: the map clusters it once, not on every redraw of the page.
+  const schools = useMemo(
+    () => (withLeftOut && args.leftOut ? [...args.schools, ...args.leftOut] : args.schools),
+    [withLeftOut, args.schools, args.leftOut],
+  );
+  const leftOut = args.leftOut ?? [];
   const stack = usePageStack();
   const page = usePage();
   const requireLogin = useLoginGate();
@@ -155,6 +165,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
       <PageAppBar title="Search Results" onBack={back} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <NameField value={query} onChange={setQuery} />
+        {leftOut.length > 0 && !withLeftOut && <LeftOutNotice count={leftOut.length} onInclude={() => setWithLeftOut(true)} />}
         <HeaderRow
           count={visible.length}
           gridView={gridView}

@@ -94,11 +94,21 @@ describe('SearchResultsScreen list', () => {
     expect(screen.getByRole('button', { name: 'Switch to grid view' })).toBeTruthy();
   });
 
-  it('shows the fee strip or "Contact for fees" and "—" for a missing street', async () => {
+  it('shows the fee strip or "Contact for fees"', async () => {
     await openResults([hill, brook]);
     expect(within(card('hill')).getByText('KES 120000')).toBeTruthy();
     expect(within(card('brook')).getByText('Contact for fees')).toBeTruthy();
-    expect(within(card('brook')).getByText('—')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'its street', place: { street: ' Ngong Road ', ward: 'Karen', county: 'Nairobi' }, shown: 'Ngong Road' },
+    { name: 'its ward when no street is known', place: { street: '  ', ward: 'Karen', county: 'Nairobi' }, shown: 'Karen' },
+    { name: 'its county when nothing finer is known', place: { county: 'Nyeri' }, shown: 'Nyeri' },
+    { name: 'its address when no area is known', place: { address: ' Ruiru, Kiambu ' }, shown: 'Ruiru, Kiambu' },
+    { name: '"—" when nothing is known', place: {}, shown: '—' },
+  ])('names the place of a school by $name', async ({ place, shown }) => {
+    await openResults([makeSchool({ id: 'placed', name: 'Placed School', curriculum: 'CBC', ...place })]);
+    expect(within(card('placed')).getByText(shown)).toBeTruthy();
   });
 });
 
@@ -301,5 +311,21 @@ describe('SearchResultsScreen navigation', () => {
     await settle();
     expect(world.names()).toEqual(['home']);
     expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('SearchResultsScreen schools without published fees', () => {
+  it('says how many a price bound left out and adds them with one tap', async () => {
+    await renderInStack(screens, (stack) => void stack.push(routes.searchResults, { schools: [hill, cedar], leftOut: [brook] }));
+    expect(cardNames()).toEqual(['cedar', 'hill']);
+    expect(screen.getByRole('status').textContent).toContain('1 school(s) left out: fees not published');
+    await press(screen.getByRole('button', { name: 'Include them' }));
+    expect(cardNames()).toEqual(['brook', 'cedar', 'hill']);
+    expect(screen.queryByRole('button', { name: 'Include them' })).toBeNull();
+  });
+
+  it('says nothing when nothing was left out', async () => {
+    await openResults([hill]);
+    expect(screen.queryByRole('button', { name: 'Include them' })).toBeNull();
   });
 });

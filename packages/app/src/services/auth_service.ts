@@ -1,7 +1,7 @@
 import { parseIsoDateTime, User } from '@lumivale/core';
 import type { AppSettings } from '../settings';
 import { browserPorts } from '../platform/browser_ports';
-import type { HttpClient } from '../platform/http_client';
+import { HttpNetworkError, type HttpClient, type HttpResponse } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { SecureStore } from '../platform/secure_store';
 
@@ -22,6 +22,20 @@ const ACCESS_TOKEN = 'access_token';
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
 type UsersTable = Record<string, unknown>;
+
+/** How a sign-in ended: signed in, refused by the server, or the server could not be reached. */
+export type LoginOutcome = 'signedIn' | 'refused' | 'unreachable';
+
+/** How a registration ended: the account exists now, the server refused it, or it could not be reached. */
+export type RegisterOutcome = 'registered' | 'refused' | 'unreachable';
+
+// A gateway that answers for a server it cannot reach (or one that is down for a moment) is as good as
+// no answer: the parent's details were never checked.
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+function isUnreachable(response: HttpResponse): boolean {
+  return GATEWAY_STATUSES.has(response.status);
+}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -81,6 +95,11 @@ export class AuthService {
 
   /** Signs in against the backend; true on success. Never fails. */
   async login(email: string, password: string): Promise<boolean> {
+    return (await this.loginOutcome(email, password)) === 'signedIn';
+  }
+
+  /** Signs in as `login` does, telling a refusal from a server that could not be reached. Never fails. */
+  async loginOutcome(email: string, password: string): Promise<LoginOutcome> {
     await this._initialize();
     const trimmedEmail = email.trim();
     try {
@@ -89,13 +108,14 @@ export class AuthService {
         JSON.stringify({ email: trimmedEmail, password }),
         { ...JSON_HEADERS },
       );
-      if (response.status !== 200 && response.status !== 201) return false;
+      if (isUnreachable(response)) return 'unreachable';
+      if (response.status !== 200 && response.status !== 201) return 'refused';
       const body: unknown = JSON.parse(response.body);
-      if (!isPlainObject(body)) return false;
+      if (!isPlainObject(body)) return 'refused';
       const token = body.access_token;
-      if (token === undefined || token === null) return false;
-      if (typeof token !== 'string') return false;
-      if (token === '') return false;
+      if (token === undefined || token === null) return 'refused';
+      if (typeof token !== 'string') return 'refused';
+      if (token === '') return 'refused';
       await this.deps.secureStore.write(ACCESS_TOKEN, token);
       await this.deps.store.setString(AUTH_EMAIL, trimmedEmail);
       const user = User.fromBackendLogin(trimmedEmail, new Date(this.deps.now()));
@@ -103,23 +123,29 @@ export class AuthService {
       await this.deps.store.setBool(IS_LOGGED_IN, true);
       // Only a login that the device could remember counts as signed in.
       this.#currentUser = user;
-      return true;
-    } catch {
-      return false;
+      return 'signedIn';
+    } catch (error) {
+      return error instanceof HttpNetworkError ? 'unreachable' : 'refused';
     }
   }
 
   /** Creates an account on the backend; true when it answered 200 or 201. Does not sign in. */
   async register(name: string, email: string, password: string): Promise<boolean> {
+    return (await this.registerOutcome(name, email, password)) === 'registered';
+  }
+
+  /** Registers as `register` does, telling a refusal from a server that could not be reached. Never fails. */
+  async registerOutcome(name: string, email: string, password: string): Promise<RegisterOutcome> {
     try {
       const response = await this.deps.http.post(
         `${this.deps.settings.backendBaseUrl}/signup`,
         JSON.stringify({ name: name.trim(), email: email.trim(), password }),
         { ...JSON_HEADERS },
       );
-      return response.status === 200 || response.status === 201;
-    } catch {
-      return false;
+      if (isUnreachable(response)) return 'unreachable';
+      return response.status === 200 || response.status === 201 ? 'registered' : 'refused';
+    } catch (error) {
+      return error instanceof HttpNetworkError ? 'unreachable' : 'refused';
     }
   }
 

@@ -164,17 +164,23 @@ describe('AuthService.login', () => {
   });
 
   it.each([
-    ['401', jsonResponse({ access_token: 't' }, 401)],
-    ['an empty token', jsonResponse({ access_token: '' })],
-    ['no token', jsonResponse({ token: 't' })],
-    ['a null token', jsonResponse({ access_token: null })],
-    ['a numeric token', jsonResponse({ access_token: 42 })],
-    ['a list body', jsonResponse([{ access_token: 't' }])],
-    ['a body that is not JSON', { status: 200, body: 'OK' }],
-    ['no network', new TypeError('Failed to fetch')],
-  ])('fails on %s and stores nothing', async (_label, answer) => {
+    ['401', jsonResponse({ access_token: 't' }, 401), 'refused'],
+    ['429', jsonResponse({ error: 'Too many requests' }, 429), 'refused'],
+    ['500', { status: 500, body: '' }, 'refused'],
+    ['an empty token', jsonResponse({ access_token: '' }), 'refused'],
+    ['no token', jsonResponse({ token: 't' }), 'refused'],
+    ['a null token', jsonResponse({ access_token: null }), 'refused'],
+    ['a numeric token', jsonResponse({ access_token: 42 }), 'refused'],
+    ['a list body', jsonResponse([{ access_token: 't' }]), 'refused'],
+    ['a body that is not JSON', { status: 200, body: 'OK' }, 'refused'],
+    ['no network', new TypeError('Failed to fetch'), 'unreachable'],
+    ['a gateway that cannot reach the server (502)', { status: 502, body: '<html>Bad Gateway</html>' }, 'unreachable'],
+    ['a server down for a moment (503)', jsonResponse({ error: 'Service Unavailable' }, 503), 'unreachable'],
+    ['a gateway time-out (504)', { status: 504, body: '' }, 'unreachable'],
+  ])('fails on %s and stores nothing', async (_label, answer, outcome) => {
     const { ports, secureStore, service } = setUp();
     ports.http.onPost(LOGIN, answer);
+    expect(await service.loginOutcome('a@b.c', 'x')).toBe(outcome);
     expect(await service.login('a@b.c', 'x')).toBe(false);
     expect(['current_user', 'auth_email', 'is_logged_in'].map((key) => ports.store.raw(key))).toEqual([undefined, undefined, undefined]);
     expect(await secureStore.read('access_token')).toBeUndefined();
@@ -214,22 +220,26 @@ describe('AuthService.register', () => {
   });
 
   it.each([
-    [200, true],
-    [201, true],
-    [204, false],
-    [409, false],
-    [422, false],
-    [500, false],
-  ])('answers status %i as %s', async (status, ok) => {
+    [200, true, 'registered'],
+    [201, true, 'registered'],
+    [204, false, 'refused'],
+    [409, false, 'refused'],
+    [422, false, 'refused'],
+    [500, false, 'refused'],
+    [502, false, 'unreachable'],
+    [503, false, 'unreachable'],
+  ])('answers status %i as %s (%s)', async (status, ok, outcome) => {
     const { ports, service } = setUp();
     ports.http.onPost(SIGNUP, { status, body: '{}' });
     expect(await service.register('n', 'e@x.y', 'p')).toBe(ok);
+    expect(await service.registerOutcome('n', 'e@x.y', 'p')).toBe(outcome);
   });
 
-  it('answers false without a network', async () => {
+  it('answers false without a network, and says the server could not be reached', async () => {
     const { ports, service } = setUp();
     ports.http.offline = true;
     expect(await service.register('n', 'e@x.y', 'p')).toBe(false);
+    expect(await service.registerOutcome('n', 'e@x.y', 'p')).toBe('unreachable');
   });
 });
 

@@ -1,4 +1,4 @@
-import { School, type SchoolJsonMaps } from '@lumivale/core';
+import { readSchool, type School, type SchoolJsonMaps } from '@lumivale/core';
 import { browserPorts } from '../platform/browser_ports';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -173,7 +173,7 @@ export class SchoolsService {
       const decoded: unknown = JSON.parse(response.body);
       if (!isObject(decoded)) return undefined;
       const wrapped = firstOf(decoded, ['school', 'data']);
-      return School.fromJson(isObject(wrapped) ? completedFromTop(wrapped, decoded) : decoded, maps);
+      return readSchool(isObject(wrapped) ? completedFromTop(wrapped, decoded) : decoded, maps);
     } catch {
       return undefined;
     }
@@ -216,7 +216,7 @@ export class SchoolsService {
       if (!isObject(element)) continue;
       let school: School;
       try {
-        school = School.fromJson(element, maps);
+        school = readSchool(element, maps);
       } catch (error) {
         this.#log(`_parseSchools: skip item (parse error): ${errorText(error)}`);
         continue;

@@ -1,10 +1,9 @@
 // @vitest-environment node
 // The app's services against the real backend over HTTP: the server's writers and the app's readers
 // must agree on every response shape.
-import { schools as seedSchools } from '@lumivale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../../../server/src/app';
-import { seedAcademicLevels, seedCurricula } from '../../../server/src/db/seed';
+import { featuredSchools, seedAcademicLevels, seedCurricula } from '../../../server/src/db/seed';
 import { sqliteTarget, type TestDatabase } from '../../../server/src/test_support/test_databases';
 import { testSettings } from '../../../server/src/test_support/test_settings';
 import { FetchHttpClient } from '../platform/http_client';
@@ -47,6 +46,9 @@ function services() {
   return { curricula, schoolTypes, academicLevels, locations, schools, auth, lines };
 }
 
+// The server places the featured schools under the official names of their areas.
+const seedSchools = featuredSchools();
+
 const areasOf = (school: { id: string; county: string; constituency: string; ward: string }) =>
   [school.id, school.county, school.constituency, school.ward].join(' / ');
 
@@ -81,8 +83,8 @@ describe('services against the running server', () => {
     expect(counties).toEqual(expect.arrayContaining(['Nairobi']));
     expect(locations.getConstituencyNames('Nairobi').length).toBeGreaterThan(0);
 
-    // The server's levels ("Pre-Primary", "Grade 1" …) are none of the built-in ones: by character code.
-    expect(await academicLevels.getAcademicLevels()).toEqual([...seedAcademicLevels].sort());
+    // The server's levels ("Pre-Primary", "Grade 1" …) are none of the built-in ones: in their natural order.
+    expect(await academicLevels.getAcademicLevels()).toEqual(seedAcademicLevels);
     expect(await schoolTypes.getSchoolTypes()).toEqual(['Public', 'Private', 'International']);
     const curriculumNames = (await curricula.getCurriculumItems()).map((item) => item.name);
     expect(curriculumNames).toEqual(expect.arrayContaining([...seedCurricula]));

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Fragment, startTransition, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,26 +7,24 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
-import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import MapIcon from '@mui/icons-material/Map';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SchoolIcon from '@mui/icons-material/School';
-import SignpostIcon from '@mui/icons-material/Signpost';
-import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
-import SportsSoccerIcon from '@mui/icons-material/SportsSoccer';
 import TuneIcon from '@mui/icons-material/Tune';
-import VerifiedIcon from '@mui/icons-material/Verified';
-import type { School } from '@lumivale/core';
-import { browserHaptics, type Haptics } from '../platform/haptics';
-import { AcademicLevelsService } from '../services/academic_levels_service';
-import { LocationsService } from '../services/locations_service';
-import { BoardingChips, GenderChips, GradeChips } from './filter_panel/chip_rows';
+import {
+  anyCriterionRows,
+  chooseCriterion,
+  clearFilters,
+  inNaturalLevelOrder,
+  toggleGradeFilter,
+  type AnyCriterionRow,
+  type FilterCriteria,
+  type OptionSource,
+  type School,
+} from '@lumivale/core';
+import { useAppServices } from '../services/app_services';
+import { ChoiceChips, GradeChips } from './filter_panel/chip_rows';
+import { criterionIcon } from './filter_panel/criterion_icons';
 import {
   academicLevelsForFilter,
   availableActivities,
@@ -34,12 +32,9 @@ import {
   constituencyOptions,
   countyOptions,
   schoolTypeOptions,
-  SPECIAL_NEEDS_OPTIONS,
   streetOptions,
-  TRANSPORT_OPTIONS,
   wardOptions,
   type AreaMode,
-  type AreaNamesSource,
 } from './filter_panel/filter_options';
 import { HandleBar } from './filter_panel/handle_bar';
 import { LazySelectionSheet } from './filter_panel/lazy_selection_sheet';
@@ -48,71 +43,37 @@ import type { SelectionRequest } from './filter_panel/search_selection_sheet';
 import { SectionHeader } from './filter_panel/section_header';
 import { SelectionField } from './filter_panel/selection_field';
 
-type Change<T> = (value: T | undefined) => void;
-
 export interface FilterPanelProps {
-  grades: readonly string[];
-  onGradeToggled: (grade: string) => void;
-  onClearFilters: () => void;
-  onCountyChanged: Change<string>;
-  onConstituencyChanged: Change<string>;
-  onWardChanged: Change<string>;
-  onStreetChanged: Change<string>;
-  onCurriculumChanged: Change<string>;
-  onMinPriceChanged: Change<number>;
-  onMaxPriceChanged: Change<number>;
-  county: string | undefined;
-  constituency: string | undefined;
-  ward: string | undefined;
-  street: string | undefined;
-  curriculum: string | undefined;
+  /** The criteria the panel shows. */
+  criteria: FilterCriteria;
+  /** Every choice made in the panel, as the criteria it leaves. */
+  onChange: (criteria: FilterCriteria) => void;
   /** Curriculum names; empty until they arrive. */
   curricula: readonly string[];
-  minPrice: number | undefined;
-  maxPrice: number | undefined;
-  onSchoolTypeChanged: Change<string>;
-  onBoardingChanged: Change<boolean>;
-  onGenderChanged: Change<string>;
-  onSpecialNeedsChanged: Change<string>;
-  onTransportChanged: Change<string>;
-  onActivityChanged: Change<string>;
-  onSportChanged: Change<string>;
-  schoolType: string | undefined;
-  boarding: boolean | undefined;
-  genderType: string | undefined;
-  specialNeeds: string | undefined;
-  transport: string | undefined;
-  activity: string | undefined;
-  sport: string | undefined;
-  /** The "Verified schools only" switch: true on, undefined off. */
-  verifiedOnly: boolean;
-  onVerifiedOnlyChanged: Change<boolean>;
   /** School type names; the panel offers Public, Private, International while this is empty. */
   schoolTypes: readonly string[];
   /** Academic level names; empty until they arrive (the panel then loads its own). */
   academicLevels: readonly string[];
   /** The home screen's current catalogue. */
   schools: readonly School[];
-  locationsService?: AreaNamesSource;
-  academicLevelsService?: Pick<AcademicLevelsService, 'getAcademicLevels'>;
-  haptics?: Haptics;
 }
 
-const ICON = { fontSize: 22 } as const;
+type PanelRow = AnyCriterionRow & { panel: NonNullable<AnyCriterionRow['panel']> };
+
+// The panel's controls in their order, as the criteria table places them.
+const panelRows = (anyCriterionRows.filter((row) => row.panel !== undefined) as PanelRow[]).sort((a, b) => a.panel.order - b.panel.order);
+const mainRows = panelRows.filter((row) => row.panel.advanced !== true);
+const advancedRows = panelRows.filter((row) => row.panel.advanced === true);
 
 /**
- * The block that edits the filter criteria. It holds none of them: every choice goes to the home
- * screen through its callback, and the home screen passes the new values back in. Area names come
- * from the locations service once it reports data (server mode, for good), until then from the
- * schools at hand and the built-in area tables (offline mode).
+ * The block that edits the filter criteria, control by control as the criteria table lists them. It
+ * holds none of them: every choice goes out through `onChange` as the criteria it leaves, and comes
+ * back in as `criteria`. Area names come from the locations service once it reports data (server
+ * mode, for good), until then from the schools at hand and the built-in area tables (offline mode).
  */
 export function FilterPanel(props: FilterPanelProps) {
-  const {
-    schools,
-    haptics = browserHaptics(),
-    locationsService = LocationsService.instance,
-    academicLevelsService = AcademicLevelsService.instance,
-  } = props;
+  const { criteria, onChange, schools } = props;
+  const { haptics, locations: locationsService, academicLevels: academicLevelsService } = useAppServices();
   const [advancedOpen, setAdvancedOpen] = useState(false);
   const [ownAcademicLevels, setOwnAcademicLevels] = useState<readonly string[]>([]);
   const [areaMode, setAreaMode] = useState<AreaMode>({ kind: 'offline' });
@@ -145,12 +106,35 @@ export function FilterPanel(props: FilterPanelProps) {
   }, []);
 
   const counties = useMemo(() => countyOptions(areaMode, schools), [areaMode, schools]);
-  const constituencies = constituencyOptions(areaMode, props.county);
-  const wards = wardOptions(areaMode, props.constituency);
-  const streets = streetOptions(areaMode, props.ward);
   const activities = useMemo(() => availableActivities(schools), [schools]);
   const sports = useMemo(() => availableSports(schools), [schools]);
-  const levels = academicLevelsForFilter(props.academicLevels, ownAcademicLevels);
+  const levels = useMemo(
+    () => inNaturalLevelOrder(academicLevelsForFilter(props.academicLevels, ownAcademicLevels)),
+    [props.academicLevels, ownAcademicLevels],
+  );
+
+  /** The choices of a list; undefined while the field is not shown (no county chosen yet, say). */
+  const optionsOf = (source: OptionSource | readonly string[]): readonly string[] | undefined => {
+    if (typeof source !== 'string') return source;
+    switch (source) {
+      case 'counties':
+        return counties;
+      case 'constituencies':
+        return constituencyOptions(areaMode, criteria.county);
+      case 'wards':
+        return wardOptions(areaMode, criteria.constituency);
+      case 'streets':
+        return streetOptions(areaMode, criteria.ward);
+      case 'curricula':
+        return props.curricula;
+      case 'schoolTypes':
+        return schoolTypeOptions(props.schoolTypes);
+      case 'activities':
+        return activities;
+      case 'sports':
+        return sports;
+    }
+  };
 
   const openSheet = (request: SelectionRequest) => {
     setSheetRequest(request);
@@ -162,14 +146,9 @@ export function FilterPanel(props: FilterPanelProps) {
   // are now, so a list that arrives while the sheet is open fills it instead of leaving it empty.
   const currentRequests = new Map<string, SelectionRequest>();
 
-  /** A selection field whose choice gives a light tick and then runs `handle`. */
-  const field = (
-    icon: ReactElement,
-    label: string,
-    items: readonly string[],
-    value: string | undefined,
-    handle: (value: string | undefined) => void,
-  ) => {
+  /** A selection field whose choice gives a light tick and then sets its criterion. */
+  const field = (icon: ReactElement, label: string, items: readonly string[], row: PanelRow) => {
+    const value = criteria[row.key] as string | undefined;
     const request: SelectionRequest = {
       title: label,
       selectedValue: value,
@@ -177,50 +156,108 @@ export function FilterPanel(props: FilterPanelProps) {
       icon,
       onSelected: (chosen) => {
         haptics.lightImpact();
-        handle(chosen);
+        onChange(chooseCriterion(criteria, row.key, chosen));
       },
     };
     currentRequests.set(label, request);
     return <SelectionField icon={icon} label={label} value={value} onOpen={() => openSheet(request)} />;
   };
 
-  // A new county starts the levels below afresh, whether a county was chosen or cleared.
-  const selectCounty = (value: string | undefined) => {
-    props.onCountyChanged(value);
-    props.onConstituencyChanged(undefined);
-    props.onWardChanged(undefined);
-    props.onStreetChanged(undefined);
-  };
-  // Clearing the constituency keeps the ward and street as they were; a new one starts them afresh.
-  const selectConstituency = (value: string | undefined) => {
-    props.onConstituencyChanged(value);
-    if (value !== undefined) {
-      props.onWardChanged(undefined);
-      props.onStreetChanged(undefined);
+  const control = (row: PanelRow, all: readonly PanelRow[]): ReactNode => {
+    const c = row.panel.control;
+    switch (c.kind) {
+      case 'select': {
+        const items = optionsOf(c.options);
+        if (items === undefined || (c.hideWhenEmpty === true && items.length === 0)) return null;
+        return field(criterionIcon(c.icon), c.label, items, row);
+      }
+      case 'price': {
+        // The two bounds share one row of fields: drawn once, with the first.
+        const bounds = all.filter((r) => r.panel.control.kind === 'price');
+        if (bounds[0] !== row) return null;
+        return (
+          <PriceFields
+            minPrice={criteria.minPrice}
+            maxPrice={criteria.maxPrice}
+            onMinPriceChanged={(value) => onChange(criteria.with({ minPrice: value }))}
+            onMaxPriceChanged={(value) => onChange(criteria.with({ maxPrice: value }))}
+            onAccepted={() => haptics.lightImpact()}
+          />
+        );
+      }
+      case 'levels':
+        return (
+          <GradeChips
+            levels={levels}
+            selected={criteria.grades}
+            onToggle={(level) => {
+              haptics.lightImpact();
+              onChange(toggleGradeFilter(criteria, level));
+            }}
+          />
+        );
+      case 'choices':
+        return (
+          <ChoiceChips
+            label={row.panel.section}
+            options={c.options}
+            value={criteria[row.key]}
+            onChange={(value) => onChange(chooseCriterion(criteria, row.key, value as never))}
+          />
+        );
+      case 'switch':
+        return (
+          <FormControlLabel
+            sx={{ mx: 0, width: '100%', justifyContent: 'space-between', bgcolor: 'white', border: '1px solid #E2E8F0', borderRadius: '14px', pl: 1.5, pr: 0.5, height: 56 }}
+            labelPlacement="start"
+            label={
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                {criterionIcon(c.icon)}
+                <Typography sx={{ fontSize: 15, color: '#1E293B' }}>{c.label}</Typography>
+              </Box>
+            }
+            control={
+              <Switch
+                checked={criteria[row.key] === true}
+                onChange={(_, checked) => {
+                  haptics.lightImpact();
+                  onChange(chooseCriterion(criteria, row.key, checked as never));
+                }}
+              />
+            }
+          />
+        );
     }
   };
-  const selectWard = (value: string | undefined) => {
-    props.onWardChanged(value);
-    if (value === undefined) props.onStreetChanged(undefined);
+
+  /** The controls of these rows under their section headers; the fields of one section stacked. */
+  const sections = (rows: readonly PanelRow[]) => {
+    const bySection: { section: string; controls: ReactNode[] }[] = [];
+    for (const row of rows) {
+      const drawn = control(row, rows);
+      if (drawn === null) continue;
+      const last = bySection.at(-1);
+      if (last?.section === row.panel.section) last.controls.push(drawn);
+      else bySection.push({ section: row.panel.section, controls: [drawn] });
+    }
+    return bySection.map(({ section, controls }) => (
+      <Fragment key={section}>
+        <SectionHeader title={section} />
+        {controls.length === 1 ? (
+          controls[0]
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+            {controls.map((drawn, i) => (
+              <Fragment key={i}>{drawn}</Fragment>
+            ))}
+          </Box>
+        )}
+      </Fragment>
+    ));
   };
 
   const resetAll = () => {
-    props.onClearFilters();
-    props.onCountyChanged(undefined);
-    props.onConstituencyChanged(undefined);
-    props.onWardChanged(undefined);
-    props.onStreetChanged(undefined);
-    props.onCurriculumChanged(undefined);
-    props.onMinPriceChanged(undefined);
-    props.onMaxPriceChanged(undefined);
-    props.onSchoolTypeChanged(undefined);
-    props.onBoardingChanged(undefined);
-    props.onGenderChanged(undefined);
-    props.onSpecialNeedsChanged(undefined);
-    props.onTransportChanged(undefined);
-    props.onActivityChanged(undefined);
-    props.onSportChanged(undefined);
-    props.onVerifiedOnlyChanged(undefined);
+    onChange(clearFilters());
     haptics.lightImpact();
   };
 
@@ -246,38 +283,7 @@ export function FilterPanel(props: FilterPanelProps) {
         </Button>
       </Box>
 
-      <SectionHeader title="Location" />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        {field(<LocationOnIcon sx={ICON} />, 'Select County', counties, props.county, selectCounty)}
-        {constituencies !== undefined &&
-          field(<MapIcon sx={ICON} />, 'Select Constituency (Optional)', constituencies, props.constituency, selectConstituency)}
-        {wards !== undefined && field(<GpsFixedIcon sx={ICON} />, 'Select Ward (Optional)', wards, props.ward, selectWard)}
-        {streets !== undefined &&
-          streets.length > 0 &&
-          field(<SignpostIcon sx={ICON} />, 'Select Street (Optional)', streets, props.street, props.onStreetChanged)}
-      </Box>
-
-      <SectionHeader title="Curriculum" />
-      {field(<SchoolIcon sx={ICON} />, 'Select Curriculum', props.curricula, props.curriculum, props.onCurriculumChanged)}
-
-      <SectionHeader title="Fee Range (KES per term)" />
-      <PriceFields
-        minPrice={props.minPrice}
-        maxPrice={props.maxPrice}
-        onMinPriceChanged={props.onMinPriceChanged}
-        onMaxPriceChanged={props.onMaxPriceChanged}
-        onAccepted={() => haptics.lightImpact()}
-      />
-
-      <SectionHeader title="Academic Level" />
-      <GradeChips
-        levels={levels}
-        selected={props.grades}
-        onToggle={(level) => {
-          haptics.lightImpact();
-          props.onGradeToggled(level);
-        }}
-      />
+      {sections(mainRows)}
 
       <ButtonBase
         onClick={toggleAdvanced}
@@ -300,49 +306,7 @@ export function FilterPanel(props: FilterPanelProps) {
       </ButtonBase>
 
       <Collapse in={advancedOpen} unmountOnExit>
-        <Box data-testid="advanced-filters">
-          <SectionHeader title="School Type" />
-          {field(<ApartmentIcon sx={ICON} />, 'Select School Type', schoolTypeOptions(props.schoolTypes), props.schoolType, props.onSchoolTypeChanged)}
-
-          <SectionHeader title="Boarding/Day School" />
-          <BoardingChips value={props.boarding} onChange={props.onBoardingChanged} />
-
-          <SectionHeader title="Gender Type" />
-          <GenderChips value={props.genderType} onChange={props.onGenderChanged} />
-
-          <SectionHeader title="Special Needs Support" />
-          {field(<AccessibilityNewIcon sx={ICON} />, 'Select Special Needs Support', SPECIAL_NEEDS_OPTIONS, props.specialNeeds, props.onSpecialNeedsChanged)}
-
-          <SectionHeader title="Transportation" />
-          {field(<DirectionsBusIcon sx={ICON} />, 'Select Transportation', TRANSPORT_OPTIONS, props.transport, props.onTransportChanged)}
-
-          <SectionHeader title="Activities" />
-          {field(<SportsEsportsIcon sx={ICON} />, 'Select Activity', activities, props.activity, props.onActivityChanged)}
-
-          <SectionHeader title="Sports" />
-          {field(<SportsSoccerIcon sx={ICON} />, 'Select Sport', sports, props.sport, props.onSportChanged)}
-
-          <SectionHeader title="Verification" />
-          <FormControlLabel
-            sx={{ mx: 0, width: '100%', justifyContent: 'space-between', bgcolor: 'white', border: '1px solid #E2E8F0', borderRadius: '14px', pl: 1.5, pr: 0.5, height: 56 }}
-            labelPlacement="start"
-            label={
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                <VerifiedIcon sx={{ ...ICON, color: '#0056D2' }} />
-                <Typography sx={{ fontSize: 15, color: '#1E293B' }}>Verified schools only</Typography>
-              </Box>
-            }
-            control={
-              <Switch
-                checked={props.verifiedOnly}
-                onChange={(_, checked) => {
-                  haptics.lightImpact();
-                  props.onVerifiedOnlyChanged(checked ? true : undefined);
-                }}
-              />
-            }
-          />
-        </Box>
+        <Box data-testid="advanced-filters">{sections(advancedRows)}</Box>
       </Collapse>
 
       <LazySelectionSheet

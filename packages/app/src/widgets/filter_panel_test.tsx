@@ -1,51 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { schools as seedSchools, type School } from '@lumivale/core';
+import { FilterCriteria, schools as seedSchools, type FilterCriteriaInit, type School } from '@lumivale/core';
 import { FakeHaptics } from '../platform/haptics';
-import { FilterPanel, type FilterPanelProps } from './filter_panel';
+import { AppServicesProvider } from '../services/app_services';
+import { testAppServices } from '../services/test_app_services';
+import { FilterPanel } from './filter_panel';
 import type { AreaNamesSource } from './filter_panel/filter_options';
 
 afterEach(cleanup);
 
-type Values = Pick<
-  FilterPanelProps,
-  | 'grades'
-  | 'county'
-  | 'constituency'
-  | 'ward'
-  | 'street'
-  | 'curriculum'
-  | 'minPrice'
-  | 'maxPrice'
-  | 'schoolType'
-  | 'boarding'
-  | 'genderType'
-  | 'specialNeeds'
-  | 'transport'
-  | 'activity'
-  | 'sport'
-  | 'verifiedOnly'
->;
+type Values = FilterCriteriaInit;
 
-const noValues: Values = {
-  grades: [],
-  county: undefined,
-  constituency: undefined,
-  ward: undefined,
-  street: undefined,
-  curriculum: undefined,
-  minPrice: undefined,
-  maxPrice: undefined,
-  schoolType: undefined,
-  boarding: undefined,
-  genderType: undefined,
-  specialNeeds: undefined,
-  transport: undefined,
-  activity: undefined,
-  sport: undefined,
-  verifiedOnly: false,
-};
+const noValues = FilterCriteria.initial;
 
 /** A locations service that has no data (offline), or one that answers from a small area table. */
 function areas(table?: { counties: string[]; constituencies?: Record<string, string[]>; wards?: Record<string, string[]>; streets?: Record<string, string[]> }): AreaNamesSource {
@@ -67,64 +34,57 @@ interface Setup {
   curricula?: string[];
 }
 
+/** How a change of one criterion is written in `calls`: "county(Nairobi)", "grades(Grade 1)". */
+function changesBetween(before: FilterCriteria, after: FilterCriteria): string[] {
+  const changes: string[] = [];
+  for (const key of Object.keys(after) as (keyof FilterCriteria & string)[]) {
+    const [was, is] = [before[key], after[key]];
+    if (Array.isArray(is) ? String(was) === String(is) : was === is) continue;
+    const name = key === 'genderType' ? 'gender' : key;
+    changes.push(`${name}(${is === undefined ? 'none' : String(is)})`);
+  }
+  return changes;
+}
+
 /**
- * The panel inside a stand-in home screen that keeps the values and applies every callback, so the
- * panel is redrawn with what it asked for, as in the app. `calls` lists the callbacks in order.
+ * The panel inside a stand-in home screen that keeps the criteria and takes every change, so the
+ * panel is redrawn with what it asked for, as in the app. `calls` lists what each change changed, in
+ * order ("unchanged" for a change that left everything as it was).
  */
 function renderPanel(setup: Setup = {}) {
   const calls: string[] = [];
   const haptics = new FakeHaptics();
   const levelRequests: string[] = [];
-  let current: Values = { ...noValues, ...setup.values };
+  let current = new FilterCriteria(setup.values);
+  const services = testAppServices({
+    locations: setup.locations ?? areas(),
+    academicLevels: {
+      getAcademicLevels: async () => {
+        levelRequests.push('getAcademicLevels');
+        return setup.ownLevels ?? ['Primary'];
+      },
+    },
+    haptics,
+  });
 
   function Home() {
-    const [values, setValues] = useState<Values>(current);
-    const setter =
-      <K extends keyof Values>(name: string, key: K) =>
-      (value: Values[K] | undefined) => {
-        calls.push(`${name}(${value === undefined ? 'none' : String(value)})`);
-        setValues((v) => (current = { ...v, [key]: value }));
-      };
+    const [criteria, setCriteria] = useState(current);
     return (
+      <AppServicesProvider services={services}>
       <FilterPanel
-        {...values}
-        verifiedOnly={values.verifiedOnly === true}
-        onGradeToggled={(grade) => {
-          calls.push(`grade(${grade})`);
-          setValues((v) => (current = { ...v, grades: v.grades.includes(grade) ? v.grades.filter((g) => g !== grade) : [...v.grades, grade] }));
+        criteria={criteria}
+        onChange={(next) => {
+          const changes = changesBetween(current, next);
+          calls.push(...(changes.length > 0 ? changes : ['unchanged']));
+          current = next;
+          setCriteria(next);
         }}
-        onClearFilters={() => {
-          calls.push('clear');
-          setValues((current = { ...noValues }));
-        }}
-        onCountyChanged={setter('county', 'county')}
-        onConstituencyChanged={setter('constituency', 'constituency')}
-        onWardChanged={setter('ward', 'ward')}
-        onStreetChanged={setter('street', 'street')}
-        onCurriculumChanged={setter('curriculum', 'curriculum')}
-        onMinPriceChanged={setter('minPrice', 'minPrice')}
-        onMaxPriceChanged={setter('maxPrice', 'maxPrice')}
-        onSchoolTypeChanged={setter('schoolType', 'schoolType')}
-        onBoardingChanged={setter('boarding', 'boarding')}
-        onGenderChanged={setter('gender', 'genderType')}
-        onSpecialNeedsChanged={setter('specialNeeds', 'specialNeeds')}
-        onTransportChanged={setter('transport', 'transport')}
-        onActivityChanged={setter('activity', 'activity')}
-        onSportChanged={setter('sport', 'sport')}
-        onVerifiedOnlyChanged={(value) => setter('verifiedOnly', 'verifiedOnly')(value === true)}
         curricula={setup.curricula ?? ['8-4-4', 'CBC', 'IGCSE']}
         schoolTypes={[]}
         academicLevels={setup.academicLevels ?? ['Pre-Primary', 'Grade 1', 'Form 1']}
         schools={setup.schools ?? seedSchools}
-        locationsService={setup.locations ?? areas()}
-        academicLevelsService={{
-          getAcademicLevels: async () => {
-            levelRequests.push('getAcademicLevels');
-            return setup.ownLevels ?? ['Primary'];
-          },
-        }}
-        haptics={haptics}
       />
+      </AppServicesProvider>
     );
   }
 
@@ -176,6 +136,16 @@ async function settle() {
   });
 }
 
+describe('FilterPanel services', () => {
+  it('fails at once, by name, when drawn without the app\'s services', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(<FilterPanel criteria={FilterCriteria.initial} onChange={() => undefined} curricula={[]} schoolTypes={[]} academicLevels={[]} schools={[]} />),
+    ).toThrow(/No AppServices set/);
+    quiet.mockRestore();
+  });
+});
+
 describe('FilterPanel locations', () => {
   it('shows only the county field at first, with nothing selected', async () => {
     renderPanel();
@@ -192,7 +162,7 @@ describe('FilterPanel locations', () => {
     h.fresh();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Nairobi' }));
     await sheetGone();
-    expect(h.calls).toEqual(['county(Nairobi)', 'constituency(none)', 'ward(none)', 'street(none)']);
+    expect(h.calls).toEqual(['county(Nairobi)']);
     expect(h.haptics.ticks).toEqual(['light']);
     expect(sheetOptions(await openSheet('Select Constituency (Optional)')).slice(0, 4)).toEqual([
       'All / Clear Selection',
@@ -300,20 +270,20 @@ describe('FilterPanel prices', () => {
   }
 
   it.each([
-    ['a number sets the bound', '200000', ['maxPrice(200000)'], ['light'], 200000],
-    ['digits grouped by commas set the bound', '200,000', ['maxPrice(200000)'], ['light'], 200000],
-    ['a stray letter keeps the previous bound', '150000x', [], [], 150000],
-    ['an empty field clears the bound', '', ['maxPrice(none)'], ['light'], undefined],
-  ])('%s', async (_, text, calls, ticks, bound) => {
+    ['a number sets the bound', '200000', ['maxPrice(200000)'], ['light'], 200000, '200000'],
+    ['digits grouped by commas set the bound', '200,000', ['maxPrice(200000)'], ['light'], 200000, '200,000'],
+    ['a stray letter is refused and keeps the previous bound', '150,000x', [], [], 150000, '150,000'],
+    ['an empty field clears the bound', '', ['maxPrice(none)'], ['light'], undefined, ''],
+  ])('%s', async (_, text, calls, ticks, bound, shown) => {
     const h = renderPanel({ values: { maxPrice: 150000 } });
     await settle();
-    expect(priceInput('Max Price').value).toBe('150000');
+    expect(priceInput('Max Price').value).toBe('150,000');
     h.fresh();
     fireEvent.change(priceInput('Max Price'), { target: { value: text } });
     expect(h.calls).toEqual(calls);
     expect(h.haptics.ticks).toEqual(ticks);
     expect(h.values().maxPrice).toBe(bound);
-    expect(priceInput('Max Price').value).toBe(text);
+    expect(priceInput('Max Price').value).toBe(shown);
   });
 
   it('empties its fields when the bounds are cleared from outside, keeping what is typed otherwise', async () => {
@@ -333,7 +303,7 @@ describe('FilterPanel academic levels', () => {
     await settle();
     h.fresh();
     fireEvent.click(screen.getByRole('button', { name: 'Grade 1' }));
-    expect(h.calls).toEqual(['grade(Grade 1)']);
+    expect(h.calls).toEqual(['grades(Grade 1)']);
     expect(h.haptics.ticks).toEqual(['light']);
     expect(screen.getByRole('button', { name: 'Grade 1' }).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'Grade 1' }));
@@ -367,21 +337,21 @@ describe('FilterPanel advanced filters', () => {
     expect(sheetOptions(await openSheet('Select School Type'))).toEqual(['All / Clear Selection', 'Public', 'Private', 'International']);
   });
 
-  it.each([
-    ['Boarding/Day School', 'Boarding', 'boarding(true)'],
-    ['Boarding/Day School', 'Day School', 'boarding(false)'],
-    ['Boarding/Day School', 'All', 'boarding(none)'],
-    ['Gender Type', 'Girls Only', 'gender(Girls Only)'],
-    ['Gender Type', 'All', 'gender(none)'],
-  ])('the %s chip "%s" calls back, also when already selected, without a tick', async (group, chip, call) => {
-    const h = renderPanel();
+  it.each<[string, string, string, FilterCriteriaInit]>([
+    ['Boarding/Day School', 'Boarding', 'boarding(true)', {}],
+    ['Boarding/Day School', 'Day School', 'boarding(false)', {}],
+    ['Boarding/Day School', 'All', 'boarding(none)', { boarding: true }],
+    ['Gender Type', 'Girls Only', 'gender(Girls Only)', {}],
+    ['Gender Type', 'All', 'gender(none)', { genderType: 'Co-ed' }],
+  ])('the %s chip "%s" calls back, also when already selected, without a tick', async (group, chip, call, values) => {
+    const h = renderPanel({ values });
     await settle();
     openAdvanced(h);
     h.fresh();
     const chipButton = () => within(screen.getByRole('group', { name: group })).getByRole('button', { name: chip });
     fireEvent.click(chipButton());
     fireEvent.click(chipButton());
-    expect(h.calls).toEqual([call, call]);
+    expect(h.calls).toEqual([call, 'unchanged']);
     expect(h.haptics.ticks).toEqual([]);
     expect(chipButton().getAttribute('aria-pressed')).toBe('true');
   });
@@ -422,26 +392,20 @@ describe('FilterPanel advanced filters', () => {
 });
 
 describe('FilterPanel "Reset All"', () => {
-  it('clears everything through every callback, in order, then ticks once', async () => {
-    const h = renderPanel({ values: { county: 'Nairobi', grades: ['Grade 1'], verifiedOnly: true, minPrice: 5000 } });
+  it('clears everything in one change, then ticks once', async () => {
+    const h = renderPanel({
+      values: { query: 'hill', county: 'Nairobi', ward: 'Kilimani', grades: ['Grade 1'], verifiedOnly: true, minPrice: 5000, genderType: 'Co-ed', sport: 'Rugby' },
+    });
     await settle();
     h.fresh();
     fireEvent.click(screen.getByRole('button', { name: 'Reset All' }));
     expect(h.calls).toEqual([
-      'clear',
+      'query()',
+      'grades()',
       'county(none)',
-      'constituency(none)',
       'ward(none)',
-      'street(none)',
-      'curriculum(none)',
       'minPrice(none)',
-      'maxPrice(none)',
-      'schoolType(none)',
-      'boarding(none)',
       'gender(none)',
-      'specialNeeds(none)',
-      'transport(none)',
-      'activity(none)',
       'sport(none)',
       'verifiedOnly(false)',
     ]);

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import type { PageHandle } from '../navigation/page_stack';
 import { usePage } from '../navigation/page_stack_view';
-import { AuthService } from '../services/auth_service';
+import type { AppServices } from '../services/app_services';
+import { useAppServices } from '../services/app_services';
 import { loadDialogCode } from './dialog_code';
 import type { LoginRequiredDialog } from './login_required_dialog';
 
@@ -15,7 +16,7 @@ export interface LoginGateOptions {
   onSignedIn?: () => void;
 }
 
-type Auth = Pick<AuthService, 'getCurrentUser'>;
+type Auth = AppServices['auth'];
 type ShowLoginRequiredDialog = typeof LoginRequiredDialog.show;
 
 /** The dialog (and the dialog machinery it draws on) is fetched the first time a guest meets it. */
@@ -43,8 +44,8 @@ export async function checkLoginAndAction(
   page: PageHandle,
   actionText: string,
   action: () => unknown,
-  options: LoginGateOptions = {},
-  auth: Auth = AuthService.instance,
+  options: LoginGateOptions,
+  auth: Auth,
   loadDialog: () => Promise<ShowLoginRequiredDialog> = loadLoginRequiredDialog,
 ): Promise<boolean> {
   if (await auth.getCurrentUser()) {
@@ -70,8 +71,9 @@ export async function checkLoginAndAction(
  */
 export function useLoginGate(): (actionText: string, action: () => unknown, options?: LoginGateOptions) => Promise<boolean> {
   const page = usePage();
+  const { auth } = useAppServices();
   return useCallback(
-    (actionText: string, action: () => unknown, options?: LoginGateOptions) => checkLoginAndAction(page, actionText, action, options),
-    [page],
+    (actionText: string, action: () => unknown, options?: LoginGateOptions) => checkLoginAndAction(page, actionText, action, options ?? {}, auth),
+    [page, auth],
   );
 }

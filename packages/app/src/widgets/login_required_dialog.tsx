@@ -92,8 +92,8 @@ export function LoginRequiredDialog({ action, customMessage, open, onLogin, onCr
 }
 
 function LoginRequiredOverlay({ page, covered, action, customMessage }: { page: PageHandle<boolean>; covered: boolean; action: string; customMessage: string | undefined }): ReactNode {
-  const openAndWait = async (route: typeof routes.login | typeof routes.register): Promise<void> => {
-    const signedIn = await page.stack.push(route);
+  const openAndWait = async (open: () => Promise<unknown>): Promise<void> => {
+    const signedIn = await open();
     // Backing out of the sign-in page returns to this dialog, still open.
     if (signedIn === true && page.isShown()) page.close(true);
   };
@@ -102,8 +102,8 @@ function LoginRequiredOverlay({ page, covered, action, customMessage }: { page: 
       action={action}
       customMessage={customMessage}
       open={!covered}
-      onLogin={() => void openAndWait(routes.login)}
-      onCreateAccount={() => void openAndWait(routes.register)}
+      onLogin={() => void openAndWait(() => page.stack.push(routes.login))}
+      onCreateAccount={() => void openAndWait(() => page.stack.push(routes.register))}
       onDismiss={() => page.close()}
     />
   );

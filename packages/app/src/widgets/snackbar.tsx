@@ -1,5 +1,5 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { brandColors } from '../theme';
 import { themeColors } from '../theme_colors';
 
@@ -26,7 +26,11 @@ const toneColors: Record<SnackbarTone, string> = {
   info: themeColors.inverseSurface,
 };
 
-type Listener = (request: SnackbarRequest & { id: number }) => void;
+/** Names one snackbar that was asked for, so that its page can take it back. */
+export type SnackbarId = number;
+
+type SnackbarEvent = { kind: 'show'; request: SnackbarRequest & { id: SnackbarId } } | { kind: 'dismiss'; id: SnackbarId };
+type Listener = (event: SnackbarEvent) => void;
 const listeners = new Set<Listener>();
 let nextId = 1;
 
@@ -34,9 +38,15 @@ let nextId = 1;
  * Shows a snackbar at the bottom of the screen, replacing the one on screen. It outlives the page
  * that asked for it (a page may close right after), and needs a <SnackbarHost> mounted once.
  */
-export function showSnackbar(request: SnackbarRequest): void {
-  const withId = { ...request, id: nextId++ };
-  for (const listener of [...listeners]) listener(withId);
+export function showSnackbar(request: SnackbarRequest): SnackbarId {
+  const id = nextId++;
+  for (const listener of [...listeners]) listener({ kind: 'show', request: { ...request, id } });
+  return id;
+}
+
+/** Hides the snackbar `id` if it is still on screen (a failure that a later attempt made untrue). */
+export function dismissSnackbar(id: SnackbarId): void {
+  for (const listener of [...listeners]) listener({ kind: 'dismiss', id });
 }
 
 /** Shorthands: `snackbar.error("Invalid email or password")`. */
@@ -48,13 +58,19 @@ export const snackbar = {
 
 /** Draws the snackbars asked for through `showSnackbar`; mounted once at the root. */
 export function SnackbarHost(): ReactNode {
-  const [current, setCurrent] = useState<(SnackbarRequest & { id: number }) | undefined>();
+  const [current, setCurrent] = useState<(SnackbarRequest & { id: SnackbarId }) | undefined>();
   const [open, setOpen] = useState(false);
+  const shownId = useRef<SnackbarId | undefined>(undefined);
 
   useEffect(() => {
-    const listener: Listener = (request) => {
-      setCurrent(request);
-      setOpen(true);
+    const listener: Listener = (event) => {
+      if (event.kind === 'show') {
+        shownId.current = event.request.id;
+        setCurrent(event.request);
+        setOpen(true);
+      } else if (event.kind === 'dismiss' && event.id === shownId.current) {
+        setOpen(false);
+      }
     };
     listeners.add(listener);
     return () => {

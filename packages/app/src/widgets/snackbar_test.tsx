@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { theme } from '../theme';
-import { showSnackbar, snackbar, SnackbarHost, SNACKBAR_FAVORITE_TOGGLE_MS } from './snackbar';
+import { dismissSnackbar, showSnackbar, snackbar, SnackbarHost, SNACKBAR_FAVORITE_TOGGLE_MS } from './snackbar';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -63,6 +63,24 @@ describe('snackbars', () => {
     act(() => snackbar.error('Second'));
     expect(screen.queryByText('First')).toBeNull();
     expect(tone('Second')).toBe('error');
+  });
+
+  it('takes back the snackbar it is told of, and leaves a newer one alone', () => {
+    let failure = 0;
+    act(() => {
+      failure = snackbar.error('Invalid email or password');
+    });
+    act(() => dismissSnackbar(failure));
+    afterClosing();
+    expect(screen.queryByText('Invalid email or password')).toBeNull();
+
+    act(() => {
+      failure = snackbar.error('Invalid email or password');
+    });
+    act(() => snackbar.success('Account created successfully!'));
+    act(() => dismissSnackbar(failure));
+    afterClosing();
+    expect(tone('Account created successfully!')).toBe('success');
   });
 
   it('runs its action once and closes; one without a time stays until then', () => {

@@ -1,132 +1,96 @@
 import type { School } from '../models/school';
-import { searchableSeparator, searchTextsOf, traitTextsOf, type SchoolSearchTexts, type SchoolTraitTexts } from './school_search_texts';
+import type { JsonValue } from '../models/saved_search';
+import {
+  anyCriterionRows as rows,
+  type AnyCriterionRow,
+  type CriterionKey,
+  type CriterionValues,
+  type SchoolTest,
+} from './criteria_table';
+import { searchableSeparator, searchTextsOf, type SchoolSearchTexts } from './school_search_texts';
 
-/** The option texts of the filter panel that the matching rules know by heart. */
-export const specialNeedsOptions = {
-  has: 'Has Special Needs Programs',
-  none: 'No Special Needs Programs',
-} as const;
+export { specialNeedsOptions, transportOptions, genderOptions } from './criteria_table';
 
-export const transportOptions = {
-  has: 'Has Bus/Transport Service',
-  none: 'No Transport Service',
-} as const;
+/** Criteria handed in: any of them, undefined meaning not set. */
+export type FilterCriteriaInit = { [K in CriterionKey]?: CriterionValues[K] | undefined };
 
-export interface FilterCriteriaInit {
-  query?: string;
-  grades?: readonly string[];
-  county?: string | undefined;
-  constituency?: string | undefined;
-  ward?: string | undefined;
-  street?: string | undefined;
-  curriculum?: string | undefined;
-  minPrice?: number | undefined;
-  maxPrice?: number | undefined;
-  schoolType?: string | undefined;
-  boarding?: boolean | undefined;
-  genderType?: string | undefined;
-  specialNeeds?: string | undefined;
-  transport?: string | undefined;
-  activity?: string | undefined;
-  sport?: string | undefined;
-  verifiedOnly?: boolean;
-}
+// The record's fields are those of the table; the class only adds how to make a changed copy.
+const CriteriaFields = class {} as new () => Readonly<CriterionValues>;
 
 /**
- * The home screen's filter values. Immutable: every change yields a new record. A criterion that is
- * undefined is not set and never excludes a school.
+ * One set of filter criteria (the home screen's, or what the assistant read from a request).
+ * Immutable: every change yields a new record. A criterion that is not set never excludes a school.
  */
-export class FilterCriteria {
+export class FilterCriteria extends CriteriaFields {
   /** Nothing chosen, nothing typed. */
   static readonly initial = new FilterCriteria();
 
-  readonly query: string;
-  /** Academic level names in the order they were picked. */
-  readonly grades: readonly string[];
-  readonly county: string | undefined;
-  readonly constituency: string | undefined;
-  readonly ward: string | undefined;
-  readonly street: string | undefined;
-  readonly curriculum: string | undefined;
-  /** KES per term, both bounds inclusive. */
-  readonly minPrice: number | undefined;
-  readonly maxPrice: number | undefined;
-  readonly schoolType: string | undefined;
-  /** true: boarding schools only; false: day schools only. */
-  readonly boarding: boolean | undefined;
-  readonly genderType: string | undefined;
-  readonly specialNeeds: string | undefined;
-  readonly transport: string | undefined;
-  readonly activity: string | undefined;
-  readonly sport: string | undefined;
-  readonly verifiedOnly: boolean;
-
   constructor(init: FilterCriteriaInit = {}) {
-    this.query = init.query ?? '';
-    this.grades = Object.freeze([...(init.grades ?? [])]);
-    this.county = init.county;
-    this.constituency = init.constituency;
-    this.ward = init.ward;
-    this.street = init.street;
-    this.curriculum = init.curriculum;
-    this.minPrice = priceOrNone(init.minPrice);
-    this.maxPrice = priceOrNone(init.maxPrice);
-    this.schoolType = init.schoolType;
-    this.boarding = init.boarding;
-    this.genderType = init.genderType;
-    this.specialNeeds = init.specialNeeds;
-    this.transport = init.transport;
-    this.activity = init.activity;
-    this.sport = init.sport;
-    this.verifiedOnly = init.verifiedOnly === true;
+    super();
+    const fields: Record<string, unknown> = {};
+    for (const row of rows) fields[row.key] = readValue(row, init[row.key]);
+    Object.assign(this, fields);
   }
 
   /** A copy with the given fields replaced; a field given as undefined is cleared. */
   with(changes: FilterCriteriaInit): FilterCriteria {
-    return new FilterCriteria({ ...this.toInit(), ...changes });
-  }
-
-  private toInit(): FilterCriteriaInit {
-    return {
-      query: this.query,
-      grades: this.grades,
-      county: this.county,
-      constituency: this.constituency,
-      ward: this.ward,
-      street: this.street,
-      curriculum: this.curriculum,
-      minPrice: this.minPrice,
-      maxPrice: this.maxPrice,
-      schoolType: this.schoolType,
-      boarding: this.boarding,
-      genderType: this.genderType,
-      specialNeeds: this.specialNeeds,
-      transport: this.transport,
-      activity: this.activity,
-      sport: this.sport,
-      verifiedOnly: this.verifiedOnly,
-    };
+    return new FilterCriteria({ ...this, ...changes });
   }
 }
 
-// A price that is not a number (a field the panel could not read) would exclude every school with fees;
-// it counts as no bound instead.
-function priceOrNone(value: number | undefined): number | undefined {
-  return value === undefined || Number.isNaN(value) ? undefined : value;
+function readValue(row: AnyCriterionRow, value: unknown): unknown {
+  if (row.read) return row.read(value);
+  return value ?? row.none;
+}
+
+function isSet(row: AnyCriterionRow, c: FilterCriteria): boolean {
+  const value = c[row.key];
+  return row.isSet ? row.isSet(value) : value !== row.none;
+}
+
+function rowOf(key: CriterionKey): AnyCriterionRow {
+  const row = rows.find((r) => r.key === key);
+  if (row === undefined) throw new Error(`No criterion "${key}"`);
+  return row;
+}
+
+/** Whether one criterion is chosen. */
+export function isCriterionSet(c: FilterCriteria, key: CriterionKey): boolean {
+  return isSet(rowOf(key), c);
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Matching
+// Matching: one function for the panel, the chip row, "Find Schools" and the assistant.
+
+/** The tests of the chosen criteria, worked out once per evaluation rather than once per school. */
+function testsOf(c: FilterCriteria): SchoolTest[] {
+  const tests: SchoolTest[] = [];
+  for (const row of rows) {
+    const test = row.match?.(c[row.key], c);
+    if (test) tests.push(test);
+  }
+  return tests;
+}
+
+function passesAll(tests: readonly SchoolTest[], school: School, texts: SchoolSearchTexts): boolean {
+  for (const test of tests) if (!test(school, texts)) return false;
+  return true;
+}
+
+/** A matcher for many schools: the criteria are read once. */
+export function schoolMatcher(criteria: FilterCriteria): (school: School) => boolean {
+  const tests = testsOf(criteria);
+  return (school) => passesAll(tests, school, searchTextsOf(school));
+}
 
 /** Whether one school meets every criterion except the search text. */
 export function schoolMatchesFilters(criteria: FilterCriteria, school: School): boolean {
-  return matches(new CompiledCriteria(criteria), school, searchTextsOf(school));
+  return schoolMatcher(criteria)(school);
 }
 
 /** The schools that meet the criteria (the search text aside), in list order. */
 export function schoolsMatchingFilters(criteria: FilterCriteria, schools: readonly School[]): School[] {
-  const compiled = new CompiledCriteria(criteria);
-  return schools.filter((school) => matches(compiled, school, searchTextsOf(school)));
+  return schools.filter(schoolMatcher(criteria));
 }
 
 /** The schools that meet the criteria and match the search text; empty while the text is blank. */
@@ -146,16 +110,36 @@ export function findSchoolsResults(criteria: FilterCriteria, schools: readonly S
   return filterWithText(criteria, schools, text);
 }
 
+/** Whether a price bound is set and the schools without published fees are left out. */
+export function leavesOutUnpublishedFees(c: FilterCriteria): boolean {
+  return (c.minPrice !== undefined || c.maxPrice !== undefined) && !c.includeUnpublishedFees;
+}
+
+/**
+ * The results of "Find Schools" together with what a price bound left out: the schools that meet
+ * every other criterion but have no published fees (empty when no bound is set, or they are included).
+ */
+export function findSchoolsWithLeftOut(criteria: FilterCriteria, schools: readonly School[]): { results: School[]; leftOut: School[] } {
+  if (!leavesOutUnpublishedFees(criteria)) return { results: findSchoolsResults(criteria, schools), leftOut: [] };
+  const results: School[] = [];
+  const leftOut: School[] = [];
+  for (const school of findSchoolsResults(criteria.with({ includeUnpublishedFees: true }), schools)) {
+    if (searchTextsOf(school).lowestFee === undefined) leftOut.push(school);
+    else results.push(school);
+  }
+  return { results, leftOut };
+}
+
 function searchTextKey(criteria: FilterCriteria): string {
   return criteria.query.trim().toLowerCase();
 }
 
 function filterWithText(criteria: FilterCriteria, schools: readonly School[], text: string): School[] {
-  const compiled = new CompiledCriteria(criteria);
+  const tests = testsOf(criteria);
   const found: School[] = [];
   for (const school of schools) {
     const texts = searchTextsOf(school);
-    if (matches(compiled, school, texts) && matchesText(texts, text)) found.push(school);
+    if (passesAll(tests, school, texts) && matchesText(texts, text)) found.push(school);
   }
   return found;
 }
@@ -173,182 +157,62 @@ function matchesText(texts: SchoolSearchTexts, text: string): boolean {
   );
 }
 
-const genderOptionValues: ReadonlyMap<string, string> = new Map([
-  ['Co-ed', 'co-ed'],
-  ['Boys Only', 'boys'],
-  ['Girls Only', 'girls'],
-]);
-
-/** The criteria with their texts lowered once per evaluation rather than once per school. */
-class CompiledCriteria {
-  readonly grades: readonly string[];
-  readonly county: string | undefined;
-  readonly constituency: string | undefined;
-  readonly ward: string | undefined;
-  readonly street: string | undefined;
-  readonly curriculum: string | undefined;
-  readonly curriculumPieces: readonly [string, string] | undefined;
-  readonly minPrice: number | undefined;
-  readonly maxPrice: number | undefined;
-  readonly schoolType: string | undefined;
-  readonly boarding: boolean | undefined;
-  readonly genderType: string | undefined;
-  readonly specialNeeds: string | undefined;
-  readonly transport: string | undefined;
-  readonly activity: string | undefined;
-  readonly sport: string | undefined;
-  readonly verifiedOnly: boolean;
-  /** Whether any rule needs the school's type, gender, activity or facility texts. */
-  readonly readsTraits: boolean;
-
-  constructor(c: FilterCriteria) {
-    this.grades = c.grades;
-    this.county = areaKey(c.county);
-    this.constituency = areaKey(c.constituency);
-    this.ward = areaKey(c.ward);
-    this.street = areaKey(c.street);
-    this.curriculum = c.curriculum;
-    this.curriculumPieces = combinedCurriculumPieces(c.curriculum);
-    this.minPrice = c.minPrice;
-    this.maxPrice = c.maxPrice;
-    this.schoolType = c.schoolType?.toLowerCase();
-    this.boarding = c.boarding;
-    this.genderType =
-      c.genderType === undefined ? undefined : (genderOptionValues.get(c.genderType) ?? c.genderType).toLowerCase();
-    this.specialNeeds = c.specialNeeds;
-    this.transport = c.transport;
-    this.activity = c.activity?.toLowerCase();
-    this.sport = c.sport?.toLowerCase();
-    this.verifiedOnly = c.verifiedOnly;
-    this.readsTraits =
-      this.schoolType !== undefined ||
-      this.genderType !== undefined ||
-      this.activity !== undefined ||
-      this.sport !== undefined;
-  }
-}
-
-function areaKey(value: string | undefined): string | undefined {
-  return value === undefined ? undefined : value.trim().toLowerCase();
-}
-
-/** "CBC & 8-4-4" → ["CBC", "8-4-4"]: a combined curriculum also admits schools on either one alone. */
-function combinedCurriculumPieces(curriculum: string | undefined): readonly [string, string] | undefined {
-  if (curriculum === undefined || !curriculum.includes('&')) return undefined;
-  const pieces = curriculum.split('&');
-  return [(pieces[0] ?? '').trim(), (pieces[1] ?? '').trim()];
-}
-
-function matches(c: CompiledCriteria, school: School, texts: SchoolSearchTexts): boolean {
-  if (c.grades.length > 0 && !c.grades.some((grade) => school.gradeLevels.includes(grade))) return false;
-  if (!areaMatches(c.county, texts.countyKey, texts.location)) return false;
-  if (!areaMatches(c.constituency, texts.constituencyKey, texts.location)) return false;
-  if (!areaMatches(c.ward, texts.wardKey, texts.location)) return false;
-  if (c.street !== undefined && !texts.address.includes(c.street) && !texts.street.includes(c.street)) {
-    return false;
-  }
-  if (c.curriculum !== undefined && !curriculumMatches(c, texts.curriculum)) return false;
-  if (c.boarding !== undefined && school.isBoarding !== c.boarding) return false;
-  if (!yesNoOptionMatches(c.specialNeeds, specialNeedsOptions, school.hasSpecialNeedsSupport)) return false;
-  if (!yesNoOptionMatches(c.transport, transportOptions, school.hasTransportation)) return false;
-  if (c.verifiedOnly && school.isVerified !== true) return false;
-  if (!priceMatches(c, texts.lowestFee)) return false;
-  return !c.readsTraits || traitsMatch(c, traitTextsOf(school));
-}
-
-function traitsMatch(c: CompiledCriteria, traits: SchoolTraitTexts): boolean {
-  if (c.schoolType !== undefined && traits.schoolType !== c.schoolType) return false;
-  if (c.genderType !== undefined && traits.genderType !== c.genderType) return false;
-  if (c.activity !== undefined && !anyContains(traits.activityNames, c.activity)) return false;
-  if (
-    c.sport !== undefined &&
-    !anyContains(traits.facilities, c.sport) &&
-    !anyContains(traits.activityNames, c.sport)
-  ) {
-    return false;
-  }
-  return true;
-}
-
-// The chosen area name either is the school's own (ignoring case and surrounding spaces) or occurs
-// anywhere in its location text. An area name that trims to empty only matches an empty field.
-function areaMatches(chosen: string | undefined, own: string, location: string): boolean {
-  if (chosen === undefined) return true;
-  return own === chosen || (chosen !== '' && location.includes(chosen));
-}
-
-function curriculumMatches(c: CompiledCriteria, schoolCurriculum: string): boolean {
-  const wanted = c.curriculum ?? '';
-  if (schoolCurriculum === wanted) return true;
-  if (schoolCurriculum.includes('&') && schoolCurriculum.includes(wanted)) return true;
-  if (c.curriculumPieces !== undefined) {
-    return schoolCurriculum === c.curriculumPieces[0] || schoolCurriculum === c.curriculumPieces[1];
-  }
-  return false;
-}
-
-function yesNoOptionMatches(
-  option: string | undefined,
-  options: { readonly has: string; readonly none: string },
-  schoolHas: boolean,
-): boolean {
-  if (option === options.has) return schoolHas;
-  if (option === options.none) return !schoolHas;
-  return true;
-}
-
-function anyContains(texts: readonly string[], part: string): boolean {
-  return texts.some((text) => text.includes(part));
-}
-
-// Bounds compare the school's single cheapest fee row; a school without fees passes any bound.
-function priceMatches(c: CompiledCriteria, lowestFee: number | undefined): boolean {
-  if (lowestFee === undefined) return true;
-  if (c.minPrice !== undefined && !(lowestFee >= c.minPrice)) return false;
-  if (c.maxPrice !== undefined && !(lowestFee <= c.maxPrice)) return false;
-  return true;
-}
-
 // ---------------------------------------------------------------------------------------------------
 // What the criteria amount to
 
 /** Whether the home screen shows its row of filter chips. Areas, prices and the search text do not count. */
 export function isFilterActive(c: FilterCriteria): boolean {
-  return (
-    c.curriculum !== undefined ||
-    c.schoolType !== undefined ||
-    c.boarding !== undefined ||
-    c.genderType !== undefined ||
-    c.specialNeeds !== undefined ||
-    c.transport !== undefined ||
-    c.activity !== undefined ||
-    c.sport !== undefined ||
-    c.verifiedOnly ||
-    c.grades.length > 0
-  );
+  return rows.some((row) => row.showsChipRow === true && isSet(row, c));
 }
 
 /** Whether a "Find Schools" search is a filtered search worth saving. */
 export function hasAnyCriterion(c: FilterCriteria): boolean {
-  return (
-    c.query.trim().toLowerCase() !== '' ||
-    c.grades.length > 0 ||
-    c.county !== undefined ||
-    c.constituency !== undefined ||
-    c.ward !== undefined ||
-    c.street !== undefined ||
-    c.curriculum !== undefined ||
-    c.minPrice !== undefined ||
-    c.maxPrice !== undefined ||
-    c.schoolType !== undefined ||
-    c.boarding !== undefined ||
-    c.genderType !== undefined ||
-    c.specialNeeds !== undefined ||
-    c.transport !== undefined ||
-    c.activity !== undefined ||
-    c.sport !== undefined ||
-    c.verifiedOnly
-  );
+  return rows.some((row) => isSet(row, c));
+}
+
+/** One chip of the home screen's row of active filters. */
+export interface FilterChip {
+  /** Unique within the row. */
+  key: string;
+  label: string;
+  /** The criteria without this one filter. */
+  remove: (criteria: FilterCriteria) => FilterCriteria;
+}
+
+/** The chips of the chosen criteria, in the row's order. Criteria without a chip are applied all the same. */
+export function activeFilterChips(c: FilterCriteria): FilterChip[] {
+  const withChips = rows.filter((row) => row.chips !== undefined);
+  withChips.sort((a, b) => (a.chips?.order ?? 0) - (b.chips?.order ?? 0));
+  return withChips.flatMap((row) => chipsOf(row, c));
+}
+
+function chipsOf(row: AnyCriterionRow, c: FilterCriteria): FilterChip[] {
+  return (row.chips?.of(c[row.key]) ?? []).map((chip) => ({
+    key: chip.id,
+    label: chip.label,
+    remove: (current: FilterCriteria) => current.with({ [row.key]: chip.remove(current[row.key]) }),
+  }));
+}
+
+/** The fragments of a reply that says what the criteria are, in the reply's order. */
+export function criteriaFragments(c: FilterCriteria): string[] {
+  const withReply = rows.filter((row) => row.reply !== undefined);
+  withReply.sort((a, b) => (a.reply?.order ?? 0) - (b.reply?.order ?? 0));
+  const fragments: string[] = [];
+  for (const row of withReply) {
+    const text = row.reply?.text(c[row.key]);
+    if (text !== undefined) fragments.push(text);
+  }
+  return fragments;
+}
+
+/** The part of the criteria a saved search keeps, as plain JSON (null for a criterion not set). */
+export function savedSearchFilters(c: FilterCriteria): { [key: string]: JsonValue } {
+  const filters: { [key: string]: JsonValue } = {};
+  for (const row of rows) {
+    if (row.saved) filters[row.key] = row.saved(c[row.key]);
+  }
+  return filters;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -357,6 +221,26 @@ export function hasAnyCriterion(c: FilterCriteria): boolean {
 /** Everything back to the start, the search text included. */
 export function clearFilters(): FilterCriteria {
   return FilterCriteria.initial;
+}
+
+/** Sets exactly one criterion. */
+export function withCriterion<K extends CriterionKey>(c: FilterCriteria, key: K, value: CriterionValues[K] | undefined): FilterCriteria {
+  return c.with({ [key]: value });
+}
+
+/**
+ * A choice made in the filter panel: sets the criterion and clears what its row says lies below it
+ * (a new county starts its constituency, ward and street afresh).
+ */
+export function chooseCriterion<K extends CriterionKey>(c: FilterCriteria, key: K, value: CriterionValues[K] | undefined): FilterCriteria {
+  const row = rowOf(key);
+  const changes: FilterCriteriaInit = { [key]: value };
+  const chosen = value !== undefined && value !== row.none;
+  const clears = row.clears;
+  if (clears && (clears.when === 'always' || (clears.when === 'chosen') === chosen)) {
+    for (const below of clears.keys) Object.assign(changes, { [below]: undefined });
+  }
+  return c.with(changes);
 }
 
 /** Removes the grade's first occurrence when it is chosen; otherwise appends it. */
@@ -377,63 +261,23 @@ export function onQueryChanged(c: FilterCriteria, query: string): FilterCriteria
 
 /** Sets the county only; clearing the levels below is the filter panel's job. */
 export function onCountyChanged(c: FilterCriteria, county: string | undefined): FilterCriteria {
-  return c.with({ county });
+  return withCriterion(c, 'county', county);
 }
 
 /** Sets the constituency only; clearing the levels below is the filter panel's job. */
 export function onConstituencyChanged(c: FilterCriteria, constituency: string | undefined): FilterCriteria {
-  return c.with({ constituency });
+  return withCriterion(c, 'constituency', constituency);
 }
 
 /** Sets the ward; clearing the ward also clears the street, which lies inside it. */
 export function onWardChanged(c: FilterCriteria, ward: string | undefined): FilterCriteria {
-  return ward === undefined ? c.with({ ward, street: undefined }) : c.with({ ward });
-}
-
-export function onStreetChanged(c: FilterCriteria, street: string | undefined): FilterCriteria {
-  return c.with({ street });
-}
-
-export function onCurriculumChanged(c: FilterCriteria, curriculum: string | undefined): FilterCriteria {
-  return c.with({ curriculum });
+  return chooseCriterion(c, 'ward', ward);
 }
 
 export function onMinPriceChanged(c: FilterCriteria, minPrice: number | undefined): FilterCriteria {
-  return c.with({ minPrice });
+  return withCriterion(c, 'minPrice', minPrice);
 }
 
 export function onMaxPriceChanged(c: FilterCriteria, maxPrice: number | undefined): FilterCriteria {
-  return c.with({ maxPrice });
-}
-
-export function onSchoolTypeChanged(c: FilterCriteria, schoolType: string | undefined): FilterCriteria {
-  return c.with({ schoolType });
-}
-
-export function onBoardingChanged(c: FilterCriteria, boarding: boolean | undefined): FilterCriteria {
-  return c.with({ boarding });
-}
-
-export function onGenderTypeChanged(c: FilterCriteria, genderType: string | undefined): FilterCriteria {
-  return c.with({ genderType });
-}
-
-export function onSpecialNeedsChanged(c: FilterCriteria, specialNeeds: string | undefined): FilterCriteria {
-  return c.with({ specialNeeds });
-}
-
-export function onTransportChanged(c: FilterCriteria, transport: string | undefined): FilterCriteria {
-  return c.with({ transport });
-}
-
-export function onActivityChanged(c: FilterCriteria, activity: string | undefined): FilterCriteria {
-  return c.with({ activity });
-}
-
-export function onSportChanged(c: FilterCriteria, sport: string | undefined): FilterCriteria {
-  return c.with({ sport });
-}
-
-export function onVerifiedOnlyChanged(c: FilterCriteria, verifiedOnly: boolean | undefined): FilterCriteria {
-  return c.with({ verifiedOnly: verifiedOnly === true });
+  return withCriterion(c, 'maxPrice', maxPrice);
 }

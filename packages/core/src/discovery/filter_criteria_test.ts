@@ -3,6 +3,11 @@ import type { School } from '../models/school';
 import {
   FilterCriteria,
   type FilterCriteriaInit,
+  activeFilterChips,
+  chooseCriterion,
+  criteriaFragments,
+  findSchoolsWithLeftOut,
+  savedSearchFilters,
   clearFilters,
   findSchoolsResults,
   hasAnyCriterion,
@@ -125,6 +130,42 @@ describe('type, boarding, gender, support, activities and verification', () => {
   });
 });
 
+describe('a fact the school has not published never matches', () => {
+  // The record of a school whose listing leaves these facts out.
+  const unknown = (...facts: string[]): School =>
+    Object.create(makeSchool({ isBoarding: true, hasTransportation: false, hasSpecialNeedsSupport: false }), Object.fromEntries(facts.map((f) => [f, { value: undefined }]))) as School;
+
+  it.each<[string, FilterCriteriaInit, School]>([
+    ['boarding', { boarding: true }, unknown('isBoarding')],
+    ['day school', { boarding: false }, unknown('isBoarding')],
+    ['gender', { genderType: 'Co-ed' }, unknown('genderType')],
+    ['school type', { schoolType: 'private' }, unknown('schoolType')],
+    ['has transport', { transport: 'Has Bus/Transport Service' }, unknown('hasTransportation')],
+    ['no transport', { transport: 'No Transport Service' }, unknown('hasTransportation')],
+    ['has special needs programs', { specialNeeds: 'Has Special Needs Programs' }, unknown('hasSpecialNeedsSupport')],
+    ['no special needs programs', { specialNeeds: 'No Special Needs Programs' }, unknown('hasSpecialNeedsSupport')],
+  ])('%s', (_name, init, school) => {
+    expect(passes(init, school)).toBe(false);
+    expect(passes({}, school)).toBe(true);
+  });
+});
+
+describe('levels: a school of the national list says only "Primary" or "Secondary"', () => {
+  it.each<[string[], string[], boolean]>([
+    [['Grade 3'], ['Primary'], true],
+    [['Pre-Primary'], ['Primary'], true],
+    [['Grade 8'], ['Primary'], false],
+    [['Form 2'], ['Secondary'], true],
+    [['Grade 11'], ['Secondary'], true],
+    [['Grade 5'], ['Secondary'], false],
+    [['Primary'], ['Grade 2'], true],
+    [['Secondary'], ['Form 4'], true],
+    [['Primary'], ['Form 4'], false],
+  ])('%j finds a school with %j: %s', (grades, gradeLevels, expected) => {
+    expect(passes({ grades }, makeSchool({ gradeLevels }))).toBe(expected);
+  });
+});
+
 describe('price bounds compare the cheapest fee row, inclusively', () => {
   const school = makeSchool({ fees: [45000, 30000, 60000] });
   const noFees = makeSchool({ fees: [] });
@@ -135,7 +176,12 @@ describe('price bounds compare the cheapest fee row, inclusively', () => {
     ['min equal to the cheapest row', { minPrice: 30000 }, school, true],
     ['max equal to the cheapest row', { maxPrice: 30000 }, school, true],
     ['max below the cheapest row', { maxPrice: 29999.5 }, school, false],
-    ['no fee rows, any bound', { minPrice: 1e9, maxPrice: 1 }, noFees, true],
+    // Fees nobody has published cannot be shown to lie within a bound, unless the parent asks for them.
+    ['no fee rows, a min bound', { minPrice: 1 }, noFees, false],
+    ['no fee rows, a max bound', { maxPrice: 1e9 }, noFees, false],
+    ['no fee rows, included', { minPrice: 1e9, maxPrice: 1, includeUnpublishedFees: true }, noFees, true],
+    ['no fee rows, no bound', { includeUnpublishedFees: true }, noFees, true],
+    ['fee rows, unpublished fees included', { maxPrice: 29999, includeUnpublishedFees: true }, school, false],
     ['min above max', { minPrice: 50000, maxPrice: 40000 }, school, false],
     ['an unreadable bound counts as none', { minPrice: Number.NaN }, school, true],
   ])('%s', (_name, init, s, expected) => {
@@ -243,5 +289,105 @@ describe('changes', () => {
     expect(hasAnyCriterion(cleared)).toBe(false);
     expect(cleared.query).toBe('');
     expect(cleared.verifiedOnly).toBe(false);
+  });
+});
+
+describe('what the table gives the chip row, replies and saved searches', () => {
+  const chosen = new FilterCriteria({
+    query: 'hill',
+    grades: ['Grade 10', 'Form 1', 'Grade 2'],
+    county: 'Nairobi',
+    ward: 'Kilimani',
+    curriculum: 'CBC',
+    minPrice: 1000,
+    maxPrice: 2500.5,
+    schoolType: 'Private',
+    boarding: false,
+    genderType: 'Girls Only',
+    transport: 'Has Bus/Transport Service',
+    verifiedOnly: true,
+  });
+
+  it('lists the chips in the row’s order, grades in their natural order', () => {
+    expect(activeFilterChips(chosen).map((chip) => chip.label)).toEqual([
+      'CBC',
+      'Min: KES 1000',
+      'Max: KES 2501',
+      'Grade 2',
+      'Grade 10',
+      'Form 1',
+      'Verified only',
+      'Private',
+      'Day School',
+    ]);
+  });
+
+  it('removes exactly the criterion of a chip, one grade at a time', () => {
+    const chips = activeFilterChips(chosen);
+    const without = (label: string) => chips.find((chip) => chip.label === label)?.remove(chosen);
+    expect(without('Grade 10')?.grades).toEqual(['Form 1', 'Grade 2']);
+    expect(without('Max: KES 2501')).toEqual(chosen.with({ maxPrice: undefined }));
+    expect(without('Verified only')?.verifiedOnly).toBe(false);
+    expect(without('Day School')?.boarding).toBeUndefined();
+  });
+
+  it('says what the criteria are, in the reply’s order', () => {
+    expect(criteriaFragments(chosen)).toEqual([
+      'in Nairobi',
+      'Kilimani',
+      'CBC',
+      'grades Grade 2, Grade 10, Form 1',
+      'under KES 2501/term',
+      'from KES 1000/term',
+      'Private',
+      'girls',
+      'with transport',
+      'verified',
+    ]);
+  });
+
+  it('keeps the search text, grades, areas, curriculum and prices in a saved search', () => {
+    expect(savedSearchFilters(chosen)).toEqual({
+      query: 'hill',
+      grades: ['Grade 10', 'Form 1', 'Grade 2'],
+      county: 'Nairobi',
+      constituency: null,
+      ward: 'Kilimani',
+      street: null,
+      curriculum: 'CBC',
+      minPrice: 1000,
+      maxPrice: 2500.5,
+    });
+  });
+
+  it('clears what lies below a choice made in the panel', () => {
+    const full = new FilterCriteria({ county: 'Nairobi', constituency: 'Westlands', ward: 'Kilimani', street: 'Ring Road' });
+    const areas = (c: FilterCriteria) => [c.county, c.constituency, c.ward, c.street];
+    expect(areas(chooseCriterion(full, 'county', 'Kiambu'))).toEqual(['Kiambu', undefined, undefined, undefined]);
+    expect(areas(chooseCriterion(full, 'county', undefined))).toEqual([undefined, undefined, undefined, undefined]);
+    expect(areas(chooseCriterion(full, 'constituency', 'Kasarani'))).toEqual(['Nairobi', 'Kasarani', undefined, undefined]);
+    expect(areas(chooseCriterion(full, 'constituency', undefined))).toEqual(['Nairobi', undefined, 'Kilimani', 'Ring Road']);
+    expect(areas(chooseCriterion(full, 'ward', 'Kangemi'))).toEqual(['Nairobi', 'Westlands', 'Kangemi', 'Ring Road']);
+    expect(areas(chooseCriterion(full, 'ward', undefined))).toEqual(['Nairobi', 'Westlands', undefined, undefined]);
+  });
+});
+
+describe('schools a price bound leaves out for want of published fees', () => {
+  const catalogue = [
+    makeSchool({ id: 'a', fees: [30000], curriculum: 'CBC' }),
+    makeSchool({ id: 'b', curriculum: 'CBC' }),
+    makeSchool({ id: 'c', curriculum: 'IGCSE' }),
+    makeSchool({ id: 'd', fees: [90000], curriculum: 'CBC' }),
+  ];
+  const ids = (list: readonly School[]) => list.map((s) => s.id);
+
+  it.each<[string, FilterCriteriaInit, string[], string[]]>([
+    ['a max bound', { maxPrice: 50000 }, ['a'], ['b', 'c']],
+    ['a bound with another criterion', { maxPrice: 50000, curriculum: 'CBC' }, ['a'], ['b']],
+    ['the left out included', { maxPrice: 50000, includeUnpublishedFees: true }, ['a', 'b', 'c'], []],
+    ['no bound', { curriculum: 'CBC' }, ['a', 'b', 'd'], []],
+  ])('%s', (_name, init, results, leftOut) => {
+    const found = findSchoolsWithLeftOut(new FilterCriteria(init), catalogue);
+    expect([ids(found.results), ids(found.leftOut)]).toEqual([results, leftOut]);
   });
 });

@@ -34,8 +34,9 @@ export interface SchoolSearchTexts {
 
 /** What the type, gender, activity and sport rules and the assistant's word test read. */
 export interface SchoolTraitTexts {
-  readonly schoolType: string;
-  readonly genderType: string;
+  /** Lowered; undefined where the school has not said. */
+  readonly schoolType: string | undefined;
+  readonly genderType: string | undefined;
   readonly activityNames: readonly string[];
   readonly facilities: readonly string[];
   /** lower(name, address, description, ward and constituency joined with single spaces). */
@@ -116,14 +117,18 @@ function buildSearchTexts(school: School): SchoolSearchTexts {
 
 function buildTraitTexts(school: School): SchoolTraitTexts {
   return {
-    schoolType: shared(school.schoolType.toLowerCase()),
-    genderType: shared(school.genderType.toLowerCase()),
+    schoolType: knownLowered(school.schoolType),
+    genderType: knownLowered(school.genderType),
     activityNames: school.activities.map((a) => a.name.toLowerCase()),
     facilities: school.facilities.map((f) => f.toLowerCase()),
     ownText: [school.name, school.address, school.description, school.ward, school.constituency]
       .join(' ')
       .toLowerCase(),
   };
+}
+
+function knownLowered(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : shared(text.toLowerCase());
 }
 
 function lowestAmount(school: School): number | undefined {

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonFormatError, firstFieldOf, isJsonList, isJsonObject } from '../text/json_access';
 import { LocationTypesResponse } from './location_models';
 import { School } from './school';
+import { readSchool } from './school_json_reader';
 
 const schoolKeys = [
   'id', 'name', 'title', 'address', 'distance', 'description', 'about', 'latitude', 'longitude', 'rating',
@@ -88,14 +89,14 @@ function expectSound(school: School): void {
   void [school.priceRange, school.locationDisplay, school.shortLocation, school.image, school.locationLabeledLines];
 }
 
-describe('School.fromJson on random documents', () => {
+describe('readSchool on random documents', () => {
   it('reads every document, refusing only malformed transport lists', () => {
     fc.assert(
       fc.property(schoolDocuments, (json) => {
         if (hasMalformedTransport(json)) {
-          expect(() => School.fromJson(json, maps)).toThrow(JsonFormatError);
+          expect(() => readSchool(json, maps)).toThrow(JsonFormatError);
         } else {
-          expectSound(School.fromJson(json, maps));
+          expectSound(readSchool(json, maps));
         }
       }),
       { numRuns: 500 },
@@ -107,7 +108,7 @@ describe('School.fromJson on random documents', () => {
       fc.property(
         fc.anything({ withNullPrototype: true, withBoxedValues: true, withBigInt: true, withMap: true, withDate: true }),
         (value) => {
-          if (!hasMalformedTransport(value)) expectSound(School.fromJson(value));
+          if (!hasMalformedTransport(value)) expectSound(readSchool(value));
         },
       ),
       { numRuns: 300 },

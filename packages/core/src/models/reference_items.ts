@@ -2,6 +2,7 @@
 // types and curricula. Each list comes from the backend as id/name items; the readers here accept the
 // shapes the backend may send, and the built-in lists stand in when there is nothing else.
 
+import { compareLevels } from '../discovery/school_levels';
 import { fieldOf, firstFieldOf, isJsonList, isJsonObject, textOf } from '../text/json_access';
 
 interface ItemInit {
@@ -152,18 +153,15 @@ export function readSchoolTypeItems(json: unknown): SchoolTypeItem[] {
   return items;
 }
 
-function compareByCharacterCode(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /**
  * Academic levels in the order the app shows them: the built-in levels first, in their own order, then
- * every other level by name (character code order, capitals first).
+ * every other level in its natural order (Pre-Primary, Grade 1 … Grade 12, Form 1 … Form 4), then the
+ * rest by name (character code order, capitals first).
  */
 export function inAcademicLevelDisplayOrder(items: readonly AcademicLevelItem[]): AcademicLevelItem[] {
   const rank = (item: AcademicLevelItem) => {
     const index = academicLevelFallbackNames.indexOf(item.name);
     return index < 0 ? academicLevelFallbackNames.length : index;
   };
-  return [...items].sort((a, b) => rank(a) - rank(b) || compareByCharacterCode(a.name, b.name));
+  return [...items].sort((a, b) => rank(a) - rank(b) || compareLevels(a.name, b.name));
 }

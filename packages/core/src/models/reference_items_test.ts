@@ -104,6 +104,11 @@ describe('normalizeSchoolTypeName', () => {
 });
 
 describe('inAcademicLevelDisplayOrder', () => {
+  it('lists grades and forms in their natural order, never by character code', () => {
+    const items = ['Grade 10', 'Form 1', 'Grade 2', 'Pre-Primary', 'Grade 1', 'Grade 11'].map((name) => new AcademicLevelItem({ id: name, name }));
+    expect(inAcademicLevelDisplayOrder(items).map((item) => item.name)).toEqual(['Pre-Primary', 'Grade 1', 'Grade 2', 'Grade 10', 'Grade 11', 'Form 1']);
+  });
+
   it('puts the built-in levels first in their order, then the rest by character code', () => {
     const items = ['nursery', 'Primary', 'Kindergarten', 'Doctoral or Equivalent', 'Early Childhood', 'primary'].map(
       (name) => new AcademicLevelItem({ id: name, name }),

@@ -1,6 +1,5 @@
 import { wholeNumberText } from '../text/rounding';
 import { Activity, FeeStructure, TransportationInfo } from './school_parts';
-import { readSchoolInit } from './school_json_reader';
 
 export { Activity, FeeStructure, TransportationInfo };
 
@@ -36,16 +35,8 @@ export interface SchoolInit {
   drivingTimeMinutes?: number | undefined;
   transportationInfo?: TransportationInfo | undefined;
   isVerified?: boolean | undefined;
-}
-
-/** Id-to-name maps the JSON reader uses to turn ids into names. Missing maps count as empty. */
-export interface SchoolJsonMaps {
-  academicLevelIdToName?: ReadonlyMap<string, string>;
-  constituencyIdToName?: ReadonlyMap<string, string>;
-  countyIdToName?: ReadonlyMap<string, string>;
-  curriculumIdToName?: ReadonlyMap<string, string>;
-  schoolTypeIdToName?: ReadonlyMap<string, string>;
-  wardIdToName?: ReadonlyMap<string, string>;
+  /** Where the school's facts come from and their year ("Ministry of Education school list, 2016"). */
+  source?: string | undefined;
 }
 
 /** The one record through which the app sees a school. Immutable. */
@@ -81,6 +72,7 @@ export class School {
   readonly drivingTimeMinutes: number | undefined;
   readonly transportationInfo: TransportationInfo | undefined;
   readonly isVerified: boolean | undefined;
+  readonly source: string | undefined;
 
   constructor(init: SchoolInit) {
     this.id = init.id;
@@ -114,16 +106,7 @@ export class School {
     this.drivingTimeMinutes = init.drivingTimeMinutes;
     this.transportationInfo = init.transportationInfo;
     this.isVerified = init.isVerified;
-  }
-
-  /**
-   * Reads one school object of the backend's JSON (or the stored copy of it), turning ids into names
-   * through `maps`. Missing or unusable values fall back to defaults, and a value that is not an
-   * object reads as an empty school. Throws a `JsonFormatError` only when the transport object's
-   * routes, pick-up stops or drop-off stops hold something other than texts.
-   */
-  static fromJson(json: unknown, maps: SchoolJsonMaps = {}): School {
-    return new School(readSchoolInit(json, maps));
+    this.source = init.source;
   }
 
   /** The annual fee range: three terms a year, whole shillings. */

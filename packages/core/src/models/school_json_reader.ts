@@ -23,17 +23,37 @@ import {
   textOf,
   type JsonObject,
 } from '../text/json_access';
-import type { SchoolInit, SchoolJsonMaps } from './school';
+import { School, type SchoolInit } from './school';
 import { Activity, FeeStructure, TransportationInfo } from './school_parts';
 import { resolveSchoolLocation } from './school_location';
 
 const defaultActivityIcon = '\u{1F4CC}';
+/** Id-to-name maps the JSON reader uses to turn ids into names. Missing maps count as empty. */
+export interface SchoolJsonMaps {
+  academicLevelIdToName?: ReadonlyMap<string, string>;
+  constituencyIdToName?: ReadonlyMap<string, string>;
+  countyIdToName?: ReadonlyMap<string, string>;
+  curriculumIdToName?: ReadonlyMap<string, string>;
+  schoolTypeIdToName?: ReadonlyMap<string, string>;
+  wardIdToName?: ReadonlyMap<string, string>;
+}
+
 const unknownCurriculum = '\u2014';
 const defaultSchoolType = 'private';
 const defaultGenderType = 'co-ed';
 const defaultCurrency = 'KES';
 
 const emptyObject: JsonObject = Object.freeze({});
+
+/**
+ * Reads one school object of the backend's JSON (or the stored copy of it), turning ids into names
+ * through `maps`. Missing or unusable values fall back to defaults, and a value that is not an
+ * object reads as an empty school. Throws a `JsonFormatError` only when the transport object's
+ * routes, pick-up stops or drop-off stops hold something other than texts.
+ */
+export function readSchool(json: unknown, maps: SchoolJsonMaps = {}): School {
+  return new School(readSchoolInit(json, maps));
+}
 
 /** The fields of a `School` read from one school object; a value that is no object reads as `{}`. */
 export function readSchoolInit(json: unknown, maps: SchoolJsonMaps = {}): SchoolInit {
@@ -81,6 +101,7 @@ export function readSchoolInit(json: unknown, maps: SchoolJsonMaps = {}): School
     drivingTimeMinutes: decimalOf(firstFieldOf(school, 'driving_time_minutes', 'drivingTimeMinutes')),
     transportationInfo,
     isVerified: readVerified(school),
+    source: optionalTextOf(fieldOf(school, 'source')),
   };
 }
 
@@ -207,6 +228,10 @@ function readActivities(school: JsonObject): Activity[] {
   const list = fieldOf(school, 'activities');
   if (!isJsonList(list)) return [];
   const activities: Activity[] = [];
+  // An activity without a name is no activity: kept, it would match every request for any activity.
+  const add = (activity: Activity) => {
+    if (activity.name.trim() !== '') activities.push(activity);
+  };
   for (const entry of list) {
     if (!isJsonObject(entry)) continue;
     const type = fieldOf(entry, 'type');
@@ -215,7 +240,7 @@ function readActivities(school: JsonObject): Activity[] {
       const categories = (isJsonList(labels) ? labels : [])
         .filter((label) => isJsonObject(label) && isPresent(fieldOf(label, 'name')))
         .map((label) => textOf(fieldOf(label, 'name')));
-      activities.push(
+      add(
         new Activity({
           name: textOf(fieldOf(type, 'name')),
           icon: optionalTextOf(fieldOf(type, 'icon')) ?? defaultActivityIcon,
@@ -224,7 +249,7 @@ function readActivities(school: JsonObject): Activity[] {
       );
     } else {
       const name = fieldOf(entry, 'name');
-      activities.push(
+      add(
         new Activity({
           name: isPresent(name) ? textOf(name) : textOf(entry),
           icon: optionalTextOf(fieldOf(entry, 'icon')) ?? defaultActivityIcon,

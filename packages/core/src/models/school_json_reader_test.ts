@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../text/json_access';
-import { Activity, FeeStructure, School, TransportationInfo, type SchoolJsonMaps } from './school';
+import { Activity, FeeStructure, School, TransportationInfo } from './school';
+import { readSchool, type SchoolJsonMaps } from './school_json_reader';
 
 const maps: SchoolJsonMaps = {
   academicLevelIdToName: new Map([
@@ -16,9 +17,9 @@ const maps: SchoolJsonMaps = {
   countyIdToName: new Map([['3', 'Mombasa']]),
 };
 
-const read = (json: unknown) => School.fromJson(json, maps);
+const read = (json: unknown) => readSchool(json, maps);
 
-describe('School.fromJson defaults', () => {
+describe('readSchool defaults', () => {
   const empty = {
     id: '',
     name: '',
@@ -61,16 +62,16 @@ describe('School.fromJson defaults', () => {
     ['a number', 42],
     ['an object of nulls', Object.fromEntries(Object.keys(empty).map((key) => [key, null]))],
   ])('%s gives an empty school', (_name, json) => {
-    const school = School.fromJson(json);
+    const school = readSchool(json);
     expect(school).toBeInstanceOf(School);
     expect({ ...school }).toEqual(empty);
   });
 
   it('never reads inherited keys', () => {
     const proto = { id: 'inherited', name: 'Inherited', curriculum: { name: 'CBC' } };
-    expect(School.fromJson(Object.create(proto))).toMatchObject({ id: '', name: '', curriculum: '\u2014' });
+    expect(readSchool(Object.create(proto))).toMatchObject({ id: '', name: '', curriculum: '\u2014' });
     const parsed: unknown = JSON.parse('{"__proto__": {"name": "Evil"}, "constructor": {"name": "x"}}');
-    expect(School.fromJson(parsed)).toMatchObject({ name: '', curriculum: '\u2014' });
+    expect(readSchool(parsed)).toMatchObject({ name: '', curriculum: '\u2014' });
   });
 });
 
@@ -236,8 +237,12 @@ describe('activities', () => {
     ['no list', { name: 'Football' }, []],
     ['a typed activity', [{ type: { name: 'Football', icon: '⚽', labels: [{ name: 'Sports' }, { title: 'x' }, 'Games', { name: 'Clubs' }] } }],
       [new Activity({ name: 'Football', icon: '⚽', categories: ['Sports', 'Clubs'] })]],
-    ['a typed activity without name, icon or labels', [{ type: { labels: 'Sports' }, name: 'Outer' }],
-      [new Activity({ name: '', icon: pin, categories: [] })]],
+    ['a typed activity without a name is no activity', [{ type: { icon: '⚽', labels: 'Sports' }, name: 'Outer' }], []],
+    ['a typed activity without icon or labels', [{ type: { name: 'Chess', labels: 'Sports' } }],
+      [new Activity({ name: 'Chess', icon: pin, categories: [] })]],
+    ['empty and blank names are dropped, the named ones kept in order',
+      [{ name: '' }, { type: { name: '  ' } }, { name: 'Drama', icon: '🎭' }, { type: { name: '' } }, { name: ' \t' }, { name: 'Chess' }],
+      [new Activity({ name: 'Drama', icon: '🎭', categories: [] }), new Activity({ name: 'Chess', icon: pin, categories: [] })]],
     ['a plain activity', [{ name: 'Debate Club', icon: '🎤', categories: ['ignored'] }],
       [new Activity({ name: 'Debate Club', icon: '🎤', categories: [] })]],
     ['a plain activity without a name is written as text', [{ icon: null, type: 'Chess' }],

@@ -1,66 +1,46 @@
-import { constituencies, nairobiCounties, wards } from '../data/schools';
+import {
+  criteriaFragments,
+  FilterCriteria,
+  genderOptions,
+  hasAnyCriterion,
+  leavesOutUnpublishedFees,
+  schoolMatcher,
+  specialNeedsOptions,
+  transportOptions,
+} from '../discovery/filter_criteria';
+import { inNaturalLevelOrder, JUNIOR_LEVELS, PRIMARY_LEVELS, SECONDARY_LEVELS } from '../discovery/school_levels';
 import { searchTextsOf, traitTextsOf } from '../discovery/school_search_texts';
 import { SPORT_WORDS, sportName } from '../discovery/sport_words';
 import type { School } from '../models/school';
-import { wholeNumberText } from '../text/rounding';
+import { readPlaces, seedPlaceTables, type PlaceTables } from './place_names';
+
+export { seedPlaceTables, type PlaceTables } from './place_names';
 
 /** The assistant's answer: the matching schools, in the order given, and the reply shown in the chat. */
 export class AiSearchResult {
   readonly schools: readonly School[];
   readonly message: string;
+  /** Schools that met the request but were left out by a price bound because their fees are not published. */
+  readonly leftOut: readonly School[];
 
-  constructor(init: { schools: readonly School[]; message: string }) {
+  constructor(init: { schools: readonly School[]; message: string; leftOut?: readonly School[] }) {
     this.schools = init.schools;
     this.message = init.message;
+    this.leftOut = init.leftOut ?? [];
   }
 }
 
-/** What the assistant understood from one request. Unset criteria are undefined (or false, or empty). */
-export interface AiSearchCriteria {
-  readonly county: string | undefined;
-  readonly constituency: string | undefined;
-  readonly ward: string | undefined;
-  readonly curriculum: string | undefined;
-  /** Level names, no duplicates, in the order they were recognised. */
-  readonly gradeLevels: readonly string[];
-  readonly maxFee: number | undefined;
-  readonly minFee: number | undefined;
-  readonly schoolType: string | undefined;
-  /** true: boarding; false: day only. */
-  readonly boarding: boolean | undefined;
-  readonly gender: string | undefined;
-  readonly transport: boolean;
-  readonly specialNeeds: boolean;
-  readonly verified: boolean;
-  /** An activity name as the catalogue spells it. */
-  readonly activity: string | undefined;
-  /** A sport or art word with a capital first letter ("Football"). */
-  readonly sport: string | undefined;
-  /** The request's own words, lowered, minus short and filler words; joined with single spaces. */
-  readonly freeWords: string;
+/** What the assistant understood: the same criteria the filter panel makes, and the words left over. */
+export interface AssistantReading {
+  readonly criteria: FilterCriteria;
+  /** The request's words that no rule used, lowered, minus short and filler words. */
+  readonly freeWords: readonly string[];
 }
 
-// Informal place names → constituency. The first key found in the request wins.
-const placeAliases: readonly (readonly [string, string])[] = [
-  ['westlands', 'Westlands'],
-  ['parklands', 'Westlands'],
-  ['kilimani', 'Westlands'],
-  ['karen', 'Dagoretti South'],
-  ['langata', 'Langata'],
-  ['lavington', 'Dagoretti South'],
-  ['runda', 'Roysambu'],
-  ['gigiri', 'Westlands'],
-  ['muthaiga', 'Westlands'],
-  ['kasarani', 'Kasarani'],
-  ['ruiru', 'Ruiru'],
-  ['thika', 'Thika Town'],
-  ['kikuyu', 'Kikuyu'],
-  ['mombasa', 'Mombasa'],
-  ['nyali', 'Nyali'],
-  ['likoni', 'Likoni'],
-  ['embakasi', 'Embakasi South'],
-  ['roysambu', 'Roysambu'],
-];
+/** "12 school(s) left out: fees not published": said wherever a price bound left such schools out. */
+export function unpublishedFeesText(count: number): string {
+  return `${count} school(s) left out: fees not published`;
+}
 
 // The sports the filter panel knows, then other activities a parent may ask for by name.
 const sportWords = [...SPORT_WORDS, 'music', 'drama', 'art', 'debate', 'robotics'];
@@ -96,47 +76,87 @@ const noMatchesMessage =
 
 /**
  * Reads a parent's request in plain English ("primary school in Karen with transport") by fixed keyword
- * rules, filters the schools with what it understood and says so in one line. Pure and stateless.
+ * rules into the filter panel's criteria, finds the schools with the panel's own matcher and says what
+ * it understood in one line. Pure and stateless.
  */
 export class AiSchoolSearchService {
-  /** Never fails. `levelNames` are the academic level names ("Pre-Primary", "Grade 1", "Form 1" …). */
-  static search(query: string, schools: readonly School[], levelNames: readonly string[]): AiSearchResult {
-    const t = query.trim().toLowerCase();
+  /**
+   * Never fails. `levelNames` are the academic level names ("Pre-Primary", "Grade 1", "Form 1" …);
+   * `places` the area tree the app has (the seed tables until one is loaded).
+   */
+  static search(
+    query: string,
+    schools: readonly School[],
+    levelNames: readonly string[],
+    places: PlaceTables = seedPlaceTables,
+  ): AiSearchResult {
+    const t = normalised(query);
     if (t === '') return new AiSearchResult({ schools: [...schools], message: 'Showing all schools.' });
 
-    const criteria = AiSchoolSearchService.interpret(query, schools, levelNames);
-    const matches = schools.filter((school) => schoolPasses(criteria, school));
-    return new AiSearchResult({ schools: matches, message: replyFor(criteria, matches.length, query) });
+    const { criteria, freeWords } = AiSchoolSearchService.interpret(query, schools, levelNames, places);
+    const understood = hasAnyCriterion(criteria);
+    const meetsCriteria = schoolMatcher(criteria);
+    const byCriteria = schools.filter(meetsCriteria);
+    let matches = freeWords.length === 0 ? byCriteria : byCriteria.filter((s) => hasEveryWord(s, freeWords));
+    // Words that match nothing among the schools the criteria found are set aside, and the reply says so.
+    const unmatchedWords = understood && freeWords.length > 0 && matches.length === 0 && byCriteria.length > 0;
+    if (unmatchedWords) matches = byCriteria;
+
+    let leftOut: School[] = [];
+    if (leavesOutUnpublishedFees(criteria)) {
+      const widened = schoolMatcher(criteria.with({ includeUnpublishedFees: true }));
+      leftOut = schools.filter(
+        (s) =>
+          searchTextsOf(s).lowestFee === undefined &&
+          widened(s) &&
+          (unmatchedWords || freeWords.length === 0 || hasEveryWord(s, freeWords)),
+      );
+    }
+
+    let message = replyFor(criteria, matches.length, query, unmatchedWords ? freeWords : []);
+    if (leftOut.length > 0) message += ` ${unpublishedFeesText(leftOut.length)}.`;
+    return new AiSearchResult({ schools: matches, message, leftOut });
   }
 
-  /** The criteria read from a request; `schools` supply the activity names to look for. */
-  static interpret(query: string, schools: readonly School[], levelNames: readonly string[]): AiSearchCriteria {
-    const t = query.trim().toLowerCase();
-    const place = readPlace(t);
-    const fees = readFees(query, t);
-    return {
-      ...place,
-      curriculum: readCurriculum(t),
-      gradeLevels: readGradeLevels(t, levelNames),
-      ...fees,
-      schoolType: lastRule(t, [
+  /** The criteria and leftover words read from a request; `schools` supply the activity names to look for. */
+  static interpret(
+    query: string,
+    schools: readonly School[],
+    levelNames: readonly string[],
+    places: PlaceTables = seedPlaceTables,
+  ): AssistantReading {
+    const request = new Request(normalised(query));
+    const place = readPlaces(request.t, places);
+    for (const [start, end] of place.ranges) request.consume(start, end);
+
+    const criteria = new FilterCriteria({
+      county: place.county,
+      constituency: place.constituency,
+      ward: place.ward,
+      curriculum: readCurriculum(request),
+      grades: readGradeLevels(request, levelNames),
+      ...readFees(request),
+      schoolType: request.lastRule([
         [['public', 'government'], 'public'],
         [['private'], 'private'],
         [['international'], 'international'],
       ]),
-      boarding: readBoarding(t),
-      gender: lastRule(t, [
-        [['boys only', 'boys school', 'male'], 'boys'],
-        [['girls only', 'girls school', 'female'], 'girls'],
-        [['co-ed', 'coed', 'mixed'], 'co-ed'],
-      ]),
-      transport: containsAny(t, ['transport', 'bus', 'pickup', 'shuttle']),
-      specialNeeds: containsAny(t, ['special needs', 'inclusive', 'special need']),
-      verified: t.includes('verified'),
-      activity: availableActivities(schools).find((name) => t.includes(name.toLowerCase())),
-      sport: readSport(t),
-      freeWords: readFreeWords(query),
-    };
+      boarding: readBoarding(request),
+      // "girls" and "boys" count as words of their own ("girls boarding school in Nyeri", "boys' secondary").
+      genderType: request.lastRule(
+        [
+          [['boys only', 'boys school', 'male'], genderOptions.boys, ['boys', 'boy']],
+          [['girls only', 'girls school', 'female'], genderOptions.girls, ['girls', 'girl']],
+          [['co-ed', 'coed', 'mixed'], genderOptions.coEd],
+        ],
+      ),
+      transport: request.any(['transport', 'bus', 'pickup', 'shuttle']) ? transportOptions.has : undefined,
+      specialNeeds: request.any(['special needs', 'inclusive', 'special need']) ? specialNeedsOptions.has : undefined,
+      verifiedOnly: request.any(['verified']),
+      activity: request.first(availableActivities(schools)),
+      sport: readSport(request),
+    });
+    return { criteria, freeWords: request.freeWords() };
   }
 
   /** Every activity name of the catalogue, once each, in code-unit order (capitals first). */
@@ -145,121 +165,147 @@ export class AiSchoolSearchService {
   }
 }
 
-// ---------------------------------------------------------------------------------------------------
-// Reading the request. Every keyword test is a plain substring test on the lowered request.
-
-function containsAny(t: string, words: readonly string[]): boolean {
-  return words.some((word) => t.includes(word));
+function normalised(query: string): string {
+  return query.trim().toLowerCase().replaceAll('\u2019', "'");
 }
 
-/** The value of the last rule whose words occur in the request: later rules override earlier ones. */
-function lastRule(t: string, rules: readonly (readonly [readonly string[], string])[]): string | undefined {
-  let value: string | undefined;
-  for (const [words, ruleValue] of rules) {
-    if (containsAny(t, words)) value = ruleValue;
+/**
+ * The lowered request and which of its characters a rule has used. Keyword tests are plain substring
+ * tests ("bus" also fires inside "business"); a word any rule fired on is no free word.
+ */
+class Request {
+  readonly #used: boolean[];
+
+  constructor(readonly t: string) {
+    this.#used = new Array<boolean>(t.length).fill(false);
   }
-  return value;
-}
 
-const countyNamesLowered = new Set(nairobiCounties.map((name) => name.toLowerCase()));
+  consume(start: number, end: number): void {
+    for (let i = start; i < end; i++) this.#used[i] = true;
+  }
 
-// A place named like a county ("Kiambu", "Mombasa") is read as that county. Taking it as the
-// constituency or ward of the same name as well would leave out the rest of the county's schools, or,
-// for "Mombasa", which names no constituency of a school, every school.
-function isCountyName(name: string): boolean {
-  return countyNamesLowered.has(name.toLowerCase());
-}
+  /** Whether `word` occurs; every occurrence is used. */
+  has(word: string): boolean {
+    let found = false;
+    for (let at = this.t.indexOf(word); at >= 0; at = this.t.indexOf(word, at + 1)) {
+      found = true;
+      this.consume(at, at + word.length);
+    }
+    return found;
+  }
 
-function readPlace(t: string): Pick<AiSearchCriteria, 'county' | 'constituency' | 'ward'> {
-  let county = nairobiCounties.find((name) => t.includes(name.toLowerCase()));
+  /** Whether `word` occurs as a whole word; every such occurrence is used. */
+  hasWord(word: string): boolean {
+    let found = false;
+    for (let at = this.t.indexOf(word); at >= 0; at = this.t.indexOf(word, at + 1)) {
+      const end = at + word.length;
+      if (isWordCharacter(this.t[at - 1]) || isWordCharacter(this.t[end])) continue;
+      found = true;
+      this.consume(at, end);
+    }
+    return found;
+  }
 
-  let constituency: string | undefined;
-  search: for (const [countyName, names] of constituencies) {
-    for (const name of names) {
-      if (!isCountyName(name) && t.includes(name.toLowerCase())) {
-        constituency = name;
-        county ??= countyName;
-        break search;
+  /** Whether `word` occurs somewhere no rule has used yet. */
+  hasUnused(word: string): boolean {
+    for (let at = this.t.indexOf(word); at >= 0; at = this.t.indexOf(word, at + 1)) {
+      if (!this.#used.slice(at, at + word.length).some(Boolean)) {
+        this.consume(at, at + word.length);
+        return true;
       }
     }
+    return false;
   }
 
-  let ward = findWard(t);
+  any(words: readonly string[]): boolean {
+    let found = false;
+    for (const word of words) if (this.has(word)) found = true;
+    return found;
+  }
 
-  if (constituency === undefined) {
-    const alias = placeAliases.find(([key]) => t.includes(key));
-    if (alias !== undefined) {
-      const [key, value] = alias;
-      if (isCountyName(value)) {
-        county ??= value;
-      } else {
-        constituency = value;
-        county ??= aliasCounty(key, value);
-      }
+  /** The first of `names` (as spelled there) whose lowered form occurs. */
+  first(names: readonly string[]): string | undefined {
+    return names.find((name) => this.has(name.toLowerCase()));
+  }
+
+  /** The value of the last rule whose words occur (substrings, or whole words): later rules override earlier ones. */
+  lastRule<V>(rules: readonly (readonly [readonly string[], V, (readonly string[])?])[]): V | undefined {
+    let value: V | undefined;
+    for (const [words, ruleValue, wholeWords = []] of rules) {
+      const inText = this.any(words);
+      const asWords = wholeWords.map((w) => this.hasWord(w)).some(Boolean);
+      if (inText || asWords) value = ruleValue;
     }
+    return value;
   }
 
-  // A ward is only kept when it lies in the constituency understood: "Embakasi" names both a ward of
-  // Embakasi East and, by its alias, Embakasi South; both together would match no school at all.
-  if (ward !== undefined && constituency !== undefined && !(wards.get(constituency) ?? []).includes(ward)) {
-    ward = undefined;
+  /** The words no rule used, short and filler words aside, without surrounding punctuation. */
+  freeWords(): string[] {
+    const words: string[] = [];
+    const pattern = /\S+/g;
+    for (let match = pattern.exec(this.t); match !== null; match = pattern.exec(this.t)) {
+      const start = match.index;
+      if (this.#used.slice(start, start + match[0].length).some(Boolean)) continue;
+      const word = match[0].replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '');
+      if (word.length >= 2 && !stopWords.has(word)) words.push(word);
+    }
+    return words;
   }
-  return { county, constituency, ward };
 }
 
-function findWard(t: string): string | undefined {
-  for (const names of wards.values()) {
-    for (const name of names) {
-      if (isCountyName(name)) continue;
-      const lowered = name.toLowerCase();
-      // "Parklands/Highridge" is also found written as one word.
-      const joined = lowered.replaceAll('/', ' ').replaceAll(' ', '');
-      if (t.includes(lowered) || (joined !== '' && t.includes(joined))) return name;
-    }
-  }
+const wordCharacter = /[\p{L}\p{N}]/u;
+
+function isWordCharacter(char: string | undefined): boolean {
+  return char !== undefined && wordCharacter.test(char);
+}
+
+function readCurriculum(r: Request): string | undefined {
+  const cbc = r.has('cbc');
+  const eightFourFour = r.has('8-4-4');
+  const compact = r.has('844');
+  const igcse = r.any(['igcse', 'international']);
+  if (cbc && eightFourFour) return 'CBC & 8-4-4';
+  if (cbc) return 'CBC';
+  if (eightFourFour || compact) return '8-4-4';
+  if (igcse) return 'IGCSE';
   return undefined;
 }
 
-function aliasCounty(key: string, constituency: string): string {
-  if (constituency === 'Mombasa' || key === 'nyali' || key === 'likoni') return 'Mombasa';
-  if (constituency === 'Ruiru' || constituency === 'Thika Town' || constituency === 'Kikuyu') return 'Kiambu';
-  return 'Nairobi';
-}
-
-function readCurriculum(t: string): string | undefined {
-  if (t.includes('cbc') && t.includes('8-4-4')) return 'CBC & 8-4-4';
-  if (t.includes('cbc')) return 'CBC';
-  if (t.includes('8-4-4') || t.includes('844')) return '8-4-4';
-  if (t.includes('igcse') || t.includes('international')) return 'IGCSE';
-  return undefined;
-}
-
-function readGradeLevels(t: string, levelNames: readonly string[]): string[] {
-  const found: string[] = [];
-  const add = (name: string) => {
-    if (!found.includes(name)) found.push(name);
-  };
-  if (containsAny(t, ['primary', 'pre-primary', 'nursery', 'elementary'])) {
-    for (const name of levelNames) if (name.startsWith('Grade ') || name === 'Pre-Primary') add(name);
-  }
-  if (containsAny(t, ['secondary', 'high school', 'form'])) {
-    for (const name of levelNames) if (name.startsWith('Form ')) add(name);
-  }
+/**
+ * "primary" (or "pre-primary", "nursery", "elementary") is Pre-Primary and Grade 1–6; "junior" or
+ * "junior secondary" Grade 7–9; "secondary", "senior" or "high school" Grade 10–12 and the Forms; then
+ * every level named as a whole word ("grade 4", "grade4", "form 2"). In their natural order.
+ */
+function readGradeLevels(r: Request, levelNames: readonly string[]): string[] {
+  const found = new Set<string>();
+  const addAll = (levels: readonly string[]) => levels.forEach((level) => found.add(level));
+  if (r.any(['primary', 'nursery', 'elementary'])) addAll(PRIMARY_LEVELS);
+  if (r.has('junior secondary') || r.has('junior')) addAll(JUNIOR_LEVELS);
+  const secondary = r.hasUnused('secondary');
+  if (r.any(['senior', 'high school']) || secondary) addAll(SECONDARY_LEVELS);
   for (const name of levelNames) {
     const lowered = name.toLowerCase();
-    if (t.includes(lowered) || t.includes(lowered.replaceAll(' ', ''))) add(name);
+    const joined = lowered.replaceAll(' ', '');
+    const named = r.hasWord(lowered);
+    if (named || (joined !== lowered && r.hasWord(joined))) found.add(name);
   }
-  return found;
+  return inNaturalLevelOrder([...found]);
 }
 
-function readFees(query: string, t: string): Pick<AiSearchCriteria, 'maxFee' | 'minFee'> {
-  const maxMatch = maxFeePattern.exec(query);
-  const minMatch = minFeePattern.exec(query);
-  let maxFee = maxMatch?.[1] === undefined ? undefined : parsePrice(maxMatch[1]);
-  let minFee = minMatch?.[1] === undefined ? undefined : parsePrice(minMatch[1]);
-  if (maxFee === undefined && containsAny(t, ['affordable', 'cheap', 'budget'])) maxFee = 100000;
-  if (minFee === undefined && containsAny(t, ['expensive', 'premium'])) minFee = 150000;
-  return { maxFee, minFee };
+function readFees(r: Request): { maxPrice: number | undefined; minPrice: number | undefined } {
+  const bound = (pattern: RegExp) => {
+    const match = pattern.exec(r.t);
+    if (match?.[1] === undefined) return undefined;
+    r.consume(match.index, match.index + match[0].length);
+    return parsePrice(match[1]);
+  };
+  let maxPrice = bound(maxFeePattern);
+  let minPrice = bound(minFeePattern);
+  const cheap = r.any(['affordable', 'cheap', 'budget']);
+  const dear = r.any(['expensive', 'premium']);
+  if (maxPrice === undefined && cheap) maxPrice = 100000;
+  if (minPrice === undefined && dear) minPrice = 150000;
+  return { maxPrice, minPrice };
 }
 
 /** "2,500" → 2500; a number under 1000 is read as thousands ("under 50" → 50000); unreadable → 0. */
@@ -269,24 +315,16 @@ function parsePrice(text: string): number {
   return value > 0 && value < 1000 ? value * 1000 : value;
 }
 
-function readBoarding(t: string): boolean | undefined {
+function readBoarding(r: Request): boolean | undefined {
   let boarding: boolean | undefined;
-  if (t.includes('boarding')) boarding = true;
-  if (t.includes('day school') || t.includes('day only')) boarding = false;
+  if (r.has('boarding')) boarding = true;
+  if (r.any(['day school', 'day only'])) boarding = false;
   return boarding;
 }
 
-function readSport(t: string): string | undefined {
-  const word = sportWords.find((w) => t.includes(w));
+function readSport(r: Request): string | undefined {
+  const word = sportWords.find((w) => r.has(w));
   return word === undefined ? undefined : sportName(word);
-}
-
-function readFreeWords(query: string): string {
-  return query
-    .toLowerCase()
-    .split(/\s+/)
-    .filter((word) => word.length >= 2 && !stopWords.has(word))
-    .join(' ');
 }
 
 function availableActivities(schools: readonly School[]): string[] {
@@ -297,107 +335,21 @@ function availableActivities(schools: readonly School[]): string[] {
   return [...names].sort();
 }
 
-// ---------------------------------------------------------------------------------------------------
-// Filtering
-
-/** Whether any criterion was read from the request (the free words aside). */
-function understoodAnything(c: AiSearchCriteria): boolean {
-  return (
-    c.county !== undefined ||
-    c.constituency !== undefined ||
-    c.ward !== undefined ||
-    c.curriculum !== undefined ||
-    c.gradeLevels.length > 0 ||
-    c.maxFee !== undefined ||
-    c.minFee !== undefined ||
-    c.schoolType !== undefined ||
-    c.boarding !== undefined ||
-    c.gender !== undefined ||
-    c.transport ||
-    c.specialNeeds ||
-    c.verified ||
-    c.activity !== undefined ||
-    c.sport !== undefined
-  );
-}
-
-function schoolPasses(c: AiSearchCriteria, school: School): boolean {
-  if (c.county !== undefined && school.county !== c.county) return false;
-  if (c.constituency !== undefined && school.constituency !== c.constituency) return false;
-  if (c.ward !== undefined && school.ward !== c.ward) return false;
-  if (c.curriculum !== undefined && !curriculumPasses(c.curriculum, school.curriculum)) return false;
-  if (c.gradeLevels.length > 0 && !c.gradeLevels.some((level) => school.gradeLevels.includes(level))) return false;
-  if (c.boarding !== undefined && school.isBoarding !== c.boarding) return false;
-  if (c.transport && !school.hasTransportation) return false;
-  if (c.specialNeeds && !school.hasSpecialNeedsSupport) return false;
-  if (c.verified && school.isVerified !== true) return false;
-  if (c.schoolType !== undefined && traitTextsOf(school).schoolType !== c.schoolType) return false;
-  if (c.gender !== undefined && traitTextsOf(school).genderType !== c.gender) return false;
-  if (c.activity !== undefined) {
-    const activity = c.activity.toLowerCase();
-    if (!traitTextsOf(school).activityNames.some((name) => name.includes(activity))) return false;
-  }
-  if (c.sport !== undefined) {
-    const sport = c.sport.toLowerCase();
-    const traits = traitTextsOf(school);
-    const offered =
-      traits.facilities.some((facility) => facility.includes(sport)) ||
-      traits.activityNames.some((name) => name.includes(sport));
-    if (!offered) return false;
-  }
-  if (c.minFee !== undefined || c.maxFee !== undefined) {
-    // With a fee bound asked for, a school that states no fees cannot be shown to meet it.
-    const lowest = searchTextsOf(school).lowestFee;
-    if (lowest === undefined) return false;
-    if (c.minFee !== undefined && lowest < c.minFee) return false;
-    if (c.maxFee !== undefined && lowest > c.maxFee) return false;
-  }
-  // The request's own words only decide when nothing else was understood: then it is a plain name or
-  // place search. Otherwise keyword words ("boarding", "under", numbers) would have to occur in the
-  // school's texts too, and requests such as "Boarding school under 200000" would find nothing.
-  if (c.freeWords !== '' && !understoodAnything(c)) {
-    const ownText = traitTextsOf(school).ownText;
-    for (const word of c.freeWords.split(' ')) {
-      if (!ownText.includes(word)) return false;
-    }
-  }
-  return true;
-}
-
-function curriculumPasses(wanted: string, schoolCurriculum: string): boolean {
-  if (wanted === 'CBC & 8-4-4') {
-    return wanted
-      .split('&')
-      .map((part) => part.trim())
-      .some((part) => schoolCurriculum.includes(part));
-  }
-  return schoolCurriculum === wanted || (schoolCurriculum.includes('&') && schoolCurriculum.includes(wanted));
+/** Every word occurs in the school's name, address, description, ward or constituency. */
+function hasEveryWord(school: School, words: readonly string[]): boolean {
+  const ownText = traitTextsOf(school).ownText;
+  return words.every((word) => ownText.includes(word));
 }
 
 // ---------------------------------------------------------------------------------------------------
 // The reply
 
-function replyFor(c: AiSearchCriteria, count: number, query: string): string {
+function replyFor(c: FilterCriteria, count: number, query: string, unmatchedWords: readonly string[]): string {
   if (count === 0) return noMatchesMessage;
-  const fragments: string[] = [];
-  if (c.county !== undefined) fragments.push(`in ${c.county}`);
-  if (c.constituency !== undefined) fragments.push(c.constituency);
-  if (c.ward !== undefined) fragments.push(c.ward);
-  if (c.curriculum !== undefined) fragments.push(c.curriculum);
-  if (c.gradeLevels.length > 0) {
-    const more = c.gradeLevels.length > 3 ? '...' : '';
-    fragments.push(`grades ${c.gradeLevels.slice(0, 3).join(', ')}${more}`);
-  }
-  if (c.maxFee !== undefined) fragments.push(`under KES ${wholeNumberText(c.maxFee)}/term`);
-  if (c.minFee !== undefined) fragments.push(`from KES ${wholeNumberText(c.minFee)}/term`);
-  if (c.schoolType !== undefined) fragments.push(c.schoolType);
-  if (c.boarding === true) fragments.push('boarding');
-  if (c.gender !== undefined) fragments.push(c.gender);
-  if (c.transport) fragments.push('with transport');
-  if (c.specialNeeds) fragments.push('special needs');
-  if (c.verified) fragments.push('verified');
-  if (c.activity !== undefined) fragments.push(`activity: ${c.activity}`);
-  if (c.sport !== undefined) fragments.push(`sport: ${c.sport}`);
-  if (fragments.length > 0) return `Found ${count} school(s): ${fragments.join(', ')}.`;
-  return `Found ${count} school(s) matching "${query.trim()}".`;
+  const fragments = criteriaFragments(c);
+  const unmatched = unmatchedWords.length > 0 ? ` (no school matched "${unmatchedWords.join(' ')}")` : '';
+  if (fragments.length === 0) return `Found ${count} school(s) matching "${query.trim()}"${unmatched}.`;
+  const said = `Found ${count} school(s): ${fragments.join(', ')}${unmatched}`;
+  // A list cut short ends with its "…": no full stop after it.
+  return said.endsWith('…') ? said : `${said}.`;
 }

@@ -2,21 +2,61 @@ import { describe, expect, it } from 'vitest';
 import { schools as seedSchools } from '../data/schools';
 import { makeSchool } from '../testing/make_school';
 import type { School, SchoolInit } from '../models/school';
-import { AiSchoolSearchService, type AiSearchCriteria } from './ai_school_search_service';
+import { genderValue, specialNeedsOptions, transportOptions } from '../discovery/criteria_table';
+import { AiSchoolSearchService, type PlaceTables } from './ai_school_search_service';
 
 const levelNames = [
   'Pre-Primary',
   ...Array.from({ length: 12 }, (_, i) => `Grade ${i + 1}`),
   ...Array.from({ length: 4 }, (_, i) => `Form ${i + 1}`),
 ];
-const primaryLevels = levelNames.filter((n) => !n.startsWith('Form '));
-const secondaryLevels = levelNames.filter((n) => n.startsWith('Form '));
+const primaryLevels = ['Pre-Primary', 'Grade 1', 'Grade 2', 'Grade 3', 'Grade 4', 'Grade 5', 'Grade 6'];
+const juniorLevels = ['Grade 7', 'Grade 8', 'Grade 9'];
+const secondaryLevels = ['Grade 10', 'Grade 11', 'Grade 12', 'Form 1', 'Form 2', 'Form 3', 'Form 4'];
 
 const noMatches =
   'No schools match that. Try "primary in Nairobi", "boarding under 200000", or "CBC with transport".';
 
-function understood(query: string, schools: readonly School[] = seedSchools): AiSearchCriteria {
-  return AiSchoolSearchService.interpret(query, schools, levelNames);
+/** What the assistant understood, in its own terms: the criteria it made and the words left over. */
+interface Understood {
+  county: string | undefined;
+  constituency: string | undefined;
+  ward: string | undefined;
+  curriculum: string | undefined;
+  gradeLevels: readonly string[];
+  maxFee: number | undefined;
+  minFee: number | undefined;
+  schoolType: string | undefined;
+  boarding: boolean | undefined;
+  gender: string | undefined;
+  transport: boolean;
+  specialNeeds: boolean;
+  verified: boolean;
+  activity: string | undefined;
+  sport: string | undefined;
+  freeWords: string;
+}
+
+function understood(query: string, schools: readonly School[] = seedSchools, places?: PlaceTables): Understood {
+  const { criteria: c, freeWords } = AiSchoolSearchService.interpret(query, schools, levelNames, places);
+  return {
+    county: c.county,
+    constituency: c.constituency,
+    ward: c.ward,
+    curriculum: c.curriculum,
+    gradeLevels: c.grades,
+    maxFee: c.maxPrice,
+    minFee: c.minPrice,
+    schoolType: c.schoolType,
+    boarding: c.boarding,
+    gender: c.genderType === undefined ? undefined : genderValue(c.genderType),
+    transport: c.transport === transportOptions.has,
+    specialNeeds: c.specialNeeds === specialNeedsOptions.has,
+    verified: c.verifiedOnly,
+    activity: c.activity,
+    sport: c.sport,
+    freeWords: freeWords.join(' '),
+  };
 }
 
 function search(query: string, schools: readonly School[] = seedSchools) {
@@ -28,7 +68,8 @@ const ids = (list: readonly School[]) => list.map((s) => s.id);
 describe('reading places', () => {
   it.each<[string, string | undefined, string | undefined, string | undefined]>([
     ['schools in Westlands', 'Nairobi', 'Westlands', undefined],
-    ['near parklandshighridge', 'Nairobi', 'Westlands', 'Parklands/Highridge'],
+    // Run together, the ward is still read, but no informal name stands in it as a word.
+    ['near parklandshighridge', undefined, undefined, 'Parklands/Highridge'],
     ['Parklands/Highridge', 'Nairobi', 'Westlands', 'Parklands/Highridge'],
     ['day school near Nyali', 'Mombasa', 'Nyali', 'Nyali'],
     ['kasarani', 'Nairobi', 'Kasarani', 'Kasarani'],
@@ -42,7 +83,9 @@ describe('reading places', () => {
     // A ward alone sets no county.
     ['kangemi', undefined, undefined, 'Kangemi'],
     // A ward named in two constituencies is kept when it lies in the one understood.
-    ['hospital in thika town', 'Kiambu', 'Thika Town', 'Hospital'],
+    ['hospital, thika', 'Kiambu', 'Thika Town', 'Hospital'],
+    // The longest name first: "Thika Town" is the constituency and its ward of that name.
+    ['hospital in thika town', 'Kiambu', 'Thika Town', 'Thika Town'],
     // A constituency's own name is not read as a ward of that name.
     ['langata', 'Nairobi', 'Langata', undefined],
   ])('%j → %s / %s / %s', (query, county, constituency, ward) => {
@@ -78,12 +121,19 @@ describe('reading curriculum, levels and fees', () => {
   it.each<[string, string[]]>([
     ['primary school', primaryLevels],
     ['nursery', primaryLevels],
+    ['pre-primary', primaryLevels],
     ['high school', secondaryLevels],
-    // "form" also fires inside a longer word.
-    ['more information', secondaryLevels],
-    // "grade 1" occurs inside "grade 10".
-    ['grade4 or grade 10', ['Grade 1', 'Grade 4', 'Grade 10']],
-    ['primary grade 3 and form1', [...primaryLevels, ...secondaryLevels]],
+    ['senior school', secondaryLevels],
+    ["boys' secondary", secondaryLevels],
+    ['junior', juniorLevels],
+    // "junior secondary" is the junior years only.
+    ['junior secondary in Nyeri', juniorLevels],
+    ['junior or secondary', [...juniorLevels, ...secondaryLevels]],
+    // A level is named as a whole word: "grade 1" is not read inside "grade 10", nor "form" inside "information".
+    ['grade4 or grade 10', ['Grade 4', 'Grade 10']],
+    ['more information', []],
+    // In their natural order, whatever the order of the request.
+    ['form1, grade 12 and primary', [...primaryLevels, 'Grade 12', 'Form 1']],
     ['kindergarten', []],
   ])('levels of %j', (query, levels) => {
     expect(understood(query).gradeLevels).toEqual(levels);
@@ -116,7 +166,7 @@ describe('reading curriculum, levels and fees', () => {
 });
 
 describe('reading type, boarding, gender and the yes/no wishes', () => {
-  it.each<[string, Partial<AiSearchCriteria>]>([
+  it.each<[string, Partial<Understood>]>([
     ['public or private', { schoolType: 'private' }],
     ['government school', { schoolType: 'public' }],
     ['international school', { schoolType: 'international' }],
@@ -168,8 +218,13 @@ describe('reading type, boarding, gender and the yes/no wishes', () => {
   });
 
   it.each<[string, string]>([
-    ['I want a school in the  Karen area', 'karen area'],
-    ['Looking for BOARDING schools under 200k', 'boarding under 200k'],
+    // The words no rule used: place names, keywords, prices and the stop list are taken out.
+    ['I want a school in the  Karen area', 'area'],
+    ['Looking for BOARDING schools under 200k', ''],
+    ['Nairobi Academy', 'academy'],
+    ['boarding discipline', 'discipline'],
+    ['Boarding school under 200000', ''],
+    ['Alliance High School, Kikuyu!', 'alliance'],
     ['  x ', ''],
   ])('free words of %j', (query, words) => {
     expect(understood(query).freeWords).toBe(words);
@@ -180,11 +235,15 @@ describe('filtering', () => {
   // Each row: a request, a school, and whether the school is kept.
   it.each<[string, Partial<SchoolInit> & { fees?: number[]; activityNames?: string[] }, boolean]>([
     ['nairobi', { county: 'Nairobi' }, true],
-    ['nairobi', { county: 'nairobi' }, false],
-    ['westlands', { county: 'Nairobi', constituency: 'Westlands ' }, false],
+    // The panel's loose area rule: case and surrounding spaces aside, or anywhere in the location text.
+    ['nairobi', { county: 'nairobi' }, true],
+    ['westlands', { county: 'Nairobi', constituency: 'Westlands ' }, true],
+    ['nairobi', { county: 'Kiambu', ward: 'Nairobi Gate' }, true],
+    ['nairobi', { county: 'Kiambu' }, false],
     ['cbc', { curriculum: 'CBC & 8-4-4' }, true],
     ['cbc', { curriculum: 'CBC/IGCSE' }, false],
-    ['cbc and 8-4-4', { curriculum: 'CBC/IGCSE' }, true],
+    // The panel's rule: a combined curriculum admits either one alone, not a name that merely contains it.
+    ['cbc and 8-4-4', { curriculum: 'CBC/IGCSE' }, false],
     ['cbc and 8-4-4', { curriculum: '8-4-4' }, true],
     ['cbc and 8-4-4', { curriculum: 'IGCSE' }, false],
     ['grade 2', { gradeLevels: ['Grade 1', 'Grade 2'] }, true],
@@ -207,9 +266,15 @@ describe('filtering', () => {
     ['over 50k', { fees: [50000, 10] }, false],
     ['over 50k', { fees: [] }, false],
     // A plain name search: every word must occur in the school's own texts.
-    ['peponi junior', { name: 'Peponi Junior School' }, true],
-    ['peponi junior', { name: 'Peponi School' }, false],
-    ['junior lake', { name: 'Junior School', description: 'By the lake' }, true],
+    ['peponi house', { name: 'Peponi House School' }, true],
+    ['peponi house', { name: 'Peponi School' }, false],
+    ['hill lake', { name: 'Hill School', description: 'By the lake' }, true],
+    // The level words also find a school of the national list that only says "Primary" or "Secondary".
+    ['primary', { gradeLevels: ['Primary'] }, true],
+    ['grade 3', { gradeLevels: ['Primary'] }, true],
+    ['high school', { gradeLevels: ['Primary'] }, false],
+    ['secondary', { gradeLevels: ['Secondary'] }, true],
+    ['form 2', { gradeLevels: ['Secondary'] }, true],
     ['hill view', { address: 'View Road', ward: 'Hill' }, true],
   ])('%j keeps %j: %s', (query, init, kept) => {
     const school = makeSchool(init);
@@ -248,7 +313,7 @@ describe('replies', () => {
       ward: 'Karen',
       boarding: true,
       transport: true,
-      freeWords: 'boarding karen transport',
+      freeWords: '',
     });
     const result = search(query, catalogue);
     expect(ids(result.schools)).toEqual(['a', 'b']);
@@ -260,9 +325,15 @@ describe('replies', () => {
     ['Boarding school in Karen with transport', noMatches],
     ['schools in Mombasa', 'Found 6 school(s): in Mombasa.'],
     ['Boarding school under 200000', 'Found 8 school(s): under KES 200000/term, boarding.'],
-    ['primary in Nairobi', 'Found 9 school(s): in Nairobi, grades Pre-Primary, Grade 1, Grade 2....'],
+    ['primary in Nairobi', 'Found 9 school(s): in Nairobi, grades Pre-Primary, Grade 1, Grade 2…'],
     ['CBC with transport', 'Found 1 school(s): CBC, with transport.'],
-    ['form 1 or form 2', 'Found 9 school(s): grades Form 1, Form 2, Form 3....'],
+    ['form 1 or form 2', 'Found 8 school(s): grades Form 1, Form 2.'],
+    ['secondary', 'Found 15 school(s): grades Grade 10, Grade 11, Grade 12…'],
+    // The words left over narrow the schools the criteria found; when they match none, they are set aside.
+    ['Nairobi Academy', 'Found 2 school(s): in Nairobi.'],
+    ['Nairobi xyz', 'Found 11 school(s): in Nairobi (no school matched "xyz").'],
+    ['primary in Nairobi xyz', 'Found 9 school(s): in Nairobi, grades Pre-Primary, Grade 1, Grade 2… (no school matched "xyz").'],
+    ['xyz', noMatches],
     [' Peponi ', 'Found 1 school(s) matching "Peponi".'],
     ['Aga Khan', 'Found 2 school(s) matching "Aga Khan".'],
     // Day only is understood but adds no fragment.
@@ -286,5 +357,83 @@ describe('replies', () => {
   it('writes fees with no decimals', () => {
     const school = makeSchool({ fees: [1000] });
     expect(search('under 1234.5', [school]).message).toBe('Found 1 school(s): under KES 1235/term.');
+  });
+});
+
+describe('places from the whole area tree', () => {
+  const tree: PlaceTables = {
+    counties: ['Nairobi', 'Nyeri', 'Kisumu', 'Kiambu'],
+    constituencies: new Map([
+      ['Nairobi', ['Dagoretti North', 'Westlands']],
+      ['Nyeri', ['Nyeri Town', 'Mathira']],
+      ['Kisumu', ['Kisumu Central', 'Kisumu East']],
+      ['Kiambu', ['Kikuyu']],
+    ]),
+    wards: new Map([
+      ['Dagoretti North', ['Kileleshwa', 'Kilimani']],
+      ['Nyeri Town', ['Rware', 'Kamakwa/Mukaro']],
+      // A ward named like its county, and a short ward name that lies inside other words.
+      ['Kisumu Central', ['Kisumu', 'Kondele', 'Ra']],
+      ['Mathira', ['Karatina Town']],
+      ['Kikuyu', ['Kikuyu']],
+    ]),
+  };
+
+  it.each<[string, string | undefined, string | undefined, string | undefined]>([
+    ['girls boarding school in Nyeri', 'Nyeri', undefined, undefined],
+    ['schools in kisumu central', 'Kisumu', 'Kisumu Central', undefined],
+    // The county wins over a ward of the same name.
+    ['Kisumu', 'Kisumu', undefined, undefined],
+    ['near Kileleshwa', undefined, undefined, 'Kileleshwa'],
+    ['kamakwa mukaro, nyeri town', 'Nyeri', 'Nyeri Town', 'Kamakwa/Mukaro'],
+    // "ra" stands inside "karatina" and "rware" but is no word of the request.
+    ['karatina town or rware', undefined, undefined, 'Karatina Town'],
+    // The seed's informal names are kept.
+    ['a school in Karen', 'Nairobi', 'Dagoretti South', undefined],
+    ['Alliance High School Kikuyu', 'Kiambu', 'Kikuyu', 'Kikuyu'],
+  ])('%j → %s / %s / %s', (query, county, constituency, ward) => {
+    const c = understood(query, seedSchools, tree);
+    expect([c.county, c.constituency, c.ward]).toEqual([county, constituency, ward]);
+  });
+
+  it('finds the schools of a county the seed tables do not know', () => {
+    const nyeri = makeSchool({ id: 'n', name: 'Kiandu Girls', county: 'Nyeri', genderType: 'girls', isBoarding: true });
+    const others = [makeSchool({ id: 'k', county: 'Kisumu', genderType: 'girls', isBoarding: true }), nyeri];
+    const result = AiSchoolSearchService.search('girls boarding school in Nyeri', others, levelNames, tree);
+    expect(ids(result.schools)).toEqual(['n']);
+    expect(result.message).toBe('Found 1 school(s): in Nyeri, boarding, girls.');
+  });
+});
+
+describe('"girls" and "boys" as words', () => {
+  it.each<[string, string | undefined]>([
+    ['girls boarding school in Nyeri', 'girls'],
+    ["boys' secondary", 'boys'],
+    ['a girls school', 'girls'],
+    ['a school for my girl', 'girls'],
+    ['boys and girls', 'girls'],
+    ['a mixed school for boys and girls', 'co-ed'],
+    ['tomboys', undefined],
+  ])('%j → %s', (query, gender) => {
+    expect(understood(query).gender).toBe(gender);
+  });
+});
+
+describe('schools without published fees', () => {
+  const catalogue = [
+    makeSchool({ id: 'cheap', fees: [20000] }),
+    makeSchool({ id: 'dear', fees: [90000] }),
+    makeSchool({ id: 'unknown-1' }),
+    makeSchool({ id: 'unknown-2', isBoarding: true }),
+  ];
+
+  it.each<[string, string[], string[], string]>([
+    ['under 50k', ['cheap'], ['unknown-1', 'unknown-2'], 'Found 1 school(s): under KES 50000/term. 2 school(s) left out: fees not published.'],
+    ['boarding under 50k', [], ['unknown-2'], `${noMatches} 1 school(s) left out: fees not published.`],
+    ['over 10k', ['cheap', 'dear'], ['unknown-1', 'unknown-2'], 'Found 2 school(s): from KES 10000/term. 2 school(s) left out: fees not published.'],
+    ['day only', ['cheap', 'dear', 'unknown-1'], [], 'Found 3 school(s) matching "day only".'],
+  ])('%j', (query, found, leftOut, message) => {
+    const result = search(query, catalogue);
+    expect([ids(result.schools), ids(result.leftOut), result.message]).toEqual([found, leftOut, message]);
   });
 });

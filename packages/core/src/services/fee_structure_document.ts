@@ -1,5 +1,6 @@
 // The fee-structure document as a pdfmake document definition: plain data (plus a few layout callbacks),
 // no I/O, so it can be built and inspected anywhere. `pdf_document_renderer` turns it into bytes.
+import { compareWrittenLevels } from '../discovery/school_levels';
 import { dejavuSansCharset } from '../fonts/dejavu_sans_charset';
 import type { FeeStructure, School } from '../models/school';
 import { wholeNumberText } from '../text/rounding';
@@ -136,6 +137,11 @@ function kes(amount: number): string {
   return `KES ${wholeNumberText(amount)}`;
 }
 
+// A table column as wide as the space it is given. A star column grows to its longest word instead, so
+// one long e-mail or name would push a box and everything in it past the page edge; at a fixed width
+// the layout breaks such a word across lines.
+const FULL_WIDTH = '100%';
+
 /** A full-width box: one table cell with a background, an optional border and even padding. */
 function box(content: readonly PdfContent[], look: { fill: string; border?: string; padding: number }): PdfNode {
   const lineWidth = look.border === undefined ? 0 : 1;
@@ -143,7 +149,7 @@ function box(content: readonly PdfContent[], look: { fill: string; border?: stri
   const padding = () => look.padding;
   return {
     table: {
-      widths: ['*'],
+      widths: [FULL_WIDTH],
       dontBreakRows: true,
       body: [[{ stack: content, fillColor: look.fill }]],
     },
@@ -268,13 +274,19 @@ export interface FeeTableRow {
   total: number;
 }
 
-/** Which term column a term text belongs to, or undefined when it names none. */
+const TERM_COLUMNS = [1, 2, 3] as const;
+
+/**
+ * Which term column a term text belongs to, or undefined when it names none. "Term n" is looked for
+ * first, so the digits of a year ("Term 3 (2031)") never outweigh the term it names; a bare digit
+ * ("1", "2nd") counts only when no term is named.
+ */
 function termColumn(term: string): 1 | 2 | 3 | undefined {
   const lower = term.toLowerCase();
-  if (lower.includes('term 1') || lower.includes('1')) return 1;
-  if (lower.includes('term 2') || lower.includes('2')) return 2;
-  if (lower.includes('term 3') || lower.includes('3')) return 3;
-  return undefined;
+  return (
+    TERM_COLUMNS.find((column) => lower.includes(`term ${column}`)) ??
+    TERM_COLUMNS.find((column) => lower.includes(String(column)))
+  );
 }
 
 function classLevelRow(classLevel: string, rows: readonly FeeStructure[]): FeeTableRow {
@@ -289,8 +301,8 @@ function classLevelRow(classLevel: string, rows: readonly FeeStructure[]): FeeTa
 }
 
 /**
- * The fee table's body, one line per class level: grouped by exact class level, sorted by character
- * code, pre-primary levels left out. `failed` is set when a fee row could not be read; the lines built
+ * The fee table's body, one line per class level: grouped by exact class level, in the levels' natural
+ * order (Grade 2 before Grade 10), pre-primary levels left out. `failed` is set when a fee row could not be read; the lines built
  * before it are kept.
  */
 export function feeTableRows(feeStructure: readonly FeeStructure[]): { rows: FeeTableRow[]; failed: boolean } {
@@ -303,7 +315,7 @@ export function feeTableRows(feeStructure: readonly FeeStructure[]): { rows: Fee
       if (group) group.push(fee);
       else groups.set(fee.classLevel, [fee]);
     }
-    const levels = [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const levels = [...groups.keys()].sort(compareWrittenLevels);
     for (const level of levels) {
       if (level.toLowerCase().includes('pre-primary')) continue;
       rows.push(classLevelRow(level, groups.get(level) ?? []));
@@ -365,7 +377,7 @@ function feeTable(feeStructure: readonly FeeStructure[]): PdfNode {
 
 // --- Fixed subsections -------------------------------------------------------------------------------
 
-/** One row of a fixed subsection; `amountRange` is printed after "KES ". */
+/** One row of a fixed subsection; an `amountRange` of figures is printed after "KES ". */
 export interface FeeItem {
   label: string;
   amountRange: string;
@@ -409,12 +421,17 @@ const BOARDING = feeItems(
   'Per term - includes accommodation & meals',
 );
 
+/** A range of shillings carries the currency; a word such as "Not Available" is no amount and stands alone. */
+function amountRangeText(amountRange: string): string {
+  return /^\d/.test(amountRange) ? `KES ${amountRange}` : amountRange;
+}
+
 function buildFeeSubsection(heading: string, items: readonly FeeItem[], background: string): PdfNode {
   const lines = items.map(
     (item): PdfNode => ({
       columns: [
         fixedText(item.label, { width: '60%', bold: true, fontSize: 11 }),
-        fixedText(`KES ${item.amountRange}`, { width: '40%', bold: true, fontSize: 11, alignment: 'right' }),
+        fixedText(amountRangeText(item.amountRange), { width: '40%', bold: true, fontSize: 11, alignment: 'right' }),
       ],
       margin: [0, 2, 0, 2],
     }),
@@ -657,7 +674,7 @@ export function buildErrorDocument(schoolName: string, failure: string): PdfDocu
   const innerHeight = A4.height - 2 * ERROR_MARGIN - 1;
   const centred: PdfNode = {
     table: {
-      widths: ['*'],
+      widths: [FULL_WIDTH],
       heights: [innerHeight],
       body: [[{ stack: message, alignment: 'center', verticalAlignment: 'middle' }]],
     },

@@ -146,13 +146,19 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
       expected: ['Grade 5 | KES 150 | KES 0 | KES 300 | KES 450', 'Grade 6 | KES 70 | KES 0 | KES 0 | KES 70'],
     },
     {
-      name: 'pre-primary levels left out; levels sorted by character code',
+      name: 'a term named with its year lands in that term, not in the one its year\'s digits suggest',
+      rows: fees(['Grade 7', 'Term 3 (2031)', 300], ['Grade 7', 'Term 2 - 2031', 200], ['Grade 7', '2031 Term 1', 100],
+        ['Grade 8', '2nd', 20]),
+      expected: ['Grade 7 | KES 100 | KES 200 | KES 300 | KES 600', 'Grade 8 | KES 0 | KES 20 | KES 0 | KES 20'],
+    },
+    {
+      name: 'pre-primary levels left out; levels in their natural order',
       rows: fees(['grade 3', 'Term 1', 3], ['PP1 (Pre-Primary)', 'Term 1', 9], ['Grade 2', 'Term 1', 2],
         ['pre-primary 2', 'Term 1', 9], ['Grade 10', 'Term 1', 10]),
       expected: [
-        'Grade 10 | KES 10 | KES 0 | KES 0 | KES 10',
         'Grade 2 | KES 2 | KES 0 | KES 0 | KES 2',
         'grade 3 | KES 3 | KES 0 | KES 0 | KES 3',
+        'Grade 10 | KES 10 | KES 0 | KES 0 | KES 10',
       ],
     },
     {
@@ -199,7 +205,7 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
       name: 'no transport service',
       hasTransportation: false,
       info: undefined,
-      expected: ['Transportation | KES Not Available', 'School does not provide transportation services'],
+      expected: ['Transportation | Not Available', 'School does not provide transportation services'],
     },
     {
       name: 'transport without details',
@@ -281,6 +287,37 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
       const nameLines = between(lines, 'LOGO', 'Nairobi County');
       expect(nameLines.length).toBeGreaterThan(5);
       expect(nameLines.join('')).toBe(name);
+    });
+
+    describe('keeps words longer than a line inside their box and on the page', () => {
+      // No hyphen in it: a hyphen is a place where a line may break anyway.
+      const longEmail = `admissionsofficeoftheprincipal@${'averylongschooldomainname'.repeat(4)}.ac.ke`;
+      const longWord = 'W'.repeat(150);
+      const withRoutes = (routes: string[]) =>
+        new TransportationInfo({ routes, pickupStops: [], costPerTerm: 1000, costPerMonth: undefined, pickupTime: undefined,
+          dropoffTime: undefined, safetyRating: undefined, routeMapUrl: undefined, additionalInfo: undefined });
+      const failWith = (message: string): PdfRender => {
+        const real = createPdfmakeRenderer();
+        let calls = 0;
+        return (document) => (calls++ === 0 ? Promise.reject(new Error(message)) : real(document));
+      };
+
+      it.each([
+        { name: 'an e-mail in the header and the contact box', subject: school({ email: longEmail }), word: longEmail, margin: 40 },
+        { name: 'a route in the transport box', word: longWord, margin: 40,
+          subject: school({ hasTransportation: true, transportationInfo: withRoutes(['Karen', longWord]) }) },
+        { name: 'a school name on the error page', subject: school({ name: longWord }), word: longWord, margin: 56.69,
+          render: failWith('disk full') },
+        { name: 'a failure text on the error page', subject: school(), word: longEmail, margin: 56.69,
+          render: failWith(`cannot write ${longEmail}`) },
+      ])('$name', async ({ subject, word, margin, render }) => {
+        const bytes = await PdfServiceFixedFinal.generateFeeStructurePdf(subject, { now: NOW, ...(render ? { render } : {}) });
+        const { lines, spans } = await readPdfText(bytes);
+        const outside = spans.filter((span) => span.left < margin - 0.5 || span.right > span.pageWidth - margin + 0.5);
+        expect(outside.map((span) => span.text)).toEqual([]);
+        // Broken across lines, every character is still printed, in order.
+        expect(lines.join('')).toContain(word);
+      });
     });
 
     it('flows hundreds of fee rows over further pages, repeating the table header', async () => {

@@ -8,6 +8,15 @@ export interface PdfText {
   pages: string[][];
   /** Every line of the document in reading order. */
   lines: string[];
+  /** Where each piece of text lies across its page, in points from the left edge. */
+  spans: TextSpan[];
+}
+
+export interface TextSpan {
+  text: string;
+  left: number;
+  right: number;
+  pageWidth: number;
 }
 
 interface Piece {
@@ -53,8 +62,10 @@ export async function readPdfText(bytes: Uint8Array): Promise<PdfText> {
   const document = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
   try {
     const pages: string[][] = [];
+    const spans: TextSpan[] = [];
     for (let number = 1; number <= document.numPages; number++) {
       const page = await document.getPage(number);
+      const [, , pageWidth = 0] = page.view;
       const content = await page.getTextContent();
       const pieces: Piece[] = [];
       for (const item of content.items) {
@@ -63,10 +74,11 @@ export async function readPdfText(bytes: Uint8Array): Promise<PdfText> {
         if (text === '') continue;
         const [scaleX = 0, , , , x = 0, y = 0] = item.transform as number[];
         pieces.push({ text, x, y, width: item.width, fontSize: Math.abs(scaleX) });
+        spans.push({ text, left: x, right: x + item.width, pageWidth });
       }
       pages.push(linesOf(pieces));
     }
-    return { pages, lines: pages.flat() };
+    return { pages, lines: pages.flat(), spans };
   } finally {
     await document.destroy();
   }

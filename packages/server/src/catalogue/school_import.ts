@@ -1,9 +1,9 @@
 // Imports schools from a document in the API's school format. Each record is read with the app's
-// own reader (`School.fromJson`), so a school imported here is exactly the school the app will show.
+// own reader (`readSchool`), so a school imported here is exactly the school the app will show.
 // Unusable records are reported by their index and skipped; the others are written in one
 // transaction, and only the ones that actually differ from what is stored.
 
-import { School, readSchoolTypeItems, type SchoolJsonMaps } from '@lumivale/core';
+import { readSchool, readSchoolTypeItems, type School, type SchoolJsonMaps } from '@lumivale/core';
 import { isDeepStrictEqual } from 'node:util';
 import type { Database, Db } from '../db/database';
 import { loadLocationTypesDocument, loadReferenceList } from '../db/reference_repository';
@@ -89,7 +89,7 @@ export async function importSchools(database: Database, document: unknown, now: 
       }
       let school: School;
       try {
-        school = School.fromJson(record, maps);
+        school = readSchool(record, maps);
       } catch (error) {
         skipped.push({ index, message: `cannot be read: ${describeError(error)}` });
         return;

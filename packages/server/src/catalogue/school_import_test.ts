@@ -91,6 +91,14 @@ for (const target of testDatabaseTargets) {
       expect(school).toStrictEqual(new School({ ...seedSchools[0]!, id: 'ids-only' }));
     });
 
+    it('stores no activity without a name', async () => {
+      const { schools } = await exported();
+      const activities = [{ name: '' }, { type: { name: 'Chess', icon: '♟' } }, { type: { name: ' ' } }];
+      await importSchools(testDb.database, [{ ...schools[0], id: 'unnamed-activities', activities }]);
+      const school = (await loadStoredSchools(testDb.database.db)).find((s) => s.school.id === 'unnamed-activities')!.school;
+      expect(school.activities.map((a) => a.name)).toEqual(['Chess']);
+    });
+
     it.each([
       ['a JSON text', 'schools'],
       ['an object without a list', { count: 3 }],

@@ -1,4 +1,4 @@
-// Writes a stored school as the JSON the app's reader (`School.fromJson`) understands, so that the
+// Writes a stored school as the JSON the app's reader (`readSchool`) understands, so that the
 // reader gives back the very same record. Every choice below follows what the reader does:
 //
 // - areas go by name, with their ids beside them; a name the reader finds never needs the id, and an
@@ -6,10 +6,16 @@
 // - grade levels go as {"id", "name"} objects under "academic_levels": the reader takes the names in
 //   order, whatever its id maps hold;
 // - activities go as {"type": {"name", "icon", "labels"}} so icons and categories survive;
-// - optional values the record does not have are left out, never sent as null or "".
+// - optional values the record does not have are left out, never sent as null or "";
+// - a fact the stored row does not know (gender, type, boarding, transport, special needs) is left
+//   out, so the reader sees it as absent rather than as "no";
+// - for a school of the national list, which has no contacts, pictures, fees or activities, the
+//   empty values the reader defaults to anyway are left out too: 38,000 schools would otherwise
+//   carry megabytes of "images":[] and "phone":"".
 
 import type { School } from '@lumivale/core';
-import type { SchoolRefs, StoredSchool } from '../db/schools_repository';
+import type { SchoolRefs } from '../db/reference_resolver';
+import type { StoredSchool, UnknowableFact } from '../db/schools_repository';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -25,30 +31,34 @@ function numberValue(value: number | undefined): number | undefined {
   return value !== undefined && Number.isFinite(value) ? value : undefined;
 }
 
-export function schoolToJson({ school, refs }: StoredSchool): JsonObject {
-  const json: JsonObject = {
-    id: school.id,
-    name: school.name,
-    address: school.address,
-    distance: school.distance,
-    latitude: numberValue(school.latitude) ?? 0,
-    longitude: numberValue(school.longitude) ?? 0,
-    rating: numberValue(school.rating) ?? 0,
-    description: school.description,
-  };
+/** A text, or nothing when it is empty and the reader's default is "" anyway. */
+const text = (value: string, leaveOutEmpty: boolean): string | undefined => (leaveOutEmpty && value === '' ? undefined : value);
+
+export function schoolToJson({ school, refs, unknownFacts }: StoredSchool): JsonObject {
+  const listed = school.source !== undefined;
+  const json: JsonObject = { id: school.id, name: school.name };
+  put(json, 'address', text(school.address, listed));
+  put(json, 'distance', text(school.distance, listed));
+  json.latitude = numberValue(school.latitude) ?? 0;
+  json.longitude = numberValue(school.longitude) ?? 0;
+  const rating = numberValue(school.rating) ?? 0;
+  if (!listed || rating !== 0) json.rating = rating;
+  put(json, 'description', text(school.description, listed));
   put(json, 'about', school.about);
+  put(json, 'source', school.source);
   writeAreas(json, school, refs);
   if (school.curriculum !== '\u2014') {
     json.curriculum =
       refs.curriculumId === undefined ? school.curriculum : { id: idText(refs.curriculumId), name: school.curriculum };
     if (refs.curriculumId !== undefined) json.curriculum_id = idText(refs.curriculumId);
   }
-  json.school_type = school.schoolType;
-  if (refs.schoolTypeId !== undefined) json.school_type_id = idText(refs.schoolTypeId);
-  json.gender_type = school.genderType;
-  json.is_boarding = school.isBoarding;
-  json.has_special_needs_support = school.hasSpecialNeedsSupport;
-  json.has_transportation = school.hasTransportation;
+  const known = <T>(fact: UnknowableFact, value: T): T | undefined => (unknownFacts.has(fact) ? undefined : value);
+  put(json, 'school_type', known('school_type', school.schoolType));
+  if (refs.schoolTypeId !== undefined && !unknownFacts.has('school_type')) json.school_type_id = idText(refs.schoolTypeId);
+  put(json, 'gender_type', known('gender_type', school.genderType));
+  put(json, 'is_boarding', known('is_boarding', school.isBoarding));
+  put(json, 'has_special_needs_support', known('has_special_needs_support', school.hasSpecialNeedsSupport));
+  put(json, 'has_transportation', known('has_transportation', school.hasTransportation));
   put(json, 'is_verified', school.isVerified);
   put(json, 'walking_time_minutes', numberValue(school.walkingTimeMinutes));
   put(json, 'driving_time_minutes', numberValue(school.drivingTimeMinutes));
@@ -56,10 +66,10 @@ export function schoolToJson({ school, refs }: StoredSchool): JsonObject {
     const id = refs.gradeLevelIds[index];
     return id === undefined ? { name } : { id: idText(id), name };
   });
-  json.images = [...school.images];
+  if (!listed || school.images.length > 0) json.images = [...school.images];
   put(json, 'video_url', school.videoUrl);
-  json.facilities = [...school.facilities];
-  json.activities = school.activities.map((activity) => ({
+  if (!listed || school.facilities.length > 0) json.facilities = [...school.facilities];
+  if (!listed || school.activities.length > 0) json.activities = school.activities.map((activity) => ({
     name: activity.name,
     type: {
       name: activity.name,
@@ -67,7 +77,7 @@ export function schoolToJson({ school, refs }: StoredSchool): JsonObject {
       labels: activity.categories.map((name) => ({ name })),
     },
   }));
-  json.fees = school.feeStructure.map((fee) => ({
+  if (!listed || school.feeStructure.length > 0) json.fees = school.feeStructure.map((fee) => ({
     description: fee.classLevel,
     class_level: fee.classLevel,
     term: fee.term,
@@ -86,8 +96,8 @@ export function schoolToJson({ school, refs }: StoredSchool): JsonObject {
     put(t, 'additional_info', transport.additionalInfo);
     json.transportation = t;
   }
-  json.phone = school.phone;
-  json.email = school.email;
+  put(json, 'phone', text(school.phone, listed));
+  put(json, 'email', text(school.email, listed));
   return json;
 }
 

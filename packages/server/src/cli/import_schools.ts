@@ -1,13 +1,18 @@
-// npm run import -- FILE.json
-// Imports or updates schools from a JSON file in the API's school format (what GET /api/schools
-// answers: a list of school objects, bare or under "schools"). Records that cannot be used are
-// reported by their index and skipped; the others are written in one transaction. Running the same
-// file again changes nothing.
+// npm run import -- FILE
+// Imports or updates schools from
+// - the national school list (kenya_schools_2016.csv, also gzip-compressed as shipped in
+//   packages/server/data/), recognised by its header: bad rows are reported by line and skipped;
+// - a JSON file in the API's school format (what GET /api/schools answers: a list of school
+//   objects, bare or under "schools"): records that cannot be used are reported by index and skipped.
+// The good rows or records are written in one transaction. Running the same file again changes nothing.
 //
 // Exit status: 0 when every record was imported, 2 when some were skipped (the others are written),
-// 1 when nothing could be imported (no file, not JSON, no list of schools, no database).
+// 1 when nothing could be imported (no file, not a known format, no database).
 
 import { readFile } from 'node:fs/promises';
+import { gunzipSync } from 'node:zlib';
+import { csvHeader } from '../catalogue/csv_rows';
+import { importNationalList, nationalListColumns, type NationalListReport } from '../catalogue/national_list_import';
 import { isAbsolute, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { importSchools, ImportFormatError, type ImportReport } from '../catalogue/school_import';
@@ -20,7 +25,8 @@ export interface CliIo {
   readonly err: (line: string) => void;
 }
 
-const usage = 'usage: npm run import -- FILE.json   (LUMIVALE_DATABASE_URL selects the database, as for the server)';
+const usage =
+  'usage: npm run import -- FILE.json | FILE.csv[.gz]   (LUMIVALE_DATABASE_URL selects the database, as for the server)';
 
 function summary(file: string, report: ImportReport): string {
   const parts = [
@@ -30,6 +36,36 @@ function summary(file: string, report: ImportReport): string {
     `${report.skipped.length} skipped`,
   ];
   return `${file}: ${parts.join(', ')}`;
+}
+
+function nationalListSummary(file: string, report: NationalListReport): string {
+  const imported = report.added + report.updated + report.unchanged;
+  const unmatchedRows = report.unmatchedWards.reduce((sum, w) => sum + w.rows, 0);
+  return (
+    `${file}: ${report.read} rows read, ${imported} imported (${report.added} added, ${report.updated} updated, ` +
+    `${report.unchanged} unchanged), ${report.merged} merged into a 2016 row, ${report.skipped.length} skipped; ` +
+    `${report.unmatchedWards.length} ward names not matched (${unmatchedRows} rows)`
+  );
+}
+
+function reportNationalList(file: string, report: NationalListReport, io: CliIo): number {
+  for (const problem of report.skipped) io.err(`  line ${problem.line} ${problem.message}: skipped`);
+  for (const area of report.unmatchedConstituencies) {
+    io.err(`  constituency not matched, kept as written: ${area.county} / "${area.constituency}" (${area.rows} rows)`);
+  }
+  for (const area of report.unmatchedWards) {
+    const constituency = area.constituency === '' ? '' : `${area.constituency} / `;
+    io.err(`  ward not matched, kept as written: ${area.county} / ${constituency}"${area.ward}" (${area.rows} rows)`);
+  }
+  io.out(nationalListSummary(file, report));
+  return report.skipped.length > 0 ? 2 : 0;
+}
+
+/** The file's text; a gzip-compressed file is unpacked first. */
+async function readText(file: string): Promise<string> {
+  const bytes = await readFile(file);
+  const gzipped = bytes.length > 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
+  return (gzipped ? gunzipSync(bytes) : bytes).toString('utf8');
 }
 
 export async function runImportCli(
@@ -46,13 +82,24 @@ export async function runImportCli(
   const cwd = env.INIT_CWD ?? process.cwd();
   const file = isAbsolute(fileArg) ? fileArg : resolve(cwd, fileArg);
 
-  let document: unknown;
+  let text: string;
   try {
-    document = JSON.parse(await readFile(file, 'utf8'));
+    text = await readText(file);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    io.err(code === 'ENOENT' ? `${fileArg}: no such file` : `${fileArg}: not a JSON file (${(error as Error).message})`);
+    io.err(code === 'ENOENT' ? `${fileArg}: no such file` : `${fileArg}: cannot be read (${(error as Error).message})`);
     return 1;
+  }
+  const header = csvHeader(text);
+  const isNationalList = nationalListColumns.every((c) => header.includes(c));
+  let document: unknown;
+  if (!isNationalList) {
+    try {
+      document = JSON.parse(text);
+    } catch (error) {
+      io.err(`${fileArg}: neither the national school list (CSV) nor a JSON file (${(error as Error).message})`);
+      return 1;
+    }
   }
 
   let database;
@@ -64,6 +111,7 @@ export async function runImportCli(
   }
   try {
     await prepareDatabase(database);
+    if (isNationalList) return reportNationalList(fileArg, await importNationalList(database, text), io);
     const report = await importSchools(database, document);
     for (const problem of report.skipped) io.err(`  record ${problem.index} ${problem.message}: skipped`);
     io.out(summary(fileArg, report));

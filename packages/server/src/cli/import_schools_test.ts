@@ -2,6 +2,7 @@ import { schools as seedSchools } from '@lumivale/core';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
 import { loadStoredSchools } from '../db/schools_repository';
@@ -45,10 +46,32 @@ describe('npm run import', () => {
     expect(out).toEqual(['new.json: 0 added, 0 updated, 1 unchanged, 0 skipped']);
   });
 
+  it('recognises the national school list, gzip-compressed or not, and reports skipped rows and unmatched wards', async () => {
+    const csv = [
+      'objectid,code,school_name,level,status,county,district,zone,sub_county,ward,longitude,latitude,source',
+      '1,101,Kongoi Sec. School,Secondary,Public,Baringo,,,Baringo Central,Sacho,35.79708,0.40955,"Ministry of Education, 2016"',
+      '2,102,Kabarnet Hill,Primary,Public,Baringo,,,Baringo Central,Nowhere Land,35.8,0.4,"Ministry of Education, 2016"',
+      '3,103,,Primary,Public,Baringo,,,Baringo Central,Sacho,35.8,0.4,"Ministry of Education, 2016"',
+    ].join('\n');
+    writeFileSync(join(dir, 'list.csv.gz'), gzipSync(csv));
+    expect(await runImportCli(['list.csv.gz'], env, io)).toBe(2);
+    expect(out).toEqual([
+      'list.csv.gz: 3 rows read, 2 imported (2 added, 0 updated, 0 unchanged), 0 merged into a 2016 row, 1 skipped; 1 ward names not matched (1 rows)',
+    ]);
+    expect(err).toEqual([
+      '  line 4 has no school name: skipped',
+      '  ward not matched, kept as written: Baringo / Baringo Central / "Nowhere Land" (1 rows)',
+    ]);
+    out = [];
+    writeFileSync(join(dir, 'list.csv'), csv);
+    expect(await runImportCli(['list.csv'], env, io)).toBe(2);
+    expect(out[0]).toMatch(/2 imported \(0 added, 0 updated, 2 unchanged\)/);
+  });
+
   it.each([
     ['no file argument', [], /usage/],
     ['a missing file', ['missing.json'], /no such file/],
-    ['a file that is not JSON', ['broken.json'], /not a JSON file/],
+    ['a file that is not JSON', ['broken.json'], /nor a JSON file/],
     ['a file without a list of schools', ['object.json'], /no list of schools/],
   ])('fails with status 1 for %s', async (_label, args, message) => {
     writeFileSync(join(dir, 'broken.json'), '[{"id": "1",');

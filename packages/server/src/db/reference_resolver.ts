@@ -5,7 +5,17 @@
 import type { School } from '@lumivale/core';
 import type { Kysely } from 'kysely';
 import type { DatabaseSchema, ReferenceListTable } from './schema';
-import type { SchoolRefs } from './schools_repository';
+
+/** The database ids a school's names point at; absent where the name matches no stored item. */
+export interface SchoolRefs {
+  readonly countyId: number | undefined;
+  readonly constituencyId: number | undefined;
+  readonly wardId: number | undefined;
+  readonly curriculumId: number | undefined;
+  readonly schoolTypeId: number | undefined;
+  /** One entry per grade level, in the same order. */
+  readonly gradeLevelIds: readonly (number | undefined)[];
+}
 
 /** How the app shows a school type: first letter upper case, the rest lower case. */
 export function schoolTypeDisplayName(type: string): string {

@@ -40,18 +40,25 @@ export interface SchoolsTable {
   /** Null when the curriculum is not known. */
   curriculum: string | null;
   curriculum_id: number | null;
-  school_type: string;
+  /** The facts below are null when not known (the national list says nothing of them). */
+  school_type: string | null;
   school_type_id: number | null;
-  gender_type: string;
-  is_boarding: number;
-  has_special_needs_support: number;
-  has_transportation: number;
+  gender_type: string | null;
+  is_boarding: number | null;
+  has_special_needs_support: number | null;
+  has_transportation: number | null;
   /** 1, 0, or null when the source did not say. */
   is_verified: number | null;
   walking_time_minutes: number | null;
   driving_time_minutes: number | null;
   video_url: string | null;
   updated_at: string;
+  /** Where the facts come from and their year; null for the built-in records. */
+  source: string | null;
+  /** The name as the list publishes it ("Kongoi Sec. School"), beside the readable `name`. */
+  published_name: string | null;
+  /** The school's row in the list it was imported from ("moe-2016:1234"); unique. */
+  import_key: string | null;
 }
 
 export interface SchoolGradeLevelsTable {
@@ -112,6 +119,18 @@ export interface UsersTable {
   created_at: string;
 }
 
+/** Wrong-password counts per e-mail key; see the login limits. Times in ms since the epoch. */
+export interface LoginFailuresTable {
+  email_key: string;
+  /** Attempts counted in the current window (every attempt counts until it succeeds). */
+  failures: number;
+  window_started_at: number | string;
+  /** No attempt is checked before this time. */
+  locked_until: number | string;
+  /** How many waits the account has been given since its last successful login. */
+  lockouts: number;
+}
+
 /** Small facts about the database itself: when it was seeded, the catalogue's version. */
 export interface AppMetaTable {
   key: string;
@@ -134,6 +153,7 @@ export interface DatabaseSchema {
   school_transport_routes: SchoolTextListTable;
   school_transport_stops: SchoolTextListTable;
   users: UsersTable;
+  login_failures: LoginFailuresTable;
   app_meta: AppMetaTable;
 }
 

@@ -3,26 +3,32 @@
 // every list keeps its order and nothing is squeezed into a text column.
 
 import { Activity, FeeStructure, School, TransportationInfo } from '@lumivale/core';
-import type { Insertable, Kysely } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { Db } from './database';
-import { ReferenceResolver } from './reference_resolver';
+import { ReferenceResolver, type SchoolRefs } from './reference_resolver';
 import type { DatabaseSchema, SchoolTextListTableName } from './schema';
 
-/** The database ids a school's names point at; absent where the name matches no stored item. */
-export interface SchoolRefs {
-  readonly countyId: number | undefined;
-  readonly constituencyId: number | undefined;
-  readonly wardId: number | undefined;
-  readonly curriculumId: number | undefined;
-  readonly schoolTypeId: number | undefined;
-  /** One entry per grade level, in the same order. */
-  readonly gradeLevelIds: readonly (number | undefined)[];
-}
+/** Facts a stored school may not know (NULL in its row); the API leaves them out. */
+export type UnknowableFact = 'school_type' | 'gender_type' | 'is_boarding' | 'has_special_needs_support' | 'has_transportation';
 
 export interface StoredSchool {
   readonly school: School;
   readonly refs: SchoolRefs;
+  /** The facts the row does not know; empty for a fully described school. */
+  readonly unknownFacts: ReadonlySet<UnknowableFact>;
+}
+
+const noUnknownFacts: ReadonlySet<UnknowableFact> = new Set();
+
+function unknownFactsOf(row: Selectable<DatabaseSchema['schools']>): ReadonlySet<UnknowableFact> {
+  const unknown = new Set<UnknowableFact>();
+  if (row.school_type === null) unknown.add('school_type');
+  if (row.gender_type === null) unknown.add('gender_type');
+  if (row.is_boarding === null) unknown.add('is_boarding');
+  if (row.has_special_needs_support === null) unknown.add('has_special_needs_support');
+  if (row.has_transportation === null) unknown.add('has_transportation');
+  return unknown.size === 0 ? noUnknownFacts : unknown;
 }
 
 /** The record's "unknown curriculum" mark; stored as no curriculum at all. */
@@ -37,6 +43,9 @@ const idsPerStatement = 500;
 const optional = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
 const nullable = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 const flag = (value: boolean): number => (value ? 1 : 0);
+/** A yes/no fact as stored: 1, 0, or null when not known. */
+const knownFlag = (value: boolean | undefined): number | null => (value === undefined ? null : flag(value));
+const knownFlagOf = (value: number | null): boolean | undefined => (value === null ? undefined : value === 1);
 
 function groupBySchool<R extends { school_id: string }>(rows: readonly R[]): Map<string, R[]> {
   const groups = new Map<string, R[]>();
@@ -125,11 +134,11 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
         (f) => new FeeStructure({ classLevel: f.class_level, term: f.term, amount: f.amount, currency: f.currency }),
       ),
       videoUrl: optional(row.video_url),
-      schoolType: row.school_type,
-      isBoarding: row.is_boarding === 1,
-      genderType: row.gender_type,
-      hasSpecialNeedsSupport: row.has_special_needs_support === 1,
-      hasTransportation: row.has_transportation === 1,
+      schoolType: optional(row.school_type),
+      isBoarding: knownFlagOf(row.is_boarding),
+      genderType: optional(row.gender_type),
+      hasSpecialNeedsSupport: knownFlagOf(row.has_special_needs_support),
+      hasTransportation: knownFlagOf(row.has_transportation),
       walkingTimeMinutes: optional(row.walking_time_minutes),
       drivingTimeMinutes: optional(row.driving_time_minutes),
       transportationInfo:
@@ -146,7 +155,8 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
               routeMapUrl: optional(transport.route_map_url),
               additionalInfo: optional(transport.additional_info),
             }),
-      isVerified: row.is_verified === null ? undefined : row.is_verified === 1,
+      isVerified: knownFlagOf(row.is_verified),
+      source: optional(row.source),
     });
     const refs: SchoolRefs = {
       countyId: optional(row.county_id),
@@ -156,7 +166,7 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
       schoolTypeId: optional(row.school_type_id),
       gradeLevelIds: levels.map((l) => optional(l.academic_level_id)),
     };
-    return { school, refs };
+    return { school, refs, unknownFacts: unknownFactsOf(row) };
   });
 }
 
@@ -252,17 +262,18 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
       street: nullable(school.street),
       curriculum: school.curriculum === unknownCurriculum ? null : school.curriculum,
       curriculum_id: nullable(refs.curriculumId),
-      school_type: school.schoolType,
+      school_type: nullable(school.schoolType as string | undefined),
       school_type_id: nullable(refs.schoolTypeId),
-      gender_type: school.genderType,
-      is_boarding: flag(school.isBoarding),
-      has_special_needs_support: flag(school.hasSpecialNeedsSupport),
-      has_transportation: flag(school.hasTransportation),
-      is_verified: school.isVerified === undefined ? null : flag(school.isVerified),
+      gender_type: nullable(school.genderType as string | undefined),
+      is_boarding: knownFlag(school.isBoarding),
+      has_special_needs_support: knownFlag(school.hasSpecialNeedsSupport),
+      has_transportation: knownFlag(school.hasTransportation),
+      is_verified: knownFlag(school.isVerified),
       walking_time_minutes: nullable(school.walkingTimeMinutes),
       driving_time_minutes: nullable(school.drivingTimeMinutes),
       video_url: nullable(school.videoUrl),
       updated_at: updatedAt,
+      source: nullable(school.source),
     });
     const school_id = school.id;
     school.gradeLevels.forEach((name, position) =>

@@ -1,15 +1,41 @@
-// Fills a fresh database: the area hierarchy, the reference lists and the built-in catalogue of 23
-// schools. Runs once per database; a catalogue an operator later empties stays empty.
+// Fills a fresh database: the area hierarchy, the reference lists, the built-in catalogue of 23
+// featured schools and, unless the settings ask for the featured schools alone, the national
+// school list shipped with the server. Each step runs once per database; a catalogue an operator
+// later empties stays empty.
 
-import { schools } from '@lumivale/core';
-import { sql } from 'kysely';
+import { schools, type School } from '@lumivale/core';
+import { sql, type Kysely } from 'kysely';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
+import { AreaMatcher } from '../catalogue/area_matcher';
+import { placeFeatured, placeFeaturedSchool } from '../catalogue/featured_places';
+import { importNationalList, type NationalListReport } from '../catalogue/national_list_import';
+import type { CatalogueChoice } from '../settings';
 import { migrateToLatest, type Database } from './database';
 import { inWriteTransaction } from './transactions';
-import { seedAreas } from './seed_areas';
-import { saveSchools } from './schools_repository';
-import type { ReferenceListTable } from './schema';
+import { areasVersion, seedAreas } from './seed_areas';
+import { bumpCatalogueVersion, saveSchools } from './schools_repository';
+import type { DatabaseSchema, ReferenceListTable } from './schema';
 
 const seededKey = 'seeded_at';
+const areasVersionKey = 'areas_version';
+const nationalListKey = 'national_list_seeded_at';
+
+/** The national school list shipped with the server (gzip-compressed CSV). */
+export const nationalListFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'data', 'kenya_schools_2016.csv.gz');
+
+/** The shipped national list as text. */
+export function readShippedNationalList(): string {
+  return gunzipSync(readFileSync(nationalListFile)).toString('utf8');
+}
+
+/** The built-in schools, each placed under the official names of its county, constituency and ward. */
+export function featuredSchools(): School[] {
+  const matcher = new AreaMatcher(seedAreas());
+  return schools.map((school) => placeFeaturedSchool(matcher, school));
+}
 
 export const seedAcademicLevels: readonly string[] = Object.freeze([
   'Pre-Primary',
@@ -30,11 +56,6 @@ export async function seedIfEmpty(database: Database, now: Date = new Date()): P
     const seeded = await db.selectFrom('app_meta').select('value').where('key', '=', seededKey).executeTakeFirst();
     if (seeded) return false;
 
-    const hasAreas = await db.selectFrom('areas').select('id').limit(1).executeTakeFirst();
-    if (!hasAreas) {
-      const areas = seedAreas().map((a) => ({ id: a.id, name: a.name, level: a.level, parent_id: a.parentId ?? null }));
-      for (let i = 0; i < areas.length; i += 500) await db.insertInto('areas').values(areas.slice(i, i + 500)).execute();
-    }
     const lists: [ReferenceListTable, readonly string[]][] = [
       ['academic_levels', seedAcademicLevels],
       ['school_types', seedSchoolTypes],
@@ -49,15 +70,103 @@ export async function seedIfEmpty(database: Database, now: Date = new Date()): P
         .execute();
     }
     const hasSchools = await db.selectFrom('schools').select('id').limit(1).executeTakeFirst();
-    if (!hasSchools) await saveSchools(db, schools, now.toISOString());
+    if (!hasSchools) await saveSchools(db, featuredSchools(), now.toISOString());
 
     await db.insertInto('app_meta').values({ key: seededKey, value: now.toISOString() }).execute();
     return true;
   });
 }
 
-/** Brings a database to a usable state: the latest schema, seeded when new. */
-export async function prepareDatabase(database: Database): Promise<void> {
+/**
+ * Makes the area hierarchy the official one. A new database gets it; one holding an older list (the
+ * three counties' hand-made tables) gets the new one, and its schools are placed in it again by
+ * their area names, so their ids point at the official areas.
+ */
+export async function ensureOfficialAreas(database: Database): Promise<void> {
+  await inWriteTransaction(database, async (db) => {
+    if (database.kind === 'postgres') await sql`select pg_advisory_xact_lock(7460552)`.execute(db);
+    const version = await db.selectFrom('app_meta').select('value').where('key', '=', areasVersionKey).executeTakeFirst();
+    if (version?.value === areasVersion) return;
+    const hadAreas = (await db.selectFrom('areas').select('id').limit(1).executeTakeFirst()) !== undefined;
+    if (hadAreas) {
+      await db.updateTable('schools').set({ county_id: null, constituency_id: null, ward_id: null }).execute();
+      for (const level of [4, 3, 2, 1]) await db.deleteFrom('areas').where('level', '=', level).execute();
+    }
+    const areas = seedAreas();
+    const rows = areas.map((a) => ({ id: a.id, name: a.name, level: a.level, parent_id: a.parentId ?? null }));
+    for (let i = 0; i < rows.length; i += 500) await db.insertInto('areas').values(rows.slice(i, i + 500)).execute();
+    if (hadAreas) await placeStoredSchools(db, new AreaMatcher(areas));
+    await db
+      .insertInto('app_meta')
+      .values({ key: areasVersionKey, value: areasVersion })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: areasVersion }))
+      .execute();
+  });
+}
+
+async function placeStoredSchools(db: Kysely<DatabaseSchema>, matcher: AreaMatcher): Promise<void> {
+  const stored = await db.selectFrom('schools').select(['id', 'county', 'constituency', 'ward']).execute();
+  for (const school of stored) {
+    const placed = placeFeatured(matcher, school.county, school.constituency, school.ward);
+    await db
+      .updateTable('schools')
+      .set({
+        county: placed.county?.name ?? school.county,
+        county_id: placed.county?.id ?? null,
+        constituency: placed.constituency?.name ?? school.constituency,
+        constituency_id: placed.constituency?.id ?? null,
+        ward: placed.ward?.name ?? school.ward,
+        ward_id: placed.ward?.id ?? null,
+      })
+      .where('id', '=', school.id)
+      .execute();
+  }
+  await bumpCatalogueVersion(db);
+}
+
+/**
+ * Imports the shipped national list unless this database has had it. Returns the import's report,
+ * or undefined when there was nothing to do.
+ */
+export async function seedNationalListOnce(
+  database: Database,
+  now: Date = new Date(),
+  onStart: () => void = () => {},
+): Promise<NationalListReport | undefined> {
+  const done = await database.db.selectFrom('app_meta').select('value').where('key', '=', nationalListKey).executeTakeFirst();
+  if (done) return undefined;
+  onStart();
+  const report = await importNationalList(database, readShippedNationalList(), now);
+  await database.db
+    .insertInto('app_meta')
+    .values({ key: nationalListKey, value: now.toISOString() })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute();
+  return report;
+}
+
+export interface PrepareOptions {
+  /** "featured" (the default, and what tests use) or "national" (what `npm start` uses). */
+  readonly catalogue?: CatalogueChoice;
+  /** Told when the national list is being imported (it takes seconds). */
+  readonly log?: (line: string) => void;
+}
+
+/** Brings a database to a usable state: the latest schema, the official areas, seeded when new. */
+export async function prepareDatabase(database: Database, options: PrepareOptions = {}): Promise<void> {
   await migrateToLatest(database);
+  await ensureOfficialAreas(database);
   await seedIfEmpty(database);
+  if (options.catalogue === 'national') {
+    const started = performance.now();
+    const report = await seedNationalListOnce(database, new Date(), () =>
+      options.log?.('importing the national school list (once, on first start)…'),
+    );
+    if (report !== undefined) {
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      options.log?.(
+        `imported the national school list: ${report.added} schools added, ${report.merged} merged, ${report.skipped.length} rows skipped (${seconds} s)`,
+      );
+    }
+  }
 }

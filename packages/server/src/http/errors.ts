@@ -1,7 +1,10 @@
 // Every failure is answered as {"error": "..."} with a message meant for the caller. Internals (SQL,
 // stack traces, file paths, secrets) go to the server log at most, never into a response.
 
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/database_errors';
 
 /** A failure whose message is safe and useful to show the caller. */
 export class HttpError extends Error {
@@ -30,10 +33,16 @@ const messagesByStatus: Readonly<Record<number, string>> = {
   405: 'Method not allowed',
   406: 'Not acceptable',
   413: 'The request body is too large',
+  408: 'The request took too long to arrive',
   414: 'The request address is too long',
   415: 'Unsupported content type',
   429: 'Too many attempts; please wait a moment and try again',
+  431: 'The request headers are too large',
+  503: 'The service is briefly unavailable; please try again in a moment',
 };
+
+/** Seconds a caller is asked to wait after a 503 because the database is not answering. */
+export const unavailableRetryAfterSeconds = 5;
 
 function statusOf(error: FastifyError): number {
   const status = error.statusCode;
@@ -42,6 +51,7 @@ function statusOf(error: FastifyError): number {
 
 /** The caller's message for an error; only texts written for callers pass through. */
 export function publicMessage(error: FastifyError, status: number): string {
+  if (status === 503) return messagesByStatus[503] ?? 'Service unavailable';
   if (status >= 500) return 'Something went wrong on the server; please try again later';
   if (error instanceof HttpError) return error.message;
   if (error.validation) return validationMessage(error);
@@ -64,9 +74,46 @@ function validationMessage(error: FastifyError): string {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (isDatabaseUnavailable(error)) {
+      // Not a fault of ours: the database stalled or went away, and the caller may simply retry.
+      request.log.warn({ err: { type: error.name, message: error.message, code: error.code } }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', String(unavailableRetryAfterSeconds))
+        .type('application/json; charset=utf-8')
+        .send({ error: publicMessage(error, 503) });
+    }
     const status = statusOf(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ statusCode: status, code: error.code }, 'request refused');
     return reply.code(status).type('application/json; charset=utf-8').send({ error: publicMessage(error, status) });
   });
+}
+
+/**
+ * Fastify's answer to a URL it cannot decode, in the same form as every other error and without
+ * repeating the URL (which is the caller's own text).
+ */
+export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const status = statusOf(error) < 500 ? statusOf(error) : 400;
+  request.log.info({ statusCode: status, code: error.code }, 'request refused');
+  void reply.code(status).type('application/json; charset=utf-8').send({ error: messagesByStatus[status] ?? 'Bad request' });
+}
+
+/**
+ * Node's answer to a request it could not read (too slow: 408; headers too large: 431; not HTTP:
+ * 400), written straight to the socket, which is then closed.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ error: messagesByStatus[status] ?? 'Bad request' });
+  // Only when nothing has been written yet: a half-sent answer must not get a second one glued on.
+  if (socket.writable && socket.bytesWritten === 0) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

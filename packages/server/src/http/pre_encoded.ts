@@ -8,6 +8,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
+export const jsonContentType = 'application/json; charset=utf-8';
+
 export type ContentCoding = 'br' | 'gzip' | 'identity';
 
 export interface Representation {
@@ -30,7 +32,7 @@ export class PreEncoded {
 
   /** Encodes `value` as JSON and compresses it; the work runs off the event loop. */
   static async json(value: unknown): Promise<PreEncoded> {
-    return PreEncoded.of(Buffer.from(JSON.stringify(value), 'utf8'), 'application/json; charset=utf-8');
+    return PreEncoded.of(Buffer.from(JSON.stringify(value), 'utf8'), jsonContentType);
   }
 
   static async of(body: Buffer, contentType: string): Promise<PreEncoded> {

@@ -3,11 +3,12 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { PreEncoded } from './pre_encoded';
+import { addVary } from './vary';
 
 export function sendPreEncoded(request: FastifyRequest, reply: FastifyReply, document: PreEncoded): FastifyReply {
   const representation = document.choose(request.headers['accept-encoding']);
   // no-cache: clients keep the copy but ask each time; the answer is usually a tiny 304.
-  reply.header('cache-control', 'no-cache').header('vary', 'Accept-Encoding').header('etag', representation.etag);
+  addVary(reply, 'Accept-Encoding').header('cache-control', 'no-cache').header('etag', representation.etag);
   if (document.matches(request.headers['if-none-match'])) return reply.code(304).send();
   reply.header('content-type', document.contentType);
   if (representation.coding !== 'identity') reply.header('content-encoding', representation.coding);

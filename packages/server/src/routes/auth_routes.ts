@@ -1,15 +1,19 @@
 // Accounts: POST /signup creates one, POST /api/login exchanges e-mail and password for a signed
-// access token. Both are rate-limited per client address.
+// access token. Both are rate-limited per client address; logins also per account, in the
+// database, so that guesses spread over many addresses or many server processes are limited too.
 
 import type { FastifyInstance } from 'fastify';
+import { emailProblem, isWellFormed, passwordProblem } from '../auth/credential_rules';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
-import type { Db } from '../db/database';
-import { createUser, EmailTakenError, findUserByEmail } from '../db/users_repository';
+import type { Database } from '../db/database';
+import { beginLoginAttempt, clearLoginFailures } from '../db/login_limits_repository';
+import { inWriteTransaction } from '../db/transactions';
+import { createUser, EmailTakenError, emailKey, findUserByEmail } from '../db/users_repository';
 import { HttpError } from '../http/errors';
 import type { AppSettings, RateLimit } from '../settings';
 
-export const minimumPasswordLength = 6;
+export { minimumPasswordLength } from '../auth/credential_rules';
 // Generous bounds that no real name or address reaches; they keep rows and hashing cheap.
 const maximumNameLength = 200;
 const maximumEmailLength = 254;
@@ -51,16 +55,16 @@ interface LoginBody {
 
 const wrongCredentials = 'The e-mail address or the password is not correct';
 
+function waitMessage(seconds: number): string {
+  const minutes = Math.ceil(seconds / 60);
+  return `Too many wrong passwords for this account; please try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}`;
+}
+
 function rateLimitConfig(limit: RateLimit) {
   return { rateLimit: { max: limit.max, timeWindow: limit.windowMs } };
 }
 
-/** Characters as a person counts them (code points), not UTF-16 units. */
-function lengthOf(text: string): number {
-  return [...text].length;
-}
-
-export function registerAuthRoutes(app: FastifyInstance, db: Db, settings: AppSettings): void {
+export function registerAuthRoutes(app: FastifyInstance, database: Database, settings: AppSettings, now: () => number = Date.now): void {
   // Made now, so that not even the first login for an unknown address answers faster than the rest.
   void decoyHash();
   app.post<{ Body: SignupBody }>(
@@ -71,13 +75,12 @@ export function registerAuthRoutes(app: FastifyInstance, db: Db, settings: AppSe
       const email = request.body.email.trim();
       const { password } = request.body;
       if (name === '') throw new HttpError(400, 'Please enter your name');
-      if (!email.includes('@')) throw new HttpError(400, 'Please enter a valid e-mail address');
-      if (lengthOf(password) < minimumPasswordLength) {
-        throw new HttpError(400, `The password must be at least ${minimumPasswordLength} characters long`);
-      }
+      const problem = emailProblem(email) ?? passwordProblem(password);
+      if (problem !== undefined) throw new HttpError(400, problem);
+      const passwordHash = await hashPassword(password);
       let user;
       try {
-        user = await createUser(db, { name, email, passwordHash: await hashPassword(password) });
+        user = await inWriteTransaction(database, (trx) => createUser(trx, { name, email, passwordHash }));
       } catch (error) {
         if (error instanceof EmailTakenError) throw new HttpError(409, 'An account with this e-mail address exists already');
         throw error;
@@ -92,10 +95,22 @@ export function registerAuthRoutes(app: FastifyInstance, db: Db, settings: AppSe
     { schema: loginSchema, config: rateLimitConfig(settings.loginRateLimit) },
     async (request, reply) => {
       const { password } = request.body;
-      const user = await findUserByEmail(db, request.body.email);
+      // No account has such a password; refusing it here keeps it from matching one by accident.
+      if (!isWellFormed(password)) throw new HttpError(400, 'The password holds characters that are not valid text');
+      const key = emailKey(request.body.email);
+      // Counted whether or not the address has an account, and answered alike.
+      const attempt = await beginLoginAttempt(database, key, settings.accountLoginLimit, now());
+      if (!attempt.allowed) {
+        const seconds = Math.max(1, Math.ceil(attempt.retryAfterMs / 1000));
+        request.log.info({ statusCode: 429 }, 'login refused: the account must wait');
+        reply.header('retry-after', String(seconds));
+        throw new HttpError(429, waitMessage(seconds));
+      }
+      const user = await findUserByEmail(database.db, request.body.email);
       // An unknown address costs a full hash check too, and gets the same answer as a wrong password.
       const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
       if (user === undefined || !matches) throw new HttpError(401, wrongCredentials);
+      await clearLoginFailures(database, key);
       const { token } = issueToken(user.id, settings.tokenSecret, settings.tokenLifetimeSeconds);
       return reply
         .header('cache-control', 'no-store')

@@ -1,14 +1,24 @@
 // The read-only catalogue: schools, one school, the area hierarchy and the three reference lists.
-// Every answer comes ready-made from the catalogue snapshot.
+// Every answer comes ready-made from the catalogue snapshot; while the database is not answering,
+// from the last good copy, marked with its age.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { CatalogueSnapshot } from '../catalogue/catalogue_snapshot';
+import type { CatalogueDocuments, CatalogueSnapshot } from '../catalogue/catalogue_snapshot';
 import { HttpError } from '../http/errors';
+import type { PreEncoded } from '../http/pre_encoded';
 import { sendPreEncoded } from '../http/send_pre_encoded';
 
 export function registerCatalogueRoutes(app: FastifyInstance, snapshot: CatalogueSnapshot): void {
-  const listSchools = async (request: FastifyRequest, reply: FastifyReply) =>
-    sendPreEncoded(request, reply, (await snapshot.documents()).schools);
+  const documents = async (reply: FastifyReply): Promise<CatalogueDocuments> => {
+    const docs = await snapshot.documents();
+    const staleFor = snapshot.staleForSeconds();
+    if (staleFor !== undefined) reply.header('age', String(staleFor)).header('warning', '110 - "Response is Stale"');
+    return docs;
+  };
+  const serve = (pick: (docs: CatalogueDocuments) => PreEncoded) => async (request: FastifyRequest, reply: FastifyReply) =>
+    sendPreEncoded(request, reply, pick(await documents(reply)));
+
+  const listSchools = serve((docs) => docs.schools);
   // "/schools" is the path older app versions fall back to; it serves the same catalogue.
   app.get('/api/schools', listSchools);
   app.get('/schools', listSchools);
@@ -17,22 +27,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, snapshot: Catalogu
     '/api/schools/:id',
     { schema: { params: { type: 'object', properties: { id: { type: 'string', minLength: 1, maxLength: 200 } } } } },
     async (request, reply) => {
-      const school = (await snapshot.documents()).school(request.params.id);
+      const school = (await documents(reply)).school(request.params.id);
       if (school === undefined) throw new HttpError(404, 'No school has this id');
       return sendPreEncoded(request, reply, await school);
     },
   );
 
-  app.get('/api/location-types', async (request, reply) =>
-    sendPreEncoded(request, reply, (await snapshot.documents()).locationTypes),
-  );
-  app.get('/academic-levels', async (request, reply) =>
-    sendPreEncoded(request, reply, (await snapshot.documents()).academicLevels),
-  );
-  app.get('/api/school-types', async (request, reply) =>
-    sendPreEncoded(request, reply, (await snapshot.documents()).schoolTypes),
-  );
-  app.get('/curriculum-systems', async (request, reply) =>
-    sendPreEncoded(request, reply, (await snapshot.documents()).curricula),
-  );
+  app.get('/api/location-types', serve((docs) => docs.locationTypes));
+  app.get('/academic-levels', serve((docs) => docs.academicLevels));
+  app.get('/api/school-types', serve((docs) => docs.schoolTypes));
+  app.get('/curriculum-systems', serve((docs) => docs.curricula));
 }

@@ -7,15 +7,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { openDatabase, type Database } from '../db/database';
+import { openDatabase, type Database, type OpenDatabaseOptions } from '../db/database';
 import { prepareDatabase } from '../db/seed';
 import type { DatabaseConfig } from '../settings';
 
 export interface TestDatabase {
   /** The database, migrated and seeded. */
   readonly database: Database;
-  /** Opens the same data again, as a restarted server would (close the first one before). */
-  reopen(): Database;
+  /** Where the data is: a SQLite file, or a PostgreSQL URL and schema. */
+  readonly config: DatabaseConfig;
+  /** Opens the same data again, as a restarted server (or a second one) would. */
+  reopen(options?: OpenDatabaseOptions): Database;
   /** Closes what is open and removes the data. */
   cleanup(): Promise<void>;
 }
@@ -27,12 +29,12 @@ export interface TestDatabaseTarget {
   create(): Promise<TestDatabase>;
 }
 
-const postgresUrl = process.env.LUMIVALE_TEST_POSTGRES_URL?.trim() || undefined;
+export const postgresUrl = process.env.LUMIVALE_TEST_POSTGRES_URL?.trim() || undefined;
 
 async function createFrom(config: DatabaseConfig, removeData: () => Promise<void>): Promise<TestDatabase> {
   const opened: Database[] = [];
-  const open = () => {
-    const database = openDatabase(config);
+  const open = (options: OpenDatabaseOptions = {}) => {
+    const database = openDatabase(config, options);
     opened.push(database);
     return database;
   };
@@ -46,6 +48,7 @@ async function createFrom(config: DatabaseConfig, removeData: () => Promise<void
   }
   return {
     database,
+    config,
     reopen: open,
     async cleanup() {
       await Promise.allSettled(opened.map((d) => d.close()));

@@ -5,11 +5,14 @@ export class ChatBubble {
   readonly isUser: boolean;
   readonly text: string;
   readonly schools: readonly School[] | undefined;
+  /** Schools a price bound left out because their fees are not published. */
+  readonly leftOut: readonly School[];
 
-  constructor(init: { isUser: boolean; text: string; schools?: readonly School[] | undefined }) {
+  constructor(init: { isUser: boolean; text: string; schools?: readonly School[] | undefined; leftOut?: readonly School[] }) {
     this.isUser = init.isUser;
     this.text = init.text;
     this.schools = init.schools;
+    this.leftOut = init.leftOut ?? [];
   }
 }
 

@@ -23,7 +23,8 @@ interface ChatViewProps {
   onInputChange: (text: string) => void;
   onSend: () => void;
   onSuggestion: (text: string) => void;
-  onOpenResults: (schools: readonly School[]) => void;
+  /** Opens the matches; `leftOut` are the schools without published fees the page offers to add. */
+  onOpenResults: (schools: readonly School[], leftOut: readonly School[]) => void;
   onBack: () => void;
 }
 
@@ -49,9 +50,10 @@ function scrollToBottom(list: HTMLElement | null): void {
   });
 }
 
-function Bubble({ bubble, onOpenResults }: { bubble: ChatBubble; onOpenResults: (schools: readonly School[]) => void }) {
+function Bubble({ bubble, onOpenResults }: { bubble: ChatBubble; onOpenResults: ChatViewProps['onOpenResults'] }) {
   const user = bubble.isUser;
   const schools = bubble.schools ?? [];
+  const leftOut = bubble.leftOut;
   return (
     <Box sx={{ display: 'flex', justifyContent: user ? 'flex-end' : 'flex-start' }} data-testid={user ? 'user-bubble' : 'assistant-bubble'}>
       <Box
@@ -68,15 +70,16 @@ function Bubble({ bubble, onOpenResults }: { bubble: ChatBubble; onOpenResults: 
         <Typography sx={{ whiteSpace: 'pre-wrap', fontSize: 15, lineHeight: 1.45, color: 'inherit', overflowWrap: 'anywhere' }}>
           {bubble.text}
         </Typography>
-        {!user && schools.length > 0 && (
+        {!user && (schools.length > 0 || leftOut.length > 0) && (
           <Button
             fullWidth
             variant="contained"
             startIcon={<SchoolIcon />}
-            onClick={() => onOpenResults(schools)}
+            // With no match of published fees, the one tap shows the schools whose fees are not published.
+            onClick={() => (schools.length > 0 ? onOpenResults(schools, leftOut) : onOpenResults(leftOut, []))}
             sx={{ mt: 1.25, borderRadius: '12px', py: 1, bgcolor: BLUE, fontWeight: 700, boxShadow: 'none' }}
           >
-            {viewSchoolsLabel(schools.length)}
+            {schools.length > 0 ? viewSchoolsLabel(schools.length) : 'Include them'}
           </Button>
         )}
       </Box>

@@ -1,12 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { School } from '@lumivale/core';
+import type { PlaceTables, School } from '@lumivale/core';
 import { ANSWER_DELAY_MS, ChatBubble, greetingText } from './chat_bubble';
 
 /** What the chat needs to answer a request. */
 export interface AssistantSources {
   loadCatalogue(): Promise<readonly School[]>;
   loadLevelNames(): Promise<readonly string[]>;
-  search(query: string, schools: readonly School[], levelNames: readonly string[]): { schools: readonly School[]; message: string };
+  /** The area tree the app holds, as place names (the seed tables when none is given). */
+  loadPlaces?(): Promise<PlaceTables>;
+  search(
+    query: string,
+    schools: readonly School[],
+    levelNames: readonly string[],
+    places?: PlaceTables,
+  ): { schools: readonly School[]; message: string; leftOut?: readonly School[] };
   /** Resolves after the given milliseconds. */
   sleep(ms: number): Promise<void>;
 }
@@ -44,12 +51,13 @@ export function useAssistantChat(sources: AssistantSources) {
     setBusy(true);
     let answer: ChatBubble;
     try {
-      const { sleep, loadCatalogue, loadLevelNames, search } = sourcesRef.current;
+      const { sleep, loadCatalogue, loadLevelNames, loadPlaces, search } = sourcesRef.current;
       await sleep(ANSWER_DELAY_MS);
       const catalogue = await loadCatalogue();
       const levelNames = await loadLevelNames();
-      const result = search(query, catalogue, levelNames);
-      answer = new ChatBubble({ isUser: false, text: result.message, schools: result.schools });
+      const places = await loadPlaces?.();
+      const result = places ? search(query, catalogue, levelNames, places) : search(query, catalogue, levelNames);
+      answer = new ChatBubble({ isUser: false, text: result.message, schools: result.schools, leftOut: result.leftOut });
     } catch {
       // The sources promise never to fail; should one do so anyway the parent is not left waiting.
       answer = new ChatBubble({ isUser: false, text: FAILED_ANSWER_TEXT, schools: [] });

@@ -1,10 +1,11 @@
-import type { School } from '@lumivale/core';
+import { inNaturalLevelOrder, type School } from '@lumivale/core';
 
 /** One property row of the comparison table: its label, one value per school, and its line limit. */
 export interface ComparisonRow {
   readonly label: string;
   readonly values: readonly string[];
-  readonly maxLines: number;
+  /** Undefined: the whole value, however many lines it takes. */
+  readonly maxLines: number | undefined;
 }
 
 /** How a value cell is coloured: yes-like values green, no-like values red, the rest plain. */
@@ -40,9 +41,10 @@ function listOrDash(items: readonly string[]): string {
   return items.length === 0 ? '—' : items.join(', ');
 }
 
-const rowDefinitions: readonly { label: string; maxLines: number; value: (school: School) => string }[] = [
-  { label: 'Name', maxLines: 2, value: (s) => s.name },
-  { label: 'Academic Level', maxLines: 3, value: (s) => s.gradeLevels.join(', ') },
+const rowDefinitions: readonly { label: string; maxLines: number | undefined; value: (school: School) => string }[] = [
+  // Names are never cut: two schools whose names differ only at their end must stay apart.
+  { label: 'Name', maxLines: undefined, value: (s) => s.name },
+  { label: 'Academic Level', maxLines: 3, value: (s) => inNaturalLevelOrder(s.gradeLevels).join(', ') },
   { label: 'School Type', maxLines: 2, value: (s) => s.schoolType },
   { label: 'Curriculum', maxLines: 2, value: (s) => s.curriculum },
   { label: 'Gender', maxLines: 2, value: (s) => genderText(s.genderType) },

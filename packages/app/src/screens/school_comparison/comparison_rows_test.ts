@@ -9,7 +9,7 @@ function valueOf(label: string, school = makeSchool()): string | undefined {
 describe('comparison rows', () => {
   it('lists the rows in order with their line limits', () => {
     expect(comparisonRows([]).map((row) => [row.label, row.maxLines])).toEqual([
-      ['Name', 2],
+      ['Name', undefined],
       ['Academic Level', 3],
       ['School Type', 2],
       ['Curriculum', 2],

@@ -21,7 +21,8 @@ const toneStyles: Record<ValueTone, { color: string; fontWeight: number }> = {
   plain: { color: '#616161', fontWeight: 400 },
 };
 
-function clamp(lines: number) {
+function clamp(lines: number | undefined) {
+  if (lines === undefined) return { overflowWrap: 'anywhere' as const };
   return {
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical' as const,

@@ -5,6 +5,7 @@ import { RecentlyViewedService } from '../../services/recently_viewed_service';
 import { SchoolsService } from '../../services/schools_service';
 import { UserLocationService } from '../../services/user_location_service';
 import { appSettings } from '../../settings';
+import { AuthService } from '../../services/auth_service';
 import { checkLoginAndAction } from '../../widgets/login_gate';
 import type { DetailConfig, DetailServices } from './detail_services';
 
@@ -25,7 +26,7 @@ export function appDetailServices(page: PageHandle): DetailServices {
     lastPosition: () => location.lastPosition,
     isFavorite: (id) => favorites.isFavorite(id),
     toggleFavorite: (id) => favorites.toggleFavorite(id),
-    requireLogin: (actionText, action, onSignedIn) => checkLoginAndAction(page, actionText, action, { onSignedIn }),
+    requireLogin: (actionText, action, onSignedIn) => checkLoginAndAction(page, actionText, action, { onSignedIn }, AuthService.instance),
     findSimilar: (school, list) => similar.findSimilar(school, list),
   };
 }

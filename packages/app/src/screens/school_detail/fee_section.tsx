@@ -21,7 +21,6 @@ interface FeeSectionProps {
 }
 
 const indigo = '#1A237E';
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The fee calculator and breakdown, the currency note, and the PDF card. */
 export function FeeSection({ fees, transportPerTerm, onDownloadPdf }: FeeSectionProps) {
@@ -65,6 +64,22 @@ function SubHeading({ icon, children }: { icon: ReactNode; children: string }) {
   );
 }
 
+/**
+ * A text whose amounts ("KES 220000") are never cut or split: on a narrow screen the line wraps
+ * before an amount instead.
+ */
+function WholeAmounts({ text }: { text: string }) {
+  return text.split(/(KES \S+)/).map((piece, index) =>
+    index % 2 === 1 ? (
+      <Box component="span" key={index} sx={{ whiteSpace: 'nowrap' }}>
+        {piece}
+      </Box>
+    ) : (
+      piece
+    ),
+  );
+}
+
 function AnnualCalculator({ cards }: { cards: readonly CalculatorCard[] }) {
   return (
     <Box component="section" aria-label="Annual Fee Calculator">
@@ -73,8 +88,10 @@ function AnnualCalculator({ cards }: { cards: readonly CalculatorCard[] }) {
         <Box key={`${index}:${card.classLevel}`} data-testid="calculator-card" sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: '12px', mb: '8px' }}>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600, fontSize: 14, ...oneLine }}>{card.classLevel}</Typography>
-              <Typography sx={{ color: 'grey.600', fontSize: 12, ...oneLine }}>{card.perTerm}</Typography>
+              <Typography sx={{ fontWeight: 600, fontSize: 14, overflowWrap: 'anywhere' }}>{card.classLevel}</Typography>
+              <Typography sx={{ color: 'grey.600', fontSize: 12 }}>
+                <WholeAmounts text={card.perTerm} />
+              </Typography>
             </Box>
             <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
               <Typography sx={{ color: 'grey.600', fontSize: 11 }}>Annual Total</Typography>
@@ -154,6 +171,7 @@ function FeeBreakdown({ fees }: { fees: readonly FeeStructure[] }) {
 
 function DownloadCard({ onDownload }: { onDownload: () => void }) {
   const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+  // The title says what the button gives: it wraps as far as it needs, only the description is cut.
   return (
     <Box
       sx={{
@@ -170,7 +188,7 @@ function DownloadCard({ onDownload }: { onDownload: () => void }) {
         <PictureAsPdfIcon sx={{ color: '#FFFFFF', fontSize: 28 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15, ...twoLines }}>Download Complete Fee Structure PDF</Typography>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}>Download Complete Fee Structure PDF</Typography>
         <Typography sx={{ mt: '4px', color: '#FFFFFF', fontSize: 12, ...twoLines }}>
           Includes school logo, detailed breakdown, transport, uniforms, and all charges
         </Typography>

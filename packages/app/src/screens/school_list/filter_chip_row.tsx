@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
-import type { FilterChip } from './filter_chips';
+import type { FilterChip } from '@lumivale/core';
 
 /** The row of active filters under the search area; each chip removes its filter. */
 export function FilterChipRow({ chips, onRemove }: { chips: readonly FilterChip[]; onRemove: (chip: FilterChip) => void }) {

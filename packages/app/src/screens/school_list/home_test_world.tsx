@@ -8,6 +8,7 @@ import { allRoutes, routes } from '../../navigation/routes';
 import { FakeHaptics } from '../../platform/haptics';
 import { FakeLocationProvider } from '../../platform/location_provider';
 import { FakeSpeechRecognizer } from '../../platform/speech_recognizer';
+import { AppServicesProvider } from '../../services/app_services';
 import { theme } from '../../theme';
 import { SnackbarHost } from '../../widgets/snackbar';
 import { SchoolListScreen } from '../school_list_screen';
@@ -103,7 +104,7 @@ export async function renderHome(options: HomeWorldOptions = {}) {
   const stack = new PageStack(history, { routes: allRoutes, home: routes.home });
   stack.start();
   const screens = [
-    bindScreen(routes.home, () => <SchoolListScreen services={services} />),
+    bindScreen(routes.home, () => <SchoolListScreen />),
     bindScreen(routes.searchResults, ({ args }) => (
       <div data-testid="results-page">{args.schools.map((school) => school.id).join(',')}</div>
     )),
@@ -114,8 +115,10 @@ export async function renderHome(options: HomeWorldOptions = {}) {
   ];
   render(
     <ThemeProvider theme={theme}>
-      <PageStackView stack={stack} screens={screens} />
-      <SnackbarHost />
+      <AppServicesProvider services={services}>
+        <PageStackView stack={stack} screens={screens} />
+        <SnackbarHost />
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   await settle();

@@ -1,8 +1,10 @@
-import { findSchoolsResults, hasAnyCriterion, SavedSearch, type FilterCriteria, type School } from '@lumivale/core';
+import { findSchoolsWithLeftOut, hasAnyCriterion, SavedSearch, savedSearchFilters, type FilterCriteria, type School } from '@lumivale/core';
 
 export interface SearchOutcome {
   /** What the results screen shows (possibly empty). */
   results: School[];
+  /** The schools a price bound left out because their fees are not published (the results screen can add them). */
+  leftOut: School[];
   /** The search to record, when it was a filtered search that found something. */
   savedSearch: SavedSearch | undefined;
 }
@@ -12,26 +14,16 @@ export interface SearchOutcome {
  * recorded when it found any; no criterion at all gives the whole catalogue and records nothing.
  */
 export function searchOutcome(criteria: FilterCriteria, schools: readonly School[], now: Date): SearchOutcome {
-  if (!hasAnyCriterion(criteria)) return { results: [...schools], savedSearch: undefined };
-  const results = findSchoolsResults(criteria, schools);
-  if (results.length === 0) return { results, savedSearch: undefined };
+  if (!hasAnyCriterion(criteria)) return { results: [...schools], leftOut: [], savedSearch: undefined };
+  const { results, leftOut } = findSchoolsWithLeftOut(criteria, schools);
+  if (results.length === 0) return { results, leftOut, savedSearch: undefined };
   const savedSearch = new SavedSearch({
     id: String(now.getTime()),
     name: criteria.query !== '' ? criteria.query : 'Filtered Search',
-    filters: {
-      query: criteria.query,
-      grades: [...criteria.grades],
-      county: criteria.county ?? null,
-      constituency: criteria.constituency ?? null,
-      ward: criteria.ward ?? null,
-      street: criteria.street ?? null,
-      curriculum: criteria.curriculum ?? null,
-      minPrice: criteria.minPrice ?? null,
-      maxPrice: criteria.maxPrice ?? null,
-    },
+    filters: savedSearchFilters(criteria),
     savedAt: now,
   });
-  return { results, savedSearch };
+  return { results, leftOut, savedSearch };
 }
 
 /** The heading over the inline list while the search text is not blank. */

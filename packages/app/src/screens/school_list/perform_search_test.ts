@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FilterCriteria, schools as seedSchools } from '@lumivale/core';
-import { activeFilterChips } from './filter_chips';
+import { activeFilterChips, FilterCriteria, schools as seedSchools } from '@lumivale/core';
 import { inlineHeading, searchOutcome } from './perform_search';
 
 const NOW = new Date('2026-03-02T07:30:00.000');
@@ -58,8 +57,9 @@ describe('activeFilterChips', () => {
       sport: 'Rugby',
     });
     const chips = activeFilterChips(criteria);
-    expect(chips.map((chip) => chip.label)).toEqual(['CBC', 'Min: KES 0', 'Max: KES 100000', 'Form 2', 'Form 1', 'Verified only', 'Private', 'Day School']);
-    const withoutForm2 = chips[3]?.remove(criteria);
+    // Grades in their natural order, whatever the order they were picked in.
+    expect(chips.map((chip) => chip.label)).toEqual(['CBC', 'Min: KES 0', 'Max: KES 100000', 'Form 1', 'Form 2', 'Verified only', 'Private', 'Day School']);
+    const withoutForm2 = chips[4]?.remove(criteria);
     expect(withoutForm2?.grades).toEqual(['Form 1']);
     expect(withoutForm2?.county).toBe('Nairobi');
     expect(chips.at(-1)?.remove(criteria).boarding).toBeUndefined();

@@ -61,7 +61,8 @@ export function SearchField({ value, onChange, onSearch, voice }: SearchFieldPro
           // The field fills the bar's height, so a tap anywhere along it lands in the field.
           alignSelf: 'stretch',
           '& input': { height: '100%', boxSizing: 'border-box' },
-          '& input::placeholder': { color: '#94A3B8', opacity: 1 },
+          // The hint shrinks with the screen so that it reads whole on a 360-pixel phone.
+          '& input::placeholder': { color: '#94A3B8', opacity: 1, letterSpacing: 0, fontSize: 'clamp(12px, 3.65vw, 15px)' },
           // The browser's own clear cross would double the "Clear" button.
           '& input::-webkit-search-cancel-button': { display: 'none' },
         }}

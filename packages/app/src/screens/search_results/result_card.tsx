@@ -50,24 +50,38 @@ function CornerButton({ label, onClick, background, children }: { label: string;
   );
 }
 
-/** A 32 px tinted bar drawn inside a 48 px touch target. */
+/**
+ * A 32 px tinted bar drawn inside a 48 px touch target. The three targets share the row edge to edge
+ * (each bar keeps 3 px to either side), so on a 360 px phone's grid they still fit and none is clipped.
+ */
 function ContactButton({ label, color, onClick, children }: { label: string; color: string; onClick: () => void; children: ReactNode }) {
   return (
     <IconButton
       aria-label={label}
       onClick={onClick}
-      sx={{ flex: 1, height: 48, my: '-8px', p: 0, borderRadius: '8px', color, '&:hover': { bgcolor: 'transparent' }, '&:hover > span': { bgcolor: `${color}33` } }}
+      sx={{ flex: '1 1 0', minWidth: 0, height: 48, my: '-8px', p: 0, borderRadius: '8px', color, '&:hover': { bgcolor: 'transparent' }, '&:hover > span': { bgcolor: `${color}33` } }}
     >
-      <Box component="span" sx={{ width: '100%', height: 32, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: `${color}1A` }}>
+      <Box component="span" sx={{ width: 'calc(100% - 6px)', height: 32, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: `${color}1A` }}>
         {children}
       </Box>
     </IconButton>
   );
 }
 
-/** One school in the results: picture with compare, favorite and share buttons; facts; fees; contact buttons. */
+/** Where the school is, as precisely as it is known: its street, else its ward, constituency, county or address. */
+function placeOf(school: School): string {
+  return school.shortLocation || school.address.trim() || '\u2014';
+}
+
+// Long names take a smaller size, so that two lines still hold them whole on a narrow card.
+const LONG_NAME = 34;
+
+/**
+ * One school in the results: picture with compare, favorite and share buttons; facts; fees; contact
+ * buttons. The facts, fees and buttons always show whole: on a narrow grid cell the picture gives way.
+ */
 export function ResultCard({ school, isFavorite, isSelected, ...actions }: ResultCardProps) {
-  const street = school.street?.trim() ? school.street : '—';
+  const place = placeOf(school);
   const hasFees = school.feeStructure.length > 0;
   return (
     <Paper
@@ -79,17 +93,33 @@ export function ResultCard({ school, isFavorite, isSelected, ...actions }: Resul
       <ButtonBase
         onClick={actions.onOpen}
         aria-label={`Open ${school.name}`}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left', flex: 1, minHeight: 0, font: 'inherit' }}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left', flex: 1, minHeight: 0, overflow: 'hidden', font: 'inherit' }}
       >
-        <SchoolPictureBand school={school} height={140} />
-        <Box sx={{ px: 1.25, pt: 0.75, display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: 1 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.3, color: '#1A237E' }}>
+        <Box sx={{ flex: '0 1 140px', minHeight: 64, display: 'flex', flexDirection: 'column' }}>
+          <SchoolPictureBand school={school} height="100%" />
+        </Box>
+        <Box sx={{ px: 1.25, pt: 0.75, display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0, flex: '1 0 auto' }}>
+          {/* Two lines, so that names that differ only at their end ("… Nairobi", "… Mombasa") stay apart. */}
+          <Typography
+            data-testid="result-name"
+            sx={{
+              fontWeight: 700,
+              fontSize: school.name.length > LONG_NAME ? 13 : 15,
+              lineHeight: 1.25,
+              color: '#1A237E',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
             {school.name}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
             <PlaceIcon sx={{ fontSize: 14, color: 'grey.600', flexShrink: 0 }} />
             <Typography noWrap sx={{ fontSize: 12, color: 'grey.700', lineHeight: 1.3, flex: 1, minWidth: 0 }}>
-              {street}
+              {place}
             </Typography>
             <Box
               component="span"
@@ -102,7 +132,8 @@ export function ResultCard({ school, isFavorite, isSelected, ...actions }: Resul
             sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.5, borderRadius: '6px', bgcolor: hasFees ? '#FFF8E1' : '#F5F5F5', minWidth: 0 }}
           >
             {hasFees && <PaymentsIcon sx={{ fontSize: 14, color: '#E65100', flexShrink: 0 }} />}
-            <Typography noWrap sx={{ fontSize: 12, fontWeight: hasFees ? 700 : 400, color: hasFees ? '#BF360C' : 'grey.700', lineHeight: 1.3 }}>
+            {/* A fee range wraps rather than lose its upper end. */}
+            <Typography sx={{ fontSize: 12, fontWeight: hasFees ? 700 : 400, color: hasFees ? '#BF360C' : 'grey.700', lineHeight: 1.3, minWidth: 0, overflowWrap: 'anywhere' }}>
               {hasFees ? school.priceRange : 'Contact for fees'}
             </Typography>
           </Box>
@@ -124,7 +155,7 @@ export function ResultCard({ school, isFavorite, isSelected, ...actions }: Resul
           <ShareIcon sx={{ fontSize: 18, color: BLUE }} />
         </CornerButton>
       </Box>
-      <Box sx={{ display: 'flex', gap: 0.75, px: 1.25, pt: 0.75, pb: 1 }}>
+      <Box sx={{ display: 'flex', px: 0.75, pt: 0.75, pb: 1, flexShrink: 0 }}>
         <ContactButton label="Call school" color="#2E7D32" onClick={actions.onCall}>
           <PhoneIcon sx={{ fontSize: 18 }} />
         </ContactButton>

@@ -11,6 +11,7 @@ import { FakeUrlLauncher, setUrlLauncherForTesting } from '../../platform/url_la
 import { AuthService } from '../../services/auth_service';
 import { FavoritesService } from '../../services/favorites_service';
 import { SchoolNotesService } from '../../services/school_notes_service';
+import { AppServicesProvider, createAppServices } from '../../services/app_services';
 import { theme } from '../../theme';
 import { SnackbarHost } from '../../widgets/snackbar';
 
@@ -96,8 +97,10 @@ export async function renderInStack(
   ];
   render(
     <ThemeProvider theme={theme}>
-      <PageStackView stack={stack} screens={bindings} />
-      <SnackbarHost />
+      <AppServicesProvider services={createAppServices()}>
+        <PageStackView stack={stack} screens={bindings} />
+        <SnackbarHost />
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   await act(async () => open(stack));

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import type { ReactNode } from 'react';
-import { BOARDING_OPTIONS, gradeColor, GENDER_OPTIONS } from './filter_options';
+import { gradeColor } from './filter_options';
 
 const BLUE = '#0056D2';
 
@@ -66,25 +66,21 @@ function ChoiceChip({ label, selected, onClick }: { label: string; selected: boo
   );
 }
 
-/** "All", "Boarding", "Day School": none, yes, no. */
-export function BoardingChips({ value, onChange }: { value: boolean | undefined; onChange: (value: boolean | undefined) => void }) {
-  return (
-    <ScrollingChipRow label="Boarding/Day School">
-      {BOARDING_OPTIONS.map((option) => (
-        <ChoiceChip key={option.label} label={option.label} selected={value === option.value} onClick={() => onChange(option.value)} />
-      ))}
-    </ScrollingChipRow>
-  );
+export interface ChoiceChipsProps<V> {
+  /** The row's name, as its section header says it. */
+  label: string;
+  options: readonly { label: string; value: V }[];
+  value: V;
+  onChange: (value: V) => void;
 }
 
-/** "All" and the three gender options; "All" clears the criterion. */
-export function GenderChips({ value, onChange }: { value: string | undefined; onChange: (value: string | undefined) => void }) {
+/** One chip per option ("All", "Boarding", "Day School"); tapping calls back, also when already selected. */
+export function ChoiceChips<V>({ label, options, value, onChange }: ChoiceChipsProps<V>) {
   return (
-    <ScrollingChipRow label="Gender Type">
-      {GENDER_OPTIONS.map((option) => {
-        const optionValue = option === 'All' ? undefined : option;
-        return <ChoiceChip key={option} label={option} selected={value === optionValue} onClick={() => onChange(optionValue)} />;
-      })}
+    <ScrollingChipRow label={label}>
+      {options.map((option) => (
+        <ChoiceChip key={option.label} label={option.label} selected={value === option.value} onClick={() => onChange(option.value)} />
+      ))}
     </ScrollingChipRow>
   );
 }

@@ -1,28 +1,10 @@
 import { constituencies, schools as seedSchools, sportName, SPORT_WORDS, wards, type School } from '@lumivale/core';
+import type { AreaNamesSource } from '../../services/app_services';
 
-/** The slice of the locations service the panel reads its area names from. */
-export interface AreaNamesSource {
-  loadLocationTypes(): Promise<boolean>;
-  getCountyNames(): string[];
-  getConstituencyNames(county: string): string[];
-  getWardNames(constituency: string): string[];
-  getStreetNames(ward: string): string[];
-}
+export type { AreaNamesSource };
 
 /** Where the panel's area names come from: the locations service, or the schools and seed tables. */
 export type AreaMode = { kind: 'server'; countyNames: readonly string[]; source: AreaNamesSource } | { kind: 'offline' };
-
-export const BOARDING_OPTIONS = [
-  { label: 'All', value: undefined },
-  { label: 'Boarding', value: true },
-  { label: 'Day School', value: false },
-] as const;
-
-export const GENDER_OPTIONS = ['All', 'Co-ed', 'Boys Only', 'Girls Only'] as const;
-
-export const SPECIAL_NEEDS_OPTIONS: readonly string[] = ['Has Special Needs Programs', 'No Special Needs Programs'];
-
-export const TRANSPORT_OPTIONS: readonly string[] = ['Has Bus/Transport Service', 'No Transport Service'];
 
 const DEFAULT_SCHOOL_TYPES: readonly string[] = ['Public', 'Private', 'International'];
 

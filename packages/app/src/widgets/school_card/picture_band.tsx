@@ -19,7 +19,8 @@ function WhiteSchoolIcon() {
 
 interface SchoolPictureBandProps {
   school: School;
-  height: number;
+  /** Pixels, or a CSS height ("100%" of a box that decides it). */
+  height: number | string;
   /** Laid over the picture (corner buttons, marks). */
   children?: ReactNode;
 }

@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The lint rules that hold the layers, run on real files of the project with one import added.
+const eslint = new ESLint({ cwd: import.meta.dirname });
+
+async function rulesBroken(path, addedImport) {
+  const text = `${addedImport}\n${readFileSync(path, 'utf8')}`;
+  const [result] = await eslint.lintText(text, { filePath: path });
+  return result.messages.map((message) => message.ruleId);
+}
+
+describe('import layers', () => {
+  it.each([
+    ['a service importing a widget', 'packages/app/src/services/schools_service.ts', "import '../widgets/filter_panel';"],
+    ['a widget importing a screen', 'packages/app/src/widgets/filter_panel.tsx', "import '../screens/school_list_screen';"],
+    ['a port importing a service', 'packages/app/src/platform/haptics.ts', "import '../services/schools_service';"],
+    ['the page stack importing a screen', 'packages/app/src/navigation/page_stack.ts', "import '../screens/splash_screen';"],
+    ['the core importing the app', 'packages/core/src/discovery/filter_criteria.ts', "import '../../../app/src/settings';"],
+  ])('refuse %s', async (_name, path, addedImport) => {
+    expect(await rulesBroken(path, addedImport)).toContain('import-x/no-restricted-paths');
+  });
+
+  it('refuses an import that closes a circle', async () => {
+    // The matcher imports these texts; the texts importing the matcher back would make a circle.
+    const path = 'packages/core/src/discovery/school_search_texts.ts';
+    expect(await rulesBroken(path, "import './filter_criteria';")).toContain('import-x/no-cycle');
+  });
+
+  it('allows the imports that point down', async () => {
+    expect(await rulesBroken('packages/app/src/widgets/filter_panel.tsx', "import '../services/schools_service';")).toEqual([]);
+  });
+});

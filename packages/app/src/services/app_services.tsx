@@ -1,0 +1,98 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { User } from '@lumivale/core';
+import { browserPorts } from '../platform/browser_ports';
+import { browserHaptics, type Haptics } from '../platform/haptics';
+import type { LocationProvider } from '../platform/location_provider';
+import { browserSpeechRecognizer, type SpeechRecognizer } from '../platform/speech_recognizer';
+import { AcademicLevelsService } from './academic_levels_service';
+import { AuthService } from './auth_service';
+import { CurriculumService } from './curriculum_service';
+import { LocationsService } from './locations_service';
+import { RecentlyViewedService } from './recently_viewed_service';
+import { SavedSearchesService } from './saved_searches_service';
+import { SchoolsService } from './schools_service';
+import { SchoolTypeService } from './school_type_service';
+
+/** The slice of the locations service that lists area names. */
+export type AreaNamesSource = Pick<
+  LocationsService,
+  'loadLocationTypes' | 'getCountyNames' | 'getConstituencyNames' | 'getWardNames' | 'getStreetNames'
+>;
+
+/** What screens and widgets ask of the rest of the app; tests hand in fakes. */
+export interface AppServices {
+  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools'>;
+  curricula: Pick<CurriculumService, 'getCurricula'>;
+  academicLevels: Pick<AcademicLevelsService, 'getAcademicLevels'>;
+  schoolTypes: Pick<SchoolTypeService, 'getSchoolTypes'>;
+  locations: AreaNamesSource;
+  savedSearches: Pick<SavedSearchesService, 'saveSearch'>;
+  recentlyViewed: Pick<RecentlyViewedService, 'getRecentSchools'>;
+  auth: { getCurrentUser(): Promise<User | undefined> };
+  location: LocationProvider;
+  speech: SpeechRecognizer;
+  haptics: Haptics;
+  now: () => Date;
+  log: (line: string) => void;
+}
+
+/**
+ * The process-wide services and the browser's ports, built once at start-up. Each service is looked up
+ * when first asked for, so that it is created on first use (and a test may set its own first).
+ */
+export function createAppServices(): AppServices {
+  const ports = browserPorts();
+  let speech: SpeechRecognizer | undefined;
+  let haptics: Haptics | undefined;
+  return {
+    get schools() {
+      return SchoolsService.instance;
+    },
+    get curricula() {
+      return CurriculumService.instance;
+    },
+    get academicLevels() {
+      return AcademicLevelsService.instance;
+    },
+    get schoolTypes() {
+      return SchoolTypeService.instance;
+    },
+    get locations() {
+      return LocationsService.instance;
+    },
+    get savedSearches() {
+      return SavedSearchesService.instance;
+    },
+    get recentlyViewed() {
+      return RecentlyViewedService.instance;
+    },
+    get auth() {
+      return AuthService.instance;
+    },
+    location: ports.location,
+    get speech() {
+      return (speech ??= browserSpeechRecognizer());
+    },
+    get haptics() {
+      return (haptics ??= browserHaptics());
+    },
+    now: () => new Date(ports.now()),
+    log: ports.log,
+  };
+}
+
+const AppServicesContext = createContext<AppServices | undefined>(undefined);
+
+/** Hands the services down to every screen and widget below it. */
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+/** The services handed down by `AppServicesProvider`; a component drawn outside one fails at once, by name. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === undefined) {
+    throw new Error('No AppServices set: draw this component inside <AppServicesProvider services={…}>.');
+  }
+  return services;
+}

@@ -1,0 +1,180 @@
+import { constituencies, nairobiCounties, wards } from '../data/schools';
+
+/** The area tree as names: counties, each county's constituencies, each constituency's wards. */
+export interface PlaceTables {
+  readonly counties: readonly string[];
+  readonly constituencies: ReadonlyMap<string, readonly string[]>;
+  readonly wards: ReadonlyMap<string, readonly string[]>;
+}
+
+/** The built-in tables of the three seed counties: what is known before any area tree was loaded. */
+export const seedPlaceTables: PlaceTables = { counties: nairobiCounties, constituencies, wards };
+
+/** The places a request names. */
+export interface PlacesRead {
+  county: string | undefined;
+  constituency: string | undefined;
+  ward: string | undefined;
+  /** Where in the request the names stand: [start, end) character ranges. */
+  ranges: readonly (readonly [number, number])[];
+}
+
+// Informal place names → constituency; kept whatever the area tree, since parents use them.
+const placeAliases: readonly (readonly [string, string])[] = [
+  ['westlands', 'Westlands'],
+  ['parklands', 'Westlands'],
+  ['kilimani', 'Westlands'],
+  ['karen', 'Dagoretti South'],
+  ['langata', 'Langata'],
+  ['lavington', 'Dagoretti South'],
+  ['runda', 'Roysambu'],
+  ['gigiri', 'Westlands'],
+  ['muthaiga', 'Westlands'],
+  ['kasarani', 'Kasarani'],
+  ['ruiru', 'Ruiru'],
+  ['thika', 'Thika Town'],
+  ['kikuyu', 'Kikuyu'],
+  ['mombasa', 'Mombasa'],
+  ['nyali', 'Nyali'],
+  ['likoni', 'Likoni'],
+  ['embakasi', 'Embakasi South'],
+  ['roysambu', 'Roysambu'],
+];
+
+function aliasCounty(key: string, constituency: string): string {
+  if (constituency === 'Mombasa' || key === 'nyali' || key === 'likoni') return 'Mombasa';
+  if (constituency === 'Ruiru' || constituency === 'Thika Town' || constituency === 'Kikuyu') return 'Kiambu';
+  return 'Nairobi';
+}
+
+type PlaceEntry =
+  | { kind: 'county'; name: string }
+  | { kind: 'constituency'; name: string; county: string }
+  | { kind: 'ward'; name: string; constituency: string };
+
+interface PlaceIndex {
+  /** Every written form of a name with what it names, longest form first. */
+  readonly forms: readonly (readonly [string, readonly PlaceEntry[]])[];
+  readonly countyNames: ReadonlySet<string>;
+}
+
+/** The forms a name may be written in: as it is, without apostrophes ("Lang'ata"), "/" as a space or run together. */
+function formsOf(name: string, joined: boolean): string[] {
+  const lowered = name.trim().toLowerCase().replaceAll('\u2019', "'");
+  const forms = new Set([lowered, lowered.replaceAll("'", '')]);
+  if (joined) {
+    const spaced = lowered.replaceAll('/', ' ');
+    forms.add(spaced);
+    forms.add(spaced.replaceAll(' ', ''));
+  }
+  forms.delete('');
+  return [...forms];
+}
+
+const indexes = new WeakMap<PlaceTables, PlaceIndex>();
+
+function indexOf(tables: PlaceTables): PlaceIndex {
+  const known = indexes.get(tables);
+  if (known) return known;
+  const byForm = new Map<string, PlaceEntry[]>();
+  const add = (forms: readonly string[], entry: PlaceEntry) => {
+    for (const form of forms) {
+      const list = byForm.get(form);
+      if (list) list.push(entry);
+      else byForm.set(form, [entry]);
+    }
+  };
+  for (const name of tables.counties) add(formsOf(name, false), { kind: 'county', name });
+  for (const [county, names] of tables.constituencies) {
+    for (const name of names) add(formsOf(name, false), { kind: 'constituency', name, county });
+  }
+  for (const [constituency, names] of tables.wards) {
+    for (const name of names) add(formsOf(name, true), { kind: 'ward', name, constituency });
+  }
+  const forms = [...byForm].sort((a, b) => b[0].length - a[0].length);
+  const index = { forms, countyNames: new Set(tables.counties.map((name) => name.toLowerCase())) };
+  indexes.set(tables, index);
+  return index;
+}
+
+const wordCharacter = /[\p{L}\p{N}]/u;
+
+function isWordCharacter(char: string | undefined): boolean {
+  return char !== undefined && wordCharacter.test(char);
+}
+
+/** The first place where `form` stands as a whole word in `t` and overlaps no claimed character. */
+function wholeWordAt(t: string, form: string, claimed: readonly boolean[]): number {
+  for (let at = t.indexOf(form); at >= 0; at = t.indexOf(form, at + 1)) {
+    const end = at + form.length;
+    if (isWordCharacter(t[at - 1]) || isWordCharacter(t[end])) continue;
+    if (claimed.slice(at, end).some(Boolean)) continue;
+    return at;
+  }
+  return -1;
+}
+
+/**
+ * The county, constituency and ward a lowered request names. Names count as whole words only, the
+ * longest first, so that a short ward name does not fire inside a longer place name or another word.
+ * A name that is a county's is read as that county only. A ward alone sets nothing above it, and is
+ * kept only when it lies in the constituency understood.
+ */
+export function readPlaces(t: string, tables: PlaceTables): PlacesRead {
+  const index = indexOf(tables);
+  const claimed: boolean[] = new Array<boolean>(t.length).fill(false);
+  const ranges: [number, number][] = [];
+  const found: (readonly PlaceEntry[])[] = [];
+  for (const [form, entries] of index.forms) {
+    if (form.length > t.length) continue;
+    const at = wholeWordAt(t, form, claimed);
+    if (at < 0) continue;
+    for (let i = at; i < at + form.length; i++) claimed[i] = true;
+    ranges.push([at, at + form.length]);
+    found.push(entries);
+  }
+
+  let county: string | undefined;
+  let constituency: string | undefined;
+  const wardCandidates: { name: string; constituency: string }[] = [];
+  for (const entries of found) {
+    const countyEntry = entries.find((e) => e.kind === 'county');
+    if (countyEntry) {
+      county ??= countyEntry.name;
+      continue;
+    }
+    for (const entry of entries) {
+      if (entry.kind === 'constituency' && constituency === undefined) {
+        constituency = entry.name;
+        county ??= entry.county;
+      } else if (entry.kind === 'ward') {
+        wardCandidates.push(entry);
+      }
+    }
+  }
+
+  // An informal name counts wherever it stands as a word, also inside a longer name ("Parklands/Highridge").
+  if (constituency === undefined) {
+    const noClaims = new Array<boolean>(t.length).fill(false);
+    for (const [key, value] of placeAliases) {
+      const at = wholeWordAt(t, key, noClaims);
+      if (at < 0) continue;
+      ranges.push([at, at + key.length]);
+      if (index.countyNames.has(value.toLowerCase())) {
+        county ??= value;
+      } else {
+        constituency = value;
+        county ??= aliasCounty(key, value);
+      }
+      break;
+    }
+  }
+
+  // "Embakasi" names a ward of Embakasi East and, by its alias, Embakasi South: both together would
+  // match no school, so the ward gives way.
+  const ward =
+    constituency === undefined
+      ? wardCandidates[0]?.name
+      : wardCandidates.find((candidate) => candidate.constituency === constituency)?.name;
+  return { county, constituency, ward, ranges };
+}

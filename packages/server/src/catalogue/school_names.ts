@@ -1,0 +1,107 @@
+// School names as the Ministry's list writes them ("Kongoi Sec. School", "Lwanda Pri Sch",
+// "Bakwanin") and as a parent reads them ("Kongoi Secondary School", "Lwanda Primary School",
+// "Bakwanin Primary School"), and the name with such endings set aside, by which two lists'
+// rows for one school are recognised.
+
+import { nameKey } from './area_names';
+
+export type SchoolLevel = 'Primary' | 'Secondary';
+
+// Abbreviations the list uses, by the word without its dots and brackets, lower-cased.
+const wordExpansions: ReadonlyMap<string, string> = new Map([
+  ['pri', 'Primary'],
+  ['pry', 'Primary'],
+  ['pr', 'Primary'],
+  ['prim', 'Primary'],
+  ['primary', 'Primary'],
+  ['sec', 'Secondary'],
+  ['secondary', 'Secondary'],
+  ['sch', 'School'],
+  ['schl', 'School'],
+  ['school', 'School'],
+  ['aca', 'Academy'],
+  ['acad', 'Academy'],
+  ['academy', 'Academy'],
+  ['jnr', 'Junior'],
+]);
+
+// Words a school's name may end with and still read as the name of a school.
+const schoolWords = new Set([
+  'school', 'academy', 'centre', 'center', 'college', 'institute', 'unit', 'home', 'complex', 'seminary',
+]);
+
+// Words that say what kind of school it is, set aside when two rows are compared.
+const kindWords = new Set(['primary', 'secondary', 'school']);
+
+interface Word {
+  readonly before: string;
+  readonly core: string;
+  readonly after: string;
+}
+
+/** Splits a name into words, each with its leading and trailing punctuation apart ("(Pri.)"). */
+function wordsOf(name: string): Word[] {
+  const words: Word[] = [];
+  for (const piece of name.trim().split(/\s+/)) {
+    if (piece === '') continue;
+    // "Sch-Pri", "Academy-Pri", "Sec.Sch" are two words; "Gathiga-ini" and "A.I.C" are one.
+    const parts = piece.split(/(?<=\p{L})[-.](?=\p{L})/u);
+    const split = parts.length > 1 && parts.some((p) => wordExpansions.has(p.toLowerCase()));
+    for (const part of split ? parts : [piece]) {
+      const match = /^([^\p{L}\p{N}]*)(.*?)([^\p{L}\p{N}]*)$/u.exec(part);
+      words.push({ before: match?.[1] ?? '', core: match?.[2] ?? part, after: match?.[3] ?? '' });
+    }
+  }
+  return words;
+}
+
+const expanded = (word: Word): string => wordExpansions.get(word.core.toLowerCase()) ?? word.core;
+
+/**
+ * A name a parent can read: abbreviations written out, and the school's kind ("Primary School",
+ * "Secondary School") written once at the end, added when the name does not say it is a school.
+ */
+export function readableSchoolName(published: string, level: SchoolLevel): string {
+  const allLower = !/\p{Lu}/u.test(published);
+  const words = wordsOf(published);
+  // The trailing run of kind words ("Pri Sch", "Sch-Pri", "- Pri", "(Sec.)") is written anew.
+  let end = words.length;
+  let kind: string | undefined;
+  let saysSchool = false;
+  while (end > 0) {
+    const word = words[end - 1]!;
+    const core = expanded(word).toLowerCase();
+    if (word.core === '') end--;
+    else if (core === 'primary' || core === 'secondary') {
+      kind ??= expanded(word);
+      end--;
+    } else if (core === 'school') {
+      saysSchool = true;
+      end--;
+    } else break;
+  }
+  const text = words
+    .slice(0, end)
+    .map((word) => {
+      let core = expanded(word);
+      if (allLower && core === word.core) core = core.charAt(0).toUpperCase() + core.slice(1);
+      // A dot that marked the abbreviation goes with it.
+      const after = core !== word.core && word.after.startsWith('.') ? word.after.slice(1) : word.after;
+      return `${word.before}${core}${after}`;
+    })
+    .join(' ')
+    .trim();
+  if (text === '') return published.trim();
+  if (kind !== undefined) return `${text} ${kind} School`;
+  if (saysSchool) return `${text} School`;
+  const last = words[end - 1];
+  if (last !== undefined && schoolWords.has(expanded(last).toLowerCase())) return text;
+  return `${text} ${level} School`;
+}
+
+/** The name with "Pri Sch", "Sec. School" and the like set aside, case and punctuation too. */
+export function baseNameKey(name: string): string {
+  const words = wordsOf(name).filter((w) => w.core !== '');
+  const kept = words.filter((w) => !kindWords.has(expanded(w).toLowerCase()));
+  return nameKey((kept.length > 0 ? kept : words).map((w) => w.core).join(' '));
+}

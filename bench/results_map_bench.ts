@@ -10,8 +10,7 @@ import { ensureAppBuilt, repoRoot } from '../e2e/support/app_build';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { startServerWithNationalCatalogue } from '../e2e/support/national_catalogue';
 import { openPhone, type Phone } from '../e2e/support/phone';
-import { NAIROBI } from '../e2e/support/phone';
-import { openNearMeResults, serveTiles } from '../e2e/support/results_map_page';
+import { ISIOLO, openNearMeResults, serveTiles } from '../e2e/support/results_map_page';
 
 const CPU_SLOWDOWN = 4;
 const PAN_GOAL_MS = 100;
@@ -281,18 +280,18 @@ try {
   console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, phone viewport; ${PAN_MOVES.length} drags, each followed by a zoom step`);
   // The baseline draws the same schools "Near me" finds: those within 80 km of the phone.
   const catalogue = (await (await fetch(`${server.url}/api/schools`)).json()) as { schools: { latitude: number; longitude: number }[] };
-  const nairobi = catalogue.schools.filter((school) => metresBetween(NAIROBI, school) <= 80_000);
+  const around = catalogue.schools.filter((school) => metresBetween(ISIOLO, school) <= 80_000);
 
   const basePhone = await openPhone(browser);
-  const baseline = await measureBaseline(basePhone, nairobi);
+  const baseline = await measureBaseline(basePhone, around);
   await basePhone.context.close();
-  report(`baseline: ${nairobi.length} plain Leaflet markers (the same schools), no clustering`, baseline, undefined);
+  report(`baseline: ${around.length} plain Leaflet markers (the same schools), no clustering`, baseline, undefined);
 
-  const appPhone = await openPhone(browser, { location: NAIROBI });
+  const appPhone = await openPhone(browser, { location: ISIOLO });
   await serveTiles(appPhone.context);
   const app = await measureApp(appPhone, server.url);
   await appPhone.context.close();
-  report(`results map: "Near me" in Nairobi, ${app.schools} schools clustered`, app, baseline);
+  report(`results map: "Near me" in Isiolo, ${app.schools} schools clustered`, app, baseline);
   failed ||= app.panLongestTask > PAN_GOAL_MS;
 
   if (process.env.RESULTS_MAP_NATIONAL === '1') {

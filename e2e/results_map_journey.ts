@@ -5,9 +5,10 @@ import { expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { describeJourney, setUpJourney } from './support/journey';
 import { startServerWithNationalCatalogue } from './support/national_catalogue';
-import { NAIROBI, screenshot } from './support/phone';
+import { screenshot } from './support/phone';
 import {
   dragMap as drag,
+  ISIOLO,
   drawnMarkers,
   mapCamera as camera,
   mapRegion,
@@ -24,6 +25,22 @@ import {
 } from './support/results_map_page';
 
 const openNairobiResults = (page: Page, baseUrl: string) => openResultsFor(page, baseUrl, 'Nairobi');
+
+/**
+ * Zooms out with the map's own button until every school of the result is behind a marker on screen
+ * (the first view leaves out the few that the data puts far away); answers the markers then.
+ */
+async function zoomOutToAll(page: Page, count: number): Promise<DrawnMarker[]> {
+  for (let taps = 0; taps < 8; taps++) {
+    const markers = await drawnMarkers(page);
+    if (schoolsBehind(markers) === count) return markers;
+    const before = await camera(page);
+    await results(page).getByRole('button', { name: 'Zoom out', exact: true }).click();
+    await expect.poll(async () => (await camera(page)).zoom).toBeLessThan(before.zoom);
+    await page.waitForTimeout(350);
+  }
+  return drawnMarkers(page);
+}
 
 /** Taps the biggest cluster nearest the map's middle until single pins are drawn; answers one pin. */
 async function zoomToAPin(page: Page): Promise<DrawnMarker> {
@@ -55,11 +72,16 @@ describeJourney('the results on a map, at national size', () => {
     expect(count).toBeGreaterThan(2000);
     await showMap(page);
 
-    const markers = await drawnMarkers(page);
-    expect(markers.some((m) => m.cluster)).toBe(true);
+    // The first view holds the crowd of the result, nearly all of it.
+    const first = await drawnMarkers(page);
+    expect(first.some((m) => m.cluster)).toBe(true);
+    expect(schoolsBehind(first)).toBeGreaterThan(count * 0.95);
+    expect(schoolsBehind(first)).toBeLessThanOrEqual(count);
+    await screenshot(page, 'results-map-01-nairobi-clusters');
+    const markers = await zoomOutToAll(page, count);
     expect(schoolsBehind(markers)).toBe(count);
     await expect.poll(() => results(page).getByText('The street map could not load', { exact: false }).count()).toBe(0);
-    await screenshot(page, 'results-map-01-nairobi-clusters');
+    await screenshot(page, 'results-map-01b-all-of-the-result');
 
     const pin = await zoomToAPin(page);
     await screenshot(page, 'results-map-02-zoomed-to-pins');
@@ -120,8 +142,8 @@ describeJourney('the results on a map, at national size', () => {
     const count = await openNairobiResults(page, world.server.url);
     await showMap(page);
     await results(page).getByText('The street map could not load; schools are shown on a plain background.').waitFor();
-    expect(schoolsBehind(await drawnMarkers(page))).toBe(count);
     await screenshot(page, 'results-map-07-no-tiles');
+    expect(schoolsBehind(await zoomOutToAll(page, count))).toBe(count);
 
     // The device goes offline altogether: the map keeps working from what it has.
     await context.setOffline(true);
@@ -132,14 +154,14 @@ describeJourney('the results on a map, at national size', () => {
   });
 
   it('after "Near me" shows the parent among the nearest schools; has a keyboard path and labelled controls, and axe finds nothing serious', async () => {
-    const { page, context } = await world.phone({ location: NAIROBI });
+    const { page, context } = await world.phone({ location: ISIOLO });
     await serveTiles(context);
     await openNearMeResults(page, world.server.url);
     await showMap(page);
     await results(page).getByRole('img', { name: 'Your location' }).waitFor();
     const [latitude, longitude] = (await camera(page)).center.split(',').map(Number) as [number, number];
-    expect(Math.abs(latitude - NAIROBI.latitude)).toBeLessThan(0.01);
-    expect(Math.abs(longitude - NAIROBI.longitude)).toBeLessThan(0.01);
+    expect(Math.abs(latitude - ISIOLO.latitude)).toBeLessThan(0.01);
+    expect(Math.abs(longitude - ISIOLO.longitude)).toBeLessThan(0.01);
     expect((await camera(page)).zoom).toBeGreaterThanOrEqual(12);
     await screenshot(page, 'results-map-09-near-me');
     await expectNoSeriousAxeViolations(page, 'results map');

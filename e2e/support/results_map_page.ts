@@ -1,6 +1,9 @@
 // The results page's map as the journeys and the benchmark drive it.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+/** Isiolo town: about 2,150 schools of the national list lie within 80 km of it. */
+export const ISIOLO = { latitude: 0.3546, longitude: 37.5822 } as const;
+
 /** A light ground for every tile, served from here: the outside tile host cannot be reached. */
 export const TILE_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVQI12P4+/8/AAX+Av4N70a4AAAAAElFTkSuQmCC',
@@ -108,6 +111,8 @@ export async function openNearMeResults(page: Page, baseUrl: string): Promise<nu
   await search.fill('');
   await page.getByRole('button', { name: 'Near me' }).click();
   await waitForTop(page, 'searchResults');
+  // The results' grid draws every card before it shows (thousands here).
+  await resultsPage(page).getByTestId('results-count').waitFor({ timeout: 120_000 });
   return resultCount(page);
 }
 

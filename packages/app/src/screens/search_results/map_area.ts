@@ -54,6 +54,24 @@ export function areaAround(schools: readonly Pick<School, 'latitude' | 'longitud
   return south === Infinity ? undefined : { south, west, north, east };
 }
 
+/** Below this many schools the first view holds every one of them. */
+const FEW_SCHOOLS = 50;
+
+/**
+ * The area a list's first view shows: for a long list the middle 98 % of its schools in each direction,
+ * so that a few schools placed far away by a wrong position in the data do not shrink the crowd to one
+ * dot; a short list shows all its schools. Undefined when none has a position.
+ */
+export function areaForFirstView(schools: readonly Pick<School, 'latitude' | 'longitude'>[]): MapArea | undefined {
+  const placed = schools.filter(hasMapPosition);
+  if (placed.length < FEW_SCHOOLS) return areaAround(placed);
+  const latitudes = Float64Array.from(placed, (school) => school.latitude).sort();
+  const longitudes = Float64Array.from(placed, (school) => school.longitude).sort();
+  const low = Math.floor(placed.length * 0.01);
+  const high = placed.length - 1 - low;
+  return { south: latitudes[low] as number, north: latitudes[high] as number, west: longitudes[low] as number, east: longitudes[high] as number };
+}
+
 /**
  * The area centred on the position that holds its `count` nearest schools (all of them when there are
  * fewer), or undefined when none has a position. Distances are measured on the flat map around the

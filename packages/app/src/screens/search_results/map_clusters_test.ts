@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeSchool } from '@lumivale/core/testing';
-import { areaAround, areaAroundNearest, hasMapPosition, schoolsInArea, type MapArea } from './map_area';
+import { areaAround, areaAroundNearest, areaForFirstView, hasMapPosition, schoolsInArea, type MapArea } from './map_area';
 import { MAP_MAX_ZOOM, SchoolClusters, type MapMarker } from './map_clusters';
 
 const WORLD: MapArea = { south: -85, west: -180, north: 85, east: 180 };
@@ -28,6 +28,15 @@ describe('map positions and areas', () => {
   it('the area around a list leaves out schools without a position; none gives no area', () => {
     expect(areaAround(list)).toEqual({ south: -1.3, west: 36.8, north: -1.2, east: 36.95 });
     expect(areaAround([at('nowhere', 0, 0)])).toBeUndefined();
+  });
+
+  it('a long list\'s first view leaves out the few schools the data puts far away; a short one shows them all', () => {
+    const crowd = Array.from({ length: 200 }, (_, i) => at(`c${i}`, -1.3 + (i % 20) * 0.01, 36.7 + Math.floor(i / 20) * 0.02));
+    const astray = [at('astray-east', -1.2, 39.6), at('astray-north', 3.1, 36.8)];
+    const first = areaForFirstView([...crowd, ...astray]) as MapArea;
+    expect(schoolsInArea(astray, first)).toEqual([]);
+    expect(schoolsInArea(crowd, first).length).toBeGreaterThanOrEqual(190);
+    expect(areaForFirstView([...crowd.slice(0, 10), ...astray])).toEqual(areaAround([...crowd.slice(0, 10), ...astray]));
   });
 
   it('the area around a position holds its nearest schools and leaves the farther ones out', () => {

@@ -8,7 +8,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { School } from '@lumivale/core';
 import schoolMarkerUrl from '../school_detail/school_marker.svg';
 import userMarkerUrl from '../school_detail/user_marker.svg';
-import { areaAround, areaAroundNearest, type MapArea, type MapCamera } from './map_area';
+import { areaAroundNearest, areaForFirstView, type MapArea, type MapCamera } from './map_area';
 import { MAP_MAX_ZOOM, SchoolClusters, type MapMarker } from './map_clusters';
 import { SchoolMapCard, SpotListCard } from './results_map_card';
 
@@ -182,7 +182,7 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
     if (start) {
       map.setView([start.latitude, start.longitude], start.zoom, { animate: false });
     } else {
-      const area = userPosition ? areaAroundNearest(schools, userPosition, NEAREST_FIRST_SHOWN) : areaAround(schools);
+      const area = userPosition ? areaAroundNearest(schools, userPosition, NEAREST_FIRST_SHOWN) : areaForFirstView(schools);
       if (area) map.fitBounds([[area.south, area.west], [area.north, area.east]], { padding: [24, 24], maxZoom: FIT_MAX_ZOOM, animate: false });
       else map.setView([KENYA.latitude, KENYA.longitude], KENYA.zoom, { animate: false });
     }

@@ -38,6 +38,12 @@ export interface SchoolInit {
   isVerified?: boolean | undefined;
   /** Where the record's facts come from ("Ministry of Education school list, 2016"). */
   source?: string | undefined;
+  /** Whether the school takes day learners; by default, a school that does not board does. */
+  takesDayLearners?: boolean | undefined;
+  /** Who runs the school ("Religious organisation"), when known. */
+  sponsor?: string | undefined;
+  /** Where single facts come from when not from `source`: fact ("gender", "boarding", "specialNeeds", "sponsor") → source. */
+  factSources?: ReadonlyMap<string, string>;
   /** The school's own ways of paying fees; none when it has given none. */
   paymentChannels?: readonly PaymentChannel[];
   /** The day (YYYY-MM-DD) the school last confirmed its own details, payment channels included. */
@@ -50,19 +56,12 @@ export interface SchoolInit {
   boardingFees?: readonly FeeStructure[];
   /** The school's own co-curricular activity charges. */
   activityFees?: readonly FeeStructure[];
-  /** Whether the school takes day learners; by default, a school that does not board does. */
-  takesDayLearners?: boolean | undefined;
-  /** Who runs the school ("Religious organisation"), when known. */
-  sponsor?: string | undefined;
-  /** Where single facts come from when not from `source`: fact ("gender", "boarding", "specialNeeds", "sponsor") → source. */
-  factSources?: ReadonlyMap<string, string>;
 }
 
 /** How a school takes its learners. */
 export type BoardingType = 'day' | 'boarding' | 'day-and-boarding';
 
 const noFactSources: ReadonlyMap<string, string> = new Map();
-
 const noRows: readonly never[] = Object.freeze([]);
 
 /** The one record through which the app sees a school. Immutable. */
@@ -100,16 +99,16 @@ export class School {
   readonly transportationInfo: TransportationInfo | undefined;
   readonly isVerified: boolean | undefined;
   readonly source: string | undefined;
+  /** Whether the school takes day learners; `isBoarding` says whether it takes boarders. */
+  readonly takesDayLearners: boolean | undefined;
+  readonly sponsor: string | undefined;
+  readonly factSources: ReadonlyMap<string, string>;
   readonly paymentChannels: readonly PaymentChannel[];
   readonly detailsConfirmedOn: string | undefined;
   readonly oneTimeFees: readonly FeeStructure[];
   readonly annualCosts: readonly FeeStructure[];
   readonly boardingFees: readonly FeeStructure[];
   readonly activityFees: readonly FeeStructure[];
-  /** Whether the school takes day learners; `isBoarding` says whether it takes boarders. */
-  readonly takesDayLearners: boolean | undefined;
-  readonly sponsor: string | undefined;
-  readonly factSources: ReadonlyMap<string, string>;
 
   constructor(init: SchoolInit) {
     this.id = init.id;
@@ -144,22 +143,17 @@ export class School {
     this.transportationInfo = init.transportationInfo;
     this.isVerified = init.isVerified;
     this.source = init.source;
+    // A school that does not board takes day learners; one whose boarding is not known, unknown.
+    const boards: boolean | undefined = this.isBoarding;
+    this.takesDayLearners = init.takesDayLearners ?? (boards === undefined ? undefined : !boards);
+    this.sponsor = init.sponsor;
+    this.factSources = init.factSources ?? noFactSources;
     this.paymentChannels = init.paymentChannels ?? noRows;
     this.detailsConfirmedOn = init.detailsConfirmedOn;
     this.oneTimeFees = init.oneTimeFees ?? noRows;
     this.annualCosts = init.annualCosts ?? noRows;
     this.boardingFees = init.boardingFees ?? noRows;
     this.activityFees = init.activityFees ?? noRows;
-    // A school that does not board takes day learners; one whose boarding is not known, unknown.
-    const boards: boolean | undefined = this.isBoarding;
-    this.takesDayLearners = init.takesDayLearners ?? (boards === undefined ? undefined : !boards);
-    this.sponsor = init.sponsor;
-    this.factSources = init.factSources ?? noFactSources;
-  }
-
-  /** False for a school nobody has rated (its rating is 0). */
-  get hasRating(): boolean {
-    return this.rating > 0;
   }
 
   /** Day, boarding, or day and boarding; undefined when not known. */
@@ -167,6 +161,11 @@ export class School {
     if (this.takesDayLearners === undefined) return undefined;
     if (this.isBoarding) return this.takesDayLearners ? 'day-and-boarding' : 'boarding';
     return this.takesDayLearners ? 'day' : undefined;
+  }
+
+  /** False for a school nobody has rated (its rating is 0). */
+  get hasRating(): boolean {
+    return this.rating > 0;
   }
 
   /** The annual fee range: three terms a year, whole shillings. */

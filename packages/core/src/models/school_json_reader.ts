@@ -96,6 +96,9 @@ export function readSchoolInit(json: unknown, maps: SchoolJsonMaps = {}): School
     drivingTimeMinutes: decimalOf(firstFieldOf(school, 'driving_time_minutes', 'drivingTimeMinutes')),
     transportationInfo,
     isVerified: readVerified(school),
+    ...readBoardingType(school),
+    sponsor: optionalTextOf(fieldOf(school, 'sponsor')),
+    factSources: readFactSources(school),
     source: nonBlank(optionalTextOf(fieldOf(school, 'source'))?.trim()),
     paymentChannels: readPaymentChannels(school),
     detailsConfirmedOn: nonBlank(optionalTextOf(firstFieldOf(school, 'details_confirmed_on', 'detailsConfirmedOn'))?.trim()),
@@ -103,10 +106,34 @@ export function readSchoolInit(json: unknown, maps: SchoolJsonMaps = {}): School
     annualCosts: readFeeItems(school, 'annual_costs', 'annualCosts'),
     boardingFees: readFeeItems(school, 'boarding_fees', 'boardingFees'),
     activityFees: readFeeItems(school, 'activity_fees', 'activityFees'),
-    ...readBoardingType(school),
-    sponsor: optionalTextOf(fieldOf(school, 'sponsor')),
-    factSources: readFactSources(school),
   };
+}
+
+/**
+ * "boarding_type": "day", "boarding" or "day-and-boarding" (also "day and boarding", "day &
+ * boarding"). When given, it says both whether the school takes boarders and day learners.
+ */
+function readBoardingType(school: JsonObject): Pick<SchoolInit, 'isBoarding' | 'takesDayLearners'> {
+  const text = optionalTextOf(firstFieldOf(school, 'boarding_type', 'boardingType'))
+    ?.toLowerCase()
+    .replace(/[^a-z]+/g, ' ')
+    .trim();
+  if (text === 'day') return { isBoarding: false, takesDayLearners: true };
+  if (text === 'boarding') return { isBoarding: true, takesDayLearners: false };
+  if (text === 'day and boarding' || text === 'day boarding') return { isBoarding: true, takesDayLearners: true };
+  return {};
+}
+
+/** "fact_sources": an object of fact → source text; anything else reads as none. */
+function readFactSources(school: JsonObject): ReadonlyMap<string, string> | undefined {
+  const sources = firstFieldOf(school, 'fact_sources', 'factSources');
+  if (!isJsonObject(sources)) return undefined;
+  const map = new Map<string, string>();
+  for (const [fact, value] of Object.entries(sources)) {
+    const text = optionalTextOf(value);
+    if (text !== undefined && text.trim() !== '') map.set(fact, text);
+  }
+  return map.size > 0 ? map : undefined;
 }
 
 function nonBlank(text: string | undefined): string | undefined {
@@ -157,33 +184,6 @@ function readFeeItems(school: JsonObject, ...keys: string[]): FeeStructure[] {
   return listAt(school, ...keys)
     .filter(isJsonObject)
     .map((row) => readFeeRow(row, ['description', 'class_level', 'classLevel']));
-}
-
-/**
- * "boarding_type": "day", "boarding" or "day-and-boarding" (also "day and boarding", "day &
- * boarding"). When given, it says both whether the school takes boarders and day learners.
- */
-function readBoardingType(school: JsonObject): Pick<SchoolInit, 'isBoarding' | 'takesDayLearners'> {
-  const text = optionalTextOf(firstFieldOf(school, 'boarding_type', 'boardingType'))
-    ?.toLowerCase()
-    .replace(/[^a-z]+/g, ' ')
-    .trim();
-  if (text === 'day') return { isBoarding: false, takesDayLearners: true };
-  if (text === 'boarding') return { isBoarding: true, takesDayLearners: false };
-  if (text === 'day and boarding' || text === 'day boarding') return { isBoarding: true, takesDayLearners: true };
-  return {};
-}
-
-/** "fact_sources": an object of fact → source text; anything else reads as none. */
-function readFactSources(school: JsonObject): ReadonlyMap<string, string> | undefined {
-  const sources = firstFieldOf(school, 'fact_sources', 'factSources');
-  if (!isJsonObject(sources)) return undefined;
-  const map = new Map<string, string>();
-  for (const [fact, value] of Object.entries(sources)) {
-    const text = optionalTextOf(value);
-    if (text !== undefined && text.trim() !== '') map.set(fact, text);
-  }
-  return map.size > 0 ? map : undefined;
 }
 
 /** Only the boolean true or false counts; "true" as a text leaves the question open. */

@@ -54,16 +54,16 @@ describe('readSchool defaults', () => {
     transportationInfo: undefined,
     isVerified: undefined,
     source: undefined,
+    // Boarding not known: whether it takes day learners is not known either.
+    takesDayLearners: undefined,
+    sponsor: undefined,
+    factSources: new Map(),
     paymentChannels: [],
     detailsConfirmedOn: undefined,
     oneTimeFees: [],
     annualCosts: [],
     boardingFees: [],
     activityFees: [],
-    // Boarding not said: whether it takes day learners is not known either.
-    takesDayLearners: undefined,
-    sponsor: undefined,
-    factSources: new Map(),
   };
 
   it.each<[string, unknown]>([

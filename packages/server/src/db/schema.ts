@@ -59,8 +59,6 @@ export interface SchoolsTable {
   published_name: string | null;
   /** The school's row in the list it was imported from ("moe2016-1234"); unique. */
   import_key: string | null;
-  /** YYYY-MM-DD: when the school last confirmed its own details. */
-  details_confirmed_on: string | null;
   /** "day", "boarding" or "day-and-boarding"; null when not known (then `is_boarding` alone may say). */
   boarding_type: string | null;
   /** Who runs the school ("Religious organisation", "Central government"…); null when not known. */
@@ -70,6 +68,8 @@ export interface SchoolsTable {
   boarding_source: string | null;
   special_needs_source: string | null;
   sponsor_source: string | null;
+  /** YYYY-MM-DD: when the school last confirmed its own details. */
+  details_confirmed_on: string | null;
 }
 
 export interface SchoolGradeLevelsTable {

@@ -199,6 +199,9 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
             }),
       isVerified: knownFlagOf(row.is_verified),
       source: optional(row.source),
+      ...boardingOf(row.boarding_type),
+      sponsor: optional(row.sponsor),
+      factSources: factSourcesOf(row),
       paymentChannels: (paymentChannels.get(row.id) ?? []).map(
         (c) =>
           new PaymentChannel({
@@ -215,9 +218,6 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
       annualCosts: itemsOf('annual'),
       boardingFees: itemsOf('boarding'),
       activityFees: itemsOf('activity'),
-      ...boardingOf(row.boarding_type),
-      sponsor: optional(row.sponsor),
-      factSources: factSourcesOf(row),
     });
     const refs: SchoolRefs = {
       countyId: optional(row.county_id),

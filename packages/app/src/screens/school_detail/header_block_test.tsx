@@ -81,22 +81,6 @@ describe('Key facts', () => {
     ]);
   });
 
-  it('says "Not known" for every fact the record does not carry, never a default', () => {
-    renderHeader({ curriculum: 'CBC' });
-    const facts = screen.getByRole('group', { name: 'Key facts' });
-    const texts = [...facts.querySelectorAll('p')].map((p) => p.textContent);
-    expect(texts).toEqual([
-      'Not known', 'SCHOOL TYPE', 'CBC', 'CURRICULUM', 'Not known', 'GENDER',
-      'Not known', 'TRANSPORT', 'Not known', 'SPECIAL NEEDS',
-    ]);
-  });
-
-  it('says "Not Available" for what the school does not offer', () => {
-    renderHeader({ hasTransportation: false, hasSpecialNeedsSupport: false });
-    const facts = screen.getByRole('group', { name: 'Key facts' });
-    expect(within(facts).getAllByText('Not Available')).toHaveLength(2);
-  });
-
   it('shows the year of the facts a source of their own gives, and day and boarding', () => {
     const census = 'Ministry of Education secondary school census, 2007';
     renderHeader({
@@ -116,6 +100,22 @@ describe('Key facts', () => {
       'Not Available', 'TRANSPORT', 'Special Needs Available', 'SPECIAL NEEDS', '2007', 'Day & boarding', 'BOARDING', '2007',
     ]);
     expect(screen.getAllByLabelText(`as of 2007: ${census}`)).toHaveLength(3);
+  });
+
+  it('says "Not known" for every fact the record does not carry, never a default', () => {
+    renderHeader({ curriculum: 'CBC' });
+    const facts = screen.getByRole('group', { name: 'Key facts' });
+    const texts = [...facts.querySelectorAll('p')].map((p) => p.textContent);
+    expect(texts).toEqual([
+      'Not known', 'SCHOOL TYPE', 'CBC', 'CURRICULUM', 'Not known', 'GENDER',
+      'Not known', 'TRANSPORT', 'Not known', 'SPECIAL NEEDS',
+    ]);
+  });
+
+  it('says "Not Available" for what the school does not offer', () => {
+    renderHeader({ hasTransportation: false, hasSpecialNeedsSupport: false });
+    const facts = screen.getByRole('group', { name: 'Key facts' });
+    expect(within(facts).getAllByText('Not Available')).toHaveLength(2);
   });
 });
 

@@ -18,23 +18,17 @@ interface StatItem {
   source?: string | undefined;
 }
 
-function availability(has: boolean | undefined, yes: string): string {
-  if (has === undefined) return notKnownText;
-  return has ? yes : 'Not Available';
-}
-
 const genderTexts: Readonly<Record<string, string>> = { 'co-ed': 'Co-ed', girls: 'Girls', boys: 'Boys' };
 const boardingTexts = { day: 'Day', boarding: 'Boarding', 'day-and-boarding': 'Day & boarding' } as const;
-
-/** A gender as stored; from a source of its own, in words ("Girls"); "Not known" when nobody has said. */
-function genderText(genderType: string | undefined, source: string | undefined): string {
-  if (genderType === undefined) return notKnownText;
-  return source === undefined ? genderType : (genderTexts[genderType] ?? genderType);
-}
 
 /** The year a source names at its end ("… census, 2007"). */
 function yearOf(source: string): string | undefined {
   return /(\d{4})\s*$/.exec(source)?.[1];
+}
+
+function availability(has: boolean | undefined, yes: string): string {
+  if (has === undefined) return notKnownText;
+  return has ? yes : 'Not Available';
 }
 
 /**
@@ -55,7 +49,12 @@ export function KeyFacts({ school }: { school: School }) {
       { icon: <MenuBookIcon />, value: school.curriculum, label: 'Curriculum' },
       {
         icon: <PeopleIcon />,
-        value: genderText(school.genderType, genderSource),
+        value:
+          school.genderType === undefined
+            ? notKnownText
+            : genderSource === undefined
+              ? school.genderType
+              : (genderTexts[school.genderType] ?? school.genderType),
         label: 'Gender',
         source: genderSource,
       },

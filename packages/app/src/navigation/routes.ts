@@ -26,7 +26,13 @@ export const routes = {
     toParams: ({ schoolId }) => ({ id: schoolId }),
     fromUrl: ({ id }) => (id ? { args: { schoolId: id } } : undefined),
   }),
-  searchResults: defineRoute<{ schools: readonly School[]; leftOut?: readonly School[]; onBack?: () => void; distances?: ReadonlyMap<School, number> }>({
+  searchResults: defineRoute<{
+    schools: readonly School[];
+    leftOut?: readonly School[];
+    onBack?: () => void;
+    userPosition?: { latitude: number; longitude: number };
+    distances?: ReadonlyMap<School, number>;
+  }>({
     name: 'searchResults',
     path: '/results',
     fromUrl: () => undefined,

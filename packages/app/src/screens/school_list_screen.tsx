@@ -118,9 +118,12 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const openSchool = (school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school });
   const openResults = (list: readonly School[], leftOut?: readonly School[]) =>
     void stack.push(routes.searchResults, { schools: list, leftOut, onBack: () => {} });
-  // "Near me": nearest first, each school with its distance.
-  const openNearby = (list: readonly School[], distances: ReadonlyMap<School, number>) =>
-    void stack.push(routes.searchResults, { schools: list, distances, onBack: () => {} });
+  // "Near me": nearest first, each school with its distance, and the parent's position for the map.
+  const openNearby = (
+    list: readonly School[],
+    distances: ReadonlyMap<School, number>,
+    userPosition: { latitude: number; longitude: number },
+  ) => void stack.push(routes.searchResults, { schools: list, distances, userPosition, onBack: () => {} });
   const openAssistant = () => void stack.push(routes.assistant);
 
   const performSearch = () => {

@@ -6,13 +6,17 @@ import { routes } from '../navigation/routes';
 import { openLink, urlLauncher } from '../platform/url_launcher';
 import { shareSheet } from '../platform/share_sheet';
 import { FavoritesService } from '../services/favorites_service';
+import { UserLocationService } from '../services/user_location_service';
 import { appSettings } from '../settings';
 import { useLoginGate } from '../widgets/login_gate';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnackbar, SNACKBAR_FAVORITE_TOGGLE_MS } from '../widgets/snackbar';
+import { schoolsInArea, type MapArea, type MapCamera } from './search_results/map_area';
+import { MapAreaNote } from './search_results/map_area_note';
 import { VirtualList } from '../widgets/virtual_list';
 import { ResultCard } from './search_results/result_card';
 import { LeftOutNotice } from './search_results/left_out_notice';
+import { ResultsMapView } from './search_results/results_map_view';
 import { CompareRow, EmptyResults, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
 import {
@@ -30,6 +34,8 @@ export interface SearchResultsScreenArgs {
   leftOut?: readonly School[];
   /** Runs when the page's own back arrow is pressed, just before the page closes itself. */
   onBack?: () => void;
+  /** Where the parent is, when the caller knows it ("Near me"): drawn on the map. */
+  userPosition?: { latitude: number; longitude: number };
   /**
    * Metres from the user to each school, when the list was made from the user's position ("Near
    * me"): every card shows its distance, the list starts nearest first, and "Sort by Distance"
@@ -53,10 +59,11 @@ function favoriteText(isFavorite: boolean): string {
  * action passes the login gate first.
  */
 export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs }) {
-  const { onBack, distances } = args;
+  const { onBack, userPosition, distances } = args;
   const leftOut = args.leftOut ?? [];
   const [withLeftOut, setWithLeftOut] = useState(false);
-  // One list per choice, so that what is computed from it is not computed again on every redraw.
+  // One list per choice: the map clusters it once, and what is computed from it is not computed
+  // again on every redraw of the page.
   const schools = useMemo(() => (withLeftOut ? [...args.schools, ...(args.leftOut ?? [])] : args.schools), [withLeftOut, args.schools, args.leftOut]);
   const stack = usePageStack();
   const page = usePage();
@@ -66,15 +73,20 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   const [query, setQuery] = useState('');
   const [sortKey, setSortKey] = useState<ResultsSortKey>(distances ? 'distance' : 'name');
   const [gridView, setGridView] = useState(true);
+  const [mapView, setMapView] = useState(false);
+  // "Search this area": the same schools, limited to what the map showed. Undefined: all of them.
+  const [area, setArea] = useState<MapArea | undefined>(undefined);
+  // Where the map was left, so that it comes back there after the list was shown. Not state: a pan
+  // must not redraw the page.
+  const camera = useRef<MapCamera | undefined>(undefined);
   const [selection, setSelection] = useState<readonly string[]>([]);
 
   // Narrowing and sorting thousands of schools waits for a pause in the typing, and is done once per
   // change, not on every redraw (a heart toggled, a pick for comparison).
   const listedQuery = useDeferredValue(query);
-  const visible = useMemo(
-    () => sortedSchools(schoolsMatchingName(schools, listedQuery), sortKey, distances),
-    [schools, listedQuery, sortKey, distances],
-  );
+  const inArea = useMemo(() => (area ? schoolsInArea(schools, area) : schools), [schools, area]);
+  const named = useMemo(() => schoolsMatchingName(inArea, listedQuery), [inArea, listedQuery]);
+  const visible = useMemo(() => sortedSchools(named, sortKey, distances), [named, sortKey, distances]);
   const columns = gridView ? 2 : 1;
   const rowCount = Math.ceil(visible.length / columns);
   // Guarded actions run after an asynchronous check, maybe after a sign-in: they read the page as it is then.
@@ -182,6 +194,8 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
           count={visible.length}
           gridView={gridView}
           onToggleView={() => setGridView((grid) => !grid)}
+          mapView={mapView}
+          onToggleMap={() => setMapView((map) => !map)}
           selectionCount={selection.length}
           onCompareSelection={() => gate('compare schools', () => openComparison(selectedIn(schools, latest.current.selection)))}
           sortKey={sortKey}
@@ -194,7 +208,18 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
             onClear={() => setSelection([])}
           />
         )}
-        {visible.length === 0 ? (
+        {area && <MapAreaNote onClear={() => setArea(undefined)} />}
+        {mapView ? (
+          <ResultsMapView
+            schools={named}
+            camera={camera.current}
+            onCameraChange={(moved) => (camera.current = moved)}
+            userPosition={userPosition ?? UserLocationService.instance.lastPosition}
+            tileHost={appSettings.mapTileHost}
+            onSearchArea={setArea}
+            onOpenSchool={(school) => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
+          />
+        ) : visible.length === 0 ? (
           <EmptyResults query={query} />
         ) : (
           // Only the rows on screen are drawn: "Nairobi" alone finds some 2,000 schools.

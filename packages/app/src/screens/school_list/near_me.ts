@@ -36,8 +36,15 @@ export interface NearMeDeps {
   notify: (message: string, tone: 'info' | 'error') => void;
   /** Where no settings page can be opened (a browser), tells the user how to allow location instead. */
   explain: (result: SettingsOpenResult) => void;
-  /** Opens the results, nearest first, each school with its distance in metres. */
-  openResults: (schools: School[], distances: ReadonlyMap<School, number>) => void;
+  /**
+   * Opens the results, nearest first, each school with its distance in metres from the position
+   * they were measured from.
+   */
+  openResults: (
+    schools: School[],
+    distances: ReadonlyMap<School, number>,
+    position: { latitude: number; longitude: number },
+  ) => void;
   log: (line: string) => void;
 }
 
@@ -100,7 +107,9 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
     const position = await location.getCurrentPosition({ highAccuracy: true });
     const found = schoolsByDistance(position, deps.schools(), (a, b, c, d) => location.distanceBetween(a, b, c, d));
     if (!found.withinRadius) deps.notify(nearMeTexts.noneWithinRadius, 'info');
-    if (deps.isShown()) deps.openResults(found.schools, found.distances);
+    if (deps.isShown()) {
+      deps.openResults(found.schools, found.distances, { latitude: position.latitude, longitude: position.longitude });
+    }
   } catch (error) {
     deps.log(`Error finding schools near me: ${errorText(error)}`);
     deps.notify(nearMeTexts.failed, 'error');

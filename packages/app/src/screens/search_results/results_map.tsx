@@ -322,30 +322,33 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
         '& .leaflet-marker-icon:focus-visible': { outline: '3px solid #FF6F00', outlineOffset: 2 },
       }}
     >
+      {/* Above the map, not over it: no pin ever hides under the button or a note. */}
+      <Box sx={{ flex: '0 0 auto', minHeight: 56, px: 1, py: 0.5, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5, bgcolor: '#FFFFFF' }}>
+        {moved ? (
+          <Button
+            variant="outlined"
+            startIcon={<SearchIcon />}
+            onClick={searchArea}
+            sx={{ minHeight: 48, borderRadius: '24px', textTransform: 'none', fontWeight: 700, color: '#1A237E', borderColor: '#1A237E' }}
+          >
+            Search this area
+          </Button>
+        ) : (
+          <Typography sx={{ fontSize: 13, color: 'grey.700', textAlign: 'center' }}>Tap a number to zoom in, a school to see it.</Typography>
+        )}
+        {(tilesFailed || clusters.unplacedCount > 0) && (
+          <Box role="status" sx={{ textAlign: 'center' }}>
+            {tilesFailed && <Typography sx={{ fontSize: 12, color: 'grey.800' }}>{TILES_FAILED_NOTE}</Typography>}
+            {clusters.unplacedCount > 0 && (
+              <Typography sx={{ fontSize: 12, color: 'grey.800' }}>
+                {clusters.unplacedCount === 1 ? '1 school has no position and is not on the map.' : `${clusters.unplacedCount} schools have no position and are not on the map.`}
+              </Typography>
+            )}
+          </Box>
+        )}
+      </Box>
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 160 }}>
         <Box ref={container} role="region" aria-label="Map of the schools found" sx={{ position: 'absolute', inset: 0 }} />
-        <Box sx={{ position: 'absolute', top: 8, left: 64, right: 8, zIndex: 1000, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pointerEvents: 'none' }}>
-          {moved && (
-            <Button
-              variant="contained"
-              startIcon={<SearchIcon />}
-              onClick={searchArea}
-              sx={{ pointerEvents: 'auto', minHeight: 48, borderRadius: '24px', textTransform: 'none', fontWeight: 700, bgcolor: '#FFFFFF', color: '#1A237E', '&:hover': { bgcolor: '#E8EAF6' } }}
-            >
-              Search this area
-            </Button>
-          )}
-          {(tilesFailed || clusters.unplacedCount > 0) && (
-            <Box role="status" sx={{ pointerEvents: 'auto', px: 1.5, py: 0.75, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.92)', boxShadow: 1, maxWidth: '100%' }}>
-              {tilesFailed && <Typography sx={{ fontSize: 12, color: 'grey.800' }}>{TILES_FAILED_NOTE}</Typography>}
-              {clusters.unplacedCount > 0 && (
-                <Typography sx={{ fontSize: 12, color: 'grey.800' }}>
-                  {clusters.unplacedCount === 1 ? '1 school has no position and is not on the map.' : `${clusters.unplacedCount} schools have no position and are not on the map.`}
-                </Typography>
-              )}
-            </Box>
-          )}
-        </Box>
       </Box>
       {shown?.kind === 'school' && (
         <SchoolMapCard school={shown.school} takeFocus={shown.byKeyboard} onOpen={() => onOpenSchool(shown.school)} onClose={closeCard} />

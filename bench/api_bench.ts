@@ -67,7 +67,10 @@ async function serveApp(dbFile: string): Promise<void> {
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   // The catalogue answer is built on the first request; the memory is measured once it is ready.
   await app.inject({ method: 'GET', url: '/api/schools' });
-  process.send?.({ ready: address, rssBytes: process.memoryUsage().rss, heapBytes: process.memoryUsage().heapUsed });
+  // What the server keeps, not the garbage its first build left behind.
+  (globalThis as { gc?: () => void }).gc?.();
+  const memory = process.memoryUsage();
+  process.send?.({ ready: address, rssBytes: memory.rss, heapBytes: memory.heapUsed });
 }
 
 function serveBaseline(servedFile: string): void {
@@ -184,7 +187,7 @@ interface Child {
 }
 
 function startChild(args: string[]): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', self, ...args], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', self, ...args], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
   return new Promise((resolve, reject) => {
     child.once('message', (message: { ready?: string; rssBytes?: number; heapBytes?: number }) => {
       if (message.ready) resolve({ url: message.ready, child, rssBytes: message.rssBytes, heapBytes: message.heapBytes });
@@ -280,7 +283,7 @@ async function main(): Promise<void> {
         `catalogue: ${schoolCount} schools; the answer is ${kib(plain.body.length)} raw, ${kib(gzipped.body.length)} gzip, ` +
           `${kib(brotli.body.length)} brotli (${(plain.body.length / brotli.body.length).toFixed(1)}x smaller than raw)`,
       );
-      console.log(`server memory once it serves the catalogue: ${mib(app.rssBytes)} resident, ${mib(app.heapBytes)} JavaScript heap`);
+      console.log(`server memory once it serves the catalogue (after a collection): ${mib(app.rssBytes)} resident, ${mib(app.heapBytes)} JavaScript heap`);
       console.log(`baseline: ${nginx ? 'nginx' : 'node:http'}; ${CONNECTIONS} connections, ${ROUNDS}x${ROUND_SECONDS}s each, alternating`);
       console.log(`${'scenario'.padEnd(20)} ${'base rps'.padStart(9)} ${'app rps'.padStart(9)} ${'ratio'.padStart(9)} ${'base p99'.padStart(9)} ${'app p99'.padStart(9)}  (ms)`);
 

@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { describeJourney, setUpJourney } from './support/journey';
-import { startServerWithNationalCatalogue } from './support/national_catalogue';
 import { screenshot } from './support/phone';
 import {
   dragMap as drag,
@@ -66,7 +65,7 @@ async function zoomToAPin(page: Page): Promise<DrawnMarker> {
 const JOURNEY_MS = 240_000;
 
 describeJourney('the results on a map, at national size', () => {
-  const world = setUpJourney({ server: startServerWithNationalCatalogue });
+  const world = setUpJourney({ LUMIVALE_CATALOGUE: 'national' });
 
   it('clusters add up to the result; a cluster zooms, a pin opens its card and page, and back returns to the same view', async () => {
     const { page, context } = await world.phone();

@@ -125,10 +125,6 @@ async function closeSection(page: Page, title: string): Promise<void> {
   await detail(page).getByRole('button', { name: title, exact: true }).click();
 }
 
-async function textsOf(page: Page, selector: string): Promise<string[]> {
-  return detail(page).locator(selector).allInnerTexts();
-}
-
 describeJourney('school detail page in a phone browser', () => {
   const world = setUpJourney();
 
@@ -143,7 +139,9 @@ describeJourney('school detail page in a phone browser', () => {
     const pageView = detail(page);
 
     expect(await pageView.getByText('IGCSE', { exact: true }).first().isVisible()).toBe(true);
-    expect(await pageView.getByText('2.3 km away').isVisible()).toBe(true);
+    // Without the user's position no distance is shown, only the way to measure it.
+    expect(await pageView.getByText('Get live distance').isVisible()).toBe(true);
+    expect(await pageView.getByText('2.3 km away').count()).toBe(0);
     const facts = await pageView.getByRole('group', { name: 'Key facts' }).locator('p').allInnerTexts();
     expect(facts).toEqual([
       'Private', 'SCHOOL TYPE', 'IGCSE', 'CURRICULUM', 'co-ed', 'GENDER',
@@ -192,35 +190,33 @@ describeJourney('school detail page in a phone browser', () => {
     const { context, page } = await world.phone();
     await offlineWorld(context);
     await openSchool(page, world.url('/schools/9'), 'Thika High School');
-    expect(await detail(page).getByText('45.2 km away').isVisible()).toBe(true);
     expect(await detail(page).getByText('Verified school').count()).toBe(0);
   });
 
-  it('shows the placeholders for a school without fees, transport or photos', async () => {
+  it('says plainly what a school without fees, transport or photos has not published', async () => {
     const { context, page } = await world.phone();
     await offlineWorld(context);
     await openSchool(page, world.url(`/schools/${bareSchool.id}`), bareSchool.name);
     const pageView = detail(page);
 
-    // Six placeholder photos.
-    expect(await pageView.getByTestId('photo-dots').locator('> div').count()).toBe(6);
+    // The app's own picture, never stock photos.
+    expect(await pageView.getByText('No photos yet').isVisible()).toBe(true);
+    expect(await pageView.getByTestId('photo-dots').count()).toBe(0);
 
     await openSection(page, 'Fee Structure');
-    const cards = await textsOf(page, '[data-testid="calculator-card"]');
-    expect(cards.map((card) => card.split('\n')[0])).toEqual(['Grade 1-6', 'Grade 7-9', 'Grade 10-12']);
-    for (const total of ['KES 225000', 'KES 255000', 'KES 285000', 'KES 270000']) {
-      expect(await pageView.getByText(total, { exact: true }).count()).toBe(1);
-    }
-    expect(await pageView.getByText('+ Transport: KES 45000', { exact: true }).count()).toBe(3);
-    expect(await pageView.getByTestId('fee-row').count()).toBe(12);
-    await screenshot(page, 'detail-13-placeholder-fees');
+    expect(await pageView.getByText('This school has not published its fees yet.').isVisible()).toBe(true);
+    expect(await pageView.getByTestId('calculator-card').count()).toBe(0);
+    expect(await pageView.getByTestId('fee-row').count()).toBe(0);
+    // It lists no phone and no e-mail: there is no one to ask through the app.
+    expect(await pageView.getByText('No phone number or e-mail address is listed for this school yet.').isVisible()).toBe(true);
+    expect(await pageView.getByRole('button', { name: 'Ask the school for its fees' }).count()).toBe(0);
+    await screenshot(page, 'detail-13-fees-not-published');
     await closeSection(page, 'Fee Structure');
 
     await openSection(page, 'Transportation Information');
-    for (const text of ['KES 15000 per term', 'KES 5000 per month', 'Pickup: 7:00 AM', 'Dropoff: 4:30 PM', 'View Interactive Route Map']) {
-      expect(await pageView.getByText(text, { exact: true }).isVisible()).toBe(true);
-    }
-    await screenshot(page, 'detail-14-placeholder-transport');
+    expect(await pageView.getByText('This school does not offer transport', { exact: true }).isVisible()).toBe(true);
+    expect(await pageView.getByText('View Interactive Route Map').count()).toBe(0);
+    await screenshot(page, 'detail-14-no-transport');
     await closeSection(page, 'Transportation Information');
 
     for (const [section, empty] of [
@@ -256,7 +252,7 @@ describeJourney('school detail page in a phone browser', () => {
     await screenshot(page, 'detail-15-live-distance-map');
   });
 
-  it('falls back to the stored texts with location denied', async () => {
+  it('shows no distance at all with location denied', async () => {
     const { context, page, consoleLines } = await world.phone();
     await offlineWorld(context);
     await context.clearPermissions();
@@ -266,11 +262,13 @@ describeJourney('school detail page in a phone browser', () => {
 
     await openSection(page, 'Location on Map');
     const figures = await detail(page).getByRole('group', { name: 'Travel times' }).locator('p').allInnerTexts();
-    expect(figures).toEqual(['Walking', '~0 min', 'Driving', '~0 min', 'Distance', '—']);
+    expect(figures).toEqual(['Walking', '—', 'Driving', '—', 'Distance', '—']);
     expect(await detail(page).locator('img.user-marker').count()).toBe(0);
 
+    // Not the catalogue's stored distance either.
     await openSchool(page, world.url('/schools/1'), 'Aga Khan Academy Nairobi');
-    expect(await detail(page).getByText('2.3 km away').isVisible()).toBe(true);
+    expect(await detail(page).getByText('Get live distance').isVisible()).toBe(true);
+    expect(await detail(page).getByText('2.3 km away').count()).toBe(0);
   });
 
   it('asks a guest to sign in for the PDF, then builds it and saves it under the school’s name', async () => {

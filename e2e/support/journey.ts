@@ -25,15 +25,16 @@ export interface JourneyWorld {
 
 /**
  * Starts one server and one browser for the journeys of the calling `describeJourney` block and stops
- * them afterwards; every test gets fresh phones through `world.phone()`.
+ * them afterwards; every test gets fresh phones through `world.phone()`. `serverEnv` adds settings of
+ * the server (`{ LUMIVALE_CATALOGUE: 'national' }` for the national catalogue).
  */
-export function setUpJourney(options: { server?: () => Promise<RunningServer> } = {}): JourneyWorld {
+export function setUpJourney(serverEnv: Record<string, string> = {}): JourneyWorld {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const phones: Phone[] = [];
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([(options.server ?? startServer)(), launchBrowser()]);
+    [server, browser] = await Promise.all([startServer(serverEnv), launchBrowser()]);
   });
 
   afterEach(async () => {

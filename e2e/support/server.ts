@@ -1,9 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { openDatabase } from '../../packages/server/src/db/database';
+import { prepareDatabase } from '../../packages/server/src/db/seed';
 import { repoRoot } from './app_build';
 
 export interface RunningServer {
@@ -46,13 +48,39 @@ async function waitUntilAnswering(url: string, child: ChildProcess, output: () =
   throw new Error(`The server did not answer within ${timeoutMs} ms:\n${output()}`);
 }
 
+let nationalTemplate: Promise<string> | undefined;
+
+/**
+ * A SQLite database seeded once with the national catalogue; each server that asks for the national
+ * list starts from a copy instead of importing 37,000 schools itself.
+ */
+function nationalTemplateFile(): Promise<string> {
+  nationalTemplate ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumivale-e2e-national-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    const file = join(dir, 'national.sqlite');
+    const database = openDatabase({ kind: 'sqlite', file });
+    try {
+      await prepareDatabase(database, { catalogue: 'national' });
+    } finally {
+      // Closing the last connection folds the write-ahead log into the file, so the file alone is the database.
+      await database.close();
+    }
+    return file;
+  })();
+  return nationalTemplate;
+}
+
 /**
  * Starts the real server (packages/server/src/main.ts) on a free port with its own temporary SQLite
- * database and token secret. It serves the built app from packages/app/dist.
+ * database and token secret. It serves the built app from packages/app/dist. The catalogue is the
+ * 23 featured schools unless `extraEnv` sets LUMIVALE_CATALOGUE to "national".
  */
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+  const template = extraEnv.LUMIVALE_CATALOGUE === 'national' ? await nationalTemplateFile() : undefined;
   const dir = mkdtempSync(join(tmpdir(), 'lumivale-e2e-'));
   const databaseFile = join(dir, 'lumivale.sqlite');
+  if (template) copyFileSync(template, databaseFile);
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'packages/server/src/main.ts'], {
@@ -64,7 +92,6 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       LUMIVALE_DATABASE_URL: databaseFile,
       LUMIVALE_TOKEN_SECRET: randomBytes(32).toString('hex'),
       LOG_LEVEL: 'warn',
-      // The 23 featured schools unless a journey asks for the national list.
       LUMIVALE_CATALOGUE: 'featured',
       ...extraEnv,
     },

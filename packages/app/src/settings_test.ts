@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings, readAppSettings } from './settings';
+import { readAppSettings } from './settings';
 
 const ORIGIN = 'https://lumivale.example';
 const DIGEST = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad';
@@ -12,13 +12,10 @@ describe('readAppSettings', () => {
       websiteUrl: ORIGIN,
       whatsAppHost: 'https://wa.me',
       mapServiceHost: 'https://www.google.com',
-      mapServicePageUrl: 'https://www.google.com/maps',
       mapTileHost: 'https://tile.openstreetmap.org',
       adminEmail: undefined,
       adminPasswordSha256: undefined,
     });
-    expect(settings.placeholderPhotoUrls).toEqual(defaultSettings.placeholderPhotoUrls);
-    expect(settings.placeholderPhotoUrls).toHaveLength(6);
   });
 
   it('takes given values, trimmed, dropping trailing slashes from hosts and the base URL', () => {
@@ -27,7 +24,6 @@ describe('readAppSettings', () => {
         VITE_BACKEND_BASE_URL: ' https://api.example.org/ ',
         VITE_WHATSAPP_HOST: 'https://api.whatsapp.com//',
         VITE_MAP_SERVICE_HOST: 'https://maps.example/',
-        VITE_PLACEHOLDER_PHOTO_3: 'https://img.example/3.jpg',
         VITE_ADMIN_EMAIL: ' admin@lumivale.example ',
         VITE_ADMIN_PASSWORD_SHA256: DIGEST.toUpperCase(),
       },
@@ -35,9 +31,7 @@ describe('readAppSettings', () => {
     );
     expect(settings.backendBaseUrl).toBe('https://api.example.org');
     expect(settings.whatsAppHost).toBe('https://api.whatsapp.com');
-    expect(settings.mapServicePageUrl).toBe('https://maps.example/maps');
-    expect(settings.placeholderPhotoUrls[2]).toBe('https://img.example/3.jpg');
-    expect(settings.placeholderPhotoUrls[0]).toBe(defaultSettings.placeholderPhotoUrls[0]);
+    expect(settings.mapServiceHost).toBe('https://maps.example');
     expect(settings.adminEmail).toBe('admin@lumivale.example');
     expect(settings.adminPasswordSha256).toBe(DIGEST);
   });

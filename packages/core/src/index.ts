@@ -1,8 +1,9 @@
 // The public API of @lumivale/core.
-export { School, FeeStructure, Activity, TransportationInfo } from './models/school';
-export type { SchoolInit } from './models/school';
+export { School, FeeStructure, Activity, TransportationInfo, PaymentChannel } from './models/school';
+export type { BoardingType, SchoolInit } from './models/school';
 export { readSchool } from './models/school_json_reader';
 export type { SchoolJsonMaps } from './models/school_json_reader';
+export { notKnownText, confirmedDateText, factSourceLines, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from './text/fact_texts';
 export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
 export { schools, nairobiCounties, constituencies, wards } from './data/schools';
 export { User } from './models/user';
@@ -150,6 +151,9 @@ export {
   phoneLink,
   emailLink,
   whatsAppLink,
+  feeRequestLine,
+  feeRequestEmailLink,
+  feeRequestWhatsAppLink,
   directionsLink,
   mapSearchLink,
   searchResultShareText,

@@ -2,6 +2,7 @@
 // the texts shared about a school. Hosts are settings, so the app passes them in.
 import { AppLeadConfig } from './app_lead_config';
 import type { School } from './models/school';
+import { notKnownText } from './text/fact_texts';
 
 /**
  * URI component encoding: everything but ASCII letters, digits and - _ . ! ~ * ' ( ) becomes %XX of its
@@ -42,6 +43,26 @@ export function whatsAppLink(school: Pick<School, 'name' | 'phone'>, whatsAppHos
   return `${withoutTrailingSlash(whatsAppHost)}/${digits}?text=${text}`;
 }
 
+/** The line that asks a school for its fees, in every fee request. */
+export const feeRequestLine = 'Could you please send me your current fee structure?';
+
+/**
+ * An e-mail asking the school for its fee structure: the enquiry's subject with the lead reference,
+ * and the enquiry's opening line followed by the request.
+ */
+export function feeRequestEmailLink(school: Pick<School, 'id' | 'name' | 'email'>): string {
+  const subject = AppLeadConfig.emailSubjectForSchool(school.name, school.id);
+  const body = `${AppLeadConfig.emailBodyLeadLine(school.name)}\n\n${feeRequestLine}\n\n`;
+  return `mailto:${school.email}?subject=${encodeLinkComponent(subject)}&body=${encodeLinkComponent(body)}`;
+}
+
+/** A WhatsApp message asking the school for its fee structure, carrying the lead reference. */
+export function feeRequestWhatsAppLink(school: Pick<School, 'id' | 'name' | 'phone'>, whatsAppHost: string): string {
+  const digits = school.phone.replace(/[^\d]/g, '');
+  const message = `Hello, I am interested in ${school.name}. ${feeRequestLine} Ref: ${AppLeadConfig.leadRefForSchool(school.id)}`;
+  return `${withoutTrailingSlash(whatsAppHost)}/${digits}?text=${encodeLinkComponent(message)}`;
+}
+
 /** Directions to the school on the map service. */
 export function directionsLink(school: Pick<School, 'latitude' | 'longitude'>, mapServiceHost: string): string {
   const destination = `${decimalText(school.latitude)},${decimalText(school.longitude)}`;
@@ -56,13 +77,13 @@ export function mapSearchLink(school: Pick<School, 'latitude' | 'longitude'>, ma
 
 /** The plain-text summary shared from a search result card. */
 export function searchResultShareText(
-  school: Pick<School, 'name' | 'locationDisplay' | 'rating' | 'curriculum'>,
+  school: Pick<School, 'name' | 'locationDisplay' | 'rating' | 'hasRating' | 'curriculum'>,
 ): string {
   return [
     `Check out ${school.name}!`,
     '',
     `Location: ${school.locationDisplay}`,
-    `Rating: ${decimalText(school.rating)}/5`,
+    school.hasRating ? `Rating: ${decimalText(school.rating)}/5` : 'Rating: No rating yet',
     `Curriculum: ${school.curriculum}`,
     '',
     findMoreLine(),
@@ -78,7 +99,7 @@ export function schoolDetailShareText(
     '',
     `\u{1F4CD} Location: ${school.locationDisplay}`,
     `\u{1F4DA} Curriculum: ${school.curriculum}`,
-    `\u{1F3EB} School type: ${school.schoolType}`,
+    `\u{1F3EB} School type: ${school.schoolType ?? notKnownText}`,
     `\u{1F4DE} Phone: ${school.phone}`,
     `\u2709\uFE0F Email: ${school.email}`,
     '',

@@ -129,6 +129,12 @@ describe('share texts', () => {
     );
   });
 
+  it('says an unrated school has no rating yet, and a type not known is not known', () => {
+    const unrated = makeSchool({ name: 'New School', rating: 0, curriculum: 'CBC' });
+    expect(searchResultShareText(unrated).split('\n')[3]).toBe('Rating: No rating yet');
+    expect(schoolDetailShareText(unrated)).toContain('🏫 School type: Not known');
+  });
+
   it('shares a school page with every line, even an empty e-mail', () => {
     expect(schoolDetailShareText(school)).toBe(
       [

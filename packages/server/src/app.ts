@@ -13,6 +13,7 @@ import { trustedProxyMatcher } from './http/trusted_proxies';
 import { pathOf } from './routes/api_paths';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
+import { registerCorrectionRoutes } from './routes/correction_routes';
 import { registerStaticApp } from './routes/static_app';
 import type { AppSettings } from './settings';
 
@@ -104,6 +105,7 @@ export async function buildApp({ db, settings, logger, now }: BuildAppOptions): 
 
   const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs);
   registerCatalogueRoutes(app, catalogue);
+  registerCorrectionRoutes(app, db.db, catalogue, settings);
   registerAuthRoutes(app, db, settings, now);
   await registerStaticApp(app, settings.appDistDir);
 

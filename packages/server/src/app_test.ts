@@ -6,6 +6,8 @@ import {
   readSchool,
   canonicalCounty,
   constituencies,
+  FeeStructure,
+  PaymentChannel,
   kenyanCountyNames,
   LocationTypesResponse,
   readAcademicLevelItems,
@@ -20,6 +22,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from './app';
 import { verifyToken } from './auth/tokens';
+import { listCorrections } from './db/corrections_repository';
 import { saveSchools } from './db/schools_repository';
 import { importNationalList } from './catalogue/national_list_import';
 import { featuredSchools, prepareDatabase, seedAcademicLevels, seedSchoolTypes } from './db/seed';
@@ -138,6 +141,43 @@ for (const target of testDatabaseTargets) {
         } finally {
           await listApp.close();
           await own.cleanup();
+        }
+      });
+
+      it("carries a school's own payment channels, section items and confirmation day, and leaves unknown facts out", async () => {
+        const item = (classLevel: string, amount: number, term = '') => new FeeStructure({ classLevel, term, amount });
+        const own = new School({
+          ...featuredSchools()[0]!,
+          id: 'own-facts-1',
+          name: 'Own Facts Academy',
+          genderType: undefined,
+          isBoarding: undefined,
+          takesDayLearners: undefined,
+          hasSpecialNeedsSupport: undefined,
+          source: 'Ministry of Education school list, 2016',
+          paymentChannels: [
+            new PaymentChannel({ bankName: 'KCB', accountNumber: '1234567890', accountName: 'Own Facts Academy' }),
+            new PaymentChannel({ paybillNumber: '522522', accountReference: 'Admission number' }),
+          ],
+          detailsConfirmedOn: '2026-11-30',
+          oneTimeFees: [item('Admission', 5000)],
+          annualCosts: [item('Uniform', 9000), item('Books', 4000)],
+          boardingFees: [item('Boarding', 45000, 'Term 1')],
+          activityFees: [item('Swimming', 2500, 'Per Term')],
+        });
+        // A database of its own, so the shared catalogue keeps its 23 schools.
+        const ownDb = await target.create();
+        const ownApp = await buildApp({ db: ownDb.database, settings: testSettings() });
+        try {
+          await inWriteTransaction(ownDb.database, (db) => saveSchools(db, [own], new Date().toISOString()));
+          const res = await ownApp.inject({ method: 'GET', url: '/api/schools/own-facts-1' });
+          expect(res.statusCode).toBe(200);
+          const json = res.json() as Record<string, unknown>;
+          for (const key of ['gender_type', 'is_boarding', 'has_special_needs_support']) expect(json).not.toHaveProperty(key);
+          expect(readSchool(json, await mapsFromApi())).toStrictEqual(own);
+        } finally {
+          await ownApp.close();
+          await ownDb.cleanup();
         }
       });
 
@@ -406,6 +446,69 @@ for (const target of testDatabaseTargets) {
             remoteAddress: '10.1.2.3',
           });
           expect(other.statusCode).not.toBe(429);
+        } finally {
+          await limited.close();
+        }
+      });
+    });
+
+    describe('corrections', () => {
+      const correctionsOf = async (schoolId: string) =>
+        (await listCorrections(testDb.database.db)).filter((c) => c.schoolId === schoolId).map((c) => c.note);
+
+      it('stores a note with the school id, no account needed, and keeps the note out of the log', async () => {
+        const lines: string[] = [];
+        const stream = new Writable({
+          write(chunk: Buffer, _encoding, done) {
+            lines.push(chunk.toString('utf8'));
+            done();
+          },
+        });
+        const logged = await buildApp({ db: testDb.database, settings: testSettings(), logger: { level: 'trace', stream } });
+        try {
+          const note = "  The paybill on the gate is 400200, not what you show. Robert'); DROP TABLE schools;--  ";
+          const res = await postJson('/api/schools/3/corrections', { note }, logged);
+          expect(res.statusCode).toBe(201);
+          expect(res.json()).toMatchObject({ school_id: '3' });
+          expect(await correctionsOf('3')).toEqual([note.trim()]);
+          expect(lines.join('')).not.toContain('400200');
+        } finally {
+          await logged.close();
+        }
+        // The catalogue is untouched by what a note says.
+        expect((await get('/api/schools/3')).statusCode).toBe(200);
+      });
+
+      it('takes a note of exactly the longest length, counted in characters', async () => {
+        const note = '\u{1F3EB}'.repeat(1000);
+        expect((await postJson('/api/schools/4/corrections', { note })).statusCode).toBe(201);
+        expect(await correctionsOf('4')).toEqual([note]);
+      });
+
+      it.each([
+        ['a blank note', '/api/schools/5/corrections', { note: '   ' }, 400],
+        ['no note', '/api/schools/5/corrections', {}, 400],
+        ['a note that is no text', '/api/schools/5/corrections', { note: 42 }, 400],
+        ['a note over 1000 characters', '/api/schools/5/corrections', { note: 'x'.repeat(1001) }, 400],
+        ['a school not in the catalogue', '/api/schools/no-such-school/corrections', { note: 'Wrong phone' }, 404],
+      ])('refuses %s and stores nothing', async (_case, url, body, status) => {
+        expectJsonError(await postJson(url, body), status);
+        expect(await correctionsOf('5')).toEqual([]);
+        expect(await correctionsOf('no-such-school')).toEqual([]);
+      });
+
+      it('refuses a body that is not JSON', async () => {
+        expectJsonError(await postRaw(app, '/api/schools/5/corrections', 'note=hi', 'application/x-www-form-urlencoded'), 415);
+      });
+
+      it('limits how many notes one client address sends', async () => {
+        const limited = await buildApp({ db: testDb.database, settings: testSettings({ correctionRateLimit: { max: 2, windowMs: 60_000 } }) });
+        try {
+          const send = () => postJson('/api/schools/6/corrections', { note: 'The school has moved' }, limited);
+          expect((await send()).statusCode).toBe(201);
+          expect((await send()).statusCode).toBe(201);
+          expectJsonError(await send(), 429);
+          expect(await correctionsOf('6')).toHaveLength(2);
         } finally {
           await limited.close();
         }

@@ -43,6 +43,8 @@ export interface AppSettings {
   readonly appDistDir: string | undefined;
   readonly loginRateLimit: RateLimit;
   readonly signupRateLimit: RateLimit;
+  /** Corrections parents send about a school's page, per client address. */
+  readonly correctionRateLimit: RateLimit;
   readonly accountLoginLimit: AccountLoginLimit;
   /**
    * Reverse proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, or "loopback",
@@ -92,6 +94,7 @@ export const defaultAppSettings: Omit<AppSettings, 'tokenSecret'> = Object.freez
   appDistDir: defaultAppDistDir,
   loginRateLimit: Object.freeze({ max: 10, windowMs: 60_000 }),
   signupRateLimit: Object.freeze({ max: 5, windowMs: 60_000 }),
+  correctionRateLimit: Object.freeze({ max: 5, windowMs: 10 * 60_000 }),
   accountLoginLimit: Object.freeze({ maxFailures: 10, windowMs: 15 * 60_000, firstWaitMs: 60_000, maxWaitMs: 60 * 60_000 }),
   trustProxy: Object.freeze([]) as readonly string[],
   requestTimeoutMs: 30_000,

@@ -2,13 +2,19 @@ import { Box, Button, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
-import { AuthService } from '../services/auth_service';
+import { AuthService, type LoginOutcome } from '../services/auth_service';
 import { brandColors } from '../theme';
 import { AppLogo } from '../widgets/app_logo';
 import { AuthColumn, AuthSubmitButton, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
 import { dismissSnackbar, snackbar, type SnackbarId } from '../widgets/snackbar';
-import { NO_CONNECTION_MESSAGE } from './auth_messages';
+import { NO_CONNECTION_MESSAGE, TOO_MANY_ATTEMPTS_MESSAGE } from './auth_messages';
 import { emailError, isValid, loginPasswordError } from './auth_validation';
+
+const failureMessages: Record<Exclude<LoginOutcome, 'signedIn'>, string> = {
+  refused: 'Invalid email or password',
+  tooManyAttempts: TOO_MANY_ATTEMPTS_MESSAGE,
+  unreachable: NO_CONNECTION_MESSAGE,
+};
 
 /**
  * Sign in with e-mail and password. The page closes with true once signed in; the back action leaves it
@@ -40,7 +46,7 @@ export function LoginScreen(): ReactNode {
       signedIn();
       return;
     }
-    failure.current = snackbar.error(outcome === 'unreachable' ? NO_CONNECTION_MESSAGE : 'Invalid email or password');
+    failure.current = snackbar.error(failureMessages[outcome]);
   };
 
   // An earlier failure's message is no longer true once signed in.

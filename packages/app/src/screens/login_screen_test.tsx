@@ -70,6 +70,11 @@ describe('LoginScreen sign-in', () => {
     { name: 'the server refuses', answer: { status: 401, body: '{"error":"Invalid credentials"}' }, message: 'Invalid email or password' },
     { name: 'there is no network', answer: new TypeError('Failed to fetch'), message: NO_CONNECTION },
     { name: 'a gateway cannot reach the server', answer: { status: 502, body: '<html>Bad Gateway</html>' }, message: NO_CONNECTION },
+    {
+      name: 'the account is held back after many wrong passwords',
+      answer: { status: 429, body: '{"error":"Too many wrong passwords for this account; please try again in 15 minutes"}' },
+      message: 'Too many sign-in attempts. Please wait a few minutes and try again.',
+    },
   ])('stays with the typed values and says what happened in red when $name', async ({ answer, message }) => {
     http.onPost(`${BASE}/api/login`, answer);
     const { stack } = openLogin();

@@ -4,7 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { emailLink, phoneLink, schoolDetailShareText, whatsAppLink, type School } from '@lumivale/core';
+import {
+  emailLink,
+  feeRequestEmailLink,
+  feeRequestWhatsAppLink,
+  phoneLink,
+  schoolDetailShareText,
+  whatsAppLink,
+  type School,
+} from '@lumivale/core';
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { openLink, urlLauncher } from '../platform/url_launcher';
@@ -17,9 +25,9 @@ import { PageAppBar } from '../widgets/page_app_bar';
 import { SNACKBAR_FAVORITE_TOGGLE_MS, snackbar } from '../widgets/snackbar';
 import { appDetailConfig, appDetailServices } from './school_detail/app_detail_services';
 import { BottomBar } from './school_detail/bottom_bar';
-import { displayFeeStructure, displayImages, displayTransport } from './school_detail/detail_placeholders';
+import { schoolPhotos } from './school_detail/school_photos';
 import type { DetailConfig, DetailServices } from './school_detail/detail_services';
-import { EnquiryDialog, PdfOptionsSheet, PdfProgressDialog } from './school_detail/detail_dialogs';
+import { CorrectionDialog, EnquiryDialog, PdfOptionsSheet, PdfProgressDialog } from './school_detail/detail_dialogs';
 import { HeaderBlock } from './school_detail/header_block';
 import type { PdfOption } from './school_detail/pdf_options_sheet';
 import { PhotoHeader, photoHeaderHeight } from './school_detail/photo_header';
@@ -66,22 +74,22 @@ export function SchoolDetailScreen({
   log = consoleLog,
   pdfDownloads = PdfDownloadsService.instance,
 }: SchoolDetailScreenProps) {
-  const detail = useSchoolDetail(opening, services, config, log);
+  const detail = useSchoolDetail(opening, services, log);
   // Everything under the school's name (and its code) comes just after the first frame: the photo, name
   // and key facts show first.
   const drawSections = useAfterFirstFrame();
   const { school } = detail;
-  const [enquiryOpen, setEnquiryOpen] = useState(false);
+  // The enquiry dialog, open for a general enquiry or to ask the school for its fees.
+  const [enquiry, setEnquiry] = useState<'general' | 'fees' | undefined>(undefined);
   const [progressOpen, setProgressOpen] = useState(false);
+  const [correctionOpen, setCorrectionOpen] = useState(false);
   const [pdfDocument, setPdfDocument] = useState<FeeStructureDocument | undefined>(undefined);
   // The bar over the photos turns solid blue as the photos scroll away under it. Kept in steps of
   // 5 %, so scrolling further down the page redraws nothing.
   const [barOpacity, setBarOpacity] = useState(0);
 
-  const images = displayImages(school, config.placeholderPhotoUrls);
-  const fees = displayFeeStructure(school);
-  const transport = displayTransport(school, config.mapServicePageUrl);
-  const imageIndex = Math.min(detail.currentImageIndex, images.length - 1);
+  const images = schoolPhotos(school);
+  const imageIndex = Math.max(0, Math.min(detail.currentImageIndex, images.length - 1));
 
   const open = useCallback((link: string) => void openLink(urlLauncher(), link), []);
   const { checkLoginAndAction, isShown, redraw } = detail;
@@ -136,6 +144,19 @@ export function SchoolDetailScreen({
 
   const loadCatalogue = useCallback(() => services.getAllSchools(), [services]);
 
+  const sendCorrection = async (note: string) => {
+    const outcome = await services.sendCorrection(school.id, note);
+    if (!isShown()) return;
+    if (outcome === 'sent') {
+      setCorrectionOpen(false);
+      snackbar.success('Thank you. Your correction was sent and will be checked.');
+    } else if (outcome === 'tooMany') {
+      snackbar.error('Too many corrections were sent from here just now. Please try again later.');
+    } else {
+      snackbar.error('Your correction could not be sent. Check your connection and try again.');
+    }
+  };
+
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FA' }}>
       <Box
@@ -171,19 +192,23 @@ export function SchoolDetailScreen({
           isFavorite={services.isFavorite(school.id)}
           onToggleFavorite={toggleFavorite}
         />
-        <HeaderBlock school={school} liveDistanceKm={detail.live?.km} onGetLiveDistance={() => void detail.updateLiveLocation()} />
+        <HeaderBlock
+          school={school}
+          liveDistanceKm={detail.live?.km}
+          onGetLiveDistance={() => void detail.updateLiveLocation()}
+          onSuggestCorrection={() => setCorrectionOpen(true)}
+        />
 
         <LazyDetailSections
           draw={drawSections}
           detail={detail}
           images={images}
-          fees={fees}
-          transport={transport}
           services={services}
           config={config}
           open={open}
           onDownloadPdf={() => void checkLoginAndAction(() => void pdfDownloads.downloadPdf(pdfPage, school), 'download fee structure PDF')}
-          onEnquire={() => setEnquiryOpen(true)}
+          onEnquire={() => setEnquiry('general')}
+          onAskForFees={() => setEnquiry('fees')}
           loadCatalogue={loadCatalogue}
           onReplaceWithSchool={onReplaceWithSchool}
         />
@@ -196,14 +221,18 @@ export function SchoolDetailScreen({
       />
 
       <EnquiryDialog
-        open={enquiryOpen}
+        open={enquiry !== undefined}
+        purpose={enquiry ?? 'general'}
         phone={school.phone}
         email={school.email}
-        onClose={() => setEnquiryOpen(false)}
+        onClose={() => setEnquiry(undefined)}
         onPhone={() => open(phoneLink(school))}
-        onEmail={() => open(emailLink(school))}
-        onWhatsApp={() => open(whatsAppLink(school, config.whatsAppHost))}
+        onEmail={() => open(enquiry === 'fees' ? feeRequestEmailLink(school) : emailLink(school))}
+        onWhatsApp={() =>
+          open(enquiry === 'fees' ? feeRequestWhatsAppLink(school, config.whatsAppHost) : whatsAppLink(school, config.whatsAppHost))
+        }
       />
+      <CorrectionDialog open={correctionOpen} schoolName={school.name} onClose={() => setCorrectionOpen(false)} onSend={sendCorrection} />
       <PdfProgressDialog open={progressOpen} />
       <PdfOptionsSheet open={pdfDocument !== undefined} onDismiss={() => setPdfDocument(undefined)} onChoose={choosePdfOption} />
     </Box>

@@ -9,13 +9,11 @@ import type { Position } from '../platform/location_provider';
 import { PdfDownloadsService } from '../services/pdf_downloads_service';
 import { SnackbarHost } from '../widgets/snackbar';
 import { makeSchool } from '@lumivale/core/testing';
+import type { CorrectionOutcome } from '../services/corrections_service';
 import type { DetailConfig, DetailServices } from './school_detail/detail_services';
 import { SchoolDetailScreen } from './school_detail_screen';
 
 const config: DetailConfig = {
-  defaultVideoUrl: 'https://www.youtube.com/watch?v=DEFAULTvid1',
-  placeholderPhotoUrls: ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'],
-  mapServicePageUrl: 'https://maps.example/maps',
   mapServiceHost: 'https://maps.example',
   mapTileHost: 'https://tiles.example',
   whatsAppHost: 'https://wa.example',
@@ -39,6 +37,7 @@ function fakeServices(options: {
   signedIn?: boolean;
   catalogue?: readonly School[];
   storageFull?: boolean;
+  correction?: CorrectionOutcome;
 } = {}) {
   const calls: string[] = [];
   const favorites = new Set<string>();
@@ -76,6 +75,10 @@ function fakeServices(options: {
       return true;
     },
     findSimilar: (school, schools) => schools.filter((s) => s.id !== school.id),
+    sendCorrection: async (id, note) => {
+      calls.push(`correction ${id}: ${note}`);
+      return options.correction ?? 'sent';
+    },
   };
   return { services, calls };
 }
@@ -180,7 +183,7 @@ describe('opening the school page', () => {
 
 describe('the school video', () => {
   it.each([
-    ['no link uses the default video', undefined, undefined, 'DEFAULTvid1'],
+    ['no link gets no player, never another video', undefined, undefined, undefined],
     ['an empty link gets no player', '', undefined, undefined],
     ['a refresh with another video replaces the player', 'https://youtu.be/FIRSTvideo1', 'https://youtu.be/SECONDvideo', 'SECONDvideo'],
     ['a refresh without a usable link keeps the player', 'https://youtu.be/FIRSTvideo1', 'https://vimeo.com/1', 'FIRSTvideo1'],
@@ -276,6 +279,23 @@ describe('contact without signing in', () => {
     expect(within(dialog).getByText('Enquire About School')).toBeTruthy();
   });
 
+  it.each([
+    ['Email', (link: URL) => expect(decodeURIComponent(link.search)).toMatch(/subject=School Enquiry: Aga Khan \| Ref: LUMIVALE-1&body=.*\n\nCould you please send me your current fee structure\?/s)],
+    ['WhatsApp', (link: URL) => expect(link.searchParams.get('text')).toBe(
+      'Hello, I am interested in Aga Khan Academy Nairobi. Could you please send me your current fee structure? Ref: LUMIVALE-1',
+    )],
+  ])('asks a school without fees for its fee structure by %s, with the lead reference', async (entry, check) => {
+    const { services } = fakeServices();
+    await renderScreen(services);
+    openSection('Fee Structure');
+    fireEvent.click(await screen.findByRole('button', { name: 'Ask the school for its fees' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Ask the school for its fee structure:')).toBeTruthy();
+    fireEvent.click(within(dialog).getByText(entry));
+    await waitFor(() => expect(launcher.opened).toHaveLength(1));
+    check(new URL(launcher.opened[0]!));
+  });
+
   it('calls from the Contact Information section', async () => {
     const { services, calls } = fakeServices({ signIn: false });
     await renderScreen(services);
@@ -321,5 +341,39 @@ describe('leaving the page', () => {
     unmount();
     await act(async () => answer(makeSchool({ ...opening, name: 'Too late' })));
     expect(locate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('facts the school has not given', () => {
+  it("shows the app's own picture and \"No photos yet\" for a school without photos, never a stock photo", async () => {
+    const { services } = fakeServices();
+    const { container } = await renderScreen(services, { school: makeSchool({ ...opening, images: ['', '  '] }) });
+    expect(screen.getAllByText('No photos yet')).toHaveLength(1);
+    openSection('Photo Gallery');
+    expect(screen.getAllByText('No photos yet')).toHaveLength(2);
+    const external = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '').filter((src) => src.startsWith('http'));
+    expect(external).toEqual([]);
+  });
+});
+
+describe('suggesting a correction', () => {
+  it.each<[CorrectionOutcome, string, boolean]>([
+    ['sent', 'Thank you. Your correction was sent and will be checked.', false],
+    ['tooMany', 'Too many corrections were sent from here just now. Please try again later.', true],
+    ['failed', 'Your correction could not be sent. Check your connection and try again.', true],
+  ])('sends the note for the school without a sign-in (%s)', async (correction, message, staysOpen) => {
+    const { services, calls } = fakeServices({ correction });
+    await renderScreen(services);
+    fireEvent.click(screen.getByRole('button', { name: 'Suggest a correction' }));
+    const dialog = await screen.findByRole('dialog');
+    const send = within(dialog).getByRole('button', { name: 'Send' }) as HTMLButtonElement;
+    expect(send.disabled).toBe(true);
+    fireEvent.change(within(dialog).getByLabelText('Your correction'), { target: { value: '  The phone number has changed.  ' } });
+    fireEvent.click(send);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(calls).toContain('correction 1: The phone number has changed.');
+    expect(calls.filter((c) => c.startsWith('gate'))).toEqual([]);
+    if (staysOpen) expect(screen.getByRole('dialog')).toBeTruthy();
+    else await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

@@ -23,8 +23,11 @@ const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/
 
 type UsersTable = Record<string, unknown>;
 
-/** How a sign-in ended: signed in, refused by the server, or the server could not be reached. */
-export type LoginOutcome = 'signedIn' | 'refused' | 'unreachable';
+/**
+ * How a sign-in ended: signed in, refused by the server, held back for too many attempts, or the
+ * server could not be reached.
+ */
+export type LoginOutcome = 'signedIn' | 'refused' | 'tooManyAttempts' | 'unreachable';
 
 /** How a registration ended: the account exists now, the server refused it, or it could not be reached. */
 export type RegisterOutcome = 'registered' | 'refused' | 'unreachable';
@@ -109,6 +112,8 @@ export class AuthService {
         { ...JSON_HEADERS },
       );
       if (isUnreachable(response)) return 'unreachable';
+      // The server holds an account back after many wrong passwords, the right one included.
+      if (response.status === 429) return 'tooManyAttempts';
       if (response.status !== 200 && response.status !== 201) return 'refused';
       const body: unknown = JSON.parse(response.body);
       if (!isPlainObject(body)) return 'refused';

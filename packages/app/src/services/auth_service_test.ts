@@ -165,7 +165,7 @@ describe('AuthService.login', () => {
 
   it.each([
     ['401', jsonResponse({ access_token: 't' }, 401), 'refused'],
-    ['429', jsonResponse({ error: 'Too many requests' }, 429), 'refused'],
+    ['429, the account held back for a while', jsonResponse({ error: 'Too many wrong passwords' }, 429), 'tooManyAttempts'],
     ['500', { status: 500, body: '' }, 'refused'],
     ['an empty token', jsonResponse({ access_token: '' }), 'refused'],
     ['no token', jsonResponse({ token: 't' }), 'refused'],

@@ -46,9 +46,6 @@ function services() {
   return { curricula, schoolTypes, academicLevels, locations, schools, auth, lines };
 }
 
-// The server places the featured schools under the official names of their areas.
-const seedSchools = featuredSchools();
-
 const areasOf = (school: { id: string; county: string; constituency: string; ward: string }) =>
   [school.id, school.county, school.constituency, school.ward].join(' / ');
 
@@ -65,6 +62,8 @@ afterAll(async () => {
 
 describe('services against the running server', () => {
   it('load the 23 seed schools with their areas resolved, and one school by id', async () => {
+    // The server keeps the seed schools under the official names of their areas.
+    const seedSchools = featuredSchools();
     const { schools } = services();
     const all = await schools.getAllSchools();
     expect(all).toHaveLength(23);

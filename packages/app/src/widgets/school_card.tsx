@@ -6,6 +6,7 @@ import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { decimalText, type School } from '@lumivale/core';
+import { oneDecimalKm } from './distance_text';
 import { assetImages } from '../assets';
 import { NetworkPicture, PictureLoading } from './network_picture';
 
@@ -14,6 +15,11 @@ export interface SchoolCardProps {
   school: School;
   /** Runs when the card is tapped anywhere. */
   onTap: () => void;
+  /**
+   * Kilometres from the user to the school, when the user's position is known. Without it the card
+   * shows no distance at all: a distance the catalogue stores was measured from nowhere in particular.
+   */
+  distanceKm?: number | undefined;
 }
 
 const PRIMARY = '#0056D2';
@@ -42,8 +48,10 @@ function Badge({ text }: { text: string }) {
 }
 
 /** One school in the home screen's inline search list: picture, name and area, yearly fees, rating, distance. */
-export function SchoolCard({ school, onTap }: SchoolCardProps) {
+export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
   const area = school.shortLocation;
+  const badges = [school.schoolType, school.genderType].filter((text): text is string => text !== undefined && text !== '');
+  const showDistance = distanceKm !== undefined && Number.isFinite(distanceKm);
   return (
     <Card sx={{ borderRadius: '16px', mb: 2, overflow: 'hidden' }} elevation={3}>
       <CardActionArea onClick={onTap} aria-label={school.name} sx={{ font: 'inherit' }}>
@@ -66,21 +74,34 @@ export function SchoolCard({ school, onTap }: SchoolCardProps) {
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
             <Typography sx={{ fontWeight: 700, color: PRIMARY }}>{school.priceRange}</Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-              <StarIcon sx={{ color: GOLD, fontSize: 20 }} />
-              <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                {decimalText(school.rating)}
+            {school.hasRating ? (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
+                <StarIcon sx={{ color: GOLD, fontSize: 20 }} />
+                <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                  {decimalText(school.rating)}
+                </Typography>
+              </Box>
+            ) : (
+              <Typography variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
+                No rating yet
               </Typography>
+            )}
+          </Box>
+          {(showDistance || badges.length > 0) && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+              {showDistance && (
+                <>
+                  <DirectionsWalkIcon sx={{ fontSize: 18, color: 'text.secondary' }} />
+                  <Typography variant="body2" sx={{ color: 'text.secondary', mr: 0.5 }}>
+                    {`${oneDecimalKm(distanceKm)} away`}
+                  </Typography>
+                </>
+              )}
+              {badges.map((text) => (
+                <Badge key={text} text={text} />
+              ))}
             </Box>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-            <DirectionsWalkIcon sx={{ fontSize: 18, color: 'text.secondary' }} />
-            <Typography variant="body2" sx={{ color: 'text.secondary', mr: 0.5 }}>
-              {`${school.distance} away`}
-            </Typography>
-            <Badge text={school.schoolType} />
-            <Badge text={school.genderType} />
-          </Box>
+          )}
         </Box>
       </CardActionArea>
     </Card>

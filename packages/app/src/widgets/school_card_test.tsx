@@ -28,19 +28,27 @@ describe('SchoolCard', () => {
     expect(screen.queryAllByLabelText('Verified')).toHaveLength(count);
   });
 
-  it('shows the yearly price range, the rating with a decimal, the distance and both badges in capitals', () => {
+  it('shows the yearly price range, the rating with a decimal, the live distance and both badges in capitals', () => {
     render(
       <SchoolCard
         school={makeSchool({ fees: [45000], rating: 4, distance: '2.3 km', schoolType: 'private', genderType: 'co-ed' })}
+        distanceKm={3.44}
         onTap={() => {}}
       />,
     );
-    for (const text of ['KES 135000', '4.0', '2.3 km away', 'PRIVATE', 'CO-ED']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['KES 135000', '4.0', '3.4 km away', 'PRIVATE', 'CO-ED']) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('shows only " away" for an empty distance', () => {
-    const { container } = render(<SchoolCard school={makeSchool({ distance: '' })} onTap={() => {}} />);
-    expect([...container.querySelectorAll('p')].some((p) => p.textContent === ' away')).toBe(true);
+  it('shows no distance without a live one, never the stored text', () => {
+    const { container } = render(<SchoolCard school={makeSchool({ distance: '492.8 km', schoolType: 'public' })} onTap={() => {}} />);
+    expect(container.textContent).not.toContain('away');
+    expect(container.textContent).not.toContain('492.8');
+  });
+
+  it('says "No rating yet" for an unrated school, and shows no badge for a type or gender not known', () => {
+    const { container } = render(<SchoolCard school={makeSchool({ rating: 0 })} onTap={() => {}} />);
+    expect(screen.getByText('No rating yet')).toBeTruthy();
+    expect(container.textContent).not.toMatch(/0\.0|CO-ED|PRIVATE/);
   });
 
   it('falls back to the logo when there is no picture and when the picture fails', () => {

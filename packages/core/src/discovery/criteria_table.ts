@@ -345,9 +345,11 @@ export const criterionRows: readonly AnyRow[] = [
     reply: { order: 9, text: (value) => (value === true ? 'boarding' : undefined) },
     match: (boarding) => {
       if (boarding === undefined) return undefined;
+      // "Boarding" finds the schools that take boarders, "Day School" those that take day learners;
+      // a day-and-boarding school is found by both, a school whose boarding is not known by neither.
       return (school) => {
-        const isBoarding = school.isBoarding as boolean | undefined;
-        return isBoarding !== undefined && isBoarding === boarding;
+        const takes = boarding ? (school.isBoarding as boolean | undefined) : school.takesDayLearners;
+        return takes === true;
       };
     },
   },

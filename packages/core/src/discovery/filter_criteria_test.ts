@@ -95,7 +95,15 @@ describe('type, boarding, gender, support, activities and verification', () => {
     facilities: ['Swimming Pool', 'Library'],
     isVerified: true,
   });
-  const plainDay = makeSchool({ genderType: 'boys only', isVerified: undefined });
+  const plainDay = makeSchool({
+    genderType: 'boys only',
+    isBoarding: false,
+    hasSpecialNeedsSupport: false,
+    hasTransportation: false,
+    isVerified: undefined,
+  });
+  const nothingKnown = makeSchool();
+  const dayAndBoarding = makeSchool({ isBoarding: true, takesDayLearners: true });
 
   it.each<[string, FilterCriteriaInit, School, boolean]>([
     ['school type ignoring case', { schoolType: 'Public' }, boysBoarding, true],
@@ -103,6 +111,8 @@ describe('type, boarding, gender, support, activities and verification', () => {
     ['boarding wanted', { boarding: true }, boysBoarding, true],
     ['day school wanted', { boarding: false }, boysBoarding, false],
     ['day school wanted, day school', { boarding: false }, plainDay, true],
+    ['boarding wanted, day and boarding', { boarding: true }, dayAndBoarding, true],
+    ['day wanted, day and boarding', { boarding: false }, dayAndBoarding, true],
     ['"Boys Only" maps to boys in any case', { genderType: 'Boys Only' }, boysBoarding, true],
     ['"Boys Only" does not admit the text "boys only"', { genderType: 'Boys Only' }, plainDay, false],
     ['an unknown option text is compared as it is', { genderType: 'Boys only' }, plainDay, true],
@@ -125,6 +135,13 @@ describe('type, boarding, gender, support, activities and verification', () => {
     ['verified only, not verified', { verifiedOnly: true }, makeSchool({ isVerified: false }), false],
     ['grades: one shared', { grades: ['Form 1', 'Grade 2'] }, makeSchool({ gradeLevels: ['Grade 2'] }), true],
     ['grades: none shared', { grades: ['Form 1'] }, makeSchool({ gradeLevels: ['Grade 2'] }), false],
+    // A fact that is not known matches no choice about it, neither yes nor no.
+    ['day school wanted, boarding not known', { boarding: false }, nothingKnown, false],
+    ['boarding wanted, not known', { boarding: true }, nothingKnown, false],
+    ['no special needs programs, not known', { specialNeeds: 'No Special Needs Programs' }, nothingKnown, false],
+    ['no transport, not known', { transport: 'No Transport Service' }, nothingKnown, false],
+    ['a school type, not known', { schoolType: 'private' }, nothingKnown, false],
+    ['a gender, not known', { genderType: 'Co-ed' }, nothingKnown, false],
   ])('%s', (_name, init, school, expected) => {
     expect(passes(init, school)).toBe(expected);
   });

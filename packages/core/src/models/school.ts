@@ -1,7 +1,7 @@
 import { wholeNumberText } from '../text/rounding';
-import { Activity, FeeStructure, TransportationInfo } from './school_parts';
+import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './school_parts';
 
-export { Activity, FeeStructure, TransportationInfo };
+export { Activity, FeeStructure, PaymentChannel, TransportationInfo };
 
 export interface SchoolInit {
   id: string;
@@ -26,18 +26,43 @@ export interface SchoolInit {
   curriculum: string;
   feeStructure: readonly FeeStructure[];
   videoUrl?: string | undefined;
-  schoolType?: string;
-  isBoarding?: boolean;
-  genderType?: string;
-  hasSpecialNeedsSupport?: boolean;
-  hasTransportation?: boolean;
+  /** Absent when not known, like the four facts after it: never guessed. */
+  schoolType?: string | undefined;
+  isBoarding?: boolean | undefined;
+  genderType?: string | undefined;
+  hasSpecialNeedsSupport?: boolean | undefined;
+  hasTransportation?: boolean | undefined;
   walkingTimeMinutes?: number | undefined;
   drivingTimeMinutes?: number | undefined;
   transportationInfo?: TransportationInfo | undefined;
   isVerified?: boolean | undefined;
-  /** Where the school's facts come from and their year ("Ministry of Education school list, 2016"). */
+  /** Where the record's facts come from ("Ministry of Education school list, 2016"). */
   source?: string | undefined;
+  /** Whether the school takes day learners; by default, a school that does not board does. */
+  takesDayLearners?: boolean | undefined;
+  /** Who runs the school ("Religious organisation"), when known. */
+  sponsor?: string | undefined;
+  /** Where single facts come from when not from `source`: fact ("gender", "boarding", "specialNeeds", "sponsor") → source. */
+  factSources?: ReadonlyMap<string, string>;
+  /** The school's own ways of paying fees; none when it has given none. */
+  paymentChannels?: readonly PaymentChannel[];
+  /** The day (YYYY-MM-DD) the school last confirmed its own details, payment channels included. */
+  detailsConfirmedOn?: string | undefined;
+  /** The school's own one-time fees (admission, deposits), shaped like fee rows. */
+  oneTimeFees?: readonly FeeStructure[];
+  /** The school's own yearly costs besides the fees (uniform, books, trips). */
+  annualCosts?: readonly FeeStructure[];
+  /** The school's own boarding charges. */
+  boardingFees?: readonly FeeStructure[];
+  /** The school's own co-curricular activity charges. */
+  activityFees?: readonly FeeStructure[];
 }
+
+/** How a school takes its learners. */
+export type BoardingType = 'day' | 'boarding' | 'day-and-boarding';
+
+const noFactSources: ReadonlyMap<string, string> = new Map();
+const noRows: readonly never[] = Object.freeze([]);
 
 /** The one record through which the app sees a school. Immutable. */
 export class School {
@@ -63,16 +88,27 @@ export class School {
   readonly curriculum: string;
   readonly feeStructure: readonly FeeStructure[];
   readonly videoUrl: string | undefined;
-  readonly schoolType: string;
-  readonly isBoarding: boolean;
-  readonly genderType: string;
-  readonly hasSpecialNeedsSupport: boolean;
-  readonly hasTransportation: boolean;
+  /** Lower-case; undefined when not known (as for the four flags and texts below). */
+  readonly schoolType: string | undefined;
+  readonly isBoarding: boolean | undefined;
+  readonly genderType: string | undefined;
+  readonly hasSpecialNeedsSupport: boolean | undefined;
+  readonly hasTransportation: boolean | undefined;
   readonly walkingTimeMinutes: number | undefined;
   readonly drivingTimeMinutes: number | undefined;
   readonly transportationInfo: TransportationInfo | undefined;
   readonly isVerified: boolean | undefined;
   readonly source: string | undefined;
+  /** Whether the school takes day learners; `isBoarding` says whether it takes boarders. */
+  readonly takesDayLearners: boolean | undefined;
+  readonly sponsor: string | undefined;
+  readonly factSources: ReadonlyMap<string, string>;
+  readonly paymentChannels: readonly PaymentChannel[];
+  readonly detailsConfirmedOn: string | undefined;
+  readonly oneTimeFees: readonly FeeStructure[];
+  readonly annualCosts: readonly FeeStructure[];
+  readonly boardingFees: readonly FeeStructure[];
+  readonly activityFees: readonly FeeStructure[];
 
   constructor(init: SchoolInit) {
     this.id = init.id;
@@ -97,16 +133,39 @@ export class School {
     this.curriculum = init.curriculum;
     this.feeStructure = init.feeStructure;
     this.videoUrl = init.videoUrl;
-    this.schoolType = init.schoolType ?? 'private';
-    this.isBoarding = init.isBoarding ?? false;
-    this.genderType = init.genderType ?? 'co-ed';
-    this.hasSpecialNeedsSupport = init.hasSpecialNeedsSupport ?? false;
-    this.hasTransportation = init.hasTransportation ?? false;
+    this.schoolType = init.schoolType;
+    this.isBoarding = init.isBoarding;
+    this.genderType = init.genderType;
+    this.hasSpecialNeedsSupport = init.hasSpecialNeedsSupport;
+    this.hasTransportation = init.hasTransportation;
     this.walkingTimeMinutes = init.walkingTimeMinutes;
     this.drivingTimeMinutes = init.drivingTimeMinutes;
     this.transportationInfo = init.transportationInfo;
     this.isVerified = init.isVerified;
     this.source = init.source;
+    // A school that does not board takes day learners; one whose boarding is not known, unknown.
+    const boards: boolean | undefined = this.isBoarding;
+    this.takesDayLearners = init.takesDayLearners ?? (boards === undefined ? undefined : !boards);
+    this.sponsor = init.sponsor;
+    this.factSources = init.factSources ?? noFactSources;
+    this.paymentChannels = init.paymentChannels ?? noRows;
+    this.detailsConfirmedOn = init.detailsConfirmedOn;
+    this.oneTimeFees = init.oneTimeFees ?? noRows;
+    this.annualCosts = init.annualCosts ?? noRows;
+    this.boardingFees = init.boardingFees ?? noRows;
+    this.activityFees = init.activityFees ?? noRows;
+  }
+
+  /** Day, boarding, or day and boarding; undefined when not known. */
+  get boardingType(): BoardingType | undefined {
+    if (this.takesDayLearners === undefined) return undefined;
+    if (this.isBoarding) return this.takesDayLearners ? 'day-and-boarding' : 'boarding';
+    return this.takesDayLearners ? 'day' : undefined;
+  }
+
+  /** False for a school nobody has rated (its rating is 0). */
+  get hasRating(): boolean {
+    return this.rating > 0;
   }
 
   /** The annual fee range: three terms a year, whole shillings. */

@@ -3,7 +3,8 @@
 // The backend sends schools in several shapes (snake_case or camelCase keys, plain values or nested
 // objects, names or only ids), and older copies of them sit in device storage. The reader accepts
 // all of them and falls back to defaults rather than failing: a parent should still see a school
-// whose record is partly broken. The one exception is a transport object whose lists hold
+// whose record is partly broken. Facts a record does not carry (gender, school type, boarding,
+// transport, special needs) stay unknown rather than taking a guessed default. The one exception is a transport object whose lists hold
 // something other than texts; such a school is unreadable and the caller skips it.
 
 import {
@@ -24,7 +25,7 @@ import {
   type JsonObject,
 } from '../text/json_access';
 import { School, type SchoolInit } from './school';
-import { Activity, FeeStructure, TransportationInfo } from './school_parts';
+import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './school_parts';
 import { resolveSchoolLocation } from './school_location';
 
 const defaultActivityIcon = '\u{1F4CC}';
@@ -39,15 +40,14 @@ export interface SchoolJsonMaps {
 }
 
 const unknownCurriculum = '\u2014';
-const defaultSchoolType = 'private';
-const defaultGenderType = 'co-ed';
 const defaultCurrency = 'KES';
 
 const emptyObject: JsonObject = Object.freeze({});
 
 /**
  * Reads one school object of the backend's JSON (or the stored copy of it), turning ids into names
- * through `maps`. Missing or unusable values fall back to defaults, and a value that is not an
+ * through `maps`. Missing or unusable values fall back to defaults (a fact that is not given stays
+ * unknown), and a value that is not an
  * object reads as an empty school. Throws a `JsonFormatError` only when the transport object's
  * routes, pick-up stops or drop-off stops hold something other than texts.
  */
@@ -87,22 +87,103 @@ export function readSchoolInit(json: unknown, maps: SchoolJsonMaps = {}): School
     feeStructure: readFees(school),
     videoUrl: optionalTextOf(firstFieldOf(school, 'video_url', 'videoUrl')),
     schoolType: readSchoolType(school, maps.schoolTypeIdToName),
-    isBoarding: fieldOf(school, 'is_boarding') === true || fieldOf(school, 'isBoarding') === true,
-    genderType: optionalTextOf(firstFieldOf(school, 'gender_type', 'genderType'))?.toLowerCase() ?? defaultGenderType,
-    hasSpecialNeedsSupport:
-      flagOf(fieldOf(school, 'has_special_needs_support')) ||
-      flagOf(fieldOf(school, 'hasSpecialNeedsSupport')) ||
-      flagOf(fieldOf(school, 'special_needs')),
+    isBoarding: readBoarding(school),
+    genderType: nonBlank(optionalTextOf(firstFieldOf(school, 'gender_type', 'genderType')))?.toLowerCase(),
+    hasSpecialNeedsSupport: readFlags(school, ['has_special_needs_support', 'hasSpecialNeedsSupport', 'special_needs']),
     hasTransportation:
-      flagOf(fieldOf(school, 'has_transportation')) ||
-      flagOf(fieldOf(school, 'hasTransportation')) ||
-      transportationInfo !== undefined,
+      transportationInfo !== undefined ? true : readFlags(school, ['has_transportation', 'hasTransportation']),
     walkingTimeMinutes: decimalOf(firstFieldOf(school, 'walking_time_minutes', 'walkingTimeMinutes')),
     drivingTimeMinutes: decimalOf(firstFieldOf(school, 'driving_time_minutes', 'drivingTimeMinutes')),
     transportationInfo,
     isVerified: readVerified(school),
-    source: optionalTextOf(fieldOf(school, 'source')),
+    ...readBoardingType(school),
+    sponsor: optionalTextOf(fieldOf(school, 'sponsor')),
+    factSources: readFactSources(school),
+    source: nonBlank(optionalTextOf(fieldOf(school, 'source'))?.trim()),
+    paymentChannels: readPaymentChannels(school),
+    detailsConfirmedOn: nonBlank(optionalTextOf(firstFieldOf(school, 'details_confirmed_on', 'detailsConfirmedOn'))?.trim()),
+    oneTimeFees: readFeeItems(school, 'one_time_fees', 'oneTimeFees'),
+    annualCosts: readFeeItems(school, 'annual_costs', 'annualCosts'),
+    boardingFees: readFeeItems(school, 'boarding_fees', 'boardingFees'),
+    activityFees: readFeeItems(school, 'activity_fees', 'activityFees'),
   };
+}
+
+/**
+ * "boarding_type": "day", "boarding" or "day-and-boarding" (also "day and boarding", "day &
+ * boarding"). When given, it says both whether the school takes boarders and day learners.
+ */
+function readBoardingType(school: JsonObject): Pick<SchoolInit, 'isBoarding' | 'takesDayLearners'> {
+  const text = optionalTextOf(firstFieldOf(school, 'boarding_type', 'boardingType'))
+    ?.toLowerCase()
+    .replace(/[^a-z]+/g, ' ')
+    .trim();
+  if (text === 'day') return { isBoarding: false, takesDayLearners: true };
+  if (text === 'boarding') return { isBoarding: true, takesDayLearners: false };
+  if (text === 'day and boarding' || text === 'day boarding') return { isBoarding: true, takesDayLearners: true };
+  return {};
+}
+
+/** "fact_sources": an object of fact → source text; anything else reads as none. */
+function readFactSources(school: JsonObject): ReadonlyMap<string, string> | undefined {
+  const sources = firstFieldOf(school, 'fact_sources', 'factSources');
+  if (!isJsonObject(sources)) return undefined;
+  const map = new Map<string, string>();
+  for (const [fact, value] of Object.entries(sources)) {
+    const text = optionalTextOf(value);
+    if (text !== undefined && text.trim() !== '') map.set(fact, text);
+  }
+  return map.size > 0 ? map : undefined;
+}
+
+function nonBlank(text: string | undefined): string | undefined {
+  return text === undefined || text.trim() === '' ? undefined : text;
+}
+
+/** Unknown when neither key is there; otherwise only the boolean true counts, as it always has. */
+function readBoarding(school: JsonObject): boolean | undefined {
+  const values = [fieldOf(school, 'is_boarding'), fieldOf(school, 'isBoarding')];
+  if (values.every((value) => value === undefined)) return undefined;
+  return values.includes(true);
+}
+
+/** Unknown when none of the keys is there; otherwise true when any of them says yes. */
+function readFlags(school: JsonObject, keys: readonly string[]): boolean | undefined {
+  const values = keys.map((key) => fieldOf(school, key));
+  if (values.every((value) => value === undefined)) return undefined;
+  return values.some(flagOf);
+}
+
+/** A payment channel's text: trimmed, and absent when blank. */
+function channelText(channel: JsonObject, ...keys: string[]): string | undefined {
+  return nonBlank(optionalTextOf(firstFieldOf(channel, ...keys))?.trim());
+}
+
+/** The school's own payment channels; entries that give no number at all are left out. */
+function readPaymentChannels(school: JsonObject): PaymentChannel[] {
+  const channels: PaymentChannel[] = [];
+  for (const entry of listAt(school, 'payment_channels', 'paymentChannels')) {
+    if (!isJsonObject(entry)) continue;
+    const channel = new PaymentChannel({
+      bankName: channelText(entry, 'bank_name', 'bankName'),
+      accountNumber: channelText(entry, 'account_number', 'accountNumber'),
+      accountName: channelText(entry, 'account_name', 'accountName'),
+      paybillNumber: channelText(entry, 'paybill_number', 'paybillNumber'),
+      tillNumber: channelText(entry, 'till_number', 'tillNumber'),
+      accountReference: channelText(entry, 'account_reference', 'accountReference'),
+    });
+    if (channel.accountNumber !== undefined || channel.paybillNumber !== undefined || channel.tillNumber !== undefined) {
+      channels.push(channel);
+    }
+  }
+  return channels;
+}
+
+/** The school's own items of one of the document's general sections, read like fee rows. */
+function readFeeItems(school: JsonObject, ...keys: string[]): FeeStructure[] {
+  return listAt(school, ...keys)
+    .filter(isJsonObject)
+    .map((row) => readFeeRow(row, ['description', 'class_level', 'classLevel']));
 }
 
 /** Only the boolean true or false counts; "true" as a text leaves the question open. */
@@ -125,12 +206,12 @@ function readCurriculum(school: JsonObject, idToName: ReadonlyMap<string, string
   return name === '' ? unknownCurriculum : name;
 }
 
-function readSchoolType(school: JsonObject, idToName: ReadonlyMap<string, string> | undefined): string {
+function readSchoolType(school: JsonObject, idToName: ReadonlyMap<string, string> | undefined): string | undefined {
   const given = firstFieldOf(school, 'school_type', 'schoolType');
-  let type: string;
-  if (given === undefined) type = defaultSchoolType;
-  else if (isJsonObject(given)) type = nameOf(given).toLowerCase() || defaultSchoolType;
-  else type = textOf(given).trim().toLowerCase();
+  let type: string | undefined;
+  if (isJsonObject(given)) type = nameOf(given).toLowerCase();
+  else if (given !== undefined) type = textOf(given).trim().toLowerCase();
+  if (type === '') type = undefined;
 
   const typeObject = fieldOf(school, 'type');
   if (isJsonObject(typeObject) && nameOf(typeObject) !== '') type = nameOf(typeObject).toLowerCase();

@@ -42,16 +42,28 @@ describe('readSchool defaults', () => {
     ward: '',
     street: undefined,
     curriculum: '\u2014',
-    schoolType: 'private',
-    genderType: 'co-ed',
+    // Nothing said is nothing known: no type, gender or flag is guessed.
+    schoolType: undefined,
+    genderType: undefined,
     videoUrl: undefined,
-    isBoarding: false,
-    hasSpecialNeedsSupport: false,
-    hasTransportation: false,
+    isBoarding: undefined,
+    hasSpecialNeedsSupport: undefined,
+    hasTransportation: undefined,
     walkingTimeMinutes: undefined,
     drivingTimeMinutes: undefined,
     transportationInfo: undefined,
     isVerified: undefined,
+    source: undefined,
+    // Boarding not known: whether it takes day learners is not known either.
+    takesDayLearners: undefined,
+    sponsor: undefined,
+    factSources: new Map(),
+    paymentChannels: [],
+    detailsConfirmedOn: undefined,
+    oneTimeFees: [],
+    annualCosts: [],
+    boardingFees: [],
+    activityFees: [],
   };
 
   it.each<[string, unknown]>([
@@ -94,6 +106,9 @@ describe('simple fields', () => {
     ['video link in camelCase', { videoUrl: 'https://v/2' }, { videoUrl: 'https://v/2' }],
     ['gender lower-cased, not trimmed', { gender_type: ' Boys' }, { genderType: ' boys' }],
     ['gender in camelCase', { genderType: 'GIRLS' }, { genderType: 'girls' }],
+    ['blank gender is not known', { gender_type: '  ' }, { genderType: undefined }],
+    ['the source, trimmed', { source: ' Ministry of Education school list, 2016 ' }, { source: 'Ministry of Education school list, 2016' }],
+    ['the day the school confirmed its details', { details_confirmed_on: '2026-03-02' }, { detailsConfirmedOn: '2026-03-02' }],
     ['facilities as texts', { facilities: ['Library', 3, true, { a: 1 }] }, { facilities: ['Library', '3', 'true', '{"a":1}'] }],
     ['facilities that are no list', { facilities: 'Library' }, { facilities: [] }],
   ])('%s', (_name, json, expected) => {
@@ -104,6 +119,9 @@ describe('simple fields', () => {
 describe('flags', () => {
   it.each<[string, Record<string, unknown>, Partial<School>]>([
     ['boarding needs the boolean true', { is_boarding: 'true', isBoarding: 1 }, { isBoarding: false }],
+    ['boarding not said is not known', { is_boarding: null }, { isBoarding: undefined }],
+    ['day school said', { isBoarding: false }, { isBoarding: false }],
+    ['special needs not said is not known', { hasSpecialNeedsSupport: null }, { hasSpecialNeedsSupport: undefined }],
     ['boarding in either key', { is_boarding: false, isBoarding: true }, { isBoarding: true }],
     ['special needs from any of three keys', { has_special_needs_support: 'no', special_needs: 'Yes' }, { hasSpecialNeedsSupport: true }],
     ['special needs as a number', { hasSpecialNeedsSupport: 2 }, { hasSpecialNeedsSupport: true }],
@@ -112,13 +130,25 @@ describe('flags', () => {
     ['transport flag as "yes"', { has_transportation: 'yes' }, { hasTransportation: true, transportationInfo: undefined }],
     ['transport flag as "1" in camelCase', { hasTransportation: '1' }, { hasTransportation: true }],
     ['a transport object means transport', { has_transportation: false, transportation: {} }, { hasTransportation: true }],
-    ['a transport value that is no object', { transportation: 'bus' }, { hasTransportation: false, transportationInfo: undefined }],
+    ['a transport value that is no object', { transportation: 'bus' }, { hasTransportation: undefined, transportationInfo: undefined }],
+    ['no transport said', { has_transportation: false }, { hasTransportation: false }],
     ['verified by the boolean true', { is_verified: false, isVerified: true }, { isVerified: true }],
     ['not verified by the boolean false', { is_verified: false }, { isVerified: false }],
     ['"true" as text leaves verification open', { is_verified: 'true', isVerified: 1 }, { isVerified: undefined }],
     ['false in camelCase', { is_verified: 'yes', isVerified: false }, { isVerified: false }],
+    ['a boarding school takes no day learners', { is_boarding: true }, { isBoarding: true, takesDayLearners: false }],
+    ['day and boarding takes both', { is_boarding: false, boarding_type: 'Day & Boarding' }, { isBoarding: true, takesDayLearners: true }],
+    ['a day school by its boarding type', { is_boarding: true, boarding_type: 'day' }, { isBoarding: false, takesDayLearners: true }],
+    ['an unknown boarding type leaves is_boarding to say', { is_boarding: true, boarding_type: 'weekly' }, { isBoarding: true, takesDayLearners: false }],
   ])('%s', (_name, json, expected) => {
     expect(read(json)).toMatchObject(expected);
+  });
+
+  it('keeps where single facts come from, and who runs the school', () => {
+    const school = read({ sponsor: 'Community', fact_sources: { gender: 'Census, 2007', boarding: 7, sponsor: ' ', x: null } });
+    expect(school.sponsor).toBe('Community');
+    expect([...school.factSources]).toEqual([['gender', 'Census, 2007'], ['boarding', '7']]);
+    expect(read({ fact_sources: ['gender'] }).factSources.size).toBe(0);
   });
 });
 
@@ -145,13 +175,13 @@ describe('curriculum', () => {
 });
 
 describe('school type', () => {
-  it.each<[string, Record<string, unknown>, string]>([
-    ['absent', {}, 'private'],
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['absent', {}, undefined],
     ['text, trimmed and lower-cased', { school_type: ' PUBLIC ' }, 'public'],
     ['camelCase', { schoolType: 'Public' }, 'public'],
-    ['blank text stays blank', { school_type: '  ' }, ''],
+    ['blank text is not known', { school_type: '  ' }, undefined],
     ['an object\'s name', { school_type: { name: 'International' } }, 'international'],
-    ['an object without a name', { school_type: { id: 1 } }, 'private'],
+    ['an object without a name', { school_type: { id: 1 } }, undefined],
     ['"type" overrides', { school_type: 'PUBLIC', type: { name: 'International' } }, 'international'],
     ['"type" without a name does not', { school_type: 'PUBLIC', type: { name: ' ' } }, 'public'],
     ['"type" that is no object does not', { school_type: 'PUBLIC', type: 'Academy' }, 'public'],
@@ -276,6 +306,40 @@ describe('fees', () => {
     ['neither is a list', { fees: { amount: 1 }, fee_structure: 'x' }, []],
   ])('%s', (_name, json, expected) => {
     expect(read(json).feeStructure).toEqual(expected);
+  });
+});
+
+describe("the school's own payment channels and section items", () => {
+  it('reads channels as given, trimmed, and drops entries that hold no number', () => {
+    const school = read({
+      payment_channels: [
+        { bank_name: ' Equity Bank ', account_number: '0123', account_name: 'Hill School Fees' },
+        { paybillNumber: '400200', accountReference: 'Admission number' },
+        { till_number: 55 },
+        { bank_name: 'Equity Bank', account_name: 'no number' },
+        { account_number: '  ' },
+        'not an object',
+      ],
+    });
+    expect(school.paymentChannels.map((channel) => ({ ...channel }))).toEqual([
+      { bankName: 'Equity Bank', accountNumber: '0123', accountName: 'Hill School Fees', paybillNumber: undefined, tillNumber: undefined, accountReference: undefined },
+      { bankName: undefined, accountNumber: undefined, accountName: undefined, paybillNumber: '400200', tillNumber: undefined, accountReference: 'Admission number' },
+      { bankName: undefined, accountNumber: undefined, accountName: undefined, paybillNumber: undefined, tillNumber: '55', accountReference: undefined },
+    ]);
+    expect(school.paymentChannels.map((channel) => channel.title)).toEqual(['Bank Deposit', 'M-Pesa Paybill', 'M-Pesa Till']);
+  });
+
+  it('reads the four sections like fee rows, in either key', () => {
+    const school = read({
+      one_time_fees: [{ description: 'Admission fee', amount: 5000 }, 7],
+      annualCosts: [{ class_level: 'Uniform', amount: 9000, currency: 'KES' }],
+      boarding_fees: [{ classLevel: 'Boarding', term: 'Term 1', amount: 40000 }],
+      activity_fees: 'none',
+    });
+    expect(school.oneTimeFees).toEqual([new FeeStructure({ classLevel: 'Admission fee', term: '', amount: 5000 })]);
+    expect(school.annualCosts).toEqual([new FeeStructure({ classLevel: 'Uniform', term: '', amount: 9000 })]);
+    expect(school.boardingFees).toEqual([new FeeStructure({ classLevel: 'Boarding', term: 'Term 1', amount: 40000 })]);
+    expect(school.activityFees).toEqual([]);
   });
 });
 

@@ -62,3 +62,40 @@ export class TransportationInfo {
     this.additionalInfo = init.additionalInfo;
   }
 }
+
+/**
+ * One way of paying a school's fees, exactly as the school gave it: a bank account, or an M-Pesa
+ * paybill or till number with the account reference to quote. A field the school did not give is
+ * absent; nothing is ever filled in for it.
+ */
+export class PaymentChannel {
+  readonly bankName: string | undefined;
+  readonly accountNumber: string | undefined;
+  readonly accountName: string | undefined;
+  readonly paybillNumber: string | undefined;
+  readonly tillNumber: string | undefined;
+  readonly accountReference: string | undefined;
+
+  constructor(init: {
+    bankName?: string | undefined;
+    accountNumber?: string | undefined;
+    accountName?: string | undefined;
+    paybillNumber?: string | undefined;
+    tillNumber?: string | undefined;
+    accountReference?: string | undefined;
+  }) {
+    this.bankName = init.bankName;
+    this.accountNumber = init.accountNumber;
+    this.accountName = init.accountName;
+    this.paybillNumber = init.paybillNumber;
+    this.tillNumber = init.tillNumber;
+    this.accountReference = init.accountReference;
+  }
+
+  /** "Bank Deposit" for a bank account, "M-Pesa Paybill" or "M-Pesa Till" for mobile money. */
+  get title(): string {
+    if (this.paybillNumber !== undefined) return 'M-Pesa Paybill';
+    if (this.tillNumber !== undefined) return 'M-Pesa Till';
+    return 'Bank Deposit';
+  }
+}

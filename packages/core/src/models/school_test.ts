@@ -6,14 +6,16 @@ const fee = (amount: number, currency?: string) =>
   new FeeStructure({ classLevel: 'Grade 1', term: 'Term 1', amount, currency });
 
 describe('School defaults', () => {
-  it('fills the optional fields', () => {
+  it('leaves facts it was not given unknown', () => {
     const school = makeSchool();
     expect(school).toMatchObject({
-      schoolType: 'private',
-      genderType: 'co-ed',
-      isBoarding: false,
-      hasSpecialNeedsSupport: false,
-      hasTransportation: false,
+      schoolType: undefined,
+      genderType: undefined,
+      isBoarding: undefined,
+      hasSpecialNeedsSupport: undefined,
+      hasTransportation: undefined,
+      paymentChannels: [],
+      oneTimeFees: [],
       about: undefined,
       street: undefined,
       isVerified: undefined,

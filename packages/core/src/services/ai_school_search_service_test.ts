@@ -3,6 +3,7 @@ import { schools as seedSchools } from '../data/schools';
 import { makeSchool } from '../testing/make_school';
 import type { School, SchoolInit } from '../models/school';
 import { genderValue, specialNeedsOptions, transportOptions } from '../discovery/criteria_table';
+import { FilterCriteria, schoolMatchesFilters, type FilterCriteriaInit } from '../discovery/filter_criteria';
 import { AiSchoolSearchService, type PlaceTables } from './ai_school_search_service';
 
 const levelNames = [
@@ -95,13 +96,15 @@ describe('reading places', () => {
 
   // Names that are also a county's name are read as that county only, and a ward that lies outside the
   // constituency understood is dropped; otherwise these requests would find none of their schools.
-  it.each<[string, string | undefined, string | undefined, string[]]>([
-    ['schools in Mombasa', 'Mombasa', undefined, ['13', '14', '15', '16', '20', '23']],
-    ['schools in Kiambu', 'Kiambu', undefined, ['9', '10', '11', '12', '19', '22']],
-    ['schools in Embakasi', 'Nairobi', 'Embakasi South', ['7', '21']],
-  ])('%j finds the schools of the place', (query, county, constituency, expected) => {
+  it.each<[string, string | undefined, string | undefined, string | undefined, string[]]>([
+    ['schools in Mombasa', 'Mombasa', undefined, undefined, ['13', '14', '15', '16', '20', '23']],
+    ['schools in Kiambu', 'Kiambu', undefined, undefined, ['9', '10', '11', '12', '19', '22']],
+    // "Embakasi" is a ward of Embakasi East: the informal name gives way to it, and the loose area rule
+    // still finds the schools of Embakasi South.
+    ['schools in Embakasi', undefined, undefined, 'Embakasi', ['7', '21']],
+  ])('%j finds the schools of the place', (query, county, constituency, ward, expected) => {
     const c = understood(query);
-    expect([c.county, c.constituency, c.ward]).toEqual([county, constituency, undefined]);
+    expect([c.county, c.constituency, c.ward]).toEqual([county, constituency, ward]);
     expect(ids(search(query).schools)).toEqual(expected);
   });
 });
@@ -364,13 +367,14 @@ describe('places from the whole area tree', () => {
   const tree: PlaceTables = {
     counties: ['Nairobi', 'Nyeri', 'Kisumu', 'Kiambu'],
     constituencies: new Map([
-      ['Nairobi', ['Dagoretti North', 'Westlands']],
+      ['Nairobi', ['Dagoretti North', 'Westlands', 'Langata', 'Dagoretti South']],
       ['Nyeri', ['Nyeri Town', 'Mathira']],
       ['Kisumu', ['Kisumu Central', 'Kisumu East']],
       ['Kiambu', ['Kikuyu']],
     ]),
     wards: new Map([
       ['Dagoretti North', ['Kileleshwa', 'Kilimani']],
+      ['Langata', ['Karen', 'Mugumo-ini']],
       ['Nyeri Town', ['Rware', 'Kamakwa/Mukaro']],
       // A ward named like its county, and a short ward name that lies inside other words.
       ['Kisumu Central', ['Kisumu', 'Kondele', 'Ra']],
@@ -388,8 +392,11 @@ describe('places from the whole area tree', () => {
     ['kamakwa mukaro, nyeri town', 'Nyeri', 'Nyeri Town', 'Kamakwa/Mukaro'],
     // "ra" stands inside "karatina" and "rware" but is no word of the request.
     ['karatina town or rware', undefined, undefined, 'Karatina Town'],
-    // The seed's informal names are kept.
-    ['a school in Karen', 'Nairobi', 'Dagoretti South', undefined],
+    // The seed's informal names are kept ...
+    ['a school in Gigiri', 'Nairobi', 'Westlands', undefined],
+    // ... but where the tree holds a ward of the name elsewhere, the ward is what it names.
+    ['a school in Karen', undefined, undefined, 'Karen'],
+    ['kilimani', undefined, undefined, 'Kilimani'],
     ['Alliance High School Kikuyu', 'Kiambu', 'Kikuyu', 'Kikuyu'],
   ])('%j → %s / %s / %s', (query, county, constituency, ward) => {
     const c = understood(query, seedSchools, tree);
@@ -421,9 +428,10 @@ describe('"girls" and "boys" as words', () => {
 
 describe('schools without published fees', () => {
   const catalogue = [
-    makeSchool({ id: 'cheap', fees: [20000] }),
-    makeSchool({ id: 'dear', fees: [90000] }),
-    makeSchool({ id: 'unknown-1' }),
+    // Day schools, said so: a school whose boarding is not known is no day school to the assistant.
+    makeSchool({ id: 'cheap', fees: [20000], isBoarding: false }),
+    makeSchool({ id: 'dear', fees: [90000], isBoarding: false }),
+    makeSchool({ id: 'unknown-1', isBoarding: false }),
     makeSchool({ id: 'unknown-2', isBoarding: true }),
   ];
 
@@ -435,5 +443,25 @@ describe('schools without published fees', () => {
   ])('%j', (query, found, leftOut, message) => {
     const result = search(query, catalogue);
     expect([ids(result.schools), ids(result.leftOut), result.message]).toEqual([found, leftOut, message]);
+  });
+});
+
+describe('the assistant and the filter panel give the same schools', () => {
+  it.each<[FilterCriteriaInit, string, Parameters<typeof makeSchool>[0], boolean]>([
+    [{ county: 'Nairobi' }, 'schools in Nairobi', { county: 'Nairobi' }, true],
+    [{ county: 'Nairobi' }, 'schools in Nairobi', { county: 'nairobi ' }, true],
+    [{ county: 'Nairobi' }, 'schools in Nairobi', { county: 'Kiambu', ward: 'Nairobi Gate' }, true],
+    [{ county: 'Nairobi' }, 'schools in Nairobi', { county: 'Kiambu' }, false],
+    [{ maxPrice: 50000 }, 'under 50k', { fees: [40000, 90000] }, true],
+    [{ maxPrice: 50000 }, 'under 50k', { fees: [60000] }, false],
+    [{ maxPrice: 50000 }, 'under 50k', { fees: [] }, false],
+    [{ minPrice: 50000 }, 'over 50k', { fees: [50000] }, true],
+    [{ minPrice: 50000 }, 'over 50k', { fees: [] }, false],
+    [{ curriculum: 'CBC & 8-4-4' }, 'cbc and 8-4-4', { curriculum: 'CBC/IGCSE' }, false],
+    [{ curriculum: 'CBC & 8-4-4' }, 'cbc and 8-4-4', { curriculum: '8-4-4' }, true],
+  ])('%j and %j on %j: kept %s', (panelCriteria, request, init, kept) => {
+    const school = makeSchool(init);
+    expect(schoolMatchesFilters(new FilterCriteria(panelCriteria), school)).toBe(kept);
+    expect(search(request, [school]).schools.length === 1).toBe(kept);
   });
 });

@@ -2,8 +2,9 @@
 // no I/O, so it can be built and inspected anywhere. `pdf_document_renderer` turns it into bytes.
 import { compareWrittenLevels } from '../discovery/school_levels';
 import { dejavuSansCharset } from '../fonts/dejavu_sans_charset';
-import type { FeeStructure, School } from '../models/school';
-import { wholeNumberText } from '../text/rounding';
+import type { FeeStructure, PaymentChannel, School } from '../models/school';
+import { confirmedDateText, notKnownText, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from '../text/fact_texts';
+import { roundHalfAwayFromZero, wholeNumberText } from '../text/rounding';
 
 // --- Document definition shapes (the part of pdfmake's format this document uses) --------------------
 
@@ -421,16 +422,47 @@ const BOARDING = feeItems(
   'Per term - includes accommodation & meals',
 );
 
+/** An amount with thousands separators: 65000 → "65,000". */
+function groupedAmount(amount: number): string {
+  return wholeNumberText(roundHalfAwayFromZero(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** A school's own items of a general section, as the section's rows; the term follows the label. */
+function ownFeeItems(items: readonly FeeStructure[], note: string): FeeItem[] {
+  return items.map((item, index) => {
+    const label = item.classLevel.trim() === '' ? 'General Fee' : item.classLevel;
+    return {
+      label: item.term.trim() === '' ? label : `${label} (${item.term})`,
+      amountRange: groupedAmount(item.amount),
+      note: index === 0 ? note : '',
+    };
+  });
+}
+
+/**
+ * A general section: the school's own items when its record carries them; otherwise the usual
+ * ranges, headed as such, so no parent takes them for this school's figures.
+ */
+function generalSection(
+  heading: string,
+  own: readonly FeeStructure[],
+  typical: readonly FeeItem[],
+  background: string,
+): PdfNode {
+  if (own.length > 0) return buildFeeSubsection(heading, ownFeeItems(own, typical[0]?.note ?? ''), background);
+  return buildFeeSubsection(heading, typical, background, TYPICAL_RANGES_NOTICE);
+}
+
 /** A range of shillings carries the currency; a word such as "Not Available" is no amount and stands alone. */
 function amountRangeText(amountRange: string): string {
   return /^\d/.test(amountRange) ? `KES ${amountRange}` : amountRange;
 }
 
-function buildFeeSubsection(heading: string, items: readonly FeeItem[], background: string): PdfNode {
+function buildFeeSubsection(heading: string, items: readonly FeeItem[], background: string, notice?: string): PdfNode {
   const lines = items.map(
     (item): PdfNode => ({
       columns: [
-        fixedText(item.label, { width: '60%', bold: true, fontSize: 11 }),
+        text(item.label, { width: '60%', bold: true, fontSize: 11 }),
         fixedText(amountRangeText(item.amountRange), { width: '40%', bold: true, fontSize: 11, alignment: 'right' }),
       ],
       margin: [0, 2, 0, 2],
@@ -440,7 +472,8 @@ function buildFeeSubsection(heading: string, items: readonly FeeItem[], backgrou
   return spaced(
     box(
       [
-        fixedText(heading, { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 8] }),
+        fixedText(heading, { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, notice === undefined ? 8 : 2] }),
+        ...(notice === undefined ? [] : [fixedText(notice, { italics: true, fontSize: 10, color: MID_GREY, margin: [0, 0, 0, 6] })]),
         ...lines,
         text(note, { fontSize: 10, color: MID_GREY, margin: [0, 4, 0, 0] }),
       ],
@@ -493,7 +526,13 @@ function buildTransportationSection(school: School): PdfNode {
   return spaced(box(content, { fill: '#E3F2FD', border: '#90CAF9', padding: 12 }), 0, SECTION_GAP);
 }
 
+/** For a school nobody has said offers transport or not: that it is not known, and no price. */
+const TRANSPORT_NOT_KNOWN = feeItems([['Transportation', notKnownText]], 'Ask the school whether it offers transport');
+
 function transportation(school: School): PdfNode {
+  if (school.hasTransportation === undefined) {
+    return buildFeeSubsection('TRANSPORTATION SERVICES', TRANSPORT_NOT_KNOWN, '#F5F5F5');
+  }
   return school.hasTransportation
     ? buildTransportationSection(school)
     : buildFeeSubsection('TRANSPORTATION SERVICES', NO_TRANSPORT, '#F5F5F5');
@@ -511,91 +550,110 @@ const ACTIVITIES: readonly (readonly [label: string, amount: string])[] = [
 
 const ACTIVITIES_INNER_WIDTH = boxInnerWidth(boxInnerWidth(CONTENT_WIDTH, 16), 12);
 
-function buildActivityFee(label: string, amount: string): PdfNode {
+function buildActivityFee(label: string, amount: string, term: string): PdfNode {
   return {
     columns: [
-      fixedText(label, { width: '60%', fontSize: 11 }),
+      text(label, { width: '60%', fontSize: 11 }),
       fixedText(`KES ${amount}`, { width: '20%', bold: true, fontSize: 11, alignment: 'right' }),
-      fixedText('Per Term', { width: '20%', fontSize: 9, color: LIGHT_GREY_TEXT, alignment: 'right' }),
+      text(term, { width: '20%', fontSize: 9, color: LIGHT_GREY_TEXT, alignment: 'right' }),
     ],
     margin: [0, 2, 0, 2],
   };
 }
 
-function buildActivitiesSection(): PdfNode {
+function buildActivitiesSection(school: School): PdfNode {
+  const own = school.activityFees;
+  // The school's own charges, each with its term, or the usual charges headed as such.
+  const rows =
+    own.length > 0
+      ? own.map((item) => [item.classLevel.trim() === '' ? 'General Fee' : item.classLevel, groupedAmount(item.amount), item.term] as const)
+      : ACTIVITIES.map(([label, amount]) => [label, amount, 'Per Term'] as const);
+  const total = own.length > 0 ? `KES ${groupedAmount(own.reduce((sum, item) => sum + item.amount, 0))}` : 'KES 8,800';
   const inner = box(
     [
-      ...ACTIVITIES.map(([label, amount]) => buildActivityFee(label, amount)),
+      ...rows.map(([label, amount, term]) => buildActivityFee(label, amount, term)),
       {
         canvas: [{ type: 'line', x1: 0, y1: 0, x2: ACTIVITIES_INNER_WIDTH, y2: 0, lineWidth: 1, lineColor: RULE_GREY }],
         margin: [0, 6, 0, 6],
       },
       leftRight(
         fixedText('Total Activities Package', { bold: true, fontSize: 12 }),
-        fixedText('KES 8,800', { bold: true, fontSize: 14, color: '#4A148C' }),
+        fixedText(total, { bold: true, fontSize: 14, color: '#4A148C' }),
       ),
     ],
     { fill: '#FFFFFF', border: '#BA68C8', padding: 12 },
   );
+  const notice = own.length > 0 ? [] : [fixedText(TYPICAL_RANGES_NOTICE, { italics: true, fontSize: 10, color: MID_GREY, margin: [0, -8, 0, 8] })];
   return notedSection(
     'Co-Curricular Activities',
     { color: '#4A148C', fill: '#F3E5F5', border: '#CE93D8' },
-    [inner],
+    [...notice, inner],
     'Activities are optional. Students can choose individual activities or the full package.',
   );
 }
 
 // --- Payment methods ---------------------------------------------------------------------------------
 
-/** One fixed payment channel; an empty text means its line is not printed. */
+/** One payment channel as printed; an empty text means its line is not printed. */
 export interface PaymentMethod {
   name: string;
   bankName: string;
   accountNumber: string;
   paybillNumber: string;
+  tillNumber: string;
   accountName: string;
+  accountReference: string;
 }
 
-const PAYMENT_METHODS: readonly PaymentMethod[] = [
-  {
-    name: 'Bank Deposit',
-    bankName: 'Equity Bank',
-    accountNumber: '0030298376452',
-    paybillNumber: '',
-    accountName: 'School Name - Fees Account',
-  },
-  {
-    name: 'M-Pesa Paybill',
-    bankName: '',
-    accountNumber: 'Student Admission Number',
-    paybillNumber: '247247',
-    accountName: '',
-  },
-  {
-    name: 'Bank Transfer',
-    bankName: 'Kenya Commercial Bank',
-    accountNumber: '1102837465',
-    paybillNumber: '',
-    accountName: 'School Name - Fees Account',
-  },
-];
+
+function paymentMethodOf(channel: PaymentChannel): PaymentMethod {
+  return {
+    name: channel.title,
+    bankName: channel.bankName ?? '',
+    accountNumber: channel.accountNumber ?? '',
+    paybillNumber: channel.paybillNumber ?? '',
+    tillNumber: channel.tillNumber ?? '',
+    accountName: channel.accountName ?? '',
+    accountReference: channel.accountReference ?? '',
+  };
+}
 
 const PAYMENT_GREEN = '#1B5E20';
 
 function buildPaymentMethod(method: PaymentMethod): PdfNode {
   const lines: PdfNode[] = [fixedText(method.name, { bold: true, fontSize: 12, color: PAYMENT_GREEN })];
-  if (method.bankName !== '') lines.push(fixedText(`Bank: ${method.bankName}`, { fontSize: 10, margin: [0, 4, 0, 0] }));
-  if (method.accountNumber !== '') lines.push(fixedText(`Account No: ${method.accountNumber}`, { fontSize: 10 }));
-  if (method.paybillNumber !== '') lines.push(fixedText(`Paybill No: ${method.paybillNumber}`, { fontSize: 10 }));
-  if (method.accountName !== '') lines.push(fixedText(`Account Name: ${method.accountName}`, { fontSize: 10 }));
+  const line = (label: string, value: string, top = 0) => {
+    if (value !== '') lines.push(text(`${label}: ${value}`, { fontSize: 10, margin: [0, top, 0, 0] }));
+  };
+  line('Bank', method.bankName, 4);
+  line('Account No', method.accountNumber);
+  line('Paybill No', method.paybillNumber);
+  line('Till No', method.tillNumber);
+  line('Account Name', method.accountName);
+  line('Account Reference', method.accountReference);
   return spaced(box(lines, { fill: '#FFFFFF', border: '#81C784', padding: 10 }), 0, 8);
 }
 
-function buildPaymentMethodsSection(): PdfNode {
+/**
+ * The school's own payment channels with the day it last confirmed them; for a school that has given
+ * none, no number at all, only the warning to confirm the school's own before paying.
+ */
+function buildPaymentMethodsSection(school: School): PdfNode {
+  const look = { color: PAYMENT_GREEN, fill: '#E8F5E9', border: '#A5D6A7' };
+  if (school.paymentChannels.length === 0) {
+    return notedSection('Payment Methods', look, [text(PAYMENT_WARNING, { bold: true, fontSize: 11, color: PAYMENT_GREEN })], '');
+  }
+  const confirmed =
+    school.detailsConfirmedOn === undefined
+      ? `Last confirmed by the school: ${notKnownText}`
+      : `Last confirmed by the school: ${confirmedDateText(school.detailsConfirmedOn)}`;
   return notedSection(
     'Payment Methods',
-    { color: PAYMENT_GREEN, fill: '#E8F5E9', border: '#A5D6A7' },
-    PAYMENT_METHODS.map(buildPaymentMethod),
+    look,
+    [
+      ...school.paymentChannels.map((channel) => buildPaymentMethod(paymentMethodOf(channel))),
+      text(confirmed, { fontSize: 10, color: MID_GREY }),
+    ],
     'Please include student name and admission number in all payment references.',
   );
 }
@@ -614,7 +672,7 @@ function contactBox(school: School): PdfNode {
 }
 
 function footer(): PdfNode {
-  return fixedText('Generated by Danro - Find Schools App', {
+  return fixedText('Generated by lumivale - Find Schools App', {
     fontSize: 10,
     color: LIGHT_GREY_TEXT,
     alignment: 'center',
@@ -641,12 +699,15 @@ export function buildFeeStructureDocument(school: School, now: Date): PdfDocumen
     header(school),
     title(now),
     feeTable(school.feeStructure),
-    buildFeeSubsection('ONE-TIME FEES (Payable Once)', ONE_TIME_FEES, '#FFE0B2'),
+    generalSection('ONE-TIME FEES (Payable Once)', school.oneTimeFees, ONE_TIME_FEES, '#FFE0B2'),
     transportation(school),
-    buildFeeSubsection('ANNUAL ADDITIONAL COSTS', ANNUAL_COSTS, '#C8E6C9'),
+    generalSection('ANNUAL ADDITIONAL COSTS', school.annualCosts, ANNUAL_COSTS, '#C8E6C9'),
   ];
-  if (school.isBoarding) content.push(buildFeeSubsection('BOARDING FACILITIES', BOARDING, '#E1BEE7'));
-  content.push(buildActivitiesSection(), buildPaymentMethodsSection(), contactBox(school), footer());
+  // A school whose boarding is not known gets the section only when it names boarding charges itself.
+  if (school.isBoarding === true || school.boardingFees.length > 0) {
+    content.push(generalSection('BOARDING FACILITIES', school.boardingFees, BOARDING, '#E1BEE7'));
+  }
+  content.push(buildActivitiesSection(school), buildPaymentMethodsSection(school), contactBox(school), footer());
   return documentFrame(`${school.name} - Fee Structure`, MARGIN, content);
 }
 

@@ -55,6 +55,7 @@ type PlaceEntry =
 interface PlaceIndex {
   /** Every written form of a name with what it names, longest form first. */
   readonly forms: readonly (readonly [string, readonly PlaceEntry[]])[];
+  readonly entriesByForm: ReadonlyMap<string, readonly PlaceEntry[]>;
   readonly countyNames: ReadonlySet<string>;
 }
 
@@ -92,7 +93,7 @@ function indexOf(tables: PlaceTables): PlaceIndex {
     for (const name of names) add(formsOf(name, true), { kind: 'ward', name, constituency });
   }
   const forms = [...byForm].sort((a, b) => b[0].length - a[0].length);
-  const index = { forms, countyNames: new Set(tables.counties.map((name) => name.toLowerCase())) };
+  const index = { forms, entriesByForm: byForm, countyNames: new Set(tables.counties.map((name) => name.toLowerCase())) };
   indexes.set(tables, index);
   return index;
 }
@@ -154,11 +155,15 @@ export function readPlaces(t: string, tables: PlaceTables): PlacesRead {
   }
 
   // An informal name counts wherever it stands as a word, also inside a longer name ("Parklands/Highridge").
+  // Where the area tree holds a ward of that name, the tree has the last word: the name stands for its
+  // constituency only when the ward lies there (Karen is a ward of Langata in the country's tree).
   if (constituency === undefined) {
     const noClaims = new Array<boolean>(t.length).fill(false);
     for (const [key, value] of placeAliases) {
       const at = wholeWordAt(t, key, noClaims);
       if (at < 0) continue;
+      const wardsNamed = (index.entriesByForm.get(key) ?? []).filter((entry) => entry.kind === 'ward');
+      if (wardsNamed.length > 0 && !wardsNamed.some((entry) => entry.constituency === value)) continue;
       ranges.push([at, at + key.length]);
       if (index.countyNames.has(value.toLowerCase())) {
         county ??= value;

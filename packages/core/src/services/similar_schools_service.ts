@@ -13,7 +13,8 @@ export function similarityScore(candidate: School, school: School): number {
   let score = 0;
   if (candidate.curriculum === school.curriculum) score += 3;
   if (feesAreClose(candidate, school)) score += 2;
-  if (Math.abs(candidate.rating - school.rating) <= 0.5) score += 2;
+  // Two schools nobody has rated are not alike in rating.
+  if (candidate.hasRating && school.hasRating && Math.abs(candidate.rating - school.rating) <= 0.5) score += 2;
   if (candidate.county === school.county) score += 1;
   score += 0.3 * countShared(candidate.gradeLevels, school.gradeLevels);
   score += 0.2 * countShared(candidate.facilities, school.facilities);

@@ -56,6 +56,12 @@ describe('similarity score', () => {
     expect(similarityScore(makeSchool({ ...stranger, ...changes }), reference)).toBeCloseTo(expected, 12);
   });
 
+  it('gives no rating points to two schools nobody has rated', () => {
+    const unrated = makeSchool({ ...reference, rating: 0 });
+    expect(similarityScore(makeSchool({ ...stranger, rating: 0 }), unrated)).toBe(0);
+    expect(similarityScore(makeSchool({ ...stranger, rating: 0.3 }), unrated)).toBe(0);
+  });
+
   it.each<[string, School, School]>([
     ['a reference school without fee rows', makeSchool({ fees: [100000] }), makeSchool({ fees: [] })],
     ['a reference school whose cheapest fee is 0', makeSchool({ fees: [0] }), makeSchool({ fees: [0, 5000] })],

@@ -46,4 +46,33 @@ describe('the catalogue snapshot', () => {
     const all = await Promise.all(Array.from({ length: 20 }, () => snapshot.documents()));
     expect(new Set(all).size).toBe(1);
   });
+
+  it('keeps serving its last good documents while the database fails, says how old they are, and picks up again', async () => {
+    let down = false;
+    const failing = {
+      ...testDb.database,
+      get db() {
+        if (down) throw Object.assign(new Error('connection refused'), { code: 'ECONNREFUSED' });
+        return testDb.database.db;
+      },
+    };
+    let wall = 1_000_000;
+    const snapshot = new CatalogueSnapshot(failing, 0, () => 0, () => wall);
+    const good = await snapshot.documents();
+    expect(snapshot.staleForSeconds()).toBeUndefined();
+
+    down = true;
+    wall += 90_500;
+    expect(await snapshot.documents()).toBe(good);
+    expect(snapshot.staleForSeconds()).toBe(90);
+    // No copy at all: the failure is the caller's.
+    await expect(new CatalogueSnapshot(failing, 0).documents()).rejects.toThrow('connection refused');
+
+    down = false;
+    await snapshot.documents();
+    // The check after a failure runs behind the answer; the one after that finds all well.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await snapshot.documents();
+    expect(snapshot.staleForSeconds()).toBeUndefined();
+  });
 });

@@ -12,7 +12,7 @@ import type { Database } from '../db/database';
 import type { DatabaseSchema } from '../db/schema';
 import { bumpCatalogueVersion } from '../db/schools_repository';
 import { inWriteTransaction } from '../db/transactions';
-import { AreaMatcher } from './area_matcher';
+import { AreaMatcher, type Placement } from './area_matcher';
 import { readCsv, type CsvProblem } from './csv_rows';
 import { baseNameKey, readableSchoolName, type SchoolLevel } from './school_names';
 
@@ -151,6 +151,8 @@ export async function importNationalList(database: Database, text: string, now: 
     const levelIds = new Map<SchoolLevel, number>();
     const firstLineOfKey = new Map<string, number>();
     const listed: ListedSchool[] = [];
+    // About 3,000 distinct places among 38,000 rows: each is looked up once.
+    const places = new Map<string, Placement>();
 
     for (const { line, fields } of csv.rows) {
       const field = (name: string) => tidy(fields[name] ?? '');
@@ -196,7 +198,12 @@ export async function importNationalList(database: Database, text: string, now: 
       }
 
       const names = { county: field('county'), constituency: field('sub_county'), ward: field('ward') };
-      const place = matcher.place(names);
+      const placeKey = `${names.county}\u0000${names.constituency}\u0000${names.ward}`;
+      let place = places.get(placeKey);
+      if (place === undefined) {
+        place = matcher.place(names);
+        places.set(placeKey, place);
+      }
       if (place.county === undefined) {
         skip(names.county === '' ? 'names no county' : `names the unknown county "${names.county}"`);
         continue;

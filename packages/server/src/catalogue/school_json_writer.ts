@@ -13,7 +13,7 @@
 //   empty values the reader defaults to anyway are left out too: 38,000 schools would otherwise
 //   carry megabytes of "images":[] and "phone":"".
 
-import type { School } from '@lumivale/core';
+import type { FeeStructure, School } from '@lumivale/core';
 import type { SchoolRefs } from '../db/reference_resolver';
 import type { StoredSchool, UnknowableFact } from '../db/schools_repository';
 
@@ -59,6 +59,10 @@ export function schoolToJson({ school, refs, unknownFacts }: StoredSchool): Json
   put(json, 'is_boarding', known('is_boarding', school.isBoarding));
   put(json, 'has_special_needs_support', known('has_special_needs_support', school.hasSpecialNeedsSupport));
   put(json, 'has_transportation', known('has_transportation', school.hasTransportation));
+  // "Day and boarding" needs more than is_boarding; sent for the schools whose source says so.
+  if (school.factSources.has('boarding')) put(json, 'boarding_type', school.boardingType);
+  put(json, 'sponsor', school.sponsor);
+  if (school.factSources.size > 0) json.fact_sources = Object.fromEntries(school.factSources);
   put(json, 'is_verified', school.isVerified);
   put(json, 'walking_time_minutes', numberValue(school.walkingTimeMinutes));
   put(json, 'driving_time_minutes', numberValue(school.drivingTimeMinutes));
@@ -77,13 +81,27 @@ export function schoolToJson({ school, refs, unknownFacts }: StoredSchool): Json
       labels: activity.categories.map((name) => ({ name })),
     },
   }));
-  if (!listed || school.feeStructure.length > 0) json.fees = school.feeStructure.map((fee) => ({
-    description: fee.classLevel,
-    class_level: fee.classLevel,
-    term: fee.term,
-    amount: numberValue(fee.amount) ?? 0,
-    currency: fee.currency,
-  }));
+  if (!listed || school.feeStructure.length > 0) json.fees = school.feeStructure.map(feeRowJson);
+  const ownItems = [
+    ['one_time_fees', school.oneTimeFees],
+    ['annual_costs', school.annualCosts],
+    ['boarding_fees', school.boardingFees],
+    ['activity_fees', school.activityFees],
+  ] as const;
+  for (const [key, items] of ownItems) if (items.length > 0) json[key] = items.map(feeRowJson);
+  if (school.paymentChannels.length > 0) {
+    json.payment_channels = school.paymentChannels.map((channel) => {
+      const c: JsonObject = {};
+      put(c, 'bank_name', channel.bankName);
+      put(c, 'account_number', channel.accountNumber);
+      put(c, 'account_name', channel.accountName);
+      put(c, 'paybill_number', channel.paybillNumber);
+      put(c, 'till_number', channel.tillNumber);
+      put(c, 'account_reference', channel.accountReference);
+      return c;
+    });
+  }
+  put(json, 'details_confirmed_on', school.detailsConfirmedOn);
   const transport = school.transportationInfo;
   if (transport) {
     const t: JsonObject = { routes: [...transport.routes], pickup_stops: [...transport.pickupStops] };
@@ -99,6 +117,16 @@ export function schoolToJson({ school, refs, unknownFacts }: StoredSchool): Json
   put(json, 'phone', text(school.phone, listed));
   put(json, 'email', text(school.email, listed));
   return json;
+}
+
+function feeRowJson(fee: FeeStructure): JsonObject {
+  return {
+    description: fee.classLevel,
+    class_level: fee.classLevel,
+    term: fee.term,
+    amount: numberValue(fee.amount) ?? 0,
+    currency: fee.currency,
+  };
 }
 
 function writeAreas(json: JsonObject, school: School, refs: SchoolRefs): void {

@@ -105,3 +105,26 @@ export function baseNameKey(name: string): string {
   const kept = words.filter((w) => !kindWords.has(expanded(w).toLowerCase()));
   return nameKey((kept.length > 0 ? kept : words).map((w) => w.core).join(' '));
 }
+
+// Words that say whom a school takes, or that it is a secondary school ("High", "Senior"), set
+// aside as well when a looser comparison is wanted.
+const intakeWords = new Set(['girls', 'girl', 'boys', 'boy', 'mixed', 'day', 'boarding', 'high', 'senior']);
+
+/** `baseNameKey` with "Girls", "Boys", "Mixed", "Day", "Boarding", "High" and "Senior" set aside too. */
+export function schoolWordsKey(name: string): string {
+  const words = wordsOf(name).filter((w) => w.core !== '');
+  const kept = words.filter((w) => {
+    const word = expanded(w).toLowerCase();
+    return !kindWords.has(word) && !intakeWords.has(word);
+  });
+  return nameKey((kept.length > 0 ? kept : words).map((w) => w.core).join(' '));
+}
+
+/** "girls" or "boys" when a name says whom the school takes ("Kaheti Girls"), else undefined. */
+export function intakeOfName(name: string): 'girls' | 'boys' | undefined {
+  const words = new Set(wordsOf(name).map((w) => w.core.toLowerCase()));
+  const girls = words.has('girls') || words.has('girl');
+  const boys = words.has('boys') || words.has('boy');
+  if (girls === boys) return undefined;
+  return girls ? 'girls' : 'boys';
+}

@@ -2,6 +2,9 @@
 // Imports or updates schools from
 // - the national school list (kenya_schools_2016.csv, also gzip-compressed as shipped in
 //   packages/server/data/), recognised by its header: bad rows are reported by line and skipped;
+// - the 2007 secondary school census (kenya_secondary_schools_2007.csv), recognised by its header:
+//   its gender, boarding, special-needs and sponsor facts are added to the matching schools of the
+//   national list; rows that match none are reported;
 // - a JSON file in the API's school format (what GET /api/schools answers: a list of school
 //   objects, bare or under "schools"): records that cannot be used are reported by index and skipped.
 // The good rows or records are written in one transaction. Running the same file again changes nothing.
@@ -13,6 +16,7 @@ import { readFile } from 'node:fs/promises';
 import { gunzipSync } from 'node:zlib';
 import { csvHeader } from '../catalogue/csv_rows';
 import { importNationalList, nationalListColumns, type NationalListReport } from '../catalogue/national_list_import';
+import { importSecondaryCensus, secondaryCensusColumns, type SecondaryCensusReport } from '../catalogue/secondary_census_import';
 import { isAbsolute, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { importSchools, ImportFormatError, type ImportReport } from '../catalogue/school_import';
@@ -61,6 +65,19 @@ function reportNationalList(file: string, report: NationalListReport, io: CliIo)
   return report.skipped.length > 0 ? 2 : 0;
 }
 
+function reportSecondaryCensus(file: string, report: SecondaryCensusReport, io: CliIo): number {
+  for (const problem of report.skipped) io.err(`  line ${problem.line} ${problem.message}: skipped`);
+  for (const row of report.unmatched) io.err(`  line ${row.line} "${row.name}" ${row.reason}: not added`);
+  const { gender, boarding, specialNeeds, sponsor } = report.gained;
+  const rate = report.read === 0 ? 0 : Math.round((report.matched / report.read) * 100);
+  io.out(
+    `${file}: ${report.read} rows read, ${report.matched} matched a school (${rate}%), ${report.unmatched.length} matched none, ` +
+      `${report.skipped.length} skipped; facts gained: gender ${gender}, boarding ${boarding}, special needs ${specialNeeds}, ` +
+      `sponsor ${sponsor}; ${report.keptNewer} newer facts kept; ${report.updated} schools updated`,
+  );
+  return report.skipped.length > 0 ? 2 : 0;
+}
+
 /** The file's text; a gzip-compressed file is unpacked first. */
 async function readText(file: string): Promise<string> {
   const bytes = await readFile(file);
@@ -92,12 +109,13 @@ export async function runImportCli(
   }
   const header = csvHeader(text);
   const isNationalList = nationalListColumns.every((c) => header.includes(c));
+  const isSecondaryCensus = !isNationalList && secondaryCensusColumns.every((c) => header.includes(c));
   let document: unknown;
-  if (!isNationalList) {
+  if (!isNationalList && !isSecondaryCensus) {
     try {
       document = JSON.parse(text);
     } catch (error) {
-      io.err(`${fileArg}: neither the national school list (CSV) nor a JSON file (${(error as Error).message})`);
+      io.err(`${fileArg}: neither the national school list, the secondary census (CSV) nor a JSON file (${(error as Error).message})`);
       return 1;
     }
   }
@@ -112,6 +130,7 @@ export async function runImportCli(
   try {
     await prepareDatabase(database);
     if (isNationalList) return reportNationalList(fileArg, await importNationalList(database, text), io);
+    if (isSecondaryCensus) return reportSecondaryCensus(fileArg, await importSecondaryCensus(database, text), io);
     const report = await importSchools(database, document);
     for (const problem of report.skipped) io.err(`  record ${problem.index} ${problem.message}: skipped`);
     io.out(summary(fileArg, report));

@@ -9,6 +9,8 @@ import type { DatabaseConfig } from '../settings';
 import { loginLimitsMigration } from './migrations/m0004_login_limits';
 import { initialMigration } from './migrations/m0001_initial';
 import { nationalCatalogueMigration } from './migrations/m0002_national_catalogue';
+import { secondaryFactsMigration } from './migrations/m0005_secondary_facts';
+import { schoolOwnFactsMigration } from './migrations/m0003_school_own_facts';
 import { guardedPool } from './postgres_guard';
 import type { DatabaseSchema } from './schema';
 import { ReopenableSqlite } from './sqlite_connection';
@@ -93,7 +95,9 @@ function quoteIdentifier(name: string): string {
 const migrations: Record<string, Migration> = {
   '0001_initial': initialMigration,
   '0002_national_catalogue': nationalCatalogueMigration,
+  '0003_school_own_facts': schoolOwnFactsMigration,
   '0004_login_limits': loginLimitsMigration,
+  '0005_secondary_facts': secondaryFactsMigration,
 };
 
 /** Applies every migration not yet applied; throws when one fails (the database is left as it was). */

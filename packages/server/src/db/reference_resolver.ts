@@ -102,7 +102,7 @@ export class ReferenceResolver {
       constituencyId,
       wardId,
       curriculumId: school.curriculum === '\u2014' ? undefined : await this.curricula.idFor(school.curriculum),
-      schoolTypeId: await this.schoolTypes.idFor(school.schoolType),
+      schoolTypeId: school.schoolType === undefined ? undefined : await this.schoolTypes.idFor(school.schoolType),
       gradeLevelIds,
     };
   }

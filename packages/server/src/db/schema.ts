@@ -57,8 +57,19 @@ export interface SchoolsTable {
   source: string | null;
   /** The name as the list publishes it ("Kongoi Sec. School"), beside the readable `name`. */
   published_name: string | null;
-  /** The school's row in the list it was imported from ("moe-2016:1234"); unique. */
+  /** The school's row in the list it was imported from ("moe2016-1234"); unique. */
   import_key: string | null;
+  /** "day", "boarding" or "day-and-boarding"; null when not known (then `is_boarding` alone may say). */
+  boarding_type: string | null;
+  /** Who runs the school ("Religious organisation", "Central government"…); null when not known. */
+  sponsor: string | null;
+  /** Where each of these facts comes from, when not from `source` ("… census, 2007"). */
+  gender_source: string | null;
+  boarding_source: string | null;
+  special_needs_source: string | null;
+  sponsor_source: string | null;
+  /** YYYY-MM-DD: when the school last confirmed its own details. */
+  details_confirmed_on: string | null;
 }
 
 export interface SchoolGradeLevelsTable {
@@ -95,6 +106,41 @@ export interface SchoolFeesTable {
   term: string;
   amount: number;
   currency: string;
+}
+
+/** One way to pay a school's fees, as the school gave it; absent parts are null. */
+export interface SchoolPaymentChannelsTable {
+  school_id: string;
+  position: number;
+  bank_name: string | null;
+  account_number: string | null;
+  account_name: string | null;
+  paybill_number: string | null;
+  till_number: string | null;
+  account_reference: string | null;
+}
+
+/** Which general section of the fee document a school's own item belongs to. */
+export type FeeItemSection = 'one_time' | 'annual' | 'boarding' | 'activity';
+
+/** A school's own item of a general section, shaped like a fee row. */
+export interface SchoolFeeItemsTable {
+  school_id: string;
+  section: FeeItemSection;
+  position: number;
+  class_level: string;
+  term: string;
+  amount: number;
+  currency: string;
+}
+
+/** A parent's note that something on a school's page is wrong, for the operator to check. */
+export interface SchoolCorrectionsTable {
+  id: string;
+  school_id: string;
+  note: string;
+  /** ISO time. */
+  created_at: string;
 }
 
 export interface SchoolTransportTable {
@@ -150,6 +196,9 @@ export interface DatabaseSchema {
   school_activity_categories: SchoolActivityCategoriesTable;
   school_fees: SchoolFeesTable;
   school_transport: SchoolTransportTable;
+  school_payment_channels: SchoolPaymentChannelsTable;
+  school_fee_items: SchoolFeeItemsTable;
+  school_corrections: SchoolCorrectionsTable;
   school_transport_routes: SchoolTextListTable;
   school_transport_stops: SchoolTextListTable;
   users: UsersTable;

@@ -2,12 +2,12 @@
 // rows (grade levels, images, facilities, activities and their categories, fees, transport), so
 // every list keeps its order and nothing is squeezed into a text column.
 
-import { Activity, FeeStructure, School, TransportationInfo } from '@lumivale/core';
+import { Activity, FeeStructure, PaymentChannel, School, TransportationInfo } from '@lumivale/core';
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { Db } from './database';
 import { ReferenceResolver, type SchoolRefs } from './reference_resolver';
-import type { DatabaseSchema, SchoolTextListTableName } from './schema';
+import type { DatabaseSchema, FeeItemSection, SchoolFeeItemsTable, SchoolTextListTableName } from './schema';
 
 /** Facts a stored school may not know (NULL in its row); the API leaves them out. */
 export type UnknowableFact = 'school_type' | 'gender_type' | 'is_boarding' | 'has_special_needs_support' | 'has_transportation';
@@ -20,6 +20,31 @@ export interface StoredSchool {
 }
 
 const noUnknownFacts: ReadonlySet<UnknowableFact> = new Set();
+
+/** A stored boarding type as the record's two flags; nothing when not stored. */
+function boardingOf(type: string | null): { isBoarding?: boolean; takesDayLearners?: boolean } {
+  if (type === 'day') return { isBoarding: false, takesDayLearners: true };
+  if (type === 'boarding') return { isBoarding: true, takesDayLearners: false };
+  if (type === 'day-and-boarding') return { isBoarding: true, takesDayLearners: true };
+  return {};
+}
+
+/** The record's name for each fact whose source a row keeps. */
+const factSourceColumns = [
+  ['gender', 'gender_source'],
+  ['boarding', 'boarding_source'],
+  ['specialNeeds', 'special_needs_source'],
+  ['sponsor', 'sponsor_source'],
+] as const;
+
+function factSourcesOf(row: Selectable<DatabaseSchema['schools']>): ReadonlyMap<string, string> | undefined {
+  const sources = new Map<string, string>();
+  for (const [fact, column] of factSourceColumns) {
+    const source = row[column];
+    if (source !== null) sources.set(fact, source);
+  }
+  return sources.size > 0 ? sources : undefined;
+}
 
 function unknownFactsOf(row: Selectable<DatabaseSchema['schools']>): ReadonlySet<UnknowableFact> {
   const unknown = new Set<UnknowableFact>();
@@ -46,6 +71,17 @@ const flag = (value: boolean): number => (value ? 1 : 0);
 /** A yes/no fact as stored: 1, 0, or null when not known. */
 const knownFlag = (value: boolean | undefined): number | null => (value === undefined ? null : flag(value));
 const knownFlagOf = (value: number | null): boolean | undefined => (value === null ? undefined : value === 1);
+
+/** The record's own items of the fee document's general sections, by the section they are stored under. */
+const feeItemSections: readonly (readonly [FeeItemSection, 'oneTimeFees' | 'annualCosts' | 'boardingFees' | 'activityFees'])[] = [
+  ['one_time', 'oneTimeFees'],
+  ['annual', 'annualCosts'],
+  ['boarding', 'boardingFees'],
+  ['activity', 'activityFees'],
+];
+
+const feeOfRow = (f: Pick<SchoolFeeItemsTable, 'class_level' | 'term' | 'amount' | 'currency'>): FeeStructure =>
+  new FeeStructure({ classLevel: f.class_level, term: f.term, amount: f.amount, currency: f.currency });
 
 function groupBySchool<R extends { school_id: string }>(rows: readonly R[]): Map<string, R[]> {
   const groups = new Map<string, R[]>();
@@ -97,6 +133,12 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
   const transports = new Map(
     (await db.selectFrom('school_transport').selectAll().execute()).map((t) => [t.school_id, t]),
   );
+  const paymentChannels = groupBySchool(
+    await db.selectFrom('school_payment_channels').selectAll().orderBy('school_id').orderBy('position').execute(),
+  );
+  const feeItems = groupBySchool(
+    await db.selectFrom('school_fee_items').selectAll().orderBy('school_id').orderBy('section').orderBy('position').execute(),
+  );
 
   return schoolRows.map((row) => {
     const levels = gradeLevels.get(row.id) ?? [];
@@ -107,6 +149,8 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
       else categoriesByActivity.set(c.activity_position, [c.name]);
     }
     const transport = transports.get(row.id);
+    const items = feeItems.get(row.id) ?? [];
+    const itemsOf = (section: FeeItemSection) => items.filter((item) => item.section === section).map(feeOfRow);
     const school = new School({
       id: row.id,
       name: row.name,
@@ -130,9 +174,7 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
       ward: row.ward,
       street: optional(row.street),
       curriculum: row.curriculum ?? unknownCurriculum,
-      feeStructure: (fees.get(row.id) ?? []).map(
-        (f) => new FeeStructure({ classLevel: f.class_level, term: f.term, amount: f.amount, currency: f.currency }),
-      ),
+      feeStructure: (fees.get(row.id) ?? []).map(feeOfRow),
       videoUrl: optional(row.video_url),
       schoolType: optional(row.school_type),
       isBoarding: knownFlagOf(row.is_boarding),
@@ -157,6 +199,25 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
             }),
       isVerified: knownFlagOf(row.is_verified),
       source: optional(row.source),
+      ...boardingOf(row.boarding_type),
+      sponsor: optional(row.sponsor),
+      factSources: factSourcesOf(row),
+      paymentChannels: (paymentChannels.get(row.id) ?? []).map(
+        (c) =>
+          new PaymentChannel({
+            bankName: optional(c.bank_name),
+            accountNumber: optional(c.account_number),
+            accountName: optional(c.account_name),
+            paybillNumber: optional(c.paybill_number),
+            tillNumber: optional(c.till_number),
+            accountReference: optional(c.account_reference),
+          }),
+      ),
+      detailsConfirmedOn: optional(row.details_confirmed_on),
+      oneTimeFees: itemsOf('one_time'),
+      annualCosts: itemsOf('annual'),
+      boardingFees: itemsOf('boarding'),
+      activityFees: itemsOf('activity'),
     });
     const refs: SchoolRefs = {
       countyId: optional(row.county_id),
@@ -196,6 +257,8 @@ const childTables = [
   'school_transport_routes',
   'school_transport_stops',
   'school_transport',
+  'school_payment_channels',
+  'school_fee_items',
 ] as const;
 
 /**
@@ -232,6 +295,8 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
   const categories: Insertable<DatabaseSchema['school_activity_categories']>[] = [];
   const fees: Insertable<DatabaseSchema['school_fees']>[] = [];
   const transports: Insertable<DatabaseSchema['school_transport']>[] = [];
+  const channels: Insertable<DatabaseSchema['school_payment_channels']>[] = [];
+  const items: Insertable<DatabaseSchema['school_fee_items']>[] = [];
 
   for (const school of schools) {
     const refs = await resolver.refsFor(school);
@@ -262,9 +327,9 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
       street: nullable(school.street),
       curriculum: school.curriculum === unknownCurriculum ? null : school.curriculum,
       curriculum_id: nullable(refs.curriculumId),
-      school_type: nullable(school.schoolType as string | undefined),
+      school_type: nullable(school.schoolType),
       school_type_id: nullable(refs.schoolTypeId),
-      gender_type: nullable(school.genderType as string | undefined),
+      gender_type: nullable(school.genderType),
       is_boarding: knownFlag(school.isBoarding),
       has_special_needs_support: knownFlag(school.hasSpecialNeedsSupport),
       has_transportation: knownFlag(school.hasTransportation),
@@ -274,6 +339,7 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
       video_url: nullable(school.videoUrl),
       updated_at: updatedAt,
       source: nullable(school.source),
+      details_confirmed_on: nullable(school.detailsConfirmedOn),
     });
     const school_id = school.id;
     school.gradeLevels.forEach((name, position) =>
@@ -297,6 +363,31 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
         currency: fee.currency,
       }),
     );
+    school.paymentChannels.forEach((channel, position) =>
+      channels.push({
+        school_id,
+        position,
+        bank_name: nullable(channel.bankName),
+        account_number: nullable(channel.accountNumber),
+        account_name: nullable(channel.accountName),
+        paybill_number: nullable(channel.paybillNumber),
+        till_number: nullable(channel.tillNumber),
+        account_reference: nullable(channel.accountReference),
+      }),
+    );
+    for (const [section, field] of feeItemSections) {
+      school[field].forEach((item, position) =>
+        items.push({
+          school_id,
+          section,
+          position,
+          class_level: item.classLevel,
+          term: item.term,
+          amount: item.amount,
+          currency: item.currency,
+        }),
+      );
+    }
     const transport = school.transportationInfo;
     if (transport) {
       transports.push({
@@ -341,6 +432,8 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
   await insertRows(db, 'school_transport', transports);
   await insertRows(db, 'school_transport_routes', textRows.school_transport_routes);
   await insertRows(db, 'school_transport_stops', textRows.school_transport_stops);
+  await insertRows(db, 'school_payment_channels', channels);
+  await insertRows(db, 'school_fee_items', items);
   await bumpCatalogueVersion(db);
 }
 

@@ -12,6 +12,7 @@ import { gunzipSync } from 'node:zlib';
 import { AreaMatcher } from '../catalogue/area_matcher';
 import { placeFeatured, placeFeaturedSchool } from '../catalogue/featured_places';
 import { importNationalList, type NationalListReport } from '../catalogue/national_list_import';
+import { importSecondaryCensus, type SecondaryCensusReport } from '../catalogue/secondary_census_import';
 import type { CatalogueChoice } from '../settings';
 import { migrateToLatest, type Database } from './database';
 import { inWriteTransaction } from './transactions';
@@ -22,13 +23,22 @@ import type { DatabaseSchema, ReferenceListTable } from './schema';
 const seededKey = 'seeded_at';
 const areasVersionKey = 'areas_version';
 const nationalListKey = 'national_list_seeded_at';
+const secondaryCensusKey = 'secondary_census_seeded_at';
 
 /** The national school list shipped with the server (gzip-compressed CSV). */
 export const nationalListFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'data', 'kenya_schools_2016.csv.gz');
 
+/** The 2007 secondary school census shipped with the server (gzip-compressed CSV). */
+export const secondaryCensusFile = join(dirname(nationalListFile), 'kenya_secondary_schools_2007.csv.gz');
+
 /** The shipped national list as text. */
 export function readShippedNationalList(): string {
   return gunzipSync(readFileSync(nationalListFile)).toString('utf8');
+}
+
+/** The shipped secondary census as text. */
+export function readShippedSecondaryCensus(): string {
+  return gunzipSync(readFileSync(secondaryCensusFile)).toString('utf8');
 }
 
 /** The built-in schools, each placed under the official names of its county, constituency and ward. */
@@ -145,6 +155,19 @@ export async function seedNationalListOnce(
   return report;
 }
 
+/** Adds the shipped 2007 census's facts to the national list's secondary schools, once per database. */
+export async function seedSecondaryCensusOnce(database: Database, now: Date = new Date()): Promise<SecondaryCensusReport | undefined> {
+  const done = await database.db.selectFrom('app_meta').select('value').where('key', '=', secondaryCensusKey).executeTakeFirst();
+  if (done) return undefined;
+  const report = await importSecondaryCensus(database, readShippedSecondaryCensus());
+  await database.db
+    .insertInto('app_meta')
+    .values({ key: secondaryCensusKey, value: now.toISOString() })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute();
+  return report;
+}
+
 export interface PrepareOptions {
   /** "featured" (the default, and what tests use) or "national" (what `npm start` uses). */
   readonly catalogue?: CatalogueChoice;
@@ -166,6 +189,12 @@ export async function prepareDatabase(database: Database, options: PrepareOption
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       options.log?.(
         `imported the national school list: ${report.added} schools added, ${report.merged} merged, ${report.skipped.length} rows skipped (${seconds} s)`,
+      );
+    }
+    const census = await seedSecondaryCensusOnce(database);
+    if (census !== undefined) {
+      options.log?.(
+        `added the 2007 secondary census's facts to ${census.matched} schools (${census.unmatched.length} of its ${census.read} rows matched no school)`,
       );
     }
   }

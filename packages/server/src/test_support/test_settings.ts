@@ -12,6 +12,7 @@ export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings 
     appDistDir: undefined,
     loginRateLimit: { max: 1000, windowMs: 60_000 },
     signupRateLimit: { max: 1000, windowMs: 60_000 },
+    correctionRateLimit: { max: 1000, windowMs: 60_000 },
     catalogueRecheckMs: 0,
     ...overrides,
   };

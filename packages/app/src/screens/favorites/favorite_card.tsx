@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import EditIcon from '@mui/icons-material/Edit';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
@@ -100,11 +99,6 @@ export function FavoriteCard({ school, note, onOpen, onEditNote }: FavoriteCardP
             >
               {school.curriculum}
             </Box>
-            <Box sx={{ flex: 1 }} />
-            <DirectionsWalkIcon sx={{ fontSize: 16, color: 'grey.600' }} />
-            <Typography noWrap sx={{ fontSize: 13, color: 'grey.700' }}>
-              {school.distance}
-            </Typography>
           </Box>
         </Box>
       </ButtonBase>

@@ -1,4 +1,4 @@
-import { inNaturalLevelOrder, type School } from '@lumivale/core';
+import { inNaturalLevelOrder, notKnownText, type School } from '@lumivale/core';
 
 /** One property row of the comparison table: its label, one value per school, and its line limit. */
 export interface ComparisonRow {
@@ -19,14 +19,22 @@ export function valueTone(value: string): ValueTone {
   return 'plain';
 }
 
-function genderText(genderType: string): string {
+function genderText(genderType: string | undefined): string {
+  if (genderType === undefined) return notKnownText;
   if (genderType === 'co-ed') return 'Co-ed';
   if (genderType === 'boys') return 'Boys only';
   return 'Girls only';
 }
 
-function availability(flag: boolean): string {
+function availability(flag: boolean | undefined): string {
+  if (flag === undefined) return notKnownText;
   return flag ? 'Available' : 'Not Available';
+}
+
+function boardingText(school: School): string {
+  if (school.isBoarding === undefined) return notKnownText;
+  if (school.boardingType === 'day-and-boarding') return 'Day & boarding';
+  return school.isBoarding ? 'Boarding' : 'Day';
 }
 
 /**
@@ -45,10 +53,10 @@ const rowDefinitions: readonly { label: string; maxLines: number | undefined; va
   // Names are never cut: two schools whose names differ only at their end must stay apart.
   { label: 'Name', maxLines: undefined, value: (s) => s.name },
   { label: 'Academic Level', maxLines: 3, value: (s) => inNaturalLevelOrder(s.gradeLevels).join(', ') },
-  { label: 'School Type', maxLines: 2, value: (s) => s.schoolType },
+  { label: 'School Type', maxLines: 2, value: (s) => s.schoolType ?? notKnownText },
   { label: 'Curriculum', maxLines: 2, value: (s) => s.curriculum },
   { label: 'Gender', maxLines: 2, value: (s) => genderText(s.genderType) },
-  { label: 'Boarding', maxLines: 2, value: (s) => (s.isBoarding ? 'Boarding' : 'Day') },
+  { label: 'Boarding', maxLines: 2, value: boardingText },
   { label: 'Transportation', maxLines: 2, value: (s) => availability(s.hasTransportation) },
   { label: 'Annual Fees', maxLines: 2, value: annualFeesText },
   { label: 'Special Needs', maxLines: 2, value: (s) => availability(s.hasSpecialNeedsSupport) },

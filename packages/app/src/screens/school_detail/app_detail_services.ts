@@ -1,6 +1,7 @@
 import { SimilarSchoolsService } from '@lumivale/core';
 import type { PageHandle } from '../../navigation/page_stack';
 import { FavoritesService } from '../../services/favorites_service';
+import { CorrectionsService } from '../../services/corrections_service';
 import { RecentlyViewedService } from '../../services/recently_viewed_service';
 import { SchoolsService } from '../../services/schools_service';
 import { UserLocationService } from '../../services/user_location_service';
@@ -16,6 +17,7 @@ export function appDetailServices(page: PageHandle): DetailServices {
   const recent = RecentlyViewedService.instance;
   const location = UserLocationService.instance;
   const favorites = FavoritesService.instance;
+  const corrections = CorrectionsService.instance;
   const similar = new SimilarSchoolsService();
   return {
     getSchoolById: (id) => schools.getSchoolById(id),
@@ -28,13 +30,11 @@ export function appDetailServices(page: PageHandle): DetailServices {
     toggleFavorite: (id) => favorites.toggleFavorite(id),
     requireLogin: (actionText, action, onSignedIn) => checkLoginAndAction(page, actionText, action, { onSignedIn }, AuthService.instance),
     findSimilar: (school, list) => similar.findSimilar(school, list),
+    sendCorrection: (id, note) => corrections.sendCorrection(id, note),
   };
 }
 
 export const appDetailConfig: DetailConfig = {
-  defaultVideoUrl: appSettings.defaultVideoUrl,
-  placeholderPhotoUrls: appSettings.placeholderPhotoUrls,
-  mapServicePageUrl: appSettings.mapServicePageUrl,
   mapServiceHost: appSettings.mapServiceHost,
   mapTileHost: appSettings.mapTileHost,
   whatsAppHost: appSettings.whatsAppHost,

@@ -2,6 +2,7 @@
 // shared school link downloads the page, not the dialog machinery (Modal, Drawer, lists) behind taps.
 import type { ComponentProps } from 'react';
 import { lazyWhenOpened } from '../../widgets/lazy_when_opened';
+import type { CorrectionDialogProps } from './correction_dialog';
 import type { EnquiryDialogProps } from './enquiry_dialog';
 import type { PdfOptionsSheetProps } from './pdf_options_sheet';
 import type { PdfProgressDialog as PdfProgressDialogCode } from './pdf_progress_dialog';
@@ -28,5 +29,11 @@ export const PdfProgressDialog = lazyWhenOpened<ComponentProps<typeof PdfProgres
 export const VerifiedDialog = lazyWhenOpened<ComponentProps<typeof VerifiedDialogCode>>(
   'verification dialog',
   async () => (await import('./verified_dialog')).VerifiedDialog,
+  (props) => props.onClose(),
+);
+
+export const CorrectionDialog = lazyWhenOpened<CorrectionDialogProps>(
+  'correction dialog',
+  async () => (await import('./correction_dialog')).CorrectionDialog,
   (props) => props.onClose(),
 );

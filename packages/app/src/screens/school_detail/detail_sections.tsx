@@ -10,7 +10,7 @@ import MapIcon from '@mui/icons-material/Map';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import SentimentSatisfiedIcon from '@mui/icons-material/SentimentSatisfied';
-import { emailLink, mapSearchLink, phoneLink, type FeeStructure, type School, type TransportationInfo } from '@lumivale/core';
+import { emailLink, mapSearchLink, phoneLink, type School } from '@lumivale/core';
 import { AboutSection } from './about_section';
 import { ActivitiesSection } from './activities_section';
 import { ContactSection } from './contact_section';
@@ -29,13 +29,13 @@ import { VideoSection } from './video_section';
 export interface DetailSectionsProps {
   detail: SchoolDetailState;
   images: readonly string[];
-  fees: readonly FeeStructure[];
-  transport: TransportationInfo;
   services: DetailServices;
   config: DetailConfig;
   open: (link: string) => void;
   onDownloadPdf: () => void;
   onEnquire: () => void;
+  /** Opens the enquiry that asks the school for its fees. */
+  onAskForFees: () => void;
   loadCatalogue: () => Promise<readonly School[]>;
   onReplaceWithSchool: (school: School) => void;
 }
@@ -44,13 +44,12 @@ export interface DetailSectionsProps {
 export function DetailSections({
   detail,
   images,
-  fees,
-  transport,
   services,
   config,
   open,
   onDownloadPdf,
   onEnquire,
+  onAskForFees,
   loadCatalogue,
   onReplaceWithSchool,
 }: DetailSectionsProps): ReactNode {
@@ -73,10 +72,10 @@ export function DetailSections({
         ))}
         {section('facilities', 'Facilities', <ApartmentIcon />, '#50C878', () => <FacilitiesSection facilities={school.facilities} />)}
         {section('fees', 'Fee Structure', <AttachMoneyIcon />, '#50C878', () => (
-          <FeeSection fees={fees} transportPerTerm={transport.costPerTerm ?? 0} onDownloadPdf={onDownloadPdf} />
+          <FeeSection school={school} onAskForFees={onAskForFees} onDownloadPdf={onDownloadPdf} />
         ))}
         {section('transport', 'Transportation Information', <DirectionsBusIcon />, '#2196F3', () => (
-          <TransportSection transport={transport} onOpenRouteMap={open} />
+          <TransportSection school={school} onOpenRouteMap={open} />
         ))}
         {section('map', 'Location on Map', <MapIcon />, '#50C878', () => (
           <MapSection

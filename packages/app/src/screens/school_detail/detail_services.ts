@@ -1,5 +1,6 @@
 import type { School } from '@lumivale/core';
 import type { Position } from '../../platform/location_provider';
+import type { CorrectionOutcome } from '../../services/corrections_service';
 
 /** Everything the school page asks of the rest of the app; tests hand in fakes. */
 export interface DetailServices {
@@ -22,13 +23,12 @@ export interface DetailServices {
    */
   requireLogin(actionText: string, action: () => unknown, onSignedIn: () => void): Promise<boolean>;
   findSimilar(school: School, schools: readonly School[]): readonly School[];
+  /** Sends a parent's note that something on the page is wrong (never fails). */
+  sendCorrection(schoolId: string, note: string): Promise<CorrectionOutcome>;
 }
 
 /** The settings the page reads. */
 export interface DetailConfig {
-  readonly defaultVideoUrl: string;
-  readonly placeholderPhotoUrls: readonly string[];
-  readonly mapServicePageUrl: string;
   readonly mapServiceHost: string;
   readonly mapTileHost: string;
   readonly whatsAppHost: string;

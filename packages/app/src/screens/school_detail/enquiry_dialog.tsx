@@ -14,6 +14,8 @@ import SchoolIcon from '@mui/icons-material/School';
 
 export interface EnquiryDialogProps {
   open: boolean;
+  /** A general enquiry, or a request for the school's fee structure (the e-mail and message say so). */
+  purpose?: 'general' | 'fees';
   phone: string;
   email: string;
   onClose: () => void;
@@ -25,7 +27,7 @@ export interface EnquiryDialogProps {
 const deepIndigo = '#1A237E';
 
 /** "Enquire About School": phone, e-mail and WhatsApp in one place; open to guests. */
-export function EnquiryDialog({ open, phone, email, onClose, onPhone, onEmail, onWhatsApp }: EnquiryDialogProps) {
+export function EnquiryDialog({ open, purpose = 'general', phone, email, onClose, onPhone, onEmail, onWhatsApp }: EnquiryDialogProps) {
   const headingId = useId();
   return (
     <Dialog
@@ -52,7 +54,9 @@ export function EnquiryDialog({ open, phone, email, onClose, onPhone, onEmail, o
       <Box sx={{ p: '20px' }}>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', p: '14px', display: 'flex', alignItems: 'center', gap: '10px' }}>
           <InfoIcon sx={{ color: deepIndigo }} aria-hidden />
-          <Typography sx={{ fontWeight: 600, fontSize: 16, color: deepIndigo }}>Contact the school directly:</Typography>
+          <Typography sx={{ fontWeight: 600, fontSize: 16, color: deepIndigo }}>
+            {purpose === 'fees' ? 'Ask the school for its fee structure:' : 'Contact the school directly:'}
+          </Typography>
         </Box>
         <Stack spacing="8px" sx={{ mt: '16px' }}>
           <EnquiryEntry icon={<PhoneIcon sx={{ color: '#2196F3' }} />} tint="#E8F5E9" title="Phone" subtitle={phone} onClick={onPhone} />

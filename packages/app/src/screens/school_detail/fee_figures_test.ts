@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FeeStructure } from '@lumivale/core';
-import { defaultFeeStructure } from './detail_placeholders';
 import { calculatorCards, hasTermRows } from './fee_figures';
 
 const row = (classLevel: string, term: string, amount: number) => new FeeStructure({ classLevel, term, amount });
+const levels: readonly [string, number][] = [['Pre-Primary', 65000], ['Grade 1-6', 75000], ['Grade 7-9', 85000], ['Grade 10-12', 95000]];
+const threeTerms = levels.flatMap(([level, amount]) => ['Term 1', 'Term 2', 'Term 3'].map((term) => row(level, term, amount)));
 
 describe('calculatorCards', () => {
-  it('turns the placeholder rows into three cards without Pre-Primary, with transport', () => {
-    expect(calculatorCards(defaultFeeStructure, 15000)).toEqual([
+  it('turns three terms of four levels into three cards without Pre-Primary, with transport', () => {
+    expect(calculatorCards(threeTerms, 15000)).toEqual([
       {
         classLevel: 'Grade 1-6',
         perTerm: 'Per term: KES 75000',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { HintTooltip } from '../../widgets/hint_tooltip';
@@ -9,22 +10,30 @@ import DownloadIcon from '@mui/icons-material/Download';
 import ListIcon from '@mui/icons-material/List';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import type { FeeStructure } from '@lumivale/core';
+import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
+import type { FeeStructure, School } from '@lumivale/core';
 import { groupedWholeNumber } from './detail_text';
 import { calculatorCards, hasTermRows, type CalculatorCard } from './fee_figures';
+import { PaymentBox } from './payment_box';
 
 interface FeeSectionProps {
-  fees: readonly FeeStructure[];
-  /** Transport cost per term shown beside the fees; 0 when there is none. */
-  transportPerTerm: number;
+  school: School;
+  /** Opens the enquiry that asks the school for its fee structure. */
+  onAskForFees: () => void;
   onDownloadPdf: () => void;
 }
 
 const indigo = '#1A237E';
 
-/** The fee calculator and breakdown, the currency note, and the PDF card. */
-export function FeeSection({ fees, transportPerTerm, onDownloadPdf }: FeeSectionProps) {
+/**
+ * The school's fee calculator and breakdown with the currency note, or, for a school that has
+ * published no fees, that plain fact and a way to ask it for them; then how to pay, and the PDF card.
+ */
+export function FeeSection({ school, onAskForFees, onDownloadPdf }: FeeSectionProps) {
+  const fees = school.feeStructure;
   const showCalculator = hasTermRows(fees);
+  // Only the school's own transport price is added to its fees.
+  const transportPerTerm = school.transportationInfo?.costPerTerm ?? 0;
   return (
     <Box>
       <Box
@@ -35,20 +44,53 @@ export function FeeSection({ fees, transportPerTerm, onDownloadPdf }: FeeSection
           p: '16px',
         }}
       >
-        {showCalculator && <AnnualCalculator cards={calculatorCards(fees, transportPerTerm)} />}
-        {fees.length > 0 && (
+        {fees.length === 0 ? (
+          <FeesNotPublished onAsk={school.phone.trim() !== '' || school.email.trim() !== '' ? onAskForFees : undefined} />
+        ) : (
           <>
+            {showCalculator && <AnnualCalculator cards={calculatorCards(fees, transportPerTerm)} />}
             {showCalculator && <Divider sx={{ my: '12px' }} />}
             <FeeBreakdown fees={fees} />
           </>
         )}
       </Box>
-      <Typography sx={{ mt: '16px', fontStyle: 'italic', color: '#757575', fontSize: 13 }}>
-        All fees are in Kenyan Shillings (KES)
-      </Typography>
+      {fees.length > 0 && (
+        <Typography sx={{ mt: '16px', fontStyle: 'italic', color: '#757575', fontSize: 13 }}>
+          All fees are in Kenyan Shillings (KES)
+        </Typography>
+      )}
+      <Box sx={{ mt: '16px' }}>
+        <PaymentBox school={school} />
+      </Box>
       <Box sx={{ mt: '16px' }}>
         <DownloadCard onDownload={onDownloadPdf} />
       </Box>
+    </Box>
+  );
+}
+
+/** `onAsk` is absent when the school lists no phone and no e-mail: there is no one to ask through the app. */
+function FeesNotPublished({ onAsk }: { onAsk: (() => void) | undefined }) {
+  return (
+    <Box component="section" aria-label="Fees not published">
+      <Typography sx={{ fontWeight: 600, fontSize: 15, color: indigo }}>This school has not published its fees yet.</Typography>
+      {onAsk === undefined ? (
+        <Typography sx={{ mt: '6px', color: 'grey.700', fontSize: 14 }}>No phone number or e-mail address is listed for this school yet.</Typography>
+      ) : (
+        <>
+          <Typography sx={{ mt: '6px', color: 'grey.700', fontSize: 14 }}>
+            Ask the school for its fee structure. Your message carries the school&apos;s reference, so it knows where you found it.
+          </Typography>
+          <Button
+            variant="contained"
+            startIcon={<RequestQuoteIcon />}
+            onClick={onAsk}
+            sx={{ mt: '12px', bgcolor: '#2E7D32', textTransform: 'none', fontWeight: 600, borderRadius: '10px', '&:hover': { bgcolor: '#1B5E20' } }}
+          >
+            Ask the school for its fees
+          </Button>
+        </>
+      )}
     </Box>
   );
 }

@@ -14,16 +14,18 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import type { School } from '@lumivale/core';
 import { oneDecimalText } from './detail_text';
 import { VerifiedDialog } from './detail_dialogs';
+import { FactSource } from './fact_source';
 import { KeyFacts } from './key_facts';
 
 interface HeaderBlockProps {
   school: School;
   liveDistanceKm: number | undefined;
   onGetLiveDistance: () => void;
+  onSuggestCorrection: () => void;
 }
 
 /** Name, curriculum, location, distance, verified badge and key facts, under the photos. */
-export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance }: HeaderBlockProps) {
+export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSuggestCorrection }: HeaderBlockProps) {
   return (
     <Box sx={{ bgcolor: '#FFFFFF', p: '20px' }}>
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: 24, color: '#333333', lineHeight: 1.25 }}>
@@ -39,7 +41,7 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance }: Heade
         <LocationLines school={school} />
       </Box>
       <Box sx={{ mt: '8px' }}>
-        <DistanceRow distanceText={school.distance} liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />
+        <DistanceRow liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />
       </Box>
       {school.isVerified === true && (
         <Box sx={{ mt: '10px' }}>
@@ -48,6 +50,9 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance }: Heade
       )}
       <Box sx={{ mt: '16px' }}>
         <KeyFacts school={school} />
+      </Box>
+      <Box sx={{ mt: '10px' }}>
+        <FactSource school={school} onSuggestCorrection={onSuggestCorrection} />
       </Box>
     </Box>
   );
@@ -87,12 +92,15 @@ function LocationLines({ school }: { school: School }) {
 }
 
 interface DistanceRowProps {
-  distanceText: string;
   liveDistanceKm: number | undefined;
   onGetLiveDistance: () => void;
 }
 
-function DistanceRow({ distanceText, liveDistanceKm, onGetLiveDistance }: DistanceRowProps) {
+/**
+ * The distance measured from the user just now, or the way to measure it. A distance stored with the
+ * school was measured from nowhere in particular, so it is never shown.
+ */
+function DistanceRow({ liveDistanceKm, onGetLiveDistance }: DistanceRowProps) {
   if (liveDistanceKm !== undefined) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
@@ -104,14 +112,10 @@ function DistanceRow({ distanceText, liveDistanceKm, onGetLiveDistance }: Distan
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
       <DirectionsWalkIcon sx={{ color: 'grey.600', fontSize: 20 }} aria-hidden />
-      {distanceText !== '' && distanceText !== '—' ? (
-        <Typography sx={{ color: 'grey.700', fontSize: 14 }}>{`${distanceText} away`}</Typography>
-      ) : (
-        <PillButton onClick={onGetLiveDistance} pill={{ bgcolor: '#E3F2FD', color: '#1565C0', borderRadius: '12px', gap: '4px' }}>
-          <LocationSearchingIcon sx={{ fontSize: 16 }} aria-hidden />
-          Get live distance
-        </PillButton>
-      )}
+      <PillButton onClick={onGetLiveDistance} pill={{ bgcolor: '#E3F2FD', color: '#1565C0', borderRadius: '12px', gap: '4px' }}>
+        <LocationSearchingIcon sx={{ fontSize: 16 }} aria-hidden />
+        Get live distance
+      </PillButton>
     </Box>
   );
 }

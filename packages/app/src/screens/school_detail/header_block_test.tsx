@@ -7,8 +7,16 @@ afterEach(cleanup);
 
 function renderHeader(overrides: Parameters<typeof makeSchool>[0], liveDistanceKm?: number) {
   const onGetLiveDistance = vi.fn();
-  const view = render(<HeaderBlock school={makeSchool(overrides)} liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />);
-  return { ...view, onGetLiveDistance };
+  const onSuggestCorrection = vi.fn();
+  const view = render(
+    <HeaderBlock
+      school={makeSchool(overrides)}
+      liveDistanceKm={liveDistanceKm}
+      onGetLiveDistance={onGetLiveDistance}
+      onSuggestCorrection={onSuggestCorrection}
+    />,
+  );
+  return { ...view, onGetLiveDistance, onSuggestCorrection };
 }
 
 describe('HeaderBlock location', () => {
@@ -38,14 +46,9 @@ describe('HeaderBlock distance', () => {
     expect(screen.getByText('2.0 km away')).toBeTruthy();
   });
 
-  it('shows the stored distance without a live one', () => {
-    renderHeader({ distance: '2.3 km' });
-    expect(screen.getByText('2.3 km away')).toBeTruthy();
-    expect(screen.queryByText('Get live distance')).toBeNull();
-  });
-
-  it.each(['—', ''])('offers "Get live distance" for the stored distance %j', (distance) => {
-    const { onGetLiveDistance } = renderHeader({ distance });
+  it.each(['2.3 km', '—', ''])('never shows the stored distance %j: it offers "Get live distance"', (distance) => {
+    const { onGetLiveDistance, container } = renderHeader({ distance });
+    expect(container.textContent).not.toContain('away');
     fireEvent.click(screen.getByText('Get live distance'));
     expect(onGetLiveDistance).toHaveBeenCalledOnce();
   });
@@ -69,12 +72,63 @@ describe('HeaderBlock verified badge', () => {
 
 describe('Key facts', () => {
   it('shows the five facts with upper-case labels', () => {
-    renderHeader({ schoolType: 'day school', curriculum: 'CBC', genderType: 'girls', hasTransportation: true });
+    renderHeader({ schoolType: 'day school', curriculum: 'CBC', genderType: 'girls', hasTransportation: true, hasSpecialNeedsSupport: true });
     const facts = screen.getByRole('group', { name: 'Key facts' });
     const texts = [...facts.querySelectorAll('p')].map((p) => p.textContent);
     expect(texts).toEqual([
       'Day school', 'SCHOOL TYPE', 'CBC', 'CURRICULUM', 'girls', 'GENDER',
-      'Available', 'TRANSPORT', 'Not Available', 'SPECIAL NEEDS',
+      'Available', 'TRANSPORT', 'Special Needs Available', 'SPECIAL NEEDS',
     ]);
+  });
+
+  it('shows the year of the facts a source of their own gives, and day and boarding', () => {
+    const census = 'Ministry of Education secondary school census, 2007';
+    renderHeader({
+      schoolType: 'public',
+      curriculum: 'CBC',
+      genderType: 'girls',
+      isBoarding: true,
+      takesDayLearners: true,
+      hasSpecialNeedsSupport: true,
+      hasTransportation: false,
+      factSources: new Map([['gender', census], ['boarding', census], ['specialNeeds', census]]),
+    });
+    const facts = screen.getByRole('group', { name: 'Key facts' });
+    const texts = [...facts.querySelectorAll('p')].map((p) => p.textContent);
+    expect(texts).toEqual([
+      'Public', 'SCHOOL TYPE', 'CBC', 'CURRICULUM', 'Girls', 'GENDER', '2007',
+      'Not Available', 'TRANSPORT', 'Special Needs Available', 'SPECIAL NEEDS', '2007', 'Day & boarding', 'BOARDING', '2007',
+    ]);
+    expect(screen.getAllByLabelText(`as of 2007: ${census}`)).toHaveLength(3);
+  });
+
+  it('says "Not known" for every fact the record does not carry, never a default', () => {
+    renderHeader({ curriculum: 'CBC' });
+    const facts = screen.getByRole('group', { name: 'Key facts' });
+    const texts = [...facts.querySelectorAll('p')].map((p) => p.textContent);
+    expect(texts).toEqual([
+      'Not known', 'SCHOOL TYPE', 'CBC', 'CURRICULUM', 'Not known', 'GENDER',
+      'Not known', 'TRANSPORT', 'Not known', 'SPECIAL NEEDS',
+    ]);
+  });
+
+  it('says "Not Available" for what the school does not offer', () => {
+    renderHeader({ hasTransportation: false, hasSpecialNeedsSupport: false });
+    const facts = screen.getByRole('group', { name: 'Key facts' });
+    expect(within(facts).getAllByText('Not Available')).toHaveLength(2);
+  });
+});
+
+describe('Where the facts come from', () => {
+  it.each([
+    [{ source: 'Ministry of Education school list, 2016' }, ['From the Ministry of Education school list, 2016']],
+    [{ detailsConfirmedOn: '2026-03-02' }, ['Details from the school, last confirmed March 2, 2026']],
+    [{}, []],
+  ])('%j says %j and offers a correction', (fields, lines) => {
+    const { onSuggestCorrection, container } = renderHeader(fields);
+    const said = [...container.querySelectorAll('p')].map((p) => p.textContent).filter((text) => /^(From|Details from)/.test(text ?? ''));
+    expect(said).toEqual(lines);
+    fireEvent.click(screen.getByRole('button', { name: 'Suggest a correction' }));
+    expect(onSuggestCorrection).toHaveBeenCalledOnce();
   });
 });

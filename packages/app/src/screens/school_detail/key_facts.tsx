@@ -4,32 +4,72 @@ import Typography from '@mui/material/Typography';
 import AccessibleIcon from '@mui/icons-material/Accessible';
 import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import HotelIcon from '@mui/icons-material/Hotel';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PeopleIcon from '@mui/icons-material/People';
-import type { School } from '@lumivale/core';
+import { notKnownText, type School } from '@lumivale/core';
 import { displaySchoolType } from './detail_text';
 
 interface StatItem {
   icon: ReactNode;
   value: string;
   label: string;
+  /** Where the fact comes from, when it has a source of its own (shown as its year). */
+  source?: string | undefined;
 }
 
-/** The five key facts in two rows: type, curriculum, gender; transport, special needs. */
+const genderTexts: Readonly<Record<string, string>> = { 'co-ed': 'Co-ed', girls: 'Girls', boys: 'Boys' };
+const boardingTexts = { day: 'Day', boarding: 'Boarding', 'day-and-boarding': 'Day & boarding' } as const;
+
+/** The year a source names at its end ("… census, 2007"). */
+function yearOf(source: string): string | undefined {
+  return /(\d{4})\s*$/.exec(source)?.[1];
+}
+
+function availability(has: boolean | undefined, yes: string): string {
+  if (has === undefined) return notKnownText;
+  return has ? yes : 'Not Available';
+}
+
+/**
+ * The key facts in two rows: type, curriculum, gender; transport, special needs, and boarding when
+ * a source says it. A fact with a source of its own (the 2007 census) shows that source's year.
+ */
 export function KeyFacts({ school }: { school: School }) {
+  const genderSource = school.factSources.get('gender');
+  const boardingSource = school.factSources.get('boarding');
+  const boardingType = school.boardingType;
   const rows: StatItem[][] = [
     [
-      { icon: <BusinessCenterIcon />, value: displaySchoolType(school.schoolType), label: 'School type' },
+      {
+        icon: <BusinessCenterIcon />,
+        value: school.schoolType === undefined ? notKnownText : displaySchoolType(school.schoolType),
+        label: 'School type',
+      },
       { icon: <MenuBookIcon />, value: school.curriculum, label: 'Curriculum' },
-      { icon: <PeopleIcon />, value: school.genderType, label: 'Gender' },
+      {
+        icon: <PeopleIcon />,
+        value:
+          school.genderType === undefined
+            ? notKnownText
+            : genderSource === undefined
+              ? school.genderType
+              : (genderTexts[school.genderType] ?? school.genderType),
+        label: 'Gender',
+        source: genderSource,
+      },
     ],
     [
-      { icon: <DirectionsBusIcon />, value: school.hasTransportation ? 'Available' : 'Not Available', label: 'Transport' },
+      { icon: <DirectionsBusIcon />, value: availability(school.hasTransportation, 'Available'), label: 'Transport' },
       {
         icon: <AccessibleIcon />,
-        value: school.hasSpecialNeedsSupport ? 'Special Needs Available' : 'Not Available',
+        value: availability(school.hasSpecialNeedsSupport, 'Special Needs Available'),
         label: 'Special Needs',
+        source: school.factSources.get('specialNeeds'),
       },
+      ...(boardingSource !== undefined && boardingType !== undefined
+        ? [{ icon: <HotelIcon />, value: boardingTexts[boardingType], label: 'Boarding', source: boardingSource }]
+        : []),
     ],
   ];
   return (
@@ -55,9 +95,13 @@ export function KeyFacts({ school }: { school: School }) {
   );
 }
 
-function StatCell({ icon, value, label }: StatItem) {
+function StatCell({ icon, value, label, source }: StatItem) {
+  const year = source === undefined ? undefined : yearOf(source);
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', px: '4px' }}>
+    <Box
+      title={source}
+      sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', px: '4px' }}
+    >
       <Box
         aria-hidden
         sx={{
@@ -94,6 +138,11 @@ function StatCell({ icon, value, label }: StatItem) {
       >
         {label.toUpperCase()}
       </Typography>
+      {year !== undefined && (
+        <Typography aria-label={`as of ${year}: ${source}`} sx={{ mt: '2px', fontSize: 10, color: '#64748B' }}>
+          {year}
+        </Typography>
+      )}
     </Box>
   );
 }

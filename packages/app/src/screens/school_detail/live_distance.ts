@@ -1,4 +1,4 @@
-import { wholeNumberText, type School } from '@lumivale/core';
+import { wholeNumberText } from '@lumivale/core';
 import { oneDecimalText } from './detail_text';
 
 /** The distance from the user measured on this page, with the travel times it implies. */
@@ -14,13 +14,6 @@ export function liveDistanceFromKm(km: number): LiveDistance {
   return { km, walkingMinutes: (km / 5) * 60, drivingMinutes: (km / 40) * 60 };
 }
 
-/** The kilometres in a stored distance text such as "2.3 km"; 0 when it holds no number. */
-export function storedDistanceKm(distance: string): number {
-  const digits = distance.replace(/[^\d.]/g, '');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(digits)) return 0;
-  return Number(digits);
-}
-
 /** The three figures of the map section's distance card. */
 export interface DistanceFigures {
   readonly walking: string;
@@ -28,28 +21,18 @@ export interface DistanceFigures {
   readonly distance: string;
 }
 
+/** Shown in the card until the user's position is known. */
+export const noFigure = '\u2014';
+
 /**
- * Live figures when the user's position is known; otherwise the school's stored times, or rough
- * estimates from its stored distance (12 minutes per km on foot, 2 by car).
+ * Live figures when the user's position is known; otherwise none. A distance or travel time stored
+ * with the school was measured from nowhere in particular, so it is never shown as the user's.
  */
-export function distanceFigures(school: School, live: LiveDistance | undefined): DistanceFigures {
-  if (live) {
-    return {
-      walking: `${wholeNumberText(live.walkingMinutes)} min`,
-      driving: `${wholeNumberText(live.drivingMinutes)} min`,
-      distance: `${oneDecimalText(live.km)} km`,
-    };
-  }
-  const d = storedDistanceKm(school.distance);
+export function distanceFigures(live: LiveDistance | undefined): DistanceFigures {
+  if (!live) return { walking: noFigure, driving: noFigure, distance: noFigure };
   return {
-    walking:
-      school.walkingTimeMinutes !== undefined
-        ? `${wholeNumberText(school.walkingTimeMinutes)} min`
-        : `~${wholeNumberText(d * 12)} min`,
-    driving:
-      school.drivingTimeMinutes !== undefined
-        ? `${wholeNumberText(school.drivingTimeMinutes)} min`
-        : `~${wholeNumberText(d * 2)} min`,
-    distance: school.distance,
+    walking: `${wholeNumberText(live.walkingMinutes)} min`,
+    driving: `${wholeNumberText(live.drivingMinutes)} min`,
+    distance: `${oneDecimalText(live.km)} km`,
   };
 }

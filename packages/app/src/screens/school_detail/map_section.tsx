@@ -24,7 +24,7 @@ interface MapSectionProps {
 
 /** Walking and driving times, the distance, the tile map and "Directions". */
 export function MapSection({ school, live, userPosition, tileHost, onDirections }: MapSectionProps) {
-  const figures = distanceFigures(school, live);
+  const figures = distanceFigures(live);
   return (
     <Box>
       <Box

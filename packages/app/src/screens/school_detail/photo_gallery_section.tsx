@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ImageIcon from '@mui/icons-material/Image';
+import { EmptyStateText } from './empty_state_text';
 import { NetworkImage } from './network_image';
 
 /** Height the two-column grid takes per row of photos. */
@@ -7,6 +8,7 @@ const rowHeight = 180;
 
 /** Every photo of the school in a two-column grid. */
 export function PhotoGallerySection({ schoolName, images }: { schoolName: string; images: readonly string[] }) {
+  if (images.length === 0) return <EmptyStateText>No photos yet</EmptyStateText>;
   const rows = Math.ceil(images.length / 2);
   return (
     <Box

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { NetworkImage } from './network_image';
@@ -17,6 +18,27 @@ interface PhotoHeaderProps {
   onIndexChange: (index: number) => void;
   isFavorite: boolean;
   onToggleFavorite: () => void;
+}
+
+/** The app's own neutral picture, for a school that has no photo: never a stock photo of another school. */
+function NoPhotos() {
+  return (
+    <Box
+      sx={{
+        flex: '0 0 100%',
+        height: '100%',
+        background: 'linear-gradient(160deg, #EAF2FB 0%, #D6E6F7 100%)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+      }}
+    >
+      <Box component="img" src={logoAsset} alt="" sx={{ height: 96, opacity: 0.85 }} />
+      <Typography sx={{ color: '#37506B', fontWeight: 600, fontSize: 15 }}>No photos yet</Typography>
+    </Box>
+  );
 }
 
 /** The swipeable photos at the top of the page, with the favorite heart and one dot per photo. */
@@ -53,6 +75,7 @@ export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, i
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
+        {images.length === 0 && <NoPhotos />}
         {images.map((src, index) => (
           <Box
             key={`${index}:${src}`}
@@ -100,7 +123,8 @@ export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, i
           data-testid="photo-dots"
           sx={{ position: 'absolute', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '6px', pointerEvents: 'none' }}
         >
-          {images.map((src, index) => (
+          {images.length === 0 && <NoPhotos />}
+        {images.map((src, index) => (
             <Box
               key={`${index}:${src}`}
               data-active={index === currentIndex}

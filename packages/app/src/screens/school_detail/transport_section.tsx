@@ -12,15 +12,44 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { wholeNumberText, type TransportationInfo } from '@lumivale/core';
+import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import { wholeNumberText, type School, type TransportationInfo } from '@lumivale/core';
 
 interface TransportSectionProps {
-  transport: TransportationInfo;
+  school: School;
   onOpenRouteMap: (link: string) => void;
 }
 
+/** What the section says when the school has given no transport details. */
+export const transportTexts = {
+  none: 'This school does not offer transport',
+  offeredWithoutDetails: 'This school offers transport. Ask the school for its routes and prices.',
+  notKnown: 'Whether this school offers transport is not known. Ask the school.',
+} as const;
+
+/**
+ * The school's transport details as they are; without them, only what is known: that the school
+ * offers no transport, offers it without published details, or that nobody has said.
+ */
+export function TransportSection({ school, onOpenRouteMap }: TransportSectionProps) {
+  const transport = school.transportationInfo;
+  if (transport) return <TransportDetails transport={transport} onOpenRouteMap={onOpenRouteMap} />;
+  const text =
+    school.hasTransportation === true
+      ? transportTexts.offeredWithoutDetails
+      : school.hasTransportation === false
+        ? transportTexts.none
+        : transportTexts.notKnown;
+  return (
+    <Box sx={{ bgcolor: '#F8FAFC', border: '1px solid #E2E8F0', borderRadius: '12px', p: '16px', display: 'flex', gap: '10px', alignItems: 'center' }}>
+      <DirectionsBusIcon sx={{ color: '#64748B', fontSize: 22 }} aria-hidden />
+      <Typography sx={{ color: '#334155', fontSize: 14, fontWeight: 500, lineHeight: 1.45 }}>{text}</Typography>
+    </Box>
+  );
+}
+
 /** Transport fees, bus times, safety, routes, stops, the route map and notes. */
-export function TransportSection({ transport, onOpenRouteMap }: TransportSectionProps) {
+function TransportDetails({ transport, onOpenRouteMap }: { transport: TransportationInfo; onOpenRouteMap: (link: string) => void }) {
   const { costPerTerm, costPerMonth, pickupTime, dropoffTime, safetyRating, routeMapUrl, additionalInfo } = transport;
   const hasTimes = pickupTime !== undefined || dropoffTime !== undefined;
   return (

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { TransportationInfo } from '@lumivale/core';
-import { defaultTransportationInfo } from './detail_placeholders';
-import { TransportSection } from './transport_section';
+import { makeSchool } from '@lumivale/core/testing';
+import { TransportSection, transportTexts } from './transport_section';
 
 afterEach(cleanup);
 
@@ -12,10 +12,38 @@ const only = (fields: Partial<ConstructorParameters<typeof TransportationInfo>[0
     safetyRating: undefined, routeMapUrl: undefined, additionalInfo: undefined, ...fields,
   });
 
+const full = new TransportationInfo({
+  costPerTerm: 15000,
+  costPerMonth: 5000,
+  routes: ['Route A: Parklands - Westlands', 'Route B: Karen', 'Route C: Kilimani'],
+  pickupStops: ['Sarit', 'Yaya', 'Junction', 'Prestige', 'Galleria'],
+  pickupTime: '7:00 AM',
+  dropoffTime: '4:30 PM',
+  safetyRating: 5,
+  routeMapUrl: 'https://www.google.com/maps',
+  additionalInfo: 'Buses are equipped with GPS tracking and seat belts.',
+});
+
+function renderTransport(transport: TransportationInfo, onOpenRouteMap: (link: string) => void = () => {}) {
+  return render(<TransportSection school={makeSchool({ hasTransportation: true, transportationInfo: transport })} onOpenRouteMap={onOpenRouteMap} />);
+}
+
 describe('TransportSection', () => {
-  it('shows every piece of the placeholder transport', () => {
+  it.each([
+    [false, transportTexts.none],
+    [true, transportTexts.offeredWithoutDetails],
+    [undefined, transportTexts.notKnown],
+  ])('without details, transport %s says only %j', (hasTransportation, text) => {
+    const { container } = render(<TransportSection school={makeSchool({ hasTransportation })} onOpenRouteMap={() => {}} />);
+    expect(container.textContent).toBe(text);
+    // No invented route, stop, time or safety rating.
+    expect(screen.queryAllByTestId('star-filled')).toHaveLength(0);
+    expect(screen.queryByText('View Interactive Route Map')).toBeNull();
+  });
+
+  it('shows every piece of the school\'s transport details', () => {
     const onOpenRouteMap = vi.fn();
-    render(<TransportSection transport={defaultTransportationInfo('https://www.google.com/maps')} onOpenRouteMap={onOpenRouteMap} />);
+    renderTransport(full, onOpenRouteMap);
     for (const text of ['KES 15000 per term', 'KES 5000 per month', 'Pickup: 7:00 AM', 'Dropoff: 4:30 PM', 'Need more help? Contact our transport department directly.']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -28,7 +56,7 @@ describe('TransportSection', () => {
   });
 
   it('shows only the safety box, with three of five stars, and the help box', () => {
-    const { container } = render(<TransportSection transport={only({ safetyRating: 3 })} onOpenRouteMap={() => {}} />);
+    const { container } = renderTransport(only({ safetyRating: 3 }));
     expect(screen.queryByText('Bus Times')).toBeNull();
     expect(screen.queryByText('Transportation Fees')).toBeNull();
     expect(screen.getAllByTestId('star-filled')).toHaveLength(3);
@@ -41,13 +69,13 @@ describe('TransportSection', () => {
     [0, 0, 5],
     [7, 5, 0],
   ])('a rating of %d fills %d stars and outlines %d', (safetyRating, filled, outlined) => {
-    render(<TransportSection transport={only({ safetyRating })} onOpenRouteMap={() => {}} />);
+    renderTransport(only({ safetyRating }));
     expect(screen.queryAllByTestId('star-filled')).toHaveLength(filled);
     expect(screen.queryAllByTestId('star-outlined')).toHaveLength(outlined);
   });
 
   it('shows a monthly cost alone, rounded', () => {
-    render(<TransportSection transport={only({ costPerMonth: 4999.5 })} onOpenRouteMap={() => {}} />);
+    renderTransport(only({ costPerMonth: 4999.5 }));
     expect(screen.getByText('KES 5000 per month')).toBeTruthy();
     expect(screen.queryByText(/per term/)).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { School } from '@lumivale/core';
-import type { DetailConfig, DetailServices } from './detail_services';
+import type { DetailServices } from './detail_services';
 import { afterPaintedWithFonts } from '../../widgets/after_first_frame';
 import { liveDistanceFromKm, type LiveDistance } from './live_distance';
 import { youtubeVideoId } from './youtube_video_id';
@@ -15,8 +15,9 @@ function kmText(km: number): string {
   return Number.isInteger(km) ? km.toFixed(1) : String(km);
 }
 
-function videoIdOf(school: School, config: DetailConfig): string | undefined {
-  return youtubeVideoId(school.videoUrl ?? config.defaultVideoUrl);
+/** The school's own video; a school without one gets no player, never someone else's video. */
+function videoIdOf(school: School): string | undefined {
+  return school.videoUrl === undefined ? undefined : youtubeVideoId(school.videoUrl);
 }
 
 /**
@@ -24,11 +25,11 @@ function videoIdOf(school: School, config: DetailConfig): string | undefined {
  * the video, the open sections, and the login check for the page's personal actions. Work still
  * running when the page closes never touches it afterwards.
  */
-export function useSchoolDetail(opening: School, services: DetailServices, config: DetailConfig, log: (line: string) => void) {
+export function useSchoolDetail(opening: School, services: DetailServices, log: (line: string) => void) {
   const [refreshed, setRefreshed] = useState<School | undefined>(undefined);
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const [open, setOpen] = useState<ReadonlySet<DetailSection>>(() => new Set());
-  const [videoId, setVideoId] = useState<string | undefined>(() => videoIdOf(opening, config));
+  const [videoId, setVideoId] = useState<string | undefined>(() => videoIdOf(opening));
   const [live, setLive] = useState<LiveDistance | undefined>(undefined);
   const [, setRedraws] = useState(0);
 
@@ -47,7 +48,13 @@ export function useSchoolDetail(opening: School, services: DetailServices, confi
         log('[SchoolDetail] Live location unavailable (denied or service off)');
         return;
       }
-      const d = services.calculateDistance(current.current.latitude, current.current.longitude);
+      const { latitude, longitude } = current.current;
+      // 0, 0 is how a record says its position is not known: a distance to it would be made up.
+      if (latitude === 0 && longitude === 0) {
+        log('[SchoolDetail] Live location unavailable (the school has no known position)');
+        return;
+      }
+      const d = services.calculateDistance(latitude, longitude);
       setLive(liveDistanceFromKm(d));
       log(`[SchoolDetail] Live location updated: ${kmText(d)} km`);
     } catch (error) {
@@ -75,7 +82,7 @@ export function useSchoolDetail(opening: School, services: DetailServices, confi
       const fresh = await services.getSchoolById(opening.id).catch(() => undefined);
       if (!shown.current || !fresh) return;
       current.current = fresh;
-      const freshId = videoIdOf(fresh, config);
+      const freshId = videoIdOf(fresh);
       // The fresh record redraws the whole page: in slices, so taps and scrolling stay smooth meanwhile.
       startTransition(() => {
         setRefreshed(fresh);

@@ -1,13 +1,14 @@
 import type { School } from '@lumivale/core';
 
 /** The orders the results can be shown in. */
-export type ResultsSortKey = 'name' | 'distance' | 'price' | 'verified';
+export type ResultsSortKey = 'name' | 'distance' | 'price' | 'rating' | 'verified';
 
 /** The sort menu, in the order it is shown. */
 export const sortMenuEntries: readonly { key: ResultsSortKey; label: string }[] = [
   { key: 'name', label: 'Sort by Name' },
   { key: 'distance', label: 'Sort by Distance' },
   { key: 'price', label: 'Sort by Price' },
+  { key: 'rating', label: 'Sort by Rating' },
   { key: 'verified', label: 'Verified first' },
 ];
 
@@ -42,10 +43,17 @@ function byName(a: School, b: School): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
+/** Best rated first; a school nobody has rated comes after every rated one, never as a 0. */
+function byRating(a: School, b: School): number {
+  if (a.hasRating !== b.hasRating) return a.hasRating ? -1 : 1;
+  return (a.hasRating ? b.rating - a.rating : 0) || byName(a, b);
+}
+
 const comparators: Record<ResultsSortKey, (a: School, b: School) => number> = {
   name: byName,
   distance: (a, b) => distanceValue(a.distance) - distanceValue(b.distance),
   price: (a, b) => lowestFee(a) - lowestFee(b),
+  rating: byRating,
   verified: (a, b) => Number(b.isVerified === true) - Number(a.isVerified === true) || byName(a, b),
 };
 

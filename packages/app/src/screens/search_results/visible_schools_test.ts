@@ -55,6 +55,17 @@ describe('sorting', () => {
     expect(ids(sortedSchools(list, key))).toEqual(expected);
   });
 
+  it('sorts by rating, best first, with unrated schools after every rated one', () => {
+    const rated = [
+      makeSchool({ id: 'unrated-b', name: 'B', rating: 0 }),
+      makeSchool({ id: 'low', name: 'Low', rating: 3.1 }),
+      makeSchool({ id: 'unrated-a', name: 'A', rating: 0 }),
+      makeSchool({ id: 'high', name: 'High', rating: 4.8 }),
+      makeSchool({ id: 'high-too', name: 'Also high', rating: 4.8 }),
+    ];
+    expect(ids(sortedSchools(rated, 'rating'))).toEqual(['high-too', 'high', 'low', 'unrated-a', 'unrated-b']);
+  });
+
   it('leaves the input list as it was', () => {
     const before = ids(list);
     sortedSchools(list, 'name');

@@ -1,0 +1,87 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { describeJourney, setUpJourney } from './support/journey';
+import { screenshot } from './support/phone';
+
+function field(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}:`) });
+}
+
+async function pick(page: Page, label: string, option: string): Promise<void> {
+  await field(page, label).click();
+  const sheet = page.getByRole('dialog', { name: label });
+  await sheet.getByRole('button', { name: option, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function sheetOptions(page: Page, label: string): Promise<string[]> {
+  const list = page.getByRole('dialog', { name: label }).getByRole('list');
+  await list.waitFor();
+  return (await list.getByRole('button').allTextContents()).filter((o) => o !== 'All / Clear Selection');
+}
+
+describeJourney('the national catalogue in a phone browser', () => {
+  const world = setUpJourney({ LUMIVALE_CATALOGUE: 'national' });
+
+  it('offers every county and constituency, and finds a school of the national list by name', async () => {
+    const { page } = await world.phone();
+    await page.goto(world.url('/home'));
+    const search = page.getByRole('searchbox', { name: 'Search schools by name or location' });
+    await search.waitFor();
+
+    // A school only the national list holds: once it is found, the whole catalogue has arrived.
+    await search.fill('Kongoi');
+    const home = page.locator('[data-page="home"]');
+    await home.getByText('Kongoi Secondary School').waitFor({ timeout: 60_000 });
+    await screenshot(page, 'national-01-search');
+    await search.fill('');
+
+    await field(page, 'Select County').click();
+    const counties = await sheetOptions(page, 'Select County');
+    expect(counties).toHaveLength(47);
+    expect(counties).toEqual(expect.arrayContaining(['Nairobi', 'Turkana', 'Elgeyo-Marakwet', "Murang'a"]));
+    await page.getByRole('dialog', { name: 'Select County' }).getByRole('button', { name: 'Nairobi', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Select County' }).waitFor({ state: 'detached' });
+
+    await field(page, 'Select Constituency (Optional)').click();
+    const constituencies = await sheetOptions(page, 'Select Constituency (Optional)');
+    expect(constituencies).toHaveLength(17);
+    expect(constituencies).toEqual(expect.arrayContaining(['Westlands', 'Langata', 'Kibra', 'Embakasi East']));
+    await screenshot(page, 'national-02-constituencies');
+  });
+
+  it('finds the girls’ boarding schools of Nyeri from the 2007 census, and a school page says so with the year', async () => {
+    const { page } = await world.phone();
+    await page.goto(world.url('/home'));
+    const search = page.getByRole('searchbox', { name: 'Search schools by name or location' });
+    await search.waitFor();
+    // Wait for the national catalogue to arrive before filtering it.
+    await search.fill('Naromoru Girls');
+    await page.locator('[data-page="home"]').getByText('Naromoru Girls Secondary School').first().waitFor({ timeout: 60_000 });
+    await search.fill('');
+
+    await pick(page, 'Select County', 'Nyeri');
+    await page.getByRole('button', { name: 'Advanced Filters' }).click();
+    await page.getByRole('group', { name: 'Boarding/Day School' }).getByRole('button', { name: 'Boarding', exact: true }).click();
+    await page.getByRole('group', { name: 'Gender Type' }).getByRole('button', { name: 'Girls Only', exact: true }).click();
+    await page.getByRole('button', { name: 'Find Schools', exact: true }).click();
+
+    const results = page.locator('[data-page="searchResults"]');
+    await results.getByTestId('results-count').waitFor();
+    await results.getByTestId('result-card').first().waitFor();
+    const names = await results.getByTestId('result-card').evaluateAll((cards) =>
+      cards.map((card) => (card.querySelector('button[aria-label^="Open "]')?.getAttribute('aria-label') ?? '').slice('Open '.length)),
+    );
+    expect(names.length).toBeGreaterThan(5);
+    expect(names.join('\n')).toContain('Naromoru Girls Secondary School');
+    await screenshot(page, 'national-03-nyeri-girls-boarding');
+
+    await results.getByRole('button', { name: 'Open Naromoru Girls Secondary School', exact: true }).click();
+    const facts = page.locator('[data-page="schoolDetail"]').getByRole('group', { name: 'Key facts' });
+    await facts.waitFor();
+    const texts = await facts.locator('p').allInnerTexts();
+    expect(texts).toEqual(expect.arrayContaining(['Girls', 'GENDER', 'Boarding', 'BOARDING', '2007']));
+    await facts.scrollIntoViewIfNeeded();
+    await screenshot(page, 'national-04-census-facts');
+  });
+});

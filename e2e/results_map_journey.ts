@@ -61,6 +61,9 @@ async function zoomToAPin(page: Page): Promise<DrawnMarker> {
   throw new Error('no single pin after 12 taps');
 }
 
+// Each phone downloads and reads the national catalogue first (tens of seconds on a loaded machine).
+const JOURNEY_MS = 240_000;
+
 describeJourney('the results on a map, at national size', () => {
   const world = setUpJourney({ LUMIVALE_CATALOGUE: 'national' });
 
@@ -101,7 +104,7 @@ describeJourney('the results on a map, at national size', () => {
     expect(await camera(page)).toEqual(left);
     await card.waitFor();
     await screenshot(page, 'results-map-04-back-on-the-map');
-  });
+  }, JOURNEY_MS);
 
   it('"Search this area" after a pan narrows the count, and the list shows the same schools', async () => {
     const { page, context } = await world.phone();
@@ -133,7 +136,7 @@ describeJourney('the results on a map, at national size', () => {
 
     await results(page).getByRole('button', { name: 'Show all' }).click();
     expect(await resultCount(page)).toBe(count);
-  });
+  }, JOURNEY_MS);
 
   it('without tiles (offline) the pins and clusters still show on a plain ground with a note', async () => {
     const { page, context } = await world.phone();
@@ -150,7 +153,7 @@ describeJourney('the results on a map, at national size', () => {
     await expect.poll(async () => (await drawnMarkers(page)).length).toBeGreaterThan(0);
     await results(page).getByText('The street map could not load', { exact: false }).waitFor();
     await context.setOffline(false);
-  });
+  }, JOURNEY_MS);
 
   it('after "Near me" shows the parent among the nearest schools; has a keyboard path and labelled controls, and axe finds nothing serious', async () => {
     const { page, context } = await world.phone({ location: ISIOLO });
@@ -165,8 +168,13 @@ describeJourney('the results on a map, at national size', () => {
     await screenshot(page, 'results-map-09-near-me');
     await expectNoSeriousAxeViolations(page, 'results map');
 
-    // From the map's own region, Tab reaches its markers; Enter on a cluster zooms in, on a pin opens its card.
+    // From the map's own region, the keyboard zooms out ("-") and Tab reaches the markers; Enter on a
+    // cluster zooms in, on a pin opens its card.
     await mapRegion(page).focus();
+    const nearest = await camera(page);
+    await page.keyboard.press('-');
+    await expect.poll(async () => (await camera(page)).zoom).toBeLessThan(nearest.zoom);
+    await page.waitForTimeout(350);
     let zoomedByKeyboard = false;
     for (let round = 0; round < 12; round++) {
       let target = '';
@@ -176,7 +184,9 @@ describeJourney('the results on a map, at national size', () => {
           const el = document.activeElement as HTMLElement | null;
           if (el?.dataset.schoolId) return 'pin';
           return el?.classList.contains('results-map-cluster') ? 'cluster' : '';
-        });
+        }, undefined);
+        // A cluster first, while there is one: the zoom by keyboard is part of the path.
+        if (target === 'pin' && !zoomedByKeyboard && (await results(page).locator('.results-map-cluster').count()) > 0) target = '';
       }
       expect(target).not.toBe('');
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('alt'))).toMatch(
@@ -193,11 +203,11 @@ describeJourney('the results on a map, at national size', () => {
     await card.waitFor();
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('View school');
     await expectNoSeriousAxeViolations(page, 'results map with a school card');
-    console.log(`keyboard path reached a pin${zoomedByKeyboard ? ' after zooming into clusters' : ' directly'}`);
+    expect(zoomedByKeyboard).toBe(true);
     await screenshot(page, 'results-map-08-keyboard-card');
     await page.keyboard.press('Escape');
     await card.waitFor({ state: 'detached' });
     // The keyboard is back on the pin the card came from.
     expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.schoolId)).toBeTruthy();
-  });
+  }, JOURNEY_MS);
 });

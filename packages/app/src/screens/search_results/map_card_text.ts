@@ -1,6 +1,6 @@
 import { decimalText, type School } from '@lumivale/core';
 
-type CardSchool = Pick<School, 'shortLocation' | 'county' | 'gradeLevels' | 'schoolType' | 'feeStructure' | 'priceRange' | 'rating'>;
+type CardSchool = Pick<School, 'shortLocation' | 'county' | 'gradeLevels' | 'schoolType' | 'feeStructure' | 'priceRange' | 'rating' | 'hasRating'>;
 
 /** The school's own area and its county ("Kilimani, Nairobi"); either alone when that is all there is. */
 export function placeText(school: CardSchool): string {
@@ -27,6 +27,5 @@ export function feeText(school: CardSchool): string {
 
 /** "4.5 ★"-style figure for a rated school; a school nobody rated says so instead of showing 0. */
 export function ratingText(school: CardSchool): string {
-  const rating = school.rating;
-  return typeof rating === 'number' && Number.isFinite(rating) && rating > 0 ? decimalText(rating) : 'No rating yet';
+  return school.hasRating ? decimalText(school.rating) : 'No rating yet';
 }

@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
 import type { School } from '@lumivale/core';
-import schoolMarkerUrl from '../school_detail/school_marker.svg';
 import userMarkerUrl from '../school_detail/user_marker.svg';
 import { areaAroundNearest, areaForFirstView, type MapArea, type MapCamera } from './map_area';
 import { MAP_MAX_ZOOM, SchoolClusters, type MapMarker } from './map_clusters';
@@ -22,6 +21,8 @@ const FIT_MAX_ZOOM = 15;
 const DRAW_MARGIN = 0.15;
 /** Where the parent's position is known, the map first shows them with this many of the nearest schools. */
 const NEAREST_FIRST_SHOWN = 20;
+/** How long after a resize of the map its moves count as its own. */
+const QUIET_MS = 300;
 /** At most this many schools of a shared spot are listed. */
 const SPOT_LIST_LIMIT = 50;
 
@@ -64,7 +65,17 @@ function clusterIcon(count: number): L.DivIcon {
   return L.divIcon({ html: text, className: 'results-map-cluster', iconSize: [size, size] });
 }
 
-const schoolIcon = L.icon({ iconUrl: schoolMarkerUrl, iconSize: [48, 48], iconAnchor: [24, 46], className: 'results-map-pin' });
+// A school is a round badge centred on its spot, like a cluster: round markers kept apart by the
+// clustering do not cover one another (a teardrop's box reaches far above its point).
+const pinTemplate = (() => {
+  const badge = document.createElement('span');
+  badge.innerHTML =
+    '<svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" focusable="false"><path fill="#FFFFFF" d="M5 13.18v4L12 21l7-3.82v-4L12 17zM12 3 1 9l11 6 9-4.91V17h2V9z"/></svg>';
+  return badge;
+})();
+function schoolIcon(): L.DivIcon {
+  return L.divIcon({ html: pinTemplate.cloneNode(true) as HTMLElement, className: 'results-map-pin', iconSize: [48, 48] });
+}
 const userIcon = L.icon({ iconUrl: userMarkerUrl, iconSize: [48, 48], iconAnchor: [24, 46], className: 'results-map-user' });
 
 function areaOf(bounds: L.LatLngBounds): MapArea {
@@ -91,6 +102,9 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
   });
   const drawn = useRef(new Map<string, L.Marker>());
   const drawnFrom = useRef(clusters);
+  // Moves the map makes itself until then (giving room to a card) do not offer "Search this area".
+  const quietUntil = useRef(0);
+  const selectedRef = useRef<School | undefined>(undefined);
   const redraw = useRef<() => void>(() => {});
 
   useEffect(() => {
@@ -138,7 +152,7 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
       const common = { keyboard: true, autoPanOnFocus: false };
       const marker =
         data.kind === 'school'
-          ? L.marker([data.latitude, data.longitude], { ...common, icon: schoolIcon, alt: data.school.name })
+          ? L.marker([data.latitude, data.longitude], { ...common, icon: schoolIcon() })
           : L.marker([data.latitude, data.longitude], { ...common, icon: clusterIcon(data.count) });
       marker.on('click', () => activate(data, false));
       marker.on('keypress', (event: L.LeafletKeyboardEvent) => {
@@ -156,6 +170,7 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
           icon.setAttribute('aria-label', clusterLabel(data.count, latest.current.clusters.expansionZoom(data.clusterId) > MAP_MAX_ZOOM));
         } else {
           icon.dataset.schoolId = data.school.id;
+          icon.setAttribute('aria-label', data.school.name);
         }
       });
       return marker;
@@ -200,10 +215,17 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
     map.on('moveend', () => {
       redraw.current();
       report();
-      setMoved(true);
+      if (performance.now() > quietUntil.current) setMoved(true);
     });
 
-    const resize = new ResizeObserver(() => map.invalidateSize());
+    // The map gives room to a card and takes it back: that is no move of the parent's, and the tapped
+    // school stays in sight.
+    const resize = new ResizeObserver(() => {
+      quietUntil.current = performance.now() + QUIET_MS;
+      map.invalidateSize({ animate: false });
+      const school = selectedRef.current;
+      if (school) map.panInside([school.latitude, school.longitude], { padding: [40, 40], animate: false });
+    });
     resize.observe(element);
     return () => {
       resize.disconnect();
@@ -238,6 +260,9 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
   // The tapped pin stands out.
   const selectedId = shown?.kind === 'school' ? shown.school.id : undefined;
   useEffect(() => {
+    selectedRef.current = shown?.kind === 'school' ? shown.school : undefined;
+  });
+  useEffect(() => {
     for (const marker of drawn.current.values()) {
       const icon = marker.getElement();
       icon?.classList.toggle('is-selected', icon.dataset.schoolId !== undefined && icon.dataset.schoolId === selectedId);
@@ -263,8 +288,9 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
   return (
     <Box
       sx={{
-        position: 'relative',
         height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
         bgcolor: '#E6ECF0',
         isolation: 'isolate',
         '& .leaflet-container': { bgcolor: '#E6ECF0', fontFamily: 'inherit' },
@@ -282,24 +308,36 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
           boxShadow: '0 1px 6px rgba(0,0,0,0.35)',
           boxSizing: 'border-box',
         },
-        '& .results-map-pin.is-selected': { filter: 'drop-shadow(0 0 3px #1A237E) drop-shadow(0 0 3px #1A237E)', zIndex: '10000 !important' },
+        '& .results-map-pin': {
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: '50%',
+          bgcolor: '#D32F2F',
+          border: '3px solid #FFFFFF',
+          boxShadow: '0 1px 6px rgba(0,0,0,0.35)',
+          boxSizing: 'border-box',
+        },
+        '& .results-map-pin.is-selected': { bgcolor: '#1A237E', outline: '3px solid #FFB300', zIndex: '10000 !important' },
         '& .leaflet-marker-icon:focus-visible': { outline: '3px solid #FF6F00', outlineOffset: 2 },
       }}
     >
-      <Box ref={container} role="region" aria-label="Map of the schools found" sx={{ position: 'absolute', inset: 0 }} />
-      <Box sx={{ position: 'absolute', top: 8, left: 64, right: 8, zIndex: 1000, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pointerEvents: 'none' }}>
-        {moved && (
+      {/* Above the map, not over it: no pin ever hides under the button or a note. */}
+      <Box sx={{ flex: '0 0 auto', minHeight: 56, px: 1, py: 0.5, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5, bgcolor: '#FFFFFF' }}>
+        {moved ? (
           <Button
-            variant="contained"
+            variant="outlined"
             startIcon={<SearchIcon />}
             onClick={searchArea}
-            sx={{ pointerEvents: 'auto', minHeight: 48, borderRadius: '24px', textTransform: 'none', fontWeight: 700, bgcolor: '#FFFFFF', color: '#1A237E', '&:hover': { bgcolor: '#E8EAF6' } }}
+            sx={{ minHeight: 48, borderRadius: '24px', textTransform: 'none', fontWeight: 700, color: '#1A237E', borderColor: '#1A237E' }}
           >
             Search this area
           </Button>
+        ) : (
+          <Typography sx={{ fontSize: 13, color: 'grey.700', textAlign: 'center' }}>Tap a number to zoom in, a school to see it.</Typography>
         )}
         {(tilesFailed || clusters.unplacedCount > 0) && (
-          <Box role="status" sx={{ pointerEvents: 'auto', px: 1.5, py: 0.75, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.92)', boxShadow: 1, maxWidth: '100%' }}>
+          <Box role="status" sx={{ textAlign: 'center' }}>
             {tilesFailed && <Typography sx={{ fontSize: 12, color: 'grey.800' }}>{TILES_FAILED_NOTE}</Typography>}
             {clusters.unplacedCount > 0 && (
               <Typography sx={{ fontSize: 12, color: 'grey.800' }}>
@@ -308,6 +346,9 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
             )}
           </Box>
         )}
+      </Box>
+      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 160 }}>
+        <Box ref={container} role="region" aria-label="Map of the schools found" sx={{ position: 'absolute', inset: 0 }} />
       </Box>
       {shown?.kind === 'school' && (
         <SchoolMapCard school={shown.school} takeFocus={shown.byKeyboard} onOpen={() => onOpenSchool(shown.school)} onClose={closeCard} />

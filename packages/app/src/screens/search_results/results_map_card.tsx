@@ -18,7 +18,7 @@ interface CardFrameProps {
   children: React.ReactNode;
 }
 
-/** The card floating over the bottom of the map, above the map's credits. */
+/** The card under the map (the map gives it room rather than being covered, so no pin hides beneath it). */
 function CardFrame({ label, onClose, takeFocus, children }: CardFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -33,7 +33,7 @@ function CardFrame({ label, onClose, takeFocus, children }: CardFrameProps) {
       onKeyDown={(event) => {
         if (event.key === 'Escape') onClose();
       }}
-      sx={{ position: 'absolute', left: 8, right: 8, bottom: 28, zIndex: 1000, borderRadius: '16px', p: 1.5, pr: 6, maxHeight: '55%', overflowY: 'auto' }}
+      sx={{ position: 'relative', flex: '0 0 auto', m: 1, mt: 0, borderRadius: '16px', p: 1.5, pr: 6, maxHeight: '50%', overflowY: 'auto' }}
     >
       <IconButton aria-label="Close" onClick={onClose} sx={{ position: 'absolute', top: 0, right: 0, width: 48, height: 48 }}>
         <CloseIcon />

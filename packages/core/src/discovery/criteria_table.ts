@@ -1,7 +1,7 @@
 import type { School } from '../models/school';
 import type { JsonValue } from '../models/saved_search';
 import { wholeNumberText } from '../text/rounding';
-import { inNaturalLevelOrder, levelsAdmitting } from './school_levels';
+import { inNaturalLevelOrder, levelsAdmitting } from '../models/school_levels';
 import { traitTextsOf, type SchoolSearchTexts } from './school_search_texts';
 
 // Every filter criterion, once: what it holds, how the filter panel offers it, its chip, its words in

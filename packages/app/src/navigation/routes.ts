@@ -26,7 +26,12 @@ export const routes = {
     toParams: ({ schoolId }) => ({ id: schoolId }),
     fromUrl: ({ id }) => (id ? { args: { schoolId: id } } : undefined),
   }),
-  searchResults: defineRoute<{ schools: readonly School[]; leftOut?: readonly School[]; onBack?: () => void }>({
+  searchResults: defineRoute<{
+    schools: readonly School[];
+    leftOut?: readonly School[];
+    onBack?: () => void;
+    userPosition?: { latitude: number; longitude: number };
+  }>({
     name: 'searchResults',
     path: '/results',
     fromUrl: () => undefined,

@@ -91,8 +91,8 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const filterActive = isFilterActive(criteria);
 
   const openSchool = (school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school });
-  const openResults = (list: readonly School[], leftOut?: readonly School[]) =>
-    void stack.push(routes.searchResults, { schools: list, leftOut, onBack: () => {} });
+  const openResults = (list: readonly School[], extra: { leftOut?: readonly School[]; userPosition?: { latitude: number; longitude: number } } = {}) =>
+    void stack.push(routes.searchResults, { schools: list, onBack: () => {}, ...extra });
   const openAssistant = () => void stack.push(routes.assistant);
 
   const performSearch = () => {
@@ -102,7 +102,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
         services.log(`Could not save the search: ${String(error)}`);
       });
     }
-    openResults(outcome.results, outcome.leftOut);
+    openResults(outcome.results, { leftOut: outcome.leftOut });
   };
 
   const openFavorites = () =>
@@ -128,7 +128,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
         if (page.isShown()) showSnackbar({ message, tone });
       },
       explain: explainSettings,
-      openResults,
+      openResults: (list, position) => openResults(list, { userPosition: position }),
       log: services.log,
     });
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { directionsLink, emailLink, phoneLink, searchResultShareText, type School } from '@lumivale/core';
 import { usePage, usePageStack } from '../navigation/page_stack_view';
@@ -6,12 +6,16 @@ import { routes } from '../navigation/routes';
 import { openLink, urlLauncher } from '../platform/url_launcher';
 import { shareSheet } from '../platform/share_sheet';
 import { FavoritesService } from '../services/favorites_service';
+import { UserLocationService } from '../services/user_location_service';
 import { appSettings } from '../settings';
 import { useLoginGate } from '../widgets/login_gate';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnackbar, SNACKBAR_FAVORITE_TOGGLE_MS } from '../widgets/snackbar';
+import { schoolsInArea, type MapArea, type MapCamera } from './search_results/map_area';
+import { MapAreaNote } from './search_results/map_area_note';
 import { ResultCard } from './search_results/result_card';
 import { LeftOutNotice } from './search_results/left_out_notice';
+import { ResultsMapView } from './search_results/results_map_view';
 import { CompareRow, EmptyResults, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
 import { schoolsMatchingName, sortedSchools, type ResultsSortKey } from './search_results/visible_schools';
@@ -23,6 +27,8 @@ export interface SearchResultsScreenArgs {
   leftOut?: readonly School[];
   /** Runs when the page's own back arrow is pressed, just before the page closes itself. */
   onBack?: () => void;
+  /** Where the parent is, when the caller knows it ("Near me"): drawn on the map. */
+  userPosition?: { latitude: number; longitude: number };
 }
 
 const GAP_PX = 16;
@@ -38,10 +44,14 @@ function favoriteText(isFavorite: boolean): string {
  * action passes the login gate first.
  */
 export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs }) {
-  const { onBack } = args;
-  const leftOut = args.leftOut ?? [];
+  const { onBack, userPosition } = args;
   const [withLeftOut, setWithLeftOut] = useState(false);
-  const schools = withLeftOut ? [...args.schools, ...leftOut] : args.schools;
+  // One list while nothing changes: the map clusters it once, not on every redraw of the page.
+  const schools = useMemo(
+    () => (withLeftOut && args.leftOut ? [...args.schools, ...args.leftOut] : args.schools),
+    [withLeftOut, args.schools, args.leftOut],
+  );
+  const leftOut = args.leftOut ?? [];
   const stack = usePageStack();
   const page = usePage();
   const requireLogin = useLoginGate();
@@ -50,9 +60,17 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   const [query, setQuery] = useState('');
   const [sortKey, setSortKey] = useState<ResultsSortKey>('name');
   const [gridView, setGridView] = useState(true);
+  const [mapView, setMapView] = useState(false);
+  // "Search this area": the same schools, limited to what the map showed. Undefined: all of them.
+  const [area, setArea] = useState<MapArea | undefined>(undefined);
+  // Where the map was left, so that it comes back there after the list was shown. Not state: a pan
+  // must not redraw the page.
+  const camera = useRef<MapCamera | undefined>(undefined);
   const [selection, setSelection] = useState<readonly string[]>([]);
 
-  const visible = sortedSchools(schoolsMatchingName(schools, query), sortKey);
+  const inArea = useMemo(() => (area ? schoolsInArea(schools, area) : schools), [schools, area]);
+  const named = useMemo(() => schoolsMatchingName(inArea, query), [inArea, query]);
+  const visible = sortedSchools(named, sortKey);
   // Guarded actions run after an asynchronous check, maybe after a sign-in: they read the page as it is then.
   const latest = useRef({ visible, selection });
   useEffect(() => {
@@ -152,6 +170,8 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
           count={visible.length}
           gridView={gridView}
           onToggleView={() => setGridView((grid) => !grid)}
+          mapView={mapView}
+          onToggleMap={() => setMapView((map) => !map)}
           selectionCount={selection.length}
           onCompareSelection={() => gate('compare schools', () => openComparison(selectedIn(schools, latest.current.selection)))}
           sortKey={sortKey}
@@ -164,7 +184,18 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
             onClear={() => setSelection([])}
           />
         )}
-        {visible.length === 0 ? (
+        {area && <MapAreaNote onClear={() => setArea(undefined)} />}
+        {mapView ? (
+          <ResultsMapView
+            schools={named}
+            camera={camera.current}
+            onCameraChange={(moved) => (camera.current = moved)}
+            userPosition={userPosition ?? UserLocationService.instance.lastPosition}
+            tileHost={appSettings.mapTileHost}
+            onSearchArea={setArea}
+            onOpenSchool={(school) => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
+          />
+        ) : visible.length === 0 ? (
           <EmptyResults query={query} />
         ) : (
           <Box

@@ -36,7 +36,8 @@ export interface NearMeDeps {
   notify: (message: string, tone: 'info' | 'error') => void;
   /** Where no settings page can be opened (a browser), tells the user how to allow location instead. */
   explain: (result: SettingsOpenResult) => void;
-  openResults: (schools: School[]) => void;
+  /** Opens the results; the position is the one they were measured from. */
+  openResults: (schools: School[], position: { latitude: number; longitude: number }) => void;
   log: (line: string) => void;
 }
 
@@ -97,7 +98,7 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
     const position = await location.getCurrentPosition({ highAccuracy: true });
     const found = schoolsByDistance(position, deps.schools(), (a, b, c, d) => location.distanceBetween(a, b, c, d));
     if (!found.withinRadius) deps.notify(nearMeTexts.noneWithinRadius, 'info');
-    if (deps.isShown()) deps.openResults(found.schools);
+    if (deps.isShown()) deps.openResults(found.schools, { latitude: position.latitude, longitude: position.longitude });
   } catch (error) {
     deps.log(`Error finding schools near me: ${errorText(error)}`);
     deps.notify(nearMeTexts.failed, 'error');

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import ClearIcon from '@mui/icons-material/Clear';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import GridViewIcon from '@mui/icons-material/GridView';
+import MapIcon from '@mui/icons-material/Map';
 import SchoolIcon from '@mui/icons-material/School';
 import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
@@ -51,24 +52,35 @@ interface HeaderRowProps {
   count: number;
   gridView: boolean;
   onToggleView: () => void;
+  mapView: boolean;
+  onToggleMap: () => void;
   selectionCount: number;
   onCompareSelection: () => void;
   sortKey: ResultsSortKey;
   onSort: (key: ResultsSortKey) => void;
 }
 
-export function HeaderRow({ count, gridView, onToggleView, selectionCount, onCompareSelection, sortKey, onSort }: HeaderRowProps) {
+export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap, selectionCount, onCompareSelection, sortKey, onSort }: HeaderRowProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const viewTip = gridView ? 'Switch to list view' : 'Switch to grid view';
+  const mapTip = mapView ? 'Show as list' : 'Show on map';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <SchoolIcon sx={{ color: '#3F51B5' }} />
       <Typography sx={{ flex: 1, fontWeight: 700, color: '#1A237E', ml: 0.5 }} data-testid="results-count">
         {resultsCountText(count)}
       </Typography>
-      <HintTooltip title={viewTip}>
-        <IconButton aria-label={viewTip} onClick={onToggleView}>
-          {gridView ? <ViewListIcon /> : <GridViewIcon />}
+      {!mapView && (
+        <HintTooltip title={viewTip}>
+          <IconButton aria-label={viewTip} onClick={onToggleView}>
+            {gridView ? <ViewListIcon /> : <GridViewIcon />}
+          </IconButton>
+        </HintTooltip>
+      )}
+      {/* The map is the third view; from it, this button goes back to the grid or list left behind. */}
+      <HintTooltip title={mapTip}>
+        <IconButton aria-label={mapTip} onClick={onToggleMap}>
+          {!mapView ? <MapIcon /> : gridView ? <GridViewIcon /> : <ViewListIcon />}
         </IconButton>
       </HintTooltip>
       {selectionCount > 0 && (

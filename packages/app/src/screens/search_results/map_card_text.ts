@@ -1,0 +1,32 @@
+import { decimalText, type School } from '@lumivale/core';
+
+type CardSchool = Pick<School, 'shortLocation' | 'county' | 'gradeLevels' | 'schoolType' | 'feeStructure' | 'priceRange' | 'rating'>;
+
+/** The school's own area and its county ("Kilimani, Nairobi"); either alone when that is all there is. */
+export function placeText(school: CardSchool): string {
+  const parts = [school.shortLocation.trim(), school.county.trim()].filter((part) => part !== '');
+  return [...new Set(parts)].join(', ');
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The levels taught (first to last when there are many) and the type: "Pre-Primary – Grade 6 · Private". */
+export function levelAndTypeText(school: CardSchool): string {
+  const levels = school.gradeLevels.filter((level) => level.trim() !== '');
+  const levelText = levels.length <= 2 ? levels.join(', ') : `${levels[0]} – ${levels[levels.length - 1]}`;
+  const type = (school.schoolType ?? '').trim();
+  return [levelText, type === '' ? '' : capitalised(type)].filter((part) => part !== '').join(' · ');
+}
+
+/** The yearly fee range, or the school's own word on fees when it published none. */
+export function feeText(school: CardSchool): string {
+  return school.feeStructure.length > 0 ? school.priceRange : 'Contact for fees';
+}
+
+/** "4.5 ★"-style figure for a rated school; a school nobody rated says so instead of showing 0. */
+export function ratingText(school: CardSchool): string {
+  const rating = school.rating;
+  return typeof rating === 'number' && Number.isFinite(rating) && rating > 0 ? decimalText(rating) : 'No rating yet';
+}

@@ -1,0 +1,326 @@
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import L from 'leaflet';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import SearchIcon from '@mui/icons-material/Search';
+import type { School } from '@lumivale/core';
+import schoolMarkerUrl from '../school_detail/school_marker.svg';
+import userMarkerUrl from '../school_detail/user_marker.svg';
+import { areaAroundNearest, areaForFirstView, type MapArea, type MapCamera } from './map_area';
+import { MAP_MAX_ZOOM, SchoolClusters, type MapMarker } from './map_clusters';
+import { SchoolMapCard, SpotListCard } from './results_map_card';
+
+export const TILES_FAILED_NOTE = 'The street map could not load; schools are shown on a plain background.';
+
+/** Kenya as a whole, for a result with no school on the map. */
+const KENYA: MapCamera = { latitude: 0.2, longitude: 37.9, zoom: 6 };
+/** A map fitted to its schools comes no closer than this (one school alone shows its streets around it). */
+const FIT_MAX_ZOOM = 15;
+/** Markers are drawn this far beyond the visible edges (a share of the view), so a short pan shows no gap. */
+const DRAW_MARGIN = 0.15;
+/** Where the parent's position is known, the map first shows them with this many of the nearest schools. */
+const NEAREST_FIRST_SHOWN = 20;
+/** At most this many schools of a shared spot are listed. */
+const SPOT_LIST_LIMIT = 50;
+
+export interface ResultsMapProps {
+  /** The schools of the result, as the list shows them. */
+  schools: readonly School[];
+  /** Where the map was left; undefined fits the map to the schools. */
+  camera: MapCamera | undefined;
+  onCameraChange: (camera: MapCamera) => void;
+  /** The parent's position, drawn as its own marker when known. */
+  userPosition: { latitude: number; longitude: number } | undefined;
+  /** Origin of the raster tile service, for example https://tile.openstreetmap.org. */
+  tileHost: string;
+  /** "Search this area": the criteria again, limited to what the map shows. */
+  onSearchArea: (area: MapArea) => void;
+  onOpenSchool: (school: School) => void;
+}
+
+/** The card over the map; `from` is the key of the marker that opened it, where the focus returns. */
+type Shown =
+  | { kind: 'school'; school: School; byKeyboard: boolean; from: string }
+  | { kind: 'spot'; schools: School[]; count: number; byKeyboard: boolean; from: string }
+  | undefined;
+
+function clusterSize(count: number): number {
+  if (count < 100) return 48;
+  if (count < 1000) return 52;
+  return 56;
+}
+
+function clusterLabel(count: number, sharedSpot: boolean): string {
+  return sharedSpot ? `${count} schools at one spot: list them` : `${count} schools: zoom in`;
+}
+
+/** A cluster's round badge with its count; built as elements, which is quicker than parsing markup each time. */
+function clusterIcon(count: number): L.DivIcon {
+  const text = document.createElement('span');
+  text.textContent = String(count);
+  const size = clusterSize(count);
+  return L.divIcon({ html: text, className: 'results-map-cluster', iconSize: [size, size] });
+}
+
+const schoolIcon = L.icon({ iconUrl: schoolMarkerUrl, iconSize: [48, 48], iconAnchor: [24, 46], className: 'results-map-pin' });
+const userIcon = L.icon({ iconUrl: userMarkerUrl, iconSize: [48, 48], iconAnchor: [24, 46], className: 'results-map-user' });
+
+function areaOf(bounds: L.LatLngBounds): MapArea {
+  return { south: bounds.getSouth(), west: bounds.getWest(), north: bounds.getNorth(), east: bounds.getEast() };
+}
+
+/**
+ * The result on a tile map: pins clustered by count where they crowd (one index per list, so panning
+ * only asks it for the visible area), a card for a tapped pin, "Search this area" once the parent has
+ * moved the map, and the pins on a plain background when the tiles cannot load (offline).
+ */
+export function ResultsMap({ schools, camera, onCameraChange, userPosition, tileHost, onSearchArea, onOpenSchool }: ResultsMapProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | undefined>(undefined);
+  const clusters = useMemo(() => new SchoolClusters(schools), [schools]);
+  const [shown, setShown] = useState<Shown>(undefined);
+  const [moved, setMoved] = useState(false);
+  const [tilesFailed, setTilesFailed] = useState(false);
+
+  // Leaflet's handlers outlive renders: they read the latest props and index through this.
+  const latest = useRef({ clusters, onCameraChange, onSearchArea });
+  useEffect(() => {
+    latest.current = { clusters, onCameraChange, onSearchArea };
+  });
+  const drawn = useRef(new Map<string, L.Marker>());
+  const drawnFrom = useRef(clusters);
+  const redraw = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const map = L.map(element, { maxZoom: MAP_MAX_ZOOM, minZoom: 3, attributionControl: false, zoomControl: true });
+    mapRef.current = map;
+    L.control.attribution({ position: 'bottomright', prefix: false }).addTo(map);
+
+    const tiles = L.tileLayer(`${tileHost.replace(/\/+$/, '')}/{z}/{x}/{y}.png`, {
+      maxZoom: 19,
+      attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+    });
+    let failedThisRound = 0;
+    tiles.on('loading', () => (failedThisRound = 0));
+    tiles.on('tileerror', () => {
+      failedThisRound++;
+      setTilesFailed(true);
+    });
+    tiles.on('load', () => {
+      if (failedThisRound === 0) setTilesFailed(false);
+    });
+    tiles.addTo(map);
+
+    const layer = L.layerGroup().addTo(map);
+    const markers = drawn.current;
+
+    const activate = (marker: MapMarker<School>, byKeyboard: boolean) => {
+      const index = latest.current.clusters;
+      if (marker.kind === 'school') {
+        setShown({ kind: 'school', school: marker.school, byKeyboard, from: marker.key });
+        return;
+      }
+      const zoom = index.expansionZoom(marker.clusterId);
+      if (zoom > MAP_MAX_ZOOM) {
+        setShown({ kind: 'spot', schools: index.schoolsOf(marker.clusterId, SPOT_LIST_LIMIT), count: marker.count, byKeyboard, from: marker.key });
+        return;
+      }
+      // The cluster's marker goes away as the map zooms: the keyboard stays on the map, not on nothing.
+      if (byKeyboard) map.getContainer().focus({ preventScroll: true });
+      map.setView([marker.latitude, marker.longitude], zoom);
+    };
+
+    const markerFor = (data: MapMarker<School>): L.Marker => {
+      const common = { keyboard: true, autoPanOnFocus: false };
+      const marker =
+        data.kind === 'school'
+          ? L.marker([data.latitude, data.longitude], { ...common, icon: schoolIcon, alt: data.school.name })
+          : L.marker([data.latitude, data.longitude], { ...common, icon: clusterIcon(data.count) });
+      marker.on('click', () => activate(data, false));
+      marker.on('keypress', (event: L.LeafletKeyboardEvent) => {
+        const key = event.originalEvent.key;
+        if (key !== 'Enter' && key !== ' ') return;
+        event.originalEvent.preventDefault();
+        activate(data, true);
+      });
+      marker.on('add', () => {
+        const icon = marker.getElement();
+        if (!icon) return;
+        icon.dataset.key = data.key;
+        if (data.kind === 'cluster') {
+          icon.dataset.count = String(data.count);
+          icon.setAttribute('aria-label', clusterLabel(data.count, latest.current.clusters.expansionZoom(data.clusterId) > MAP_MAX_ZOOM));
+        } else {
+          icon.dataset.schoolId = data.school.id;
+        }
+      });
+      return marker;
+    };
+
+    redraw.current = () => {
+      const wanted = latest.current.clusters.markersIn(areaOf(map.getBounds().pad(DRAW_MARGIN)), map.getZoom());
+      const keep = new Set(wanted.map((marker) => marker.key));
+      for (const [key, marker] of markers) {
+        if (!keep.has(key)) {
+          layer.removeLayer(marker);
+          markers.delete(key);
+        }
+      }
+      for (const data of wanted) {
+        if (markers.has(data.key)) continue;
+        const marker = markerFor(data);
+        markers.set(data.key, marker);
+        layer.addLayer(marker);
+      }
+    };
+
+    const start = camera ?? undefined;
+    if (start) {
+      map.setView([start.latitude, start.longitude], start.zoom, { animate: false });
+    } else {
+      const area = userPosition ? areaAroundNearest(schools, userPosition, NEAREST_FIRST_SHOWN) : areaForFirstView(schools);
+      if (area) map.fitBounds([[area.south, area.west], [area.north, area.east]], { padding: [24, 24], maxZoom: FIT_MAX_ZOOM, animate: false });
+      else map.setView([KENYA.latitude, KENYA.longitude], KENYA.zoom, { animate: false });
+    }
+    redraw.current();
+    const report = () => {
+      const center = map.getCenter();
+      const zoom = map.getZoom();
+      // For the browser journeys, which check that the map comes back where it was left.
+      element.dataset.zoom = String(zoom);
+      element.dataset.center = `${center.lat.toFixed(5)},${center.lng.toFixed(5)}`;
+      latest.current.onCameraChange({ latitude: center.lat, longitude: center.lng, zoom });
+    };
+    report();
+    // Only the parent's own moves (from here on) offer "Search this area".
+    map.on('moveend', () => {
+      redraw.current();
+      report();
+      setMoved(true);
+    });
+
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      markers.clear();
+      map.remove();
+      mapRef.current = undefined;
+    };
+    // The map is built once; later camera changes come from the map itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A new list (a search of the area, a name typed): new clusters where the map is now.
+  useEffect(() => {
+    if (!mapRef.current || drawnFrom.current === clusters) return;
+    drawnFrom.current = clusters;
+    for (const marker of drawn.current.values()) marker.remove();
+    drawn.current.clear();
+    redraw.current();
+    setShown(undefined);
+  }, [clusters]);
+
+  const userLatitude = userPosition?.latitude;
+  const userLongitude = userPosition?.longitude;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || userLatitude === undefined || userLongitude === undefined) return;
+    const marker = L.marker([userLatitude, userLongitude], { icon: userIcon, alt: 'Your location', interactive: false, keyboard: false, zIndexOffset: 1000 });
+    marker.addTo(map);
+    return () => void marker.remove();
+  }, [userLatitude, userLongitude]);
+
+  // The tapped pin stands out.
+  const selectedId = shown?.kind === 'school' ? shown.school.id : undefined;
+  useEffect(() => {
+    for (const marker of drawn.current.values()) {
+      const icon = marker.getElement();
+      icon?.classList.toggle('is-selected', icon.dataset.schoolId !== undefined && icon.dataset.schoolId === selectedId);
+    }
+  }, [selectedId]);
+
+  const searchArea = () => {
+    const map = mapRef.current;
+    if (!map) return;
+    setMoved(false);
+    latest.current.onSearchArea(areaOf(map.getBounds()));
+  };
+
+  const closeCard = () => {
+    const from = shown?.byKeyboard ? shown.from : undefined;
+    setShown(undefined);
+    if (from === undefined) return;
+    // Back to the marker the card came from, or to the map when the marker has gone meanwhile.
+    const marker = drawn.current.get(from)?.getElement() ?? mapRef.current?.getContainer();
+    marker?.focus({ preventScroll: true });
+  };
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        bgcolor: '#E6ECF0',
+        isolation: 'isolate',
+        '& .leaflet-container': { bgcolor: '#E6ECF0', fontFamily: 'inherit' },
+        '& .leaflet-bar a, & .leaflet-touch .leaflet-bar a': { width: 48, height: 48, lineHeight: '48px', fontSize: 24 },
+        '& .results-map-cluster': {
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: '50%',
+          bgcolor: '#1565C0',
+          color: '#FFFFFF',
+          fontWeight: 700,
+          fontSize: 14,
+          border: '3px solid #FFFFFF',
+          boxShadow: '0 1px 6px rgba(0,0,0,0.35)',
+          boxSizing: 'border-box',
+        },
+        '& .results-map-pin.is-selected': { filter: 'drop-shadow(0 0 3px #1A237E) drop-shadow(0 0 3px #1A237E)', zIndex: '10000 !important' },
+        '& .leaflet-marker-icon:focus-visible': { outline: '3px solid #FF6F00', outlineOffset: 2 },
+      }}
+    >
+      <Box ref={container} role="region" aria-label="Map of the schools found" sx={{ position: 'absolute', inset: 0 }} />
+      <Box sx={{ position: 'absolute', top: 8, left: 64, right: 8, zIndex: 1000, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pointerEvents: 'none' }}>
+        {moved && (
+          <Button
+            variant="contained"
+            startIcon={<SearchIcon />}
+            onClick={searchArea}
+            sx={{ pointerEvents: 'auto', minHeight: 48, borderRadius: '24px', textTransform: 'none', fontWeight: 700, bgcolor: '#FFFFFF', color: '#1A237E', '&:hover': { bgcolor: '#E8EAF6' } }}
+          >
+            Search this area
+          </Button>
+        )}
+        {(tilesFailed || clusters.unplacedCount > 0) && (
+          <Box role="status" sx={{ pointerEvents: 'auto', px: 1.5, py: 0.75, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.92)', boxShadow: 1, maxWidth: '100%' }}>
+            {tilesFailed && <Typography sx={{ fontSize: 12, color: 'grey.800' }}>{TILES_FAILED_NOTE}</Typography>}
+            {clusters.unplacedCount > 0 && (
+              <Typography sx={{ fontSize: 12, color: 'grey.800' }}>
+                {clusters.unplacedCount === 1 ? '1 school has no position and is not on the map.' : `${clusters.unplacedCount} schools have no position and are not on the map.`}
+              </Typography>
+            )}
+          </Box>
+        )}
+      </Box>
+      {shown?.kind === 'school' && (
+        <SchoolMapCard school={shown.school} takeFocus={shown.byKeyboard} onOpen={() => onOpenSchool(shown.school)} onClose={closeCard} />
+      )}
+      {shown?.kind === 'spot' && (
+        <SpotListCard
+          schools={shown.schools}
+          count={shown.count}
+          takeFocus={shown.byKeyboard}
+          onPick={(school) => setShown({ kind: 'school', school, byKeyboard: shown.byKeyboard, from: shown.from })}
+          onClose={closeCard}
+        />
+      )}
+    </Box>
+  );
+}

@@ -25,6 +25,8 @@ const RUNS_PER_PAGE = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
 /** Set to a comma-separated list of paths ("/schools/1") to measure only those pages. */
 const ONLY_PATHS = process.env.LIGHTHOUSE_PAGES?.split(',').map((path) => path.trim()).filter(Boolean);
+/** "national" serves the Ministry's ~38,000 schools (plus the featured ones) instead of the featured 23. */
+const CATALOGUE = process.env.LIGHTHOUSE_CATALOGUE ?? 'featured';
 const PAGES = [
   { name: 'home screen', path: '/home' },
   { name: 'school page', path: '/schools/1' },
@@ -344,7 +346,8 @@ async function main(): Promise<void> {
   ensureAppBuilt();
   console.log(describeFirstLoad(measureFirstLoadJs(join(repoRoot, 'packages', 'app', 'dist'))));
 
-  const server = await startServer();
+  const server = await startServer(CATALOGUE === 'national' ? { LUMIVALE_CATALOGUE: 'national' } : {});
+  console.log(`Catalogue: ${CATALOGUE}`);
   const proxy = await startByteCountingProxy(server.port);
   try {
     if (RUNS_PER_PAGE > 0) {

@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeJourney, setUpJourney } from './support/journey';
 import { screenshot } from './support/phone';
+import { allResults } from './support/results_list';
 
 const KAREN = { latitude: -1.3197, longitude: 36.7073 };
 const KISUMU = { latitude: -0.0917, longitude: 34.768 };
@@ -46,8 +47,7 @@ async function pick(page: Page, label: string, option: string): Promise<void> {
 }
 
 async function resultIds(page: Page): Promise<string[]> {
-  await page.locator('[data-page="searchResults"]').getByTestId('results-count').waitFor();
-  return page.getByTestId('result-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-school-id') ?? ''));
+  return (await allResults(page)).map((entry) => entry.id);
 }
 
 async function inlineHeading(page: Page): Promise<string> {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { signUpAndLogIn } from './support/accounts';
+import { allResults } from './support/results_list';
 import { describeJourney, setUpJourney } from './support/journey';
 import { screenshot } from './support/phone';
 
@@ -42,10 +43,7 @@ function assistantBubbles(page: Page): Locator {
 
 /** The names on the result cards, in the order shown. */
 async function resultNames(page: Page): Promise<string[]> {
-  const cards = pageOf(page, 'searchResults').getByTestId('result-card');
-  return cards.evaluateAll((elements) =>
-    elements.map((element) => (element.querySelector('button[aria-label^="Open "]')?.getAttribute('aria-label') ?? '').slice('Open '.length)),
-  );
+  return (await allResults(page)).map((entry) => entry.name);
 }
 
 function resultCard(page: Page, name: string): Locator {

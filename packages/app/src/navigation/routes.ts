@@ -31,6 +31,7 @@ export const routes = {
     leftOut?: readonly School[];
     onBack?: () => void;
     userPosition?: { latitude: number; longitude: number };
+    distances?: ReadonlyMap<School, number>;
   }>({
     name: 'searchResults',
     path: '/results',

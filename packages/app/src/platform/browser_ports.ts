@@ -1,4 +1,5 @@
 import { appSettings, type AppSettings } from '../settings';
+import { IndexedDbCatalogueStore, type CatalogueStore } from './catalogue_store';
 import { FetchHttpClient, type HttpClient } from './http_client';
 import { LocalStorageKeyValueStore, type KeyValueStore } from './key_value_store';
 import { BrowserLocationProvider, type LocationProvider } from './location_provider';
@@ -7,6 +8,8 @@ import { BrowserSecureStore, type SecureStore } from './secure_store';
 /** Everything the data services need from the platform, created once per page. */
 export interface Ports {
   store: KeyValueStore;
+  /** The large store the school catalogue is kept in. */
+  catalogue: CatalogueStore;
   secureStore: SecureStore;
   http: HttpClient;
   location: LocationProvider;
@@ -25,6 +28,7 @@ let ports: Ports | undefined;
 export function browserPorts(): Ports {
   ports ??= {
     store: new LocalStorageKeyValueStore(),
+    catalogue: new IndexedDbCatalogueStore(),
     secureStore: new BrowserSecureStore(),
     http: new FetchHttpClient(),
     location: new BrowserLocationProvider(),

@@ -12,6 +12,7 @@ import { FavoritesService } from '../services/favorites_service';
 import { SchoolNotesService } from '../services/school_notes_service';
 import { SchoolsService } from '../services/schools_service';
 import { PageAppBar } from '../widgets/page_app_bar';
+import { VirtualList } from '../widgets/virtual_list';
 import { showSnackbar } from '../widgets/snackbar';
 import { availableCatalogue } from './favorites/available_catalogue';
 import { FavoriteCard } from './favorites/favorite_card';
@@ -48,6 +49,9 @@ function EmptyView() {
     </Box>
   );
 }
+
+/** A favorite card with its note before it is measured. */
+const FAVORITE_CARD_ESTIMATE = 140;
 
 /**
  * The favorite schools with their private notes, in catalogue order. Everything is read afresh
@@ -99,17 +103,31 @@ export function FavoritesScreen() {
       {view.kind === 'guest' && <GuestView onLogin={() => void stack.push(routes.login)} />}
       {view.kind === 'empty' && <EmptyView />}
       {view.kind === 'list' && (
-        <Box role="list" aria-label="Favorite schools" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-          {view.items.map(({ school, note }) => (
-            <Box role="listitem" key={school.id}>
-              <FavoriteCard
-                school={school}
-                note={note}
-                onOpen={() => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
-                onEditNote={() => void editNote(school)}
-              />
-            </Box>
-          ))}
+        <Box sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+          {/* Only the cards on screen are drawn, however many schools a parent keeps. */}
+          <VirtualList
+            count={view.items.length}
+            rowKey={(index) => view.items[index]?.school.id ?? index}
+            rowsFrom={view.items}
+            estimateRowHeight={FAVORITE_CARD_ESTIMATE}
+            gap={16}
+            listProps={{ role: 'list', 'aria-label': 'Favorite schools' }}
+            renderRow={(index) => {
+              const item = view.items[index];
+              if (!item) return null;
+              const { school, note } = item;
+              return (
+                <Box role="listitem" aria-setsize={view.items.length} aria-posinset={index + 1}>
+                  <FavoriteCard
+                    school={school}
+                    note={note}
+                    onOpen={() => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
+                    onEditNote={() => void editNote(school)}
+                  />
+                </Box>
+              );
+            }}
+          />
         </Box>
       )}
     </Box>

@@ -1,11 +1,10 @@
-import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
   activeFilterChips,
   FilterCriteria,
   isFilterActive,
   onQueryChanged,
-  schoolsMatchingSearch,
   type School,
 } from '@lumivale/core';
 import { usePage } from '../navigation/page_stack_view';
@@ -29,14 +28,23 @@ import { HomeWatermark } from './school_list/home_watermark';
 import { SearchField } from './school_list/search_field';
 import { askOpenSettings } from './school_list/ask_open_settings';
 import { useHomeCatalogue } from './school_list/use_home_catalogue';
+import { inlineSearch, sameExceptQuery, type InlineSearch } from './school_list/narrowing_search';
 import { useScrolledPast } from './school_list/use_scrolled_past';
 import { useVoiceSearch } from './school_list/use_voice_search';
 
-const LazyFilterPanel = lazyPart({
+/** The criteria as the filter panel sees them: the same record while only the search text changes. */
+function usePanelCriteria(criteria: FilterCriteria): FilterCriteria {
+  const [held, setHeld] = useState(criteria);
+  const current = sameExceptQuery(held, criteria) ? held : criteria;
+  if (current !== held) setHeld(current);
+  return current;
+}
+
+const LazyFilterPanel = memo(lazyPart({
   name: 'filter panel',
   failedText: 'The filters could not be loaded.',
   load: () => import('../widgets/filter_panel').then((module) => module.FilterPanel),
-});
+}));
 
 /** How long the advice on allowing location stays: it is longer than most messages. */
 const ADVICE_MS = 8000;
@@ -77,22 +85,45 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   // The stack changes when a page is pushed or popped: coming back asks for the recent schools again.
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   const isTopPage = entries.filter((entry) => entry.kind === 'page').at(-1)?.key === page.key;
-  const searchText = criteria.query.trim();
+  // The list under the field follows the typing a moment later: the keystroke itself only redraws the
+  // field, and matching over the whole catalogue happens in a render that the next keystroke may cut
+  // short.
+  const listed = useDeferredValue(criteria);
+  const searchText = listed.query.trim();
   const recent = useRecentlyViewedSchools(
     (catalogue) => services.recentlyViewed.getRecentSchools(catalogue),
     schools,
     searchText === '',
     isTopPage,
   );
-  const matches = useMemo(() => (searchText === '' ? [] : schoolsMatchingSearch(criteria, schools)), [criteria, schools, searchText]);
+  // The last inline search, so that the next keystroke can search only its matches.
+  const [searchMemory] = useState<{ last: InlineSearch | undefined }>(() => ({ last: undefined }));
+  const search = useMemo(() => inlineSearch(listed, schools, searchMemory.last), [listed, schools, searchMemory]);
+  useEffect(() => {
+    searchMemory.last = search;
+  }, [search, searchMemory]);
+  const matches = search.matches;
+  // The panel does not show the search text: a keystroke does not redraw it. It hands back criteria
+  // holding the text it last saw, so the text typed since is kept (unless it cleared everything).
+  const panelCriteria = usePanelCriteria(criteria);
+  const onPanelChange = useCallback(
+    (next: FilterCriteria) => setCriteria((current) => (next === FilterCriteria.initial ? next : onQueryChanged(next, current.query))),
+    [],
+  );
   const chips = activeFilterChips(criteria);
   // The filter panel (and its code) comes just after the first frame: the search bar shows first.
   const drawPanel = useAfterFirstFrame();
   const filterActive = isFilterActive(criteria);
 
   const openSchool = (school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school });
-  const openResults = (list: readonly School[], extra: { leftOut?: readonly School[]; userPosition?: { latitude: number; longitude: number } } = {}) =>
-    void stack.push(routes.searchResults, { schools: list, onBack: () => {}, ...extra });
+  const openResults = (list: readonly School[], leftOut?: readonly School[]) =>
+    void stack.push(routes.searchResults, { schools: list, leftOut, onBack: () => {} });
+  // "Near me": nearest first, each school with its distance, and the parent's position for the map.
+  const openNearby = (
+    list: readonly School[],
+    distances: ReadonlyMap<School, number>,
+    userPosition: { latitude: number; longitude: number },
+  ) => void stack.push(routes.searchResults, { schools: list, distances, userPosition, onBack: () => {} });
   const openAssistant = () => void stack.push(routes.assistant);
 
   const performSearch = () => {
@@ -102,7 +133,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
         services.log(`Could not save the search: ${String(error)}`);
       });
     }
-    openResults(outcome.results, { leftOut: outcome.leftOut });
+    openResults(outcome.results, outcome.leftOut);
   };
 
   const openFavorites = () =>
@@ -128,7 +159,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
         if (page.isShown()) showSnackbar({ message, tone });
       },
       explain: explainSettings,
-      openResults: (list, position) => openResults(list, { userPosition: position }),
+      openResults: openNearby,
       log: services.log,
     });
 
@@ -169,14 +200,14 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
         {searchText === '' ? (
           <RecentlyViewedStrip schools={recent} onOpen={openSchool} />
         ) : (
-          <InlineResults query={criteria.query} schools={matches} onOpen={openSchool} />
+          <InlineResults query={listed.query} schools={matches} onOpen={openSchool} />
         )}
 
         <Box sx={{ mt: 2, pb: '120px' }}>
           <LazyFilterPanel
             draw={drawPanel}
-            criteria={criteria}
-            onChange={setCriteria}
+            criteria={panelCriteria}
+            onChange={onPanelChange}
             curricula={catalogue.curricula}
             schoolTypes={catalogue.schoolTypes}
             academicLevels={catalogue.academicLevels}

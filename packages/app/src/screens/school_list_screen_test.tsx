@@ -41,7 +41,7 @@ function resultIds(): string[] {
   return text === '' ? [] : text.split(',');
 }
 
-/** Chooses in a field's sheet, waiting for the sheet (its code arrives on the first opening). */
+/** Chooses in a field's sheet, waiting for the panel and the sheet (their code arrives on first use). */
 async function pick(field: string, option: string) {
   fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${field}:`) }));
   fireEvent.click(within(await screen.findByRole('dialog', { name: field })).getByRole('button', { name: option }));
@@ -114,6 +114,17 @@ describe('SchoolListScreen search field', () => {
     expect(searchBox().value).toBe('aga');
     expect(heading()).toBe('Schools matching "aga" (3)');
     expect(chipLabels()).toEqual(['IGCSE']);
+  });
+
+  it('keeps the text typed when a filter is chosen afterwards', async () => {
+    await renderHome();
+    await type('a');
+    await type('aga');
+    await pick('Select Curriculum', 'IGCSE');
+    await settle();
+    expect(searchBox().value).toBe('aga');
+    expect(chipLabels()).toEqual(['IGCSE']);
+    expect(heading()).toBe('Schools matching "aga" (3)');
   });
 
   it('shows a school opened meanwhile first in the strip when coming back', async () => {

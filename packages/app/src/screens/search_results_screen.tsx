@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { directionsLink, emailLink, phoneLink, searchResultShareText, type School } from '@lumivale/core';
 import { usePage, usePageStack } from '../navigation/page_stack_view';
@@ -13,12 +13,19 @@ import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnackbar, SNACKBAR_FAVORITE_TOGGLE_MS } from '../widgets/snackbar';
 import { schoolsInArea, type MapArea, type MapCamera } from './search_results/map_area';
 import { MapAreaNote } from './search_results/map_area_note';
+import { VirtualList } from '../widgets/virtual_list';
 import { ResultCard } from './search_results/result_card';
 import { LeftOutNotice } from './search_results/left_out_notice';
 import { ResultsMapView } from './search_results/results_map_view';
 import { CompareRow, EmptyResults, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
-import { schoolsMatchingName, sortedSchools, type ResultsSortKey } from './search_results/visible_schools';
+import {
+  measuredDistanceText,
+  schoolsMatchingName,
+  sortedSchools,
+  type MeasuredDistances,
+  type ResultsSortKey,
+} from './search_results/visible_schools';
 
 export interface SearchResultsScreenArgs {
   /** The schools another screen chose, in its order. Never changed here. */
@@ -29,10 +36,18 @@ export interface SearchResultsScreenArgs {
   onBack?: () => void;
   /** Where the parent is, when the caller knows it ("Near me"): drawn on the map. */
   userPosition?: { latitude: number; longitude: number };
+  /**
+   * Metres from the user to each school, when the list was made from the user's position ("Near
+   * me"): every card shows its distance, the list starts nearest first, and "Sort by Distance"
+   * orders by these same figures.
+   */
+  distances?: MeasuredDistances;
 }
 
 const GAP_PX = 16;
 const LIST_CARD_HEIGHT = 280;
+/** A grid row before it is measured: a cell 0.64 times as wide as it is high on a 360 px phone. */
+const GRID_ROW_ESTIMATE = 250;
 
 function favoriteText(isFavorite: boolean): string {
   return isFavorite ? 'Saved to favorites!' : 'Removed from favorites';
@@ -44,21 +59,19 @@ function favoriteText(isFavorite: boolean): string {
  * action passes the login gate first.
  */
 export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs }) {
-  const { onBack, userPosition } = args;
-  const [withLeftOut, setWithLeftOut] = useState(false);
-  // One list while nothing changes: the map clusters it once, not on every redraw of the page.
-  const schools = useMemo(
-    () => (withLeftOut && args.leftOut ? [...args.schools, ...args.leftOut] : args.schools),
-    [withLeftOut, args.schools, args.leftOut],
-  );
+  const { onBack, userPosition, distances } = args;
   const leftOut = args.leftOut ?? [];
+  const [withLeftOut, setWithLeftOut] = useState(false);
+  // One list per choice: the map clusters it once, and what is computed from it is not computed
+  // again on every redraw of the page.
+  const schools = useMemo(() => (withLeftOut ? [...args.schools, ...(args.leftOut ?? [])] : args.schools), [withLeftOut, args.schools, args.leftOut]);
   const stack = usePageStack();
   const page = usePage();
   const requireLogin = useLoginGate();
   const favorites = FavoritesService.instance;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [query, setQuery] = useState('');
-  const [sortKey, setSortKey] = useState<ResultsSortKey>('name');
+  const [sortKey, setSortKey] = useState<ResultsSortKey>(distances ? 'distance' : 'name');
   const [gridView, setGridView] = useState(true);
   const [mapView, setMapView] = useState(false);
   // "Search this area": the same schools, limited to what the map showed. Undefined: all of them.
@@ -68,9 +81,14 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   const camera = useRef<MapCamera | undefined>(undefined);
   const [selection, setSelection] = useState<readonly string[]>([]);
 
+  // Narrowing and sorting thousands of schools waits for a pause in the typing, and is done once per
+  // change, not on every redraw (a heart toggled, a pick for comparison).
+  const listedQuery = useDeferredValue(query);
   const inArea = useMemo(() => (area ? schoolsInArea(schools, area) : schools), [schools, area]);
-  const named = useMemo(() => schoolsMatchingName(inArea, query), [inArea, query]);
-  const visible = sortedSchools(named, sortKey);
+  const named = useMemo(() => schoolsMatchingName(inArea, listedQuery), [inArea, listedQuery]);
+  const visible = useMemo(() => sortedSchools(named, sortKey, distances), [named, sortKey, distances]);
+  const columns = gridView ? 2 : 1;
+  const rowCount = Math.ceil(visible.length / columns);
   // Guarded actions run after an asynchronous check, maybe after a sign-in: they read the page as it is then.
   const latest = useRef({ visible, selection });
   useEffect(() => {
@@ -140,6 +158,11 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
     if (!page.isShown()) stack.pop();
   };
 
+  const distanceOf = (school: School) => {
+    const metres = distances?.get(school);
+    return metres === undefined || Number.isNaN(metres) ? undefined : measuredDistanceText(metres);
+  };
+
   const cardFor = (school: School) => (
     <SwipeToFavorite onSwiped={() => gate('save schools to favorites', () => toggleFavorite(school, true))}>
       <ResultCard
@@ -156,6 +179,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
         onCall={() => gate('call schools', () => open(phoneLink(school)))}
         onEmail={() => gate('email schools', () => open(emailLink(school)))}
         onDirections={() => gate('view routes', () => open(directionsLink(school, appSettings.mapServiceHost)))}
+        distanceText={distanceOf(school)}
       />
     </SwipeToFavorite>
   );
@@ -175,7 +199,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
           selectionCount={selection.length}
           onCompareSelection={() => gate('compare schools', () => openComparison(selectedIn(schools, latest.current.selection)))}
           sortKey={sortKey}
-          onSort={setSortKey}
+          onSort={(key) => startTransition(() => setSortKey(key))}
         />
         {selection.length > 0 && (
           <CompareRow
@@ -198,22 +222,31 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
         ) : visible.length === 0 ? (
           <EmptyResults query={query} />
         ) : (
-          <Box
-            role="list"
-            aria-label="Schools"
-            data-view={gridView ? 'grid' : 'list'}
-            sx={{
-              display: 'grid',
-              gap: `${GAP_PX}px`,
-              gridTemplateColumns: gridView ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
-            }}
-          >
-            {visible.map((school) => (
-              <Box role="listitem" key={school.id} sx={gridView ? { aspectRatio: '0.64' } : { height: LIST_CARD_HEIGHT }}>
-                {cardFor(school)}
+          // Only the rows on screen are drawn: "Nairobi" alone finds some 2,000 schools.
+          <VirtualList
+            key={gridView ? 'grid' : 'list'}
+            count={rowCount}
+            rowKey={(row) => `${visible[row * columns]?.id ?? ''}:${row}`}
+            rowsFrom={visible}
+            estimateRowHeight={gridView ? GRID_ROW_ESTIMATE : LIST_CARD_HEIGHT}
+            gap={GAP_PX}
+            listProps={{ role: 'list', 'aria-label': 'Schools', 'data-view': gridView ? 'grid' : 'list' }}
+            renderRow={(row) => (
+              <Box sx={{ display: 'grid', gap: `${GAP_PX}px`, gridTemplateColumns: gridView ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)' }}>
+                {visible.slice(row * columns, row * columns + columns).map((school, column) => (
+                  <Box
+                    role="listitem"
+                    aria-setsize={visible.length}
+                    aria-posinset={row * columns + column + 1}
+                    key={school.id}
+                    sx={gridView ? { aspectRatio: '0.64' } : { height: LIST_CARD_HEIGHT }}
+                  >
+                    {cardFor(school)}
+                  </Box>
+                ))}
               </Box>
-            ))}
-          </Box>
+            )}
+          />
         )}
       </Box>
     </Box>

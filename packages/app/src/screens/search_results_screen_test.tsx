@@ -112,6 +112,52 @@ describe('SearchResultsScreen list', () => {
   });
 });
 
+describe('SearchResultsScreen from the user\'s position', () => {
+  // Stored distance texts that disagree with the measured ones: the measured ones must win.
+  const near = makeSchool({ id: 'near', name: 'Zebra Road School', distance: '9 km' });
+  const mid = makeSchool({ id: 'mid', name: 'Acacia School', distance: '1 km' });
+  const far = makeSchool({ id: 'far', name: 'Mango School', distance: '' });
+
+  async function openNearMe() {
+    const distances = new Map([[near, 850], [mid, 2349], [far, 12_960]]);
+    return renderInStack(screens, (stack) => void stack.push(routes.searchResults, { schools: [near, mid, far], distances }), {});
+  }
+
+  const distanceTexts = () => screen.getAllByTestId('result-distance').map((line) => line.textContent);
+
+  it('starts nearest first with each card\'s distance, and "Sort by Distance" orders by those figures', async () => {
+    await openNearMe();
+    expect(cardNames()).toEqual(['near', 'mid', 'far']);
+    expect(distanceTexts()).toEqual(['0.9 km away', '2.3 km away', '13.0 km away']);
+    await press(screen.getByRole('button', { name: 'Sort' }));
+    await press(screen.getByRole('menuitem', { name: 'Sort by Name' }));
+    expect(cardNames()).toEqual(['mid', 'far', 'near']);
+    await press(screen.getByRole('button', { name: 'Sort' }));
+    await press(screen.getByRole('menuitem', { name: 'Sort by Distance' }));
+    expect(cardNames()).toEqual(['near', 'mid', 'far']);
+  });
+
+  it('shows no distance line on a list that was not made from a position', async () => {
+    await openResults([hill, brook]);
+    expect(screen.queryAllByTestId('result-distance')).toEqual([]);
+  });
+});
+
+describe('SearchResultsScreen with thousands of schools', () => {
+  it('counts them all but draws only the first screenful, in order', async () => {
+    const many = Array.from({ length: 2400 }, (_, i) => makeSchool({ id: `s${i}`, name: `School ${String(i).padStart(4, '0')}` }));
+    await openResults(many);
+    expect(screen.getByTestId('results-count').textContent).toBe('2400 Schools Found');
+    const drawn = cardNames();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn.slice(0, 4)).toEqual(['s0', 's1', 's2', 's3']);
+    // Screen readers still hear where a card stands in the whole list.
+    const first = screen.getAllByRole('listitem')[0];
+    expect([first?.getAttribute('aria-posinset'), first?.getAttribute('aria-setsize')]).toEqual(['1', '2400']);
+  });
+});
+
 describe('SearchResultsScreen comparison', () => {
   it('keeps one pick with its badge and button, and opens the comparison at the second pick', async () => {
     comparedIds.length = 0;

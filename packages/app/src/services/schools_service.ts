@@ -1,7 +1,10 @@
 import { readSchool, type School, type SchoolJsonMaps } from '@lumivale/core';
 import { browserPorts } from '../platform/browser_ports';
+import type { CatalogueStore } from '../platform/catalogue_store';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { InlineCatalogueParser, WorkerCatalogueParser, type CatalogueParser } from './catalogue/catalogue_parser';
+import { errorText, firstOf } from './catalogue/catalogue_reading';
 import { AcademicLevelsService } from './academic_levels_service';
 import { CATALOGUE_CACHE_MS, isFresh } from './cache_window';
 import { CurriculumService } from './curriculum_service';
@@ -18,7 +21,12 @@ type AreasSource = Pick<
 
 export interface SchoolsServiceDeps {
   http: HttpClient;
+  /** The preference store: where an older version of the app kept the catalogue, read once and emptied. */
   store: KeyValueStore;
+  /** Where the catalogue is kept for offline starts. */
+  catalogue: CatalogueStore;
+  /** Reads catalogue bodies; inline unless given (the browser's reads in a worker). */
+  parser?: CatalogueParser;
   now: () => number;
   log: (line: string) => void;
   settings: { backendBaseUrl: string };
@@ -58,18 +66,6 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** "K1 ?? K2 ?? …" over own keys; a key holding null counts as absent. */
-function firstOf(obj: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (Object.hasOwn(obj, key) && obj[key] !== null && obj[key] !== undefined) return obj[key];
-  }
-  return undefined;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /**
  * The school catalogue: fetched from the backend (with a fallback path), fresh in memory for
  * 15 minutes, the last good response kept in the device store for offline starts. Before reading any
@@ -80,7 +76,12 @@ export class SchoolsService {
   static #instance: SchoolsService | undefined;
 
   static get instance(): SchoolsService {
-    return (this.#instance ??= new SchoolsService(browserPorts()));
+    return (this.#instance ??= new SchoolsService({
+      ...browserPorts(),
+      parser: new WorkerCatalogueParser(
+        () => new Worker(new URL('./catalogue/catalogue_parser_worker.ts', import.meta.url), { type: 'module' }),
+      ),
+    }));
   }
 
   static setInstanceForTesting(service: SchoolsService | undefined): void {
@@ -90,7 +91,11 @@ export class SchoolsService {
   #cached: School[] | undefined;
   #fetchedAt: number | undefined;
 
-  constructor(private readonly deps: SchoolsServiceDeps) {}
+  readonly #parser: CatalogueParser;
+
+  constructor(private readonly deps: SchoolsServiceDeps) {
+    this.#parser = deps.parser ?? new InlineCatalogueParser();
+  }
 
   #log(text: string): void {
     this.deps.log(`[SchoolsService] ${text}`);
@@ -122,8 +127,7 @@ export class SchoolsService {
           this.#log('Skip (empty body).');
           continue;
         }
-        const decoded: unknown = JSON.parse(response.body);
-        const schools = this._parseSchools(decoded, maps);
+        const { schools, topLevelKeys } = await this._parseSchools(response.body, maps);
         this.#log(`Parsed ${schools.length} schools from ${path}.`);
         if (schools.length > 0) {
           this.#cached = schools;
@@ -132,8 +136,7 @@ export class SchoolsService {
           this.#log(`Updated all schools (${schools.length}), saved to local.`);
           return [...schools];
         }
-        const keys = isObject(decoded) ? Object.keys(decoded).join(', ') : 'root is List';
-        this.#log(`Parsed list empty. Top-level keys: ${keys}`);
+        this.#log(`Parsed list empty. Top-level keys: ${topLevelKeys}`);
       } catch (error) {
         this.#log(`Error for ${url}: ${errorText(error)}`);
         this.#log(`Stack: ${error instanceof Error ? (error.stack ?? '') : ''}`);
@@ -143,13 +146,20 @@ export class SchoolsService {
     return [...(this.#cached ?? [])];
   }
 
-  /** The stored catalogue, or undefined when none is stored or it yields no school. Never fails. */
+  /**
+   * The stored catalogue, or undefined when none is stored or it yields no school. A copy an older
+   * version of the app left in the preference store is read, moved to the catalogue store and removed
+   * there. Never fails.
+   */
   async getSchoolsFromLocal(): Promise<School[] | undefined> {
     try {
-      const text = await this.deps.store.getString(STORE_KEY);
+      let text = await this.deps.catalogue.read();
+      const legacy = text ? undefined : await this.deps.store.getString(STORE_KEY);
+      text ||= legacy;
       if (!text) return undefined;
       const maps = await this.#referenceMaps();
-      const schools = this._parseSchools(JSON.parse(text), maps);
+      const { schools } = await this._parseSchools(text, maps);
+      if (legacy && schools.length > 0) await this._saveSchoolsToLocal(legacy);
       if (schools.length === 0) return undefined;
       this.#cached = schools;
       this.#log(`Loaded ${schools.length} schools from local storage and updated cache.`);
@@ -179,60 +189,26 @@ export class SchoolsService {
     }
   }
 
-  /** Reads the school list out of a decoded response, whatever wrapper it came in. */
-  private _parseSchools(json: unknown, maps: SchoolJsonMaps): School[] {
-    if (json === null) return [];
-    let list: readonly unknown[] = [];
-    if (Array.isArray(json)) {
-      list = json;
-      this.#log(`_parseSchools: root is List, length=${list.length}`);
-    } else if (isObject(json)) {
-      const keys = Object.keys(json);
-      this.#log(`_parseSchools: root is Map, keys=${keys.join(', ')}`);
-      let candidate = firstOf(json, ['schools', 'data', 'items', 'results', 'school']);
-      if (isObject(candidate)) candidate = firstOf(candidate, ['schools', 'data', 'items', 'results']);
-      if (Array.isArray(candidate)) {
-        list = candidate;
-      } else {
-        for (const key of keys) {
-          const value = json[key];
-          if (Array.isArray(value) && value.length > 0 && isObject(value[0])) {
-            this.#log(`_parseSchools: using key "${key}" (list length=${value.length})`);
-            list = value;
-            break;
-          }
-        }
-      }
-    }
-    if (list.length === 0) {
-      this.#log('_parseSchools: no list found in response.');
-      return [];
-    }
-    const first = list[0];
-    const firstKeys = isObject(first) ? Object.keys(first).join(', ') : 'not a map';
-    this.#log(`_parseSchools: raw list length=${list.length}, first item keys: ${firstKeys}`);
-    const schools: School[] = [];
-    for (const element of list) {
-      if (!isObject(element)) continue;
-      let school: School;
-      try {
-        school = readSchool(element, maps);
-      } catch (error) {
-        this.#log(`_parseSchools: skip item (parse error): ${errorText(error)}`);
-        continue;
-      }
-      if (school.name.trim() === '') {
-        this.#log('_parseSchools: skip item (empty name)');
-        continue;
-      }
-      schools.push(school);
-    }
-    return schools;
+  /** Decodes a catalogue body and reads its schools (off the page's thread where the parser can). */
+  private async _parseSchools(body: string, maps: SchoolJsonMaps): Promise<{ schools: School[]; topLevelKeys: string }> {
+    const read = await this.#parser.parse(body, maps);
+    for (const line of read.lines) this.#log(line);
+    return read;
   }
 
+  /**
+   * Keeps the body for offline starts. Once it is in the catalogue store, any copy in the preference
+   * store is removed (it would crowd out everything else kept there); until then that copy stays.
+   */
   private async _saveSchoolsToLocal(body: string): Promise<void> {
     try {
-      await this.deps.store.setString(STORE_KEY, body);
+      await this.deps.catalogue.write(body);
+    } catch (error) {
+      this.#log(`_saveSchoolsToLocal error: ${errorText(error)}`);
+      return;
+    }
+    try {
+      if ((await this.deps.store.getString(STORE_KEY)) !== undefined) await this.deps.store.remove(STORE_KEY);
     } catch (error) {
       this.#log(`_saveSchoolsToLocal error: ${errorText(error)}`);
     }

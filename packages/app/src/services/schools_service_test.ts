@@ -51,7 +51,7 @@ describe('SchoolsService.getAllSchools', () => {
     const service = schoolsService(ports);
 
     expect(names(await service.getAllSchools())).toEqual(['Alpha Academy']);
-    expect(ports.store.raw('schools_json')).toBe(body);
+    expect(ports.catalogue.raw()).toBe(body);
     expect(ports.http.requests.find((request) => request.url === API)?.headers).toEqual({ Accept: 'application/json' });
     expect(linesFrom(ports, '[SchoolsService] Fetched')).toEqual([
       // Nothing answers the reference lists here, so their built-in lists are counted.
@@ -124,17 +124,17 @@ describe('SchoolsService.getAllSchools', () => {
     ['no schools', jsonResponse([]), '[SchoolsService] Parsed list empty. Top-level keys: root is List'],
   ])('keeps the stored copy when both paths answer %s', async (_label, response, line) => {
     const ports = testPorts();
-    ports.store.setRaw('schools_json', JSON.stringify([alpha]));
+    ports.catalogue.setRaw(JSON.stringify([alpha]));
     ports.http.onGet(API, response).onGet(LEGACY, response);
     expect(await schoolsService(ports).getAllSchools()).toEqual([]);
     expect(ports.lines).toContain(line);
     expect(ports.lines.at(-1)).toBe('[SchoolsService] No schools from API. Returning cached=0.');
-    expect(ports.store.raw('schools_json')).toBe(JSON.stringify([alpha]));
+    expect(ports.catalogue.raw()).toBe(JSON.stringify([alpha]));
   });
 
   it('works offline from the stored copy, and answers empty with nothing stored', async () => {
     const ports = testPorts();
-    ports.store.setRaw('schools_json', JSON.stringify({ schools: [alpha, beta] }));
+    ports.catalogue.setRaw(JSON.stringify({ schools: [alpha, beta] }));
     ports.http.offline = true;
     const service = schoolsService(ports);
 
@@ -165,7 +165,7 @@ describe('SchoolsService.getAllSchools', () => {
 
   it('still answers the fetched list when the device refuses to store it', async () => {
     const ports = testPorts();
-    ports.store.quotaChars = 20;
+    ports.catalogue.quotaChars = 20;
     ports.http.onGet(API, jsonResponse([alpha]));
     expect(names(await schoolsService(ports).getAllSchools())).toEqual(['Alpha Academy']);
     expect(ports.lines.some((line) => line.startsWith('[SchoolsService] _saveSchoolsToLocal error: '))).toBe(true);
@@ -186,10 +186,50 @@ describe('SchoolsService.getAllSchools', () => {
 
   it('never fails, even when a stored copy is not JSON', async () => {
     const ports = testPorts();
-    ports.store.setRaw('schools_json', '{broken');
+    ports.catalogue.setRaw('{broken');
     ports.http.offline = true;
     expect(await schoolsService(ports).getSchoolsFromLocal()).toBeUndefined();
     expect(ports.lines.some((line) => line.startsWith('[SchoolsService] getSchoolsFromLocal error: '))).toBe(true);
+  });
+});
+
+describe('SchoolsService: the copy an older version kept in the preference store', () => {
+  const oldCopy = JSON.stringify([alpha, beta]);
+
+  it.each([
+    ['moves it to the catalogue store and removes it', {}, oldCopy, undefined],
+    ['keeps it where it is while the catalogue store cannot be opened', { unavailable: true }, undefined, oldCopy],
+    ['keeps it where it is while the catalogue store is full', { quotaChars: 10 }, undefined, oldCopy],
+  ])('reads it offline, and %s', async (_label, options, movedCopy, leftCopy) => {
+    const ports = testPorts();
+    Object.assign(ports.catalogue, options);
+    ports.store.setRaw('schools_json', oldCopy);
+    ports.store.setRaw('favorite_schools', '["1"]');
+    ports.http.offline = true;
+    const service = schoolsService(ports);
+    expect(names((await service.getSchoolsFromLocal()) ?? [])).toEqual(['Alpha Academy', 'Beta School']);
+    expect(ports.catalogue.raw()).toBe(movedCopy);
+    expect(ports.store.raw('schools_json')).toBe(leftCopy);
+    expect(ports.store.raw('favorite_schools')).toBe('["1"]');
+  });
+
+  it('prefers the catalogue store, and a fetch that is stored there removes the old copy', async () => {
+    const ports = testPorts();
+    ports.catalogue.setRaw(JSON.stringify([beta]));
+    ports.store.setRaw('schools_json', JSON.stringify([alpha]));
+    ports.http.onGet(API, jsonResponse([alpha, beta]));
+    const service = schoolsService(ports);
+    expect(names((await service.getSchoolsFromLocal()) ?? [])).toEqual(['Beta School']);
+    await service.getAllSchools();
+    expect(ports.catalogue.raw()).toBe(JSON.stringify([alpha, beta]));
+    expect(ports.store.raw('schools_json')).toBeUndefined();
+  });
+
+  it('leaves an old copy that holds no school where it is, and reads nothing from it', async () => {
+    const ports = testPorts();
+    ports.store.setRaw('schools_json', '[]');
+    expect(await schoolsService(ports).getSchoolsFromLocal()).toBeUndefined();
+    expect(ports.catalogue.raw()).toBeUndefined();
   });
 });
 

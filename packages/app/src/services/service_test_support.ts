@@ -1,5 +1,6 @@
 // Shared set-up for the services' tests: a scripted backend, an in-memory device store, a clock the
 // test moves, and the log lines written.
+import { MemoryCatalogueStore } from '../platform/catalogue_store';
 import { FakeHttpClient } from '../platform/http_client';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 
@@ -8,6 +9,7 @@ export const BASE_URL = 'http://backend.test';
 export interface TestPorts {
   http: FakeHttpClient;
   store: MemoryKeyValueStore;
+  catalogue: MemoryCatalogueStore;
   now: () => number;
   log: (line: string) => void;
   settings: { backendBaseUrl: string };
@@ -23,6 +25,7 @@ export function testPorts(start = Date.UTC(2024, 5, 1, 8, 0, 0)): TestPorts {
   return {
     http: new FakeHttpClient(),
     store: new MemoryKeyValueStore(),
+    catalogue: new MemoryCatalogueStore(),
     now: () => time,
     log: (line) => lines.push(line),
     settings: { backendBaseUrl: BASE_URL },

@@ -7,6 +7,7 @@ import { featuredSchools, seedAcademicLevels, seedCurricula } from '../../../ser
 import { sqliteTarget, type TestDatabase } from '../../../server/src/test_support/test_databases';
 import { testSettings } from '../../../server/src/test_support/test_settings';
 import { FetchHttpClient } from '../platform/http_client';
+import { MemoryCatalogueStore } from '../platform/catalogue_store';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { MemorySecureStore } from '../platform/secure_store';
 import { AcademicLevelsService } from './academic_levels_service';
@@ -20,6 +21,7 @@ let database: TestDatabase;
 let app: LumivaleApp;
 let baseUrl: string;
 const store = new MemoryKeyValueStore();
+const catalogue = new MemoryCatalogueStore();
 
 /** A fresh set of services, as after a restart of the app, sharing the device store. */
 function services() {
@@ -27,6 +29,7 @@ function services() {
   const ports = {
     http: new FetchHttpClient(),
     store,
+    catalogue,
     now: () => Date.now(),
     log: (line: string) => lines.push(line),
     settings: { backendBaseUrl: baseUrl, adminEmail: undefined, adminPasswordSha256: undefined },

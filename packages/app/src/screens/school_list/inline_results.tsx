@@ -2,19 +2,39 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { School } from '@lumivale/core';
 import { SchoolCard } from '../../widgets/school_card';
+import { VirtualList } from '../../widgets/virtual_list';
 import { inlineHeading } from './perform_search';
 
-/** The schools matching the search text as it is typed, under their heading. */
+/** A card with its space below, before it is measured. */
+const CARD_HEIGHT_PX = 290;
+
+/**
+ * The schools matching the search text as it is typed, under their heading. Only the cards on screen
+ * are drawn: a search for "Nairobi" matches some 2,000 schools.
+ */
 export function InlineResults({ query, schools, onOpen }: { query: string; schools: readonly School[]; onOpen: (school: School) => void }) {
   return (
     <Box component="section" aria-label="Matching schools" sx={{ mt: 1 }}>
       <Typography component="h2" aria-live="polite" sx={{ fontWeight: 700, fontSize: 17, color: '#1A237E', mb: 1.5 }}>
         {inlineHeading(query, schools.length)}
       </Typography>
-      {schools.map((school, index) => (
+      <VirtualList
+        count={schools.length}
         // Ids come from the backend: do not let a repeated one merge two cards.
-        <SchoolCard key={`${index}:${school.id}`} school={school} onTap={() => onOpen(school)} />
-      ))}
+        rowKey={(index) => `${index}:${schools[index]?.id ?? ''}`}
+        rowsFrom={schools}
+        estimateRowHeight={CARD_HEIGHT_PX}
+        listProps={{ role: 'list', 'aria-label': 'Matching schools' }}
+        renderRow={(index) => {
+          const school = schools[index];
+          if (!school) return null;
+          return (
+            <div role="listitem" aria-setsize={schools.length} aria-posinset={index + 1}>
+              <SchoolCard school={school} onTap={() => onOpen(school)} />
+            </div>
+          );
+        }}
+      />
     </Box>
   );
 }

@@ -36,34 +36,43 @@ export interface NearMeDeps {
   notify: (message: string, tone: 'info' | 'error') => void;
   /** Where no settings page can be opened (a browser), tells the user how to allow location instead. */
   explain: (result: SettingsOpenResult) => void;
-  /** Opens the results; the position is the one they were measured from. */
-  openResults: (schools: School[], position: { latitude: number; longitude: number }) => void;
+  /**
+   * Opens the results, nearest first, each school with its distance in metres from the position
+   * they were measured from.
+   */
+  openResults: (
+    schools: School[],
+    distances: ReadonlyMap<School, number>,
+    position: { latitude: number; longitude: number },
+  ) => void;
   log: (line: string) => void;
 }
 
 /**
- * The catalogue ordered by distance from the position: the schools within the radius, or, when there
- * are none, every school (and `withinRadius` is false).
+ * The catalogue ordered by distance from the position, nearest first: the schools within the radius,
+ * or, when there are none, every school (and `withinRadius` is false); with each school's metres.
  */
 export function schoolsByDistance(
   position: { latitude: number; longitude: number },
   schools: readonly School[],
   distance: LocationProvider['distanceBetween'],
-): { schools: School[]; withinRadius: boolean } {
-  const measured = schools.map((school) => ({
-    school,
-    metres: distance(position.latitude, position.longitude, school.latitude, school.longitude),
-  }));
-  const nearest = (list: typeof measured) =>
-    [...list].sort((a, b) => metresOrLast(a.metres) - metresOrLast(b.metres)).map((entry) => entry.school);
-  const near = measured.filter((entry) => entry.metres <= NEAR_ME_RADIUS_METRES);
-  if (near.length > 0) return { schools: nearest(near), withinRadius: true };
-  return { schools: nearest(measured), withinRadius: false };
+): { schools: School[]; withinRadius: boolean; distances: Map<School, number> } {
+  const distances = new Map<School, number>();
+  const near: School[] = [];
+  for (const school of schools) {
+    const metres = distance(position.latitude, position.longitude, school.latitude, school.longitude);
+    distances.set(school, metres);
+    if (metres <= NEAR_ME_RADIUS_METRES) near.push(school);
+  }
+  const withinRadius = near.length > 0;
+  const listed = withinRadius ? near : [...schools];
+  listed.sort((a, b) => metresOrLast(distances.get(a)) - metresOrLast(distances.get(b)));
+  return { schools: listed, withinRadius, distances };
 }
 
 // A school whose coordinates give no distance goes to the end rather than scrambling the order.
-function metresOrLast(metres: number): number {
-  return Number.isNaN(metres) ? Number.POSITIVE_INFINITY : metres;
+function metresOrLast(metres: number | undefined): number {
+  return metres === undefined || Number.isNaN(metres) ? Number.POSITIVE_INFINITY : metres;
 }
 
 function errorText(error: unknown): string {
@@ -98,7 +107,9 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
     const position = await location.getCurrentPosition({ highAccuracy: true });
     const found = schoolsByDistance(position, deps.schools(), (a, b, c, d) => location.distanceBetween(a, b, c, d));
     if (!found.withinRadius) deps.notify(nearMeTexts.noneWithinRadius, 'info');
-    if (deps.isShown()) deps.openResults(found.schools, { latitude: position.latitude, longitude: position.longitude });
+    if (deps.isShown()) {
+      deps.openResults(found.schools, found.distances, { latitude: position.latitude, longitude: position.longitude });
+    }
   } catch (error) {
     deps.log(`Error finding schools near me: ${errorText(error)}`);
     deps.notify(nearMeTexts.failed, 'error');

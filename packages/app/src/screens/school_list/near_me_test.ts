@@ -12,7 +12,7 @@ function at(id: string, latitude: number, longitude: number): School {
 
 function run(device: FakeLocationProviderOptions, answers: boolean[] = [], shown = true) {
   const location = new FakeLocationProvider(device);
-  const seen = { questions: [] as LocationSettingsQuestion[], messages: [] as string[], explained: 0, results: [] as string[][], log: [] as string[] };
+  const seen = { questions: [] as LocationSettingsQuestion[], messages: [] as string[], explained: 0, results: [] as string[][], metres: [] as number[][], log: [] as string[] };
   const done = findSchoolsNearMe({
     location,
     schools: () => seedSchools,
@@ -23,7 +23,10 @@ function run(device: FakeLocationProviderOptions, answers: boolean[] = [], shown
     },
     notify: (message, tone) => seen.messages.push(`${tone}: ${message}`),
     explain: () => seen.explained++,
-    openResults: (schools) => seen.results.push(schools.map((s) => s.id)),
+    openResults: (schools, distances) => {
+      seen.results.push(schools.map((s) => s.id));
+      seen.metres.push(schools.map((s) => distances.get(s) ?? Number.NaN));
+    },
     log: (line) => seen.log.push(line),
   });
   return { location, seen, done };
@@ -37,6 +40,10 @@ describe('findSchoolsNearMe', () => {
     expect(ids?.slice(0, 3)).toEqual(['4', '6', '2']);
     expect(ids).not.toContain('13'); // Mombasa is far away
     expect(seen.messages).toEqual([]);
+    // Each listed school comes with the distance that put it in its place.
+    const metres = seen.metres[0] ?? [];
+    expect(metres).toHaveLength(ids?.length ?? -1);
+    expect(metres.every((m, i) => m <= 80_000 && (i === 0 || (metres[i - 1] ?? 0) <= m))).toBe(true);
   });
 
   it('lists every school, nearest first, when none is within 80 km', async () => {
@@ -46,6 +53,8 @@ describe('findSchoolsNearMe', () => {
     expect(seen.results[0]).toHaveLength(seedSchools.length);
     expect(seen.results[0]?.slice(0, 2)).toEqual(['12', '22']); // Kikuyu, west of Nairobi, nearest the lake
     expect(seen.results[0]?.slice(-1)).toEqual(['20']); // Nyali, the farthest
+    const metres = seen.metres[0] ?? [];
+    expect(metres.every((m, i) => m > 80_000 && (i === 0 || (metres[i - 1] ?? 0) <= m))).toBe(true);
   });
 
   it.each<[string, FakeLocationProviderOptions, boolean[], Partial<ReturnType<typeof run>['seen']>, string[]]>([
@@ -82,7 +91,7 @@ describe('schoolsByDistance', () => {
 
   it('counts a school exactly 80,000 m away as near', () => {
     const list = [at('edge', 1, 0), at('beyond', 2, 0)];
-    expect(schoolsByDistance(KAREN, list, fixed({ 1: 80_000, 2: 80_000.5 }))).toEqual({ schools: [list[0]], withinRadius: true });
+    expect(schoolsByDistance(KAREN, list, fixed({ 1: 80_000, 2: 80_000.5 }))).toMatchObject({ schools: [list[0]], withinRadius: true });
   });
 
   it('puts schools whose distance cannot be computed last', () => {

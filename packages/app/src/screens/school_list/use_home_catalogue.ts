@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { schools as seedSchools, type School } from '@lumivale/core';
 import type { HomeServices } from './home_services';
 
@@ -12,6 +12,13 @@ export interface HomeCatalogue {
   schoolTypes: readonly string[];
 }
 
+/** Whether two lists hold the very same records in the same order (a catalogue that did not change). */
+function sameRecords(a: readonly School[], b: readonly School[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 const INITIAL_SCHOOL_TYPES: readonly string[] = ['Public', 'Private', 'International'];
 
 /**
@@ -21,6 +28,7 @@ const INITIAL_SCHOOL_TYPES: readonly string[] = ['Public', 'Private', 'Internati
  */
 export function useHomeCatalogue(services: HomeServices, beforeLoads: (isShown: () => boolean) => void): HomeCatalogue {
   const [schools, setSchools] = useState<readonly School[]>(seedSchools);
+  const shownSchools = useRef<readonly School[]>(seedSchools);
   const [loading, setLoading] = useState(true);
   const [curricula, setCurricula] = useState<readonly string[]>([]);
   const [academicLevels, setAcademicLevels] = useState<readonly string[]>([]);
@@ -44,6 +52,7 @@ export function useHomeCatalogue(services: HomeServices, beforeLoads: (isShown: 
       const stored = await services.schools.getSchoolsFromLocal();
       if (!shown) return;
       if (stored && stored.length > 0) {
+        shownSchools.current = stored;
         startTransition(() => {
           setSchools(stored);
           setLoading(false);
@@ -51,9 +60,12 @@ export function useHomeCatalogue(services: HomeServices, beforeLoads: (isShown: 
       }
       const fetched = await services.schools.getAllSchools();
       if (!shown) return;
-      // An empty answer keeps the seed or stored catalogue.
+      // An empty answer keeps the seed or stored catalogue; so does the stored catalogue fetched again
+      // unchanged (38,000 schools need not be drawn twice).
+      const changed = fetched.length > 0 && !sameRecords(fetched, shownSchools.current);
+      if (changed) shownSchools.current = fetched;
       startTransition(() => {
-        if (fetched.length > 0) setSchools(fetched);
+        if (changed) setSchools(fetched);
         setLoading(false);
       });
     })();
@@ -75,6 +87,12 @@ export function useHomeCatalogue(services: HomeServices, beforeLoads: (isShown: 
     // Once per screen: the services of a screen do not change while it lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A mark in the browser's performance timeline each time another catalogue is drawn, so that the
+  // benchmarks can tell when the national catalogue reached the screen.
+  useEffect(() => {
+    if (schools !== seedSchools) performance.mark('lumivale:catalogue-drawn', { detail: { schools: schools.length } });
+  }, [schools]);
 
   return { schools, loading, curricula, academicLevels, schoolTypes };
 }

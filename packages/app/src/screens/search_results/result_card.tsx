@@ -6,6 +6,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import EmailIcon from '@mui/icons-material/Email';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -32,6 +33,8 @@ interface ResultCardProps extends ResultCardActions {
   school: School;
   isFavorite: boolean;
   isSelected: boolean;
+  /** How far the school is from the user ("2.3 km"), when the list was made from the user's position. */
+  distanceText?: string | undefined;
 }
 
 const BLUE = '#1E88E5';
@@ -80,7 +83,7 @@ const LONG_NAME = 34;
  * One school in the results: picture with compare, favorite and share buttons; facts; fees; contact
  * buttons. The facts, fees and buttons always show whole: on a narrow grid cell the picture gives way.
  */
-export function ResultCard({ school, isFavorite, isSelected, ...actions }: ResultCardProps) {
+export function ResultCard({ school, isFavorite, isSelected, distanceText, ...actions }: ResultCardProps) {
   const place = placeOf(school);
   const hasFees = school.feeStructure.length > 0;
   return (
@@ -116,6 +119,14 @@ export function ResultCard({ school, isFavorite, isSelected, ...actions }: Resul
           >
             {school.name}
           </Typography>
+          {distanceText !== undefined && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }} data-testid="result-distance">
+              <DirectionsWalkIcon sx={{ fontSize: 14, color: 'grey.600', flexShrink: 0 }} />
+              <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: 'grey.800', lineHeight: 1.3 }}>
+                {`${distanceText} away`}
+              </Typography>
+            </Box>
+          )}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
             <PlaceIcon sx={{ fontSize: 14, color: 'grey.600', flexShrink: 0 }} />
             <Typography noWrap sx={{ fontSize: 12, color: 'grey.700', lineHeight: 1.3, flex: 1, minWidth: 0 }}>

@@ -1,4 +1,5 @@
 import type { School } from '@lumivale/core';
+import { oneDecimalText } from '../school_detail/detail_text';
 
 /** The orders the results can be shown in. */
 export type ResultsSortKey = 'name' | 'distance' | 'price' | 'rating' | 'verified';
@@ -57,9 +58,27 @@ const comparators: Record<ResultsSortKey, (a: School, b: School) => number> = {
   verified: (a, b) => Number(b.isVerified === true) - Number(a.isVerified === true) || byName(a, b),
 };
 
-/** A sorted copy; the input list is never changed. */
-export function sortedSchools(schools: readonly School[], key: ResultsSortKey): School[] {
+/** Metres from the user to each school, measured when the list was made ("Near me"). */
+export type MeasuredDistances = ReadonlyMap<School, number>;
+
+/**
+ * A sorted copy; the input list is never changed. With measured distances, "distance" orders by them
+ * (the distances the cards show), schools without one last; otherwise by the stored distance text.
+ */
+export function sortedSchools(schools: readonly School[], key: ResultsSortKey, measured?: MeasuredDistances): School[] {
+  if (key === 'distance' && measured) {
+    const metres = (school: School) => {
+      const value = measured.get(school);
+      return value === undefined || Number.isNaN(value) ? Number.POSITIVE_INFINITY : value;
+    };
+    return [...schools].sort((a, b) => metres(a) - metres(b));
+  }
   return [...schools].sort(comparators[key]);
+}
+
+/** A measured distance as the cards show it, in kilometres to one decimal as on the school page ("2.3 km"). */
+export function measuredDistanceText(metres: number): string {
+  return `${oneDecimalText(metres / 1000)} km`;
 }
 
 /** "1 School Found", "3 Schools Found". */

@@ -1,9 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { useDeferredValue, useMemo, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -14,6 +13,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
+import { VirtualList } from '../virtual_list';
 import { filterItems } from './filter_options';
 import { HandleBar } from './handle_bar';
 
@@ -70,7 +70,10 @@ export function SearchSelectionSheet({ open, request, requestId, onClose }: Sear
 
 function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: () => void }) {
   const [query, setQuery] = useState('');
-  const filteredItems = filterItems(request.items, query);
+  // 1,450 wards: the list follows the typing a moment later, so each key lands at once.
+  const listedQuery = useDeferredValue(query);
+  const filteredItems = useMemo(() => filterItems(request.items, listedQuery), [request.items, listedQuery]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const choose = (value: string | undefined) => {
     request.onSelected(value);
@@ -105,8 +108,8 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
           sx={{ borderRadius: '12px', bgcolor: '#F5F7FB' }}
         />
       </Box>
-      <List sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }} aria-label={`${request.title} options`}>
-        <ListItem disablePadding>
+      <Box ref={setScroller} role="list" aria-label={`${request.title} options`} sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }}>
+        <ListItem component="div" role="listitem" disablePadding>
           <ListItemButton onClick={() => choose(undefined)} sx={{ px: 2.5 }}>
             <ListItemIcon sx={{ minWidth: 40 }}>
               <ClearAllIcon />
@@ -114,29 +117,41 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
             <ListItemText primary="All / Clear Selection" />
           </ListItemButton>
         </ListItem>
-        {filteredItems.map((item, index) => {
-          const selected = item === request.selectedValue;
-          return (
+        {/* Only the options in view are drawn. */}
+        {scroller && (
+          <VirtualList
+            count={filteredItems.length}
             // Option lists may repeat a name (two wards of one name under different parents).
-            <ListItem key={`${index}:${item}`} disablePadding>
-              <ListItemButton
-                onClick={() => choose(item)}
-                selected={selected}
-                aria-current={selected ? 'true' : undefined}
-                sx={{ px: 2.5, '&.Mui-selected': { bgcolor: 'rgba(0, 86, 210, 0.06)' } }}
-              >
-                <ListItemText
-                  primary={item}
-                  slotProps={{
-                    primary: selected ? { sx: { fontWeight: 700, color: PRIMARY } } : { sx: { color: '#333333' } },
-                  }}
-                />
-                {selected && <CheckIcon sx={{ color: PRIMARY }} aria-hidden />}
-              </ListItemButton>
-            </ListItem>
-          );
-        })}
-      </List>
+            rowKey={(index) => `${index}:${filteredItems[index] ?? ''}`}
+            rowsFrom={filteredItems}
+            estimateRowHeight={48}
+            scrollElement={scroller}
+            overscan={8}
+            renderRow={(index) => {
+              const item = filteredItems[index] ?? '';
+              const selected = item === request.selectedValue;
+              return (
+                <ListItem component="div" role="listitem" disablePadding>
+                  <ListItemButton
+                    onClick={() => choose(item)}
+                    selected={selected}
+                    aria-current={selected ? 'true' : undefined}
+                    sx={{ px: 2.5, '&.Mui-selected': { bgcolor: 'rgba(0, 86, 210, 0.06)' } }}
+                  >
+                    <ListItemText
+                      primary={item}
+                      slotProps={{
+                        primary: selected ? { sx: { fontWeight: 700, color: PRIMARY } } : { sx: { color: '#333333' } },
+                      }}
+                    />
+                    {selected && <CheckIcon sx={{ color: PRIMARY }} aria-hidden />}
+                  </ListItemButton>
+                </ListItem>
+              );
+            }}
+          />
+        )}
+      </Box>
     </Box>
   );
 }

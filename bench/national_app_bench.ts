@@ -1,0 +1,191 @@
+// The built app with the national catalogue (~38,000 schools) on a mid-range phone: Chromium with its
+// CPU slowed 4× (DevTools' CPU throttling), a phone viewport, the real server.
+//
+// Figures: catalogue arrival → the home screen drawing it; the first screen; keystroke → updated inline
+// list (median and worst of 20); sorting 2,000+ results; opening a selection sheet; the page's JS heap
+// after load; the longest main-thread task after the first screen.
+//
+// Baseline, measured in the same throttled page: decoding the same catalogue body with JSON.parse on
+// the page's own thread — the one task that reading the catalogue without a worker could not cut into
+// slices. Every figure is also printed as a ratio to it.
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { ensureAppBuilt } from '../e2e/support/app_build';
+import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import { startServer } from '../e2e/support/server';
+
+const CPU_SLOWDOWN = 4;
+const KEYSTROKES = 'nairobi primary schoo'.slice(0, 20);
+const GOALS = { keystrokeWorstMs: 100, longestTaskMs: 200, heapMb: 150 };
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log("SKIPPED: no Chromium (install Debian's chromium or set CHROMIUM_PATH).");
+  process.exit(0);
+}
+
+/** Collects the page's long tasks and paints from the very start (before any app code runs). */
+function installObservers(): void {
+  const longTasks: { start: number; duration: number }[] = [];
+  (window as unknown as { __bench: { longTasks: typeof longTasks } }).__bench = { longTasks };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/** Milliseconds from a page event to the next frame after `changed()` holds, measured in the page. */
+async function timeUntilPainted(page: Page, act: () => Promise<void>, changed: string): Promise<number> {
+  // A script text, not a function: the bundler's name helpers do not exist in the page.
+  await page.evaluate(`(() => {
+    const w = window;
+    w.__start = Number.NaN;
+    w.__until = new Promise((resolve) => {
+      for (const type of ['keydown', 'pointerdown', 'click']) {
+        window.addEventListener(type, (event) => { if (Number.isNaN(w.__start)) w.__start = event.timeStamp; }, { capture: true, once: true });
+      }
+      const observer = new MutationObserver(() => {
+        if (!(${changed})) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__start)));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+  })()`);
+  await act();
+  return page.evaluate(() => (window as unknown as { __until: Promise<number> }).__until);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+async function main(): Promise<void> {
+  ensureAppBuilt();
+  const server = await startServer({ LUMIVALE_CATALOGUE: 'national' });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: 'block' });
+    await context.addInitScript(installObservers);
+    const page = await context.newPage();
+    const cdp = await throttle(page);
+    await cdp.send('Performance.enable');
+
+    // --- the first screen, then the national catalogue drawn
+    await page.goto(`${server.url}/home`);
+    const search = page.getByRole('searchbox', { name: 'Search schools by name or location' });
+    await search.waitFor();
+    const firstScreen = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('lumivale:catalogue-drawn').some((mark) => ((mark as PerformanceMark).detail as { schools: number }).schools > 30_000),
+      undefined,
+      { timeout: 180_000, polling: 250 },
+    );
+    const arrival = await page.evaluate(() => {
+      const response = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/schools') as PerformanceResourceTiming | undefined;
+      const drawn = performance.getEntriesByName('lumivale:catalogue-drawn').at(-1);
+      return { responseEnd: response?.responseEnd ?? Number.NaN, drawn: drawn?.startTime ?? Number.NaN, bytes: response?.encodedBodySize ?? 0 };
+    });
+    // The home screen answers a tap while it takes the catalogue: the worst input delay is in the long tasks.
+
+    // --- JS heap after load
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+
+    // --- keystroke → updated inline list, 20 keystrokes
+    await search.click();
+    const keystrokes: number[] = [];
+    let typed = '';
+    for (const key of KEYSTROKES) {
+      typed += key;
+      const expected = `Schools matching "${typed.trim()}"`;
+      const noMatch = `No schools match "${typed.trim()}"`;
+      const condition = `[...document.querySelectorAll('[data-page="home"] h2')].some((h) => h.textContent.startsWith(${JSON.stringify(expected)}) || h.textContent.startsWith(${JSON.stringify(noMatch)}))`;
+      keystrokes.push(await timeUntilPainted(page, () => page.keyboard.press(key === ' ' ? 'Space' : key), typed.trim() === '' ? 'true' : condition));
+    }
+
+    // --- sorting 2,000+ results
+    await search.fill('Nairobi');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const results = page.locator('[data-page="searchResults"]');
+    await results.getByTestId('result-card').first().waitFor();
+    const found = Number(/^(\d+)/.exec((await results.getByTestId('results-count').textContent()) ?? '')?.[1] ?? 0);
+    await results.getByRole('button', { name: 'Sort' }).click();
+    const firstCard = await results.getByTestId('result-card').first().getAttribute('data-school-id');
+    const sortMs = await timeUntilPainted(
+      page,
+      () => page.getByRole('menuitem', { name: 'Verified first' }).click(),
+      `document.querySelector('[data-page="searchResults"] [data-testid="result-card"]')?.getAttribute('data-school-id') !== ${JSON.stringify(firstCard)}`,
+    );
+    await page.goBack();
+    await search.waitFor();
+
+    // --- opening a selection sheet (the county sheet, then a constituency's ward sheet)
+    const sheetMs = await timeUntilPainted(
+      page,
+      () => page.getByRole('button', { name: /^Select County:/ }).click(),
+      `!!document.querySelector('[role="dialog"][aria-label="Select County"] [role="list"] [role="listitem"]')`,
+    );
+    // The sheet draws only the options in view: the search brings the one wanted up.
+    await page.getByRole('dialog', { name: 'Select County' }).getByRole('textbox', { name: 'Search...' }).fill('Nairobi');
+    await page.getByRole('dialog', { name: 'Select County' }).getByRole('button', { name: 'Nairobi', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Select County' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Select Constituency/ }).click();
+    await page.getByRole('dialog', { name: /^Select Constituency/ }).getByRole('textbox', { name: 'Search...' }).fill('Westlands');
+    await page.getByRole('dialog', { name: /^Select Constituency/ }).getByRole('button', { name: 'Westlands', exact: true }).click();
+    await page.getByRole('dialog', { name: /^Select Constituency/ }).waitFor({ state: 'detached' });
+    const wardSheetMs = await timeUntilPainted(
+      page,
+      () => page.getByRole('button', { name: /^Select Ward/ }).click(),
+      `!!document.querySelector('[role="dialog"][aria-label^="Select Ward"] [role="list"] [role="listitem"]')`,
+    );
+    await page.keyboard.press('Escape');
+
+    // --- the long tasks after the first screen
+    const longTasks = await page.evaluate(() => (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks);
+    const afterFirst = longTasks.filter((task) => task.start > firstScreen);
+    const longest = afterFirst.reduce((max, task) => Math.max(max, task.duration), 0);
+
+    // --- baseline: decoding the same body on the page's thread
+    const baselineMs = await page.evaluate(async (url) => {
+      const body = await (await fetch(url)).text();
+      const times: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const start = performance.now();
+        JSON.parse(body);
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[1] ?? Number.NaN;
+    }, `${server.url}/api/schools`);
+
+    const ratio = (ms: number) => (ms / baselineMs).toFixed(2);
+    const line = (label: string, ms: number, goal?: number) =>
+      console.log(`${label.padEnd(52)} ${ms.toFixed(0).padStart(7)} ms   ×${ratio(ms).padStart(6)} of baseline${goal === undefined ? '' : ms <= goal ? `   (goal ≤ ${goal} ms: met)` : `   (goal ≤ ${goal} ms: MISSED)`}`);
+    console.log(`CPU slowed ${CPU_SLOWDOWN}×, viewport 360×740; catalogue body ${(arrival.bytes / 1e6).toFixed(2)} MB on the wire`);
+    line('baseline: JSON.parse of the catalogue on the page', baselineMs);
+    line('first screen (first contentful paint)', firstScreen);
+    line('catalogue arrival → home screen drawing it', arrival.drawn - arrival.responseEnd);
+    line('keystroke → updated inline list, median of 20', median(keystrokes));
+    line('keystroke → updated inline list, worst of 20', Math.max(...keystrokes), GOALS.keystrokeWorstMs);
+    line(`sorting ${found} results ("Verified first")`, sortMs);
+    line('opening the county sheet (47)', sheetMs);
+    line('opening the ward sheet of a constituency', wardSheetMs);
+    line('longest main-thread task after the first screen', longest, GOALS.longestTaskMs);
+    console.log(`${'long tasks after the first screen'.padEnd(52)} ${String(afterFirst.length).padStart(7)}     (${afterFirst.map((t) => t.duration.toFixed(0)).join(', ')} ms)`);
+    const heapMb = heap.usedSize / 1e6;
+    console.log(`${'JS heap of the page after load (after GC)'.padEnd(52)} ${heapMb.toFixed(1).padStart(7)} MB${heapMb <= GOALS.heapMb ? `   (goal ≤ ${GOALS.heapMb} MB: met)` : `   (goal ≤ ${GOALS.heapMb} MB: MISSED)`}`);
+    console.log(`keystrokes (ms): ${keystrokes.map((ms) => ms.toFixed(0)).join(', ')}`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await main();

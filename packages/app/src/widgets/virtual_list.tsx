@@ -1,0 +1,118 @@
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps {
+  /** How many rows there are. */
+  count: number;
+  /** A stable key per row, so that a row keeps its measured height when the list changes. */
+  rowKey: (index: number) => string | number;
+  /**
+   * What the rows are drawn from (the list itself): the rows' keys are read again only when it
+   * changes. Reading them is a pass over every row, too slow to repeat on every scroll frame.
+   */
+  rowsFrom: unknown;
+  /** The height a row is expected to have before it is measured. */
+  estimateRowHeight: number;
+  /** Space between rows, in pixels. */
+  gap?: number;
+  renderRow: (index: number) => ReactNode;
+  /**
+   * The scroll container, when it is not the page the list sits on (`[data-page]`): an element that
+   * already exists (a ref callback's element held in state), since the list measures it at once.
+   */
+  scrollElement?: HTMLElement;
+  /** Rows drawn beyond the visible ones on either side. */
+  overscan?: number;
+  /** Attributes of the list element (role, aria-label, data-…). */
+  listProps?: Record<string, string | number | undefined>;
+  /** A test or a journey may read the virtualizer (scrolling to a row). */
+  onVirtualizer?: (virtualizer: Virtualizer<HTMLElement, Element>) => void;
+  sx?: CSSProperties;
+}
+
+/**
+ * The viewport a list is given where layout reports none (a page not yet laid out, a test DOM): a
+ * phone's screen, so that the first rows are drawn rather than none.
+ */
+const FALLBACK_VIEWPORT: Rect = { width: 360, height: 740 };
+
+function observeWithFallback(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width || FALLBACK_VIEWPORT.width, height: FALLBACK_VIEWPORT.height }));
+}
+
+function pageOf(element: HTMLElement | null): HTMLElement | null {
+  return element?.closest<HTMLElement>('[data-page]') ?? null;
+}
+
+/**
+ * A vertical list that draws only the rows on screen (and a few around them), however long it is:
+ * 2,000 results cost what 20 do. Rows are measured as drawn, so they may differ in height. The list
+ * keeps its place when the page under it is covered and shown again, since the page keeps its scroll.
+ */
+export function VirtualList({
+  count,
+  rowKey,
+  rowsFrom,
+  estimateRowHeight,
+  gap = 0,
+  renderRow,
+  scrollElement,
+  overscan = 4,
+  listProps,
+  onVirtualizer,
+  sx,
+}: VirtualListProps): ReactNode {
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollOf = (): HTMLElement | null => scrollElement ?? pageOf(listRef.current);
+  // The list's distance from the top of the scrolled content: what lies above it scrolls first.
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  const latestRowKey = useRef(rowKey);
+  latestRowKey.current = rowKey;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list is what makes new keys
+  const itemKey = useCallback((index: number) => latestRowKey.current(index), [rowsFrom]);
+  const estimateSize = useCallback(() => estimateRowHeight, [estimateRowHeight]);
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count,
+    getScrollElement: scrollOf,
+    estimateSize,
+    getItemKey: itemKey,
+    gap,
+    overscan,
+    scrollMargin,
+    observeElementRect: observeWithFallback,
+    // A row that reports no height has not been laid out (yet): it keeps its estimate rather than
+    // collapsing, which would draw every row at once.
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateRowHeight,
+  });
+  onVirtualizer?.(virtualizer);
+
+  // After every render: what lies above the list (a chip row, a message) may have grown or shrunk.
+  // The state changes only when the distance did, so this settles after one more render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollOf();
+    if (!list || !scroller) return;
+    const margin = Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    if (margin !== scrollMargin) setScrollMargin(margin);
+  });
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <Box ref={listRef} {...listProps} sx={{ position: 'relative', width: '100%', height: `${virtualizer.getTotalSize()}px`, ...sx }}>
+      {rows.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
+          {renderRow(row.index)}
+        </div>
+      ))}
+    </Box>
+  );
+}

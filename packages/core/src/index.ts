@@ -136,7 +136,7 @@ export {
   PRIMARY_LEVELS,
   JUNIOR_LEVELS,
   SECONDARY_LEVELS,
-} from './discovery/school_levels';
+} from './models/school_levels';
 export type { FilterCriteriaInit } from './discovery/filter_criteria';
 export { lowestFeeOf } from './discovery/school_search_texts';
 export { SPORT_WORDS, sportName } from './discovery/sport_words';

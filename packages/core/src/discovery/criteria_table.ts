@@ -1,7 +1,7 @@
 import type { School } from '../models/school';
 import type { JsonValue } from '../models/saved_search';
 import { wholeNumberText } from '../text/rounding';
-import { inNaturalLevelOrder, levelsAdmitting } from './school_levels';
+import { inNaturalLevelOrder, levelsAdmitting } from '../models/school_levels';
 import { traitTextsOf, type SchoolSearchTexts } from './school_search_texts';
 
 // Every filter criterion, once: what it holds, how the filter panel offers it, its chip, its words in
@@ -129,6 +129,8 @@ export interface CriterionRow<K extends CriterionKey> {
   readonly clears?: { keys: readonly CriterionKey[]; when: 'always' | 'chosen' | 'cleared' };
   /** The test a chosen value puts every school to; undefined: it excludes none. */
   readonly match?: (value: CriterionValues[K], all: Readonly<CriterionValues>) => SchoolTest | undefined;
+  /** The test reads one yes/no fact of the record: run before the text tests, which cost more. */
+  readonly quickTest?: boolean;
 }
 
 type AnyRow = { [K in CriterionKey]: CriterionRow<K> }[CriterionKey];
@@ -343,6 +345,7 @@ export const criterionRows: readonly AnyRow[] = [
     chips: { order: 7, of: (value) => (value === undefined ? [] : one('boarding', value ? 'Boarding' : 'Day School', undefined)) },
     // Day only is understood but says nothing.
     reply: { order: 9, text: (value) => (value === true ? 'boarding' : undefined) },
+    quickTest: true,
     match: (boarding) => {
       if (boarding === undefined) return undefined;
       // "Boarding" finds the schools that take boarders, "Day School" those that take day learners;
@@ -393,6 +396,7 @@ export const criterionRows: readonly AnyRow[] = [
     },
     showsChipRow: true,
     reply: { order: 12, text: (value) => (value === specialNeedsOptions.has ? 'special needs' : undefined) },
+    quickTest: true,
     match: (option) => yesNoTest(option, specialNeedsOptions, (school) => school.hasSpecialNeedsSupport),
   },
   {
@@ -412,6 +416,7 @@ export const criterionRows: readonly AnyRow[] = [
     },
     showsChipRow: true,
     reply: { order: 11, text: (value) => (value === transportOptions.has ? 'with transport' : undefined) },
+    quickTest: true,
     match: (option) => yesNoTest(option, transportOptions, (school) => school.hasTransportation),
   },
   {
@@ -456,6 +461,7 @@ export const criterionRows: readonly AnyRow[] = [
     showsChipRow: true,
     chips: { order: 5, of: (value) => (value ? one('verifiedOnly', 'Verified only', false) : []) },
     reply: { order: 13, text: (value) => (value ? 'verified' : undefined) },
+    quickTest: true,
     match: (verifiedOnly) => (verifiedOnly ? (school) => school.isVerified === true : undefined),
   },
   {
@@ -494,6 +500,7 @@ export interface AnyCriterionRow {
   readonly saved?: (value: unknown) => JsonValue;
   readonly clears?: { keys: readonly CriterionKey[]; when: 'always' | 'chosen' | 'cleared' };
   readonly match?: (value: unknown, all: Readonly<CriterionValues>) => SchoolTest | undefined;
+  readonly quickTest?: boolean;
 }
 
 /** The table as code that walks every row sees it. */

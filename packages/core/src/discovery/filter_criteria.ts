@@ -65,12 +65,15 @@ export function isCriterionSet(c: FilterCriteria, key: CriterionKey): boolean {
 /** The tests of the chosen criteria, worked out once per evaluation rather than once per school. */
 function testsOf(c: FilterCriteria): SchoolTest[] {
   const tests: SchoolTest[] = [];
-  for (const row of rows) {
+  for (const row of matchingRows) {
     const test = row.match?.(c[row.key], c);
     if (test) tests.push(test);
   }
   return tests;
 }
+
+// The quick tests first (a yes/no fact of the record): they leave the text tests fewer schools.
+const matchingRows = [...rows.filter((row) => row.quickTest === true), ...rows.filter((row) => row.quickTest !== true)];
 
 function passesAll(tests: readonly SchoolTest[], school: School, texts: SchoolSearchTexts): boolean {
   for (const test of tests) if (!test(school, texts)) return false;

@@ -2,7 +2,7 @@
 // types and curricula. Each list comes from the backend as id/name items; the readers here accept the
 // shapes the backend may send, and the built-in lists stand in when there is nothing else.
 
-import { compareLevels } from '../discovery/school_levels';
+import { compareLevels } from './school_levels';
 import { fieldOf, firstFieldOf, isJsonList, isJsonObject, textOf } from '../text/json_access';
 
 interface ItemInit {

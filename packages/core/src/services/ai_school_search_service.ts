@@ -8,7 +8,7 @@ import {
   specialNeedsOptions,
   transportOptions,
 } from '../discovery/filter_criteria';
-import { inNaturalLevelOrder, JUNIOR_LEVELS, PRIMARY_LEVELS, SECONDARY_LEVELS } from '../discovery/school_levels';
+import { inNaturalLevelOrder, JUNIOR_LEVELS, PRIMARY_LEVELS, SECONDARY_LEVELS } from '../models/school_levels';
 import { searchTextsOf, traitTextsOf } from '../discovery/school_search_texts';
 import { SPORT_WORDS, sportName } from '../discovery/sport_words';
 import type { School } from '../models/school';

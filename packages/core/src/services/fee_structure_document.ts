@@ -1,6 +1,6 @@
 // The fee-structure document as a pdfmake document definition: plain data (plus a few layout callbacks),
 // no I/O, so it can be built and inspected anywhere. `pdf_document_renderer` turns it into bytes.
-import { compareWrittenLevels } from '../discovery/school_levels';
+import { compareWrittenLevels } from '../models/school_levels';
 import { dejavuSansCharset } from '../fonts/dejavu_sans_charset';
 import type { FeeStructure, PaymentChannel, School } from '../models/school';
 import { confirmedDateText, notKnownText, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from '../text/fact_texts';

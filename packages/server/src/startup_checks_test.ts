@@ -2,18 +2,30 @@
 // Permissions mean little to root, so when the tests run as root the server is started as
 // "nobody" for the cases that need a file it may not write.
 
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, chownSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { repoRoot } from './settings';
 import { checkSqliteFiles, StartupError } from './startup_checks';
 import { freePort, runUntilExit } from './test_support/server_process';
 
 const isRoot = process.getuid?.() === 0;
 const nobody = { uid: 65534, gid: 65534 };
 const asUnprivileged = isRoot ? nobody : {};
+
+// Permission cases run the server as "nobody", who must be able to read the checkout and its
+// node_modules; a checkout inside a private folder (mktemp -d) cannot be, so they are skipped there.
+const nobodyCanRunServer =
+  !isRoot ||
+  spawnSync(process.execPath, ['-e', `require('fs').accessSync(${JSON.stringify(join(repoRoot, 'node_modules', 'tsx', 'package.json'))})`], {
+    ...nobody,
+    stdio: 'ignore',
+  }).status === 0;
+if (!nobodyCanRunServer) console.warn(`start-up checks: ${repoRoot} is not readable by "nobody"; the permission cases are skipped`);
 
 let root: string;
 beforeAll(() => {
@@ -43,7 +55,7 @@ async function expectRefusedStart(env: Record<string, string>, message: RegExp, 
 }
 
 describe('start-up checks', () => {
-  it('names a database folder the server may not write in', async () => {
+  it.skipIf(!nobodyCanRunServer)('names a database folder the server may not write in', async () => {
     const dir = caseDir('read-only-folder');
     const folder = join(dir, 'data');
     mkdirSync(folder, { mode: 0o555 });
@@ -55,7 +67,7 @@ describe('start-up checks', () => {
     );
   });
 
-  it.each(['-shm', '-wal', ''])('names a database file%s the server may not write', async (suffix) => {
+  it.skipIf(!nobodyCanRunServer).each(['-shm', '-wal', ''])('names a database file%s the server may not write', async (suffix) => {
     const dir = caseDir(`read-only-file${suffix || '-main'}`);
     const file = join(dir, 'lumivale.sqlite');
     for (const part of ['', '-wal', '-shm']) {

@@ -1,4 +1,4 @@
-import { Activity, FeeStructure, School, TransportationInfo, type SchoolJsonMaps } from '@lumivale/core';
+import { Activity, FeeStructure, prepareSearchTexts, School, TransportationInfo, type SchoolJsonMaps } from '@lumivale/core';
 import { errorText, readCatalogueBody, type ReadCatalogue } from './catalogue_reading';
 
 /**
@@ -143,6 +143,9 @@ export class WorkerCatalogueParser implements CatalogueParser {
     switch (reply.kind) {
       case 'schools':
         for (const school of reply.schools) pending.schools.push(revivedSchool(school));
+        // Each slice is made ready for the search as it arrives, a short piece of work per slice:
+        // a letter typed just after the catalogue is drawn then only compares texts.
+        prepareSearchTexts(reply.schools, 0, reply.schools.length);
         return;
       case 'done':
         this.#pending.delete(reply.id);

@@ -114,7 +114,9 @@ export class WorkerCatalogueParser implements CatalogueParser {
     return new Promise<ReadCatalogue>((resolve, reject) => {
       this.#pending.set(id, { schools: [], resolve, reject });
       const request: ParseRequest = { id, body, maps };
-      worker.postMessage(request);
+      // Copying 7 MB of text to the worker is a task of its own: posted in the turn that decoded the
+      // body, the two together would hold the page for a third of a second on a slow phone.
+      setTimeout(() => worker.postMessage(request), 0);
     }).catch((error: unknown) => {
       if (error instanceof WorkerLost) return this.#inline.parse(body, maps);
       throw error;

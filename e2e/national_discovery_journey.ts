@@ -11,6 +11,8 @@ function field(page: Page, label: string) {
 async function pick(page: Page, label: string, option: string): Promise<void> {
   await field(page, label).click();
   const sheet = page.getByRole('dialog', { name: label });
+  // A long list draws only the rows in view: narrow it to the option first.
+  await sheet.getByRole('textbox', { name: 'Search...' }).fill(option);
   await sheet.getByRole('button', { name: option, exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
 }

@@ -125,14 +125,21 @@ describeJourney('the results on a map, at national size', () => {
     await expect.poll(async () => schoolsBehind(await drawnMarkers(page))).toBe(inArea);
     await screenshot(page, 'results-map-05-area-searched');
 
-    const mapIds = await results(page).locator('.leaflet-marker-icon[data-school-id]').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.schoolId));
+    const pins = await results(page)
+      .locator('.leaflet-marker-icon[data-school-id]')
+      .evaluateAll((els) => els.map((el) => ({ id: (el as HTMLElement).dataset.schoolId ?? '', name: el.getAttribute('aria-label') ?? '' })));
     await results(page).getByRole('button', { name: 'Show as list' }).click();
     const cards = results(page).getByTestId('result-card');
     await cards.first().waitFor();
     expect(await resultCount(page)).toBe(inArea);
-    const listIds = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-school-id')));
-    for (const id of mapIds) expect(listIds).toContain(id);
     await screenshot(page, 'results-map-06-area-as-list');
+    // The list draws only what is on screen: a pin's school is found in it by its name.
+    const pin = pins[0];
+    expect(pin).toBeDefined();
+    const nameField = results(page).getByRole('textbox', { name: 'Search by school name' });
+    await nameField.fill(pin?.name ?? '');
+    await results(page).locator(`[data-testid="result-card"][data-school-id="${pin?.id ?? ''}"]`).waitFor();
+    await nameField.fill('');
 
     await results(page).getByRole('button', { name: 'Show all' }).click();
     expect(await resultCount(page)).toBe(count);

@@ -29,6 +29,7 @@ import { SearchField } from './school_list/search_field';
 import { askOpenSettings } from './school_list/ask_open_settings';
 import { useHomeCatalogue } from './school_list/use_home_catalogue';
 import { inlineSearch, sameExceptQuery, type InlineSearch } from './school_list/narrowing_search';
+import { usePreparedSearchTexts } from './school_list/use_prepared_search_texts';
 import { useScrolledPast } from './school_list/use_scrolled_past';
 import { useVoiceSearch } from './school_list/use_voice_search';
 
@@ -73,6 +74,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
     });
   });
   const { schools } = catalogue;
+  usePreparedSearchTexts(schools);
   // "Near me" reads the catalogue when the position arrives, which may be newer than at the tap.
   const latestSchools = useRef(schools);
   latestSchools.current = schools;

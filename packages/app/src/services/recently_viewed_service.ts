@@ -47,8 +47,12 @@ export class RecentlyViewedService {
   /** The stored schools found in `schools`, most recent first, at most 10. Unknown ids are skipped. */
   async getRecentSchools(schools: readonly School[]): Promise<School[]> {
     const ids = await this._getRecentIds();
+    if (ids.length === 0) return [];
+    // Only the few stored ids are looked for: a map of the whole national catalogue would be a long
+    // pause on a phone each time the catalogue changes. Of two schools with one id, the later counts.
+    const wanted = new Set(ids);
     const byId = new Map<string, School>();
-    for (const school of schools) byId.set(school.id, school);
+    for (const school of schools) if (wanted.has(school.id)) byId.set(school.id, school);
     const recent: School[] = [];
     for (const id of ids) {
       const school = byId.get(id);

@@ -5,7 +5,7 @@ import { measureElement, observeElementRect, useVirtualizer, type Rect, type Vir
 export interface VirtualListProps {
   /** How many rows there are. */
   count: number;
-  /** A stable key per row, so that a row keeps its measured height when the list changes. */
+  /** A stable key per row: the row is drawn afresh when its key changes. */
   rowKey: (index: number) => string | number;
   /**
    * What the rows are drawn from (the list itself): the rows' keys are read again only when it
@@ -68,10 +68,12 @@ export function VirtualList({
   // The list's distance from the top of the scrolled content: what lies above it scrolls first.
   const [scrollMargin, setScrollMargin] = useState(0);
 
-  const latestRowKey = useRef(rowKey);
-  latestRowKey.current = rowKey;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list is what makes new keys
-  const itemKey = useCallback((index: number) => latestRowKey.current(index), [rowsFrom]);
+  // The virtualizer works out every row's position with each change of the list, 38,000 rows for the
+  // first letter typed: it keys its heights by position, a number, which costs nothing to make or look
+  // up. The row's own key (making a string for each of 38,000 rows took most of that work) is read
+  // only for the rows drawn, so that a row still starts afresh when another school comes to its place.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list is what makes new positions
+  const itemKey = useCallback((index: number) => index, [rowsFrom]);
   const estimateSize = useCallback(() => estimateRowHeight, [estimateRowHeight]);
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
@@ -105,7 +107,7 @@ export function VirtualList({
     <Box ref={listRef} {...listProps} sx={{ position: 'relative', width: '100%', height: `${virtualizer.getTotalSize()}px`, ...sx }}>
       {rows.map((row) => (
         <div
-          key={row.key}
+          key={rowKey(row.index)}
           data-index={row.index}
           ref={virtualizer.measureElement}
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - scrollMargin}px)` }}

@@ -67,6 +67,18 @@ export function traitTextsOf(school: School): SchoolTraitTexts {
   return texts;
 }
 
+/**
+ * Works out the search texts of the schools from `start` up to `end` ahead of any search, so that the
+ * first keystroke over a fresh catalogue only compares texts instead of lowering 38,000 records.
+ */
+export function prepareSearchTexts(schools: readonly School[], start: number, end: number): void {
+  const last = Math.min(end, schools.length);
+  for (let i = start; i < last; i++) {
+    const school = schools[i];
+    if (school !== undefined) searchTextsOf(school);
+  }
+}
+
 /** The smallest fee amount of any row; undefined for a school without fee rows. */
 export function lowestFeeOf(school: School): number | undefined {
   return searchTextsOf(school).lowestFee;

@@ -7,6 +7,11 @@ import { inlineHeading } from './perform_search';
 
 /** A card with its space below, before it is measured. */
 const CARD_HEIGHT_PX = 290;
+/**
+ * Cards drawn beyond the screen on either side. The list is redrawn with each letter typed: every card
+ * drawn is work on the keystroke's path, and two ahead are plenty for a thumb's scroll.
+ */
+const CARDS_BEYOND_SCREEN = 2;
 
 /**
  * The schools matching the search text as it is typed, under their heading. Only the cards on screen
@@ -24,6 +29,7 @@ export function InlineResults({ query, schools, onOpen }: { query: string; schoo
         rowKey={(index) => `${index}:${schools[index]?.id ?? ''}`}
         rowsFrom={schools}
         estimateRowHeight={CARD_HEIGHT_PX}
+        overscan={CARDS_BEYOND_SCREEN}
         listProps={{ role: 'list', 'aria-label': 'Matching schools' }}
         renderRow={(index) => {
           const school = schools[index];

@@ -1,4 +1,4 @@
-import { Activity, FeeStructure, School, TransportationInfo, type SchoolJsonMaps } from '@lumivale/core';
+import { Activity, FeeStructure, prepareSearchTexts, School, TransportationInfo, type SchoolJsonMaps } from '@lumivale/core';
 import { errorText, readCatalogueBody, type ReadCatalogue } from './catalogue_reading';
 
 /**
@@ -114,7 +114,9 @@ export class WorkerCatalogueParser implements CatalogueParser {
     return new Promise<ReadCatalogue>((resolve, reject) => {
       this.#pending.set(id, { schools: [], resolve, reject });
       const request: ParseRequest = { id, body, maps };
-      worker.postMessage(request);
+      // Copying 7 MB of text to the worker is a task of its own: posted in the turn that decoded the
+      // body, the two together would hold the page for a third of a second on a slow phone.
+      setTimeout(() => worker.postMessage(request), 0);
     }).catch((error: unknown) => {
       if (error instanceof WorkerLost) return this.#inline.parse(body, maps);
       throw error;
@@ -143,6 +145,9 @@ export class WorkerCatalogueParser implements CatalogueParser {
     switch (reply.kind) {
       case 'schools':
         for (const school of reply.schools) pending.schools.push(revivedSchool(school));
+        // Each slice is made ready for the search as it arrives, a short piece of work per slice:
+        // a letter typed just after the catalogue is drawn then only compares texts.
+        prepareSearchTexts(reply.schools, 0, reply.schools.length);
         return;
       case 'done':
         this.#pending.delete(reply.id);

@@ -27,7 +27,9 @@ function sortedDistinct(texts: Iterable<string>): string[] {
 export function countyOptions(mode: AreaMode, schools: readonly School[]): string[] {
   if (mode.kind === 'server') return [...mode.countyNames].sort(byCharacterCode);
   const source = schools.length > 0 ? schools : seedSchools;
-  return sortedDistinct(source.map((school) => school.county));
+  const names = new Set<string>();
+  for (const school of source) names.add(school.county);
+  return sortedDistinct(names);
 }
 
 /** Constituency choices under the chosen county; undefined (the field is hidden) while none is chosen. */
@@ -61,19 +63,24 @@ export function academicLevelsForFilter(academicLevels: readonly string[], ownLe
 
 /** Every activity name of the catalogue, exactly as written, once each, sorted. */
 export function availableActivities(schools: readonly School[]): string[] {
-  return sortedDistinct(schools.flatMap((school) => school.activities.map((activity) => activity.name)));
+  const names = new Set<string>();
+  for (const school of schools) for (const activity of school.activities) names.add(activity.name);
+  return sortedDistinct(names);
 }
 
 /** The sport words found in the catalogue's facilities and activity names, capitalised, sorted. */
 export function availableSports(schools: readonly School[]): string[] {
-  const found = new Set<string>();
+  // Across 38,000 schools the same few facility and activity texts repeat: each is read once.
+  const texts = new Set<string>();
   for (const school of schools) {
-    const texts = [...school.facilities, ...school.activities.map((activity) => activity.name)];
-    for (const text of texts) {
-      const lowered = text.toLowerCase();
-      for (const word of SPORT_WORDS) {
-        if (lowered.includes(word)) found.add(sportName(word));
-      }
+    for (const facility of school.facilities) texts.add(facility);
+    for (const activity of school.activities) texts.add(activity.name);
+  }
+  const found = new Set<string>();
+  for (const text of texts) {
+    const lowered = text.toLowerCase();
+    for (const word of SPORT_WORDS) {
+      if (lowered.includes(word)) found.add(sportName(word));
     }
   }
   return [...found].sort(byCharacterCode);

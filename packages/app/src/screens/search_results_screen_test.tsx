@@ -325,6 +325,15 @@ describe('SearchResultsScreen outreach', () => {
     expect(world.share.texts).toEqual([]);
   });
 
+  it('offers no call or e-mail for a school that lists neither', async () => {
+    const world = await openResults([makeSchool({ id: 'quiet', name: 'Quiet Primary School', phone: '', email: '' })]);
+    for (const name of ['No phone number listed', 'No e-mail listed']) {
+      expect((within(card('quiet')).getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
+    }
+    await press(within(card('quiet')).getByRole('button', { name: 'Get directions' }));
+    expect(world.launcher.opened).toHaveLength(1);
+  });
+
   it('shares the seven-line text', async () => {
     const world = await openResults([hill]);
     await press(within(card('hill')).getByRole('button', { name: 'Share school' }));

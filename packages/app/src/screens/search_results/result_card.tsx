@@ -57,11 +57,24 @@ function CornerButton({ label, onClick, background, children }: { label: string;
  * A 32 px tinted bar drawn inside a 48 px touch target. The three targets share the row edge to edge
  * (each bar keeps 3 px to either side), so on a 360 px phone's grid they still fit and none is clipped.
  */
-function ContactButton({ label, color, onClick, children }: { label: string; color: string; onClick: () => void; children: ReactNode }) {
+function ContactButton({
+  label,
+  color,
+  onClick,
+  disabled = false,
+  children,
+}: {
+  label: string;
+  color: string;
+  onClick: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
   return (
     <IconButton
       aria-label={label}
       onClick={onClick}
+      disabled={disabled}
       sx={{ flex: '1 1 0', minWidth: 0, height: 48, my: '-8px', p: 0, borderRadius: '8px', color, '&:hover': { bgcolor: 'transparent' }, '&:hover > span': { bgcolor: `${color}33` } }}
     >
       <Box component="span" sx={{ width: 'calc(100% - 6px)', height: 32, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: `${color}1A` }}>
@@ -86,6 +99,8 @@ const LONG_NAME = 34;
 export function ResultCard({ school, isFavorite, isSelected, distanceText, ...actions }: ResultCardProps) {
   const place = placeOf(school);
   const hasFees = school.feeStructure.length > 0;
+  const hasPhone = school.phone.trim() !== '';
+  const hasEmail = school.email.trim() !== '';
   return (
     <Paper
       elevation={2}
@@ -167,10 +182,21 @@ export function ResultCard({ school, isFavorite, isSelected, distanceText, ...ac
         </CornerButton>
       </Box>
       <Box sx={{ display: 'flex', px: 0.75, pt: 0.75, pb: 1, flexShrink: 0 }}>
-        <ContactButton label="Call school" color="#2E7D32" onClick={actions.onCall}>
+        {/* A school that lists no number or address offers nothing to press: no call that reaches no one. */}
+        <ContactButton
+          label={hasPhone ? 'Call school' : 'No phone number listed'}
+          color="#2E7D32"
+          onClick={actions.onCall}
+          disabled={!hasPhone}
+        >
           <PhoneIcon sx={{ fontSize: 18 }} />
         </ContactButton>
-        <ContactButton label="Email school" color="#1E88E5" onClick={actions.onEmail}>
+        <ContactButton
+          label={hasEmail ? 'Email school' : 'No e-mail listed'}
+          color="#1E88E5"
+          onClick={actions.onEmail}
+          disabled={!hasEmail}
+        >
           <EmailIcon sx={{ fontSize: 18 }} />
         </ContactButton>
         <ContactButton label="Get directions" color="#EF6C00" onClick={actions.onDirections}>

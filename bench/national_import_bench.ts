@@ -3,7 +3,8 @@
 // - The import on SQLite and, when LUMIVALE_TEST_POSTGRES_URL is set, on PostgreSQL, against a
 //   baseline measured alongside: the same number of school rows written by the bare driver (one
 //   prepared insert per row on SQLite, multi-row inserts on PostgreSQL) in one transaction, which
-//   is the least any importer must spend. Re-importing the same file (nothing to write) is shown too.
+//   is the least any importer must spend. Re-importing the same file (nothing to write) and adding
+//   the 2007 secondary census's facts are shown too.
 // - The first start of the server with seeding (new database, national catalogue) until
 //   GET /api/schools answers, against a first start with the featured schools alone, and a
 //   restart of the seeded database.
@@ -22,7 +23,8 @@ import pg from 'pg';
 import { importNationalList } from '../packages/server/src/catalogue/national_list_import';
 import { readCsv } from '../packages/server/src/catalogue/csv_rows';
 import { openDatabase, type Database } from '../packages/server/src/db/database';
-import { prepareDatabase, readShippedNationalList } from '../packages/server/src/db/seed';
+import { importSecondaryCensus } from '../packages/server/src/catalogue/secondary_census_import';
+import { prepareDatabase, readShippedNationalList, readShippedSecondaryCensus } from '../packages/server/src/db/seed';
 import type { DatabaseConfig } from '../packages/server/src/settings';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -108,11 +110,16 @@ async function withPostgresSchema<T>(url: string, work: (schema: string) => Prom
 interface ImportFigures {
   readonly importMs: number;
   readonly reimportMs: number;
+  readonly censusMs: number;
   readonly baselineMs: number;
   readonly added: number;
 }
 
-async function importOnce(config: DatabaseConfig, text: string): Promise<{ importMs: number; reimportMs: number; added: number }> {
+type Run = Omit<ImportFigures, 'baselineMs'>;
+
+const census = readShippedSecondaryCensus();
+
+async function importOnce(config: DatabaseConfig, text: string): Promise<Run> {
   const database: Database = openDatabase(config);
   try {
     await prepareDatabase(database);
@@ -121,14 +128,15 @@ async function importOnce(config: DatabaseConfig, text: string): Promise<{ impor
       added = (await importNationalList(database, text)).added;
     });
     const reimportMs = await timed(() => importNationalList(database, text));
-    return { importMs, reimportMs, added };
+    const censusMs = await timed(() => importSecondaryCensus(database, census));
+    return { importMs, reimportMs, censusMs, added };
   } finally {
     await database.close();
   }
 }
 
 async function benchSqlite(text: string, rows: number): Promise<ImportFigures> {
-  const runs: { importMs: number; reimportMs: number; baselineMs: number; added: number }[] = [];
+  const runs: ImportFigures[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const dir = mkdtempSync(join(tmpdir(), 'lumivale-import-bench-'));
     try {
@@ -143,7 +151,7 @@ async function benchSqlite(text: string, rows: number): Promise<ImportFigures> {
 }
 
 async function benchPostgres(url: string, text: string, rows: number): Promise<ImportFigures> {
-  const runs: { importMs: number; reimportMs: number; baselineMs: number; added: number }[] = [];
+  const runs: ImportFigures[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const baselineMs = await withPostgresSchema(url, (schema) => postgresBaseline(url, schema, rows));
     const ours = await withPostgresSchema(url, (schema) => importOnce({ kind: 'postgres', url, schema }, text));
@@ -152,10 +160,11 @@ async function benchPostgres(url: string, text: string, rows: number): Promise<I
   return summarise(runs);
 }
 
-function summarise(runs: readonly { importMs: number; reimportMs: number; baselineMs: number; added: number }[]): ImportFigures {
+function summarise(runs: readonly ImportFigures[]): ImportFigures {
   return {
     importMs: median(runs.map((r) => r.importMs)),
     reimportMs: median(runs.map((r) => r.reimportMs)),
+    censusMs: median(runs.map((r) => r.censusMs)),
     baselineMs: median(runs.map((r) => r.baselineMs)),
     added: runs[0]?.added ?? 0,
   };
@@ -230,15 +239,17 @@ async function main(): Promise<void> {
   const rows = readCsv(text).rows.length;
   console.log(`national list: ${rows} rows, ${(text.length / 1e6).toFixed(1)} MB as CSV; reading it as CSV takes ${seconds(parseMs).trim()}`);
   console.log(`median of ${ROUNDS} rounds; baseline: the same number of rows written by the bare driver in one transaction`);
-  console.log(`${'database'.padEnd(12)} ${'import'.padStart(9)} ${'baseline'.padStart(9)} ${'ratio'.padStart(8)} ${'re-import'.padStart(10)}`);
+  console.log(
+    `${'database'.padEnd(12)} ${'import'.padStart(9)} ${'baseline'.padStart(9)} ${'ratio'.padStart(8)} ${'re-import'.padStart(10)} ${'2007 census'.padStart(12)}`,
+  );
 
   const report: Record<string, unknown> = { when: new Date().toISOString(), rows, parseMs };
   const sqlite = await benchSqlite(text, rows);
-  console.log(`${'SQLite'.padEnd(12)} ${seconds(sqlite.importMs)} ${seconds(sqlite.baselineMs)} ${(sqlite.importMs / sqlite.baselineMs).toFixed(1).padStart(7)}x ${seconds(sqlite.reimportMs).padStart(10)}`);
+  console.log(`${'SQLite'.padEnd(12)} ${seconds(sqlite.importMs)} ${seconds(sqlite.baselineMs)} ${(sqlite.importMs / sqlite.baselineMs).toFixed(1).padStart(7)}x ${seconds(sqlite.reimportMs).padStart(10)} ${seconds(sqlite.censusMs).padStart(12)}`);
   report.sqlite = sqlite;
   if (postgresUrl) {
     const postgres = await benchPostgres(postgresUrl, text, rows);
-    console.log(`${'PostgreSQL'.padEnd(12)} ${seconds(postgres.importMs)} ${seconds(postgres.baselineMs)} ${(postgres.importMs / postgres.baselineMs).toFixed(1).padStart(7)}x ${seconds(postgres.reimportMs).padStart(10)}`);
+    console.log(`${'PostgreSQL'.padEnd(12)} ${seconds(postgres.importMs)} ${seconds(postgres.baselineMs)} ${(postgres.importMs / postgres.baselineMs).toFixed(1).padStart(7)}x ${seconds(postgres.reimportMs).padStart(10)} ${seconds(postgres.censusMs).padStart(12)}`);
     report.postgres = postgres;
   } else {
     console.log('PostgreSQL   skipped: LUMIVALE_TEST_POSTGRES_URL is not set');

@@ -152,6 +152,7 @@ for (const target of testDatabaseTargets) {
           name: 'Own Facts Academy',
           genderType: undefined,
           isBoarding: undefined,
+          takesDayLearners: undefined,
           hasSpecialNeedsSupport: undefined,
           source: 'Ministry of Education school list, 2016',
           paymentChannels: [

@@ -190,4 +190,14 @@ describe('AiSchoolChatScreen with the real assistant', () => {
     await settle();
     expect(screen.getByTestId('results-count').textContent).toBe('2 Schools Found');
   });
+
+  it('with no school of published fees within the bound, one tap shows those left out', async () => {
+    await openChat(realSources());
+    await type('girls school in Nyeri under 10k');
+    await settle();
+    expect(bubbleTexts().at(-1)).toMatch(/^assistant-bubble: No schools match that\..* 1 school\(s\) left out: fees not published\.$/);
+    fireEvent.click(screen.getByRole('button', { name: 'Include them' }));
+    await settle();
+    expect(screen.getByTestId('results-count').textContent).toBe('1 School Found');
+  });
 });

@@ -68,6 +68,30 @@ describe('npm run import', () => {
     expect(out[0]).toMatch(/2 imported \(0 added, 0 updated, 2 unchanged\)/);
   });
 
+  it('recognises the secondary census and reports the rows that match no school', async () => {
+    writeFileSync(
+      join(dir, 'list.csv'),
+      'objectid,code,school_name,level,status,county,district,zone,sub_county,ward,longitude,latitude,source\n' +
+        '1,201,Kaheti Girls,Secondary,Public,Nyeri,,,Mukurweini,,37.0,-0.5,"Ministry of Education, 2016"\n',
+    );
+    writeFileSync(
+      join(dir, 'census.csv'),
+      'code,name,address,status,sponsor,gender,boarding,kind,enrolment,district,division,location,sublocation,constituency,province,latitude,longitude\n' +
+        'A1,KAHETI GIRLS SEC,,PUBLIC,COMMUNITY,GIRLS ONLY,BOARDING ONLY,ORDINARY,400,NYERI,,,,MUKURWE-INI,CENTRAL,-0.5,37.0\n' +
+        'A2,NOWHERE SEC,,PUBLIC,COMMUNITY,MIXED,DAY ONLY,ORDINARY,40,NYERI,,,,MUKURWE-INI,CENTRAL,-0.6,37.1\n',
+    );
+    expect(await runImportCli(['list.csv'], env, io)).toBe(0);
+    out = [];
+    expect(await runImportCli(['census.csv'], env, io)).toBe(0);
+    expect(out).toEqual([
+      'census.csv: 2 rows read, 1 matched a school (50%), 1 matched none, 0 skipped; facts gained: gender 1, boarding 1, ' +
+        'special needs 1, sponsor 1; 0 newer facts kept; 1 schools updated',
+    ]);
+    expect(err).toEqual([
+      '  line 3 "NOWHERE SEC" names no secondary school of the list within 5 km in its county or constituency: not added',
+    ]);
+  });
+
   it.each([
     ['no file argument', [], /usage/],
     ['a missing file', ['missing.json'], /no such file/],

@@ -105,7 +105,7 @@ export async function buildApp({ db, settings, logger, now }: BuildAppOptions): 
 
   const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs);
   registerCatalogueRoutes(app, catalogue);
-  registerCorrectionRoutes(app, db.db, catalogue, settings);
+  registerCorrectionRoutes(app, db, catalogue, settings);
   registerAuthRoutes(app, db, settings, now);
   await registerStaticApp(app, settings.appDistDir);
 

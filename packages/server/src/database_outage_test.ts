@@ -70,6 +70,24 @@ describe('SQLite with its write lock held by another process', () => {
     expect((await post(app, '/api/login', { email, password: 'kabla-ya-lock' })).statusCode).toBe(200);
   });
 
+  it('lets a write wait its turn behind a lock held for a moment', async () => {
+    if (testDb.config.kind !== 'sqlite') throw new Error('expected SQLite');
+    const holder = new SqliteDatabase(testDb.config.file);
+    holder.exec('begin immediate');
+    const release = setTimeout(() => holder.exec('commit'), 150);
+    try {
+      const [signup, correction] = await Promise.all([
+        post(app, '/signup', { name: 'Subira', email: uniqueEmail('waits'), password: 'subira-huvuta-heri' }),
+        post(app, '/api/schools/1/corrections', { note: 'The gate is on the other road now' }),
+      ]);
+      expect([signup.statusCode, correction.statusCode]).toEqual([201, 201]);
+    } finally {
+      clearTimeout(release);
+      if (holder.inTransaction) holder.exec('commit');
+      holder.close();
+    }
+  });
+
   it('writes again after its connection was left read-only, without a restart', async () => {
     // What a read-only episode of the disk or the -shm file leaves behind: a connection that refuses
     // every write although the files are writable again.

@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { CatalogueSnapshot } from '../catalogue/catalogue_snapshot';
 import { addCorrection } from '../db/corrections_repository';
-import type { Db } from '../db/database';
+import type { Database } from '../db/database';
+import { inWriteTransaction } from '../db/transactions';
 import { HttpError } from '../http/errors';
 import type { AppSettings } from '../settings';
 
@@ -24,7 +25,7 @@ const correctionSchema = {
   },
 } as const;
 
-export function registerCorrectionRoutes(app: FastifyInstance, db: Db, catalogue: CatalogueSnapshot, settings: AppSettings): void {
+export function registerCorrectionRoutes(app: FastifyInstance, database: Database, catalogue: CatalogueSnapshot, settings: AppSettings): void {
   app.post<{ Params: { id: string }; Body: { note: string } }>(
     '/api/schools/:id/corrections',
     {
@@ -39,7 +40,8 @@ export function registerCorrectionRoutes(app: FastifyInstance, db: Db, catalogue
       }
       const schoolId = request.params.id;
       if ((await catalogue.documents()).school(schoolId) === undefined) throw new HttpError(404, 'No school has this id');
-      const stored = await addCorrection(db, schoolId, note);
+      // In a write transaction: on SQLite it waits its turn behind another process's lock.
+      const stored = await inWriteTransaction(database, (trx) => addCorrection(trx, schoolId, note));
       request.log.info({ correctionId: stored.id, schoolId }, 'correction received');
       return reply.code(201).send({ id: stored.id, school_id: schoolId, created_at: stored.createdAt });
     },

@@ -15,7 +15,6 @@ import SqliteDatabase from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +25,7 @@ import { openDatabase, type Database } from '../packages/server/src/db/database'
 import { importSecondaryCensus } from '../packages/server/src/catalogue/secondary_census_import';
 import { prepareDatabase, readShippedNationalList, readShippedSecondaryCensus } from '../packages/server/src/db/seed';
 import type { DatabaseConfig } from '../packages/server/src/settings';
+import { freePort } from '../packages/server/src/test_support/server_process';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = join(here, '..');
@@ -168,17 +168,6 @@ function summarise(runs: readonly ImportFigures[]): ImportFigures {
     baselineMs: median(runs.map((r) => r.baselineMs)),
     added: runs[0]?.added ?? 0,
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 /** Starts the server on `dbFile` and returns the milliseconds until GET /api/schools answered 200. */

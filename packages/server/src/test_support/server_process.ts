@@ -11,6 +11,7 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
+/** A port that was free a moment ago. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();

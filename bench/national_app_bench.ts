@@ -78,6 +78,11 @@ async function main(): Promise<void> {
     await cdp.send('Performance.enable');
 
     // --- the first screen, then the national catalogue drawn
+    const catalogueRequest = new Promise<{ responseBodySize: number } | undefined>((resolve) => {
+      context.on('requestfinished', (request) => {
+        if (new URL(request.url()).pathname === '/api/schools') void request.sizes().then(resolve, () => resolve(undefined));
+      });
+    });
     await page.goto(`${server.url}/home`);
     const search = page.getByRole('searchbox', { name: 'Search schools by name or location' });
     await search.waitFor();
@@ -87,11 +92,13 @@ async function main(): Promise<void> {
       undefined,
       { timeout: 180_000, polling: 250 },
     );
+    // The catalogue is fetched by a worker: the page marks its arrival, and its bytes are counted here.
     const arrival = await page.evaluate(() => {
-      const response = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/schools') as PerformanceResourceTiming | undefined;
+      const arrived = performance.getEntriesByName('lumivale:catalogue-arrived').at(-1);
       const drawn = performance.getEntriesByName('lumivale:catalogue-drawn').at(-1);
-      return { responseEnd: response?.responseEnd ?? Number.NaN, drawn: drawn?.startTime ?? Number.NaN, bytes: response?.encodedBodySize ?? 0 };
+      return { responseEnd: arrived?.startTime ?? Number.NaN, drawn: drawn?.startTime ?? Number.NaN };
     });
+    const bytes = (await catalogueRequest)?.responseBodySize ?? 0;
     // The home screen answers a tap while it takes the catalogue: the worst input delay is in the long tasks.
 
     // --- JS heap after load
@@ -168,7 +175,7 @@ async function main(): Promise<void> {
     const ratio = (ms: number) => (ms / baselineMs).toFixed(2);
     const line = (label: string, ms: number, goal?: number) =>
       console.log(`${label.padEnd(52)} ${ms.toFixed(0).padStart(7)} ms   ×${ratio(ms).padStart(6)} of baseline${goal === undefined ? '' : ms <= goal ? `   (goal ≤ ${goal} ms: met)` : `   (goal ≤ ${goal} ms: MISSED)`}`);
-    console.log(`CPU slowed ${CPU_SLOWDOWN}×, viewport 360×740; catalogue body ${(arrival.bytes / 1e6).toFixed(2)} MB on the wire`);
+    console.log(`CPU slowed ${CPU_SLOWDOWN}×, viewport 360×740; catalogue body ${(bytes / 1e6).toFixed(2)} MB on the wire`);
     line('baseline: JSON.parse of the catalogue on the page', baselineMs);
     line('first screen (first contentful paint)', firstScreen);
     line('catalogue arrival → home screen drawing it', arrival.drawn - arrival.responseEnd);

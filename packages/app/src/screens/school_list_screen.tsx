@@ -117,7 +117,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const drawPanel = useAfterFirstFrame();
   const filterActive = isFilterActive(criteria);
 
-  const openSchool = (school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school });
+  const openSchool = useCallback((school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school }), [stack]);
   const openResults = (list: readonly School[], leftOut?: readonly School[]) =>
     void stack.push(routes.searchResults, { schools: list, leftOut, onBack: () => {} });
   // "Near me": nearest first, each school with its distance, and the parent's position for the map.

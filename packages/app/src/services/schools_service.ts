@@ -3,7 +3,8 @@ import { browserPorts } from '../platform/browser_ports';
 import type { CatalogueStore } from '../platform/catalogue_store';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { InlineCatalogueParser, WorkerCatalogueParser, type CatalogueParser } from './catalogue/catalogue_parser';
+import { InlineCatalogueBodies, type CatalogueBodies, type CatalogueBody } from './catalogue/catalogue_bodies';
+import { WorkerCatalogueBodies } from './catalogue/worker_catalogue_bodies';
 import { errorText, firstOf } from './catalogue/catalogue_reading';
 import { AcademicLevelsService } from './academic_levels_service';
 import { CATALOGUE_CACHE_MS, isFresh } from './cache_window';
@@ -25,8 +26,8 @@ export interface SchoolsServiceDeps {
   store: KeyValueStore;
   /** Where the catalogue is kept for offline starts. */
   catalogue: CatalogueStore;
-  /** Reads catalogue bodies; inline unless given (the browser's reads in a worker). */
-  parser?: CatalogueParser;
+  /** Fetches, reads and stores catalogue bodies; on this thread with `http` and `catalogue` unless given (the browser's work in a worker). */
+  bodies?: CatalogueBodies;
   now: () => number;
   log: (line: string) => void;
   settings: { backendBaseUrl: string };
@@ -76,10 +77,12 @@ export class SchoolsService {
   static #instance: SchoolsService | undefined;
 
   static get instance(): SchoolsService {
+    const ports = browserPorts();
     return (this.#instance ??= new SchoolsService({
-      ...browserPorts(),
-      parser: new WorkerCatalogueParser(
-        () => new Worker(new URL('./catalogue/catalogue_parser_worker.ts', import.meta.url), { type: 'module' }),
+      ...ports,
+      bodies: new WorkerCatalogueBodies(
+        () => new Worker(new URL('./catalogue/catalogue_worker.ts', import.meta.url), { type: 'module' }),
+        new InlineCatalogueBodies(ports.http, ports.catalogue),
       ),
     }));
   }
@@ -91,10 +94,10 @@ export class SchoolsService {
   #cached: School[] | undefined;
   #fetchedAt: number | undefined;
 
-  readonly #parser: CatalogueParser;
+  readonly #bodies: CatalogueBodies;
 
   constructor(private readonly deps: SchoolsServiceDeps) {
-    this.#parser = deps.parser ?? new InlineCatalogueParser();
+    this.#bodies = deps.bodies ?? new InlineCatalogueBodies(deps.http, deps.catalogue);
   }
 
   #log(text: string): void {
@@ -117,16 +120,18 @@ export class SchoolsService {
       const url = `${this.deps.settings.backendBaseUrl}${path}`;
       try {
         this.#log(`GET ${url}`);
-        const response = await this.deps.http.get(url, { Accept: 'application/json' });
+        const response = await this.#bodies.fetch(url, { Accept: 'application/json' });
         this.#log(`Response: status=${response.status}, bodyLength=${response.body.length}`);
         if (response.status !== 200) {
-          this.#log(`Skip (status != 200). Body sample: ${response.body.slice(0, 200)}`);
+          this.#log(`Skip (status != 200). Body sample: ${response.body.sample}`);
           continue;
         }
-        if (response.body === '') {
+        if (response.body.length === 0) {
           this.#log('Skip (empty body).');
           continue;
         }
+        // For performance tools: the body arrived (in the worker, whose own timeline the page does not see).
+        performance.mark('lumivale:catalogue-arrived', { detail: { length: response.body.length } });
         const { schools, topLevelKeys } = await this._parseSchools(response.body, maps);
         this.#log(`Parsed ${schools.length} schools from ${path}.`);
         if (schools.length > 0) {
@@ -153,13 +158,13 @@ export class SchoolsService {
    */
   async getSchoolsFromLocal(): Promise<School[] | undefined> {
     try {
-      let text = await this.deps.catalogue.read();
-      const legacy = text ? undefined : await this.deps.store.getString(STORE_KEY);
-      text ||= legacy;
-      if (!text) return undefined;
+      let body = await this.#bodies.readStored();
+      const legacy = body ? undefined : await this.deps.store.getString(STORE_KEY);
+      if (legacy) body = this.#bodies.fromText(legacy);
+      if (!body) return undefined;
       const maps = await this.#referenceMaps();
-      const { schools } = await this._parseSchools(text, maps);
-      if (legacy && schools.length > 0) await this._saveSchoolsToLocal(legacy);
+      const { schools } = await this._parseSchools(body, maps);
+      if (legacy && schools.length > 0) await this._saveSchoolsToLocal(body);
       if (schools.length === 0) return undefined;
       this.#cached = schools;
       this.#log(`Loaded ${schools.length} schools from local storage and updated cache.`);
@@ -189,9 +194,9 @@ export class SchoolsService {
     }
   }
 
-  /** Decodes a catalogue body and reads its schools (off the page's thread where the parser can). */
-  private async _parseSchools(body: string, maps: SchoolJsonMaps): Promise<{ schools: School[]; topLevelKeys: string }> {
-    const read = await this.#parser.parse(body, maps);
+  /** Reads a catalogue body's schools (off the page's thread where the bodies are read in a worker). */
+  private async _parseSchools(body: CatalogueBody, maps: SchoolJsonMaps): Promise<{ schools: School[]; topLevelKeys: string }> {
+    const read = await this.#bodies.parse(body, maps);
     for (const line of read.lines) this.#log(line);
     return read;
   }
@@ -200,9 +205,9 @@ export class SchoolsService {
    * Keeps the body for offline starts. Once it is in the catalogue store, any copy in the preference
    * store is removed (it would crowd out everything else kept there); until then that copy stays.
    */
-  private async _saveSchoolsToLocal(body: string): Promise<void> {
+  private async _saveSchoolsToLocal(body: CatalogueBody): Promise<void> {
     try {
-      await this.deps.catalogue.write(body);
+      await this.#bodies.save(body);
     } catch (error) {
       this.#log(`_saveSchoolsToLocal error: ${errorText(error)}`);
       return;

@@ -1,11 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps {
   /** How many rows there are. */
   count: number;
-  /** A stable key per row: the row is drawn afresh when its key changes. */
+  /**
+   * A stable key per row (a school's id): a row whose key stays is kept, however far it moved, and one
+   * whose key changes is drawn afresh. Keys repeated among the rows drawn are told apart by position.
+   */
   rowKey: (index: number) => string | number;
   /**
    * What the rows are drawn from (the list itself): the rows' keys are read again only when it
@@ -85,16 +88,28 @@ export function VirtualList({
     overscan,
     scrollMargin,
     observeElementRect: observeWithFallback,
-    // A row that reports no height has not been laid out (yet): it keeps its estimate rather than
-    // collapsing, which would draw every row at once.
-    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateRowHeight,
+    // Rows are measured by the resize observer, after the browser has laid them out anyway. Measuring
+    // a row as it is attached would force a layout in the middle of every redraw: on the first letter
+    // typed, a slow phone spent a tenth of a second laying out the new cards one by one. Until then a
+    // row keeps the height it had or its estimate.
+    measureElement: (element, entry, instance) => {
+      if (!entry) return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimateRowHeight;
+      // A row that reports no height has not been laid out (yet): it keeps its estimate rather than
+      // collapsing, which would draw every row at once.
+      return measureElement(element, entry, instance) || estimateRowHeight;
+    },
+    // A change of measurements is drawn with the next render, not at once inside the current one.
+    useFlushSync: false,
   });
   onVirtualizer?.(virtualizer);
 
   // After every render: what lies above the list (a chip row, a message) may have grown or shrunk.
-  // The state changes only when the distance did, so this settles after one more render.
+  // The state changes only when the distance did, so this settles after one more render. It is read
+  // once the page is drawn, when its layout is done anyway: read in the middle of a redraw, it made the
+  // browser lay out the page once more, and redrew the list at once. Rows are placed from the list's
+  // own top, so until then only which rows are drawn may be a little off (the overscan covers it).
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  useEffect(() => {
     const list = listRef.current;
     const scroller = scrollOf();
     if (!list || !scroller) return;
@@ -103,11 +118,18 @@ export function VirtualList({
   });
 
   const rows = virtualizer.getVirtualItems();
+  const keys = new Set<string | number>();
+  const keyOf = (index: number): string | number => {
+    const key = rowKey(index);
+    const unique = keys.has(key) ? `${key}#${index}` : key;
+    keys.add(unique);
+    return unique;
+  };
   return (
     <Box ref={listRef} {...listProps} sx={{ position: 'relative', width: '100%', height: `${virtualizer.getTotalSize()}px`, ...sx }}>
       {rows.map((row) => (
         <div
-          key={rowKey(row.index)}
+          key={keyOf(row.index)}
           data-index={row.index}
           ref={virtualizer.measureElement}
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - scrollMargin}px)` }}

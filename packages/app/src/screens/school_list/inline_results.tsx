@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { School } from '@lumivale/core';
@@ -17,7 +18,16 @@ const CARDS_BEYOND_SCREEN = 2;
  * The schools matching the search text as it is typed, under their heading. Only the cards on screen
  * are drawn: a search for "Nairobi" matches some 2,000 schools.
  */
-export function InlineResults({ query, schools, onOpen }: { query: string; schools: readonly School[]; onOpen: (school: School) => void }) {
+/** One card of the list: drawn again only when its school changes, not when the list around it does. */
+const InlineRow = memo(function InlineRow({ school, onOpen }: { school: School; onOpen: (school: School) => void }) {
+  return <SchoolCard school={school} onTap={() => onOpen(school)} />;
+});
+
+/**
+ * The list is drawn again only when the matches change: a keystroke first redraws just the field.
+ * `onOpen` must stay the same function from one drawing to the next.
+ */
+export const InlineResults = memo(function InlineResults({ query, schools, onOpen }: { query: string; schools: readonly School[]; onOpen: (school: School) => void }) {
   return (
     <Box component="section" aria-label="Matching schools" sx={{ mt: 1 }}>
       <Typography component="h2" aria-live="polite" sx={{ fontWeight: 700, fontSize: 17, color: '#1A237E', mb: 1.5 }}>
@@ -25,8 +35,8 @@ export function InlineResults({ query, schools, onOpen }: { query: string; schoo
       </Typography>
       <VirtualList
         count={schools.length}
-        // Ids come from the backend: do not let a repeated one merge two cards.
-        rowKey={(index) => `${index}:${schools[index]?.id ?? ''}`}
+        // A school still matching after the next letter keeps its card, wherever it moved to.
+        rowKey={(index) => schools[index]?.id ?? index}
         rowsFrom={schools}
         estimateRowHeight={CARD_HEIGHT_PX}
         overscan={CARDS_BEYOND_SCREEN}
@@ -36,11 +46,11 @@ export function InlineResults({ query, schools, onOpen }: { query: string; schoo
           if (!school) return null;
           return (
             <div role="listitem" aria-setsize={schools.length} aria-posinset={index + 1}>
-              <SchoolCard school={school} onTap={() => onOpen(school)} />
+              <InlineRow school={school} onOpen={onOpen} />
             </div>
           );
         }}
       />
     </Box>
   );
-}
+});

@@ -1,0 +1,8 @@
+// The worker behind WorkerCatalogueBodies: fetches, reads and stores the catalogue off the page's thread.
+import { IndexedDbCatalogueStore } from '../../platform/catalogue_store';
+import { FetchHttpClient } from '../../platform/http_client';
+import { InlineCatalogueBodies } from './catalogue_bodies';
+import { catalogueWorkerHandler, type WorkerRequest } from './worker_catalogue_bodies';
+
+const handle = catalogueWorkerHandler((reply) => self.postMessage(reply), new InlineCatalogueBodies(new FetchHttpClient(), new IndexedDbCatalogueStore()));
+self.onmessage = (event: MessageEvent<WorkerRequest>) => void handle(event.data);

@@ -1,0 +1,327 @@
+import { Activity, FeeStructure, prepareSearchTexts, School, TransportationInfo, type SchoolJsonMaps } from '@lumivale/core';
+import { InlineCatalogueBodies, TextBody, type CatalogueBodies, type CatalogueBody } from './catalogue_bodies';
+import { errorText, readCatalogueBody, type ReadCatalogue } from './catalogue_reading';
+
+// ---------------------------------------------------------------------------------------------------
+// The worker's messages
+
+/** A body the worker holds (by its number), or a text sent along. */
+export type BodySource = { readonly ref: number } | { readonly text: string };
+
+export type WorkerRequest =
+  | { readonly id: number; readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string> }
+  | { readonly id: number; readonly kind: 'readStored' }
+  | { readonly id: number; readonly kind: 'parse'; readonly body: BodySource; readonly maps: SchoolJsonMaps }
+  | { readonly id: number; readonly kind: 'save'; readonly body: BodySource };
+
+/** What the page learns of a body the worker holds. */
+export interface HeldBody {
+  readonly ref: number;
+  readonly length: number;
+  readonly sample: string;
+}
+
+export type WorkerReply =
+  /** The answer to a fetch (a status and the body) or to reading the stored copy (a body, or none). */
+  | { readonly id: number; readonly kind: 'body'; readonly status?: number; readonly body?: HeldBody }
+  /** One slice of the schools, in order; each arrives as its own task, so none blocks the page long. */
+  | { readonly id: number; readonly kind: 'schools'; readonly schools: readonly School[] }
+  | { readonly id: number; readonly kind: 'done'; readonly lines: readonly string[]; readonly topLevelKeys: string }
+  /** The body and the maps are those of the previous parse: its schools stand. */
+  | { readonly id: number; readonly kind: 'unchanged' }
+  | { readonly id: number; readonly kind: 'saved' }
+  /** The body asked for is no longer held: the page gets it again itself. */
+  | { readonly id: number; readonly kind: 'gone' }
+  | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
+
+/** Schools per message: small enough that receiving one slice stays a short task on a slow phone. */
+export const SCHOOLS_PER_MESSAGE = 400;
+/** Bodies the worker keeps: the stored copy and the fetched one, each about 15 MB. */
+const BODIES_HELD = 2;
+
+/** A short text that differs whenever the reference maps do. */
+function mapsKey(maps: SchoolJsonMaps): string {
+  return JSON.stringify(Object.entries(maps).map(([name, map]: [string, ReadonlyMap<string, string> | undefined]) => [name, map ? [...map] : []]));
+}
+
+function failure(id: number, error: unknown): WorkerReply {
+  const name = error instanceof Error ? error.name : 'Error';
+  const message = error instanceof Error ? error.message : errorText(error);
+  return { id, kind: 'failed', name, message };
+}
+
+/**
+ * The worker's side: fetches, reads and stores with `bodies` (its own fetch and IndexedDB), holding
+ * the bodies it read so that they never travel to the page. It remembers the last body it parsed, so
+ * the same catalogue arriving again (the stored copy, then the fetched one that revalidated
+ * unchanged) is not read twice.
+ */
+export function catalogueWorkerHandler(post: (reply: WorkerReply) => void, bodies: InlineCatalogueBodies): (request: WorkerRequest) => Promise<void> {
+  const held = new Map<number, TextBody>();
+  let nextRef = 1;
+  let lastParsed: { text: string; mapsKey: string } | undefined;
+
+  const hold = (body: TextBody): HeldBody => {
+    const ref = nextRef++;
+    held.set(ref, body);
+    for (const old of held.keys()) if (held.size > BODIES_HELD) held.delete(old);
+    return { ref, length: body.length, sample: body.sample };
+  };
+  const bodyOf = (source: BodySource): TextBody | undefined => ('text' in source ? new TextBody(source.text) : held.get(source.ref));
+
+  const parse = (id: number, body: TextBody, maps: SchoolJsonMaps): void => {
+    const key = mapsKey(maps);
+    if (lastParsed && lastParsed.text === body.text && lastParsed.mapsKey === key) {
+      post({ id, kind: 'unchanged' });
+      return;
+    }
+    lastParsed = undefined;
+    const read = readCatalogueBody(body.text, maps);
+    for (let start = 0; start < read.schools.length; start += SCHOOLS_PER_MESSAGE) {
+      post({ id, kind: 'schools', schools: read.schools.slice(start, start + SCHOOLS_PER_MESSAGE) });
+    }
+    post({ id, kind: 'done', lines: read.lines, topLevelKeys: read.topLevelKeys });
+    lastParsed = { text: body.text, mapsKey: key };
+  };
+
+  return async (request) => {
+    const { id } = request;
+    try {
+      switch (request.kind) {
+        case 'fetch': {
+          const { status, body } = await bodies.fetch(request.url, request.headers);
+          post({ id, kind: 'body', status, body: hold(body) });
+          return;
+        }
+        case 'readStored': {
+          const body = await bodies.readStored();
+          post(body ? { id, kind: 'body', body: hold(body) } : { id, kind: 'body' });
+          return;
+        }
+        case 'parse': {
+          const body = bodyOf(request.body);
+          if (body) parse(id, body, request.maps);
+          else post({ id, kind: 'gone' });
+          return;
+        }
+        case 'save': {
+          const body = bodyOf(request.body);
+          if (!body) {
+            post({ id, kind: 'gone' });
+            return;
+          }
+          await bodies.save(body);
+          post({ id, kind: 'saved' });
+          return;
+        }
+      }
+    } catch (error) {
+      post(failure(id, error));
+    }
+  };
+}
+
+/**
+ * A school as it arrives from the worker (a copy of its fields without its class) made a `School`
+ * again, along with its fee rows, activities and transport. The copy is changed in place: it is
+ * nobody else's.
+ */
+export function revivedSchool(copy: School): School {
+  Object.setPrototypeOf(copy, School.prototype);
+  for (const fee of copy.feeStructure) Object.setPrototypeOf(fee, FeeStructure.prototype);
+  for (const activity of copy.activities) Object.setPrototypeOf(activity, Activity.prototype);
+  if (copy.transportationInfo) Object.setPrototypeOf(copy.transportationInfo, TransportationInfo.prototype);
+  return copy;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The page's side
+
+/** Where a body came from: how the page gets it again itself if the worker is lost. */
+type Origin =
+  | { readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string> }
+  | { readonly kind: 'stored' }
+  | { readonly kind: 'text'; readonly text: string };
+
+/** A body held by the worker (or, for a text in hand, by nobody yet). */
+class WorkerBody implements CatalogueBody {
+  /** The same body read on the page, once the worker could not be used for it. */
+  inline: Promise<TextBody> | undefined;
+
+  constructor(
+    readonly length: number,
+    readonly sample: string,
+    readonly ref: number | undefined,
+    readonly origin: Origin,
+  ) {}
+
+  get source(): BodySource {
+    if (this.ref !== undefined) return { ref: this.ref };
+    if (this.origin.kind === 'text') return { text: this.origin.text };
+    throw new TypeError('A body with neither a worker nor a text.');
+  }
+}
+
+/** A reply, with the schools that arrived before it (a parse's). */
+interface Answer {
+  readonly reply: WorkerReply;
+  readonly schools: School[];
+}
+
+interface Pending {
+  readonly schools: School[];
+  resolve(answer: Answer): void;
+  reject(error: Error): void;
+}
+
+class WorkerLost extends Error {
+  override readonly name = 'WorkerLost';
+}
+
+/**
+ * Fetches, reads and stores the catalogue in a module worker, so that the page's thread only ever
+ * receives the schools, in slices. When the worker cannot be started or dies, what it was doing (and
+ * everything after) is done on the page instead, so the catalogue always loads.
+ */
+export class WorkerCatalogueBodies implements CatalogueBodies {
+  #worker: Worker | undefined;
+  #broken = false;
+  #nextId = 1;
+  readonly #pending = new Map<number, Pending>();
+  /** The schools of the last parse, handed out again when the worker finds the next one unchanged. */
+  #last: ReadCatalogue | undefined;
+
+  constructor(
+    private readonly startWorker: () => Worker,
+    /** The page's own fetch and store, used where the worker cannot be. */
+    private readonly inline: InlineCatalogueBodies,
+  ) {}
+
+  async fetch(url: string, headers: Record<string, string>): Promise<{ status: number; body: CatalogueBody }> {
+    try {
+      const { reply } = await this.#ask({ kind: 'fetch', url, headers });
+      if (reply.kind !== 'body' || !reply.body) throw new WorkerLost();
+      return { status: reply.status ?? 0, body: new WorkerBody(reply.body.length, reply.body.sample, reply.body.ref, { kind: 'fetch', url, headers }) };
+    } catch (error) {
+      if (error instanceof WorkerLost) return this.inline.fetch(url, headers);
+      throw error;
+    }
+  }
+
+  async readStored(): Promise<CatalogueBody | undefined> {
+    try {
+      const { reply } = await this.#ask({ kind: 'readStored' });
+      if (reply.kind !== 'body') throw new WorkerLost();
+      return reply.body && new WorkerBody(reply.body.length, reply.body.sample, reply.body.ref, { kind: 'stored' });
+    } catch {
+      // Reading the stored copy never fails: the page reads it itself.
+      return this.inline.readStored();
+    }
+  }
+
+  fromText(text: string): CatalogueBody {
+    return new WorkerBody(text.length, text.slice(0, 200), undefined, { kind: 'text', text });
+  }
+
+  async parse(body: CatalogueBody, maps: SchoolJsonMaps): Promise<ReadCatalogue> {
+    if (!(body instanceof WorkerBody)) return this.inline.parse(body, maps);
+    try {
+      const { reply, schools } = await this.#ask({ kind: 'parse', body: body.source, maps });
+      if (reply.kind === 'unchanged' && this.#last) return this.#last;
+      if (reply.kind !== 'done') throw new WorkerLost();
+      this.#last = { schools, lines: reply.lines, topLevelKeys: reply.topLevelKeys };
+      return this.#last;
+    } catch (error) {
+      if (error instanceof WorkerLost) return this.inline.parse(await this.#onPage(body), maps);
+      throw error;
+    }
+  }
+
+  async save(body: CatalogueBody): Promise<void> {
+    if (!(body instanceof WorkerBody)) return this.inline.save(body);
+    try {
+      const { reply } = await this.#ask({ kind: 'save', body: body.source });
+      if (reply.kind !== 'saved') throw new WorkerLost();
+    } catch (error) {
+      if (error instanceof WorkerLost) return this.inline.save(await this.#onPage(body));
+      throw error;
+    }
+  }
+
+  /** The body read again on the page, from where it came. */
+  #onPage(body: WorkerBody): Promise<TextBody> {
+    body.inline ??= (async () => {
+      const origin = body.origin;
+      switch (origin.kind) {
+        case 'fetch':
+          return (await this.inline.fetch(origin.url, origin.headers)).body;
+        case 'stored':
+          return (await this.inline.readStored()) ?? new TextBody('');
+        case 'text':
+          return new TextBody(origin.text);
+      }
+    })();
+    return body.inline;
+  }
+
+  #ask(request: DistributiveOmit<WorkerRequest, 'id'>): Promise<Answer> {
+    const worker = this.#workerOrUndefined();
+    if (!worker) return Promise.reject(new WorkerLost());
+    const id = this.#nextId++;
+    return new Promise<Answer>((resolve, reject) => {
+      this.#pending.set(id, { schools: [], resolve, reject });
+      worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  #workerOrUndefined(): Worker | undefined {
+    if (this.#broken) return undefined;
+    if (this.#worker) return this.#worker;
+    try {
+      const worker = this.startWorker();
+      worker.onmessage = (event: MessageEvent<WorkerReply>) => this.#receive(event.data);
+      worker.onerror = () => this.#lose();
+      worker.onmessageerror = () => this.#lose();
+      this.#worker = worker;
+      return worker;
+    } catch {
+      this.#broken = true;
+      return undefined;
+    }
+  }
+
+  #receive(reply: WorkerReply): void {
+    const pending = this.#pending.get(reply.id);
+    if (!pending) return;
+    switch (reply.kind) {
+      case 'schools':
+        for (const school of reply.schools) pending.schools.push(revivedSchool(school));
+        // Each slice is made ready for the search as it arrives, a short piece of work per slice:
+        // a letter typed just after the catalogue is drawn then only compares texts.
+        prepareSearchTexts(reply.schools, 0, reply.schools.length);
+        return;
+      case 'gone':
+        this.#pending.delete(reply.id);
+        pending.reject(new WorkerLost());
+        return;
+      case 'failed':
+        this.#pending.delete(reply.id);
+        pending.reject(Object.assign(new Error(reply.message), { name: reply.name }));
+        return;
+      default:
+        this.#pending.delete(reply.id);
+        pending.resolve({ reply, schools: pending.schools });
+    }
+  }
+
+  /** The worker failed to load or crashed: what it was doing is done on the page. */
+  #lose(): void {
+    this.#broken = true;
+    this.#worker?.terminate();
+    this.#worker = undefined;
+    for (const pending of this.#pending.values()) pending.reject(new WorkerLost());
+    this.#pending.clear();
+  }
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

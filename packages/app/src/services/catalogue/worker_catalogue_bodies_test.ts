@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryCatalogueStore } from '../../platform/catalogue_store';
+import { FakeHttpClient } from '../../platform/http_client';
+import { InlineCatalogueBodies } from './catalogue_bodies';
+import { catalogueWorkerHandler, WorkerCatalogueBodies, type WorkerReply, type WorkerRequest } from './worker_catalogue_bodies';
+
+const URL = 'http://api.test/api/schools';
+
+/**
+ * A worker as the browser runs one, with its own fetch and store: messages are copied both ways
+ * (classes are lost on the way, as in a real structured clone) and arrive as separate tasks.
+ */
+class FakeWorker {
+  onmessage: ((event: MessageEvent<WorkerReply>) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  readonly requests: WorkerRequest[] = [];
+  readonly http = new FakeHttpClient();
+  readonly store = new MemoryCatalogueStore();
+  readonly #handle = catalogueWorkerHandler((reply) => {
+    const copy = structuredClone(reply);
+    setTimeout(() => this.onmessage?.({ data: copy } as MessageEvent<WorkerReply>));
+  }, new InlineCatalogueBodies(this.http, this.store));
+
+  postMessage(request: WorkerRequest): void {
+    this.requests.push(request);
+    const copy = structuredClone(request);
+    setTimeout(() => void this.#handle(copy));
+  }
+
+  /** The worker dies: the page hears of it with the next message it sends. */
+  crash(): void {
+    this.postMessage = () => setTimeout(() => this.onerror?.());
+  }
+
+  terminate(): void {}
+}
+
+const rich = {
+  id: '7',
+  name: 'Rich School',
+  county: 'Nairobi',
+  fees: [{ class_level: 'Grade 1', term: 'Term 1', amount: 1000 }],
+  activities: [{ name: 'Chess', type: { name: 'Chess', icon: 'chess', labels: [{ name: 'Clubs' }] } }],
+  transportation: { routes: ['Karen'], pickup_stops: ['Gate'], cost_per_term: 5000 },
+};
+const body = JSON.stringify({ schools: [rich, ...Array.from({ length: 2500 }, (_, i) => ({ id: `n${i}`, name: `School ${i}` })), { id: 'x', name: ' ' }] });
+const maps = { countyIdToName: new Map([['47', 'Nairobi']]) };
+
+/** The page's side with a worker, and the page's own fetch and store for when the worker fails. */
+function setUp(start: (worker: FakeWorker) => Worker = (worker) => worker as unknown as Worker) {
+  const worker = new FakeWorker();
+  worker.http.onGet(URL, { status: 200, body });
+  const pageHttp = new FakeHttpClient().onGet(URL, { status: 200, body });
+  const pageStore = new MemoryCatalogueStore();
+  const bodies = new WorkerCatalogueBodies(() => start(worker), new InlineCatalogueBodies(pageHttp, pageStore));
+  return { worker, pageHttp, pageStore, bodies };
+}
+
+describe('WorkerCatalogueBodies', () => {
+  it('fetches, reads and stores in the worker, giving the very records the page would read itself', async () => {
+    const { worker, pageHttp, bodies } = setUp();
+    const fetched = await bodies.fetch(URL, { Accept: 'application/json' });
+    expect(fetched.status).toBe(200);
+    expect(fetched.body).toMatchObject({ length: body.length, sample: body.slice(0, 200) });
+    const read = await bodies.parse(fetched.body, maps);
+    await bodies.save(fetched.body);
+
+    const inline = new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore());
+    expect(read).toStrictEqual(await inline.parse(inline.fromText(body), maps));
+    expect(read.schools).toHaveLength(2501);
+    expect(read.schools[0]?.priceRange).toBe('KES 3000');
+    expect(worker.http.requestsTo(URL)[0]?.headers).toEqual({ Accept: 'application/json' });
+    expect(worker.store.raw()).toBe(body);
+    // The page's thread neither fetched nor received the body.
+    expect(pageHttp.requests).toEqual([]);
+    expect(JSON.stringify(worker.requests)).not.toContain('Rich School');
+  });
+
+  it('answers the fetched body that equals the stored copy with the schools it already has', async () => {
+    const { worker, bodies } = setUp();
+    worker.store.setRaw(body);
+    const stored = await bodies.readStored();
+    const first = await bodies.parse(stored!, maps);
+    const again = await bodies.parse((await bodies.fetch(URL, {})).body, maps);
+    expect(again.schools).toBe(first.schools);
+    const otherMaps = await bodies.parse((await bodies.fetch(URL, {})).body, { countyIdToName: new Map([['47', 'Nairobi City']]) });
+    expect(otherMaps.schools).not.toBe(first.schools);
+    expect((await bodies.parse(bodies.fromText('[{"name":"Solo"}]'), maps)).schools.map((s) => s.name)).toEqual(['Solo']);
+  });
+
+  it('reads no stored copy when there is none, and an empty one as none', async () => {
+    const { worker, bodies } = setUp();
+    expect(await bodies.readStored()).toBeUndefined();
+    worker.store.setRaw('');
+    expect(await bodies.readStored()).toBeUndefined();
+  });
+
+  it("rejects a body that is not JSON with the decoder's error, and the failure does not stick", async () => {
+    const { bodies } = setUp();
+    await expect(bodies.parse(bodies.fromText('{broken'), maps)).rejects.toMatchObject({ name: 'SyntaxError' });
+    expect((await bodies.parse(bodies.fromText('[]'), maps)).schools).toEqual([]);
+  });
+
+  it('passes on what went wrong in the worker: no response, a full store', async () => {
+    const { worker, bodies } = setUp();
+    worker.http.offline = true;
+    await expect(bodies.fetch(URL, {})).rejects.toMatchObject({ name: 'HttpNetworkError' });
+    worker.store.quotaChars = 10;
+    await expect(bodies.save(bodies.fromText(body))).rejects.toMatchObject({ name: 'CatalogueStoreError', message: expect.stringContaining('full') });
+  });
+
+  it.each([
+    ['cannot be started', () => {
+      throw new Error('no workers here');
+    }],
+    ['fails to load its script', (worker: FakeWorker) => {
+      worker.crash();
+      return worker as unknown as Worker;
+    }],
+  ])('works on the page when the worker %s', async (_label, start) => {
+    const { bodies, pageHttp, pageStore } = setUp(start as (worker: FakeWorker) => Worker);
+    for (let i = 0; i < 2; i++) {
+      const fetched = await bodies.fetch(URL, {});
+      expect((await bodies.parse(fetched.body, maps)).schools).toHaveLength(2501);
+      await bodies.save(fetched.body);
+    }
+    expect(pageHttp.requestsTo(URL)).toHaveLength(2);
+    expect(pageStore.raw()).toBe(body);
+  });
+
+  it.each([
+    ['fetched body', async (bodies: WorkerCatalogueBodies) => (await bodies.fetch(URL, {})).body],
+    ['stored copy', async (bodies: WorkerCatalogueBodies) => (await bodies.readStored())!],
+  ])('gets a %s again on the page when the worker dies holding it', async (_label, obtain) => {
+    const { worker, bodies, pageStore, pageHttp } = setUp();
+    worker.store.setRaw(body);
+    pageStore.setRaw(body);
+    const held = await obtain(bodies);
+    worker.crash();
+    expect((await bodies.parse(held, maps)).schools).toHaveLength(2501);
+    await bodies.save(held);
+    expect(pageStore.writes).toBe(1);
+    // A fetched body is fetched once more, and only once, for both.
+    expect(pageHttp.requestsTo(URL).length).toBeLessThanOrEqual(1);
+  });
+});

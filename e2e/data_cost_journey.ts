@@ -42,6 +42,28 @@ async function recordWire(context: BrowserContext, page: Page): Promise<Map<stri
   return byId;
 }
 
+interface CatalogueExchange {
+  ifNoneMatch?: string;
+  etag?: string | null;
+  bodyBytes: number;
+  headerBytes: number;
+}
+
+/** The catalogue requests of a page and of its workers, as they travelled. */
+function recordCatalogueRequests(page: Page): Promise<CatalogueExchange>[] {
+  const exchanges: Promise<CatalogueExchange>[] = [];
+  page.on('requestfinished', (request) => {
+    if (pathOf(request.url()) !== '/api/schools') return;
+    exchanges.push(
+      (async () => {
+        const [headers, sizes, response] = await Promise.all([request.allHeaders(), request.sizes(), request.response()]);
+        return { ifNoneMatch: headers['if-none-match'], etag: await response?.headerValue('etag'), bodyBytes: sizes.responseBodySize, headerBytes: sizes.responseHeadersSize };
+      })(),
+    );
+  });
+  return exchanges;
+}
+
 function pathOf(url: string): string {
   return url.startsWith('http') ? new URL(url).pathname : url;
 }
@@ -67,17 +89,21 @@ describeJourney('data cost of a repeat visit in a phone browser', () => {
 
     const again = await context.newPage();
     const wire = await recordWire(context, again);
+    // The catalogue is fetched by the app's worker, whose requests this page's DevTools session does
+    // not see; Playwright reports them with the sizes that travelled.
+    const catalogue = recordCatalogueRequests(again);
     await openHome(again, world);
     // Fonts are asked for once text is drawn in them.
     await again.evaluate(() => document.fonts.ready);
     const exchanges = [...wire.values()];
 
-    const catalogue = exchanges.filter((exchange) => pathOf(exchange.url) === '/api/schools');
     expect(catalogue.length).toBeGreaterThan(0);
-    for (const exchange of catalogue) {
+    for (const exchange of await Promise.all(catalogue)) {
       expect(exchange.ifNoneMatch, 'the browser sends the tag it holds').toMatch(/^(W\/)?"[^"]+"$/);
-      expect(exchange.wireStatus).toBe(304);
-      expect(exchange.bytes, 'headers only').toBeLessThan(1500);
+      expect(exchange.etag, 'and it is the tag of the catalogue it gets').toBe(exchange.ifNoneMatch);
+      // A revalidation answered 304: the page sees the kept copy, and only headers travelled.
+      expect(exchange.bodyBytes, 'no body').toBe(0);
+      expect(exchange.headerBytes, 'headers only').toBeLessThan(1500);
     }
 
     const shell = exchanges.filter((exchange) => /^\/(assets\/images\/.+|assets\/.+\.woff2|assets\/index-.+\.js)$/.test(pathOf(exchange.url)));

@@ -101,12 +101,17 @@ async function main(): Promise<void> {
     const bytes = (await catalogueRequest)?.responseBodySize ?? 0;
     // The home screen answers a tap while it takes the catalogue: the worst input delay is in the long tasks.
 
+    const phaseStarts: { name: string; at: number }[] = [];
+    const phase = async (name: string) => phaseStarts.push({ name, at: await page.evaluate(() => performance.now()) });
+    await phase('after load');
+
     // --- JS heap after load
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
 
     // --- keystroke → updated inline list, 20 keystrokes
+    await phase('typing');
     await search.click();
     const keystrokes: number[] = [];
     let typed = '';
@@ -119,6 +124,7 @@ async function main(): Promise<void> {
     }
 
     // --- sorting 2,000+ results
+    await phase('results and sorting');
     await search.fill('Nairobi');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const results = page.locator('[data-page="searchResults"]');
@@ -135,6 +141,7 @@ async function main(): Promise<void> {
     await search.waitFor();
 
     // --- opening a selection sheet (the county sheet, then a constituency's ward sheet)
+    await phase('selection sheets');
     const sheetMs = await timeUntilPainted(
       page,
       () => page.getByRole('button', { name: /^Select County:/ }).click(),
@@ -185,7 +192,12 @@ async function main(): Promise<void> {
     line('opening the county sheet (47)', sheetMs);
     line('opening the ward sheet of a constituency', wardSheetMs);
     line('longest main-thread task after the first screen', longest, GOALS.longestTaskMs);
-    console.log(`${'long tasks after the first screen'.padEnd(52)} ${String(afterFirst.length).padStart(7)}     (${afterFirst.map((t) => t.duration.toFixed(0)).join(', ')} ms)`);
+    console.log(`${'long tasks after the first screen'.padEnd(52)} ${String(afterFirst.length).padStart(7)}`);
+    const phaseOf = (start: number) => phaseStarts.filter((p) => p.at <= start).at(-1)?.name ?? 'loading the catalogue';
+    for (const name of ['loading the catalogue', ...phaseStarts.map((p) => p.name)]) {
+      const tasks = afterFirst.filter((task) => phaseOf(task.start) === name);
+      if (tasks.length > 0) console.log(`  ${name.padEnd(50)} ${tasks.map((t) => t.duration.toFixed(0)).join(', ')} ms`);
+    }
     const heapMb = heap.usedSize / 1e6;
     console.log(`${'JS heap of the page after load (after GC)'.padEnd(52)} ${heapMb.toFixed(1).padStart(7)} MB${heapMb <= GOALS.heapMb ? `   (goal ≤ ${GOALS.heapMb} MB: met)` : `   (goal ≤ ${GOALS.heapMb} MB: MISSED)`}`);
     console.log(`keystrokes (ms): ${keystrokes.map((ms) => ms.toFixed(0)).join(', ')}`);

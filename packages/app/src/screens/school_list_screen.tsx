@@ -32,6 +32,7 @@ import { inlineSearch, sameExceptQuery, type InlineSearch } from './school_list/
 import { usePreparedSearchTexts } from './school_list/use_prepared_search_texts';
 import { useScrolledPast } from './school_list/use_scrolled_past';
 import { useVoiceSearch } from './school_list/use_voice_search';
+import { useStableCallback } from '../widgets/stable_callback';
 
 /** The criteria as the filter panel sees them: the same record while only the search text changes. */
 function usePanelCriteria(criteria: FilterCriteria): FilterCriteria {
@@ -126,9 +127,9 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
     distances: ReadonlyMap<School, number>,
     userPosition: { latitude: number; longitude: number },
   ) => void stack.push(routes.searchResults, { schools: list, distances, userPosition, onBack: () => {} });
-  const openAssistant = () => void stack.push(routes.assistant);
+  const openAssistant = useStableCallback(() => void stack.push(routes.assistant));
 
-  const performSearch = () => {
+  const performSearch = useStableCallback(() => {
     const outcome = searchOutcome(criteria, schools, services.now());
     if (outcome.savedSearch) {
       services.savedSearches.saveSearch(outcome.savedSearch).catch((error: unknown) => {
@@ -136,22 +137,22 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       });
     }
     openResults(outcome.results, outcome.leftOut);
-  };
+  });
 
-  const openFavorites = () =>
+  const openFavorites = useStableCallback(() =>
     void checkLoginAndAction(
       page,
       'view your favorite schools',
       () => stack.push(routes.favorites),
       { customMessage: 'Please login or register to save and view your favorite schools' },
       services.auth,
-    );
+    ));
 
   const explainSettings = (result: SettingsOpenResult) => {
     if (!result.opened && result.message) showSnackbar({ message: result.message, durationMs: ADVICE_MS });
   };
 
-  const nearMe = () =>
+  const nearMe = useStableCallback(() =>
     void findSchoolsNearMe({
       location: services.location,
       schools: () => latestSchools.current,
@@ -163,7 +164,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       explain: explainSettings,
       openResults: openNearby,
       log: services.log,
-    });
+    }));
 
   return (
     <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#F8FAFC' }}>
@@ -199,11 +200,10 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       )}
 
       <Box component="main" sx={{ position: 'relative', px: 2, pt: 2, maxWidth: 720, mx: 'auto' }}>
-        {searchText === '' ? (
-          <RecentlyViewedStrip schools={recent} onOpen={openSchool} />
-        ) : (
-          <InlineResults query={listed.query} schools={matches} onOpen={openSchool} />
-        )}
+        {searchText === '' && <RecentlyViewedStrip schools={recent} onOpen={openSchool} />}
+        {/* Kept while hidden: setting up the list (it watches the page's size and scroll) would
+            otherwise be part of the first letter typed. */}
+        <InlineResults hidden={searchText === ''} query={listed.query} schools={matches} onOpen={openSchool} />
 
         <Box sx={{ mt: 2, pb: '120px' }}>
           <LazyFilterPanel

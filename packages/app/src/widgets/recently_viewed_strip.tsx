@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
@@ -27,7 +27,7 @@ function SmallFallback() {
 }
 
 /** "Recently viewed": a sideways row of small cards for the schools opened last. */
-export function RecentlyViewedStrip({ schools, onOpen }: RecentlyViewedStripProps) {
+export const RecentlyViewedStrip = memo(function RecentlyViewedStrip({ schools, onOpen }: RecentlyViewedStripProps) {
   if (schools.length === 0) return null;
   return (
     <Box component="section" aria-label="Recently viewed" sx={{ my: 1 }}>
@@ -57,7 +57,7 @@ export function RecentlyViewedStrip({ schools, onOpen }: RecentlyViewedStripProp
       </Box>
     </Box>
   );
-}
+});
 
 const NONE: readonly School[] = [];
 

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SearchIcon from '@mui/icons-material/Search';
 
 /** "Find Schools", always at the bottom, on a white gradient behind a light blur. */
-export function FindSchoolsButton({ onPress }: { onPress: () => void }) {
+export const FindSchoolsButton = memo(function FindSchoolsButton({ onPress }: { onPress: () => void }) {
   return (
     <Box
       sx={{
@@ -46,4 +47,4 @@ export function FindSchoolsButton({ onPress }: { onPress: () => void }) {
       </Button>
     </Box>
   );
-}
+});

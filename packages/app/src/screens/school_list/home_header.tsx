@@ -6,13 +6,13 @@ import Typography from '@mui/material/Typography';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { assetImages, logoSrcSet } from '../../assets';
 
 const DEEP_INDIGO = '#1A237E';
 
 /** The bar that stays at the top: the brand, the assistant and the favorites. */
-export function HomeToolbar({ onAssistant, onFavorites, raised }: { onAssistant: () => void; onFavorites: () => void; raised: boolean }) {
+export const HomeToolbar = memo(function HomeToolbar({ onAssistant, onFavorites, raised }: { onAssistant: () => void; onFavorites: () => void; raised: boolean }) {
   return (
     <Box
       component="header"
@@ -44,7 +44,7 @@ export function HomeToolbar({ onAssistant, onFavorites, raised }: { onAssistant:
       </Box>
     </Box>
   );
-}
+});
 
 /** The expanded part of the app bar: a greeting, the search field and the two quick actions. */
 export function SearchArea({
@@ -71,23 +71,30 @@ export function SearchArea({
       <Box sx={{ maxWidth: 720, mx: 'auto' }}>
         <Typography sx={{ fontSize: 14, color: '#64748B', mb: 1.25 }}>Find the right school for your child</Typography>
         {searchField}
-        <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
-          <Chip
-            variant="outlined"
-            icon={<MyLocationIcon />}
-            label="Near me"
-            onClick={onNearMe}
-            sx={{ bgcolor: 'white', border: '1px solid #BBDEFB', color: '#0056D2', fontWeight: 600, '& .MuiChip-icon': { color: '#0056D2' }, '&.MuiChip-clickable:hover': { bgcolor: '#F0F7FF' } }}
-          />
-          <Chip
-            variant="outlined"
-            icon={<AutoAwesomeIcon />}
-            label="Describe with AI"
-            onClick={onDescribe}
-            sx={{ bgcolor: 'white', border: '1px solid #D1C4E9', color: '#5E35B1', fontWeight: 600, '& .MuiChip-icon': { color: '#7E57C2' }, '&.MuiChip-clickable:hover': { bgcolor: '#F7F3FD' } }}
-          />
-        </Box>
+        <QuickActions onNearMe={onNearMe} onDescribe={onDescribe} />
       </Box>
     </Box>
   );
 }
+
+/** "Near me" and "Describe with AI": the same from one keystroke in the field to the next. */
+const QuickActions = memo(function QuickActions({ onNearMe, onDescribe }: { onNearMe: () => void; onDescribe: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
+      <Chip
+        variant="outlined"
+        icon={<MyLocationIcon />}
+        label="Near me"
+        onClick={onNearMe}
+        sx={{ bgcolor: 'white', border: '1px solid #BBDEFB', color: '#0056D2', fontWeight: 600, '& .MuiChip-icon': { color: '#0056D2' }, '&.MuiChip-clickable:hover': { bgcolor: '#F0F7FF' } }}
+      />
+      <Chip
+        variant="outlined"
+        icon={<AutoAwesomeIcon />}
+        label="Describe with AI"
+        onClick={onDescribe}
+        sx={{ bgcolor: 'white', border: '1px solid #D1C4E9', color: '#5E35B1', fontWeight: 600, '& .MuiChip-icon': { color: '#7E57C2' }, '&.MuiChip-clickable:hover': { bgcolor: '#F7F3FD' } }}
+      />
+    </Box>
+  );
+});

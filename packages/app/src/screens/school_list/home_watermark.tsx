@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { assetImages } from '../../assets';
 
 const NAVY = '#0D1B4C';
@@ -10,7 +10,7 @@ const TINT_FILTER_ID = 'lumivale-watermark-tint';
  * It is a plain picture with a colour filter rather than a CSS mask, because the browser draws a picture
  * with the rest of the screen, while a mask picture waits for a later frame on a slow phone.
  */
-export function HomeWatermark(): ReactNode {
+export const HomeWatermark = memo(function HomeWatermark(): ReactNode {
   return (
     <>
       <Box component="svg" aria-hidden width={0} height={0} sx={{ position: 'absolute' }}>
@@ -42,4 +42,4 @@ export function HomeWatermark(): ReactNode {
       />
     </>
   );
-}
+});

@@ -27,9 +27,20 @@ const InlineRow = memo(function InlineRow({ school, onOpen }: { school: School; 
  * The list is drawn again only when the matches change: a keystroke first redraws just the field.
  * `onOpen` must stay the same function from one drawing to the next.
  */
-export const InlineResults = memo(function InlineResults({ query, schools, onOpen }: { query: string; schools: readonly School[]; onOpen: (school: School) => void }) {
+export const InlineResults = memo(function InlineResults({
+  hidden = false,
+  query,
+  schools,
+  onOpen,
+}: {
+  /** Nothing is searched for: the list takes no space and draws no card. */
+  hidden?: boolean;
+  query: string;
+  schools: readonly School[];
+  onOpen: (school: School) => void;
+}) {
   return (
-    <Box component="section" aria-label="Matching schools" sx={{ mt: 1 }}>
+    <Box component="section" aria-label="Matching schools" hidden={hidden} sx={{ mt: 1, '&[hidden]': { display: 'none' } }}>
       <Typography component="h2" aria-live="polite" sx={{ fontWeight: 700, fontSize: 17, color: '#1A237E', mb: 1.5 }}>
         {inlineHeading(query, schools.length)}
       </Typography>

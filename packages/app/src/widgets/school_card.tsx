@@ -1,7 +1,3 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import StarIcon from '@mui/icons-material/Star';
 import VerifiedIcon from '@mui/icons-material/Verified';
@@ -9,6 +5,7 @@ import { decimalText, type School } from '@lumivale/core';
 import { oneDecimalKm } from './distance_text';
 import { assetImages } from '../assets';
 import { NetworkPicture, PictureLoading } from './network_picture';
+import { installSchoolCardStyles } from './school_card/school_card_styles';
 
 export interface SchoolCardProps {
   /** The school to show. */
@@ -22,88 +19,66 @@ export interface SchoolCardProps {
   distanceKm?: number | undefined;
 }
 
-const PRIMARY = '#0056D2';
-const GOLD = '#FFD700';
+installSchoolCardStyles();
 
 function LogoArea() {
   return (
-    <Box
-      data-testid="picture-fallback"
-      sx={{ width: '100%', height: '100%', bgcolor: 'white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Box component="img" src={assetImages.logo} alt="" sx={{ height: 80, maxWidth: '100%', objectFit: 'contain' }} />
-    </Box>
+    <div className="lv-card__logo-area" data-testid="picture-fallback">
+      <img className="lv-card__logo" src={assetImages.logo} alt="" />
+    </div>
   );
 }
 
-function Badge({ text }: { text: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{ px: 1, py: 0.25, borderRadius: '4px', bgcolor: '#E2E8F0', color: '#334155', fontSize: 11, fontWeight: 600, letterSpacing: 0.3, whiteSpace: 'nowrap' }}
-    >
-      {text.toUpperCase()}
-    </Box>
-  );
-}
-
-/** One school in the home screen's inline search list: picture, name and area, yearly fees, rating, distance. */
+/**
+ * One school in the home screen's inline search list: picture, name and area, yearly fees, rating,
+ * distance. Plain elements with the classes of one stylesheet: it is drawn many times per keystroke.
+ */
 export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
   const area = school.shortLocation;
   const badges = [school.schoolType, school.genderType].filter((text): text is string => text !== undefined && text !== '');
   const showDistance = distanceKm !== undefined && Number.isFinite(distanceKm);
   return (
-    <Card sx={{ borderRadius: '16px', mb: 2, overflow: 'hidden' }} elevation={3}>
-      <CardActionArea onClick={onTap} aria-label={school.name} sx={{ font: 'inherit' }}>
-        <Box sx={{ height: 140, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' }}>
+    <div className="lv-card">
+      <button type="button" className="lv-card__action" onClick={onTap} aria-label={school.name}>
+        <div className="lv-card__picture">
           <NetworkPicture key={school.image} src={school.image} alt={school.name} loading={<PictureLoading size={28} />} fallback={<LogoArea />} />
-        </Box>
-        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-            <Typography noWrap component="div" sx={{ flex: '0 1 auto', minWidth: 0 }} data-testid="card-title">
-              <Box component="span" sx={{ fontWeight: 700, fontSize: 17 }}>
-                {school.name}
-              </Box>
-              {area !== '' && (
-                <Box component="span" sx={{ fontSize: 14, color: 'text.secondary' }}>
-                  {` - ${area}`}
-                </Box>
-              )}
-            </Typography>
-            {school.isVerified === true && <VerifiedIcon aria-label="Verified" sx={{ color: PRIMARY, fontSize: 18, flexShrink: 0 }} />}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-            <Typography sx={{ fontWeight: 700, color: PRIMARY }}>{school.priceRange}</Typography>
+        </div>
+        <div className="lv-card__body">
+          <div className="lv-card__title-row">
+            <div className="lv-card__title" data-testid="card-title">
+              <span className="lv-card__name">{school.name}</span>
+              {area !== '' && <span className="lv-card__area">{` - ${area}`}</span>}
+            </div>
+            {school.isVerified === true && <VerifiedIcon aria-label="Verified" className="lv-card__verified" fontSize="inherit" />}
+          </div>
+          <div className="lv-card__line">
+            <p className="lv-card__price">{school.priceRange}</p>
             {school.hasRating ? (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-                <StarIcon sx={{ color: GOLD, fontSize: 20 }} />
-                <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                  {decimalText(school.rating)}
-                </Typography>
-              </Box>
+              <div className="lv-card__rating">
+                <StarIcon className="lv-card__star" fontSize="inherit" />
+                <p className="lv-card__small lv-card__rating-value">{decimalText(school.rating)}</p>
+              </div>
             ) : (
-              <Typography variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'nowrap' }}>
-                No rating yet
-              </Typography>
+              <p className="lv-card__small lv-card__muted">No rating yet</p>
             )}
-          </Box>
+          </div>
           {(showDistance || badges.length > 0) && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+            <div className="lv-card__facts">
               {showDistance && (
                 <>
-                  <DirectionsWalkIcon sx={{ fontSize: 18, color: 'text.secondary' }} />
-                  <Typography variant="body2" sx={{ color: 'text.secondary', mr: 0.5 }}>
-                    {`${oneDecimalKm(distanceKm)} away`}
-                  </Typography>
+                  <DirectionsWalkIcon className="lv-card__walk" fontSize="inherit" />
+                  <p className="lv-card__small lv-card__muted lv-card__distance">{`${oneDecimalKm(distanceKm)} away`}</p>
                 </>
               )}
               {badges.map((text) => (
-                <Badge key={text} text={text} />
+                <span key={text} className="lv-card__badge">
+                  {text.toUpperCase()}
+                </span>
               ))}
-            </Box>
+            </div>
           )}
-        </Box>
-      </CardActionArea>
-    </Card>
+        </div>
+      </button>
+    </div>
   );
 }

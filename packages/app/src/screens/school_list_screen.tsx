@@ -130,7 +130,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const openAssistant = useStableCallback(() => void stack.push(routes.assistant));
 
   const performSearch = useStableCallback(() => {
-    const outcome = searchOutcome(criteria, schools, services.now());
+    const outcome = searchOutcome(criteria, schools, services.now(), search);
     if (outcome.savedSearch) {
       services.savedSearches.saveSearch(outcome.savedSearch).catch((error: unknown) => {
         services.log(`Could not save the search: ${String(error)}`);

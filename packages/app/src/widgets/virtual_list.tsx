@@ -40,6 +40,10 @@ export interface VirtualListProps {
  */
 const FALLBACK_VIEWPORT: Rect = { width: 360, height: 740 };
 
+function initialViewport(): Rect {
+  return typeof window === 'undefined' || window.innerHeight === 0 ? FALLBACK_VIEWPORT : { width: window.innerWidth, height: window.innerHeight };
+}
+
 function observeWithFallback(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width || FALLBACK_VIEWPORT.width, height: FALLBACK_VIEWPORT.height }));
 }
@@ -88,6 +92,10 @@ export function VirtualList({
     overscan,
     scrollMargin,
     observeElementRect: observeWithFallback,
+    // The page a list scrolls with usually fills the window. Starting from that size rather than none,
+    // the first measurement of the page finds the rows already right, and the new page is not drawn a
+    // second time at once while it is being put on screen.
+    initialRect: initialViewport(),
     // Rows are measured by the resize observer, after the browser has laid them out anyway. Measuring
     // a row as it is attached would force a layout in the middle of every redraw: on the first letter
     // typed, a slow phone spent a tenth of a second laying out the new cards one by one. Until then a

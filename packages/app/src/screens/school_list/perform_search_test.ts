@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activeFilterChips, FilterCriteria, schools as seedSchools } from '@lumivale/core';
+import { activeFilterChips, FilterCriteria, schoolsMatchingSearch, schools as seedSchools } from '@lumivale/core';
 import { inlineHeading, searchOutcome } from './perform_search';
 
 const NOW = new Date('2026-03-02T07:30:00.000');
@@ -24,6 +24,26 @@ describe('searchOutcome', () => {
       filters: { query: '', grades: ['Form 1'], county: null, constituency: null, ward: null, street: null, curriculum: null, minPrice: 30000, maxPrice: null },
       savedAt: '2026-03-02T07:30:00.000',
     });
+  });
+
+  it('takes the inline list\'s matches only when they answer these very criteria over this catalogue', () => {
+    const criteria = new FilterCriteria({ query: 'nairobi', county: 'Nairobi' });
+    const matches = schoolsMatchingSearch(criteria, seedSchools);
+    // A list the inline search could not have found: taken only when it answers the same question.
+    const marked = matches.slice(0, 1);
+    expect(searchOutcome(criteria, seedSchools, NOW, { criteria, schools: seedSchools, matches: marked }).results).toEqual(marked);
+    const fresh = searchOutcome(criteria, seedSchools, NOW).results;
+    expect(fresh).toEqual(matches);
+    for (const inline of [
+      { criteria: new FilterCriteria({ query: 'nairobi', county: 'Nairobi' }), schools: seedSchools, matches: marked },
+      { criteria, schools: seedSchools.slice(), matches: marked },
+    ]) {
+      expect(searchOutcome(criteria, seedSchools, NOW, inline).results).toEqual(fresh);
+    }
+    // A price bound leaves schools out, which the inline list does not keep: searched afresh.
+    const bounded = new FilterCriteria({ query: 'a', maxPrice: 1_000_000 });
+    const outcome = searchOutcome(bounded, seedSchools, NOW, { criteria: bounded, schools: seedSchools, matches: [] });
+    expect(outcome.results.length + outcome.leftOut.length).toBeGreaterThan(0);
   });
 
   it('hands the whole catalogue over, as a copy, when nothing is set', () => {

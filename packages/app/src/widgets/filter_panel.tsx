@@ -1,4 +1,4 @@
-import { Fragment, startTransition, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -77,9 +77,8 @@ export function FilterPanel(props: FilterPanelProps) {
   const [advancedOpen, setAdvancedOpen] = useState(false);
   const [ownAcademicLevels, setOwnAcademicLevels] = useState<readonly string[]>([]);
   const [areaMode, setAreaMode] = useState<AreaMode>({ kind: 'offline' });
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [sheetRequest, setSheetRequest] = useState<SelectionRequest | undefined>(undefined);
-  const [sheetRequestId, setSheetRequestId] = useState(0);
+  // Opening a sheet redraws the sheet alone, not the whole panel.
+  const sheet = useRef<PanelSheetHandle>(null);
 
   // Both loads start once, when the panel is created; an answer for a panel already gone is dropped.
   const needOwnLevels = props.academicLevels.length === 0;
@@ -136,11 +135,7 @@ export function FilterPanel(props: FilterPanelProps) {
     }
   };
 
-  const openSheet = (request: SelectionRequest) => {
-    setSheetRequest(request);
-    setSheetRequestId((id) => id + 1);
-    setSheetOpen(true);
-  };
+  const openSheet = (request: SelectionRequest) => sheet.current?.open(request);
 
   // This render's request of every field drawn, by label: an open sheet shows the field's options as they
   // are now, so a list that arrives while the sheet is open fills it instead of leaving it empty.
@@ -309,13 +304,36 @@ export function FilterPanel(props: FilterPanelProps) {
         <Box data-testid="advanced-filters">{sections(advancedRows)}</Box>
       </Collapse>
 
-      <LazySelectionSheet
-        open={sheetOpen}
-        // The fields above have been drawn by now, so their current requests are known.
-        request={sheetOpen && sheetRequest ? (currentRequests.get(sheetRequest.title) ?? sheetRequest) : sheetRequest}
-        requestId={sheetRequestId}
-        onClose={() => setSheetOpen(false)}
-      />
+      <PanelSheet ref={sheet} requests={currentRequests} />
     </Paper>
+  );
+}
+
+interface PanelSheetHandle {
+  open(request: SelectionRequest): void;
+}
+
+/**
+ * The panel's one selection sheet, with its own state. `requests` are the fields' requests of the
+ * panel's last drawing, by title: an open sheet shows its field's options as they are now.
+ */
+function PanelSheet({ ref, requests }: { ref: Ref<PanelSheetHandle>; requests: ReadonlyMap<string, SelectionRequest> }) {
+  const [open, setOpen] = useState(false);
+  const [request, setRequest] = useState<SelectionRequest | undefined>(undefined);
+  const [requestId, setRequestId] = useState(0);
+  useImperativeHandle(ref, () => ({
+    open: (next) => {
+      setRequest(next);
+      setRequestId((id) => id + 1);
+      setOpen(true);
+    },
+  }), []);
+  return (
+    <LazySelectionSheet
+      open={open}
+      request={open && request ? (requests.get(request.title) ?? request) : request}
+      requestId={requestId}
+      onClose={() => setOpen(false)}
+    />
   );
 }

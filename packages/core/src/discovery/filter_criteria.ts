@@ -7,7 +7,7 @@ import {
   type CriterionValues,
   type SchoolTest,
 } from './criteria_table';
-import { searchableSeparator, searchTextsOf, type SchoolSearchTexts } from './school_search_texts';
+import { keepListSearchTexts, lettersOf, listSearchTextsOf, searchableSeparator, searchTextsAt, searchTextsOf, type SchoolSearchTexts } from './school_search_texts';
 
 export { specialNeedsOptions, transportOptions, genderOptions } from './criteria_table';
 
@@ -139,11 +139,24 @@ function searchTextKey(criteria: FilterCriteria): string {
 
 function filterWithText(criteria: FilterCriteria, schools: readonly School[], text: string): School[] {
   const tests = testsOf(criteria);
+  // A school lacking one of the text's letters cannot contain it; for a single letter that is the
+  // whole test. The first letter typed is a scan of the whole national list.
+  const wanted = lettersOf(text);
+  const singleLetter = text.length === 1 && wanted !== 0;
+  const table = listSearchTextsOf(schools);
   const found: School[] = [];
-  for (const school of schools) {
-    const texts = searchTextsOf(school);
-    if (passesAll(tests, school, texts) && matchesText(texts, text)) found.push(school);
+  const foundTexts: SchoolSearchTexts[] = [];
+  for (let i = 0; i < schools.length; i++) {
+    const texts = searchTextsAt(table, schools, i);
+    if ((texts.letters & wanted) !== wanted) continue;
+    const school = schools[i] as School;
+    if (!passesAll(tests, school, texts)) continue;
+    if (!singleLetter && !matchesText(texts, text)) continue;
+    found.push(school);
+    foundTexts.push(texts);
   }
+  // The next letter typed searches these matches: their texts are kept beside them.
+  keepListSearchTexts(found, foundTexts);
   return found;
 }
 

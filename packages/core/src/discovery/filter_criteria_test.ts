@@ -231,6 +231,27 @@ describe('lists derived from the catalogue', () => {
     expect(ids(schoolsMatchingSearch(new FilterCriteria(init), catalogue))).toEqual(expected);
   });
 
+  it.each<[string, string[]]>([
+    // One letter is answered from the letters a school's texts hold: the same schools as a scan.
+    ['z', []],
+    ['k', ['2']],
+    ['y', ['1', '2', '3']],
+    ['3', []],
+    ["'", []],
+    ['dr', ['5']],
+  ])('a search for %j gives what looking in every text gives', (query, expected) => {
+    const scanned = catalogue.filter((s) => [s.name, s.address, s.locationDisplay, s.county, s.constituency, s.ward, s.street ?? ''].some((t) => t.toLowerCase().includes(query)));
+    expect(ids(scanned)).toEqual(expected);
+    expect(ids(schoolsMatchingSearch(new FilterCriteria({ query }), catalogue))).toEqual(expected);
+  });
+
+  it('searches a list of matches again right after it was sorted in place, and a longer text among the matches', () => {
+    const matches = schoolsMatchingSearch(new FilterCriteria({ query: 'o' }), catalogue);
+    matches.reverse();
+    expect(ids(schoolsMatchingSearch(new FilterCriteria({ query: 'hill' }), matches))).toEqual(['5', '2', '1']);
+    expect(ids(schoolsMatchingSearch(new FilterCriteria({ query: 'shore' }), matches))).toEqual(['5']);
+  });
+
   it.each<[string, FilterCriteriaInit, string[]]>([
     ['blank text: the filtered list', { query: '  ', curriculum: 'CBC' }, ['1', '2', '5']],
     ['text: the filtered list that matches it', { query: 'school', curriculum: 'CBC' }, ['2', '5']],

@@ -30,6 +30,11 @@ export interface SchoolSearchTexts {
    * them, and one scan is much cheaper than seven.
    */
   readonly searchable: string;
+  /**
+   * Which of the letters a to z occur in `searchable`, one bit each (a = bit 0): a text can only occur
+   * there when all of its letters do, and a single letter occurs exactly when its bit is set.
+   */
+  readonly letters: number;
 }
 
 /** What the type, gender, activity and sport rules and the assistant's word test read. */
@@ -68,15 +73,62 @@ export function traitTextsOf(school: School): SchoolTraitTexts {
 }
 
 /**
+ * The search texts of a list's schools by position, kept beside the list they were worked out for: a
+ * scan of 38,000 schools reads them in order instead of looking each school up. `schools` is the list
+ * as it was when its entry was kept; a list changed since (sorted in place, say) only misses the table
+ * where it changed.
+ */
+export interface ListSearchTexts {
+  readonly schools: (School | undefined)[];
+  readonly texts: (SchoolSearchTexts | undefined)[];
+}
+
+const listTexts = new WeakMap<readonly School[], ListSearchTexts>();
+
+export function listSearchTextsOf(schools: readonly School[]): ListSearchTexts {
+  let table = listTexts.get(schools);
+  if (table === undefined) {
+    table = { schools: [], texts: [] };
+    listTexts.set(schools, table);
+  }
+  return table;
+}
+
+/** The search texts of `schools[index]`, from the list's table when it holds them for that very school. */
+export function searchTextsAt(table: ListSearchTexts, schools: readonly School[], index: number): SchoolSearchTexts {
+  const school = schools[index] as School;
+  if (table.schools[index] === school) return table.texts[index] as SchoolSearchTexts;
+  const texts = searchTextsOf(school);
+  table.schools[index] = school;
+  table.texts[index] = texts;
+  return texts;
+}
+
+/** Keeps the texts of a list just made (a search's matches), in the list's order. */
+export function keepListSearchTexts(schools: readonly School[], texts: SchoolSearchTexts[]): void {
+  listTexts.set(schools, { schools: schools.slice(), texts });
+}
+
+/**
  * Works out the search texts of the schools from `start` up to `end` ahead of any search, so that the
  * first keystroke over a fresh catalogue only compares texts instead of lowering 38,000 records.
  */
 export function prepareSearchTexts(schools: readonly School[], start: number, end: number): void {
   const last = Math.min(end, schools.length);
+  const table = listSearchTextsOf(schools);
   for (let i = start; i < last; i++) {
-    const school = schools[i];
-    if (school !== undefined) searchTextsOf(school);
+    if (schools[i] !== undefined) searchTextsAt(table, schools, i);
   }
+}
+
+/** The bits of the letters a to z that occur in a lowered text (see `SchoolSearchTexts.letters`). */
+export function lettersOf(text: string): number {
+  let letters = 0;
+  for (let i = 0; i < text.length; i++) {
+    const letter = text.charCodeAt(i) - 97;
+    if (letter >= 0 && letter < 26) letters |= 1 << letter;
+  }
+  return letters;
 }
 
 /** The smallest fee amount of any row; undefined for a school without fee rows. */
@@ -110,6 +162,7 @@ function buildSearchTexts(school: School): SchoolSearchTexts {
   for (const field of [county, constituency, ward, street]) {
     if (!location.includes(field)) searched.push(field);
   }
+  const searchable = searched.join(searchableSeparator);
   return {
     name,
     address,
@@ -123,7 +176,8 @@ function buildSearchTexts(school: School): SchoolSearchTexts {
     wardKey: shared(ward.trim()),
     curriculum: shared(school.curriculum),
     lowestFee: lowestAmount(school),
-    searchable: searched.join(searchableSeparator),
+    searchable,
+    letters: lettersOf(searchable),
   };
 }
 

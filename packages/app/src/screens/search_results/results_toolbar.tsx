@@ -93,7 +93,9 @@ export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap,
       <IconButton aria-label="Sort" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
         <SortIcon />
       </IconButton>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      {/* Pages scroll inside themselves, never the document: locking the document's scroll would only
+          make the browser lay out the whole results page once more as the menu opens. */}
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)} disableScrollLock>
         {sortMenuEntries.map((entry) => (
           <MenuItem
             key={entry.key}

@@ -54,6 +54,9 @@ export function SearchSelectionSheet({ open, request, requestId, onClose }: Sear
       anchor="bottom"
       open={open}
       onClose={onClose}
+      // Pages scroll inside themselves, never the document: locking the document's scroll would only
+      // make the browser lay out the whole page behind once more as the sheet opens.
+      disableScrollLock
       slotProps={{
         paper: {
           sx: { height: '75%', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxWidth: 640, mx: 'auto' },

@@ -48,12 +48,19 @@ async function timeUntilPainted(page: Page, act: () => Promise<void>, changed: s
       for (const type of ['keydown', 'pointerdown', 'click']) {
         window.addEventListener(type, (event) => { if (Number.isNaN(w.__start)) w.__start = event.timeStamp; }, { capture: true, once: true });
       }
-      const observer = new MutationObserver(() => {
-        if (!(${changed})) return;
+      let done = false;
+      const check = () => {
+        if (done || !(${changed})) return;
+        done = true;
         observer.disconnect();
+        window.removeEventListener('input', check, true);
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__start)));
-      });
+      };
+      // Checked after each change of the page, and after the typing itself: a letter that changes
+      // nothing on screen (a space at the end of the text) is done with the frame after it.
+      const observer = new MutationObserver(check);
       observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+      window.addEventListener('input', check, true);
     });
   })()`);
   await act();

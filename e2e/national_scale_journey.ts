@@ -181,4 +181,23 @@ describeJourney('the app at national scale in a phone browser', () => {
     expect(Math.abs((await scrollTopOf(page)) - before)).toBeLessThan(2);
     expect(await lastItem.isVisible()).toBe(true);
   });
+
+  it('scrolls the inline list of one letter on past the cards it first laid out, in order', async () => {
+    const { page } = await world.phone();
+    await page.goto(world.url('/home'));
+    await waitForNationalCatalogue(page);
+    const total = await inlineCount(page, 'k');
+    expect(total).toBeGreaterThan(10_000);
+    const home = page.locator('[data-page="home"]');
+    const positions = () => home.locator('[aria-label="Matching schools"] [role="listitem"]').evaluateAll((items) => items.map((item) => Number(item.getAttribute('aria-posinset'))));
+    // Flick down until the list is well past its first laid-out stretch.
+    for (let flick = 0; flick < 80 && Math.max(...(await positions())) < 150; flick++) {
+      await home.evaluate((element) => element.scrollBy(0, element.clientHeight * 3));
+      await page.waitForTimeout(60);
+    }
+    const drawn = await positions();
+    expect(Math.max(...drawn)).toBeGreaterThanOrEqual(150);
+    expect(drawn).toEqual([...drawn].sort((a, b) => a - b));
+    expect(new Set(await home.locator('[aria-label="Matching schools"] [role="listitem"]').evaluateAll((items) => items.map((item) => item.getAttribute('aria-setsize'))))).toEqual(new Set([String(total)]));
+  });
 });

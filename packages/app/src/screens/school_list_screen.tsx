@@ -10,7 +10,7 @@ import {
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import type { SettingsOpenResult } from '../platform/location_provider';
-import { useAfterFirstFrame } from '../widgets/after_first_frame';
+import { useAfterFirstFrame, useWhenIdle } from '../widgets/after_first_frame';
 import { lazyPart } from '../widgets/lazy_part';
 import { checkLoginAndAction } from '../widgets/login_gate';
 import { RecentlyViewedStrip, useRecentlyViewedSchools } from '../widgets/recently_viewed_strip';
@@ -116,6 +116,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const chips = activeFilterChips(criteria);
   // The filter panel (and its code) comes just after the first frame: the search bar shows first.
   const drawPanel = useAfterFirstFrame();
+  const listReady = useWhenIdle();
   const filterActive = isFilterActive(criteria);
 
   const openSchool = useCallback((school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school }), [stack]);
@@ -201,9 +202,10 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
 
       <Box component="main" sx={{ position: 'relative', px: 2, pt: 2, maxWidth: 720, mx: 'auto' }}>
         {searchText === '' && <RecentlyViewedStrip schools={recent} onOpen={openSchool} />}
-        {/* Kept while hidden: setting up the list (it watches the page's size and scroll) would
-            otherwise be part of the first letter typed. */}
-        <InlineResults hidden={searchText === ''} query={listed.query} schools={matches} onOpen={openSchool} />
+        {/* Set up once the browser is idle and kept while hidden: setting up the list (it watches the
+            page's size and scroll) would otherwise be part of the first screen or of the first letter
+            typed. */}
+        {(searchText !== '' || listReady) && <InlineResults hidden={searchText === ''} query={listed.query} schools={matches} onOpen={openSchool} />}
 
         <Box sx={{ mt: 2, pb: '120px' }}>
           <LazyFilterPanel

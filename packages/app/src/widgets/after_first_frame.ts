@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 
 /**
  * False while a screen is first drawn, true just after: what a screen shows only from then on (what lies
@@ -43,4 +43,27 @@ export function afterPaintedWithFonts(run: () => void, fonts: Pick<FontFaceSet, 
     cancelled = true;
     cancelFrame();
   };
+}
+
+/** How long a screen waits for the browser to fall idle before it does its idle work anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * False until the browser has had a moment with nothing to do after the screen was first drawn (or
+ * two seconds passed), then true: for setting up what is needed only later (a list that stays hidden
+ * until the parent types), in a pause of its own rather than in the screen's first frames.
+ */
+export function useWhenIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (idle) return;
+    const done = () => startTransition(() => setIdle(true));
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(done, 200);
+    return () => clearTimeout(timer);
+  }, [idle]);
+  return idle;
 }

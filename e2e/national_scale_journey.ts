@@ -182,7 +182,7 @@ describeJourney('the app at national scale in a phone browser', () => {
     expect(await lastItem.isVisible()).toBe(true);
   });
 
-  it('scrolls the inline list of one letter on past the cards it first laid out, in order', async () => {
+  it('scrolls the inline list of one letter, some 30,000 schools, far down and in order', async () => {
     const { page } = await world.phone();
     await page.goto(world.url('/home'));
     await waitForNationalCatalogue(page);
@@ -190,7 +190,7 @@ describeJourney('the app at national scale in a phone browser', () => {
     expect(total).toBeGreaterThan(10_000);
     const home = page.locator('[data-page="home"]');
     const positions = () => home.locator('[aria-label="Matching schools"] [role="listitem"]').evaluateAll((items) => items.map((item) => Number(item.getAttribute('aria-posinset'))));
-    // Flick down until the list is well past its first laid-out stretch.
+    // Flick down well past the cards drawn first.
     for (let flick = 0; flick < 80 && Math.max(...(await positions())) < 150; flick++) {
       await home.evaluate((element) => element.scrollBy(0, element.clientHeight * 3));
       await page.waitForTimeout(60);

@@ -27,13 +27,6 @@ export interface VirtualListProps {
   scrollElement?: HTMLElement;
   /** Rows drawn beyond the visible ones on either side. */
   overscan?: number;
-  /**
-   * Lays out this many rows at a time, and that many more as the end of them is scrolled near: for a
-   * list that rarely scrolls far (the matches of the letters typed so far, 30,000 for one letter), each
-   * change of the list then costs a few dozen rows' positions rather than every row's. Unset, every
-   * row has its place from the start (the scroll bar and a jump to the end are exact).
-   */
-  growInSteps?: number;
   /** Attributes of the list element (role, aria-label, data-…). */
   listProps?: Record<string, string | number | undefined>;
   /** A test or a journey may read the virtualizer (scrolling to a row). */
@@ -73,7 +66,6 @@ export function VirtualList({
   renderRow,
   scrollElement,
   overscan = 4,
-  growInSteps,
   listProps,
   onVirtualizer,
   sx,
@@ -91,12 +83,8 @@ export function VirtualList({
   const itemKey = useCallback((index: number) => index, [rowsFrom]);
   const estimateSize = useCallback(() => estimateRowHeight, [estimateRowHeight]);
 
-  // How many rows are laid out: it starts again from one step for every new list.
-  const [grown, setGrown] = useState<{ of: unknown; rows: number }>({ of: rowsFrom, rows: 0 });
-  const laidOut = growInSteps === undefined ? count : Math.min(count, Math.max(growInSteps, grown.of === rowsFrom ? grown.rows : 0));
-
   const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: laidOut,
+    count,
     getScrollElement: scrollOf,
     estimateSize,
     getItemKey: itemKey,
@@ -138,10 +126,6 @@ export function VirtualList({
   });
 
   const rows = virtualizer.getVirtualItems();
-  const lastDrawn = rows.at(-1)?.index ?? -1;
-  useEffect(() => {
-    if (growInSteps !== undefined && laidOut < count && lastDrawn >= laidOut - 1 - overscan) setGrown({ of: rowsFrom, rows: laidOut + growInSteps });
-  }, [growInSteps, laidOut, count, lastDrawn, overscan, rowsFrom]);
   const keys = new Set<string | number>();
   const keyOf = (index: number): string | number => {
     const key = rowKey(index);

@@ -13,8 +13,6 @@ const CARD_HEIGHT_PX = 290;
  * drawn is work on the keystroke's path, and two ahead are plenty for a thumb's scroll.
  */
 const CARDS_BEYOND_SCREEN = 2;
-/** Cards given their place at a time, more as the parent scrolls: one letter matches 30,000 schools. */
-const CARDS_LAID_OUT_AT_A_TIME = 60;
 
 /**
  * The schools matching the search text as it is typed, under their heading. Only the cards on screen
@@ -53,7 +51,6 @@ export const InlineResults = memo(function InlineResults({
         rowsFrom={schools}
         estimateRowHeight={CARD_HEIGHT_PX}
         overscan={CARDS_BEYOND_SCREEN}
-        growInSteps={CARDS_LAID_OUT_AT_A_TIME}
         listProps={{ role: 'list', 'aria-label': 'Matching schools' }}
         renderRow={(index) => {
           const school = schools[index];

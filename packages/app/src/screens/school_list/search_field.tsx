@@ -7,6 +7,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import MicIcon from '@mui/icons-material/Mic';
 import MicNoneOutlinedIcon from '@mui/icons-material/MicNoneOutlined';
 import SearchIcon from '@mui/icons-material/Search';
+import type { ReactNode } from 'react';
 import type { VoiceSearch } from './use_voice_search';
 
 const BLUE = '#0056D2';
@@ -67,21 +68,22 @@ export function SearchField({ value, onChange, onSearch, voice }: SearchFieldPro
           '& input::-webkit-search-cancel-button': { display: 'none' },
         }}
       />
-      {value !== '' ? (
-        <>
-          <HintTooltip title="Search">
-            <IconButton aria-label="Search" onClick={searchIfNotBlank} sx={{ color: BLUE }}>
-              <ArrowForwardIcon />
-            </IconButton>
-          </HintTooltip>
-          <HintTooltip title="Clear">
-            <IconButton aria-label="Clear" onClick={() => onChange('')} sx={{ color: '#64748B' }}>
-              <CloseIcon />
-            </IconButton>
-          </HintTooltip>
-        </>
-      ) : (
-        voice.supported && (
+      {/* Both sets of buttons stay mounted, the one not wanted hidden: the first letter typed only
+          swaps which shows, instead of taking down one set of buttons and building the other. */}
+      <ButtonSet shown={value !== ''}>
+        <HintTooltip title="Search">
+          <IconButton aria-label="Search" onClick={searchIfNotBlank} sx={{ color: BLUE }}>
+            <ArrowForwardIcon />
+          </IconButton>
+        </HintTooltip>
+        <HintTooltip title="Clear">
+          <IconButton aria-label="Clear" onClick={() => onChange('')} sx={{ color: '#64748B' }}>
+            <CloseIcon />
+          </IconButton>
+        </HintTooltip>
+      </ButtonSet>
+      {voice.supported && (
+        <ButtonSet shown={value === ''}>
           <HintTooltip title="Voice Search">
             <IconButton
               aria-label="Voice Search"
@@ -92,8 +94,17 @@ export function SearchField({ value, onChange, onSearch, voice }: SearchFieldPro
               {voice.listening ? <MicIcon /> : <MicNoneOutlinedIcon />}
             </IconButton>
           </HintTooltip>
-        )
+        </ButtonSet>
       )}
+    </Box>
+  );
+}
+
+/** Buttons laid out as if they stood in the bar themselves; hidden ones take no space and are not announced. */
+function ButtonSet({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <Box component="span" hidden={!shown} sx={{ display: 'contents', '&[hidden]': { display: 'none' } }}>
+      {children}
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { inject } from 'vitest';
 import { openDatabase, type Database, type OpenDatabaseOptions } from '../db/database';
 import { prepareDatabase } from '../db/seed';
 import type { DatabaseConfig } from '../settings';
@@ -71,7 +72,9 @@ export const postgresTarget: TestDatabaseTarget = {
   unavailable: postgresUrl ? undefined : 'LUMIVALE_TEST_POSTGRES_URL is not set',
   async create() {
     if (!postgresUrl) throw new Error('LUMIVALE_TEST_POSTGRES_URL is not set');
-    const schema = `lumivale_test_${randomBytes(6).toString('hex')}`;
+    // Under the run's global set-up, schemas are dropped at the end of the run (see postgres_schemas_setup).
+    const runPrefix = inject('lumivaleSchemaPrefix') as string | undefined;
+    const schema = `${runPrefix ?? 'lumivale_test_'}${randomBytes(6).toString('hex')}`;
     const admin = new pg.Client({ connectionString: postgresUrl });
     await admin.connect();
     try {
@@ -80,6 +83,7 @@ export const postgresTarget: TestDatabaseTarget = {
       await admin.end();
     }
     return createFrom({ kind: 'postgres', url: postgresUrl, schema }, async () => {
+      if (runPrefix !== undefined) return;
       const client = new pg.Client({ connectionString: postgresUrl });
       await client.connect();
       try {

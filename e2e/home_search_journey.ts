@@ -156,6 +156,9 @@ describeJourney('home screen in a phone browser', () => {
 
     await page.getByRole('button', { name: 'Advanced Filters' }).click();
     await page.getByRole('button', { name: 'Day School' }).click();
+    // The first filter chosen brings the chip row in at the top, which moves the panel down: the next
+    // tap waits for it, or it lands where the switch was a moment before.
+    await page.getByRole('list', { name: 'Active filters' }).getByRole('listitem').first().waitFor();
     await page.getByRole('switch', { name: 'Verified schools only' }).check();
     await pick(page, 'Select Sport', 'Swimming');
     await page.getByRole('button', { name: 'Advanced Filters' }).scrollIntoViewIfNeeded();

@@ -77,14 +77,18 @@ export class SchoolsService {
   static #instance: SchoolsService | undefined;
 
   static get instance(): SchoolsService {
+    return (this.#instance ??= SchoolsService.#forBrowser());
+  }
+
+  static #forBrowser(): SchoolsService {
     const ports = browserPorts();
-    return (this.#instance ??= new SchoolsService({
+    return new SchoolsService({
       ...ports,
       bodies: new WorkerCatalogueBodies(
         () => new Worker(new URL('./catalogue/catalogue_worker.ts', import.meta.url), { type: 'module' }),
         new InlineCatalogueBodies(ports.http, ports.catalogue),
       ),
-    }));
+    });
   }
 
   static setInstanceForTesting(service: SchoolsService | undefined): void {

@@ -1,4 +1,5 @@
 import { findSchoolsWithLeftOut, hasAnyCriterion, leavesOutUnpublishedFees, SavedSearch, savedSearchFilters, type FilterCriteria, type School } from '@lumivale/core';
+import type { InlineSearch } from './narrowing_search';
 
 export interface SearchOutcome {
   /** What the results screen shows (possibly empty). */
@@ -9,20 +10,13 @@ export interface SearchOutcome {
   savedSearch: SavedSearch | undefined;
 }
 
-/** The inline list's answer: what it searched with, over which catalogue, and what it found. */
-export interface InlineMatches {
-  readonly criteria: FilterCriteria;
-  readonly schools: readonly School[];
-  readonly matches: readonly School[];
-}
-
 /**
- * Whether the inline list already holds the results: it searched with these very criteria over this
+ * Whether the inline list's answer (`InlineSearch`) already holds the results: it searched with these very criteria over this
  * catalogue, with a search text (the results are then the same), and no price bound left schools out
  * (those the results screen offers to add, which the inline list does not keep). Searching the whole
  * national list again would hold the tap for a moment on a slow phone.
  */
-function sameAsInline(criteria: FilterCriteria, schools: readonly School[], inline: InlineMatches | undefined): inline is InlineMatches {
+function sameAsInline(criteria: FilterCriteria, schools: readonly School[], inline: InlineSearch | undefined): inline is InlineSearch {
   return inline !== undefined && inline.criteria === criteria && inline.schools === schools && criteria.query.trim() !== '' && !leavesOutUnpublishedFees(criteria);
 }
 
@@ -30,7 +24,7 @@ function sameAsInline(criteria: FilterCriteria, schools: readonly School[], inli
  * What "Find Schools" does with the criteria: a filtered search gives the matching schools and is
  * recorded when it found any; no criterion at all gives the whole catalogue and records nothing.
  */
-export function searchOutcome(criteria: FilterCriteria, schools: readonly School[], now: Date, inline?: InlineMatches): SearchOutcome {
+export function searchOutcome(criteria: FilterCriteria, schools: readonly School[], now: Date, inline?: InlineSearch): SearchOutcome {
   if (!hasAnyCriterion(criteria)) return { results: [...schools], leftOut: [], savedSearch: undefined };
   const { results, leftOut } = sameAsInline(criteria, schools, inline) ? { results: [...inline.matches], leftOut: [] } : findSchoolsWithLeftOut(criteria, schools);
   if (results.length === 0) return { results, leftOut, savedSearch: undefined };

@@ -294,12 +294,14 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
     const pending = this.#pending.get(reply.id);
     if (!pending) return;
     switch (reply.kind) {
-      case 'schools':
+      case 'schools': {
+        const start = pending.schools.length;
         for (const school of reply.schools) pending.schools.push(revivedSchool(school));
-        // Each slice is made ready for the search as it arrives, a short piece of work per slice:
-        // a letter typed just after the catalogue is drawn then only compares texts.
-        prepareSearchTexts(reply.schools, 0, reply.schools.length);
+        // Each slice is made ready for the search as it arrives, a short piece of work per slice, in
+        // the list being built: a letter typed just after the catalogue is drawn then only compares texts.
+        prepareSearchTexts(pending.schools, start, pending.schools.length);
         return;
+      }
       case 'gone':
         this.#pending.delete(reply.id);
         pending.reject(new WorkerLost());

@@ -108,7 +108,6 @@ export function FavoritesScreen() {
           <VirtualList
             count={view.items.length}
             rowKey={(index) => view.items[index]?.school.id ?? index}
-            rowsFrom={view.items}
             estimateRowHeight={FAVORITE_CARD_ESTIMATE}
             gap={16}
             listProps={{ role: 'list', 'aria-label': 'Favorite schools' }}

@@ -140,6 +140,13 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
     openResults(outcome.results, outcome.leftOut);
   });
 
+  // The field is drawn again when its text or the microphone changes, not when the list under it does.
+  const onQueryTyped = useStableCallback((text: string) => update((c) => onQueryChanged(c, text)));
+  const searchField = useMemo(
+    () => <SearchField value={criteria.query} onChange={onQueryTyped} onSearch={performSearch} voice={voice} />,
+    [criteria.query, onQueryTyped, performSearch, voice],
+  );
+
   const openFavorites = useStableCallback(() =>
     void checkLoginAndAction(
       page,
@@ -173,9 +180,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
 
       <HomeToolbar onAssistant={openAssistant} onFavorites={openFavorites} raised={searchAreaEnd.past && !filterActive} />
       <SearchArea
-        searchField={
-          <SearchField value={criteria.query} onChange={(text) => update((c) => onQueryChanged(c, text))} onSearch={performSearch} voice={voice} />
-        }
+        searchField={searchField}
         onNearMe={nearMe}
         onDescribe={openAssistant}
         roundedBottom={!filterActive}

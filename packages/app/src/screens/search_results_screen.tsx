@@ -227,7 +227,6 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
             key={gridView ? 'grid' : 'list'}
             count={rowCount}
             rowKey={(row) => `${visible[row * columns]?.id ?? ''}:${row}`}
-            rowsFrom={visible}
             estimateRowHeight={gridView ? GRID_ROW_ESTIMATE : LIST_CARD_HEIGHT}
             gap={GAP_PX}
             listProps={{ role: 'list', 'aria-label': 'Schools', 'data-view': gridView ? 'grid' : 'list' }}

@@ -1,6 +1,22 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { theme } from '../theme';
+import { installStaticStyles } from './static_styles';
+
+// Plain elements named by class: pictures are drawn in every card of the lists, which are redrawn as
+// the parent types.
+installStaticStyles(
+  'network-picture',
+  `
+.lv-picture { position: relative; width: 100%; height: 100%; overflow: hidden; }
+.lv-picture__over { position: absolute; inset: 0; }
+.lv-picture__img { width: 100%; height: 100%; object-fit: cover; display: block; opacity: 0; }
+.lv-picture__img--loaded { opacity: 1; }
+.lv-picture-loading { width: 100%; height: 100%; background: #EEEEEE; display: flex; align-items: center; justify-content: center; }
+.lv-spinner { box-sizing: border-box; border-radius: 50%; border: 3px solid ${theme.palette.primary.main}33; border-top-color: ${theme.palette.primary.main}; animation: lv-spin 1s linear infinite; }
+@keyframes lv-spin { to { transform: rotate(360deg); } }
+@media (prefers-reduced-motion: reduce) { .lv-spinner { animation-duration: 3s; } }
+`,
+);
 
 interface NetworkPictureProps {
   src: string;
@@ -16,9 +32,9 @@ interface NetworkPictureProps {
 /** How a picture usually looks while it loads: a progress ring of that diameter on light grey. */
 export function PictureLoading({ size }: { size: number }) {
   return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={size} aria-label="Loading picture" />
-    </Box>
+    <div className="lv-picture-loading">
+      <div className="lv-spinner" role="progressbar" aria-label="Loading picture" style={{ width: size, height: size }} />
+    </div>
   );
 }
 
@@ -39,14 +55,14 @@ export function NetworkPicture({ src, alt, loading, fallback, draggable = false 
 
   if (status === 'failed') return <>{fallback}</>;
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className="lv-picture">
       {status === 'loading' && loading && (
-        <Box data-testid="picture-loading" sx={{ position: 'absolute', inset: 0 }}>
+        <div data-testid="picture-loading" className="lv-picture__over">
           {loading}
-        </Box>
+        </div>
       )}
-      <Box
-        component="img"
+      <img
+        className={status === 'loaded' ? 'lv-picture__img lv-picture__img--loaded' : 'lv-picture__img'}
         src={src}
         alt={alt}
         loading="lazy"
@@ -54,8 +70,7 @@ export function NetworkPicture({ src, alt, loading, fallback, draggable = false 
         draggable={draggable}
         onLoad={() => setLoaded({ src, status: 'loaded' })}
         onError={() => setLoaded({ src, status: 'failed' })}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: status === 'loaded' ? 1 : 0 }}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,8 @@
-import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
-import StarIcon from '@mui/icons-material/Star';
-import VerifiedIcon from '@mui/icons-material/Verified';
 import { decimalText, type School } from '@lumivale/core';
 import { oneDecimalKm } from './distance_text';
 import { assetImages } from '../assets';
 import { NetworkPicture, PictureLoading } from './network_picture';
+import { iconPaths, PlainIcon } from './plain_icon';
 import { installSchoolCardStyles } from './school_card/school_card_styles';
 
 export interface SchoolCardProps {
@@ -49,13 +47,13 @@ export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
               <span className="lv-card__name">{school.name}</span>
               {area !== '' && <span className="lv-card__area">{` - ${area}`}</span>}
             </div>
-            {school.isVerified === true && <VerifiedIcon aria-label="Verified" className="lv-card__verified" fontSize="inherit" />}
+            {school.isVerified === true && <PlainIcon path={iconPaths.verified} label="Verified" className="lv-card__verified" />}
           </div>
           <div className="lv-card__line">
             <p className="lv-card__price">{school.priceRange}</p>
             {school.hasRating ? (
               <div className="lv-card__rating">
-                <StarIcon className="lv-card__star" fontSize="inherit" />
+                <PlainIcon path={iconPaths.star} className="lv-card__star" />
                 <p className="lv-card__small lv-card__rating-value">{decimalText(school.rating)}</p>
               </div>
             ) : (
@@ -66,7 +64,7 @@ export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
             <div className="lv-card__facts">
               {showDistance && (
                 <>
-                  <DirectionsWalkIcon className="lv-card__walk" fontSize="inherit" />
+                  <PlainIcon path={iconPaths.directionsWalk} className="lv-card__walk" />
                   <p className="lv-card__small lv-card__muted lv-card__distance">{`${oneDecimalKm(distanceKm)} away`}</p>
                 </>
               )}

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { RowLayout, type RowRange } from './virtual_list/row_layout';
 
 export interface VirtualListProps {
   /** How many rows there are. */
@@ -10,11 +9,6 @@ export interface VirtualListProps {
    * whose key changes is drawn afresh. Keys repeated among the rows drawn are told apart by position.
    */
   rowKey: (index: number) => string | number;
-  /**
-   * What the rows are drawn from (the list itself): the rows' keys are read again only when it
-   * changes. Reading them is a pass over every row, too slow to repeat on every scroll frame.
-   */
-  rowsFrom: unknown;
   /** The height a row is expected to have before it is measured. */
   estimateRowHeight: number;
   /** Space between rows, in pixels. */
@@ -29,103 +23,163 @@ export interface VirtualListProps {
   overscan?: number;
   /** Attributes of the list element (role, aria-label, data-…). */
   listProps?: Record<string, string | number | undefined>;
-  /** A test or a journey may read the virtualizer (scrolling to a row). */
-  onVirtualizer?: (virtualizer: Virtualizer<HTMLElement, Element>) => void;
-  sx?: CSSProperties;
+  style?: CSSProperties;
+}
+
+/** The part of the list in view: the scroller's offset and height, and where the list starts in it. */
+interface View {
+  /** The scroller's scroll offset. */
+  readonly top: number;
+  readonly height: number;
+  /** The list's distance from the top of the scrolled content: what lies above it scrolls first. */
+  readonly margin: number;
+  /** Counts the measurements that moved rows: each draws the list again. */
+  readonly version: number;
 }
 
 /**
- * The viewport a list is given where layout reports none (a page not yet laid out, a test DOM): a
+ * The height a list is given where layout reports none (a page not yet laid out, a test DOM): a
  * phone's screen, so that the first rows are drawn rather than none.
  */
-const FALLBACK_VIEWPORT: Rect = { width: 360, height: 740 };
+const FALLBACK_HEIGHT = 740;
 
-function initialViewport(): Rect {
-  return typeof window === 'undefined' || window.innerHeight === 0 ? FALLBACK_VIEWPORT : { width: window.innerWidth, height: window.innerHeight };
-}
-
-function observeWithFallback(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width || FALLBACK_VIEWPORT.width, height: FALLBACK_VIEWPORT.height }));
+function initialHeight(): number {
+  return typeof window === 'undefined' || window.innerHeight === 0 ? FALLBACK_HEIGHT : window.innerHeight;
 }
 
 function pageOf(element: HTMLElement | null): HTMLElement | null {
   return element?.closest<HTMLElement>('[data-page]') ?? null;
 }
 
+function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.first === b.first && a.last === b.last;
+}
+
+function borderBoxHeight(entry: ResizeObserverEntry): number {
+  return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+}
+
 /**
  * A vertical list that draws only the rows on screen (and a few around them), however long it is:
- * 2,000 results cost what 20 do. Rows are measured as drawn, so they may differ in height. The list
- * keeps its place when the page under it is covered and shown again, since the page keeps its scroll.
+ * 2,000 results cost what 20 do. Rows are measured once the browser has laid them out, so they may
+ * differ in height. The list keeps its place when the page under it is covered and shown again,
+ * since the page keeps its scroll.
+ *
+ * A new length costs one pass of additions over the rows' heights (see RowLayout) and the drawing of
+ * the rows in view: the first letter typed in the home screen's search lists some 30,000 schools.
  */
-export function VirtualList({
-  count,
-  rowKey,
-  rowsFrom,
-  estimateRowHeight,
-  gap = 0,
-  renderRow,
-  scrollElement,
-  overscan = 4,
-  listProps,
-  onVirtualizer,
-  sx,
-}: VirtualListProps): ReactNode {
+export function VirtualList({ count, rowKey, estimateRowHeight, gap = 0, renderRow, scrollElement, overscan = 4, listProps, style }: VirtualListProps): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);
-  const scrollOf = (): HTMLElement | null => scrollElement ?? pageOf(listRef.current);
-  // The list's distance from the top of the scrolled content: what lies above it scrolls first.
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const [layout] = useState(() => new RowLayout());
+  // Idempotent: a render that is thrown away leaves the layout as the next one wants it.
+  layout.update(count, estimateRowHeight, gap);
+  const [view, setView] = useState<View>(() => ({ top: 0, height: initialHeight(), margin: 0, version: 0 }));
+  const rowsIn = (v: View): RowRange => layout.rowsAround(v.top - v.margin, v.height, overscan);
 
-  // The virtualizer works out every row's position with each change of the list, 38,000 rows for the
-  // first letter typed: it keys its heights by position, a number, which costs nothing to make or look
-  // up. The row's own key (making a string for each of 38,000 rows took most of that work) is read
-  // only for the rows drawn, so that a row still starts afresh when another school comes to its place.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new list is what makes new positions
-  const itemKey = useCallback((index: number) => index, [rowsFrom]);
-  const estimateSize = useCallback(() => estimateRowHeight, [estimateRowHeight]);
-
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count,
-    getScrollElement: scrollOf,
-    estimateSize,
-    getItemKey: itemKey,
-    gap,
-    overscan,
-    scrollMargin,
-    observeElementRect: observeWithFallback,
-    // The page a list scrolls with usually fills the window. Starting from that size rather than none,
-    // the first measurement of the page finds the rows already right, and the new page is not drawn a
-    // second time at once while it is being put on screen.
-    initialRect: initialViewport(),
-    // Rows are measured by the resize observer, after the browser has laid them out anyway. Measuring
-    // a row as it is attached would force a layout in the middle of every redraw: on the first letter
-    // typed, a slow phone spent a tenth of a second laying out the new cards one by one. Until then a
-    // row keeps the height it had or its estimate.
-    measureElement: (element, entry, instance) => {
-      if (!entry) return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimateRowHeight;
-      // A row that reports no height has not been laid out (yet): it keeps its estimate rather than
-      // collapsing, which would draw every row at once.
-      return measureElement(element, entry, instance) || estimateRowHeight;
-    },
-    // A change of measurements is drawn with the next render, not at once inside the current one.
-    useFlushSync: false,
+  // What the observers and listeners read between renders.
+  const latest = useRef({ view, rowsIn, scrollElement });
+  useEffect(() => {
+    latest.current = { view, rowsIn, scrollElement };
   });
-  onVirtualizer?.(virtualizer);
+  const scrollerOf = (): HTMLElement | null => latest.current.scrollElement ?? pageOf(listRef.current);
 
-  // After every render: what lies above the list (a chip row, a message) may have grown or shrunk.
-  // The state changes only when the distance did, so this settles after one more render. It is read
-  // once the page is drawn, when its layout is done anyway: read in the middle of a redraw, it made the
-  // browser lay out the page once more, and redrew the list at once. Rows are placed from the list's
-  // own top, so until then only which rows are drawn may be a little off (the overscan covers it).
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  /**
+   * Takes a change of the view. A scroll that leaves the same rows in view draws nothing: the offset
+   * kept may then lag behind the scroller's, so every other change reads the offset afresh.
+   */
+  const follow = useRef((change: Partial<View>) =>
+    setView((current) => {
+      const next = { ...current, ...change };
+      const same = next.height === current.height && next.margin === current.margin && next.version === current.version;
+      return same && sameRange(latest.current.rowsIn(next), latest.current.rowsIn(current)) ? current : next;
+    }),
+  ).current;
+
+  // Rows are measured by a resize observer, after the browser has laid them out anyway: measuring a
+  // row as it is attached would force a layout in the middle of every redraw. Until then a row keeps
+  // the height measured at its position, or the estimate.
+  const [rowSizes] = useState(() => new WeakMap<Element, number>());
+  const rowObserver = useRef<ResizeObserver | undefined>(undefined);
+  const onRowsResized = (entries: ResizeObserverEntry[]) => {
+    const scroller = scrollerOf();
+    let moved = false;
+    for (const entry of entries) {
+      const element = entry.target as HTMLElement;
+      const size = borderBoxHeight(entry);
+      // A row that reports no height is not laid out (its page hidden, or itself removed).
+      if (!(size > 0)) continue;
+      rowSizes.set(element, size);
+      const index = Number(element.dataset.index);
+      const delta = layout.measure(index, size);
+      if (delta === 0) continue;
+      moved = true;
+      // A row above the part in view that grows would push what the parent is reading down: the
+      // scroll follows it.
+      if (scroller && layout.startOf(index) + latest.current.view.margin < scroller.scrollTop) scroller.scrollTop += delta;
+    }
+    if (moved) follow({ top: scroller?.scrollTop ?? 0, version: latest.current.view.version + 1 });
+  };
+  const onRowsResizedRef = useRef(onRowsResized);
+  useEffect(() => {
+    onRowsResizedRef.current = onRowsResized;
+  });
+  // Attached as rows are put in the page (the observer is made with the first one).
+  const observeRow = useCallback((element: HTMLDivElement | null) => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    rowObserver.current ??= new ResizeObserver((entries) => onRowsResizedRef.current(entries));
+    const observer = rowObserver.current;
+    observer.observe(element);
+    return () => observer.unobserve(element);
+  }, []);
+  useEffect(
+    () => () => {
+      rowObserver.current?.disconnect();
+      rowObserver.current = undefined;
+    },
+    [],
+  );
+
+  // Follows the scroller: its scroll and its height.
+  useEffect(() => {
+    const scroller = scrollElement ?? pageOf(listRef.current);
+    if (!scroller) return;
+    const onScroll = () => follow({ top: scroller.scrollTop });
+    follow({ top: scroller.scrollTop, height: scroller.clientHeight || initialHeight() });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(([entry]) => {
+            const height = entry ? borderBoxHeight(entry) : 0;
+            // A page hidden under another reports no height: the list keeps the one it had.
+            if (height > 0) follow({ top: scroller.scrollTop, height });
+          });
+    observer?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, [scrollElement, follow]);
+
+  // After every render: what lies above the list (a chip row, a message) may have grown or shrunk. It
+  // is read once the page is drawn, when its layout is done anyway; read in the middle of a redraw, it
+  // would make the browser lay out the page once more. The view changes only when the distance did.
+  // Rows that kept their element (their key) but moved to another position take the height their
+  // element was last measured at, which the resize observer does not report again.
   useEffect(() => {
     const list = listRef.current;
-    const scroller = scrollOf();
+    const scroller = scrollerOf();
     if (!list || !scroller) return;
     const margin = Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-    if (margin !== scrollMargin) setScrollMargin(margin);
+    let moved = false;
+    for (const row of list.children) {
+      const size = rowSizes.get(row);
+      if (size !== undefined && layout.measure(Number((row as HTMLElement).dataset.index), size) !== 0) moved = true;
+    }
+    if (margin !== view.margin || moved) follow({ top: scroller.scrollTop, margin, version: view.version + (moved ? 1 : 0) });
   });
 
-  const rows = virtualizer.getVirtualItems();
+  const { first, last } = rowsIn(view);
   const keys = new Set<string | number>();
   const keyOf = (index: number): string | number => {
     const key = rowKey(index);
@@ -133,18 +187,25 @@ export function VirtualList({
     keys.add(unique);
     return unique;
   };
+  const rows: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    rows.push(
+      <div
+        key={keyOf(index)}
+        data-index={index}
+        ref={observeRow}
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${layout.startOf(index)}px)` }}
+      >
+        {renderRow(index)}
+      </div>,
+    );
+  }
   return (
-    <Box ref={listRef} {...listProps} sx={{ position: 'relative', width: '100%', height: `${virtualizer.getTotalSize()}px`, ...sx }}>
-      {rows.map((row) => (
-        <div
-          key={keyOf(row.index)}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - scrollMargin}px)` }}
-        >
-          {renderRow(row.index)}
-        </div>
-      ))}
-    </Box>
+    // The height goes in the element's own style: as a style prop, each new length (a new count of
+    // matches with every letter typed) became a new rule in the page's stylesheet, and a new rule makes
+    // the browser work out the styles of the whole page again.
+    <div ref={listRef} {...listProps} style={{ position: 'relative', width: '100%', height: `${layout.totalSize()}px`, ...style }}>
+      {rows}
+    </div>
   );
 }

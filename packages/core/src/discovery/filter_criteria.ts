@@ -146,17 +146,31 @@ function filterWithText(criteria: FilterCriteria, schools: readonly School[], te
   const table = listSearchTextsOf(schools);
   const found: School[] = [];
   const foundTexts: SchoolSearchTexts[] = [];
+  const foundLetters: number[] = [];
+  // The table's columns read side by side; a school the table does not hold at its position is
+  // looked up (and put there).
+  const { schools: tableSchools, texts: tableTexts, letters: tableLetters } = table;
   for (let i = 0; i < schools.length; i++) {
-    const texts = searchTextsAt(table, schools, i);
-    if ((texts.letters & wanted) !== wanted) continue;
     const school = schools[i] as School;
-    if (!passesAll(tests, school, texts)) continue;
+    let texts: SchoolSearchTexts;
+    let letters: number;
+    if (tableSchools[i] === school) {
+      letters = tableLetters[i] as number;
+      if ((letters & wanted) !== wanted) continue;
+      texts = tableTexts[i] as SchoolSearchTexts;
+    } else {
+      texts = searchTextsAt(table, schools, i);
+      letters = texts.letters;
+      if ((letters & wanted) !== wanted) continue;
+    }
+    if (tests.length > 0 && !passesAll(tests, school, texts)) continue;
     if (!singleLetter && !matchesText(texts, text)) continue;
     found.push(school);
     foundTexts.push(texts);
+    foundLetters.push(letters);
   }
   // The next letter typed searches these matches: their texts are kept beside them.
-  keepListSearchTexts(found, foundTexts);
+  keepListSearchTexts(found, foundTexts, foundLetters);
   return found;
 }
 

@@ -81,6 +81,11 @@ export function traitTextsOf(school: School): SchoolTraitTexts {
 export interface ListSearchTexts {
   readonly schools: (School | undefined)[];
   readonly texts: (SchoolSearchTexts | undefined)[];
+  /**
+   * Each school's `letters` again, in a list of plain numbers: the first letter typed tests 38,000
+   * schools by these alone, and reading them side by side is far cheaper than from 38,000 records.
+   */
+  readonly letters: number[];
 }
 
 const listTexts = new WeakMap<readonly School[], ListSearchTexts>();
@@ -88,7 +93,7 @@ const listTexts = new WeakMap<readonly School[], ListSearchTexts>();
 export function listSearchTextsOf(schools: readonly School[]): ListSearchTexts {
   let table = listTexts.get(schools);
   if (table === undefined) {
-    table = { schools: [], texts: [] };
+    table = { schools: [], texts: [], letters: [] };
     listTexts.set(schools, table);
   }
   return table;
@@ -101,12 +106,13 @@ export function searchTextsAt(table: ListSearchTexts, schools: readonly School[]
   const texts = searchTextsOf(school);
   table.schools[index] = school;
   table.texts[index] = texts;
+  table.letters[index] = texts.letters;
   return texts;
 }
 
-/** Keeps the texts of a list just made (a search's matches), in the list's order. */
-export function keepListSearchTexts(schools: readonly School[], texts: SchoolSearchTexts[]): void {
-  listTexts.set(schools, { schools: schools.slice(), texts });
+/** Keeps the texts of a list just made (a search's matches), in the list's order, with their letters. */
+export function keepListSearchTexts(schools: readonly School[], texts: SchoolSearchTexts[], letters: number[]): void {
+  listTexts.set(schools, { schools: schools.slice(), texts, letters });
 }
 
 /**

@@ -46,8 +46,11 @@ export const HomeToolbar = memo(function HomeToolbar({ onAssistant, onFavorites,
   );
 });
 
-/** The expanded part of the app bar: a greeting, the search field and the two quick actions. */
-export function SearchArea({
+/**
+ * The expanded part of the app bar: a greeting, the search field and the two quick actions. Drawn
+ * again only when one of them changes (the field's element is kept while its text stays).
+ */
+export const SearchArea = memo(function SearchArea({
   searchField,
   onNearMe,
   onDescribe,
@@ -75,7 +78,7 @@ export function SearchArea({
       </Box>
     </Box>
   );
-}
+});
 
 /** "Near me" and "Describe with AI": the same from one keystroke in the field to the next. */
 const QuickActions = memo(function QuickActions({ onNearMe, onDescribe }: { onNearMe: () => void; onDescribe: () => void }) {

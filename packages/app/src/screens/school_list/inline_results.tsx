@@ -48,7 +48,6 @@ export const InlineResults = memo(function InlineResults({
         count={schools.length}
         // A school still matching after the next letter keeps its card, wherever it moved to.
         rowKey={(index) => schools[index]?.id ?? index}
-        rowsFrom={schools}
         estimateRowHeight={CARD_HEIGHT_PX}
         overscan={CARDS_BEYOND_SCREEN}
         listProps={{ role: 'list', 'aria-label': 'Matching schools' }}

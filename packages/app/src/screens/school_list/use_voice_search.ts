@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useStableCallback } from '../../widgets/stable_callback';
 import type { SpeechRecognizer } from '../../platform/speech_recognizer';
 
 export interface VoiceSearch {
@@ -51,5 +52,8 @@ export function useVoiceSearch(recognizer: SpeechRecognizer, onWords: (words: st
     });
   };
 
-  return { supported: recognizer.isSupported, listening, toggle };
+  // The same record while nothing it shows changes: the search field is not drawn again for it.
+  const stableToggle = useStableCallback(toggle);
+  const supported = recognizer.isSupported;
+  return useMemo(() => ({ supported, listening, toggle: stableToggle }), [supported, listening, stableToggle]);
 }

@@ -145,7 +145,6 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
             count={filteredItems.length}
             // Option lists may repeat a name (two wards of one name under different parents).
             rowKey={(index) => `${index}:${filteredItems[index] ?? ''}`}
-            rowsFrom={filteredItems}
             estimateRowHeight={48}
             scrollElement={scroller}
             // Short lists (47 counties, a county's constituencies) are drawn whole; only long ones

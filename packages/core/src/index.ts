@@ -96,6 +96,7 @@ export {
   schoolMatchesFilters,
   schoolsMatchingFilters,
   schoolsMatchingSearch,
+  singleLetterPreview,
   findSchoolsResults,
   findSchoolsWithLeftOut,
   leavesOutUnpublishedFees,
@@ -117,7 +118,7 @@ export {
   onMinPriceChanged,
   onMaxPriceChanged,
 } from './discovery/filter_criteria';
-export type { FilterChip } from './discovery/filter_criteria';
+export type { FilterChip, SearchPreview } from './discovery/filter_criteria';
 export { criterionRows, anyCriterionRows, criterionRow, genderValue } from './discovery/criteria_table';
 export type {
   CriterionKey,

@@ -28,7 +28,7 @@ import { HomeWatermark } from './school_list/home_watermark';
 import { SearchField } from './school_list/search_field';
 import { askOpenSettings } from './school_list/ask_open_settings';
 import { useHomeCatalogue } from './school_list/use_home_catalogue';
-import { inlineSearch, sameExceptQuery, type InlineSearch } from './school_list/narrowing_search';
+import { completeSearch, inlineSearch, sameExceptQuery, type InlineSearch } from './school_list/narrowing_search';
 import { usePreparedSearchTexts } from './school_list/use_prepared_search_texts';
 import { useScrolledPast } from './school_list/use_scrolled_past';
 import { useVoiceSearch } from './school_list/use_voice_search';
@@ -47,6 +47,9 @@ const LazyFilterPanel = memo(lazyPart({
   failedText: 'The filters could not be loaded.',
   load: () => import('../widgets/filter_panel').then((module) => module.FilterPanel),
 }));
+
+/** The cards a first letter's answer starts with: a tall screen's worth, and those drawn beyond it. */
+const PREVIEW_CARDS = 12;
 
 /** How long the advice on allowing location stays: it is longer than most messages. */
 const ADVICE_MS = 8000;
@@ -101,11 +104,17 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   );
   // The last inline search, so that the next keystroke can search only its matches.
   const [searchMemory] = useState<{ last: InlineSearch | undefined }>(() => ({ last: undefined }));
-  const search = useMemo(() => inlineSearch(listed, schools, searchMemory.last), [listed, schools, searchMemory]);
+  const quickSearch = useMemo(() => inlineSearch(listed, schools, searchMemory.last, PREVIEW_CARDS), [listed, schools, searchMemory]);
+  // A first letter shows its count and first cards at once; the rest of its matches (most of the
+  // national list) are searched for just after, once those are on screen.
+  const [completed, setCompleted] = useState<InlineSearch | undefined>(undefined);
+  const search = !quickSearch.complete && completed?.criteria === quickSearch.criteria && completed.schools === quickSearch.schools ? completed : quickSearch;
   useEffect(() => {
     searchMemory.last = search;
+    if (search.complete) return;
+    const timer = setTimeout(() => setCompleted(completeSearch(search)), 0);
+    return () => clearTimeout(timer);
   }, [search, searchMemory]);
-  const matches = search.matches;
   // The panel does not show the search text: a keystroke does not redraw it. It hands back criteria
   // holding the text it last saw, so the text typed since is kept (unless it cleared everything).
   const panelCriteria = usePanelCriteria(criteria);
@@ -210,7 +219,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
         {/* Set up once the browser is idle and kept while hidden: setting up the list (it watches the
             page's size and scroll) would otherwise be part of the first screen or of the first letter
             typed. */}
-        {(searchText !== '' || listReady) && <InlineResults hidden={searchText === ''} query={listed.query} schools={matches} onOpen={openSchool} />}
+        {(searchText !== '' || listReady) && <InlineResults hidden={searchText === ''} query={listed.query} schools={search.matches} total={search.total} onOpen={openSchool} />}
 
         <Box sx={{ mt: 2, pb: '120px' }}>
           <LazyFilterPanel

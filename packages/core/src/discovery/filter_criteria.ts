@@ -7,7 +7,7 @@ import {
   type CriterionValues,
   type SchoolTest,
 } from './criteria_table';
-import { keepListSearchTexts, lettersOf, listSearchTextsOf, searchableSeparator, searchTextsAt, searchTextsOf, type SchoolSearchTexts } from './school_search_texts';
+import { keepListSearchTexts, letterCountOf, lettersOf, listSearchTextsOf, searchableSeparator, searchTextsAt, searchTextsOf, type SchoolSearchTexts } from './school_search_texts';
 
 export { specialNeedsOptions, transportOptions, genderOptions } from './criteria_table';
 
@@ -101,6 +101,32 @@ export function schoolsMatchingSearch(criteria: FilterCriteria, schools: readonl
   const text = searchTextKey(criteria);
   if (text === '') return [];
   return filterWithText(criteria, schools, text);
+}
+
+/** The count of a search's matches and the first of them, in order. */
+export interface SearchPreview {
+  readonly total: number;
+  readonly first: School[];
+}
+
+/**
+ * The answer of `schoolsMatchingSearch` for a single letter a to z and no other criterion, cut to
+ * its first `rows` matches, with the count of all of them: without a scan of the list, once its
+ * search texts are prepared (`prepareSearchTexts`). Undefined for any other search, or before.
+ * The first letter typed matches most of the national list: its count and first cards show at once.
+ */
+export function singleLetterPreview(criteria: FilterCriteria, schools: readonly School[], rows: number): SearchPreview | undefined {
+  const text = searchTextKey(criteria);
+  const wanted = lettersOf(text);
+  if (text.length !== 1 || wanted === 0 || testsOf(criteria).length > 0) return undefined;
+  const total = letterCountOf(schools, 31 - Math.clz32(wanted));
+  if (total === undefined) return undefined;
+  const table = listSearchTextsOf(schools);
+  const first: School[] = [];
+  for (let i = 0; i < schools.length && first.length < rows && first.length < total; i++) {
+    if ((searchTextsAt(table, schools, i).letters & wanted) !== 0) first.push(schools[i] as School);
+  }
+  return { total, first };
 }
 
 /**

@@ -20,9 +20,11 @@ import {
   schoolMatchesFilters,
   schoolsMatchingFilters,
   schoolsMatchingSearch,
+  singleLetterPreview,
   toggleGradeFilter,
 } from './filter_criteria';
 import { makeSchool } from '../testing/make_school';
+import { prepareSearchTexts } from './school_search_texts';
 
 const nairobiSchool = makeSchool({
   id: 'n',
@@ -250,6 +252,25 @@ describe('lists derived from the catalogue', () => {
     matches.reverse();
     expect(ids(schoolsMatchingSearch(new FilterCriteria({ query: 'hill' }), matches))).toEqual(['5', '2', '1']);
     expect(ids(schoolsMatchingSearch(new FilterCriteria({ query: 'shore' }), matches))).toEqual(['5']);
+  });
+
+  it('previews a single letter with the count and first matches of the full search, once the list is prepared', () => {
+    const list = [...catalogue];
+    const letter = new FilterCriteria({ query: 'H' });
+    expect(singleLetterPreview(letter, list, 2)).toBeUndefined();
+    prepareSearchTexts(list, 0, 3);
+    expect(singleLetterPreview(letter, list, 2)).toBeUndefined();
+    prepareSearchTexts(list, 3, 99);
+    for (const query of ['h', 'o', 'z', 'k']) {
+      const full = schoolsMatchingSearch(new FilterCriteria({ query }), list);
+      const preview = singleLetterPreview(new FilterCriteria({ query }), list, 2);
+      expect({ total: preview?.total, first: ids(preview?.first ?? []) }).toEqual({ total: full.length, first: ids(full.slice(0, 2)) });
+    }
+    // Sorted in place, the count stands and the first matches follow the new order.
+    list.reverse();
+    expect(ids(singleLetterPreview(letter, list, 2)?.first ?? [])).toEqual(ids(schoolsMatchingSearch(letter, list).slice(0, 2)));
+    // Anything more than one letter alone is searched in full.
+    for (const init of [{ query: 'hi' }, { query: '3' }, { query: 'h', curriculum: 'CBC' }]) expect(singleLetterPreview(new FilterCriteria(init), list, 2)).toBeUndefined();
   });
 
   it.each<[string, FilterCriteriaInit, string[]]>([

@@ -86,6 +86,13 @@ export interface ListSearchTexts {
    * schools by these alone, and reading them side by side is far cheaper than from 38,000 records.
    */
   readonly letters: number[];
+  /**
+   * How many of the schools at positions up to `counted` hold each letter a to z: a single letter
+   * typed is counted from these without a scan. Positions are counted as they are prepared, in order.
+   * The counts do not depend on the order, so a list sorted in place keeps them.
+   */
+  readonly letterCounts: Int32Array;
+  counted: number;
 }
 
 const listTexts = new WeakMap<readonly School[], ListSearchTexts>();
@@ -93,7 +100,7 @@ const listTexts = new WeakMap<readonly School[], ListSearchTexts>();
 export function listSearchTextsOf(schools: readonly School[]): ListSearchTexts {
   let table = listTexts.get(schools);
   if (table === undefined) {
-    table = { schools: [], texts: [], letters: [] };
+    table = { schools: [], texts: [], letters: [], letterCounts: new Int32Array(26), counted: 0 };
     listTexts.set(schools, table);
   }
   return table;
@@ -112,7 +119,7 @@ export function searchTextsAt(table: ListSearchTexts, schools: readonly School[]
 
 /** Keeps the texts of a list just made (a search's matches), in the list's order, with their letters. */
 export function keepListSearchTexts(schools: readonly School[], texts: SchoolSearchTexts[], letters: number[]): void {
-  listTexts.set(schools, { schools: schools.slice(), texts, letters });
+  listTexts.set(schools, { schools: schools.slice(), texts, letters, letterCounts: new Int32Array(26), counted: 0 });
 }
 
 /**
@@ -125,6 +132,31 @@ export function prepareSearchTexts(schools: readonly School[], start: number, en
   for (let i = start; i < last; i++) {
     if (schools[i] !== undefined) searchTextsAt(table, schools, i);
   }
+  countLetters(table, schools, last);
+}
+
+/** Counts the letters of the positions from `table.counted` up to `end`, preparing any not yet prepared. */
+function countLetters(table: ListSearchTexts, schools: readonly School[], end: number): void {
+  const counts = table.letterCounts;
+  for (let i = table.counted; i < end; i++) {
+    if (schools[i] === undefined) return;
+    const letters = table.schools[i] === schools[i] ? (table.letters[i] as number) : searchTextsAt(table, schools, i).letters;
+    for (let rest = letters; rest !== 0; rest &= rest - 1) {
+      const bit = 31 - Math.clz32(rest & -rest);
+      counts[bit] = (counts[bit] ?? 0) + 1;
+    }
+    table.counted = i + 1;
+  }
+}
+
+/**
+ * How many of `schools` hold the letter (bit `letter` of `SchoolSearchTexts.letters`), when every
+ * one of them has been prepared (`prepareSearchTexts`); undefined before.
+ */
+export function letterCountOf(schools: readonly School[], letter: number): number | undefined {
+  const table = listTexts.get(schools);
+  if (table === undefined || table.counted !== schools.length) return undefined;
+  return table.letterCounts[letter];
 }
 
 /** The bits of the letters a to z that occur in a lowered text (see `SchoolSearchTexts.letters`). */

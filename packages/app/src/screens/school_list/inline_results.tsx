@@ -31,21 +31,25 @@ export const InlineResults = memo(function InlineResults({
   hidden = false,
   query,
   schools,
+  total = schools.length,
   onOpen,
 }: {
   /** Nothing is searched for: the list takes no space and draws no card. */
   hidden?: boolean;
   query: string;
+  /** The matches found so far, in order (the first of them, while the rest are still searched for). */
   schools: readonly School[];
+  /** How many schools match. */
+  total?: number;
   onOpen: (school: School) => void;
 }) {
   return (
     <Box component="section" aria-label="Matching schools" hidden={hidden} sx={{ mt: 1, '&[hidden]': { display: 'none' } }}>
       <Typography component="h2" aria-live="polite" sx={{ fontWeight: 700, fontSize: 17, color: '#1A237E', mb: 1.5 }}>
-        {inlineHeading(query, schools.length)}
+        {inlineHeading(query, total)}
       </Typography>
       <VirtualList
-        count={schools.length}
+        count={total}
         // A school still matching after the next letter keeps its card, wherever it moved to.
         rowKey={(index) => schools[index]?.id ?? index}
         estimateRowHeight={CARD_HEIGHT_PX}
@@ -55,7 +59,7 @@ export const InlineResults = memo(function InlineResults({
           const school = schools[index];
           if (!school) return null;
           return (
-            <div role="listitem" aria-setsize={schools.length} aria-posinset={index + 1}>
+            <div role="listitem" aria-setsize={total} aria-posinset={index + 1}>
               <InlineRow school={school} onOpen={onOpen} />
             </div>
           );

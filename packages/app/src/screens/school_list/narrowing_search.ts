@@ -1,10 +1,14 @@
-import { schoolsMatchingSearch, type FilterCriteria, type School } from '@lumivale/core';
+import { schoolsMatchingSearch, singleLetterPreview, type FilterCriteria, type School } from '@lumivale/core';
 
 /** One answer of the inline search: what it was asked and what it found. */
 export interface InlineSearch {
   readonly criteria: FilterCriteria;
   readonly schools: readonly School[];
+  /** The matches in order: all of them when `complete`, else the first few. */
   readonly matches: School[];
+  /** How many schools match. */
+  readonly total: number;
+  readonly complete: boolean;
 }
 
 function searchKey(criteria: FilterCriteria): string {
@@ -31,11 +35,25 @@ export function sameExceptQuery(a: FilterCriteria, b: FilterCriteria): boolean {
  * The inline search for `criteria` over `schools`. Typing on narrows: when the text only grew at its
  * end over the same catalogue and filters, a school must still contain the shorter text, so only the
  * previous matches are searched again — a few hundred schools instead of 38,000 per keystroke.
+ *
+ * With `previewRows`, a first letter (which matches most of the national list) may be answered with
+ * its count and only its first matches, without a scan: `complete` is then false, and the rest is
+ * searched for once they are on screen (`completeSearch`).
  */
-export function inlineSearch(criteria: FilterCriteria, schools: readonly School[], previous: InlineSearch | undefined): InlineSearch {
+export function inlineSearch(criteria: FilterCriteria, schools: readonly School[], previous: InlineSearch | undefined, previewRows?: number): InlineSearch {
   const key = searchKey(criteria);
-  if (key === '') return { criteria, schools, matches: [] };
-  const before = previous ? searchKey(previous.criteria) : '';
+  if (key === '') return { criteria, schools, matches: [], total: 0, complete: true };
+  const before = previous?.complete === true ? searchKey(previous.criteria) : '';
   const narrows = previous !== undefined && previous.schools === schools && before !== '' && key.startsWith(before) && sameExceptQuery(previous.criteria, criteria);
-  return { criteria, schools, matches: schoolsMatchingSearch(criteria, narrows ? previous.matches : schools) };
+  if (!narrows && previewRows !== undefined) {
+    const preview = singleLetterPreview(criteria, schools, previewRows);
+    if (preview) return { criteria, schools, matches: preview.first, total: preview.total, complete: preview.first.length === preview.total };
+  }
+  const matches = schoolsMatchingSearch(criteria, narrows ? previous.matches : schools);
+  return { criteria, schools, matches, total: matches.length, complete: true };
+}
+
+/** All the matches of a search answered in part. */
+export function completeSearch(search: InlineSearch): InlineSearch {
+  return search.complete ? search : inlineSearch(search.criteria, search.schools, undefined);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FilterCriteria, onQueryChanged, schoolsMatchingSearch, toggleGradeFilter } from '@lumivale/core';
+import { FilterCriteria, onQueryChanged, prepareSearchTexts, schoolsMatchingSearch, toggleGradeFilter } from '@lumivale/core';
 import { makeSchool } from '@lumivale/core/testing';
-import { inlineSearch, sameExceptQuery, type InlineSearch } from './narrowing_search';
+import { completeSearch, inlineSearch, sameExceptQuery, type InlineSearch } from './narrowing_search';
 
 const schools = [
   makeSchool({ id: '1', name: 'Nairobi Primary', county: 'Nairobi' }),
@@ -31,6 +31,19 @@ describe('inlineSearch', () => {
     expect(ids(inlineSearch(typed('nair', withGrade), schools, planted))).toEqual(ids(inlineSearch(typed('nair', withGrade), [schools[0]!], undefined)));
     expect(sameExceptQuery(typed('a', withGrade), typed('b', withGrade))).toBe(true);
     expect(sameExceptQuery(typed('a', withGrade), typed('a'))).toBe(false);
+  });
+
+  it('answers a first letter over a prepared list with its count and first matches, and completes it on asking', () => {
+    const list = schools.slice();
+    prepareSearchTexts(list, 0, list.length);
+    const first = inlineSearch(typed('n'), list, undefined, 2);
+    expect({ ids: ids(first), total: first.total, complete: first.complete }).toEqual({ ids: ['1', '2'], total: 4, complete: false });
+    // The next letter does not narrow over a part of the answer.
+    expect(ids(inlineSearch(typed('nai'), list, first, 2))).toEqual(['1', '3', '4']);
+    const whole = completeSearch(first);
+    expect({ ids: ids(whole), total: whole.total, complete: whole.complete }).toEqual({ ids: ['1', '2', '3', '4'], total: 4, complete: true });
+    // A letter whose first matches are all there is to show is complete at once.
+    expect(inlineSearch(typed('k'), list, undefined, 2).complete).toBe(true);
   });
 
   it('searches the whole list again when the catalogue changed under the typing', () => {

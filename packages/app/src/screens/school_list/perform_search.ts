@@ -17,7 +17,7 @@ export interface SearchOutcome {
  * national list again would hold the tap for a moment on a slow phone.
  */
 function sameAsInline(criteria: FilterCriteria, schools: readonly School[], inline: InlineSearch | undefined): inline is InlineSearch {
-  return inline !== undefined && inline.criteria === criteria && inline.schools === schools && criteria.query.trim() !== '' && !leavesOutUnpublishedFees(criteria);
+  return inline !== undefined && inline.complete && inline.criteria === criteria && inline.schools === schools && criteria.query.trim() !== '' && !leavesOutUnpublishedFees(criteria);
 }
 
 /**

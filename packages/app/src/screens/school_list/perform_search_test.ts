@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activeFilterChips, FilterCriteria, schoolsMatchingSearch, schools as seedSchools } from '@lumivale/core';
+import { activeFilterChips, FilterCriteria, schoolsMatchingSearch, schools as seedSchools, type School } from '@lumivale/core';
 import { inlineHeading, searchOutcome } from './perform_search';
 
 const NOW = new Date('2026-03-02T07:30:00.000');
@@ -31,18 +31,21 @@ describe('searchOutcome', () => {
     const matches = schoolsMatchingSearch(criteria, seedSchools);
     // A list the inline search could not have found: taken only when it answers the same question.
     const marked = matches.slice(0, 1);
-    expect(searchOutcome(criteria, seedSchools, NOW, { criteria, schools: seedSchools, matches: marked }).results).toEqual(marked);
+    const answer = (found: School[], over = seedSchools, asked = criteria, complete = true) => ({ criteria: asked, schools: over, matches: found, total: found.length, complete });
+    expect(searchOutcome(criteria, seedSchools, NOW, answer(marked)).results).toEqual(marked);
     const fresh = searchOutcome(criteria, seedSchools, NOW).results;
     expect(fresh).toEqual(matches);
     for (const inline of [
-      { criteria: new FilterCriteria({ query: 'nairobi', county: 'Nairobi' }), schools: seedSchools, matches: marked },
-      { criteria, schools: seedSchools.slice(), matches: marked },
+      answer(marked, seedSchools, new FilterCriteria({ query: 'nairobi', county: 'Nairobi' })),
+      answer(marked, seedSchools.slice()),
+      // The first cards of an answer still being completed.
+      answer(marked, seedSchools, criteria, false),
     ]) {
       expect(searchOutcome(criteria, seedSchools, NOW, inline).results).toEqual(fresh);
     }
     // A price bound leaves schools out, which the inline list does not keep: searched afresh.
     const bounded = new FilterCriteria({ query: 'a', maxPrice: 1_000_000 });
-    const outcome = searchOutcome(bounded, seedSchools, NOW, { criteria: bounded, schools: seedSchools, matches: [] });
+    const outcome = searchOutcome(bounded, seedSchools, NOW, answer([], seedSchools, bounded));
     expect(outcome.results.length + outcome.leftOut.length).toBeGreaterThan(0);
   });
 

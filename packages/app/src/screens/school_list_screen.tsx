@@ -10,7 +10,7 @@ import {
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import type { SettingsOpenResult } from '../platform/location_provider';
-import { useAfterFirstFrame, useWhenIdle } from '../widgets/after_first_frame';
+import { afterNextPaint, useAfterFirstFrame, useWhenIdle } from '../widgets/after_first_frame';
 import { lazyPart } from '../widgets/lazy_part';
 import { checkLoginAndAction } from '../widgets/login_gate';
 import { RecentlyViewedStrip, useRecentlyViewedSchools } from '../widgets/recently_viewed_strip';
@@ -106,14 +106,13 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const [searchMemory] = useState<{ last: InlineSearch | undefined }>(() => ({ last: undefined }));
   const quickSearch = useMemo(() => inlineSearch(listed, schools, searchMemory.last, PREVIEW_CARDS), [listed, schools, searchMemory]);
   // A first letter shows its count and first cards at once; the rest of its matches (most of the
-  // national list) are searched for just after, once those are on screen.
+  // national list) are searched for once those are painted.
   const [completed, setCompleted] = useState<InlineSearch | undefined>(undefined);
   const search = !quickSearch.complete && completed?.criteria === quickSearch.criteria && completed.schools === quickSearch.schools ? completed : quickSearch;
   useEffect(() => {
     searchMemory.last = search;
     if (search.complete) return;
-    const timer = setTimeout(() => setCompleted(completeSearch(search)), 0);
-    return () => clearTimeout(timer);
+    return afterNextPaint(() => setCompleted(completeSearch(search)));
   }, [search, searchMemory]);
   // The panel does not show the search text: a keystroke does not redraw it. It hands back criteria
   // holding the text it last saw, so the text typed since is kept (unless it cleared everything).

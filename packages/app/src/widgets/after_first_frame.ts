@@ -10,7 +10,7 @@ export function useAfterFirstFrame(): boolean {
 }
 
 /** Runs `run` once the browser has painted the next frame; answers a function that cancels it. */
-function afterNextPaint(run: () => void): () => void {
+export function afterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The frame's callback runs just before its paint; a task queued from it runs just after.
   const frame = requestAnimationFrame(() => {

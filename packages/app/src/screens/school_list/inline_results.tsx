@@ -10,9 +10,10 @@ import { inlineHeading } from './perform_search';
 const CARD_HEIGHT_PX = 290;
 /**
  * Cards drawn beyond the screen on either side. The list is redrawn with each letter typed: every card
- * drawn is work on the keystroke's path, and two ahead are plenty for a thumb's scroll.
+ * drawn is work on the keystroke's path. One card (a quarter of the screen) ahead covers a thumb's
+ * scroll until the next frame draws the cards it brings into view.
  */
-const CARDS_BEYOND_SCREEN = 2;
+const CARDS_BEYOND_SCREEN = 1;
 
 /**
  * The schools matching the search text as it is typed, under their heading. Only the cards on screen

@@ -35,8 +35,12 @@ export class RowLayout {
       sizes.set(this.sizes);
       this.sizes = sizes;
     }
-    if (count + 1 > this.starts.length) this.starts = new Float64Array(this.sizes.length + 1);
     this.validUpTo = Math.min(this.validUpTo, count);
+    if (count + 1 > this.starts.length) {
+      const starts = new Float64Array(this.sizes.length + 1);
+      starts.set(this.starts.subarray(0, this.validUpTo + 1));
+      this.starts = starts;
+    }
     this.rowCount = count;
     this.estimate = estimate;
     this.gap = gap;

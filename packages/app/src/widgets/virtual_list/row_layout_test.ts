@@ -46,6 +46,17 @@ describe('RowLayout', () => {
     expect(layout.totalSize()).toBe(140);
   });
 
+  it('keeps the positions worked out when the list grows past the room it had', () => {
+    const layout = layoutOf(1, 100);
+    layout.measure(0, 40);
+    expect(layout.totalSize()).toBe(40);
+    for (const count of [2, 5, 300]) {
+      layout.update(count, 100, 0);
+      expect(layout.startOf(1)).toBe(40);
+      expect(layout.totalSize()).toBe(40 + (count - 1) * 100);
+    }
+  });
+
   it('ignores heights for rows that do not exist or were not laid out', () => {
     const layout = layoutOf(2, 100);
     expect(layout.measure(5, 30)).toBe(0);

@@ -49,6 +49,22 @@ function importNationalSchool(databaseFile: string): void {
   }
 }
 
+/**
+ * Waits until the running server lists the school an import added. The server notices an import
+ * made by another process at its next check of the catalogue's version; requests arriving while it
+ * rebuilds are answered from the catalogue it had, so a page loaded at that moment would keep the
+ * list without the school.
+ */
+async function untilServed(url: string, schoolId: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const body = await fetch(url).then((response) => response.text());
+    if (body.includes(`"${schoolId}"`)) return;
+    if (Date.now() > deadline) throw new Error(`The server did not list ${schoolId} after the import.`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 /** The machine has no internet: seed photos come from the app's own artwork, tiles are blank. */
 async function offlineWorld(context: BrowserContext): Promise<void> {
   const photo = readFileSync(join(repoRoot, 'packages/app/public/assets/images/5755784.jpg'));
@@ -153,8 +169,9 @@ async function pdfScreenshot(context: BrowserContext, bytes: Buffer, name: strin
 describeJourney('facts a school has not given, on a 360 px phone', () => {
   const world = setUpJourney();
 
-  beforeAll(() => {
+  beforeAll(async () => {
     importNationalSchool(world.server.databaseFile);
+    await untilServed(world.url('/api/schools'), nationalSchool.id);
   });
 
   it("shows a national-list school's card without a guessed rating, distance, gender or type", async () => {

@@ -96,7 +96,7 @@ export {
   schoolMatchesFilters,
   schoolsMatchingFilters,
   schoolsMatchingSearch,
-  singleLetterPreview,
+  shortSearchPreview,
   findSchoolsResults,
   findSchoolsWithLeftOut,
   leavesOutUnpublishedFees,

@@ -7,7 +7,7 @@ import {
   type CriterionValues,
   type SchoolTest,
 } from './criteria_table';
-import { keepListSearchTexts, letterCountOf, lettersOf, listSearchTextsOf, searchableSeparator, searchTextsAt, searchTextsOf, type SchoolSearchTexts } from './school_search_texts';
+import { keepListSearchTexts, letterCountOf, letterPairCountOf, letterPairIndex, lettersOf, listSearchTextsOf, searchableSeparator, searchTextsAt, searchTextsOf, type SchoolSearchTexts } from './school_search_texts';
 
 export { specialNeedsOptions, transportOptions, genderOptions } from './criteria_table';
 
@@ -110,23 +110,27 @@ export interface SearchPreview {
 }
 
 /**
- * The answer of `schoolsMatchingSearch` for a single letter a to z and no other criterion, cut to
+ * The answer of `schoolsMatchingSearch` for one or two letters a to z and no other criterion, cut to
  * its first `rows` matches, with the count of all of them: without a scan of the list, once its
  * search texts are prepared (`prepareSearchTexts`). Undefined for any other search, or before.
- * The first letter typed matches most of the national list: its count and first cards show at once.
+ * The first letters typed match most of the national list: their count and first cards show at once.
  */
-export function singleLetterPreview(criteria: FilterCriteria, schools: readonly School[], rows: number): SearchPreview | undefined {
+export function shortSearchPreview(criteria: FilterCriteria, schools: readonly School[], rows: number): SearchPreview | undefined {
   const text = searchTextKey(criteria);
-  const wanted = lettersOf(text);
-  if (text.length !== 1 || wanted === 0 || testsOf(criteria).length > 0) return undefined;
-  const total = letterCountOf(schools, 31 - Math.clz32(wanted));
+  if (text.length < 1 || text.length > 2 || testsOf(criteria).length > 0) return undefined;
+  const first = text.charCodeAt(0) - 97;
+  const second = text.length === 2 ? text.charCodeAt(1) - 97 : 0;
+  if (first < 0 || first >= 26 || second < 0 || second >= 26) return undefined;
+  const total = text.length === 1 ? letterCountOf(schools, first) : letterPairCountOf(schools, letterPairIndex(first, second));
   if (total === undefined) return undefined;
+  const wanted = lettersOf(text);
   const table = listSearchTextsOf(schools);
-  const first: School[] = [];
-  for (let i = 0; i < schools.length && first.length < rows && first.length < total; i++) {
-    if ((searchTextsAt(table, schools, i).letters & wanted) !== 0) first.push(schools[i] as School);
+  const found: School[] = [];
+  for (let i = 0; i < schools.length && found.length < rows && found.length < total; i++) {
+    const texts = searchTextsAt(table, schools, i);
+    if ((texts.letters & wanted) === wanted && (text.length === 1 || texts.searchable.includes(text))) found.push(schools[i] as School);
   }
-  return { total, first };
+  return { total, first: found };
 }
 
 /**

@@ -87,11 +87,13 @@ export interface ListSearchTexts {
    */
   readonly letters: number[];
   /**
-   * How many of the schools at positions up to `counted` hold each letter a to z: a single letter
-   * typed is counted from these without a scan. Positions are counted as they are prepared, in order.
-   * The counts do not depend on the order, so a list sorted in place keeps them.
+   * How many of the schools at positions up to `counted` hold each letter a to z, and each pair of
+   * letters a to z side by side in one of their texts (`letterPairIndex`): one or two letters typed
+   * are counted from these without a scan. Positions are counted as they are prepared, in order. The
+   * counts do not depend on the order, so a list sorted in place keeps them.
    */
   readonly letterCounts: Int32Array;
+  readonly pairCounts: Int32Array;
   counted: number;
 }
 
@@ -100,7 +102,7 @@ const listTexts = new WeakMap<readonly School[], ListSearchTexts>();
 export function listSearchTextsOf(schools: readonly School[]): ListSearchTexts {
   let table = listTexts.get(schools);
   if (table === undefined) {
-    table = { schools: [], texts: [], letters: [], letterCounts: new Int32Array(26), counted: 0 };
+    table = { schools: [], texts: [], letters: [], ...noCounts() };
     listTexts.set(schools, table);
   }
   return table;
@@ -119,7 +121,7 @@ export function searchTextsAt(table: ListSearchTexts, schools: readonly School[]
 
 /** Keeps the texts of a list just made (a search's matches), in the list's order, with their letters. */
 export function keepListSearchTexts(schools: readonly School[], texts: SchoolSearchTexts[], letters: number[]): void {
-  listTexts.set(schools, { schools: schools.slice(), texts, letters, letterCounts: new Int32Array(26), counted: 0 });
+  listTexts.set(schools, { schools: schools.slice(), texts, letters, ...noCounts() });
 }
 
 /**
@@ -135,15 +137,51 @@ export function prepareSearchTexts(schools: readonly School[], start: number, en
   countLetters(table, schools, last);
 }
 
+function noCounts(): Pick<ListSearchTexts, 'letterCounts' | 'pairCounts' | 'counted'> {
+  return { letterCounts: new Int32Array(26), pairCounts: new Int32Array(26 * 26), counted: 0 };
+}
+
+/** The position of two letters a to z (0 to 25 each) among the pairs counted. */
+export function letterPairIndex(first: number, second: number): number {
+  return first * 26 + second;
+}
+
+/** Marks the pairs already counted for the school being counted (its number in `pairStamp`). */
+const pairSeen = new Int32Array(26 * 26);
+let pairStamp = 0;
+
 /** Counts the letters of the positions from `table.counted` up to `end`, preparing any not yet prepared. */
 function countLetters(table: ListSearchTexts, schools: readonly School[], end: number): void {
-  const counts = table.letterCounts;
+  const { letterCounts, pairCounts } = table;
   for (let i = table.counted; i < end; i++) {
     if (schools[i] === undefined) return;
-    const letters = table.schools[i] === schools[i] ? (table.letters[i] as number) : searchTextsAt(table, schools, i).letters;
-    for (let rest = letters; rest !== 0; rest &= rest - 1) {
+    const texts = table.schools[i] === schools[i] ? (table.texts[i] as SchoolSearchTexts) : searchTextsAt(table, schools, i);
+    for (let rest = texts.letters; rest !== 0; rest &= rest - 1) {
       const bit = 31 - Math.clz32(rest & -rest);
-      counts[bit] = (counts[bit] ?? 0) + 1;
+      letterCounts[bit] = (letterCounts[bit] ?? 0) + 1;
+    }
+    // Each pair once per school, whichever of its texts holds it (the separators break pairs).
+    if (pairStamp === 0x7fffffff) {
+      pairSeen.fill(0);
+      pairStamp = 0;
+    }
+    const stamp = ++pairStamp;
+    const text = texts.searchable;
+    let before = -1;
+    for (let j = 0; j < text.length; j++) {
+      const letter = text.charCodeAt(j) - 97;
+      if (letter < 0 || letter >= 26) {
+        before = -1;
+        continue;
+      }
+      if (before >= 0) {
+        const pair = letterPairIndex(before, letter);
+        if (pairSeen[pair] !== stamp) {
+          pairSeen[pair] = stamp;
+          pairCounts[pair] = (pairCounts[pair] ?? 0) + 1;
+        }
+      }
+      before = letter;
     }
     table.counted = i + 1;
   }
@@ -157,6 +195,16 @@ export function letterCountOf(schools: readonly School[], letter: number): numbe
   const table = listTexts.get(schools);
   if (table === undefined || table.counted !== schools.length) return undefined;
   return table.letterCounts[letter];
+}
+
+/**
+ * How many of `schools` hold the two letters side by side in one of their texts (`letterPairIndex`),
+ * when every one of them has been prepared; undefined before.
+ */
+export function letterPairCountOf(schools: readonly School[], pair: number): number | undefined {
+  const table = listTexts.get(schools);
+  if (table === undefined || table.counted !== schools.length) return undefined;
+  return table.pairCounts[pair];
 }
 
 /** The bits of the letters a to z that occur in a lowered text (see `SchoolSearchTexts.letters`). */

@@ -1,4 +1,4 @@
-import { schoolsMatchingSearch, singleLetterPreview, type FilterCriteria, type School } from '@lumivale/core';
+import { schoolsMatchingSearch, shortSearchPreview, type FilterCriteria, type School } from '@lumivale/core';
 
 /** One answer of the inline search: what it was asked and what it found. */
 export interface InlineSearch {
@@ -9,7 +9,15 @@ export interface InlineSearch {
   /** How many schools match. */
   readonly total: number;
   readonly complete: boolean;
+  /** For an answer in part: the complete answer it may be completed from (see `inlineSearch`). */
+  readonly narrowsFrom?: InlineSearch | undefined;
 }
+
+/**
+ * Matches of the previous letter up to which searching them again beats a preview: a preview scans
+ * the catalogue until it has found its first few, which takes long when there are only a few.
+ */
+const NARROWED_UP_TO = 5000;
 
 function searchKey(criteria: FilterCriteria): string {
   return criteria.query.trim().toLowerCase();
@@ -36,18 +44,21 @@ export function sameExceptQuery(a: FilterCriteria, b: FilterCriteria): boolean {
  * end over the same catalogue and filters, a school must still contain the shorter text, so only the
  * previous matches are searched again — a few hundred schools instead of 38,000 per keystroke.
  *
- * With `previewRows`, a first letter (which matches most of the national list) may be answered with
- * its count and only its first matches, without a scan: `complete` is then false, and the rest is
- * searched for once they are on screen (`completeSearch`).
+ * With `previewRows`, the first letter or two (which match most of the national list) may be
+ * answered with their count and only their first matches, without a scan: `complete` is then false,
+ * and the rest is searched for once they are on screen (`completeSearch`).
  */
 export function inlineSearch(criteria: FilterCriteria, schools: readonly School[], previous: InlineSearch | undefined, previewRows?: number): InlineSearch {
   const key = searchKey(criteria);
   if (key === '') return { criteria, schools, matches: [], total: 0, complete: true };
   const before = previous?.complete === true ? searchKey(previous.criteria) : '';
   const narrows = previous !== undefined && previous.schools === schools && before !== '' && key.startsWith(before) && sameExceptQuery(previous.criteria, criteria);
-  if (!narrows && previewRows !== undefined) {
-    const preview = singleLetterPreview(criteria, schools, previewRows);
-    if (preview) return { criteria, schools, matches: preview.first, total: preview.total, complete: preview.first.length === preview.total };
+  if (previewRows !== undefined && !(narrows && previous.matches.length <= NARROWED_UP_TO)) {
+    const preview = shortSearchPreview(criteria, schools, previewRows);
+    if (preview) {
+      const complete = preview.first.length === preview.total;
+      return { criteria, schools, matches: preview.first, total: preview.total, complete, narrowsFrom: narrows && !complete ? previous : undefined };
+    }
   }
   const matches = schoolsMatchingSearch(criteria, narrows ? previous.matches : schools);
   return { criteria, schools, matches, total: matches.length, complete: true };
@@ -55,5 +66,5 @@ export function inlineSearch(criteria: FilterCriteria, schools: readonly School[
 
 /** All the matches of a search answered in part. */
 export function completeSearch(search: InlineSearch): InlineSearch {
-  return search.complete ? search : inlineSearch(search.criteria, search.schools, undefined);
+  return search.complete ? search : inlineSearch(search.criteria, search.schools, search.narrowsFrom);
 }

@@ -33,7 +33,7 @@ describe('inlineSearch', () => {
     expect(sameExceptQuery(typed('a', withGrade), typed('a'))).toBe(false);
   });
 
-  it('answers a first letter over a prepared list with its count and first matches, and completes it on asking', () => {
+  it('answers the first letters over a prepared list with their count and first matches, and completes them on asking', () => {
     const list = schools.slice();
     prepareSearchTexts(list, 0, list.length);
     const first = inlineSearch(typed('n'), list, undefined, 2);
@@ -44,6 +44,11 @@ describe('inlineSearch', () => {
     expect({ ids: ids(whole), total: whole.total, complete: whole.complete }).toEqual({ ids: ['1', '2', '3', '4'], total: 4, complete: true });
     // A letter whose first matches are all there is to show is complete at once.
     expect(inlineSearch(typed('k'), list, undefined, 2).complete).toBe(true);
+    // Two letters the same way; a few matches of the letter before are searched again instead.
+    const pair = inlineSearch(typed('na'), list, undefined, 1);
+    expect({ ids: ids(pair), total: pair.total, complete: pair.complete }).toEqual({ ids: ['1'], total: 3, complete: false });
+    expect(ids(completeSearch(pair))).toEqual(['1', '3', '4']);
+    expect(inlineSearch(typed('na'), list, whole, 1)).toMatchObject({ total: 3, complete: true });
   });
 
   it('searches the whole list again when the catalogue changed under the typing', () => {

@@ -7,7 +7,7 @@ import {
   type CriterionValues,
   type SchoolTest,
 } from './criteria_table';
-import { keepListSearchTexts, letterCountOf, letterPairCountOf, letterPairIndex, lettersOf, listSearchTextsOf, searchableSeparator, searchTextsAt, searchTextsOf, type SchoolSearchTexts } from './school_search_texts';
+import { keepListSearchTexts, letterRunCountOf, letterRunIndex, lettersOf, listSearchTextsOf, searchableSeparator, searchTextsAt, searchTextsOf, type SchoolSearchTexts } from './school_search_texts';
 
 export { specialNeedsOptions, transportOptions, genderOptions } from './criteria_table';
 
@@ -110,18 +110,16 @@ export interface SearchPreview {
 }
 
 /**
- * The answer of `schoolsMatchingSearch` for one or two letters a to z and no other criterion, cut to
- * its first `rows` matches, with the count of all of them: without a scan of the list, once its
+ * The answer of `schoolsMatchingSearch` for one to three letters a to z and no other criterion, cut
+ * to its first `rows` matches, with the count of all of them: without a scan of the list, once its
  * search texts are prepared (`prepareSearchTexts`). Undefined for any other search, or before.
  * The first letters typed match most of the national list: their count and first cards show at once.
  */
 export function shortSearchPreview(criteria: FilterCriteria, schools: readonly School[], rows: number): SearchPreview | undefined {
   const text = searchTextKey(criteria);
-  if (text.length < 1 || text.length > 2 || testsOf(criteria).length > 0) return undefined;
-  const first = text.charCodeAt(0) - 97;
-  const second = text.length === 2 ? text.charCodeAt(1) - 97 : 0;
-  if (first < 0 || first >= 26 || second < 0 || second >= 26) return undefined;
-  const total = text.length === 1 ? letterCountOf(schools, first) : letterPairCountOf(schools, letterPairIndex(first, second));
+  const run = letterRunIndex(text);
+  if (run < 0 || testsOf(criteria).length > 0) return undefined;
+  const total = letterRunCountOf(schools, run);
   if (total === undefined) return undefined;
   const wanted = lettersOf(text);
   const table = listSearchTextsOf(schools);

@@ -254,14 +254,14 @@ describe('lists derived from the catalogue', () => {
     expect(ids(schoolsMatchingSearch(new FilterCriteria({ query: 'shore' }), matches))).toEqual(['5']);
   });
 
-  it('previews one or two letters with the count and first matches of the full search, once the list is prepared', () => {
+  it('previews one to three letters with the count and first matches of the full search, once the list is prepared', () => {
     const list = [...catalogue];
     const letter = new FilterCriteria({ query: 'H' });
     expect(shortSearchPreview(letter, list, 2)).toBeUndefined();
     prepareSearchTexts(list, 0, 3);
     expect(shortSearchPreview(letter, list, 2)).toBeUndefined();
     prepareSearchTexts(list, 3, 99);
-    for (const query of ['h', 'o', 'z', 'k', 'hi', 'ho', 'ol', 'zz', 'yd', 'ly']) {
+    for (const query of ['h', 'o', 'z', 'k', 'hi', 'ho', 'ol', 'zz', 'yd', 'ly', 'hil', 'ool', 'aca', 'qqq']) {
       const full = schoolsMatchingSearch(new FilterCriteria({ query }), list);
       const preview = shortSearchPreview(new FilterCriteria({ query }), list, 2);
       expect({ total: preview?.total, first: ids(preview?.first ?? []) }).toEqual({ total: full.length, first: ids(full.slice(0, 2)) });
@@ -269,8 +269,8 @@ describe('lists derived from the catalogue', () => {
     // Sorted in place, the count stands and the first matches follow the new order.
     list.reverse();
     expect(ids(shortSearchPreview(letter, list, 2)?.first ?? [])).toEqual(ids(schoolsMatchingSearch(letter, list).slice(0, 2)));
-    // Anything more than two letters alone is searched in full.
-    for (const init of [{ query: 'hil' }, { query: '3' }, { query: 'h ' + 'x' }, { query: "o'" }, { query: 'h', curriculum: 'CBC' }]) {
+    // Anything more than three letters alone is searched in full.
+    for (const init of [{ query: 'hill' }, { query: '3' }, { query: 'h x' }, { query: "o'" }, { query: 'h', curriculum: 'CBC' }]) {
       expect(shortSearchPreview(new FilterCriteria(init), list, 2)).toBeUndefined();
     }
   });

@@ -87,13 +87,13 @@ export interface ListSearchTexts {
    */
   readonly letters: number[];
   /**
-   * How many of the schools at positions up to `counted` hold each letter a to z, and each pair of
-   * letters a to z side by side in one of their texts (`letterPairIndex`): one or two letters typed
-   * are counted from these without a scan. Positions are counted as they are prepared, in order. The
-   * counts do not depend on the order, so a list sorted in place keeps them.
+   * How many of the schools at positions up to `counted` hold each run of one, two or three letters
+   * a to z side by side in one of their texts (`letterRunIndex`): up to three letters typed are
+   * counted from these without a scan. Positions are counted as they are prepared, in order; the
+   * counts are made with the first (lists made by a search have none). They do not depend on the
+   * order, so a list sorted in place keeps them.
    */
-  readonly letterCounts: Int32Array;
-  readonly pairCounts: Int32Array;
+  runCounts: Int32Array | undefined;
   counted: number;
 }
 
@@ -137,74 +137,77 @@ export function prepareSearchTexts(schools: readonly School[], start: number, en
   countLetters(table, schools, last);
 }
 
-function noCounts(): Pick<ListSearchTexts, 'letterCounts' | 'pairCounts' | 'counted'> {
-  return { letterCounts: new Int32Array(26), pairCounts: new Int32Array(26 * 26), counted: 0 };
+function noCounts(): Pick<ListSearchTexts, 'runCounts' | 'counted'> {
+  return { runCounts: undefined, counted: 0 };
 }
 
-/** The position of two letters a to z (0 to 25 each) among the pairs counted. */
-export function letterPairIndex(first: number, second: number): number {
-  return first * 26 + second;
+/** Runs of one letter take the first places, then the runs of two, then those of three. */
+const PAIRS_FROM = 26;
+const TRIPLES_FROM = PAIRS_FROM + 26 * 26;
+const RUNS = TRIPLES_FROM + 26 * 26 * 26;
+
+/** Where a run of one to three letters a to z is counted; -1 for any other text. */
+export function letterRunIndex(text: string): number {
+  if (text.length < 1 || text.length > 3) return -1;
+  let index = 0;
+  for (let i = 0; i < text.length; i++) {
+    const letter = text.charCodeAt(i) - 97;
+    if (letter < 0 || letter >= 26) return -1;
+    index = index * 26 + letter;
+  }
+  return index + (text.length === 1 ? 0 : text.length === 2 ? PAIRS_FROM : TRIPLES_FROM);
 }
 
-/** Marks the pairs already counted for the school being counted (its number in `pairStamp`). */
-const pairSeen = new Int32Array(26 * 26);
-let pairStamp = 0;
+/** Marks the runs already counted for the school being counted (its number in `runStamp`). */
+const runSeen = new Int32Array(RUNS);
+let runStamp = 0;
 
-/** Counts the letters of the positions from `table.counted` up to `end`, preparing any not yet prepared. */
+/** Counts the runs of the positions from `table.counted` up to `end`, preparing any not yet prepared. */
 function countLetters(table: ListSearchTexts, schools: readonly School[], end: number): void {
-  const { letterCounts, pairCounts } = table;
+  if (table.counted >= end) return;
+  const counts = (table.runCounts ??= new Int32Array(RUNS));
+  const count = (run: number, stamp: number) => {
+    if (runSeen[run] === stamp) return;
+    runSeen[run] = stamp;
+    counts[run] = (counts[run] ?? 0) + 1;
+  };
   for (let i = table.counted; i < end; i++) {
     if (schools[i] === undefined) return;
     const texts = table.schools[i] === schools[i] ? (table.texts[i] as SchoolSearchTexts) : searchTextsAt(table, schools, i);
-    for (let rest = texts.letters; rest !== 0; rest &= rest - 1) {
-      const bit = 31 - Math.clz32(rest & -rest);
-      letterCounts[bit] = (letterCounts[bit] ?? 0) + 1;
+    // Each run once per school, whichever of its texts holds it (the separators break runs).
+    if (runStamp === 0x7fffffff) {
+      runSeen.fill(0);
+      runStamp = 0;
     }
-    // Each pair once per school, whichever of its texts holds it (the separators break pairs).
-    if (pairStamp === 0x7fffffff) {
-      pairSeen.fill(0);
-      pairStamp = 0;
-    }
-    const stamp = ++pairStamp;
+    const stamp = ++runStamp;
     const text = texts.searchable;
-    let before = -1;
+    let one = -1;
+    let two = -1;
     for (let j = 0; j < text.length; j++) {
       const letter = text.charCodeAt(j) - 97;
       if (letter < 0 || letter >= 26) {
-        before = -1;
+        one = -1;
+        two = -1;
         continue;
       }
-      if (before >= 0) {
-        const pair = letterPairIndex(before, letter);
-        if (pairSeen[pair] !== stamp) {
-          pairSeen[pair] = stamp;
-          pairCounts[pair] = (pairCounts[pair] ?? 0) + 1;
-        }
-      }
-      before = letter;
+      count(letter, stamp);
+      if (one >= 0) count(PAIRS_FROM + one * 26 + letter, stamp);
+      if (two >= 0) count(TRIPLES_FROM + (two * 26 + one) * 26 + letter, stamp);
+      two = one;
+      one = letter;
     }
     table.counted = i + 1;
   }
 }
 
 /**
- * How many of `schools` hold the letter (bit `letter` of `SchoolSearchTexts.letters`), when every
- * one of them has been prepared (`prepareSearchTexts`); undefined before.
+ * How many of `schools` hold the run of one to three letters a to z (`letterRunIndex`) in one of
+ * their texts, when every one of them has been prepared (`prepareSearchTexts`); undefined before.
  */
-export function letterCountOf(schools: readonly School[], letter: number): number | undefined {
+export function letterRunCountOf(schools: readonly School[], run: number): number | undefined {
   const table = listTexts.get(schools);
-  if (table === undefined || table.counted !== schools.length) return undefined;
-  return table.letterCounts[letter];
-}
-
-/**
- * How many of `schools` hold the two letters side by side in one of their texts (`letterPairIndex`),
- * when every one of them has been prepared; undefined before.
- */
-export function letterPairCountOf(schools: readonly School[], pair: number): number | undefined {
-  const table = listTexts.get(schools);
-  if (table === undefined || table.counted !== schools.length) return undefined;
-  return table.pairCounts[pair];
+  if (table?.runCounts === undefined || table.counted !== schools.length || run < 0) return undefined;
+  return table.runCounts[run];
 }
 
 /** The bits of the letters a to z that occur in a lowered text (see `SchoolSearchTexts.letters`). */

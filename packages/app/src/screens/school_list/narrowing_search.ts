@@ -44,7 +44,7 @@ export function sameExceptQuery(a: FilterCriteria, b: FilterCriteria): boolean {
  * end over the same catalogue and filters, a school must still contain the shorter text, so only the
  * previous matches are searched again — a few hundred schools instead of 38,000 per keystroke.
  *
- * With `previewRows`, the first letter or two (which match most of the national list) may be
+ * With `previewRows`, the first letters, up to three (which match most of the national list), may be
  * answered with their count and only their first matches, without a scan: `complete` is then false,
  * and the rest is searched for once they are on screen (`completeSearch`).
  */

@@ -38,8 +38,9 @@ describe('inlineSearch', () => {
     prepareSearchTexts(list, 0, list.length);
     const first = inlineSearch(typed('n'), list, undefined, 2);
     expect({ ids: ids(first), total: first.total, complete: first.complete }).toEqual({ ids: ['1', '2'], total: 4, complete: false });
-    // The next letter does not narrow over a part of the answer.
-    expect(ids(inlineSearch(typed('nai'), list, first, 2))).toEqual(['1', '3', '4']);
+    // The next letters do not narrow over a part of the answer.
+    expect(ids(inlineSearch(typed('nai'), list, first))).toEqual(['1', '3', '4']);
+    expect(ids(inlineSearch(typed('naiv'), list, first, 2))).toEqual(['4']);
     const whole = completeSearch(first);
     expect({ ids: ids(whole), total: whole.total, complete: whole.complete }).toEqual({ ids: ['1', '2', '3', '4'], total: 4, complete: true });
     // A letter whose first matches are all there is to show is complete at once.

@@ -126,7 +126,16 @@ async function main(): Promise<void> {
       typed += key;
       const expected = `Schools matching "${typed.trim()}"`;
       const noMatch = `No schools match "${typed.trim()}"`;
-      const condition = `[...document.querySelectorAll('[data-page="home"] h2')].some((h) => h.textContent.startsWith(${JSON.stringify(expected)}) || h.textContent.startsWith(${JSON.stringify(noMatch)}))`;
+      // The heading says the new count, and the cards drawn under it belong to that same list.
+      const condition = `(() => {
+        const page = document.querySelector('[data-page="home"]');
+        const heading = [...page.querySelectorAll('h2')].find((h) => h.textContent.startsWith(${JSON.stringify(expected)}) || h.textContent.startsWith(${JSON.stringify(noMatch)}));
+        if (!heading) return false;
+        const count = /\\((\\d+)\\)$/.exec(heading.textContent.trim());
+        if (!count) return true;
+        const first = page.querySelector('[role="list"][aria-label="Matching schools"] [role="listitem"]');
+        return first !== null && first.getAttribute('aria-setsize') === count[1];
+      })()`;
       keystrokes.push(await timeUntilPainted(page, () => page.keyboard.press(key === ' ' ? 'Space' : key), typed.trim() === '' ? 'true' : condition));
     }
 

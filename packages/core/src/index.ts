@@ -139,7 +139,7 @@ export {
   SECONDARY_LEVELS,
 } from './models/school_levels';
 export type { FilterCriteriaInit } from './discovery/filter_criteria';
-export { lowestFeeOf, prepareSearchTexts } from './discovery/school_search_texts';
+export { copyOfSchoolList, lowestFeeOf, prepareSearchTexts } from './discovery/school_search_texts';
 export { SPORT_WORDS, sportName } from './discovery/sport_words';
 export { AiSchoolSearchService, AiSearchResult } from './services/ai_school_search_service';
 export { seedPlaceTables, unpublishedFeesText } from './services/ai_school_search_service';

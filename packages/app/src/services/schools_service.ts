@@ -1,4 +1,4 @@
-import { readSchool, type School, type SchoolJsonMaps } from '@lumivale/core';
+import { copyOfSchoolList, readSchool, type School, type SchoolJsonMaps } from '@lumivale/core';
 import { browserPorts } from '../platform/browser_ports';
 import type { CatalogueStore } from '../platform/catalogue_store';
 import type { HttpClient } from '../platform/http_client';
@@ -113,7 +113,7 @@ export class SchoolsService {
     if (this.#cached && isFresh(this.#fetchedAt, this.deps.now(), CATALOGUE_CACHE_MS)) {
       const names = this.#cached.map((school) => school.name).join(', ');
       this.#log(`Using cached schools (${this.#cached.length}). Names: ${names}`);
-      return [...this.#cached];
+      return copyOfSchoolList(this.#cached);
     }
     const maps = await this.#referenceMaps();
     this.#log(
@@ -143,7 +143,8 @@ export class SchoolsService {
           this.#fetchedAt = this.deps.now();
           await this._saveSchoolsToLocal(response.body);
           this.#log(`Updated all schools (${schools.length}), saved to local.`);
-          return [...schools];
+          // A copy, made ready for searching like the list the schools were read into.
+          return copyOfSchoolList(schools);
         }
         this.#log(`Parsed list empty. Top-level keys: ${topLevelKeys}`);
       } catch (error) {
@@ -152,7 +153,7 @@ export class SchoolsService {
       }
     }
     this.#log(`No schools from API. Returning cached=${this.#cached?.length ?? 0}.`);
-    return [...(this.#cached ?? [])];
+    return copyOfSchoolList(this.#cached ?? []);
   }
 
   /**
@@ -172,7 +173,7 @@ export class SchoolsService {
       if (schools.length === 0) return undefined;
       this.#cached = schools;
       this.#log(`Loaded ${schools.length} schools from local storage and updated cache.`);
-      return [...schools];
+      return copyOfSchoolList(schools);
     } catch (error) {
       this.#log(`getSchoolsFromLocal error: ${errorText(error)}`);
       return undefined;

@@ -24,7 +24,7 @@ import {
   toggleGradeFilter,
 } from './filter_criteria';
 import { makeSchool } from '../testing/make_school';
-import { prepareSearchTexts } from './school_search_texts';
+import { copyOfSchoolList, prepareSearchTexts } from './school_search_texts';
 
 const nairobiSchool = makeSchool({
   id: 'n',
@@ -269,6 +269,12 @@ describe('lists derived from the catalogue', () => {
     // Sorted in place, the count stands and the first matches follow the new order.
     list.reverse();
     expect(ids(shortSearchPreview(letter, list, 2)?.first ?? [])).toEqual(ids(schoolsMatchingSearch(letter, list).slice(0, 2)));
+    // A copy keeps what was prepared; sorting the copy in place leaves the list's own answers alone.
+    const copy = copyOfSchoolList(list);
+    expect(shortSearchPreview(letter, copy, 5)).toEqual(shortSearchPreview(letter, list, 5));
+    copy.reverse();
+    expect(ids(shortSearchPreview(letter, copy, 5)?.first ?? [])).toEqual(ids(schoolsMatchingSearch(letter, copy).slice(0, 5)));
+    expect(ids(shortSearchPreview(letter, list, 5)?.first ?? [])).toEqual(ids(schoolsMatchingSearch(letter, list).slice(0, 5)));
     // Anything more than three letters alone is searched in full.
     for (const init of [{ query: 'hill' }, { query: '3' }, { query: 'h x' }, { query: "o'" }, { query: 'h', curriculum: 'CBC' }]) {
       expect(shortSearchPreview(new FilterCriteria(init), list, 2)).toBeUndefined();

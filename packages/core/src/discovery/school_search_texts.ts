@@ -125,6 +125,26 @@ export function keepListSearchTexts(schools: readonly School[], texts: SchoolSea
 }
 
 /**
+ * A copy of a list of schools that keeps what was worked out for searching the list (its texts by
+ * position and its counts): a catalogue handed out as a copy is searched as quickly as the list it
+ * was read into.
+ */
+export function copyOfSchoolList(schools: readonly School[]): School[] {
+  const copy = schools.slice();
+  const table = listTexts.get(schools);
+  if (table !== undefined) {
+    listTexts.set(copy, {
+      schools: table.schools.slice(),
+      texts: table.texts.slice(),
+      letters: table.letters.slice(),
+      runCounts: table.runCounts?.slice(),
+      counted: table.counted,
+    });
+  }
+  return copy;
+}
+
+/**
  * Works out the search texts of the schools from `start` up to `end` ahead of any search, so that the
  * first keystroke over a fresh catalogue only compares texts instead of lowering 38,000 records.
  */

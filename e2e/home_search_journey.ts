@@ -46,6 +46,22 @@ async function pick(page: Page, label: string, option: string): Promise<void> {
   await sheet(page, label).waitFor({ state: 'detached' });
 }
 
+/**
+ * Taps a control once it has stayed in place for a moment. Panels move as the chip row comes in or a
+ * section opens; a tap aimed at where a control was a moment before lands beside it.
+ */
+async function tapWhenStill(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  let before = JSON.stringify(await control.boundingBox());
+  for (let look = 0; look < 20; look++) {
+    await page.waitForTimeout(100);
+    const now = JSON.stringify(await control.boundingBox());
+    if (now === before) break;
+    before = now;
+  }
+  await control.click();
+}
+
 async function resultIds(page: Page): Promise<string[]> {
   return (await allResults(page)).map((entry) => entry.id);
 }
@@ -159,7 +175,9 @@ describeJourney('home screen in a phone browser', () => {
     // The first filter chosen brings the chip row in at the top, which moves the panel down: the next
     // tap waits for it, or it lands where the switch was a moment before.
     await page.getByRole('list', { name: 'Active filters' }).getByRole('listitem').first().waitFor();
-    await page.getByRole('switch', { name: 'Verified schools only' }).check();
+    const verifiedOnly = page.getByRole('switch', { name: 'Verified schools only' });
+    await tapWhenStill(page, verifiedOnly);
+    expect(await verifiedOnly.isChecked()).toBe(true);
     await pick(page, 'Select Sport', 'Swimming');
     await page.getByRole('button', { name: 'Advanced Filters' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'home-04-advanced-filters');
@@ -190,7 +208,9 @@ describeJourney('home screen in a phone browser', () => {
     await page.getByRole('textbox', { name: 'Max Price' }).fill('300000');
     await page.getByRole('button', { name: 'Form 1', exact: true }).click();
     await page.getByRole('button', { name: 'Advanced Filters' }).click();
-    await page.getByRole('switch', { name: 'Verified schools only' }).check();
+    const verifiedOnly = page.getByRole('switch', { name: 'Verified schools only' });
+    await tapWhenStill(page, verifiedOnly);
+    expect(await verifiedOnly.isChecked()).toBe(true);
     await searchBox(page).fill('academy');
     await page.getByRole('list', { name: 'Active filters' }).waitFor();
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RowLayout, type RowRange } from './virtual_list/row_layout';
+import { useStableCallback } from './stable_callback';
 
 export interface VirtualListProps {
   /** How many rows there are. */
@@ -76,31 +77,27 @@ export function VirtualList({ count, rowKey, estimateRowHeight, gap = 0, renderR
   const [view, setView] = useState<View>(() => ({ top: 0, height: initialHeight(), margin: 0, version: 0 }));
   const rowsIn = (v: View): RowRange => layout.rowsAround(v.top - v.margin, v.height, overscan);
 
-  // What the observers and listeners read between renders.
-  const latest = useRef({ view, rowsIn, scrollElement });
-  useEffect(() => {
-    latest.current = { view, rowsIn, scrollElement };
-  });
-  const scrollerOf = (): HTMLElement | null => latest.current.scrollElement ?? pageOf(listRef.current);
+  const scrollerOf = (): HTMLElement | null => scrollElement ?? pageOf(listRef.current);
 
   /**
-   * Takes a change of the view. A scroll that leaves the same rows in view draws nothing: the offset
-   * kept may then lag behind the scroller's, so every other change reads the offset afresh.
+   * Takes a change of the view; `remeasured` when rows moved because their heights were measured. A
+   * scroll that leaves the same rows in view draws nothing: the offset kept may then lag behind the
+   * scroller's, so every other change reads the offset afresh.
    */
-  const follow = useRef((change: Partial<View>) =>
+  const follow = useStableCallback((change: Partial<View>, remeasured = false) =>
     setView((current) => {
-      const next = { ...current, ...change };
+      const next = { ...current, ...change, version: current.version + (remeasured ? 1 : 0) };
       const same = next.height === current.height && next.margin === current.margin && next.version === current.version;
-      return same && sameRange(latest.current.rowsIn(next), latest.current.rowsIn(current)) ? current : next;
+      return same && sameRange(rowsIn(next), rowsIn(current)) ? current : next;
     }),
-  ).current;
+  );
 
   // Rows are measured by a resize observer, after the browser has laid them out anyway: measuring a
   // row as it is attached would force a layout in the middle of every redraw. Until then a row keeps
   // the height measured at its position, or the estimate.
   const [rowSizes] = useState(() => new WeakMap<Element, number>());
   const rowObserver = useRef<ResizeObserver | undefined>(undefined);
-  const onRowsResized = (entries: ResizeObserverEntry[]) => {
+  const onRowsResized = useStableCallback((entries: ResizeObserverEntry[]) => {
     const scroller = scrollerOf();
     let moved = false;
     for (const entry of entries) {
@@ -115,22 +112,18 @@ export function VirtualList({ count, rowKey, estimateRowHeight, gap = 0, renderR
       moved = true;
       // A row above the part in view that grows would push what the parent is reading down: the
       // scroll follows it.
-      if (scroller && layout.startOf(index) + latest.current.view.margin < scroller.scrollTop) scroller.scrollTop += delta;
+      if (scroller && layout.startOf(index) + view.margin < scroller.scrollTop) scroller.scrollTop += delta;
     }
-    if (moved) follow({ top: scroller?.scrollTop ?? 0, version: latest.current.view.version + 1 });
-  };
-  const onRowsResizedRef = useRef(onRowsResized);
-  useEffect(() => {
-    onRowsResizedRef.current = onRowsResized;
+    if (moved) follow({ top: scroller?.scrollTop ?? 0 }, true);
   });
   // Attached as rows are put in the page (the observer is made with the first one).
   const observeRow = useCallback((element: HTMLDivElement | null) => {
     if (!element || typeof ResizeObserver === 'undefined') return;
-    rowObserver.current ??= new ResizeObserver((entries) => onRowsResizedRef.current(entries));
+    rowObserver.current ??= new ResizeObserver(onRowsResized);
     const observer = rowObserver.current;
     observer.observe(element);
     return () => observer.unobserve(element);
-  }, []);
+  }, [onRowsResized]);
   useEffect(
     () => () => {
       rowObserver.current?.disconnect();
@@ -176,7 +169,7 @@ export function VirtualList({ count, rowKey, estimateRowHeight, gap = 0, renderR
       const size = rowSizes.get(row);
       if (size !== undefined && layout.measure(Number((row as HTMLElement).dataset.index), size) !== 0) moved = true;
     }
-    if (margin !== view.margin || moved) follow({ top: scroller.scrollTop, margin, version: view.version + (moved ? 1 : 0) });
+    if (margin !== view.margin || moved) follow({ top: scroller.scrollTop, margin }, moved);
   });
 
   const { first, last } = rowsIn(view);

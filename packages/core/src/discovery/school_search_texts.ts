@@ -154,7 +154,7 @@ export function prepareSearchTexts(schools: readonly School[], start: number, en
   for (let i = start; i < last; i++) {
     if (schools[i] !== undefined) searchTextsAt(table, schools, i);
   }
-  countLetters(table, schools, last);
+  countRuns(table, schools, last);
 }
 
 function noCounts(): Pick<ListSearchTexts, 'runCounts' | 'counted'> {
@@ -183,7 +183,7 @@ const runSeen = new Int32Array(RUNS);
 let runStamp = 0;
 
 /** Counts the runs of the positions from `table.counted` up to `end`, preparing any not yet prepared. */
-function countLetters(table: ListSearchTexts, schools: readonly School[], end: number): void {
+function countRuns(table: ListSearchTexts, schools: readonly School[], end: number): void {
   if (table.counted >= end) return;
   const counts = (table.runCounts ??= new Int32Array(RUNS));
   const count = (run: number, stamp: number) => {
@@ -193,7 +193,7 @@ function countLetters(table: ListSearchTexts, schools: readonly School[], end: n
   };
   for (let i = table.counted; i < end; i++) {
     if (schools[i] === undefined) return;
-    const texts = table.schools[i] === schools[i] ? (table.texts[i] as SchoolSearchTexts) : searchTextsAt(table, schools, i);
+    const texts = searchTextsAt(table, schools, i);
     // Each run once per school, whichever of its texts holds it (the separators break runs).
     if (runStamp === 0x7fffffff) {
       runSeen.fill(0);

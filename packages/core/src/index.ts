@@ -117,8 +117,10 @@ export {
   onWardChanged,
   onMinPriceChanged,
   onMaxPriceChanged,
+  startSchoolSearch,
 } from './discovery/filter_criteria';
 export type { FilterChip, SearchPreview } from './discovery/filter_criteria';
+export type { SearchScan } from './discovery/search_scan';
 export { criterionRows, anyCriterionRows, criterionRow, genderValue } from './discovery/criteria_table';
 export type {
   CriterionKey,
@@ -139,7 +141,8 @@ export {
   SECONDARY_LEVELS,
 } from './models/school_levels';
 export type { FilterCriteriaInit } from './discovery/filter_criteria';
-export { copyOfSchoolList, lowestFeeOf, prepareSearchTexts } from './discovery/school_search_texts';
+export { copyOfSchoolList, lowestFeeOf } from './discovery/school_search_texts';
+export { prepareSearchTexts } from './discovery/letter_runs';
 export { SPORT_WORDS, sportName } from './discovery/sport_words';
 export { AiSchoolSearchService, AiSearchResult } from './services/ai_school_search_service';
 export { seedPlaceTables, unpublishedFeesText } from './services/ai_school_search_service';

@@ -10,7 +10,7 @@ import {
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import type { SettingsOpenResult } from '../platform/location_provider';
-import { afterNextPaint, useAfterFirstFrame, useWhenIdle } from '../widgets/after_first_frame';
+import { useAfterFirstFrame, useWhenIdle } from '../widgets/after_first_frame';
 import { lazyPart } from '../widgets/lazy_part';
 import { checkLoginAndAction } from '../widgets/login_gate';
 import { RecentlyViewedStrip, useRecentlyViewedSchools } from '../widgets/recently_viewed_strip';
@@ -28,7 +28,8 @@ import { HomeWatermark } from './school_list/home_watermark';
 import { SearchField } from './school_list/search_field';
 import { askOpenSettings } from './school_list/ask_open_settings';
 import { useHomeCatalogue } from './school_list/use_home_catalogue';
-import { completeSearch, inlineSearch, sameExceptQuery, type InlineSearch } from './school_list/narrowing_search';
+import { inlineSearch, sameExceptQuery, type InlineSearch } from './school_list/narrowing_search';
+import { useCompletedSearch } from './school_list/use_completed_search';
 import { usePreparedSearchTexts } from './school_list/use_prepared_search_texts';
 import { useScrolledPast } from './school_list/use_scrolled_past';
 import { useVoiceSearch } from './school_list/use_voice_search';
@@ -107,12 +108,9 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const quickSearch = useMemo(() => inlineSearch(listed, schools, searchMemory.last, PREVIEW_CARDS), [listed, schools, searchMemory]);
   // A first letter shows its count and first cards at once; the rest of its matches (most of the
   // national list) are searched for once those are painted.
-  const [completed, setCompleted] = useState<InlineSearch | undefined>(undefined);
-  const search = !quickSearch.complete && completed?.criteria === quickSearch.criteria && completed.schools === quickSearch.schools ? completed : quickSearch;
+  const search = useCompletedSearch(quickSearch, criteria);
   useEffect(() => {
     searchMemory.last = search;
-    if (search.complete) return;
-    return afterNextPaint(() => setCompleted(completeSearch(search)));
   }, [search, searchMemory]);
   // The panel does not show the search text: a keystroke does not redraw it. It hands back criteria
   // holding the text it last saw, so the text typed since is kept (unless it cleared everything).

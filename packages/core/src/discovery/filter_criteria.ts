@@ -7,7 +7,9 @@ import {
   type CriterionValues,
   type SchoolTest,
 } from './criteria_table';
-import { keepListSearchTexts, letterRunCountOf, letterRunIndex, lettersOf, listSearchTextsOf, searchableSeparator, searchTextsAt, searchTextsOf, type SchoolSearchTexts } from './school_search_texts';
+import { letterRunCountOf, letterRunIndex } from './letter_runs';
+import { passesAll, SearchScan } from './search_scan';
+import { lettersOf, listSearchTextsOf, searchTextsAt, searchTextsOf } from './school_search_texts';
 
 export { specialNeedsOptions, transportOptions, genderOptions } from './criteria_table';
 
@@ -75,11 +77,6 @@ function testsOf(c: FilterCriteria): SchoolTest[] {
 // The quick tests first (a yes/no fact of the record): they leave the text tests fewer schools.
 const matchingRows = [...rows.filter((row) => row.quickTest === true), ...rows.filter((row) => row.quickTest !== true)];
 
-function passesAll(tests: readonly SchoolTest[], school: School, texts: SchoolSearchTexts): boolean {
-  for (const test of tests) if (!test(school, texts)) return false;
-  return true;
-}
-
 /** A matcher for many schools: the criteria are read once. */
 export function schoolMatcher(criteria: FilterCriteria): (school: School) => boolean {
   const tests = testsOf(criteria);
@@ -101,6 +98,14 @@ export function schoolsMatchingSearch(criteria: FilterCriteria, schools: readonl
   const text = searchTextKey(criteria);
   if (text === '') return [];
   return filterWithText(criteria, schools, text);
+}
+
+/**
+ * The search of `schoolsMatchingSearch`, to be done a part at a time (`SearchScan.advance`): its
+ * matches, once done, are those `schoolsMatchingSearch` gives.
+ */
+export function startSchoolSearch(criteria: FilterCriteria, schools: readonly School[]): SearchScan {
+  return new SearchScan(schools, searchTextKey(criteria), testsOf(criteria));
 }
 
 /** The count of a search's matches and the first of them, in order. */
@@ -166,53 +171,9 @@ function searchTextKey(criteria: FilterCriteria): string {
 }
 
 function filterWithText(criteria: FilterCriteria, schools: readonly School[], text: string): School[] {
-  const tests = testsOf(criteria);
-  // A school lacking one of the text's letters cannot contain it; for a single letter that is the
-  // whole test. The first letter typed is a scan of the whole national list.
-  const wanted = lettersOf(text);
-  const singleLetter = text.length === 1 && wanted !== 0;
-  const table = listSearchTextsOf(schools);
-  const found: School[] = [];
-  const foundTexts: SchoolSearchTexts[] = [];
-  const foundLetters: number[] = [];
-  // The table's columns read side by side; a school the table does not hold at its position is
-  // looked up (and put there).
-  const { schools: tableSchools, texts: tableTexts, letters: tableLetters } = table;
-  for (let i = 0; i < schools.length; i++) {
-    const school = schools[i] as School;
-    let texts: SchoolSearchTexts;
-    let letters: number;
-    if (tableSchools[i] === school) {
-      letters = tableLetters[i] as number;
-      if ((letters & wanted) !== wanted) continue;
-      texts = tableTexts[i] as SchoolSearchTexts;
-    } else {
-      texts = searchTextsAt(table, schools, i);
-      letters = texts.letters;
-      if ((letters & wanted) !== wanted) continue;
-    }
-    if (tests.length > 0 && !passesAll(tests, school, texts)) continue;
-    if (!singleLetter && !matchesText(texts, text)) continue;
-    found.push(school);
-    foundTexts.push(texts);
-    foundLetters.push(letters);
-  }
-  // The next letter typed searches these matches: their texts are kept beside them.
-  keepListSearchTexts(found, foundTexts, foundLetters);
-  return found;
-}
-
-function matchesText(texts: SchoolSearchTexts, text: string): boolean {
-  if (!text.includes(searchableSeparator)) return texts.searchable.includes(text);
-  return (
-    texts.name.includes(text) ||
-    texts.address.includes(text) ||
-    texts.location.includes(text) ||
-    texts.county.includes(text) ||
-    texts.constituency.includes(text) ||
-    texts.ward.includes(text) ||
-    texts.street.includes(text)
-  );
+  const search = new SearchScan(schools, text, testsOf(criteria));
+  search.advance(Infinity);
+  return search.matches;
 }
 
 // ---------------------------------------------------------------------------------------------------

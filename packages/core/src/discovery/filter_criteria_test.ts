@@ -21,10 +21,12 @@ import {
   schoolsMatchingFilters,
   schoolsMatchingSearch,
   shortSearchPreview,
+  startSchoolSearch,
   toggleGradeFilter,
 } from './filter_criteria';
 import { makeSchool } from '../testing/make_school';
-import { copyOfSchoolList, prepareSearchTexts } from './school_search_texts';
+import { prepareSearchTexts } from './letter_runs';
+import { copyOfSchoolList } from './school_search_texts';
 
 const nairobiSchool = makeSchool({
   id: 'n',
@@ -279,6 +281,40 @@ describe('lists derived from the catalogue', () => {
     for (const init of [{ query: 'hill' }, { query: '3' }, { query: 'h x' }, { query: "o'" }, { query: 'h', curriculum: 'CBC' }]) {
       expect(shortSearchPreview(new FilterCriteria(init), list, 2)).toBeUndefined();
     }
+  });
+
+  it('tests only the schools holding the rarest run of three letters once a list has them placed, with the same answers', () => {
+    const list = [...catalogue];
+    const searches: FilterCriteriaInit[] = [
+      { query: 'hill' }, { query: 'hillside dr' }, { query: 'school' }, { query: 'sch', curriculum: 'CBC' }, { query: 'ool' },
+      { query: 'nairobi' }, { query: 'y s' }, { query: 'lake' }, { query: 'xyz' }, { query: 'academy\u0000' }, { query: 'ho' },
+    ];
+    const answers = () => searches.map((init) => ids(schoolsMatchingSearch(new FilterCriteria(init), list)));
+    const scanned = answers();
+    const size = (query: string) => startSchoolSearch(new FilterCriteria({ query }), list).size;
+    // Counted in two slices, then placed from the first position on: a slice beyond the placed ones waits.
+    prepareSearchTexts(list, 0, 2);
+    prepareSearchTexts(list, 2, 5);
+    prepareSearchTexts(list, 2, 5);
+    expect(size('hill')).toBe(5);
+    prepareSearchTexts(list, 0, 2);
+    prepareSearchTexts(list, 2, 5);
+    expect({ hill: size('hill'), lake: size('lake'), short: size('ho') }).toEqual({ hill: 3, lake: 1, short: 5 });
+    expect(answers()).toEqual(scanned);
+    // A copy shares them; the list sorted in place is searched in full again where they moved.
+    const copy = copyOfSchoolList(list);
+    expect(startSchoolSearch(new FilterCriteria({ query: 'hill' }), copy).size).toBe(3);
+    list.reverse();
+    expect(size('hill')).toBe(5);
+    expect(answers()).toEqual(scanned.map((found) => [...found].reverse()));
+    expect(ids(schoolsMatchingSearch(new FilterCriteria({ query: 'hill' }), copy))).toEqual(['1', '2', '5']);
+  });
+
+  it('searches a part at a time to the same matches', () => {
+    const search = startSchoolSearch(new FilterCriteria({ query: 'school' }), catalogue);
+    const steps = [search.advance(2), search.advance(2), search.advance(2)];
+    expect({ steps, done: search.done, found: ids(search.matches) }).toEqual({ steps: [false, false, true], done: true, found: ['2', '3', '4', '5'] });
+    expect(startSchoolSearch(new FilterCriteria({ query: ' ' }), catalogue).done).toBe(true);
   });
 
   it.each<[string, FilterCriteriaInit, string[]]>([

@@ -95,6 +95,26 @@ export interface ListSearchTexts {
    */
   runCounts: Int32Array | undefined;
   counted: number;
+  /**
+   * Where each run of three letters occurs (see `letter_runs.ts`), placed in order once the whole
+   * list is counted. A copy of the list holds its schools at the same positions, and shares them.
+   */
+  runPositions: RunPositions | undefined;
+}
+
+/**
+ * The positions in a list of the schools holding each run of three letters a to z (`letterRunIndex`
+ * less where the runs of three begin): those of run `r` are `positions[starts[r]]` up to
+ * `positions[starts[r + 1]]`, in order. Placed in order from the first position, once the whole list
+ * is counted; `schools` is the list as it was then.
+ */
+export interface RunPositions {
+  readonly schools: readonly School[];
+  readonly starts: Int32Array;
+  /** Where the next position of each run goes, while they are being placed. */
+  readonly next: Int32Array;
+  readonly positions: Uint16Array | Int32Array;
+  placed: number;
 }
 
 const listTexts = new WeakMap<readonly School[], ListSearchTexts>();
@@ -119,6 +139,10 @@ export function searchTextsAt(table: ListSearchTexts, schools: readonly School[]
   return texts;
 }
 
+function noCounts(): Pick<ListSearchTexts, 'runCounts' | 'counted' | 'runPositions'> {
+  return { runCounts: undefined, counted: 0, runPositions: undefined };
+}
+
 /** Keeps the texts of a list just made (a search's matches), in the list's order, with their letters. */
 export function keepListSearchTexts(schools: readonly School[], texts: SchoolSearchTexts[], letters: number[]): void {
   listTexts.set(schools, { schools: schools.slice(), texts, letters, ...noCounts() });
@@ -139,95 +163,10 @@ export function copyOfSchoolList(schools: readonly School[]): School[] {
       letters: table.letters.slice(),
       runCounts: table.runCounts?.slice(),
       counted: table.counted,
+      runPositions: table.runPositions,
     });
   }
   return copy;
-}
-
-/**
- * Works out the search texts of the schools from `start` up to `end` ahead of any search, so that the
- * first keystroke over a fresh catalogue only compares texts instead of lowering 38,000 records.
- */
-export function prepareSearchTexts(schools: readonly School[], start: number, end: number): void {
-  const last = Math.min(end, schools.length);
-  const table = listSearchTextsOf(schools);
-  for (let i = start; i < last; i++) {
-    if (schools[i] !== undefined) searchTextsAt(table, schools, i);
-  }
-  countRuns(table, schools, last);
-}
-
-function noCounts(): Pick<ListSearchTexts, 'runCounts' | 'counted'> {
-  return { runCounts: undefined, counted: 0 };
-}
-
-/** Runs of one letter take the first places, then the runs of two, then those of three. */
-const PAIRS_FROM = 26;
-const TRIPLES_FROM = PAIRS_FROM + 26 * 26;
-const RUNS = TRIPLES_FROM + 26 * 26 * 26;
-
-/** Where a run of one to three letters a to z is counted; -1 for any other text. */
-export function letterRunIndex(text: string): number {
-  if (text.length < 1 || text.length > 3) return -1;
-  let index = 0;
-  for (let i = 0; i < text.length; i++) {
-    const letter = text.charCodeAt(i) - 97;
-    if (letter < 0 || letter >= 26) return -1;
-    index = index * 26 + letter;
-  }
-  return index + (text.length === 1 ? 0 : text.length === 2 ? PAIRS_FROM : TRIPLES_FROM);
-}
-
-/** Marks the runs already counted for the school being counted (its number in `runStamp`). */
-const runSeen = new Int32Array(RUNS);
-let runStamp = 0;
-
-/** Counts the runs of the positions from `table.counted` up to `end`, preparing any not yet prepared. */
-function countRuns(table: ListSearchTexts, schools: readonly School[], end: number): void {
-  if (table.counted >= end) return;
-  const counts = (table.runCounts ??= new Int32Array(RUNS));
-  const count = (run: number, stamp: number) => {
-    if (runSeen[run] === stamp) return;
-    runSeen[run] = stamp;
-    counts[run] = (counts[run] ?? 0) + 1;
-  };
-  for (let i = table.counted; i < end; i++) {
-    if (schools[i] === undefined) return;
-    const texts = searchTextsAt(table, schools, i);
-    // Each run once per school, whichever of its texts holds it (the separators break runs).
-    if (runStamp === 0x7fffffff) {
-      runSeen.fill(0);
-      runStamp = 0;
-    }
-    const stamp = ++runStamp;
-    const text = texts.searchable;
-    let one = -1;
-    let two = -1;
-    for (let j = 0; j < text.length; j++) {
-      const letter = text.charCodeAt(j) - 97;
-      if (letter < 0 || letter >= 26) {
-        one = -1;
-        two = -1;
-        continue;
-      }
-      count(letter, stamp);
-      if (one >= 0) count(PAIRS_FROM + one * 26 + letter, stamp);
-      if (two >= 0) count(TRIPLES_FROM + (two * 26 + one) * 26 + letter, stamp);
-      two = one;
-      one = letter;
-    }
-    table.counted = i + 1;
-  }
-}
-
-/**
- * How many of `schools` hold the run of one to three letters a to z (`letterRunIndex`) in one of
- * their texts, when every one of them has been prepared (`prepareSearchTexts`); undefined before.
- */
-export function letterRunCountOf(schools: readonly School[], run: number): number | undefined {
-  const table = listTexts.get(schools);
-  if (table?.runCounts === undefined || table.counted !== schools.length || run < 0) return undefined;
-  return table.runCounts[run];
 }
 
 /** The bits of the letters a to z that occur in a lowered text (see `SchoolSearchTexts.letters`). */

@@ -1,4 +1,4 @@
-import { schoolsMatchingSearch, shortSearchPreview, type FilterCriteria, type School } from '@lumivale/core';
+import { shortSearchPreview, startSchoolSearch, type FilterCriteria, type School, type SearchScan } from '@lumivale/core';
 
 /** One answer of the inline search: what it was asked and what it found. */
 export interface InlineSearch {
@@ -14,10 +14,10 @@ export interface InlineSearch {
 }
 
 /**
- * Matches of the previous letter up to which searching them again beats a preview: a preview scans
- * the catalogue until it has found its first few, which takes long when there are only a few.
+ * Schools to test up to which a search is done at once instead of previewed: a preview scans the
+ * catalogue until it has found its first few, which takes long when there are only a few to find.
  */
-const NARROWED_UP_TO = 5000;
+const SEARCHED_AT_ONCE_UP_TO = 5000;
 
 function searchKey(criteria: FilterCriteria): string {
   return criteria.query.trim().toLowerCase();
@@ -42,29 +42,56 @@ export function sameExceptQuery(a: FilterCriteria, b: FilterCriteria): boolean {
 /**
  * The inline search for `criteria` over `schools`. Typing on narrows: when the text only grew at its
  * end over the same catalogue and filters, a school must still contain the shorter text, so only the
- * previous matches are searched again — a few hundred schools instead of 38,000 per keystroke.
+ * previous matches are searched again. A catalogue whose runs of letters are placed tests only the
+ * schools holding the text's rarest run of three, when they are fewer.
  *
- * With `previewRows`, the first letters, up to three (which match most of the national list), may be
- * answered with their count and only their first matches, without a scan: `complete` is then false,
- * and the rest is searched for once they are on screen (`completeSearch`).
+ * With `previewRows`, a search with more than a few thousand schools to test may be answered, for
+ * the first letters (up to three, which match most of the national list), with their count and only
+ * their first matches, without a scan: `complete` is then false, and the rest is searched for once
+ * they are on screen (`searchToComplete`).
  */
 export function inlineSearch(criteria: FilterCriteria, schools: readonly School[], previous: InlineSearch | undefined, previewRows?: number): InlineSearch {
-  const key = searchKey(criteria);
-  if (key === '') return { criteria, schools, matches: [], total: 0, complete: true };
-  const before = previous?.complete === true ? searchKey(previous.criteria) : '';
-  const narrows = previous !== undefined && previous.schools === schools && before !== '' && key.startsWith(before) && sameExceptQuery(previous.criteria, criteria);
-  if (previewRows !== undefined && !(narrows && previous.matches.length <= NARROWED_UP_TO)) {
+  if (searchKey(criteria) === '') return { criteria, schools, matches: [], total: 0, complete: true };
+  const narrowed = narrowable(criteria, schools, previous);
+  const search = searchOver(criteria, schools, narrowed);
+  if (previewRows !== undefined && search.size > SEARCHED_AT_ONCE_UP_TO) {
     const preview = shortSearchPreview(criteria, schools, previewRows);
     if (preview) {
       const complete = preview.first.length === preview.total;
-      return { criteria, schools, matches: preview.first, total: preview.total, complete, narrowsFrom: narrows && !complete ? previous : undefined };
+      return { criteria, schools, matches: preview.first, total: preview.total, complete, narrowsFrom: complete ? undefined : narrowed };
     }
   }
-  const matches = schoolsMatchingSearch(criteria, narrows ? previous.matches : schools);
-  return { criteria, schools, matches, total: matches.length, complete: true };
+  search.advance(Infinity);
+  return { criteria, schools, matches: search.matches, total: search.matches.length, complete: true };
 }
 
-/** All the matches of a search answered in part. */
+/** The previous answer when `criteria` only adds letters to its text over the same catalogue and filters. */
+function narrowable(criteria: FilterCriteria, schools: readonly School[], previous: InlineSearch | undefined): InlineSearch | undefined {
+  if (previous?.complete !== true || previous.schools !== schools) return undefined;
+  const before = searchKey(previous.criteria);
+  return before !== '' && searchKey(criteria).startsWith(before) && sameExceptQuery(previous.criteria, criteria) ? previous : undefined;
+}
+
+/** The search over the catalogue or over the previous matches, whichever tests fewer schools. */
+function searchOver(criteria: FilterCriteria, schools: readonly School[], narrowed: InlineSearch | undefined): SearchScan {
+  const whole = startSchoolSearch(criteria, schools);
+  return narrowed !== undefined && narrowed.matches.length < whole.size ? startSchoolSearch(criteria, narrowed.matches) : whole;
+}
+
+/** The search that finds all the matches of an answer in part, to be done a part at a time. */
+export function searchToComplete(search: InlineSearch): SearchScan {
+  return searchOver(search.criteria, search.schools, search.narrowsFrom);
+}
+
+/** The answer `search` once its search (`searchToComplete`) is done. */
+export function completedWith(search: InlineSearch, done: SearchScan): InlineSearch {
+  return { criteria: search.criteria, schools: search.schools, matches: done.matches, total: done.matches.length, complete: true };
+}
+
+/** All the matches of a search answered in part, searched for at once. */
 export function completeSearch(search: InlineSearch): InlineSearch {
-  return search.complete ? search : inlineSearch(search.criteria, search.schools, search.narrowsFrom);
+  if (search.complete) return search;
+  const rest = searchToComplete(search);
+  rest.advance(Infinity);
+  return completedWith(search, rest);
 }

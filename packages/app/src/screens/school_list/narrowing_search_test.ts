@@ -33,23 +33,32 @@ describe('inlineSearch', () => {
     expect(sameExceptQuery(typed('a', withGrade), typed('a'))).toBe(false);
   });
 
-  it('answers the first letters over a prepared list with their count and first matches, and completes them on asking', () => {
-    const list = schools.slice();
+  it('answers the first letters over a large prepared list with their count and first matches, and completes them on asking', () => {
+    // Enough schools that the first letters are worth answering in part.
+    const list = [...schools, ...Array.from({ length: 5200 }, (_, i) => makeSchool({ id: `f${i}`, name: `Kitui Day ${i}`, county: 'Kitui' }))];
+    const short = (search: InlineSearch) => ({ ids: ids(search).slice(0, 3), total: search.total, complete: search.complete });
+    const count = (text: string) => schoolsMatchingSearch(typed(text), list).length;
+    // Not yet prepared: searched in full.
+    expect(inlineSearch(typed('i'), list, undefined, 2)).toMatchObject({ total: count('i'), complete: true });
     prepareSearchTexts(list, 0, list.length);
-    const first = inlineSearch(typed('n'), list, undefined, 2);
-    expect({ ids: ids(first), total: first.total, complete: first.complete }).toEqual({ ids: ['1', '2'], total: 4, complete: false });
-    // The next letters do not narrow over a part of the answer.
-    expect(ids(inlineSearch(typed('nai'), list, first))).toEqual(['1', '3', '4']);
-    expect(ids(inlineSearch(typed('naiv'), list, first, 2))).toEqual(['4']);
+    const first = inlineSearch(typed('i'), list, undefined, 2);
+    expect(short(first)).toEqual({ ids: ['1', '2'], total: count('i'), complete: false });
     const whole = completeSearch(first);
-    expect({ ids: ids(whole), total: whole.total, complete: whole.complete }).toEqual({ ids: ['1', '2', '3', '4'], total: 4, complete: true });
+    expect(short(whole)).toEqual({ ids: ['1', '2', '3'], total: count('i'), complete: true });
+    expect(whole.matches).toEqual(schoolsMatchingSearch(typed('i'), list));
     // A letter whose first matches are all there is to show is complete at once.
-    expect(inlineSearch(typed('k'), list, undefined, 2).complete).toBe(true);
-    // Two letters the same way; a few matches of the letter before are searched again instead.
+    expect(inlineSearch(typed('v'), list, undefined, 2)).toMatchObject({ total: 1, complete: true });
+    // Two letters the same way; few enough matches of the letter before are searched again instead.
     const pair = inlineSearch(typed('na'), list, undefined, 1);
-    expect({ ids: ids(pair), total: pair.total, complete: pair.complete }).toEqual({ ids: ['1'], total: 3, complete: false });
-    expect(ids(completeSearch(pair))).toEqual(['1', '3', '4']);
-    expect(inlineSearch(typed('na'), list, whole, 1)).toMatchObject({ total: 3, complete: true });
+    expect(short(pair)).toEqual({ ids: ['1'], total: 3, complete: false });
+    const pairWhole = completeSearch(pair);
+    expect(ids(pairWhole)).toEqual(['1', '3', '4']);
+    expect(inlineSearch(typed('nai'), list, pairWhole, 1)).toMatchObject({ total: 3, complete: true });
+    // A part answer is not narrowed from; once the runs of three are placed, a longer text tests only the schools holding one.
+    expect(ids(inlineSearch(typed('nai'), list, pair))).toEqual(['1', '3', '4']);
+    prepareSearchTexts(list, 0, list.length);
+    expect(inlineSearch(typed('day'), list, undefined, 2)).toMatchObject({ total: count('day'), complete: false });
+    expect(inlineSearch(typed('nai'), list, undefined, 2)).toMatchObject({ total: 3, complete: true });
   });
 
   it('searches the whole list again when the catalogue changed under the typing', () => {

@@ -7,8 +7,10 @@ export interface RowRange {
 /**
  * Where each row of a long list lies, from the heights measured so far and an estimate for the rest.
  *
- * Heights and positions are kept in typed arrays by position: a list of 30,000 rows (the first letter
- * typed) costs one pass of additions when its length changes, and no object per row. A height
+ * Heights and positions are kept in typed arrays by position, and no object per row. Starts are
+ * worked out only as far as a height was ever measured: the rows after that all have the estimate, so
+ * their starts follow by a multiplication, and a list of 30,000 rows (the first letter typed) costs
+ * no pass over its length when it changes. A height
  * measured at a position stays with the position when the list changes: the next list's row there is
  * most likely as tall, and it is measured again once drawn.
  */
@@ -18,6 +20,8 @@ export class RowLayout {
   /** Start of each row, valid up to `validUpTo` (included). */
   private starts = new Float64Array(1);
   private validUpTo = 0;
+  /** One past the last position a height was ever measured at: from there on every row has the estimate. */
+  private measuredUpTo = 0;
   private rowCount = 0;
   private estimate = 0;
   private gap = 0;
@@ -52,8 +56,9 @@ export class RowLayout {
 
   /** The distance from the list's top to the row's top. */
   startOf(index: number): number {
-    this.ensureStarts(index);
-    return this.starts[index] as number;
+    const known = Math.min(index, this.measuredUpTo, this.rowCount);
+    this.ensureStarts(known);
+    return (this.starts[known] as number) + (index - known) * (this.estimate + this.gap);
   }
 
   /** The height of the whole list. */
@@ -67,6 +72,7 @@ export class RowLayout {
     if (index < 0 || index >= this.rowCount || !(size > 0)) return 0;
     const delta = size - this.sizeOf(index);
     this.sizes[index] = size;
+    if (index >= this.measuredUpTo) this.measuredUpTo = index + 1;
     if (delta !== 0) this.validUpTo = Math.min(this.validUpTo, index);
     return delta;
   }
@@ -77,7 +83,6 @@ export class RowLayout {
    */
   rowsAround(top: number, height: number, overscan: number): RowRange {
     if (this.rowCount === 0) return { first: 0, last: -1 };
-    this.ensureStarts(this.rowCount);
     const bottom = top + Math.max(height, 0);
     const lastIndex = this.rowCount - 1;
     // The first row ending below the window's top (the row after it starts beyond top + gap), and
@@ -93,7 +98,7 @@ export class RowLayout {
     let high = this.rowCount;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      const start = this.starts[middle] as number;
+      const start = this.startOf(middle);
       if (start < offset || (!atCounts && start === offset)) low = middle + 1;
       else high = middle;
     }

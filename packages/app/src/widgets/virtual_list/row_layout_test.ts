@@ -46,6 +46,17 @@ describe('RowLayout', () => {
     expect(layout.totalSize()).toBe(140);
   });
 
+  it('places the rows around one measured far down, and keeps its height when the list shrinks above it and grows back', () => {
+    const layout = layoutOf(30_000, 100, 10);
+    expect(layout.measure(20_000, 300)).toBe(200);
+    expect([19_999, 20_001, 29_999].map((i) => layout.startOf(i))).toEqual([19_999 * 110, 20_001 * 110 + 200, 29_999 * 110 + 200]);
+    expect(layout.rowsAround(20_001 * 110 + 200, 100, 0)).toEqual({ first: 20_001, last: 20_001 });
+    layout.update(10, 100, 10);
+    expect(layout.totalSize()).toBe(10 * 110 - 10);
+    layout.update(30_000, 100, 10);
+    expect(layout.totalSize()).toBe(30_000 * 110 - 10 + 200);
+  });
+
   it('keeps the positions worked out when the list grows past the room it had', () => {
     const layout = layoutOf(1, 100);
     layout.measure(0, 40);

@@ -66,8 +66,8 @@ function borderBoxHeight(entry: ResizeObserverEntry): number {
  * differ in height. The list keeps its place when the page under it is covered and shown again,
  * since the page keeps its scroll.
  *
- * A new length costs one pass of additions over the rows' heights (see RowLayout) and the drawing of
- * the rows in view: the first letter typed in the home screen's search lists some 30,000 schools.
+ * A new length costs the drawing of the rows in view and no pass over the others (see RowLayout): the
+ * first letter typed in the home screen's search lists some 30,000 schools.
  */
 export function VirtualList({ count, rowKey, estimateRowHeight, gap = 0, renderRow, scrollElement, overscan = 4, listProps, style }: VirtualListProps): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);

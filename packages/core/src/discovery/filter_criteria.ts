@@ -9,7 +9,7 @@ import {
 } from './criteria_table';
 import { letterRunCountOf, letterRunIndex } from './letter_runs';
 import { passesAll, SearchScan } from './search_scan';
-import { lettersOf, listSearchTextsOf, searchTextsAt, searchTextsOf } from './school_search_texts';
+import { searchTextsOf } from './school_search_texts';
 
 export { specialNeedsOptions, transportOptions, genderOptions } from './criteria_table';
 
@@ -123,17 +123,13 @@ export interface SearchPreview {
 export function shortSearchPreview(criteria: FilterCriteria, schools: readonly School[], rows: number): SearchPreview | undefined {
   const text = searchTextKey(criteria);
   const run = letterRunIndex(text);
-  if (run < 0 || testsOf(criteria).length > 0) return undefined;
+  const tests = testsOf(criteria);
+  if (run < 0 || tests.length > 0) return undefined;
   const total = letterRunCountOf(schools, run);
   if (total === undefined) return undefined;
-  const wanted = lettersOf(text);
-  const table = listSearchTextsOf(schools);
-  const found: School[] = [];
-  for (let i = 0; i < schools.length && found.length < rows && found.length < total; i++) {
-    const texts = searchTextsAt(table, schools, i);
-    if ((texts.letters & wanted) === wanted && (text.length === 1 || texts.searchable.includes(text))) found.push(schools[i] as School);
-  }
-  return { total, first: found };
+  const search = new SearchScan(schools, text, tests);
+  search.advance(Infinity, Math.min(rows, total));
+  return { total, first: search.matches };
 }
 
 /**

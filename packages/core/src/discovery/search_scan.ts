@@ -51,18 +51,20 @@ export class SearchScan {
     return this.#end;
   }
 
-  /** Tests up to `count` more schools; answers whether the search is done. */
-  advance(count: number): boolean {
+  /** Tests up to `count` more schools, or fewer once `enough` matches are found; answers whether the search is done. */
+  advance(count: number, enough = Infinity): boolean {
     if (this.done) return true;
     const stop = Math.min(this.#end, this.#next + count);
     const schools = this.#schools;
     const candidates = this.#candidates;
     const tests = this.#tests;
     const wanted = this.#wanted;
+    const matches = this.matches;
     // The table's columns read side by side; a school the table does not hold at its position is
     // looked up (and put there).
     const { schools: tableSchools, texts: tableTexts, letters: tableLetters } = this.#table;
-    for (let k = this.#next; k < stop; k++) {
+    let k = this.#next;
+    for (; k < stop && matches.length < enough; k++) {
       const i = candidates === undefined ? k : (candidates[k] as number);
       const school = schools[i] as School;
       let texts: SchoolSearchTexts;
@@ -78,11 +80,11 @@ export class SearchScan {
       }
       if (tests.length > 0 && !passesAll(tests, school, texts)) continue;
       if (!this.#singleLetter && !matchesText(texts, this.#text)) continue;
-      this.matches.push(school);
+      matches.push(school);
       this.#texts.push(texts);
       this.#letters.push(letters);
     }
-    this.#next = stop;
+    this.#next = k;
     if (this.done) this.#finish();
     return this.done;
   }

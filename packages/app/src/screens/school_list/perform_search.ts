@@ -11,10 +11,11 @@ export interface SearchOutcome {
 }
 
 /**
- * Whether the inline list's answer (`InlineSearch`) already holds the results: it searched with these very criteria over this
- * catalogue, with a search text (the results are then the same), and no price bound left schools out
- * (those the results screen offers to add, which the inline list does not keep). Searching the whole
- * national list again would hold the tap for a moment on a slow phone.
+ * Whether the inline list's answer (`InlineSearch`) already holds the results: it is complete, it
+ * searched with these very criteria over this catalogue, with a search text (the results are then the
+ * same), and no price bound left schools out (those the results screen offers to add, which the inline
+ * list does not keep). Searching the whole national list again would hold the tap for a moment on a
+ * slow phone.
  */
 function sameAsInline(criteria: FilterCriteria, schools: readonly School[], inline: InlineSearch | undefined): inline is InlineSearch {
   return inline !== undefined && inline.complete && inline.criteria === criteria && inline.schools === schools && criteria.query.trim() !== '' && !leavesOutUnpublishedFees(criteria);

@@ -27,8 +27,11 @@ installStaticStyles(
 .lv-search { display: flex; align-items: center; height: 52px; padding-left: 14px; padding-right: 4px; gap: 8px; background: white; border-radius: 16px; border: 1px solid #E2E8F0; box-shadow: 0 6px 18px rgba(15, 23, 42, 0.08); }
 .lv-search:focus-within { border-color: #90A4D4; box-shadow: 0 6px 18px rgba(0, 86, 210, 0.16); }
 .lv-search__icon { color: #64748B; font-size: 24px; }
+/* The field fills the bar's height, so a tap anywhere along it lands in the field. */
 .lv-search__input { flex: 1; min-width: 0; align-self: stretch; height: 100%; box-sizing: border-box; margin: 0; padding: 4px 0 5px; border: 0; outline: 0; background: none; appearance: none; font: inherit; font-family: ${theme.typography.fontFamily ?? 'inherit'}; font-size: 15px; letter-spacing: inherit; color: ${theme.palette.text.primary}; }
+/* The hint shrinks with the screen so that it reads whole on a 360-pixel phone. */
 .lv-search__input::placeholder { color: #94A3B8; opacity: 1; letter-spacing: 0; font-size: clamp(12px, 3.65vw, 15px); }
+/* The browser's own clear cross would double the "Clear" button. */
 .lv-search__input::-webkit-search-cancel-button { display: none; }
 `,
 );

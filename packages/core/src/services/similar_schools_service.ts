@@ -10,33 +10,44 @@ const maxSuggestions = 3;
  * level and 0.2 per shared facility, counted over the candidate's lists.
  */
 export function similarityScore(candidate: School, school: School): number {
-  let score = 0;
-  if (candidate.curriculum === school.curriculum) score += 3;
-  if (feesAreClose(candidate, school)) score += 2;
-  // Two schools nobody has rated are not alike in rating.
-  if (candidate.hasRating && school.hasRating && Math.abs(candidate.rating - school.rating) <= 0.5) score += 2;
-  if (candidate.county === school.county) score += 1;
-  score += 0.3 * countShared(candidate.gradeLevels, school.gradeLevels);
-  score += 0.2 * countShared(candidate.facilities, school.facilities);
-  return score;
+  return scorerFor(school)(candidate);
+}
+
+/**
+ * `similarityScore` against one school, with what is read from that school worked out once: ranking
+ * the national list scores 38,000 candidates against the same school.
+ */
+function scorerFor(school: School): (candidate: School) => number {
+  const schoolFee = lowestFeeOf(school);
+  const grades = new Set(school.gradeLevels);
+  const facilities = new Set(school.facilities);
+  return (candidate) => {
+    let score = 0;
+    if (candidate.curriculum === school.curriculum) score += 3;
+    // Most of the national list has published no fees: those are not looked up.
+    if (schoolFee !== undefined && candidate.feeStructure.length > 0 && feesAreClose(lowestFeeOf(candidate), schoolFee)) score += 2;
+    // Two schools nobody has rated are not alike in rating.
+    if (candidate.hasRating && school.hasRating && Math.abs(candidate.rating - school.rating) <= 0.5) score += 2;
+    if (candidate.county === school.county) score += 1;
+    score += 0.3 * countShared(candidate.gradeLevels, grades);
+    score += 0.2 * countShared(candidate.facilities, facilities);
+    return score;
+  };
 }
 
 // Compares the single cheapest fee row of each, relative to the reference school's. A reference school
 // whose cheapest fee is 0 gives no finite ratio and so no points.
-function feesAreClose(candidate: School, school: School): boolean {
-  const candidateFee = lowestFeeOf(candidate);
-  const schoolFee = lowestFeeOf(school);
+function feesAreClose(candidateFee: number | undefined, schoolFee: number | undefined): boolean {
   if (candidateFee === undefined || schoolFee === undefined) return false;
   const ratio = Math.abs(candidateFee - schoolFee) / schoolFee;
   return Number.isFinite(ratio) && ratio <= 0.2;
 }
 
 /** Entries of `list` that also occur in `reference`, each occurrence in `list` counted. */
-function countShared(list: readonly string[], reference: readonly string[]): number {
-  if (list.length === 0 || reference.length === 0) return 0;
-  const wanted = new Set(reference);
+function countShared(list: readonly string[], reference: ReadonlySet<string>): number {
+  if (list.length === 0 || reference.size === 0) return 0;
   let count = 0;
-  for (const entry of list) if (wanted.has(entry)) count++;
+  for (const entry of list) if (reference.has(entry)) count++;
   return count;
 }
 
@@ -44,14 +55,22 @@ function countShared(list: readonly string[], reference: readonly string[]): num
 export class SimilarSchoolsService {
   /**
    * At most three schools other than `school` (by id), best match first; equal scores keep catalogue
-   * order. Never fails.
+   * order. Never fails. One pass that keeps the best three: the national list is not sorted for them.
    */
   findSimilar(school: School, schools: readonly School[]): School[] {
-    return schools
-      .filter((candidate) => candidate.id !== school.id)
-      .map((candidate) => ({ candidate, score: similarityScore(candidate, school) }))
-      .sort((a, b) => b.score - a.score)
-      .slice(0, maxSuggestions)
-      .map(({ candidate }) => candidate);
+    const scoreOf = scorerFor(school);
+    const best: { candidate: School; score: number }[] = [];
+    for (const candidate of schools) {
+      if (candidate.id === school.id) continue;
+      const score = scoreOf(candidate);
+      const last = best[best.length - 1];
+      if (best.length === maxSuggestions && last !== undefined && !(score > last.score)) continue;
+      // After every kept school that scores as well: an equal score keeps catalogue order.
+      let at = best.length;
+      while (at > 0 && (best[at - 1] as { score: number }).score < score) at--;
+      best.splice(at, 0, { candidate, score });
+      if (best.length > maxSuggestions) best.pop();
+    }
+    return best.map(({ candidate }) => candidate);
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -35,7 +35,8 @@ export function SimilarSchoolsStrip({ school, loadCatalogue, findSimilar, onOpen
     };
   }, [loadCatalogue]);
 
-  const similar = catalogue ? findSimilar(school, catalogue) : [];
+  // Ranking the national list is worth doing once per school, not on every redraw of the page.
+  const similar = useMemo(() => (catalogue ? findSimilar(school, catalogue) : []), [catalogue, findSimilar, school]);
   if (similar.length === 0) return null;
 
   return (

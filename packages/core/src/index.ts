@@ -142,7 +142,7 @@ export {
 } from './models/school_levels';
 export type { FilterCriteriaInit } from './discovery/filter_criteria';
 export { copyOfSchoolList, lowestFeeOf } from './discovery/school_search_texts';
-export { prepareSearchTexts } from './discovery/letter_runs';
+export { placeSearchRuns, prepareSearchTexts } from './discovery/letter_runs';
 export { SPORT_WORDS, sportName } from './discovery/sport_words';
 export { AiSchoolSearchService, AiSearchResult } from './services/ai_school_search_service';
 export { seedPlaceTables, unpublishedFeesText } from './services/ai_school_search_service';

@@ -49,6 +49,19 @@ export function afterPaintedWithFonts(run: () => void, fonts: Pick<FontFaceSet, 
 const IDLE_TIMEOUT_MS = 2000;
 
 /**
+ * Runs `run` once the browser has a moment with nothing to do (or two seconds passed); where it cannot
+ * tell, after `fallbackMs`. Answers a function that cancels it.
+ */
+export function whenIdle(run: () => void, fallbackMs = 0): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, fallbackMs);
+  return () => clearTimeout(timer);
+}
+
+/**
  * False until the browser has had a moment with nothing to do after the screen was first drawn (or
  * two seconds passed), then true: for setting up what is needed only later (a list that stays hidden
  * until the parent types), in a pause of its own rather than in the screen's first frames.
@@ -57,13 +70,7 @@ export function useWhenIdle(): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     if (idle) return;
-    const done = () => startTransition(() => setIdle(true));
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(done, 200);
-    return () => clearTimeout(timer);
+    return whenIdle(() => startTransition(() => setIdle(true)), 200);
   }, [idle]);
   return idle;
 }

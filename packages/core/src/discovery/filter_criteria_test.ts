@@ -25,7 +25,7 @@ import {
   toggleGradeFilter,
 } from './filter_criteria';
 import { makeSchool } from '../testing/make_school';
-import { prepareSearchTexts } from './letter_runs';
+import { placeSearchRuns, prepareSearchTexts } from './letter_runs';
 import { copyOfSchoolList } from './school_search_texts';
 
 const nairobiSchool = makeSchool({
@@ -292,13 +292,14 @@ describe('lists derived from the catalogue', () => {
     const answers = () => searches.map((init) => ids(schoolsMatchingSearch(new FilterCriteria(init), list)));
     const scanned = answers();
     const size = (query: string) => startSchoolSearch(new FilterCriteria({ query }), list).size;
-    // Counted in two slices, then placed from the first position on: a slice beyond the placed ones waits.
+    // Placed only once the whole list is counted, from the first position on: a slice beyond the placed ones waits.
     prepareSearchTexts(list, 0, 2);
+    placeSearchRuns(list, 0, 2);
     prepareSearchTexts(list, 2, 5);
-    prepareSearchTexts(list, 2, 5);
+    placeSearchRuns(list, 2, 5);
     expect(size('hill')).toBe(5);
-    prepareSearchTexts(list, 0, 2);
-    prepareSearchTexts(list, 2, 5);
+    placeSearchRuns(list, 0, 2);
+    placeSearchRuns(list, 2, 5);
     expect({ hill: size('hill'), lake: size('lake'), short: size('ho') }).toEqual({ hill: 3, lake: 1, short: 5 });
     expect(answers()).toEqual(scanned);
     // A copy shares them; the list sorted in place is searched in full again where they moved.
@@ -307,6 +308,22 @@ describe('lists derived from the catalogue', () => {
     list.reverse();
     expect(size('hill')).toBe(5);
     expect(answers()).toEqual(scanned.map((found) => [...found].reverse()));
+    expect(ids(schoolsMatchingSearch(new FilterCriteria({ query: 'hill' }), copy))).toEqual(['1', '2', '5']);
+  });
+
+  it('places a list prepared as it grew, even one placed while it was shorter', () => {
+    const list: School[] = [];
+    for (const slice of [catalogue.slice(0, 2), catalogue.slice(2)]) {
+      const start = list.length;
+      list.push(...slice);
+      prepareSearchTexts(list, start, list.length);
+      placeSearchRuns(list, start, list.length);
+    }
+    // The copy a service hands out is placed from its first position.
+    const copy = copyOfSchoolList(list);
+    placeSearchRuns(copy, 0, 3);
+    placeSearchRuns(copy, 3, 5);
+    expect(startSchoolSearch(new FilterCriteria({ query: 'hill' }), copy).size).toBe(3);
     expect(ids(schoolsMatchingSearch(new FilterCriteria({ query: 'hill' }), copy))).toEqual(['1', '2', '5']);
   });
 

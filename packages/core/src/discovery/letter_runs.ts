@@ -27,17 +27,47 @@ export function letterRunIndex(text: string): number {
 /**
  * Works out the search texts of the schools from `start` up to `end` ahead of any search, so that the
  * first keystroke over a fresh catalogue only compares texts instead of lowering 38,000 records. The
- * runs of their letters are counted on the way. Once the whole list is counted, the same calls made
- * again from the first position on place the runs of three, a slice at a time.
+ * runs of their letters are counted on the way. A list may be prepared as it grows. Answers whether
+ * every school of the list is now prepared and counted (at once, for a list that already was).
  */
-export function prepareSearchTexts(schools: readonly School[], start: number, end: number): void {
-  const last = Math.min(end, schools.length);
+export function prepareSearchTexts(schools: readonly School[], start: number, end: number): boolean {
   const table = listSearchTextsOf(schools);
+  if (table.counted === schools.length) return true;
+  const last = Math.min(end, schools.length);
   for (let i = start; i < last; i++) {
     if (schools[i] !== undefined) searchTextsAt(table, schools, i);
   }
   countRuns(table, schools, last);
-  placeRuns(table, schools, start, last);
+  return table.counted === schools.length;
+}
+
+/**
+ * Records where the runs of three letters of the schools from `start` up to `end` are, once the whole
+ * list is prepared (`prepareSearchTexts`) and will not grow any more: a slice at a time, in order from
+ * the first position, so that each run's positions come out in list order. A slice that does not
+ * follow the last one placed is left alone; a list whose length changed since it was placed is
+ * placed afresh from the first position.
+ */
+export function placeSearchRuns(schools: readonly School[], start: number, end: number): void {
+  const table = listSearchTextsOf(schools);
+  const counts = table.runCounts;
+  if (counts === undefined || schools.length === 0 || table.counted !== schools.length) return;
+  let placing = table.runPositions;
+  if (placing === undefined || placing.schools.length !== schools.length) {
+    if (start !== 0) return;
+    placing = table.runPositions = startPlacing(schools, counts);
+  }
+  const last = Math.min(end, schools.length);
+  if (placing.placed < start || placing.placed >= last) return;
+  const { next, positions } = placing;
+  let at = 0;
+  const place = (run: number) => {
+    const triple = run - TRIPLES_FROM;
+    positions[next[triple] as number] = at;
+    next[triple] = (next[triple] as number) + 1;
+  };
+  for (at = placing.placed; at < last; at++) forEachRun(searchTextsAt(table, schools, at).searchable, true, place);
+  placing.placed = last;
 }
 
 /** Marks the runs already seen in the school being read (its number in `runStamp`). */
@@ -106,31 +136,6 @@ function countRuns(table: ListSearchTexts, schools: readonly School[], end: numb
     forEachRun(searchTextsAt(table, schools, i).searchable, false, count);
     table.counted = i + 1;
   }
-}
-
-/**
- * Places the runs of three of the positions from the last placed up to `end`, when the whole list is
- * counted and `start` does not lie beyond them: placing goes in order from the first position, so
- * that each run's positions come out in list order.
- */
-function placeRuns(table: ListSearchTexts, schools: readonly School[], start: number, end: number): void {
-  const counts = table.runCounts;
-  if (counts === undefined || schools.length === 0 || table.counted !== schools.length) return;
-  let placing = table.runPositions;
-  if (placing === undefined) {
-    if (start !== 0) return;
-    placing = table.runPositions = startPlacing(schools, counts);
-  }
-  if (placing.schools.length !== schools.length || placing.placed < start || placing.placed >= end) return;
-  const { next, positions } = placing;
-  let at = 0;
-  const place = (run: number) => {
-    const triple = run - TRIPLES_FROM;
-    positions[next[triple] as number] = at;
-    next[triple] = (next[triple] as number) + 1;
-  };
-  for (at = placing.placed; at < end; at++) forEachRun(searchTextsAt(table, schools, at).searchable, true, place);
-  placing.placed = end;
 }
 
 function startPlacing(schools: readonly School[], counts: Int32Array): RunPositions {

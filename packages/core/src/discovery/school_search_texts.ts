@@ -96,8 +96,8 @@ export interface ListSearchTexts {
   runCounts: Int32Array | undefined;
   counted: number;
   /**
-   * Where each run of three letters occurs (see `letter_runs.ts`), placed in order once the whole
-   * list is counted. A copy of the list holds its schools at the same positions, and shares them.
+   * Where each run of three letters occurs (`placeSearchRuns`), placed in order once the whole list
+   * is counted. A copy of the list holds its schools at the same positions, and shares them.
    */
   runPositions: RunPositions | undefined;
 }

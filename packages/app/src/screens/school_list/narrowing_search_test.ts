@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FilterCriteria, onQueryChanged, prepareSearchTexts, schoolsMatchingSearch, toggleGradeFilter } from '@lumivale/core';
+import { FilterCriteria, onQueryChanged, placeSearchRuns, prepareSearchTexts, schoolsMatchingSearch, toggleGradeFilter } from '@lumivale/core';
 import { makeSchool } from '@lumivale/core/testing';
 import { completeSearch, inlineSearch, sameExceptQuery, type InlineSearch } from './narrowing_search';
 
@@ -56,7 +56,7 @@ describe('inlineSearch', () => {
     expect(inlineSearch(typed('nai'), list, pairWhole, 1)).toMatchObject({ total: 3, complete: true });
     // A part answer is not narrowed from; once the runs of three are placed, a longer text tests only the schools holding one.
     expect(ids(inlineSearch(typed('nai'), list, pair))).toEqual(['1', '3', '4']);
-    prepareSearchTexts(list, 0, list.length);
+    placeSearchRuns(list, 0, list.length);
     expect(inlineSearch(typed('day'), list, undefined, 2)).toMatchObject({ total: count('day'), complete: false });
     expect(inlineSearch(typed('nai'), list, undefined, 2)).toMatchObject({ total: 3, complete: true });
   });

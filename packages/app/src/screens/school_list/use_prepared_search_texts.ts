@@ -1,25 +1,32 @@
 import { useEffect } from 'react';
-import { prepareSearchTexts, type School } from '@lumivale/core';
+import { placeSearchRuns, prepareSearchTexts, type School } from '@lumivale/core';
+import { whenIdle } from '../../widgets/after_first_frame';
 
 /** Schools prepared per slice: a few tens of milliseconds on a slow phone, short of a long task. */
 const SLICE = 1500;
 
 /**
- * Prepares the search texts of a newly drawn catalogue in short slices between the page's other work,
- * so that the first letter typed does not pay for lowering every school's texts at once.
+ * Prepares the search texts of a newly drawn catalogue in short slices, so that the first letter typed
+ * does not pay for lowering every school's texts at once; then, in a second round of slices, records
+ * where each run of three letters is, so that a longer text tests only the schools that can hold it.
+ * A catalogue prepared as it arrived skips the first round. The slices run while the browser has
+ * nothing else to do: they never come between the parts of a keystroke's redraw.
  */
 export function usePreparedSearchTexts(schools: readonly School[]): void {
   useEffect(() => {
-    let next = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let prepared = 0;
+    let placed = 0;
+    let cancel: (() => void) | undefined;
     const step = () => {
-      prepareSearchTexts(schools, next, next + SLICE);
-      next += SLICE;
-      timer = next < schools.length ? setTimeout(step, 0) : undefined;
+      if (prepared < schools.length) {
+        prepared = prepareSearchTexts(schools, prepared, prepared + SLICE) ? schools.length : prepared + SLICE;
+      } else {
+        placeSearchRuns(schools, placed, placed + SLICE);
+        placed += SLICE;
+      }
+      cancel = placed < schools.length ? whenIdle(step) : undefined;
     };
-    timer = setTimeout(step, 0);
-    return () => {
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    cancel = whenIdle(step);
+    return () => cancel?.();
   }, [schools]);
 }

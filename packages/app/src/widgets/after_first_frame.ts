@@ -50,14 +50,15 @@ const IDLE_TIMEOUT_MS = 2000;
 
 /**
  * Runs `run` once the browser has a moment with nothing to do (or two seconds passed); where it cannot
- * tell, after `fallbackMs`. Answers a function that cancels it.
+ * tell, after `fallbackMs`. `run` may ask how many milliseconds of that moment are left (none where the
+ * browser cannot tell). Answers a function that cancels it.
  */
-export function whenIdle(run: () => void, fallbackMs = 0): () => void {
+export function whenIdle(run: (idleMsLeft: () => number) => void, fallbackMs = 0): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    const handle = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(run, fallbackMs);
+  const timer = setTimeout(() => run(() => 0), fallbackMs);
   return () => clearTimeout(timer);
 }
 

@@ -4,6 +4,8 @@ import { whenIdle } from '../../widgets/after_first_frame';
 
 /** Schools prepared per slice: a few tens of milliseconds on a slow phone, short of a long task. */
 const SLICE = 1500;
+/** Idle time left in which another slice is started. */
+const ROOM_FOR_A_SLICE_MS = 20;
 
 /**
  * Prepares the search texts of a newly drawn catalogue in short slices, so that the first letter typed
@@ -17,13 +19,18 @@ export function usePreparedSearchTexts(schools: readonly School[]): void {
     let prepared = 0;
     let placed = 0;
     let cancel: (() => void) | undefined;
-    const step = () => {
+    const slice = () => {
       if (prepared < schools.length) {
         prepared = prepareSearchTexts(schools, prepared, prepared + SLICE) ? schools.length : prepared + SLICE;
       } else {
         placeSearchRuns(schools, placed, placed + SLICE);
         placed += SLICE;
       }
+    };
+    // As many slices as the moment leaves room for: the search is ready sooner than at one a moment.
+    const step = (idleMsLeft: () => number) => {
+      do slice();
+      while (placed < schools.length && idleMsLeft() >= ROOM_FOR_A_SLICE_MS);
       cancel = placed < schools.length ? whenIdle(step) : undefined;
     };
     cancel = whenIdle(step);

@@ -84,6 +84,16 @@ export function installErrorHandling(app: FastifyInstance): void {
         .send({ error: publicMessage(error, 503) });
     }
     const status = statusOf(error);
+    const retryAfter = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+    if (status === 503 && typeof retryAfter === 'number') {
+      // Busy by design (too many password checks at once): the caller is asked to come back.
+      request.log.warn({ statusCode: 503, reason: error.message }, 'request refused: busy');
+      return reply
+        .code(503)
+        .header('retry-after', String(retryAfter))
+        .type('application/json; charset=utf-8')
+        .send({ error: publicMessage(error, 503) });
+    }
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ statusCode: status, code: error.code }, 'request refused');
     return reply.code(status).type('application/json; charset=utf-8').send({ error: publicMessage(error, status) });

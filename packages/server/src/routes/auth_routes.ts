@@ -66,7 +66,7 @@ function rateLimitConfig(limit: RateLimit) {
 
 export function registerAuthRoutes(app: FastifyInstance, database: Database, settings: AppSettings, now: () => number = Date.now): void {
   // Made now, so that not even the first login for an unknown address answers faster than the rest.
-  void decoyHash();
+  decoyHash().catch(() => {});
   app.post<{ Body: SignupBody }>(
     '/signup',
     { schema: signupSchema, config: rateLimitConfig(settings.signupRateLimit) },

@@ -153,7 +153,7 @@ const fixed = (value: number, digits = 0) => value.toFixed(digits).padStart(9);
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'lumivale-reads-logins-bench-'));
   const dbFile = join(dir, 'catalogue.sqlite');
-  let failed = false;
+  let failed: boolean | undefined;
   try {
     const database = openDatabase({ kind: 'sqlite', file: dbFile });
     await prepareDatabase(database, { catalogue: 'national' });
@@ -209,7 +209,7 @@ async function main(): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  process.exit(failed ? 1 : 0);
+  process.exit(failed === false ? 0 : 1);
 }
 
 const [mode, argument] = process.argv.slice(2);

@@ -26,6 +26,8 @@ export interface BuildAppOptions {
   readonly logger?: FastifyServerOptions['logger'] | FastifyBaseLogger;
   /** The clock of the login limits (milliseconds since the epoch); tests move it. */
   readonly now?: () => number;
+  /** How a login is held for its slow-down; tests record the wait instead. */
+  readonly sleep?: (ms: number) => Promise<void>;
 }
 
 export interface LumivaleApp extends FastifyInstance {
@@ -63,7 +65,7 @@ function loggerOption(logger: BuildAppOptions['logger']): Pick<FastifyServerOpti
   return { logger: { level: 'info', ...options, serializers } };
 }
 
-export async function buildApp({ db, settings, logger, now }: BuildAppOptions): Promise<LumivaleApp> {
+export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOptions): Promise<LumivaleApp> {
   const app = Fastify({
     ...loggerOption(logger),
     ...timeoutOptions(settings),
@@ -106,7 +108,7 @@ export async function buildApp({ db, settings, logger, now }: BuildAppOptions): 
   const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs);
   registerCatalogueRoutes(app, catalogue);
   registerCorrectionRoutes(app, db, catalogue, settings);
-  registerAuthRoutes(app, db, settings, now);
+  registerAuthRoutes(app, db, settings, { ...(now ? { now } : {}), ...(sleep ? { sleep } : {}) });
   await registerStaticApp(app, settings.appDistDir);
 
   return Object.assign(app, { catalogue }) as LumivaleApp;

@@ -21,15 +21,21 @@ export interface RateLimit {
 }
 
 /**
- * How many wrong passwords one account takes before it must wait, and how long the waits are: the
- * first wait after `maxFailures` failures within `windowMs`, doubling with each further failure up
- * to `maxWaitMs`. Counted in the database, so every server process on it shares the count.
+ * How many wrong passwords one account takes from one client address before that address must
+ * wait, and how long the waits are: the first wait after `maxFailures` failures within `windowMs`,
+ * doubling with each further lock up to `maxWaitMs`. Failures from all addresses together only
+ * slow the account's logins down. Counted in the database, so every server process on it shares
+ * the count.
  */
 export interface AccountLoginLimit {
   readonly maxFailures: number;
   readonly windowMs: number;
   readonly firstWaitMs: number;
   readonly maxWaitMs: number;
+  /** Past `maxFailures` from all addresses together, each attempt is held this much longer per failure… */
+  readonly slowDownStepMs?: number;
+  /** …up to this much. */
+  readonly maxSlowDownMs?: number;
 }
 
 /** What `buildApp` needs; the listening address and the database are `main`'s business. */

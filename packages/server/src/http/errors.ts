@@ -4,7 +4,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isDatabaseUnavailable } from '../db/database_errors';
+import { databaseErrorFields, isDatabaseUnavailable } from '../db/database_errors';
 
 /** A failure whose message is safe and useful to show the caller. */
 export class HttpError extends Error {
@@ -76,7 +76,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (isDatabaseUnavailable(error)) {
       // Not a fault of ours: the database stalled or went away, and the caller may simply retry.
-      request.log.warn({ err: { type: error.name, message: error.message, code: error.code } }, 'database unavailable');
+      request.log.warn({ err: databaseErrorFields(error) }, 'database unavailable');
       return reply
         .code(503)
         .header('retry-after', String(unavailableRetryAfterSeconds))

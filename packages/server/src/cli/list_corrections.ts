@@ -8,21 +8,12 @@ import { listCorrections, type StoredCorrection } from '../db/corrections_reposi
 import { openDatabase } from '../db/database';
 import { prepareDatabase } from '../db/seed';
 import { defaultDataDir, parseDatabaseUrl, SettingsError } from '../settings';
+import { escapedForTerminal } from '../text/disguising_text';
 import type { CliIo } from './import_schools';
 
-// A note is anyone's text: control characters (terminal escapes among them) are shown, not obeyed.
-function isControl(code: number): boolean {
-  return code <= 0x1f || (code >= 0x7f && code <= 0x9f);
-}
-
-function printable(text: string): string {
-  let shown = '';
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    shown += isControl(code) ? `\\u${code.toString(16).padStart(4, '0')}` : ch;
-  }
-  return shown;
-}
+// A note is anyone's text: control and text-direction characters (terminal escapes, U+202E) are
+// shown escaped, not obeyed.
+const printable = escapedForTerminal;
 
 /** One correction as the operator reads it: a heading line, then the note indented. */
 export function correctionLines(correction: StoredCorrection, schoolName: string | undefined): string[] {

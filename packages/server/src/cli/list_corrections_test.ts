@@ -26,7 +26,7 @@ describe('npm run corrections', () => {
     try {
       await prepareDatabase(database);
       await addCorrection(database.db, '1', 'New phone: 0722 000 111\nAsk for the bursar', new Date('2026-12-01T08:00:00Z'));
-      await addCorrection(database.db, 'gone-9', 'Closed \u001b[2Jin 2025', new Date('2026-12-02T08:00:00Z'));
+      await addCorrection(database.db, 'gone-9', 'Closed \u001b[2Jin 2025, fees KES \u202e001\u202c', new Date('2026-12-02T08:00:00Z'));
     } finally {
       await database.close();
     }
@@ -37,7 +37,7 @@ describe('npm run corrections', () => {
       '    Ask for the bursar',
       '',
       '2026-12-02T08:00:00.000Z  school gone-9 (no longer in the catalogue)',
-      '    Closed \\u001b[2Jin 2025',
+      '    Closed \\u001b[2Jin 2025, fees KES \\u202e001\\u202c',
       '',
       '2 corrections',
     ]);

@@ -4,7 +4,7 @@
 // many addresses or server processes are limited too, yet a stranger cannot lock the owner out.
 
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import { emailProblem, isWellFormed, passwordProblem } from '../auth/credential_rules';
+import { emailProblem, isWellFormed, nameProblem, passwordProblem } from '../auth/credential_rules';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { Database } from '../db/database';
@@ -83,11 +83,11 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
     '/signup',
     { schema: signupSchema, config: rateLimitConfig(settings.signupRateLimit) },
     async (request, reply) => {
-      const name = request.body.name.trim();
-      const email = request.body.email.trim();
+      // Kept composed (NFC), so that the same name or address typed on two keyboards is one text.
+      const name = request.body.name.trim().normalize('NFC');
+      const email = request.body.email.trim().normalize('NFC');
       const { password } = request.body;
-      if (name === '') throw new HttpError(400, 'Please enter your name');
-      const problem = emailProblem(email) ?? passwordProblem(password);
+      const problem = nameProblem(name) ?? emailProblem(email) ?? passwordProblem(password);
       if (problem !== undefined) throw new HttpError(400, problem);
       const passwordHash = await hashPassword(password);
       let user;

@@ -12,6 +12,7 @@ const disguisingAll = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu;
 const textDirection = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 // A terminal's escape sequences: CSI (ESC [ … final byte), OSC (ESC ] … BEL or ESC \), and the
 // two-character ones. Removed whole, so that no "[31m" is left behind.
+// eslint-disable-next-line no-control-regex -- matching terminal escapes is this pattern's whole job
 const escapeSequences = /\u001B(?:\[[0-?]*[ -/]*[@-~]|\][^\u0007\u001B]*(?:\u0007|\u001B\\)|[@-Z\\-_])|\u009B[0-?]*[ -/]*[@-~]/g;
 // Characters that show as nothing at all: white space, controls, format characters and the other
 // code points Unicode says to ignore when drawing (fillers, variation selectors).

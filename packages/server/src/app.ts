@@ -7,7 +7,7 @@ import Fastify, { LogController, type FastifyBaseLogger, type FastifyReply, type
 import { CatalogueSnapshot } from './catalogue/catalogue_snapshot';
 import type { Database } from './db/database';
 import { limitConnectionsPerAddress, timeoutOptions } from './http/connection_limits';
-import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errors';
+import { clientErrorHandler, frameworkErrorHandler, HttpError, installErrorHandling, refuseConnectRequests, unavailableRetryAfterSeconds } from './http/errors';
 import { securityHeaders } from './http/security_headers';
 import { trustedProxyMatcher } from './http/trusted_proxies';
 import { pathOf } from './routes/api_paths';
@@ -66,16 +66,23 @@ function loggerOption(logger: BuildAppOptions['logger']): Pick<FastifyServerOpti
 }
 
 export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOptions): Promise<LumivaleApp> {
+  const headers = securityHeaders({ connectSources: settings.corsOrigins });
+  const timeouts = timeoutOptions(settings);
   const app = Fastify({
     ...loggerOption(logger),
-    ...timeoutOptions(settings),
+    ...timeouts,
+    // Node would answer a request without Host itself, with an empty 400 and no headers; the
+    // hook below answers it like every other error.
+    http: { ...timeouts.http, requireHostHeader: false },
     bodyLimit: bodyLimitBytes,
     // Client addresses are the socket's unless the socket is one of the named reverse proxies: a
     // forwarded-for header is anyone's to write, and would let one client dodge the login limit.
     trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
-    clientErrorHandler,
-    frameworkErrors: frameworkErrorHandler,
-    return503OnClosing: true,
+    clientErrorHandler: clientErrorHandler(headers),
+    frameworkErrors: frameworkErrorHandler(headers),
+    // Fastify's own 503 while closing has another shape and no security headers; the hook below
+    // answers it instead.
+    return503OnClosing: false,
     logController: new OneLineLogController(),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -86,9 +93,29 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
   // JSON is the only body this API reads; anything else is answered 415.
   app.removeContentTypeParser('text/plain');
 
-  const headers = securityHeaders({ connectSources: settings.corsOrigins });
-  app.addHook('onRequest', (_request, reply, done) => {
+  refuseConnectRequests(app.server, headers);
+
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
+    if (closing) {
+      // Requests still arriving on kept-alive connections while the server stops.
+      void reply
+        .code(503)
+        .header('connection', 'close')
+        .header('retry-after', String(unavailableRetryAfterSeconds))
+        .type('application/json; charset=utf-8')
+        .send({ error: 'The server is restarting; please try again in a moment' });
+      return;
+    }
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      done(new HttpError(400, 'The request has no Host header'));
+      return;
+    }
     done();
   });
 

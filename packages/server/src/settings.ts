@@ -8,6 +8,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { trustsEveryAddress } from './http/trusted_proxies';
 
 /** Where the catalogue and the accounts are kept. */
 export type DatabaseConfig =
@@ -203,6 +204,12 @@ export function parseTrustProxy(value: string | undefined): string[] {
     }
     if (!entries.includes(text)) entries.push(text);
   }
+  if (trustsEveryAddress(entries)) {
+    throw new SettingsError(
+      `LUMIVALE_TRUST_PROXY "${(value ?? '').trim()}" trusts every address: any client could then name its own address ` +
+        'and dodge every limit; name only the addresses of your reverse proxies',
+    );
+  }
   return entries;
 }
 
@@ -214,8 +221,7 @@ function isProxyAddress(text: string): boolean {
   if (prefix === undefined) return true;
   if (!/^\d{1,3}$/.test(prefix)) return false;
   const bits = Number(prefix);
-  // A range as wide as the whole internet is "trust everyone" in disguise.
-  return bits >= 1 && bits <= (family === 4 ? 32 : 128);
+  return bits >= 0 && bits <= (family === 4 ? 32 : 128);
 }
 
 /**

@@ -6,7 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { CatalogueSnapshot } from './catalogue/catalogue_snapshot';
 import type { Database } from './db/database';
-import { limitConnectionsPerAddress, timeoutOptions } from './http/connection_limits';
+import { closeStalledWrites, limitConnectionsPerAddress, stallLimitMs, timeoutOptions } from './http/connection_limits';
 import { clientErrorHandler, frameworkErrorHandler, HttpError, installErrorHandling, refuseConnectRequests, unavailableRetryAfterSeconds } from './http/errors';
 import { securityHeaders } from './http/security_headers';
 import { trustedProxyMatcher } from './http/trusted_proxies';
@@ -89,6 +89,7 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
 
   // The proxies carry everyone's connections; their own limits apply there.
   limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, trustedProxyMatcher(settings.trustProxy));
+  closeStalledWrites(app.server, stallLimitMs(settings));
 
   // JSON is the only body this API reads; anything else is answered 415.
   app.removeContentTypeParser('text/plain');

@@ -121,10 +121,11 @@ export async function listOperatorCorrections(
     .execute();
   const total = await db
     .selectFrom('school_corrections as c')
-    .leftJoin('schools as s', 's.id', 'c.school_id')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
     .$if(filter.state !== 'all', (qb) => qb.where('c.state', '=', filter.state as CorrectionState))
-    .$if(county !== undefined, (qb) => qb.where('s.county', '=', county!))
+    .$if(county !== undefined, (qb) =>
+      qb.where('c.school_id', 'in', (eb) => eb.selectFrom('schools').select('schools.id').where('schools.county', '=', county!)),
+    )
     .executeTakeFirstOrThrow();
   const { rows: pageRows, nextCursor } = pageOf(rows, limit, (r) => ({ time: r.created_at, id: r.id }));
   return { rows: pageRows, nextCursor, total: Number(total.n) };

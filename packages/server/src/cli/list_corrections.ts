@@ -8,18 +8,15 @@ import { listCorrections, type StoredCorrection } from '../db/corrections_reposi
 import { openDatabase } from '../db/database';
 import { prepareDatabase } from '../db/seed';
 import { defaultDataDir, parseDatabaseUrl, SettingsError } from '../settings';
-import { escapedForTerminal } from '../text/disguising_text';
 import type { CliIo } from './import_schools';
-
-// A note is anyone's text: control and text-direction characters (terminal escapes, U+202E) are
-// shown escaped, not obeyed.
-const printable = escapedForTerminal;
+// A note is anyone's text: shown escaped, never obeyed by the terminal.
+import { printable } from './printable';
 
 /** One correction as the operator reads it: a heading line, then the note indented. */
 export function correctionLines(correction: StoredCorrection, schoolName: string | undefined): string[] {
   const school = schoolName === undefined ? `school ${correction.schoolId} (no longer in the catalogue)` : `school ${correction.schoolId}, ${schoolName}`;
   return [
-    printable(`${correction.createdAt}  ${school}`),
+    printable(`${correction.createdAt}  ${correction.state}  ${school}`),
     ...correction.note.split(/\r\n|\r|\n/).map((line) => `    ${printable(line)}`),
     '',
   ];

@@ -180,9 +180,13 @@ describe('npm run import', () => {
       expect(await runImportCli(['names.csv'], env, io)).toBe(0);
       expect((await storedNames()).sort()).toEqual(['Fees KES 001 Primary School', 'Sacho Primary School'].sort());
 
-      const json = [{ id: 'k-9', name: 'Kisumu \u202eDay\u200b', county: 'Kisumu', curriculum: 'CBC', fees: [], description: 'Line one\nLine \u001b[2Jtwo' }];
+      const json = [
+        { id: 'k-9', name: 'Kisumu \u202eDay\u200b', county: 'Kisumu', curriculum: 'CBC', fees: [], description: 'Line one\nLine \u001b[2Jtwo' },
+        { id: 'k-10', name: 'K'.repeat(201), county: 'Kisumu', curriculum: 'CBC', fees: [] },
+      ];
       writeFileSync(join(dir, 'names.json'), JSON.stringify(json));
-      expect(await runImportCli(['names.json'], env, io)).toBe(0);
+      expect(await runImportCli(['names.json'], env, io)).toBe(2);
+      expect(err).toEqual(['  record 1 (id "k-10") has a name of 201 characters (at most 200): skipped']);
       const database = openDatabase({ kind: 'sqlite', file: join(dir, 'catalogue.sqlite') });
       try {
         const stored = (await loadStoredSchools(database.db)).find((s) => s.school.id === 'k-9')!.school;

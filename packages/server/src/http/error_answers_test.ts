@@ -78,3 +78,51 @@ describe('error answers and Vary', () => {
     expect(vary(again.headers.vary)).toEqual(['accept-encoding', 'origin']);
   });
 });
+
+describe('a request that arrives while the server stops', () => {
+  it('is answered 503 as {"error": …} with Retry-After and the security headers', async () => {
+    const testDb = await sqliteTarget.create();
+    const app = await buildApp({ db: testDb.database, settings: testSettings() });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let started!: () => void;
+    const inFlight = new Promise<void>((resolve) => (started = resolve));
+    let answering!: () => void;
+    const secondAnswering = new Promise<void>((resolve) => (answering = resolve));
+    app.addHook('onSend', (request, _reply, payload, done) => {
+      if (request.url === '/api/schools/1') answering();
+      done(null, payload);
+    });
+    app.get('/held', async () => {
+      started();
+      await held;
+      return { held: true };
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    try {
+      // Two requests on one kept-alive connection: the second sent once the server is stopping.
+      const socket = connect(port, '127.0.0.1', () => socket.write('GET /held HTTP/1.1\r\nHost: x\r\n\r\n'));
+      let received = '';
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString('utf8')));
+      const ended = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      await inFlight;
+      const closing = app.close();
+      socket.write('GET /api/schools/1 HTTP/1.1\r\nHost: x\r\n\r\n');
+      // Node sends answers in the order asked, so the second waits for the first.
+      await secondAnswering;
+      release();
+      await ended;
+      await closing;
+      const second = split(received.slice(received.indexOf('HTTP/1.1', 10)));
+      expect(second.status).toBe(503);
+      expect(second.headers.toLowerCase()).toContain('x-content-type-options: nosniff');
+      expect(second.headers.toLowerCase()).toMatch(/retry-after: \d+/);
+      expect(Object.keys(JSON.parse(second.body) as object)).toEqual(['error']);
+    } finally {
+      await app.close();
+      await testDb.cleanup();
+    }
+  });
+});

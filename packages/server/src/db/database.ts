@@ -10,6 +10,7 @@ import { loginLimitsMigration } from './migrations/m0004_login_limits';
 import { initialMigration } from './migrations/m0001_initial';
 import { nationalCatalogueMigration } from './migrations/m0002_national_catalogue';
 import { secondaryFactsMigration } from './migrations/m0005_secondary_facts';
+import { oneRecordPerSchoolMigration } from './migrations/m0007_one_record_per_school';
 import { schoolOwnFactsMigration } from './migrations/m0003_school_own_facts';
 import { guardedPool } from './postgres_guard';
 import type { DatabaseSchema } from './schema';
@@ -98,6 +99,7 @@ const migrations: Record<string, Migration> = {
   '0003_school_own_facts': schoolOwnFactsMigration,
   '0004_login_limits': loginLimitsMigration,
   '0005_secondary_facts': secondaryFactsMigration,
+  '0007_one_record_per_school': oneRecordPerSchoolMigration,
 };
 
 /** Applies every migration not yet applied; throws when one fails (the database is left as it was). */

@@ -138,7 +138,8 @@ export function schoolWordsKey(name: string): string {
 
 /** "girls" or "boys" when a name says whom the school takes ("Kaheti Girls"), else undefined. */
 export function intakeOfName(name: string): 'girls' | 'boys' | undefined {
-  const words = new Set(wordsOf(name).map((w) => w.core.toLowerCase()));
+  // "Boy's" and "Girls'" say it as well as "Boys" and "Girls".
+  const words = new Set(wordsOf(name).map((w) => w.core.toLowerCase().replace(/['’]s?$/, '')));
   const girls = words.has('girls') || words.has('girl');
   const boys = words.has('boys') || words.has('boy');
   if (girls === boys) return undefined;

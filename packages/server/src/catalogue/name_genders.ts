@@ -3,13 +3,14 @@
 // the page can say where it comes from, and a census fact replaces it. Names that say "Mixed" are
 // left alone: a mixed name is less sure than a girls' or boys' one.
 
+import { NAME_GENDER_SOURCE } from '@lumivale/core';
 import type { Kysely } from 'kysely';
 import type { DatabaseSchema } from '../db/schema';
 import { bumpCatalogueVersion } from '../db/schools_repository';
 import { intakeOfName } from './school_names';
 
 /** The source of a gender read from the school's name. */
-export const nameGenderSource = "the school's name";
+export const nameGenderSource = NAME_GENDER_SOURCE;
 
 const idsPerStatement = 500;
 

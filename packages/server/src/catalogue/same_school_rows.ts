@@ -41,11 +41,25 @@ function allowedDistance(key: string): number {
 
 const digitsOf = (key: string): string => key.replace(/\D/g, '');
 
+/** The one-letter words of a name ("Kenegut 'B'", "Kapsoit A"): they tell schools of one name apart. */
+function lettersOf(name: string): string {
+  return name
+    .toLowerCase()
+    // "Mary's" holds no letter "s", nor "A.I.C" the letters "a", "i" and "c".
+    .replace(/['’`]/g, '')
+    .replace(/(?<=\b[a-z])\.(?=[a-z]\b)/g, '')
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word.length === 1 && /[a-z]/.test(word))
+    .sort()
+    .join('');
+}
+
 interface Keyed<T extends ListRow> {
   readonly row: T;
   readonly base: string;
   readonly loose: string;
   readonly intake: 'girls' | 'boys' | undefined;
+  readonly letters: string;
   readonly ward: string;
   readonly constituency: string;
 }
@@ -80,6 +94,7 @@ function keyed<T extends ListRow>(row: T): Keyed<T> {
     base: baseNameKey(row.publishedName),
     loose: sameSchoolKey(row.publishedName),
     intake: intakeOfName(row.publishedName),
+    letters: lettersOf(row.publishedName),
     ward: nameKey(row.ward),
     constituency: nameKey(row.constituency),
   };
@@ -109,7 +124,7 @@ function matchOf<T extends ListRow>(row: Keyed<T>, other: Keyed<T>): Match<T> | 
   // Only a 2007 row is taken for another spelling of a 2016 row's school: within one list a
   // different spelling is a different school as far as anyone can tell.
   if (newer || !intoNewer) return undefined;
-  if (row.intake !== other.intake || digitsOf(row.loose) !== digitsOf(other.loose)) return undefined;
+  if (row.intake !== other.intake || digitsOf(row.loose) !== digitsOf(other.loose) || row.letters !== other.letters) return undefined;
   if (row.loose === other.loose) return { into: other, rule: 'near-spelling-2007', distanceKm, rank: 1 };
   const limit = allowedDistance(row.loose.length < other.loose.length ? row.loose : other.loose);
   if (limit === 0) return undefined;

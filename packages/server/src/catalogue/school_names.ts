@@ -107,10 +107,12 @@ export function readableSchoolName(published: string, level: SchoolLevel): strin
     .trim();
   if (text === '') return published.trim();
   if (kind !== undefined) return `${text} ${kind} School`;
+  // "Sch" the school wrote is written out, whatever comes before it ("Kwena Special Unit Sch").
+  if (saysSchool) return `${text} School`;
   const last = kept.findLast((w) => w.core !== '');
   const lastWord = last === undefined ? '' : expanded(last).toLowerCase();
   if (schoolNouns.has(lastWord)) return text;
-  if (saysSchool || schoolLeftOffAfter.has(lastWord)) return `${text} School`;
+  if (schoolLeftOffAfter.has(lastWord)) return `${text} School`;
   if (kept.some((w) => schoolKindWords.has(expanded(w).toLowerCase()))) return text;
   return `${text} ${level} School`;
 }

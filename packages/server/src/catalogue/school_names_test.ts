@@ -30,6 +30,9 @@ describe('readableSchoolName', () => {
     ['Moi High School Kabarak', 'Secondary', 'Moi High School Kabarak'],
     ['St. Elizabeth Koyoo Mixed Day Sec', 'Secondary', 'St. Elizabeth Koyoo Mixed Day Secondary School'],
     ['Karatina Deb', 'Primary', 'Karatina Deb Primary School'],
+    ['Kwena Sda Special Unit Sch', 'Primary', 'Kwena Sda Special Unit School'],
+    ['Kibos School For The Blind', 'Primary', 'Kibos School For The Blind'],
+    ['Kabarnet Boys', 'Secondary', 'Kabarnet Boys School'],
   ])('%s (%s) reads "%s"', (published, level, expected) => {
     expect(readableSchoolName(published, level)).toBe(expected);
   });

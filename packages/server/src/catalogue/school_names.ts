@@ -112,7 +112,9 @@ export function readableSchoolName(published: string, level: SchoolLevel): strin
   const last = kept.findLast((w) => w.core !== '');
   const lastWord = last === undefined ? '' : expanded(last).toLowerCase();
   if (schoolNouns.has(lastWord)) return text;
-  if (schoolLeftOffAfter.has(lastWord)) return `${text} School`;
+  // "Kanjuri High" lacks "School"; "Morneau Shepell Boarding School For Girls" does not.
+  const namesSchool = kept.some((w) => schoolNouns.has(expanded(w).toLowerCase()));
+  if (!namesSchool && schoolLeftOffAfter.has(lastWord)) return `${text} School`;
   if (kept.some((w) => schoolKindWords.has(expanded(w).toLowerCase()))) return text;
   return `${text} ${level} School`;
 }
@@ -159,7 +161,8 @@ export function sameSchoolKey(name: string): string {
     const word = expanded(w).toLowerCase();
     return !kindWords.has(word) && !looseWords.has(word);
   });
-  return nameKey((kept.length > 0 ? kept : words).map((w) => w.core).join(' '));
+  // Abbreviations written out: "Aic Gikuni Acad" is "A.i.c Gikuni Academy".
+  return nameKey((kept.length > 0 ? kept : words).map(expanded).join(' '));
 }
 
 /** Whom a name says the school takes: "girls", "boys", or "co-ed" for "… Mixed …"; else undefined. */

@@ -33,6 +33,7 @@ describe('readableSchoolName', () => {
     ['Kwena Sda Special Unit Sch', 'Primary', 'Kwena Sda Special Unit School'],
     ['Kibos School For The Blind', 'Primary', 'Kibos School For The Blind'],
     ['Kabarnet Boys', 'Secondary', 'Kabarnet Boys School'],
+    ['Morneau Shepell Boarding School For Girls', 'Primary', 'Morneau Shepell Boarding School For Girls'],
   ])('%s (%s) reads "%s"', (published, level, expected) => {
     expect(readableSchoolName(published, level)).toBe(expected);
   });

@@ -27,7 +27,7 @@ const openNairobiResults = (page: Page, baseUrl: string) => openResultsFor(page,
 
 /** The schools of the result the map shows: all but those its note says it leaves out (doubtful positions). */
 async function placedCount(page: Page, count: number): Promise<number> {
-  const note = results(page).getByTestId('unplaced-schools-note');
+  const note = results(page).getByTestId('doubtful-positions-note');
   if ((await note.count()) === 0) return count;
   return count - Number(await note.getAttribute('data-count'));
 }
@@ -53,7 +53,12 @@ async function zoomToAPin(page: Page): Promise<DrawnMarker> {
   const region = await mapRegion(page).boundingBox();
   if (!region) throw new Error('the map has no box');
   const middle = { x: region.x + region.width / 2, y: region.y + region.height / 2 };
-  const inside = (m: DrawnMarker) => m.x > region.x + 30 && m.x < region.x + region.width - 30 && m.y > region.y + 70 && m.y < region.y + region.height - 60;
+  // Clear of the map's edges and of its zoom buttons, which lie over the pins beneath them.
+  const zoomButtons = await results(page).locator('.leaflet-control-zoom').boundingBox();
+  const underButtons = (m: DrawnMarker) =>
+    zoomButtons !== null && m.x > zoomButtons.x - 24 && m.x < zoomButtons.x + zoomButtons.width + 24 && m.y > zoomButtons.y - 24 && m.y < zoomButtons.y + zoomButtons.height + 24;
+  const inside = (m: DrawnMarker) =>
+    m.x > region.x + 30 && m.x < region.x + region.width - 30 && m.y > region.y + 70 && m.y < region.y + region.height - 60 && !underButtons(m);
   for (let taps = 0; taps < 12; taps++) {
     const markers = (await drawnMarkers(page)).filter(inside);
     const pin = markers.find((m) => !m.cluster);

@@ -17,7 +17,6 @@ import { VirtualList } from '../widgets/virtual_list';
 import { ResultCard } from './search_results/result_card';
 import { LeftOutNotice } from './search_results/left_out_notice';
 import { ResultsMapView } from './search_results/results_map_view';
-import { UnplacedSchoolsNote } from './search_results/unplaced_schools_note';
 import { CompareRow, EmptyResults, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
 import {
@@ -88,8 +87,6 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   const inArea = useMemo(() => (area ? schoolsInArea(schools, area) : schools), [schools, area]);
   const named = useMemo(() => schoolsMatchingName(inArea, listedQuery), [inArea, listedQuery]);
   const visible = useMemo(() => sortedSchools(named, sortKey, distances), [named, sortKey, distances]);
-  // Schools the map leaves out (their position is doubtful) are counted where the map is shown.
-  const unplacedCount = useMemo(() => (mapView ? named.filter((school) => school.positionDoubtful === true).length : 0), [mapView, named]);
   const columns = gridView ? 2 : 1;
   const rowCount = Math.ceil(visible.length / columns);
   // Guarded actions run after an asynchronous check, maybe after a sign-in: they read the page as it is then.
@@ -212,7 +209,6 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
           />
         )}
         {area && <MapAreaNote onClear={() => setArea(undefined)} />}
-        {mapView && <UnplacedSchoolsNote count={unplacedCount} />}
         {mapView ? (
           <ResultsMapView
             schools={named}

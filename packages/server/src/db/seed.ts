@@ -234,7 +234,7 @@ export async function prepareDatabase(database: Database, options: PrepareOption
     if (removed > 0) options.log?.(`removed the ${removed} sample schools: the national list is served`);
     const started = performance.now();
     const report = await seedNationalListOnce(database, new Date(), () =>
-      options.log?.('importing the national school list (once, on first start)…'),
+      options.log?.('importing the national school list (once, on first start or when the importer reads it otherwise)…'),
     );
     if (report !== undefined) {
       const seconds = ((performance.now() - started) / 1000).toFixed(1);

@@ -276,6 +276,13 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
       const icon = marker.getElement();
       icon?.classList.toggle('is-selected', icon.dataset.schoolId !== undefined && icon.dataset.schoolId === selectedId);
     }
+    // The chosen pin is brought out from under the zoom buttons (top left) and the map's edges: a
+    // pin half hidden is one the parent can neither see nor tap. No move of the parent's.
+    const map = mapRef.current;
+    const school = selectedRef.current;
+    if (!map || !school || school.id !== selectedId) return;
+    quietUntil.current = performance.now() + QUIET_MS;
+    map.panInside([school.latitude, school.longitude], { paddingTopLeft: [96, 132], paddingBottomRight: [40, 40], animate: false });
   }, [selectedId]);
 
   const searchArea = () => {

@@ -39,18 +39,27 @@ async function favoriteItems(catalogue: readonly School[], lookUp: ((id: string)
   const shown = new Set(listed.map((school) => school.id));
   const inCatalogue = new Set(catalogue.map((school) => school.id));
   const unlisted: { schoolId: string; name: string | undefined }[] = [];
+  // A note kept under the id a merged school had before still shows, until one is written anew.
+  const earlierIds = new Map<string, string>();
   for (const id of await FavoritesService.instance.getFavoriteIds()) {
     if (inCatalogue.has(id)) continue;
     const current = await lookUp?.(id);
     if (current !== undefined && inCatalogue.has(current.id)) {
       if (!shown.has(current.id)) listed.push(catalogue.find((school) => school.id === current.id) ?? current);
       shown.add(current.id);
+      if (!earlierIds.has(current.id)) earlierIds.set(current.id, id);
       continue;
     }
     const sample = sampleSchools.find((school) => school.id === id && isSampleSchool(school));
-    unlisted.push({ schoolId: id, name: sample?.name });
+    // Named as the sample it was, so that it is not taken for the real school of that name.
+    unlisted.push({ schoolId: id, name: sample === undefined ? undefined : `${sample.name} (sample data)` });
   }
-  const notes = await Promise.all([...listed.map((s) => s.id), ...unlisted.map((u) => u.schoolId)].map((id) => SchoolNotesService.instance.getNote(id)));
+  const noteOf = async (id: string) => {
+    const note = await SchoolNotesService.instance.getNote(id);
+    const earlier = earlierIds.get(id);
+    return note === undefined && earlier !== undefined ? SchoolNotesService.instance.getNote(earlier) : note;
+  };
+  const notes = await Promise.all([...listed.map((s) => s.id), ...unlisted.map((u) => u.schoolId)].map(noteOf));
   return [
     ...listed.map((school, i): FavoriteItem => ({ kind: 'listed', key: school.id, school, note: notes[i] })),
     ...unlisted.map((u, i): FavoriteItem => ({ kind: 'unlisted', key: `unlisted:${u.schoolId}`, ...u, note: notes[listed.length + i] })),

@@ -87,9 +87,10 @@ describe('FavoritesScreen', () => {
   it('names a removed sample school, and shows a favorite whose school was merged into another record as that record', async () => {
     // "5" is the sample catalogue's Alliance High School; "odk2007-1" a 2007 row merged into beta.
     useCatalogue([alpha, beta], undefined, { 'odk2007-1': beta });
-    await openFavorites({ favorites: ['5', 'odk2007-1'] });
+    await openFavorites({ favorites: ['5', 'odk2007-1'], notes: { 'odk2007-1': 'Kept under the old id' } });
     expect(cardIds()).toEqual(['b']);
-    expect(unlistedCards()).toEqual([{ id: '5', text: expect.stringMatching(/^Alliance High School.*No longer listed/) }]);
+    expect(noteBox('b').textContent).toBe('Kept under the old id');
+    expect(unlistedCards()).toEqual([{ id: '5', text: expect.stringMatching(/^Alliance High School \(sample data\)No longer listed/) }]);
   });
 
   it('falls back to the stored catalogue when the backend gives none', async () => {

@@ -16,6 +16,8 @@ export {
   TYPICAL_RANGES_NOTICE,
 } from './text/fact_texts';
 export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
+export { normalisedKenyanPhone } from './text/kenyan_phone';
+export { withoutDisguisingCharacters } from './text/disguising_characters';
 export { schools, nairobiCounties, constituencies, wards, isSampleSchool } from './data/schools';
 export { User } from './models/user';
 export type { UserInit, UserJson } from './models/user';

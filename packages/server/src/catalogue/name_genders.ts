@@ -5,6 +5,7 @@
 
 import { NAME_GENDER_SOURCE } from '@lumivale/core';
 import type { Kysely } from 'kysely';
+import { personSetColumns } from '../db/person_set_facts';
 import type { DatabaseSchema } from '../db/schema';
 import { bumpCatalogueVersion } from '../db/schools_repository';
 import { intakeOfName } from './school_names';
@@ -26,8 +27,11 @@ export async function applyNameGenders(db: Kysely<DatabaseSchema>): Promise<numb
     .where('import_key', 'is not', null)
     .where((eb) => eb.or([eb('gender_type', 'is', null), eb('gender_source', '=', nameGenderSource)]))
     .execute();
+  // A gender a person set stays as they set it.
+  const personSet = await personSetColumns(db);
   const idsBySaid = new Map<'girls' | 'boys' | null, string[]>();
   for (const row of rows) {
+    if (personSet.get(row.id)?.has('gender_type')) continue;
     const said = intakeOfName(row.published_name ?? row.name) ?? null;
     if (said === row.gender_type) continue;
     const ids = idsBySaid.get(said);

@@ -15,6 +15,8 @@
 import { sql, type Insertable, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/database';
 import type { DatabaseSchema } from '../db/schema';
+import { recordImportChanges, type ImportedChange } from '../db/import_history';
+import { withPersonSetValues } from '../db/person_set_facts';
 import { bumpCatalogueVersion } from '../db/schools_repository';
 import { inWriteTransaction } from '../db/transactions';
 import { AreaMatcher, type Placement } from './area_matcher';
@@ -322,10 +324,14 @@ export async function importNationalList(database: Database, text: string, now: 
     const updatedAt = now.toISOString();
 
     const toWrite: SchoolRow[] = [];
+    const importedChanges: ImportedChange[] = [];
     let added = 0;
     let updated = 0;
     let unchanged = 0;
-    for (const school of kept) {
+    // What an operator or the school itself set stays as they set it.
+    const wantedRows = new Map((await withPersonSetValues(db, kept.map((school) => school.row))).map((row) => [row.id, row]));
+    for (const listedSchool of kept) {
+      const school = { ...listedSchool, row: wantedRows.get(listedSchool.row.id) ?? listedSchool.row };
       const existing = stored.get(school.row.id);
       const levelId = levelIds.get(school.level) ?? null;
       const storedLevel = storedLevels.get(school.row.id);
@@ -335,11 +341,17 @@ export async function importNationalList(database: Database, text: string, now: 
         continue;
       }
       if (existing === undefined) added++;
-      else updated++;
+      else {
+        updated++;
+        importedChanges.push({ before: existing, after: school.row, source: String(school.row.source ?? '') });
+      }
       toWrite.push({ ...school.row, position: existing?.position ?? nextPosition++, updated_at: updatedAt });
     }
 
-    if (toWrite.length > 0) await writeSchools(db, toWrite, levelIds, new Map(kept.map((s) => [s.row.id, s.level])));
+    if (toWrite.length > 0) {
+      await writeSchools(db, toWrite, levelIds, new Map(kept.map((s) => [s.row.id, s.level])));
+      await recordImportChanges(db, importedChanges, updatedAt);
+    }
     const retired = await retireMergedRows(db, mergedRows, new Set(kept.map((s) => s.id)));
     if (toWrite.length > 0 || retired.changed) await bumpCatalogueVersion(db);
     return {
@@ -412,7 +424,16 @@ async function retireMergedRows(
   let removed = 0;
   for (let i = 0; i < ids.length; i += rowsPerStatement) {
     const chunk = ids.slice(i, i + rowsPerStatement);
-    const stored = await db.selectFrom('schools').select('id').where('id', 'in', chunk).execute();
+    const found = await db.selectFrom('schools').select('id').where('id', 'in', chunk).execute();
+    if (found.length === 0) continue;
+    // A record a person has spoken for (an editor, a claim, a fact set by hand) is not removed by an
+    // import: it stays a record of its own, for an operator to settle.
+    const touched = new Set([
+      ...(await db.selectFrom('school_editors').select('school_id').where('school_id', 'in', chunk).execute()),
+      ...(await db.selectFrom('school_claims').select('school_id').where('school_id', 'in', chunk).execute()),
+      ...(await db.selectFrom('school_fact_sources').select('school_id').where('school_id', 'in', chunk).execute()),
+    ].map((r) => r.school_id));
+    const stored = found.filter((r) => !touched.has(r.id));
     if (stored.length === 0) continue;
     for (const { id } of stored) {
       await db.updateTable('school_corrections').set({ school_id: wanted.get(id)!.into.id }).where('school_id', '=', id).execute();

@@ -12,6 +12,7 @@ import { nationalCatalogueMigration } from './migrations/m0002_national_catalogu
 import { secondaryFactsMigration } from './migrations/m0005_secondary_facts';
 import { oneRecordPerSchoolMigration } from './migrations/m0007_one_record_per_school';
 import { schoolOwnFactsMigration } from './migrations/m0003_school_own_facts';
+import { rolesClaimsHistoryMigration } from './migrations/m0006_roles_claims_history';
 import { guardedPool } from './postgres_guard';
 import type { DatabaseSchema } from './schema';
 import { ReopenableSqlite } from './sqlite_connection';
@@ -99,6 +100,7 @@ const migrations: Record<string, Migration> = {
   '0003_school_own_facts': schoolOwnFactsMigration,
   '0004_login_limits': loginLimitsMigration,
   '0005_secondary_facts': secondaryFactsMigration,
+  '0006_roles_claims_history': rolesClaimsHistoryMigration,
   '0007_one_record_per_school': oneRecordPerSchoolMigration,
 };
 

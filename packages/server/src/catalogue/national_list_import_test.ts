@@ -215,5 +215,23 @@ for (const target of testDatabaseTargets) {
       expect(await importNationalList(testDb.database, sameSchools)).toMatchObject({ added: 0, updated: 0, retired: 0 });
       expect(await catalogueVersion(testDb.database.db)).toBe(version);
     });
+
+    it('leaves the record of a merged row that a school editor speaks for, for an operator to settle', async () => {
+      const own = await target.create();
+      try {
+        const earlier = sameSchools.split('\n').filter((line, i) => i === 0 || line.startsWith('7,')).join('\n');
+        await importNationalList(own.database, earlier);
+        await own.database.db
+          .insertInto('users')
+          .values({ id: 'u1', name: 'Editor', email: 'e@example.com', email_key: 'e@example.com', password_hash: 'x', created_at: '2026-01-01' })
+          .execute();
+        await own.database.db.insertInto('school_editors').values({ user_id: 'u1', school_id: 'odk2007-200727252', claim_id: null, added_at: '2026-01-01' }).execute();
+        const report = await importNationalList(own.database, sameSchools);
+        expect(report.retired).toBe(0);
+        expect(await own.database.db.selectFrom('schools').select('id').where('id', '=', 'odk2007-200727252').execute()).toHaveLength(1);
+      } finally {
+        await own.cleanup();
+      }
+    });
   });
 }

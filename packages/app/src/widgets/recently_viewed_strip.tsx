@@ -5,8 +5,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import SchoolIcon from '@mui/icons-material/School';
-import { isSampleSchool, type School } from '@lumivale/core';
-import { SampleDataTag } from './sample_data_tag';
+import type { School } from '@lumivale/core';
 import { NetworkPicture, PictureLoading } from './network_picture';
 
 export interface RecentlyViewedStripProps {
@@ -52,11 +51,6 @@ export const RecentlyViewedStrip = memo(function RecentlyViewedStrip({ schools, 
               <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, px: 1, pt: 0.75, textAlign: 'left' }}>
                 {school.name}
               </Typography>
-              {isSampleSchool(school) && (
-                <Box sx={{ px: 1, pb: 0.5, display: 'flex' }}>
-                  <SampleDataTag school={school} />
-                </Box>
-              )}
             </ButtonBase>
           </Paper>
         ))}

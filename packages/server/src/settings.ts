@@ -70,7 +70,7 @@ export interface AppSettings {
   readonly catalogueRecheckMs: number;
 }
 
-/** Which schools a new database is seeded with: the featured ones alone, or with the national list. */
+/** Which schools the database serves: the 23 sample (featured) schools alone, or the national list. */
 export type CatalogueChoice = 'featured' | 'national';
 
 export interface ServerSettings extends AppSettings {
@@ -149,12 +149,13 @@ export function loadSettings(
   };
 }
 
-/** LUMIVALE_CATALOGUE: "national" (the default) or "featured". */
+/** LUMIVALE_CATALOGUE: "national" (the default), or "sample" (also spelt "featured"). */
 export function parseCatalogue(value: string | undefined): CatalogueChoice {
   const text = nonBlank(value)?.toLowerCase();
   if (text === undefined || text === 'national') return 'national';
-  if (text === 'featured') return 'featured';
-  throw new SettingsError(`LUMIVALE_CATALOGUE must be "national" or "featured", not "${value?.trim() ?? ''}"`);
+  // "sample" says what the 23 built-in schools are: sample data under real schools' names.
+  if (text === 'featured' || text === 'sample') return 'featured';
+  throw new SettingsError(`LUMIVALE_CATALOGUE must be "national", "sample" or "featured", not "${value?.trim() ?? ''}"`);
 }
 
 function nonBlank(value: string | undefined): string | undefined {

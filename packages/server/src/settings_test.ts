@@ -156,11 +156,12 @@ describe('LUMIVALE_CATALOGUE', () => {
     [undefined, 'national'],
     [' National ', 'national'],
     ['featured', 'featured'],
+    ['Sample', 'featured'],
   ] as const)('%s gives %s', (value, expected) => {
     expect(parseCatalogue(value)).toBe(expected);
   });
 
   it('refuses anything else, naming the setting', () => {
-    expect(() => parseCatalogue('all')).toThrow(/LUMIVALE_CATALOGUE must be "national" or "featured"/);
+    expect(() => parseCatalogue('all')).toThrow(/LUMIVALE_CATALOGUE must be "national", "sample" or "featured"/);
   });
 });

@@ -17,12 +17,14 @@ import { gunzipSync } from 'node:zlib';
 import { csvHeader } from '../catalogue/csv_rows';
 import { cleanJsonTexts, firstInvalidUtf8 } from '../catalogue/import_text_checks';
 import { importNationalList, nationalListColumns, type NationalListReport } from '../catalogue/national_list_import';
+import { applyNameGenders } from '../catalogue/name_genders';
 import { importSecondaryCensus, secondaryCensusColumns, type SecondaryCensusReport } from '../catalogue/secondary_census_import';
 import { isAbsolute, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { importSchools, ImportFormatError, type ImportReport } from '../catalogue/school_import';
 import { openDatabase } from '../db/database';
 import { prepareDatabase } from '../db/seed';
+import { inWriteTransaction } from '../db/transactions';
 import { defaultDataDir, parseDatabaseUrl, SettingsError } from '../settings';
 
 export interface CliIo {
@@ -166,8 +168,14 @@ export async function runImportCli(
   }
   try {
     await prepareDatabase(database);
-    if (isNationalList) return reportNationalList(fileArg, await importNationalList(database, text), io);
-    if (isSecondaryCensus) return reportSecondaryCensus(fileArg, await importSecondaryCensus(database, text), io);
+    if (isNationalList || isSecondaryCensus) {
+      const done = isNationalList
+        ? reportNationalList(fileArg, await importNationalList(database, text), io)
+        : reportSecondaryCensus(fileArg, await importSecondaryCensus(database, text), io);
+      // Where no census fact is known, a school's name may still say whom it takes.
+      await inWriteTransaction(database, (db) => applyNameGenders(db));
+      return done;
+    }
     const report = await importSchools(database, document);
     for (const problem of report.skipped) io.err(`  record ${problem.index} ${problem.message}: skipped`);
     io.out(summary(fileArg, report));

@@ -72,6 +72,23 @@ export interface SchoolsTable {
   sponsor_source: string | null;
   /** YYYY-MM-DD: when the school last confirmed its own details. */
   details_confirmed_on: string | null;
+  /** 1 when the position lies far from the other schools of the school's ward; null otherwise. */
+  position_doubtful: number | null;
+  /** Learners counted in `enrolment_year`, by `enrolment_source`; null when not known. */
+  enrolment: number | null;
+  enrolment_year: number | null;
+  enrolment_source: string | null;
+}
+
+/** A list row merged into another school's record: its id and name, and the record it went into. */
+export interface SchoolAliasesTable {
+  /** The merged row's id ("odk2007-200729396"); a request for it answers `school_id`'s record. */
+  id: string;
+  school_id: string;
+  published_name: string;
+  source: string;
+  /** Which rule merged it: "repeat", "same-name" or "near-spelling". */
+  rule: string;
 }
 
 export interface SchoolGradeLevelsTable {
@@ -281,6 +298,7 @@ export interface DatabaseSchema {
   school_payment_channels: SchoolPaymentChannelsTable;
   school_fee_items: SchoolFeeItemsTable;
   school_corrections: SchoolCorrectionsTable;
+  school_aliases: SchoolAliasesTable;
   school_transport_routes: SchoolTextListTable;
   school_transport_stops: SchoolTextListTable;
   users: UsersTable;

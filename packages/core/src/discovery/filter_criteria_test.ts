@@ -460,6 +460,7 @@ describe('what the table gives the chip row, replies and saved searches', () => 
       'under KES 2501/term',
       'from KES 1000/term',
       'Private',
+      'day',
       'girls',
       'with transport',
       'verified',

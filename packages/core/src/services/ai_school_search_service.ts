@@ -90,12 +90,8 @@ export class AiSchoolSearchService {
   ): AiSearchResult {
     if (normalised(query) === '') return new AiSearchResult({ schools: [...schools], message: say.showingAll() });
 
-    let reading = AiSchoolSearchService.interpret(query, schools, levelNames, places);
-    // A word that is no school's name and no rule's may be a misspelt place: read the closest one.
-    const corrected = reading.namesPlace ? undefined : correctedPlace(reading, schools, places);
-    if (corrected !== undefined) reading = corrected.reading;
-
-    const { criteria, ignored } = reading;
+    const reading = AiSchoolSearchService.understand(query, schools, levelNames, places);
+    const { criteria, ignored, readFrom } = reading;
     const byCriteria = schools.filter(schoolMatcher(criteria));
     const nameWords = reading.freeWords.filter((word) => !genericNameWords.has(word)).map(searchForm).filter((w) => w !== '');
     const unmatched = nameWords.filter((word) => !byCriteria.some((school) => hasNameWord(school, word)));
@@ -120,7 +116,7 @@ export class AiSchoolSearchService {
     const notes: string[] = [];
     if (unmatched.length > 0) notes.push(say.unmatchedWords(unmatched));
     if (ignored.length > 0) notes.push(say.ignored(ignored));
-    let message = replyFor(criteria, matches.length, query, notes, corrected?.place);
+    let message = replyFor(criteria, matches.length, query, notes, readFrom);
     let alternative: AssistantAlternative | undefined;
     if (matches.length === 0 && asksForJuniorOnly(criteria)) {
       const primary = schools.filter(schoolMatcher(criteria.with({ grades: PRIMARY_LEVELS })));
@@ -145,6 +141,21 @@ export class AiSchoolSearchService {
     const place = readPlaces(request.t, places);
     for (const [start, end] of place.ranges) request.consume(start, end);
     return readRequest(request, place, schools, levelNames);
+  }
+
+  /**
+   * What `search` understands: `interpret`, and when the request names no place, a word that is in no
+   * school's name and no rule's read as the place it is a small misspelling of.
+   */
+  static understand(
+    query: string,
+    schools: readonly School[],
+    levelNames: readonly string[],
+    places: PlaceTables = seedPlaceTables,
+  ): AssistantReading & { readonly readFrom?: MisspeltPlace } {
+    const reading = AiSchoolSearchService.interpret(query, schools, levelNames, places);
+    const corrected = reading.namesPlace ? undefined : correctedPlace(reading, schools, places);
+    return corrected === undefined ? reading : { ...corrected.reading, readFrom: corrected.place };
   }
 
   /** Every activity name of the catalogue, once each, in code-unit order (capitals first). */

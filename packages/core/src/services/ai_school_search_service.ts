@@ -113,10 +113,9 @@ export class AiSchoolSearchService {
       );
     }
 
-    const notes: string[] = [];
-    if (unmatched.length > 0) notes.push(say.unmatchedWords(unmatched));
-    if (ignored.length > 0) notes.push(say.ignored(ignored));
+    const notes = unmatched.length > 0 ? [say.unmatchedWords(unmatched)] : [];
     let message = replyFor(criteria, matches.length, query, notes, readFrom);
+    if (ignored.length > 0) message += say.ignored(ignored);
     let alternative: AssistantAlternative | undefined;
     if (matches.length === 0 && asksForJuniorOnly(criteria)) {
       const primary = schools.filter(schoolMatcher(criteria.with({ grades: PRIMARY_LEVELS })));

@@ -174,3 +174,52 @@ describe('sentences parents write', () => {
     expect(read(sentence)).toEqual(expected);
   });
 });
+
+describe('answers on the national list', () => {
+  const school = (id: string, name: string, county: string, level: 'Primary' | 'Secondary', more: Parameters<typeof makeSchool>[0] = {}) =>
+    makeSchool({ id, name, county, gradeLevels: [level], schoolType: 'public', ...more });
+  const catalogue = [
+    school('kitale', 'Kitale Sec', 'Trans Nzoia', 'Secondary', { latitude: 1.02, longitude: 35.0 }),
+    // About 30 km from the town, in the same county.
+    school('far', 'Kwanza Sec', 'Trans Nzoia', 'Secondary', { latitude: 1.16, longitude: 34.78 }),
+    school('kitale-name', 'Kitale Road Sec', 'Nakuru', 'Secondary', { latitude: -0.3, longitude: 36.1 }),
+    school('embu-boarding', 'Kangaru School', 'Embu', 'Secondary', { isBoarding: true, genderType: 'boys' }),
+    school('embu-day', 'Embu County Day', 'Embu', 'Secondary', { isBoarding: false, genderType: 'co-ed' }),
+    school('embu-both', 'Kyeni Girls', 'Embu', 'Secondary', { isBoarding: true, takesDayLearners: true, genderType: 'girls' }),
+    school('kakamega', 'Shirere Primary', 'Kakamega', 'Primary'),
+    school('nyeri', 'Gatitu', 'Nyeri', 'Primary'),
+    school('kagumo', 'Kagumo Sec', "Murang'a", 'Secondary'),
+    school('kagumo-pri', 'Kagumo', "Murang'a", 'Primary'),
+  ];
+  const answer = (query: string) => {
+    const result = AiSchoolSearchService.search(query, catalogue, levelNames, nationalPlaces);
+    return { ids: result.schools.map((s) => s.id), message: result.message, alternative: result.alternative && { label: result.alternative.label, ids: result.alternative.schools.map((s) => s.id) } };
+  };
+
+  it.each<[string, string[], string]>([
+    ['secondary school in Kitale', ['kitale'], 'Found 1 school(s): within 10 km of Kitale, grades Grade 10, Grade 11, Grade 12…'],
+    ['secondary schools in Embu that are not boarding', ['embu-day', 'embu-both'], 'Found 2 school(s): in Embu, grades Grade 10, Grade 11, Grade 12…, day.'],
+    ['shule za bweni Embu', ['embu-boarding', 'embu-both'], 'Found 2 school(s): in Embu, boarding.'],
+    ['secondary in Embu for my daughter', ['embu-day', 'embu-both'], 'Found 2 school(s): in Embu, grades Grade 10, Grade 11, Grade 12…, girls or co-ed.'],
+    ['primary in Kakamenga', ['kakamega'], 'Found 1 school(s): in Kakamega (read from "Kakamenga"), grades Pre-Primary, Grade 1, Grade 2…'],
+    ['Kagumo high', ['kagumo'], 'Found 1 school(s): grades Grade 10, Grade 11, Grade 12…'],
+    ['Kagumo hihg school', ['kagumo', 'kagumo-pri'], 'Found 2 school(s) matching "Kagumo hihg school" (no school matched "hihg").'],
+    ['public schools in Embu, no boarding, school for the deaf', [], 'No schools match that. Try "primary in Nairobi", "boarding under 200000", or "CBC with transport".'],
+    ['schools in Xyzzy', [], 'I don\'t know a place called "xyzzy". Try a county, constituency, ward or town, for example "Kitale" or "Nyeri".'],
+    ['national school in Embu', ['embu-boarding', 'embu-day', 'embu-both'], 'Found 3 school(s): in Embu. Not used: "national school" (the school list does not say).'],
+  ])('%j', (query, ids, message) => {
+    expect(answer(query)).toMatchObject({ ids, message });
+  });
+
+  it('says what the list does not tell about junior schools, and offers the place\'s primary schools', () => {
+    expect(answer('junior school in Nyeri')).toEqual({
+      ids: [],
+      message: 'No school here lists Grade 7–9. Most public primary schools now host a junior school, but the list does not say which.',
+      alternative: { label: 'Show 1 primary school(s)', ids: ['nyeri'] },
+    });
+    // A school that lists those grades is found as it is.
+    const listing = [...catalogue, school('jss', 'Gatitu JSS', 'Nyeri', 'Primary', { gradeLevels: ['Grade 7', 'Grade 8', 'Grade 9'] })];
+    const found = AiSchoolSearchService.search('grade 8 in Nyeri', listing, levelNames, nationalPlaces);
+    expect([found.schools.map((s) => s.id), found.alternative]).toEqual([['jss'], undefined]);
+  });
+});

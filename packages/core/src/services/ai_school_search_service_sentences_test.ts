@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import placeTablesJson from '../testing/kenya_place_tables.json';
 import { makeSchool } from '../testing/make_school';
 import { genderOptions, specialNeedsOptions, transportOptions } from '../discovery/criteria_table';
+import { FilterCriteria, schoolMatchesFilters, type FilterCriteriaInit } from '../discovery/filter_criteria';
+import type { School } from '../models/school';
 import { JUNIOR_LEVELS, PRIMARY_LEVELS, SECONDARY_LEVELS } from '../models/school_levels';
 import { AiSchoolSearchService, type PlaceTables } from './ai_school_search_service';
 
@@ -221,5 +223,43 @@ describe('answers on the national list', () => {
     const listing = [...catalogue, school('jss', 'Gatitu JSS', 'Nyeri', 'Primary', { gradeLevels: ['Grade 7', 'Grade 8', 'Grade 9'] })];
     const found = AiSchoolSearchService.search('grade 8 in Nyeri', listing, levelNames, nationalPlaces);
     expect([found.schools.map((s) => s.id), found.alternative]).toEqual([['jss'], undefined]);
+  });
+});
+
+describe('the assistant and the filter panel find the same schools', () => {
+  const panel = (init: FilterCriteriaInit, s: School) => schoolMatchesFilters(new FilterCriteria(init), s);
+  const assistant = (request: string, s: School) => AiSchoolSearchService.search(request, [s], levelNames, nationalPlaces).schools.length === 1;
+  const area = { county: 'Kiambu', constituency: 'Kikuyu', ward: 'Karai' };
+
+  it.each<[FilterCriteriaInit, string, Parameters<typeof makeSchool>[0]]>([
+    [{ county: 'Tharaka-Nithi' }, 'schools in Tharaka Nithi', { county: 'Tharaka-Nithi' }],
+    [{ county: 'Tharaka-Nithi' }, 'schools in Tharaka Nithi', { county: 'Meru' }],
+    [{ constituency: 'Kikuyu' }, 'schools in Kikuyu', area],
+    [{ constituency: 'Kikuyu' }, 'schools in Kikuyu', { ...area, constituency: 'Kabete' }],
+    [{ ward: 'Karen' }, 'schools in Karen', { county: 'Nairobi', constituency: 'Langata', ward: 'Karen' }],
+    // Whole words: the Karen ward is not in Kipkaren.
+    [{ ward: 'Karen' }, 'schools in Karen', { county: 'Nandi', constituency: 'Mosop', ward: 'Kipkaren' }],
+    [{ grades: SECONDARY_LEVELS }, 'secondary school', { gradeLevels: ['Secondary'] }],
+    [{ grades: SECONDARY_LEVELS }, 'shule ya sekondari', { gradeLevels: ['Primary'] }],
+    [{ grades: PRIMARY_LEVELS }, 'shule ya msingi', { gradeLevels: ['Primary'] }],
+    [{ grades: ['Grade 8'] }, 'grade 8', { gradeLevels: ['Primary'] }],
+    [{ genderType: girls }, 'girls school', { genderType: 'girls' }],
+    [{ genderType: girls }, 'shule ya wasichana', { genderType: 'co-ed' }],
+    [{ genderType: coEd }, 'mixed school', { genderType: 'co-ed' }],
+    [{ genderType: boys }, 'boys school', { genderType: undefined }],
+    [{ boarding: true }, 'boarding school', { isBoarding: true }],
+    [{ boarding: false }, 'not boarding', { isBoarding: true }],
+    [{ boarding: false }, 'day school', { isBoarding: true, takesDayLearners: true }],
+    [{ boarding: false }, 'shule ya kutwa', { isBoarding: undefined }],
+    [{ maxPrice: 20000 }, 'chini ya elfu 20', { fees: [20000] }],
+    [{ maxPrice: 20000 }, 'under 20k', { fees: [25000] }],
+    [{ minPrice: 50000 }, 'zaidi ya elfu hamsini', { fees: [60000] }],
+    [{ schoolType: 'public' }, 'public school', { schoolType: 'Public' }],
+    [{ schoolType: 'private' }, 'shule ya binafsi', { schoolType: 'public' }],
+    [{ specialNeeds: needs }, 'school for the deaf', { hasSpecialNeedsSupport: true }],
+    [{ specialNeeds: needs }, 'shule ya viziwi', { hasSpecialNeedsSupport: undefined }],
+  ])('%j and %j on %j', (panelCriteria, request, init) => {
+    const school = makeSchool(init);
+    expect(assistant(request, school)).toBe(panel(panelCriteria, school));
   });
 });

@@ -125,6 +125,10 @@ export class AiSchoolSearchService {
         alternative = { label: say.showPrimarySchools(primaryMatches.length), schools: primaryMatches };
       }
     }
+    if (matches.length === 0 && alternative === undefined) {
+      const unknown = unknownFactsAnswer(criteria, schools, (s) => matched.every((word) => hasNameWord(s, word)));
+      if (unknown !== undefined) ({ message, alternative } = unknown);
+    }
     if (leftOut.length > 0) message += ` ${say.unpublishedFees(leftOut.length)}.`;
     return new AiSearchResult({ schools: matches, message, leftOut, alternative });
   }
@@ -559,6 +563,33 @@ function availableActivities(schools: readonly School[]): string[] {
 /** A word of the request (in search form) begins a word of the school's name. */
 function hasNameWord(school: School, word: string): boolean {
   return startsAWord(searchTextsOf(school).name, word);
+}
+
+// The yes/no facts the national list mostly does not give (boarding, gender, support, transport) and
+// whether a school's own value is unknown.
+const factUnknown: readonly (readonly ['boarding' | 'genderType' | 'specialNeeds' | 'transport', (s: School, c: FilterCriteria) => boolean])[] = [
+  ['boarding', (s, c) => (c.boarding === false ? s.takesDayLearners : s.isBoarding) === undefined],
+  ['genderType', (s) => s.genderType === undefined],
+  ['specialNeeds', (s) => s.hasSpecialNeedsSupport === undefined],
+  ['transport', (s) => s.hasTransportation === undefined],
+];
+
+/**
+ * Nothing found because the list does not say a fact asked for: the reply says so, and offers the
+ * schools that meet the rest and whose fact is not known (never as if they had it).
+ */
+function unknownFactsAnswer(c: FilterCriteria, schools: readonly School[], named: (s: School) => boolean): { message: string; alternative: AssistantAlternative } | undefined {
+  const asked = factUnknown.filter(([key]) => c[key] !== undefined);
+  if (asked.length === 0) return undefined;
+  const rest = schoolMatcher(c.with(Object.fromEntries(asked.map(([key]) => [key, undefined]))));
+  const tests = asked.map(([key, unknown]) => ({ meets: schoolMatcher(new FilterCriteria({ [key]: c[key] })), unknown }));
+  const notKnown = schools.filter((s) => rest(s) && named(s) && tests.every((t) => t.meets(s) || t.unknown(s, c)));
+  if (notKnown.length === 0) return undefined;
+  const said = criteriaFragments(new FilterCriteria(Object.fromEntries(asked.map(([key]) => [key, c[key]]))));
+  return {
+    message: say.factsNotKnown(said, notKnown.length),
+    alternative: { label: say.showSchoolsNotKnown(notKnown.length), schools: notKnown },
+  };
 }
 
 /** Junior school asked for, and no other level. */

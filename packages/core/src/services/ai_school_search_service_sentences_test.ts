@@ -206,20 +206,30 @@ describe('answers on the national list', () => {
     ['primary in Kakamenga', ['kakamega'], 'Found 1 school(s): in Kakamega (read from "Kakamenga"), grades Pre-Primary, Grade 1, Grade 2…'],
     ['Kagumo high', ['kagumo'], 'Found 1 school(s): grades Grade 10, Grade 11, Grade 12…'],
     ['Kagumo hihg school', ['kagumo', 'kagumo-pri'], 'Found 2 school(s) matching "Kagumo hihg school" (no school matched "hihg").'],
-    ['public schools in Embu, no boarding, school for the deaf', [], 'No schools match that. Try "primary in Nairobi", "boarding under 200000", or "CBC with transport".'],
+    // Nothing known to have it: the reply says the list does not tell (and offers those schools).
+    ['public schools in Embu, no boarding, school for the deaf', [], 'None of the schools here is known to match "day, special needs". The list does not say for 2 school(s) that meet the rest.'],
+    ['boarding school in Kakamega under 10k', [], 'No schools match that. Try "primary in Nairobi", "boarding under 200000", or "CBC with transport".'],
     ['schools in Xyzzy', [], 'I don\'t know a place called "xyzzy". Try a county, constituency, ward or town, for example "Kitale" or "Nyeri".'],
     ['national school in Embu', ['embu-boarding', 'embu-day', 'embu-both'], 'Found 3 school(s): in Embu. Not used: "national school" (the school list does not say).'],
   ])('%j', (query, ids, message) => {
     expect(answer(query)).toMatchObject({ ids, message });
   });
 
-  it('says what the list does not tell about junior schools, and offers the place\'s primary schools', () => {
+  it('says what the list does not tell (junior schools, boarding), and offers the schools it might be', () => {
     expect(answer('junior school in Nyeri')).toEqual({
       ids: [],
       message: 'No school here lists Grade 7–9. Most public primary schools now host a junior school, but the list does not say which.',
       alternative: { label: 'Show 1 primary school(s)', ids: ['nyeri'] },
     });
     // A school that lists those grades is found as it is.
+    expect(answer('shule ya msingi ya kutwa Kakamega')).toEqual({
+      ids: [],
+      message: 'None of the schools here is known to match "day". The list does not say for 1 school(s) that meet the rest.',
+      alternative: { label: 'Show those 1 school(s)', ids: ['kakamega'] },
+    });
+    // Only where the fact is not known: a boarding school is no day school.
+    const boardingOnly = [school('b', 'Kangaru School', 'Embu', 'Secondary', { isBoarding: true })];
+    expect(AiSchoolSearchService.search('day school in Embu', boardingOnly, levelNames, nationalPlaces)).toMatchObject({ schools: [], alternative: undefined });
     const listing = [...catalogue, school('jss', 'Gatitu JSS', 'Nyeri', 'Primary', { gradeLevels: ['Grade 7', 'Grade 8', 'Grade 9'] })];
     const found = AiSchoolSearchService.search('grade 8 in Nyeri', listing, levelNames, nationalPlaces);
     expect([found.schools.map((s) => s.id), found.alternative]).toEqual([['jss'], undefined]);

@@ -40,6 +40,12 @@ export const assistantReplyTexts = {
 
   showPrimarySchools: (count: number) => `Show ${count} primary school(s)`,
 
+  /** Nothing found because the list does not say a fact asked for ("day", "girls"). */
+  factsNotKnown: (facts: readonly string[], count: number) =>
+    `None of the schools here is known to match "${facts.join(', ')}". The list does not say for ${count} school(s) that meet the rest.`,
+
+  showSchoolsNotKnown: (count: number) => `Show those ${count} school(s)`,
+
   /** "12 school(s) left out: fees not published": said wherever a price bound left such schools out. */
   unpublishedFees: (count: number) => `${count} school(s) left out: fees not published`,
 } as const;

@@ -255,11 +255,18 @@ export function misspeltPlace(typed: string, tables: PlaceTables): MisspeltPlace
     }
   }
   if (best.length === 0 || bestDistance === 0) return undefined;
-  const readings = best.map((form) => readPlaces(form, tables));
-  const names = new Set(readings.map(placeNameOf));
-  if (names.size !== 1) return undefined;
-  const places = readings[0] as PlacesRead;
+  // Equally close forms of different places leave the word unread; the names are told apart before
+  // any of them is read as a request.
+  const named = new Set(best.map((form) => entryNames(index.entriesByForm.get(form)) ?? form));
+  if (named.size !== 1) return undefined;
+  const places = readPlaces(best[0] as string, tables);
   return { typed, name: placeNameOf(places), places };
+}
+
+/** What a form names, whatever its spelling ("Homa Bay" for "homabay"); undefined for an informal name. */
+function entryNames(entries: readonly PlaceEntry[] | undefined): string | undefined {
+  if (entries === undefined) return undefined;
+  return entries.map((entry) => (entry.kind === 'town' ? entry.town.name : `${entry.kind}:${entry.name}`)).sort().join('|');
 }
 
 /** The most precise name of what was read: the town, ward, constituency or county. */

@@ -5,8 +5,9 @@ export function startsAWord(text: string, part: string): boolean {
   for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + 1)) {
     if (at === 0) return true;
     const before = text.charCodeAt(at - 1);
-    // Spaces and the separators of joined texts are the common case: no pattern test for them.
-    if (before <= 32) return true;
+    // Plain letters, digits and spaces are the common cases: no pattern test for them.
+    if ((before >= 97 && before <= 122) || (before >= 48 && before <= 57) || (before >= 65 && before <= 90)) continue;
+    if (before < 128) return true;
     if (!letterOrDigit.test(text[at - 1] as string)) return true;
   }
   return false;

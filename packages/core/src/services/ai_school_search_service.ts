@@ -68,7 +68,11 @@ const sportWords = [...SPORT_WORDS, 'music', 'drama', 'art', 'debate', 'robotics
 const TOWN_RADIUS_KM = 10;
 
 const amount = String.raw`(?:(?:kshs|ksh|kes|ke|shs|sh)\.?\s*)?((?:elfu|laki)\s+(?:\d+(?:[.,]\d+)?|[a-z]+)|\d+(?:,\d+)*(?:\.\d+)?(?:\s*(?:k\b|000|elfu\b))?)`;
-const maxFeePattern = new RegExp(String.raw`(?:not more than|under|below|less than|max|maximum|up to|chini ya|isiyozidi|hadi)\s*${amount}`, 'gi');
+// A fee named with its amount alone ("ada elfu 20", "fees of 20k") is what the parent can pay: a maximum.
+const maxFeePattern = new RegExp(
+  String.raw`(?:not more than|under|below|less than|max|maximum|up to|chini ya|isiyozidi|hadi|ada(?:\s+ya)?\s|fees?(?:\s+of)?\s)\s*${amount}`,
+  'gi',
+);
 const minFeePattern = new RegExp(String.raw`(?:over|above|more than|min|minimum|zaidi ya|juu ya)\s*${amount}`, 'gi');
 const radiusPattern = /within\s+(\d+(?:\.\d+)?)\s*(?:km|kms|kilometres|kilometers)\b/;
 

@@ -156,6 +156,8 @@ describe('sentences parents write', () => {
     ['shule za binafsi chini ya elfu 20', { type: 'private', max: 20000 }],
     ['shule za serikali zaidi ya elfu hamsini', { type: 'public', min: 50000 }],
     ['ada chini ya laki 2', { max: 200000 }],
+    ['shule ya ada elfu 20 Kisumu', { county: 'Kisumu', max: 20000 }],
+    ['boarding school fees of 40k in Nyeri', { county: 'Nyeri', boarding: true, max: 40000 }],
     ['shule ya sekondari karibu na Kitale', { near: 'Kitale 10 km', levels: 'secondary' }],
     ['shule ya viziwi Nairobi', { county: 'Nairobi', specialNeeds: needs }],
     ['shule ya sekondari bila bweni Embu', { county: 'Embu', levels: 'secondary', boarding: false }],

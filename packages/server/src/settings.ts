@@ -8,6 +8,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { trustsEveryAddress } from './http/trusted_proxies';
 
 /** Where the catalogue and the accounts are kept. */
 export type DatabaseConfig =
@@ -21,15 +22,21 @@ export interface RateLimit {
 }
 
 /**
- * How many wrong passwords one account takes before it must wait, and how long the waits are: the
- * first wait after `maxFailures` failures within `windowMs`, doubling with each further failure up
- * to `maxWaitMs`. Counted in the database, so every server process on it shares the count.
+ * How many wrong passwords one account takes from one client address before that address must
+ * wait, and how long the waits are: the first wait after `maxFailures` failures within `windowMs`,
+ * doubling with each further lock up to `maxWaitMs`. Failures from all addresses together only
+ * slow the account's logins down. Counted in the database, so every server process on it shares
+ * the count.
  */
 export interface AccountLoginLimit {
   readonly maxFailures: number;
   readonly windowMs: number;
   readonly firstWaitMs: number;
   readonly maxWaitMs: number;
+  /** Past `maxFailures` from all addresses together, each attempt is held this much longer per failure… */
+  readonly slowDownStepMs?: number;
+  /** …up to this much. */
+  readonly maxSlowDownMs?: number;
 }
 
 /** What `buildApp` needs; the listening address and the database are `main`'s business. */
@@ -200,6 +207,12 @@ export function parseTrustProxy(value: string | undefined): string[] {
     }
     if (!entries.includes(text)) entries.push(text);
   }
+  if (trustsEveryAddress(entries)) {
+    throw new SettingsError(
+      `LUMIVALE_TRUST_PROXY "${(value ?? '').trim()}" trusts every address: any client could then name its own address ` +
+        'and dodge every limit; name only the addresses of your reverse proxies',
+    );
+  }
   return entries;
 }
 
@@ -211,8 +224,7 @@ function isProxyAddress(text: string): boolean {
   if (prefix === undefined) return true;
   if (!/^\d{1,3}$/.test(prefix)) return false;
   const bits = Number(prefix);
-  // A range as wide as the whole internet is "trust everyone" in disguise.
-  return bits >= 1 && bits <= (family === 4 ? 32 : 128);
+  return bits >= 0 && bits <= (family === 4 ? 32 : 128);
 }
 
 /**

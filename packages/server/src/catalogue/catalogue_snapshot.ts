@@ -22,7 +22,8 @@ export interface CatalogueDocuments {
   school(id: string): Promise<PreEncoded> | undefined;
 }
 
-// One school's answer is compressed when first asked for; the most recently asked ones are kept.
+// One school's answer is compressed when first asked for, at a fast setting and without the thread
+// pool (see `PreEncoded.small`); the most recently asked ones are kept.
 const keptSchoolAnswers = 2000;
 
 async function buildDocuments(database: Database): Promise<CatalogueDocuments> {
@@ -66,7 +67,7 @@ async function buildDocuments(database: Database): Promise<CatalogueDocuments> {
       if (text === undefined) return undefined;
       let encoded = encodedById.get(id);
       if (encoded === undefined) {
-        encoded = PreEncoded.of(Buffer.from(text, 'utf8'), jsonContentType);
+        encoded = Promise.resolve(PreEncoded.small(Buffer.from(text, 'utf8'), jsonContentType));
         if (encodedById.size >= keptSchoolAnswers) encodedById.delete(encodedById.keys().next().value!);
         encodedById.set(id, encoded);
       } else {

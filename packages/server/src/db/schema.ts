@@ -239,7 +239,15 @@ export interface UsersTable {
   created_at: string;
 }
 
-/** Wrong-password counts per e-mail key; see the login limits. Times in ms since the epoch. */
+/** Wrong-password counts of one account from one client address (or IPv6 /64). */
+export interface LoginFailuresByAddressTable extends LoginFailuresTable {
+  client_address: string;
+}
+
+/**
+ * Wrong-password counts per e-mail key; see the login limits. Times in ms since the epoch. Per
+ * account only the count and its window are used now (the slow-down); the lock lives per address.
+ */
 export interface LoginFailuresTable {
   email_key: string;
   /** Attempts counted in the current window (every attempt counts until it succeeds). */
@@ -277,6 +285,7 @@ export interface DatabaseSchema {
   school_transport_stops: SchoolTextListTable;
   users: UsersTable;
   login_failures: LoginFailuresTable;
+  login_failures_by_address: LoginFailuresByAddressTable;
   app_meta: AppMetaTable;
   operators: OperatorsTable;
   school_claims: SchoolClaimsTable;

@@ -1,0 +1,154 @@
+import { useEffect, useState } from 'react';
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { AppServices } from '../../services/app_services';
+import type { CorrectionFilter } from '../../services/operator_service';
+import { readCorrection, type CorrectionItem } from '../../services/review_records';
+import { dayAndTimeText } from '../../widgets/day_text';
+import { shownText } from '../../widgets/shown_text';
+import { snackbar } from '../../widgets/snackbar';
+import { FactsFormDialog, type FactsTarget } from './facts_form_dialog';
+import { PagedListFooter } from './paged_list_footer';
+import { CardGrid, ReviewCard } from './review_card';
+import { usePagedList } from './use_paged_list';
+
+const stateTexts: Record<CorrectionItem['state'], { label: string; color: 'warning' | 'success' | 'default' }> = {
+  open: { label: 'Open', color: 'warning' },
+  done: { label: 'Done', color: 'success' },
+  dismissed: { label: 'Dismissed', color: 'default' },
+};
+
+const filters: readonly { value: CorrectionFilter; label: string }[] = [
+  { value: 'open', label: 'Open' },
+  { value: 'done', label: 'Done' },
+  { value: 'dismissed', label: 'Dismissed' },
+  { value: 'all', label: 'All' },
+];
+
+export interface CorrectionsTabProps {
+  operator: AppServices['operator'];
+  locations: AppServices['locations'];
+  onOpenSchool: (schoolId: string) => void;
+}
+
+/** Parents' notes, newest first: open the school, change the facts the note is about, or mark it handled. */
+export function CorrectionsTab({ operator, locations, onOpenSchool }: CorrectionsTabProps) {
+  const [state, setState] = useState<CorrectionFilter>('open');
+  const [county, setCounty] = useState<string | null>(null);
+  const [counties, setCounties] = useState<readonly string[]>([]);
+  const list = usePagedList(`${state}|${county ?? ''}`, (cursor) => operator.corrections({ state, county: county ?? undefined }, cursor));
+  const [editing, setEditing] = useState<FactsTarget | undefined>(undefined);
+  const [busy, setBusy] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let shown = true;
+    void locations
+      .loadLocationTypes()
+      .then(() => {
+        if (shown) setCounties(locations.getCountyNames());
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [locations]);
+
+  const mark = async (item: CorrectionItem, next: 'done' | 'dismissed') => {
+    setBusy(item.id);
+    const answer = await operator.setCorrectionState(item.id, next);
+    setBusy(undefined);
+    if (answer.ok) {
+      list.replace(answer.value);
+      snackbar.success(next === 'done' ? 'The note is marked done' : 'The note is dismissed');
+      return;
+    }
+    if (answer.problem.kind === 'conflict') {
+      const current = readCorrection((answer.problem.body as { correction?: unknown } | undefined)?.correction);
+      if (current) list.replace(current);
+      else list.reload();
+    }
+    snackbar.error(answer.problem.message);
+  };
+
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mb: 2 }}>
+        <TextField select size="small" label="Show" value={state} onChange={(event) => setState(event.target.value as CorrectionFilter)} sx={{ minWidth: 150 }}>
+          {filters.map((entry) => (
+            <MenuItem key={entry.value} value={entry.value}>
+              {entry.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Autocomplete
+          options={counties as string[]}
+          value={county}
+          onChange={(_event, value) => setCounty(value)}
+          size="small"
+          sx={{ flex: '1 1 200px', maxWidth: 320 }}
+          renderInput={(params) => <TextField {...params} label="County" placeholder="All counties" />}
+        />
+      </Box>
+      <CardGrid>
+        {list.items.map((item) => (
+          <ReviewCard
+            key={item.id}
+            label={`Correction of ${shownText(item.schoolName)}`}
+            actions={
+              <>
+                <Button size="small" onClick={() => onOpenSchool(item.schoolId)}>
+                  Open the school
+                </Button>
+                {item.state === 'open' && (
+                  <>
+                    <Button size="small" variant="contained" onClick={() => setEditing({ schoolId: item.schoolId, schoolName: item.schoolName, correction: { id: item.id, note: item.note } })}>
+                      Change the facts
+                    </Button>
+                    <Button size="small" variant="outlined" color="success" disabled={busy === item.id} onClick={() => void mark(item, 'done')}>
+                      Mark done
+                    </Button>
+                    <Button size="small" variant="outlined" color="inherit" disabled={busy === item.id} onClick={() => void mark(item, 'dismissed')}>
+                      Dismiss
+                    </Button>
+                  </>
+                )}
+              </>
+            }
+          >
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, justifyContent: 'space-between' }}>
+              <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
+                {shownText(item.schoolName) || item.schoolId}
+              </Typography>
+              <Chip size="small" label={stateTexts[item.state].label} color={stateTexts[item.state].color} variant="outlined" />
+            </Box>
+            <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{[item.county, `sent ${dayAndTimeText(item.createdAt)}`].filter(Boolean).join(' · ')}</Typography>
+            <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', bgcolor: '#F8FAFC', borderRadius: '8px', p: 1.25 }}>
+              {shownText(item.note)}
+            </Typography>
+            {item.state !== 'open' && (
+              <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
+                {[item.handledAt && `Handled ${dayAndTimeText(item.handledAt)}`, item.handledBy && `by ${item.handledBy}`].filter(Boolean).join(' ')}
+              </Typography>
+            )}
+          </ReviewCard>
+        ))}
+      </CardGrid>
+      <PagedListFooter list={list} emptyText={state === 'open' ? 'No notes from parents are waiting.' : 'No notes to show.'} />
+      <FactsFormDialog
+        operator={operator}
+        target={editing}
+        onClose={() => setEditing(undefined)}
+        onSaved={(changed) => {
+          setEditing(undefined);
+          snackbar.success(`${changed === 1 ? 'One fact was' : `${changed} facts were`} changed and the note is marked done`);
+          list.reload();
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { AppServices } from '../../services/app_services';
+import type { ChangeKind, HistoryRow } from '../../services/review_records';
+import { dayAndTimeText } from '../../widgets/day_text';
+import { shownText } from '../../widgets/shown_text';
+import { snackbar } from '../../widgets/snackbar';
+import { PagedListFooter } from './paged_list_footer';
+import { ReviewCard } from './review_card';
+import { factLabel } from './school_facts';
+import { usePagedList } from './use_paged_list';
+
+const byTexts: Record<ChangeKind, string> = {
+  operator: 'Operator',
+  editor: 'School editor',
+  import: 'Import',
+  undo: 'Undo',
+};
+
+function valueText(value: string | null): string {
+  return value === null || value === '' ? 'not known' : shownText(value);
+}
+
+export interface HistoryTabProps {
+  operator: AppServices['operator'];
+  onOpenSchool: (schoolId: string) => void;
+}
+
+/** Every change to schools' facts, newest first: by whom, when, the old and new value, and undo. */
+export function HistoryTab({ operator, onOpenSchool }: HistoryTabProps) {
+  const [typed, setTyped] = useState('');
+  const [schoolId, setSchoolId] = useState<string | undefined>(undefined);
+  const list = usePagedList(schoolId ?? '', (cursor) => operator.history(schoolId, cursor));
+  const [busy, setBusy] = useState<string | undefined>(undefined);
+
+  const undo = async (row: HistoryRow) => {
+    setBusy(row.id);
+    const answer = await operator.undo(row.id);
+    setBusy(undefined);
+    if (answer.ok) snackbar.success(`${factLabel(row.field)} of ${shownText(row.schoolName)} is back to ${valueText(row.oldValue)}`);
+    else snackbar.error(answer.problem.message);
+    // The undo is a change of its own, at the top; a refused undo may mean the list is out of date.
+    if (answer.ok || answer.problem.kind === 'conflict') list.reload();
+  };
+
+  return (
+    <Box>
+      <Box
+        component="form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          setSchoolId(typed.trim() === '' ? undefined : typed.trim());
+        }}
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2, alignItems: 'center' }}
+      >
+        <TextField size="small" label="School id" value={typed} onChange={(event) => setTyped(event.target.value)} sx={{ flex: '1 1 160px', maxWidth: 280 }} />
+        <Button type="submit" variant="outlined">
+          Show
+        </Button>
+        {schoolId !== undefined && (
+          <Button
+            onClick={() => {
+              setTyped('');
+              setSchoolId(undefined);
+            }}
+          >
+            All schools
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {list.items.map((row) => (
+          <ReviewCard
+            key={row.id}
+            label={`Change of ${factLabel(row.field)} of ${shownText(row.schoolName)}`}
+            actions={
+              <>
+                <Button size="small" onClick={() => onOpenSchool(row.schoolId)}>
+                  Open the school
+                </Button>
+                {row.undoneAt === undefined && row.changedBy.kind !== 'undo' && (
+                  <Button size="small" variant="outlined" color="warning" disabled={busy === row.id} onClick={() => void undo(row)}>
+                    Undo
+                  </Button>
+                )}
+              </>
+            }
+          >
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', gap: 1 }}>
+              <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
+                {`${factLabel(row.field)} · ${shownText(row.schoolName) || row.schoolId}`}
+              </Typography>
+              {row.undoneAt !== undefined && <Chip size="small" label={`Undone ${dayAndTimeText(row.undoneAt)}`} variant="outlined" />}
+            </Box>
+            <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: 'minmax(0, 1fr) auto minmax(0, 1fr)' }, gap: { xs: 0.25, sm: 1 }, alignItems: 'start' }}>
+              <Typography sx={{ fontSize: 14, color: 'grey.700', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textDecoration: 'line-through' }} aria-label={`Old value: ${valueText(row.oldValue)}`}>
+                {valueText(row.oldValue)}
+              </Typography>
+              <Typography aria-hidden sx={{ fontSize: 14, color: 'grey.600', display: { xs: 'none', sm: 'block' } }}>
+                →
+              </Typography>
+              <Typography sx={{ fontSize: 14, fontWeight: 600, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }} aria-label={`New value: ${valueText(row.newValue)}`}>
+                {valueText(row.newValue)}
+              </Typography>
+            </Box>
+            <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
+              {`${byTexts[row.changedBy.kind]}${row.changedBy.email ? ` ${row.changedBy.email}` : ''} · ${dayAndTimeText(row.changedAt)}${row.correctionId ? ' · after a parent\u2019s note' : ''}`}
+            </Typography>
+          </ReviewCard>
+        ))}
+      </Box>
+      <PagedListFooter list={list} emptyText="No changes to show." />
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import type { AppServices } from '../../services/app_services';
+import { ClaimsTab } from './claims_tab';
+import { CorrectionsTab } from './corrections_tab';
+import { HistoryTab } from './history_tab';
+import { PaymentDetailsTab } from './payment_details_tab';
+
+export type ConsoleTab = 'claims' | 'corrections' | 'payments' | 'history';
+
+const tabs: readonly { value: ConsoleTab; label: string }[] = [
+  { value: 'claims', label: 'Claims' },
+  { value: 'corrections', label: 'Corrections' },
+  { value: 'payments', label: 'Payment details' },
+  { value: 'history', label: 'History' },
+];
+
+export interface OperatorConsoleProps {
+  services: Pick<AppServices, 'operator' | 'locations'>;
+  onOpenSchool: (schoolId: string) => void;
+}
+
+/** The review console's four lists under tabs; each list loads when its tab is first shown. */
+export function OperatorConsole({ services, onOpenSchool }: OperatorConsoleProps) {
+  const [tab, setTab] = useState<ConsoleTab>('claims');
+  return (
+    <Box sx={{ maxWidth: 1200, mx: 'auto', width: '100%' }}>
+      <Tabs
+        value={tab}
+        onChange={(_event, value: ConsoleTab) => setTab(value)}
+        variant="scrollable"
+        allowScrollButtonsMobile
+        aria-label="Console sections"
+        sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E2E8F0', position: 'sticky', top: 0, zIndex: 2 }}
+      >
+        {tabs.map((entry) => (
+          <Tab key={entry.value} value={entry.value} label={entry.label} id={`console-tab-${entry.value}`} aria-controls="console-panel" sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" id="console-panel" aria-labelledby={`console-tab-${tab}`} sx={{ p: { xs: 1.5, sm: 2 } }}>
+        {tab === 'claims' && <ClaimsTab operator={services.operator} onOpenSchool={onOpenSchool} />}
+        {tab === 'corrections' && <CorrectionsTab operator={services.operator} locations={services.locations} onOpenSchool={onOpenSchool} />}
+        {tab === 'payments' && <PaymentDetailsTab operator={services.operator} />}
+        {tab === 'history' && <HistoryTab operator={services.operator} onOpenSchool={onOpenSchool} />}
+      </Box>
+    </Box>
+  );
+}

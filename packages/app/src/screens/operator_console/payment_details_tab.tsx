@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { AppServices } from '../../services/app_services';
+import { PagedListFooter } from './paged_list_footer';
+import { ReviewCard } from './review_card';
+import { usePagedList } from './use_paged_list';
+
+/** Payment details schools sent, waiting for a person to confirm them with the school. */
+export function PaymentDetailsTab({ operator }: { operator: AppServices['operator'] }) {
+  const list = usePagedList('payment-details', (cursor) => operator.paymentDetails(cursor));
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 14, color: 'grey.700', mb: 2 }}>
+        Payment details a school sends wait here until someone has confirmed them with the school by phone. Parents never see them before.
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {list.items.map((item) => (
+          <ReviewCard key={item.id} label={`Payment details ${item.id}`}>
+            <Typography>{`Payment details ${item.id}`}</Typography>
+          </ReviewCard>
+        ))}
+      </Box>
+      <PagedListFooter list={list} emptyText="No payment details are waiting for confirmation." />
+    </Box>
+  );
+}

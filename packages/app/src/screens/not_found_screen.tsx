@@ -13,9 +13,6 @@ export function NotFoundScreen(): ReactNode {
       <PageAppBar title="Page not found" />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4, textAlign: 'center', gap: 2 }}>
         <SearchOffIcon sx={{ fontSize: 64, color: brandColors.indigo, opacity: 0.7 }} aria-hidden />
-        <Typography component="h1" variant="headlineSmall" sx={{ color: brandColors.deepIndigo, fontWeight: 700 }}>
-          Page not found
-        </Typography>
         <Typography variant="bodyLarge" sx={{ color: '#546E7A' }}>
           There is no page at this address.
         </Typography>

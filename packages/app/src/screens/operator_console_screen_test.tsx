@@ -125,7 +125,7 @@ describe('OperatorConsolePage', () => {
         return jsonResponse({ ...row, id: 8, old_value: '0722 000 111', new_value: null, changed_by: { kind: 'undo', email: 'op@lumivale.ke' } });
       });
     await openConsole(http);
-    fireEvent.click(await screen.findByRole('tab', { name: 'Payment details' }));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Payments' }));
     expect(await screen.findByText('No payment details are waiting for confirmation.')).toBeDefined();
     fireEvent.click(screen.getByRole('tab', { name: 'History' }));
     const card = await screen.findByRole('article', { name: 'Change of Phone of Kisumu Day' });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -16,15 +15,15 @@ import { dayAndTimeText } from '../../widgets/day_text';
 import { shownText } from '../../widgets/shown_text';
 import { snackbar } from '../../widgets/snackbar';
 import { PagedListFooter } from './paged_list_footer';
-import { CardGrid, Detail, ReviewCard } from './review_card';
+import { actionSx, CardGrid, Detail, ReviewCard, StateLabel, type StateTone } from './review_card';
 import { usePagedList } from './use_paged_list';
 
 export const REASON_MAX_LENGTH = 500;
 
-const stateTexts: Record<Claim['state'], { label: string; color: 'warning' | 'success' | 'error' }> = {
-  waiting: { label: 'Waiting', color: 'warning' },
-  approved: { label: 'Approved', color: 'success' },
-  turned_down: { label: 'Turned down', color: 'error' },
+const stateTexts: Record<Claim['state'], { label: string; tone: StateTone }> = {
+  waiting: { label: 'Waiting', tone: 'waiting' },
+  approved: { label: 'Approved', tone: 'good' },
+  turned_down: { label: 'Turned down', tone: 'bad' },
 };
 
 const filters: readonly { value: ClaimFilter; label: string }[] = [
@@ -110,15 +109,15 @@ function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown }: { claim
       label={`Claim of ${shownText(claim.schoolName)}`}
       actions={
         <>
-          <Button size="small" onClick={onOpenSchool}>
+          <Button sx={actionSx} onClick={onOpenSchool}>
             Open the school
           </Button>
           {claim.state === 'waiting' && (
             <>
-              <Button size="small" variant="contained" color="success" disabled={busy} onClick={onApprove}>
+              <Button sx={actionSx} variant="contained" color="success" disabled={busy} onClick={onApprove}>
                 Approve
               </Button>
-              <Button size="small" variant="outlined" color="error" disabled={busy} onClick={onTurnDown}>
+              <Button sx={actionSx} variant="outlined" color="error" disabled={busy} onClick={onTurnDown}>
                 Turn down
               </Button>
             </>
@@ -130,7 +129,7 @@ function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown }: { claim
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
           {shownText(claim.schoolName) || claim.schoolId}
         </Typography>
-        <Chip size="small" label={state.label} color={state.color} variant="outlined" />
+        <StateLabel text={state.label} tone={state.tone} />
       </Box>
       <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
         {[claim.county, `sent ${dayAndTimeText(claim.createdAt)}`].filter(Boolean).join(' · ')}

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -14,13 +13,13 @@ import { shownText } from '../../widgets/shown_text';
 import { snackbar } from '../../widgets/snackbar';
 import { FactsFormDialog, type FactsTarget } from './facts_form_dialog';
 import { PagedListFooter } from './paged_list_footer';
-import { CardGrid, ReviewCard } from './review_card';
+import { actionSx, CardGrid, ReviewCard, StateLabel, type StateTone } from './review_card';
 import { usePagedList } from './use_paged_list';
 
-const stateTexts: Record<CorrectionItem['state'], { label: string; color: 'warning' | 'success' | 'default' }> = {
-  open: { label: 'Open', color: 'warning' },
-  done: { label: 'Done', color: 'success' },
-  dismissed: { label: 'Dismissed', color: 'default' },
+const stateTexts: Record<CorrectionItem['state'], { label: string; tone: StateTone }> = {
+  open: { label: 'Open', tone: 'waiting' },
+  done: { label: 'Done', tone: 'good' },
+  dismissed: { label: 'Dismissed', tone: 'quiet' },
 };
 
 const filters: readonly { value: CorrectionFilter; label: string }[] = [
@@ -101,18 +100,18 @@ export function CorrectionsTab({ operator, locations, onOpenSchool }: Correction
             label={`Correction of ${shownText(item.schoolName)}`}
             actions={
               <>
-                <Button size="small" onClick={() => onOpenSchool(item.schoolId)}>
+                <Button sx={actionSx} onClick={() => onOpenSchool(item.schoolId)}>
                   Open the school
                 </Button>
                 {item.state === 'open' && (
                   <>
-                    <Button size="small" variant="contained" onClick={() => setEditing({ schoolId: item.schoolId, schoolName: item.schoolName, correction: { id: item.id, note: item.note } })}>
+                    <Button sx={actionSx} variant="contained" onClick={() => setEditing({ schoolId: item.schoolId, schoolName: item.schoolName, correction: { id: item.id, note: item.note } })}>
                       Change the facts
                     </Button>
-                    <Button size="small" variant="outlined" color="success" disabled={busy === item.id} onClick={() => void mark(item, 'done')}>
+                    <Button sx={actionSx} variant="outlined" color="success" disabled={busy === item.id} onClick={() => void mark(item, 'done')}>
                       Mark done
                     </Button>
-                    <Button size="small" variant="outlined" color="inherit" disabled={busy === item.id} onClick={() => void mark(item, 'dismissed')}>
+                    <Button sx={actionSx} variant="outlined" color="inherit" disabled={busy === item.id} onClick={() => void mark(item, 'dismissed')}>
                       Dismiss
                     </Button>
                   </>
@@ -124,7 +123,7 @@ export function CorrectionsTab({ operator, locations, onOpenSchool }: Correction
               <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
                 {shownText(item.schoolName) || item.schoolId}
               </Typography>
-              <Chip size="small" label={stateTexts[item.state].label} color={stateTexts[item.state].color} variant="outlined" />
+              <StateLabel text={stateTexts[item.state].label} tone={stateTexts[item.state].tone} />
             </Box>
             <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{[item.county, `sent ${dayAndTimeText(item.createdAt)}`].filter(Boolean).join(' · ')}</Typography>
             <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', bgcolor: '#F8FAFC', borderRadius: '8px', p: 1.25 }}>

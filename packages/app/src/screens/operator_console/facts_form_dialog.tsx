@@ -113,7 +113,13 @@ export function FactsFormDialog({ operator, target, onClose, onSaved }: FactsFor
                   error={problems[field.key] !== undefined}
                   helperText={problems[field.key] ?? (values[field.key] !== loaded.start[field.key] ? `Was: ${loaded.start[field.key] || 'not known'}` : undefined)}
                   sx={{ gridColumn: field.kind === 'longText' ? '1 / -1' : undefined }}
-                  slotProps={{ htmlInput: field.kind === 'number' ? { inputMode: 'decimal' } : { maxLength: field.kind === 'longText' ? 4000 : 300 } }}
+                  // Labels stay above the field: an empty field means "not known", and says so.
+                  placeholder={field.kind === 'flag' ? undefined : 'Not known'}
+                  slotProps={{
+                    htmlInput: field.kind === 'number' ? { inputMode: 'decimal' } : { maxLength: field.kind === 'longText' ? 4000 : 300 },
+                    inputLabel: { shrink: true },
+                    select: { displayEmpty: true },
+                  }}
                   size="small"
                 >
                   {field.kind === 'flag'

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { AppServices } from '../../services/app_services';
@@ -10,8 +9,8 @@ import { dayAndTimeText } from '../../widgets/day_text';
 import { shownText } from '../../widgets/shown_text';
 import { snackbar } from '../../widgets/snackbar';
 import { PagedListFooter } from './paged_list_footer';
-import { ReviewCard } from './review_card';
-import { factLabel } from './school_facts';
+import { actionSx, ReviewCard, StateLabel } from './review_card';
+import { factFields, factLabel } from './school_facts';
 import { usePagedList } from './use_paged_list';
 
 const byTexts: Record<ChangeKind, string> = {
@@ -21,8 +20,13 @@ const byTexts: Record<ChangeKind, string> = {
   undo: 'Undo',
 };
 
-function valueText(value: string | null): string {
-  return value === null || value === '' ? 'not known' : shownText(value);
+const flagFields = new Set(factFields.filter((field) => field.kind === 'flag').map((field) => field.key));
+
+/** A stored value as a person reads it: a flag as yes or no, nothing as "not known". */
+function valueText(value: string | null, field = ''): string {
+  if (value === null || value === '') return 'not known';
+  if (flagFields.has(field) && (value === 'true' || value === 'false')) return value === 'true' ? 'yes' : 'no';
+  return shownText(value);
 }
 
 export interface HistoryTabProps {
@@ -41,7 +45,7 @@ export function HistoryTab({ operator, onOpenSchool }: HistoryTabProps) {
     setBusy(row.id);
     const answer = await operator.undo(row.id);
     setBusy(undefined);
-    if (answer.ok) snackbar.success(`${factLabel(row.field)} of ${shownText(row.schoolName)} is back to ${valueText(row.oldValue)}`);
+    if (answer.ok) snackbar.success(`${factLabel(row.field)} of ${shownText(row.schoolName)} is back to ${valueText(row.oldValue, row.field)}`);
     else snackbar.error(answer.problem.message);
     // The undo is a change of its own, at the top; a refused undo may mean the list is out of date.
     if (answer.ok || answer.problem.kind === 'conflict') list.reload();
@@ -58,7 +62,7 @@ export function HistoryTab({ operator, onOpenSchool }: HistoryTabProps) {
         sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2, alignItems: 'center' }}
       >
         <TextField size="small" label="School id" value={typed} onChange={(event) => setTyped(event.target.value)} sx={{ flex: '1 1 160px', maxWidth: 280 }} />
-        <Button type="submit" variant="outlined">
+        <Button type="submit" variant="outlined" sx={actionSx}>
           Show
         </Button>
         {schoolId !== undefined && (
@@ -79,11 +83,11 @@ export function HistoryTab({ operator, onOpenSchool }: HistoryTabProps) {
             label={`Change of ${factLabel(row.field)} of ${shownText(row.schoolName)}`}
             actions={
               <>
-                <Button size="small" onClick={() => onOpenSchool(row.schoolId)}>
+                <Button sx={actionSx} onClick={() => onOpenSchool(row.schoolId)}>
                   Open the school
                 </Button>
                 {row.undoneAt === undefined && row.changedBy.kind !== 'undo' && (
-                  <Button size="small" variant="outlined" color="warning" disabled={busy === row.id} onClick={() => void undo(row)}>
+                  <Button sx={actionSx} variant="outlined" color="warning" disabled={busy === row.id} onClick={() => void undo(row)}>
                     Undo
                   </Button>
                 )}
@@ -94,18 +98,21 @@ export function HistoryTab({ operator, onOpenSchool }: HistoryTabProps) {
               <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
                 {`${factLabel(row.field)} · ${shownText(row.schoolName) || row.schoolId}`}
               </Typography>
-              {row.undoneAt !== undefined && <Chip size="small" label={`Undone ${dayAndTimeText(row.undoneAt)}`} variant="outlined" />}
+              {row.undoneAt !== undefined && <StateLabel text={`Undone ${dayAndTimeText(row.undoneAt)}`} tone="quiet" />}
             </Box>
-            <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: 'minmax(0, 1fr) auto minmax(0, 1fr)' }, gap: { xs: 0.25, sm: 1 }, alignItems: 'start' }}>
-              <Typography sx={{ fontSize: 14, color: 'grey.700', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textDecoration: 'line-through' }} aria-label={`Old value: ${valueText(row.oldValue)}`}>
-                {valueText(row.oldValue)}
-              </Typography>
-              <Typography aria-hidden sx={{ fontSize: 14, color: 'grey.600', display: { xs: 'none', sm: 'block' } }}>
-                →
-              </Typography>
-              <Typography sx={{ fontSize: 14, fontWeight: 600, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }} aria-label={`New value: ${valueText(row.newValue)}`}>
-                {valueText(row.newValue)}
-              </Typography>
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'auto minmax(0, 1fr)', columnGap: 1, rowGap: 0.25, fontSize: 14 }}>
+              <Box component="span" sx={{ color: 'grey.700' }}>
+                Before:
+              </Box>
+              <Box component="span" sx={{ color: 'grey.800', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }} aria-label={`Old value: ${valueText(row.oldValue, row.field)}`}>
+                {valueText(row.oldValue, row.field)}
+              </Box>
+              <Box component="span" sx={{ color: 'grey.700' }}>
+                After:
+              </Box>
+              <Box component="span" sx={{ fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }} aria-label={`New value: ${valueText(row.newValue, row.field)}`}>
+                {valueText(row.newValue, row.field)}
+              </Box>
             </Box>
             <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
               {`${byTexts[row.changedBy.kind]}${row.changedBy.email ? ` ${row.changedBy.email}` : ''} · ${dayAndTimeText(row.changedAt)}${row.correctionId ? ' · after a parent\u2019s note' : ''}`}

@@ -13,7 +13,7 @@ export type ConsoleTab = 'claims' | 'corrections' | 'payments' | 'history';
 const tabs: readonly { value: ConsoleTab; label: string }[] = [
   { value: 'claims', label: 'Claims' },
   { value: 'corrections', label: 'Corrections' },
-  { value: 'payments', label: 'Payment details' },
+  { value: 'payments', label: 'Payments' },
   { value: 'history', label: 'History' },
 ];
 

@@ -10,6 +10,9 @@ export function PaymentDetailsTab({ operator }: { operator: AppServices['operato
   const list = usePagedList('payment-details', (cursor) => operator.paymentDetails(cursor));
   return (
     <Box>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.5 }}>
+        Payment details waiting for confirmation
+      </Typography>
       <Typography sx={{ fontSize: 14, color: 'grey.700', mb: 2 }}>
         Payment details a school sends wait here until someone has confirmed them with the school by phone. Parents never see them before.
       </Typography>

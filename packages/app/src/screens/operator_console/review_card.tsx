@@ -32,3 +32,24 @@ export function Detail({ label, value }: { label: string; value: string | undefi
 export function CardGrid({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: 'repeat(2, minmax(0, 1fr))' } }}>{children}</Box>;
 }
+
+const tones = {
+  waiting: { color: '#7A4A00', bgcolor: '#FFF1D6' },
+  good: { color: '#14622F', bgcolor: '#DDF3E4' },
+  bad: { color: '#8C1D18', bgcolor: '#FBE1DE' },
+  quiet: { color: '#3F4A59', bgcolor: '#E8ECF1' },
+} as const;
+
+export type StateTone = keyof typeof tones;
+
+/** An item's state as a small coloured label. */
+export function StateLabel({ text, tone }: { text: string; tone: StateTone }) {
+  return (
+    <Box component="span" sx={{ ...tones[tone], fontSize: 12, fontWeight: 700, borderRadius: '10px', px: 1, py: 0.25, whiteSpace: 'nowrap', flex: '0 0 auto' }}>
+      {text}
+    </Box>
+  );
+}
+
+/** The look of every action under a console item: one size, whatever its emphasis. */
+export const actionSx = { minHeight: 40, px: 2, py: 0.5, borderRadius: '20px', textTransform: 'none', fontSize: 14, fontWeight: 700, boxShadow: 'none' } as const;

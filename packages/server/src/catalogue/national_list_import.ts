@@ -10,6 +10,7 @@
 import { sql, type Insertable, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/database';
 import type { DatabaseSchema } from '../db/schema';
+import { withPersonSetValues } from '../db/person_set_facts';
 import { bumpCatalogueVersion } from '../db/schools_repository';
 import { inWriteTransaction } from '../db/transactions';
 import { AreaMatcher, type Placement } from './area_matcher';
@@ -310,7 +311,10 @@ export async function importNationalList(database: Database, text: string, now: 
     let added = 0;
     let updated = 0;
     let unchanged = 0;
-    for (const school of kept) {
+    // What an operator or the school itself set stays as they set it.
+    const wantedRows = new Map((await withPersonSetValues(db, kept.map((school) => school.row))).map((row) => [row.id, row]));
+    for (const listedSchool of kept) {
+      const school = { ...listedSchool, row: wantedRows.get(listedSchool.row.id) ?? listedSchool.row };
       const existing = stored.get(school.row.id);
       const levelId = levelIds.get(school.level) ?? null;
       const storedLevel = storedLevels.get(school.row.id);

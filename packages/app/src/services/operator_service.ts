@@ -147,7 +147,7 @@ export class OperatorService {
 
   /** Changes facts of a school; with a correction's id, that note is marked done with the change. */
   async changeFacts(schoolId: string, facts: FactChanges, correctionId?: string): Promise<ApiResult<{ school: Record<string, unknown>; history: readonly HistoryRow[] }>> {
-    const body = correctionId === undefined ? { facts } : { facts, correction_id: Number.isNaN(Number(correctionId)) ? correctionId : Number(correctionId) };
+    const body = correctionId === undefined ? { facts } : { facts, correction_id: correctionId };
     return mapped(await this.#api.patch(`/api/schools/${id(schoolId)}/facts`, body), (json) => {
       if (typeof json !== 'object' || json === null) return undefined;
       const answer = json as Record<string, unknown>;

@@ -60,7 +60,7 @@ describe('OperatorService', () => {
     const http = new FakeHttpClient().onPatch(url, jsonResponse({ school: { id: 'sch/1', name: 'A' }, history: [row] }));
     const result = await operatorWith(http).changeFacts('sch/1', { phone: '+254712345678', email: null }, '44');
     expect(result.ok && result.value.history.map((entry) => [entry.field, entry.oldValue, entry.changedBy.kind])).toEqual([['phone', null, 'operator']]);
-    expect(JSON.parse(http.requests[0]?.body ?? '')).toEqual({ facts: { phone: '+254712345678', email: null }, correction_id: 44 });
+    expect(JSON.parse(http.requests[0]?.body ?? '')).toEqual({ facts: { phone: '+254712345678', email: null }, correction_id: '44' });
   });
 
   it.each([

@@ -70,6 +70,10 @@ export interface HistoryRow {
   readonly changedAt: string;
   readonly undoneAt: string | undefined;
   readonly correctionId: string | undefined;
+  /** The fact's source after this change ("Corrected after a parent's note, 3 Jan 2027"). */
+  readonly source: string | undefined;
+  /** For an undo: the change it took back. */
+  readonly undoOf: string | undefined;
 }
 
 /** One page of a list paged on the server. */
@@ -184,6 +188,8 @@ export function readHistoryRow(json: unknown): HistoryRow | undefined {
     changedAt: text(json.changed_at) ?? '',
     undoneAt: filled(json.undone_at),
     correctionId: idOf(json.correction_id),
+    source: filled(json.source),
+    undoOf: idOf(json.undo_of),
   };
 }
 

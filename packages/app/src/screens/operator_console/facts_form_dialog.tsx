@@ -13,7 +13,14 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { AppServices } from '../../services/app_services';
 import { shownText } from '../../widgets/shown_text';
-import { changedFacts, factFields, factValuesOf, type FactProblems, type FactValues } from './school_facts';
+import { changedFacts, factFields, factValuesOf, type FactField, type FactProblems, type FactValues } from './school_facts';
+
+/** A form value as a person reads it. */
+function shownValue(field: FactField, value: string): string {
+  if (value === '') return 'not known';
+  const choice = (field.choices ?? yesNo).find((entry) => entry.value === value);
+  return field.kind === 'flag' || field.kind === 'choice' ? (choice?.label ?? value) : value;
+}
 
 export interface FactsTarget {
   readonly schoolId: string;
@@ -29,6 +36,11 @@ export interface FactsFormDialogProps {
   /** After the server took the change: how many facts changed. */
   onSaved: (changed: number) => void;
 }
+
+const yesNo = [
+  { value: 'yes', label: 'Yes' },
+  { value: 'no', label: 'No' },
+];
 
 type Loaded = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready'; start: FactValues };
 
@@ -107,14 +119,14 @@ export function FactsFormDialog({ operator, target, onClose, onSaved }: FactsFor
                   label={field.label}
                   value={values[field.key] ?? ''}
                   onChange={(event) => setValues({ ...values, [field.key]: event.target.value })}
-                  select={field.kind === 'flag'}
+                  select={field.kind === 'flag' || field.kind === 'choice'}
                   multiline={field.kind === 'longText'}
                   minRows={field.kind === 'longText' ? 3 : undefined}
                   error={problems[field.key] !== undefined}
-                  helperText={problems[field.key] ?? (values[field.key] !== loaded.start[field.key] ? `Was: ${loaded.start[field.key] || 'not known'}` : undefined)}
+                  helperText={problems[field.key] ?? (values[field.key] !== loaded.start[field.key] ? `Was: ${shownValue(field, loaded.start[field.key] ?? '')}` : undefined)}
                   sx={{ gridColumn: field.kind === 'longText' ? '1 / -1' : undefined }}
                   // Labels stay above the field: an empty field means "not known", and says so.
-                  placeholder={field.kind === 'flag' ? undefined : 'Not known'}
+                  placeholder={field.kind === 'flag' || field.kind === 'choice' ? undefined : 'Not known'}
                   slotProps={{
                     htmlInput: field.kind === 'number' ? { inputMode: 'decimal' } : { maxLength: field.kind === 'longText' ? 4000 : 300 },
                     inputLabel: { shrink: true },
@@ -122,18 +134,12 @@ export function FactsFormDialog({ operator, target, onClose, onSaved }: FactsFor
                   }}
                   size="small"
                 >
-                  {field.kind === 'flag'
-                    ? [
-                        <MenuItem key="" value="">
-                          Not known
-                        </MenuItem>,
-                        <MenuItem key="yes" value="yes">
-                          Yes
-                        </MenuItem>,
-                        <MenuItem key="no" value="no">
-                          No
-                        </MenuItem>,
-                      ]
+                  {field.kind === 'flag' || field.kind === 'choice'
+                    ? [{ value: '', label: 'Not known' }, ...(field.choices ?? yesNo)].map((choice) => (
+                        <MenuItem key={choice.value} value={choice.value}>
+                          {choice.label}
+                        </MenuItem>
+                      ))
                     : undefined}
                 </TextField>
               ))}

@@ -22,11 +22,12 @@ const byTexts: Record<ChangeKind, string> = {
 
 const flagFields = new Set(factFields.filter((field) => field.kind === 'flag').map((field) => field.key));
 
-/** A stored value as a person reads it: a flag as yes or no, nothing as "not known". */
+/** A stored value as a person reads it: a flag as yes or no, a choice by its label, nothing as "not known". */
 function valueText(value: string | null, field = ''): string {
   if (value === null || value === '') return 'not known';
   if (flagFields.has(field) && (value === 'true' || value === 'false')) return value === 'true' ? 'yes' : 'no';
-  return shownText(value);
+  const choice = factFields.find((entry) => entry.key === field)?.choices?.find((entry) => entry.value === value);
+  return choice?.label ?? shownText(value);
 }
 
 export interface HistoryTabProps {
@@ -117,6 +118,7 @@ export function HistoryTab({ operator, onOpenSchool }: HistoryTabProps) {
             <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
               {`${byTexts[row.changedBy.kind]}${row.changedBy.email ? ` ${row.changedBy.email}` : ''} · ${dayAndTimeText(row.changedAt)}${row.correctionId ? ' · after a parent\u2019s note' : ''}`}
             </Typography>
+            {row.source !== undefined && <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{`The school page says: ${shownText(row.source)}`}</Typography>}
           </ReviewCard>
         ))}
       </Box>

@@ -1,31 +1,58 @@
 import type { FactChanges } from '../../services/operator_service';
 
-/** How a fact is edited: free text, a yes / no / not known choice, or a number. */
-export type FactKind = 'text' | 'longText' | 'flag' | 'number';
+/** How a fact is edited: free text, a yes / no / not known choice, one of a few values, or a number. */
+export type FactKind = 'text' | 'longText' | 'flag' | 'choice' | 'number';
 
 export interface FactField {
   readonly key: string;
   readonly label: string;
   readonly kind: FactKind;
+  /** The values of a choice, with their labels. */
+  readonly choices?: readonly { value: string; label: string }[];
+  /** The range of a number; a number fact cannot become unknown. */
+  readonly range?: { readonly min: number; readonly max: number };
+  /** A fact every school has (it cannot become unknown). */
+  readonly required?: boolean;
 }
+
+// Kenya's bounds, as the server checks them.
+const latitudeRange = { min: -4.9, max: 5.6 };
+const longitudeRange = { min: 33.8, max: 42.0 };
 
 /** The school record's facts that can be changed, in the order the form shows them. */
 export const factFields: readonly FactField[] = [
-  { key: 'name', label: 'Name', kind: 'text' },
+  { key: 'name', label: 'Name', kind: 'text', required: true },
   { key: 'phone', label: 'Phone', kind: 'text' },
   { key: 'email', label: 'E-mail', kind: 'text' },
-  { key: 'website', label: 'Website', kind: 'text' },
   { key: 'street', label: 'Street', kind: 'text' },
   { key: 'description', label: 'Description', kind: 'longText' },
   { key: 'curriculum', label: 'Curriculum', kind: 'text' },
   { key: 'school_type', label: 'School type', kind: 'text' },
-  { key: 'gender_type', label: 'Gender', kind: 'text' },
-  { key: 'is_boarding', label: 'Takes boarders', kind: 'flag' },
-  { key: 'takes_day_learners', label: 'Takes day learners', kind: 'flag' },
+  { key: 'sponsor', label: 'Sponsor', kind: 'text' },
+  {
+    key: 'gender_type',
+    label: 'Gender',
+    kind: 'choice',
+    choices: [
+      { value: 'co-ed', label: 'Co-ed' },
+      { value: 'girls', label: 'Girls' },
+      { value: 'boys', label: 'Boys' },
+    ],
+  },
+  {
+    key: 'boarding_type',
+    label: 'Day or boarding',
+    kind: 'choice',
+    choices: [
+      { value: 'day', label: 'Day' },
+      { value: 'boarding', label: 'Boarding' },
+      { value: 'day-and-boarding', label: 'Day and boarding' },
+    ],
+  },
   { key: 'has_special_needs_support', label: 'Special needs support', kind: 'flag' },
   { key: 'has_transportation', label: 'Transport', kind: 'flag' },
-  { key: 'latitude', label: 'Latitude', kind: 'number' },
-  { key: 'longitude', label: 'Longitude', kind: 'number' },
+  { key: 'latitude', label: 'Latitude', kind: 'number', range: latitudeRange, required: true },
+  { key: 'longitude', label: 'Longitude', kind: 'number', range: longitudeRange, required: true },
 ];
 
 export function factLabel(key: string): string {
@@ -39,27 +66,27 @@ function flagOf(value: unknown): string {
   return value === true ? 'yes' : value === false ? 'no' : '';
 }
 
-/** Whether the school takes day learners, from the answer's own flag or from its boarding type. */
-function dayLearners(json: Record<string, unknown>): string {
-  if (typeof json.takes_day_learners === 'boolean') return flagOf(json.takes_day_learners);
-  const boardingType = typeof json.boarding_type === 'string' ? json.boarding_type : '';
-  if (boardingType === 'boarding') return 'no';
-  if (boardingType === 'day' || boardingType === 'day-and-boarding') return 'yes';
-  return '';
+/** The boarding type as the answer gives it; without one, a school said not to board is a day school. */
+function boardingType(json: Record<string, unknown>): string {
+  if (typeof json.boarding_type === 'string') return json.boarding_type;
+  return json.is_boarding === false ? 'day' : '';
 }
 
 /** The form's starting values from the school's JSON as the server answers it; what it lacks is blank. */
 export function factValuesOf(json: Record<string, unknown>): FactValues {
   const values: Record<string, string> = {};
+  // The answer writes 0, 0 for a position it does not have (the equator crosses Kenya, the meridian does not).
+  const noPosition = json.latitude === 0 && json.longitude === 0;
   for (const field of factFields) {
     const raw = json[field.key];
-    if (field.key === 'takes_day_learners') values[field.key] = dayLearners(json);
+    if (field.key === 'boarding_type') values[field.key] = boardingType(json);
     else if (field.kind === 'flag') values[field.key] = flagOf(raw);
     else if (field.key === 'curriculum' && typeof raw === 'object' && raw !== null) {
       const name = (raw as Record<string, unknown>).name;
       values[field.key] = typeof name === 'string' ? name : '';
-    } else if (field.kind === 'number') values[field.key] = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : '';
-    else values[field.key] = typeof raw === 'string' ? raw : '';
+    } else if (field.kind === 'number') {
+      values[field.key] = typeof raw === 'number' && Number.isFinite(raw) && !noPosition ? String(raw) : '';
+    } else values[field.key] = typeof raw === 'string' ? raw : '';
   }
   return values;
 }
@@ -78,13 +105,13 @@ export function changedFacts(start: FactValues, now: FactValues): { changes: Fac
     const after = now[field.key] ?? '';
     if (after.trim() === before.trim()) continue;
     if (after.trim() === '') {
-      if (field.key === 'name') problems[field.key] = 'A school needs a name';
+      if (field.required) problems[field.key] = `${field.label} cannot be left empty`;
       else changes[field.key] = null;
     } else if (field.kind === 'flag') changes[field.key] = after === 'yes';
-    else if (field.kind === 'number') {
+    else if (field.range !== undefined) {
       const number = Number(after.trim().replace(',', '.'));
-      const limit = field.key === 'latitude' ? 90 : 180;
-      if (!Number.isFinite(number) || Math.abs(number) > limit) problems[field.key] = `Please enter a number between -${limit} and ${limit}`;
+      const { min, max } = field.range;
+      if (!Number.isFinite(number) || number < min || number > max) problems[field.key] = `Please enter a number between ${min} and ${max} (a place in Kenya)`;
       else changes[field.key] = number;
     } else changes[field.key] = after.trim();
   }

@@ -7,6 +7,7 @@ const answer = {
   curriculum: { id: '2', name: 'CBC' },
   is_boarding: true,
   boarding_type: 'day-and-boarding',
+  has_transportation: false,
   latitude: -1.28,
   longitude: 36.8,
   phone: '',
@@ -15,15 +16,16 @@ const answer = {
 describe('the facts form', () => {
   it('starts from what the server holds, leaving unknown facts blank', () => {
     const values = factValuesOf(answer);
-    expect([values.name, values.curriculum, values.is_boarding, values.takes_day_learners, values.has_transportation, values.latitude, values.email]).toEqual([
+    expect([values.name, values.curriculum, values.boarding_type, values.has_transportation, values.has_special_needs_support, values.latitude, values.email]).toEqual([
       'Moi Girls',
       'CBC',
-      'yes',
-      'yes',
+      'day-and-boarding',
+      'no',
       '',
       '-1.28',
       '',
     ]);
+    expect(factValuesOf({ name: 'A', is_boarding: false, latitude: 0, longitude: 0 })).toMatchObject({ boarding_type: 'day', latitude: '', longitude: '' });
   });
 
   it('sends only what changed, a cleared fact as unknown, and refuses what cannot be a fact', () => {
@@ -32,13 +34,14 @@ describe('the facts form', () => {
       ...start,
       phone: ' 0712 345 678 ',
       curriculum: '',
-      has_transportation: 'no',
+      has_transportation: 'yes',
+      gender_type: 'girls',
       latitude: '-1,30',
-      longitude: '200',
+      longitude: '30.1',
       name: '  ',
       description: '   ',
     });
-    expect(changes).toEqual({ phone: '0712 345 678', curriculum: null, has_transportation: false, latitude: -1.3 });
-    expect(problems).toEqual({ longitude: 'Please enter a number between -180 and 180', name: 'A school needs a name' });
+    expect(changes).toEqual({ phone: '0712 345 678', curriculum: null, has_transportation: true, gender_type: 'girls', latitude: -1.3 });
+    expect(problems).toEqual({ longitude: 'Please enter a number between 33.8 and 42 (a place in Kenya)', name: 'Name cannot be left empty' });
   });
 });

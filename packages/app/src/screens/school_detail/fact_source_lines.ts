@@ -1,8 +1,13 @@
 import type { School } from '@lumivale/core';
 
-// The facts the key-facts panel already marks with their own source, and the sponsor, which the page
+// The facts the key-facts panel marks with the year of their source, and the sponsor, which the page
 // does not show (a source line for a fact not on the page would puzzle).
-const notListed = new Set(['gender', 'boarding', 'specialNeeds', 'sponsor']);
+const markedInKeyFacts = new Set(['gender', 'boarding', 'specialNeeds']);
+const notShown = new Set(['sponsor']);
+
+// A source dated to the day ("Corrected after a parent's note, 3 Jan 2027") is one change by a person;
+// its year alone, as the key facts show it, would not say that.
+const datedToTheDay = /\d{1,2} [A-Z][a-z]{2} \d{4}$/;
 
 // A fact's name as the page says it; the record's own field names and the short names both occur.
 const factLabels: Readonly<Record<string, string>> = {
@@ -25,6 +30,10 @@ const factLabels: Readonly<Record<string, string>> = {
   hasSpecialNeedsSupport: 'Special needs',
   has_transportation: 'Transport',
   hasTransportation: 'Transport',
+  transport: 'Transport',
+  gender: 'Gender',
+  boarding: 'Boarding',
+  specialNeeds: 'Special needs',
   latitude: 'Position on the map',
   longitude: 'Position on the map',
   location: 'Position on the map',
@@ -39,13 +48,13 @@ function labelOf(fact: string): string {
 
 /**
  * One line per fact that has a source of its own ("Phone: Corrected after a parent's note, 3 Jan
- * 2027"), beyond those the key facts mark. Facts with the same label and source (latitude and
- * longitude) give one line.
+ * 2027"), beyond the published lists the key facts mark by their year. Facts with the same label and
+ * source (latitude and longitude) give one line.
  */
 export function factSourceDetailLines(school: Pick<School, 'factSources'>): string[] {
   const lines = new Set<string>();
   for (const [fact, source] of school.factSources) {
-    if (notListed.has(fact)) continue;
+    if (notShown.has(fact) || (markedInKeyFacts.has(fact) && !datedToTheDay.test(source))) continue;
     lines.add(`${labelOf(fact)}: ${source}`);
   }
   return [...lines];

@@ -73,6 +73,9 @@ describeJourney('school claims and the review console', () => {
 
     const parent = await signedInPhone(world, claimant);
     await parent.goto(world.url(`/schools/${schoolId}`));
+    const claimButton0 = parent.getByRole('button', { name: 'Is this your school? Claim it' });
+    await claimButton0.scrollIntoViewIfNeeded();
+    await shot(parent, 'claims-00-offer');
     const claimButton = parent.getByRole('button', { name: 'Is this your school? Claim it' });
     await claimButton.scrollIntoViewIfNeeded();
     await claimButton.click();
@@ -89,7 +92,9 @@ describeJourney('school claims and the review console', () => {
     await shot(parent, 'claims-01-form-phone-refused');
     await form.getByRole('textbox', { name: 'Phone number' }).fill('0712 345 678');
     await form.getByRole('button', { name: 'Send claim' }).click();
-    await parent.getByText('Your claim is waiting for review').waitFor();
+    const waiting = parent.getByText('Your claim is waiting for review');
+    await waiting.waitFor();
+    await waiting.scrollIntoViewIfNeeded();
     await shot(parent, 'claims-02-waiting');
 
     // A parent who is no operator sees the ordinary not-found page at /operator.
@@ -139,7 +144,7 @@ describeJourney('school claims and the review console', () => {
     await form.getByRole('textbox', { name: 'Phone' }).fill('0722 000 111');
     await page.waitForTimeout(300); // the dialog's entrance, for the picture
     await shot(page, 'console-360-facts-form');
-    await form.getByRole('button', { name: 'Save and mark the note done' }).click();
+    await form.getByRole('button', { name: 'Save' }).click();
     await form.waitFor({ state: 'detached' });
     await page.getByText('No notes from parents are waiting.').waitFor();
     const changedAt = new Date();

@@ -107,7 +107,7 @@ describe('OperatorConsolePage', () => {
     fireEvent.click(within(card).getByRole('button', { name: 'Change the facts' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.change(await within(dialog).findByRole('textbox', { name: 'Phone' }), { target: { value: '0722 000 111' } });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Save and mark the note done' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('No notes from parents are waiting.')).toBeDefined();
     expect(JSON.parse(http.requestsTo(`${BASE}/api/schools/sch-9/facts`)[0]?.body ?? '')).toEqual({ facts: { phone: '0722 000 111' }, correction_id: '44' });
   });

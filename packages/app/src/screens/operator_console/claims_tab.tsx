@@ -68,7 +68,7 @@ export function ClaimsTab({ operator, onOpenSchool }: ClaimsTabProps) {
 
   return (
     <Box>
-      <TextField select size="small" label="Show" value={filter} onChange={(event) => setFilter(event.target.value as ClaimFilter)} sx={{ mb: 2, minWidth: 180 }}>
+      <TextField select label="Show" value={filter} onChange={(event) => setFilter(event.target.value as ClaimFilter)} sx={{ mb: 2, minWidth: 180 }}>
         {filters.map((entry) => (
           <MenuItem key={entry.value} value={entry.value}>
             {entry.label}

@@ -77,7 +77,7 @@ export function CorrectionsTab({ operator, locations, onOpenSchool }: Correction
   return (
     <Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mb: 2 }}>
-        <TextField select size="small" label="Show" value={state} onChange={(event) => setState(event.target.value as CorrectionFilter)} sx={{ minWidth: 150 }}>
+        <TextField select label="Show" value={state} onChange={(event) => setState(event.target.value as CorrectionFilter)} sx={{ flex: '0 0 130px' }}>
           {filters.map((entry) => (
             <MenuItem key={entry.value} value={entry.value}>
               {entry.label}
@@ -88,8 +88,7 @@ export function CorrectionsTab({ operator, locations, onOpenSchool }: Correction
           options={counties as string[]}
           value={county}
           onChange={(_event, value) => setCounty(value)}
-          size="small"
-          sx={{ flex: '1 1 200px', maxWidth: 320 }}
+          sx={{ flex: '1 1 150px', maxWidth: 320 }}
           renderInput={(params) => <TextField {...params} label="County" placeholder="All counties" />}
         />
       </Box>

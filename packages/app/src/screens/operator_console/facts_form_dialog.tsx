@@ -104,7 +104,7 @@ export function FactsFormDialog({ operator, target, onClose, onSaved }: FactsFor
       <DialogContent>
         {target?.correction !== undefined && (
           <Alert severity="info" icon={false} sx={{ mb: 2, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            {`The parent's note: ${shownText(target.correction.note)}`}
+            {`The parent's note: ${shownText(target.correction.note)}\nSaving marks this note done.`}
           </Alert>
         )}
         {loaded.kind === 'loading' && <CircularProgress aria-label="Loading the school" />}
@@ -157,7 +157,7 @@ export function FactsFormDialog({ operator, target, onClose, onSaved }: FactsFor
           Cancel
         </Button>
         <Button variant="contained" onClick={() => void save()} disabled={saving || loaded.kind !== 'ready'}>
-          {saving ? 'Saving…' : target?.correction !== undefined ? 'Save and mark the note done' : 'Save'}
+          {saving ? 'Saving…' : 'Save'}
         </Button>
       </DialogActions>
     </Dialog>

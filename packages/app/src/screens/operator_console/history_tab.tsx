@@ -62,7 +62,7 @@ export function HistoryTab({ operator, onOpenSchool }: HistoryTabProps) {
         }}
         sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2, alignItems: 'center' }}
       >
-        <TextField size="small" label="School id" value={typed} onChange={(event) => setTyped(event.target.value)} sx={{ flex: '1 1 160px', maxWidth: 280 }} />
+        <TextField label="School id" value={typed} onChange={(event) => setTyped(event.target.value)} sx={{ flex: '1 1 160px', maxWidth: 280 }} />
         <Button type="submit" variant="outlined" sx={actionSx}>
           Show
         </Button>

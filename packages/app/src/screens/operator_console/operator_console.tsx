@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import type { AppServices } from '../../services/app_services';
 import { ClaimsTab } from './claims_tab';
 import { CorrectionsTab } from './corrections_tab';
@@ -25,18 +26,19 @@ export interface OperatorConsoleProps {
 /** The review console's four lists under tabs; each list loads when its tab is first shown. */
 export function OperatorConsole({ services, onOpenSchool }: OperatorConsoleProps) {
   const [tab, setTab] = useState<ConsoleTab>('claims');
+  // On a phone the four tabs share the width; wider, they keep their own.
+  const phone = useMediaQuery('(max-width:599.95px)');
   return (
     <Box sx={{ maxWidth: 1200, mx: 'auto', width: '100%' }}>
       <Tabs
         value={tab}
         onChange={(_event, value: ConsoleTab) => setTab(value)}
-        variant="scrollable"
-        allowScrollButtonsMobile
+        variant={phone ? 'fullWidth' : 'standard'}
         aria-label="Console sections"
         sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E2E8F0', position: 'sticky', top: 0, zIndex: 2 }}
       >
         {tabs.map((entry) => (
-          <Tab key={entry.value} value={entry.value} label={entry.label} id={`console-tab-${entry.value}`} aria-controls="console-panel" sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48 }} />
+          <Tab key={entry.value} value={entry.value} label={entry.label} id={`console-tab-${entry.value}`} aria-controls="console-panel" sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48, minWidth: 0, px: { xs: 0.5, sm: 2 }, fontSize: { xs: 13, sm: 14 } }} />
         ))}
       </Tabs>
       <Box role="tabpanel" id="console-panel" aria-labelledby={`console-tab-${tab}`} sx={{ p: { xs: 1.5, sm: 2 } }}>

@@ -52,4 +52,4 @@ export function StateLabel({ text, tone }: { text: string; tone: StateTone }) {
 }
 
 /** The look of every action under a console item: one size, whatever its emphasis. */
-export const actionSx = { minHeight: 40, px: 2, py: 0.5, borderRadius: '20px', textTransform: 'none', fontSize: 14, fontWeight: 700, boxShadow: 'none' } as const;
+export const actionSx = { minHeight: 40, px: 1.5, py: 0.5, borderRadius: '20px', textTransform: 'none', fontSize: 14, fontWeight: 700, boxShadow: 'none' } as const;

@@ -8,6 +8,7 @@ import { AcademicLevelsService } from './academic_levels_service';
 import { AuthService } from './auth_service';
 import { ClaimsService } from './claims_service';
 import { CurriculumService } from './curriculum_service';
+import { LanguageService } from './language_service';
 import { LocationsService } from './locations_service';
 import { OperatorService } from './operator_service';
 import { RecentlyViewedService } from './recently_viewed_service';
@@ -38,6 +39,7 @@ export interface AppServices {
     OperatorService,
     'roles' | 'claims' | 'decideClaim' | 'corrections' | 'setCorrectionState' | 'history' | 'undo' | 'paymentDetails' | 'schoolJson' | 'changeFacts'
   >;
+  language: Pick<LanguageService, 'choose'>;
   location: LocationProvider;
   speech: SpeechRecognizer;
   haptics: Haptics;
@@ -83,6 +85,9 @@ export function createAppServices(): AppServices {
     },
     get operator() {
       return OperatorService.instance;
+    },
+    get language() {
+      return LanguageService.instance;
     },
     location: ports.location,
     get speech() {

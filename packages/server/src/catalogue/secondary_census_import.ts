@@ -6,9 +6,10 @@
 // source. A fact a school has from a newer source is never overwritten. A row that matches no school
 // is reported, never added as a school of its own. Importing the same file again writes nothing.
 
-import { sql, type Kysely, type Updateable } from 'kysely';
+import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
 import type { Database } from '../db/database';
 import type { DatabaseSchema } from '../db/schema';
+import { recordImportChanges, type ImportedChange } from '../db/import_history';
 import { personSetColumns } from '../db/person_set_facts';
 import { bumpCatalogueVersion } from '../db/schools_repository';
 import { inWriteTransaction } from '../db/transactions';
@@ -341,14 +342,18 @@ export async function importSecondaryCensus(database: Database, text: string): P
     let keptNewer = 0;
     let updated = 0;
     const personSet = await personSetColumns(db, [...claims.keys()]);
+    const importedChanges: ImportedChange[] = [];
     for (const [id, claim] of claims) {
       const { update, gained: facts, kept } = changesFor(byId.get(id)!, claim.facts, personSet.get(id));
       keptNewer += kept;
       if (facts.length === 0) continue;
       for (const fact of facts) gained[fact]++;
       await db.updateTable('schools').set(update).where('id', '=', id).execute();
+      // Unknown facts filled in are no change worth a history row; a known one replaced is.
+      importedChanges.push({ before: byId.get(id)! as Selectable<DatabaseSchema['schools']>, after: update as never, source: censusCredit, only: 'replacements' });
       updated++;
     }
+    await recordImportChanges(db, importedChanges, new Date().toISOString());
     if (updated > 0) await bumpCatalogueVersion(db);
     return {
       read: csv.rows.length + csv.problems.length,

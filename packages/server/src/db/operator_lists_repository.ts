@@ -58,10 +58,16 @@ export async function claimRow(db: Db, id: string): Promise<ClaimListRow | undef
   return row === undefined ? undefined : claimRowOf(row);
 }
 
-export async function listClaims(db: Db, filter: { state: ClaimState | 'all' }, page: PageRequest): Promise<Page<ClaimListRow>> {
+export async function listClaims(
+  db: Db,
+  filter: { state: ClaimState | 'all'; schoolId?: string | undefined },
+  page: PageRequest,
+): Promise<Page<ClaimListRow>> {
   const { after, limit } = page;
+  const schoolId = filter.schoolId;
   const rows = await claimsQuery(db)
     .$if(filter.state !== 'all', (qb) => qb.where('c.state', '=', filter.state as ClaimState))
+    .$if(schoolId !== undefined, (qb) => qb.where('c.school_id', '=', schoolId!))
     .$if(after !== undefined, (qb) =>
       qb.where((eb) => eb.or([eb('c.created_at', '<', after!.time), eb.and([eb('c.created_at', '=', after!.time), eb('c.id', '<', after!.id)])])),
     )
@@ -73,6 +79,7 @@ export async function listClaims(db: Db, filter: { state: ClaimState | 'all' }, 
     .selectFrom('school_claims')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
     .$if(filter.state !== 'all', (qb) => qb.where('state', '=', filter.state as ClaimState))
+    .$if(schoolId !== undefined, (qb) => qb.where('school_id', '=', schoolId!))
     .executeTakeFirstOrThrow();
   const { rows: pageRows, nextCursor } = pageOf(rows, limit, (r) => ({ time: r.created_at, id: r.id }));
   return { rows: pageRows.map(claimRowOf), nextCursor, total: Number(total.n) };
@@ -121,10 +128,11 @@ export async function listOperatorCorrections(
     .execute();
   const total = await db
     .selectFrom('school_corrections as c')
-    .leftJoin('schools as s', 's.id', 'c.school_id')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
     .$if(filter.state !== 'all', (qb) => qb.where('c.state', '=', filter.state as CorrectionState))
-    .$if(county !== undefined, (qb) => qb.where('s.county', '=', county!))
+    .$if(county !== undefined, (qb) =>
+      qb.where('c.school_id', 'in', (eb) => eb.selectFrom('schools').select('schools.id').where('schools.county', '=', county!)),
+    )
     .executeTakeFirstOrThrow();
   const { rows: pageRows, nextCursor } = pageOf(rows, limit, (r) => ({ time: r.created_at, id: r.id }));
   return { rows: pageRows, nextCursor, total: Number(total.n) };

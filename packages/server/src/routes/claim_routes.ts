@@ -62,6 +62,8 @@ export function registerClaimRoutes(app: FastifyInstance, database: Database, gu
     const school = await database.db.selectFrom('schools').select(['id', 'name']).where('id', '=', schoolId).executeTakeFirst();
     if (school === undefined) throw new HttpError(404, 'No school has this id');
 
+    if (account.roles.editorOf.includes(schoolId)) throw new HttpError(409, 'You can already edit this school');
+
     const at = new Date(now());
     let outcome: { claim: Awaited<ReturnType<typeof addClaim>> } | { retryAfterMs: number };
     try {

@@ -98,6 +98,11 @@ for (const target of testDatabaseTargets) {
       });
       expect(typeof seen?.county).toBe('string');
 
+      // The other claims for the school, as the console lists them beside this one.
+      const forSchool = (await get(operator, '/api/operator/claims?state=all&school_id=4')).json() as { items: { id: string }[]; total: number };
+      expect(forSchool.total).toBe(2);
+      expect(forSchool.items.map((item) => item.id)).toContain(mine.id);
+
       const approved = await decide(operator, mine.id, { decision: 'approve' });
       expect(approved.statusCode).toBe(200);
       expect(approved.json()).toMatchObject({ id: mine.id, state: 'approved' });
@@ -108,6 +113,7 @@ for (const target of testDatabaseTargets) {
       expect(typeof after.claims[0]?.decided_at).toBe('string');
       // The rival's claim for the same school still waits for its own decision.
       expect((await get(rival, '/api/me')).json()).toMatchObject({ roles: { editor_of: [] } });
+      expect((await claim(claimant, '4', validClaim)).json()).toEqual({ error: 'You can already edit this school' });
       const edit = await app.inject({ method: 'PATCH', url: '/api/schools/4/facts', headers: claimant.auth, payload: { facts: { phone: '0722 000 111' } } });
       expect(edit.statusCode).toBe(200);
     });

@@ -74,7 +74,8 @@ export async function registerOperatorRoutes(app: FastifyInstance, database: Dat
 
       scope.get<{ Querystring: Query }>('/claims', async (request, reply) => {
         const state = oneOf<ClaimState | 'all'>(request.query.state, ['waiting', 'approved', 'turned_down', 'all'], 'waiting', 'state');
-        const page = await listClaims(db, { state }, pageRequest(request.query));
+        const schoolId = request.query.school_id?.trim() || undefined;
+        const page = await listClaims(db, { state, schoolId }, pageRequest(request.query));
         return noStore(reply).send(pageJson(page, operatorClaimJson));
       });
 

@@ -6,6 +6,8 @@ import { readSchool } from '@lumivale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../app';
 import { importNationalList } from '../catalogue/national_list_import';
+import { importSchools } from '../catalogue/school_import';
+import { censusCredit, importSecondaryCensus } from '../catalogue/secondary_census_import';
 import { addCorrection } from '../db/corrections_repository';
 import { editorAccount, operatorAccount, signedInAccount, type TestAccount } from '../test_support/accounts';
 import { announceSkippedTargets, testDatabaseTargets, type TestDatabase } from '../test_support/test_databases';
@@ -173,6 +175,39 @@ for (const target of testDatabaseTargets) {
       const served = await servedSchool(id);
       expect(served).toMatchObject({ name: 'Kongoi Boys Secondary School', phone: '+254712000001', longitude: 35.8 });
       expect((served.fact_sources as Record<string, string>).name).toMatch(/^Corrected by lumivale, /);
+      // The list's own change shows in the history as the import's.
+      const history = (await get(operator, `/api/operator/history?school_id=${id}`)).json() as { items: HistoryItem[] };
+      expect(history.items.map((h) => [h.field, h.changed_by.kind, h.old_value, h.new_value])).toEqual(
+        expect.arrayContaining([['longitude', 'import', '35.79708', '35.8']]),
+      );
+      expect(history.items.filter((h) => h.changed_by.kind === 'import').map((h) => h.field)).toEqual(['longitude']);
+    });
+
+    it('keeps what a school’s editor set when a JSON catalogue is imported over it', async () => {
+      const editor = await editorAccount(app, testDb.database.db, '22');
+      expect((await patch(editor, '22', { facts: { email: 'office@school.example', street: 'Magadi Road' } })).statusCode).toBe(200);
+      const before = await servedSchool('22');
+      const record = { ...before, email: 'old@school.example', street: 'Old Street', description: 'From the JSON file' };
+      const report = await importSchools(testDb.database, { schools: [record] });
+      expect(report.updated).toEqual(['22']);
+      expect(await servedSchool('22')).toMatchObject({ email: 'office@school.example', street: 'Magadi Road', description: 'From the JSON file' });
+    });
+
+    it('keeps a gender an operator set when the census is imported, and takes the census’s other facts', async () => {
+      const list = [listHeader, `1,9201,Kaheti Mixed,Secondary,Public,Nyeri,,,Mukurweini,,37.0000,-0.5000,${moe}`, ''].join('\n');
+      await importNationalList(testDb.database, list);
+      const id = 'moe2016-9201';
+      expect((await patch(operator, id, { facts: { gender_type: 'boys' } })).statusCode).toBe(200);
+      const census = [
+        'code,name,address,status,sponsor,gender,boarding,kind,enrolment,district,division,location,sublocation,constituency,province,latitude,longitude',
+        'A1,KAHETI MIXED SEC,,PUBLIC,COMMUNITY,MIXED,BOARDING ONLY,ORDINARY,400,NYERI,,,,MUKURWE-INI,CENTRAL,-0.5001,37.0001',
+        '',
+      ].join('\n');
+      const report = await importSecondaryCensus(testDb.database, census);
+      expect(report.keptNewer).toBe(1);
+      const served = await servedSchool(id);
+      expect(served).toMatchObject({ gender_type: 'boys', boarding_type: 'boarding' });
+      expect(served.fact_sources).toMatchObject({ gender: expect.stringMatching(/^Corrected by lumivale/), boarding: censusCredit });
     });
 
     it('lists corrections newest first, by county and state, a page at a time', async () => {

@@ -62,6 +62,12 @@ describe('OperatorConsolePage', () => {
     expect(await screen.findByRole('article', { name: 'Claim of School 2' })).toBeDefined();
     expect(screen.getByText('Showing 2 of 2')).toBeDefined();
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+
+    // The other claims of a school, whatever their state, side by side.
+    http.onGet(`${BASE}/api/operator/claims?state=all&school_id=sch-1&limit=25`, jsonResponse({ items: [claimJson(1), claimJson(7, { school_id: 'sch-1', school_name: 'School 1', state: 'turned_down' })], total: 2 }));
+    fireEvent.click(within(card).getByRole('button', { name: 'Compare them' }));
+    expect(await screen.findByText('Claims for School 1')).toBeDefined();
+    expect(await screen.findAllByRole('article', { name: 'Claim of School 1' })).toHaveLength(2);
   });
 
   it('approves a claim, and shows a claim another operator handled first as it now stands', async () => {

@@ -97,8 +97,9 @@ export class OperatorService {
     return mapped(await this.#api.get('/api/me'), readRoles);
   }
 
-  async claims(state: ClaimFilter, cursor?: string): Promise<ApiResult<ListPage<Claim>>> {
-    const answer = await this.#api.get(`/api/operator/claims${query({ state, cursor, limit: String(PAGE_SIZE) })}`);
+  /** Claims in a state, of every school or of one. */
+  async claims(state: ClaimFilter, cursor?: string, schoolId?: string): Promise<ApiResult<ListPage<Claim>>> {
+    const answer = await this.#api.get(`/api/operator/claims${query({ state, school_id: schoolId, cursor, limit: String(PAGE_SIZE) })}`);
     return mapped(answer, (json) => readListPage(json, readClaim));
   }
 

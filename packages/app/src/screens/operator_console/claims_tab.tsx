@@ -41,7 +41,9 @@ export interface ClaimsTabProps {
 /** Claims of schools: what each claimant gave, and approve or turn down with a reason. */
 export function ClaimsTab({ operator, onOpenSchool }: ClaimsTabProps) {
   const [filter, setFilter] = useState<ClaimFilter>('waiting');
-  const list = usePagedList(filter, (cursor) => operator.claims(filter, cursor));
+  // One school's claims, of every state, when the operator asked to compare them.
+  const [school, setSchool] = useState<{ id: string; name: string } | undefined>(undefined);
+  const list = usePagedList(`${filter}|${school?.id ?? ''}`, (cursor) => operator.claims(filter, cursor, school?.id));
   const [turningDown, setTurningDown] = useState<Claim | undefined>(undefined);
   const [busy, setBusy] = useState<string | undefined>(undefined);
 
@@ -68,13 +70,23 @@ export function ClaimsTab({ operator, onOpenSchool }: ClaimsTabProps) {
 
   return (
     <Box>
-      <TextField select label="Show" value={filter} onChange={(event) => setFilter(event.target.value as ClaimFilter)} sx={{ mb: 2, minWidth: 180 }}>
-        {filters.map((entry) => (
-          <MenuItem key={entry.value} value={entry.value}>
-            {entry.label}
-          </MenuItem>
-        ))}
-      </TextField>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center', mb: 2 }}>
+        <TextField select label="Show" value={filter} onChange={(event) => setFilter(event.target.value as ClaimFilter)} sx={{ minWidth: 160 }}>
+          {filters.map((entry) => (
+            <MenuItem key={entry.value} value={entry.value}>
+              {entry.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        {school !== undefined && (
+          <>
+            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{`Claims for ${shownText(school.name)}`}</Typography>
+            <Button sx={actionSx} onClick={() => setSchool(undefined)}>
+              All schools
+            </Button>
+          </>
+        )}
+      </Box>
       <CardGrid>
         {list.items.map((claim) => (
           <ClaimCard
@@ -84,6 +96,14 @@ export function ClaimsTab({ operator, onOpenSchool }: ClaimsTabProps) {
             onOpenSchool={() => onOpenSchool(claim.schoolId)}
             onApprove={() => void decide(claim, 'approve')}
             onTurnDown={() => setTurningDown(claim)}
+            onCompare={
+              school === undefined && (claim.otherClaims ?? 0) > 0
+                ? () => {
+                    setSchool({ id: claim.schoolId, name: claim.schoolName });
+                    setFilter('all');
+                  }
+                : undefined
+            }
           />
         ))}
       </CardGrid>
@@ -101,7 +121,17 @@ export function ClaimsTab({ operator, onOpenSchool }: ClaimsTabProps) {
   );
 }
 
-function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown }: { claim: Claim; busy: boolean; onOpenSchool: () => void; onApprove: () => void; onTurnDown: () => void }) {
+interface ClaimCardProps {
+  claim: Claim;
+  busy: boolean;
+  onOpenSchool: () => void;
+  onApprove: () => void;
+  onTurnDown: () => void;
+  /** Lists every claim of the same school; absent when there is none to compare. */
+  onCompare: (() => void) | undefined;
+}
+
+function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown, onCompare }: ClaimCardProps) {
   const state = stateTexts[claim.state];
   const who = claim.claimant;
   return (
@@ -148,6 +178,11 @@ function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown }: { claim
       {claim.otherClaims !== undefined && (
         <Typography sx={{ fontSize: 13, fontWeight: claim.otherClaims > 0 ? 700 : 400, color: claim.otherClaims > 0 ? '#8A5300' : 'grey.700' }}>
           {claim.otherClaims === 0 ? 'No other claims for this school' : `${claim.otherClaims} other ${claim.otherClaims === 1 ? 'claim' : 'claims'} for this school`}
+          {onCompare !== undefined && (
+            <Button onClick={onCompare} sx={{ ...actionSx, minHeight: 32, ml: 1 }}>
+              Compare them
+            </Button>
+          )}
         </Typography>
       )}
       {claim.state !== 'waiting' && (

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,6 +18,7 @@ type Access = { kind: 'checking' } | { kind: 'operator' } | { kind: 'none' } | {
  * ordinary "Page not found", so the page says nothing of itself to them.
  */
 export function OperatorConsolePage(): ReactNode {
+  const { t } = useTranslation();
   const services = useAppServices();
   const page = usePage();
   const [access, setAccess] = useState<Access>({ kind: 'checking' });
@@ -39,20 +41,20 @@ export function OperatorConsolePage(): ReactNode {
     // No title yet: until the server has answered, the page does not say what it is.
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t('review.console.loading')} />
       </Box>
     );
   }
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FA' }}>
-      <PageAppBar title="Review console" />
+      <PageAppBar title={t('review.console.title')} />
       {access.kind === 'unknown' && (
         <Box sx={{ p: 2 }}>
           <Alert
             severity="error"
             action={
               <Button color="inherit" size="small" onClick={() => void check()}>
-                Try again
+                {t('review.console.tryAgain')}
               </Button>
             }
           >

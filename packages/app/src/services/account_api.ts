@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 import { HttpNetworkError, type HttpClient, type HttpResponse } from '../platform/http_client';
 
 /** Why a call acting as the account did not give its answer. */
@@ -32,16 +33,15 @@ export interface AccountApiDeps {
 
 const GATEWAY_STATUSES = new Set([502, 503, 504]);
 
-const defaultMessages: Record<ApiProblemKind, string> = {
-  signedOut: 'Please sign in again.',
-  notFound: 'This was not found.',
-  forbidden: 'Your account may not do this.',
-  invalid: 'Please check what you entered.',
-  conflict: 'This has already been handled.',
-  tooMany: 'Too many requests were sent just now. Please try again later.',
-  unreachable: 'The server could not be reached. Check your connection and try again.',
-  failed: 'Something went wrong on the server. Please try again.',
-};
+/** Our own sentence for a problem, in the language shown now. */
+function defaultMessage(kind: ApiProblemKind): string {
+  return t(`review.problems.${kind}`);
+}
+
+/** The sentence for an answer that arrived but could not be read. */
+export function unreadableAnswer(): ApiProblem {
+  return { kind: 'failed', message: t('review.problems.unreadable') };
+}
 
 function parsed(text: string): unknown {
   try {
@@ -69,7 +69,7 @@ function kindOf(status: number): ApiProblemKind {
 }
 
 /** A problem of the given kind with our own wording (for answers that arrived but could not be read). */
-export function apiProblem(kind: ApiProblemKind, message = defaultMessages[kind]): ApiProblem {
+export function apiProblem(kind: ApiProblemKind, message = defaultMessage(kind)): ApiProblem {
   return { kind, message };
 }
 
@@ -114,7 +114,7 @@ export class AccountApi {
     const serverMessage = kind === 'invalid' || kind === 'conflict' || kind === 'tooMany' ? textField(body, 'error') : undefined;
     return {
       ok: false,
-      problem: { kind, message: serverMessage ?? defaultMessages[kind], field: textField(body, 'field'), body },
+      problem: { kind, message: serverMessage ?? defaultMessage(kind), field: textField(body, 'field'), body },
     };
   }
 }

@@ -1,6 +1,6 @@
 import { browserPorts } from '../platform/browser_ports';
 import type { HttpClient } from '../platform/http_client';
-import { AccountApi, apiProblem, type ApiResult } from './account_api';
+import { AccountApi, unreadableAnswer, type ApiResult } from './account_api';
 import { AuthService } from './auth_service';
 import { readClaim, type Claim, type ClaimantRole } from './review_records';
 
@@ -62,7 +62,7 @@ export class ClaimsService {
     const answer = await this.#api.post(`/api/schools/${encodeURIComponent(schoolId)}/claims`, body);
     if (!answer.ok) return answer;
     const claim = readClaim(answer.value);
-    return claim ? { ok: true, value: claim } : { ok: false, problem: apiProblem('failed', 'The server sent an answer the app could not read.') };
+    return claim ? { ok: true, value: claim } : { ok: false, problem: unreadableAnswer() };
   }
 
   /** The account's claims, newest first. */
@@ -70,7 +70,7 @@ export class ClaimsService {
     const answer = await this.#api.get('/api/me/claims');
     if (!answer.ok) return answer;
     const list = typeof answer.value === 'object' && answer.value !== null ? (answer.value as Record<string, unknown>).claims : undefined;
-    if (!Array.isArray(list)) return { ok: false, problem: apiProblem('failed', 'The server sent an answer the app could not read.') };
+    if (!Array.isArray(list)) return { ok: false, problem: unreadableAnswer() };
     return { ok: true, value: list.map(readClaim).filter((claim): claim is Claim => claim !== undefined) };
   }
 }

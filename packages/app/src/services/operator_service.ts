@@ -1,6 +1,6 @@
 import { browserPorts } from '../platform/browser_ports';
 import type { HttpClient } from '../platform/http_client';
-import { AccountApi, apiProblem, type ApiResult } from './account_api';
+import { AccountApi, unreadableAnswer, type ApiResult } from './account_api';
 import { AuthService } from './auth_service';
 import {
   readClaim,
@@ -52,7 +52,7 @@ function query(params: Record<string, string | undefined>): string {
 function mapped<T, U>(result: ApiResult<T>, read: (value: T) => U | undefined): ApiResult<U> {
   if (!result.ok) return result;
   const value = read(result.value);
-  return value === undefined ? { ok: false, problem: apiProblem('failed', 'The server sent an answer the app could not read.') } : { ok: true, value };
+  return value === undefined ? { ok: false, problem: unreadableAnswer() } : { ok: true, value };
 }
 
 function readRoles(json: unknown): AccountRoles | undefined {

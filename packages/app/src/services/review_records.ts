@@ -5,16 +5,11 @@
 export type ClaimState = 'waiting' | 'approved' | 'turned_down';
 export type ClaimantRole = 'head_teacher' | 'deputy' | 'bursar' | 'director_owner' | 'other';
 
-export const claimantRoles: readonly { value: ClaimantRole; label: string }[] = [
-  { value: 'head_teacher', label: 'Head teacher' },
-  { value: 'deputy', label: 'Deputy head teacher' },
-  { value: 'bursar', label: 'Bursar' },
-  { value: 'director_owner', label: 'Director or owner' },
-  { value: 'other', label: 'Other' },
-];
+/** The roles a claimant may have at the school, in the order the form offers them. */
+export const claimantRoles: readonly ClaimantRole[] = ['head_teacher', 'deputy', 'bursar', 'director_owner', 'other'];
 
-export function claimantRoleLabel(role: string): string {
-  return claimantRoles.find((entry) => entry.value === role)?.label ?? role;
+export function isClaimantRole(role: string): role is ClaimantRole {
+  return (claimantRoles as readonly string[]).includes(role);
 }
 
 /** What the claimant gave (seen by operators only). */

@@ -8,9 +8,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { t as translate } from '../../i18n/translations';
 import type { AppServices } from '../../services/app_services';
 import type { ClaimFilter } from '../../services/operator_service';
-import { claimantRoleLabel, readClaim, type Claim } from '../../services/review_records';
+import { isClaimantRole, readClaim, type Claim } from '../../services/review_records';
 import { dayAndTimeText } from '../../widgets/day_text';
 import { shownText } from '../../widgets/shown_text';
 import { snackbar } from '../../widgets/snackbar';
@@ -20,18 +22,13 @@ import { usePagedList } from './use_paged_list';
 
 export const REASON_MAX_LENGTH = 500;
 
-const stateTexts: Record<Claim['state'], { label: string; tone: StateTone }> = {
-  waiting: { label: 'Waiting', tone: 'waiting' },
-  approved: { label: 'Approved', tone: 'good' },
-  turned_down: { label: 'Turned down', tone: 'bad' },
-};
+const stateTones: Record<Claim['state'], StateTone> = { waiting: 'waiting', approved: 'good', turned_down: 'bad' };
 
-const filters: readonly { value: ClaimFilter; label: string }[] = [
-  { value: 'waiting', label: 'Waiting' },
-  { value: 'approved', label: 'Approved' },
-  { value: 'turned_down', label: 'Turned down' },
-  { value: 'all', label: 'All' },
-];
+const filters: readonly ClaimFilter[] = ['waiting', 'approved', 'turned_down', 'all'];
+
+function roleLabel(role: string): string {
+  return isClaimantRole(role) ? translate(`review.roles.${role}`) : role;
+}
 
 export interface ClaimsTabProps {
   operator: AppServices['operator'];
@@ -40,6 +37,7 @@ export interface ClaimsTabProps {
 
 /** Claims of schools: what each claimant gave, and approve or turn down with a reason. */
 export function ClaimsTab({ operator, onOpenSchool }: ClaimsTabProps) {
+  const { t } = useTranslation();
   const [filter, setFilter] = useState<ClaimFilter>('waiting');
   // One school's claims, of every state, when the operator asked to compare them.
   const [school, setSchool] = useState<{ id: string; name: string } | undefined>(undefined);
@@ -53,7 +51,11 @@ export function ClaimsTab({ operator, onOpenSchool }: ClaimsTabProps) {
     setBusy(undefined);
     if (answer.ok) {
       list.replace(answer.value);
-      snackbar.success(decision === 'approve' ? `Approved: ${answer.value.claimant?.name ?? 'the claimant'} can now edit ${answer.value.schoolName}` : 'The claim was turned down');
+      snackbar.success(
+        decision === 'approve'
+          ? t('review.claims.approvedNotice', { name: shownText(answer.value.claimant?.name ?? t('review.claims.theClaimant')), school: shownText(answer.value.schoolName) })
+          : t('review.claims.turnedDownNotice'),
+      );
       return true;
     }
     if (answer.problem.kind === 'conflict') {
@@ -71,18 +73,18 @@ export function ClaimsTab({ operator, onOpenSchool }: ClaimsTabProps) {
   return (
     <Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center', mb: 2 }}>
-        <TextField select label="Show" value={filter} onChange={(event) => setFilter(event.target.value as ClaimFilter)} sx={{ minWidth: 160 }}>
+        <TextField select label={t('review.console.show')} value={filter} onChange={(event) => setFilter(event.target.value as ClaimFilter)} sx={{ minWidth: 160 }}>
           {filters.map((entry) => (
-            <MenuItem key={entry.value} value={entry.value}>
-              {entry.label}
+            <MenuItem key={entry} value={entry}>
+              {t(`review.claims.${entry}`)}
             </MenuItem>
           ))}
         </TextField>
         {school !== undefined && (
           <>
-            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{`Claims for ${shownText(school.name)}`}</Typography>
+            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{t('review.claims.forSchool', { school: shownText(school.name) })}</Typography>
             <Button sx={actionSx} onClick={() => setSchool(undefined)}>
-              All schools
+              {t('review.console.allSchools')}
             </Button>
           </>
         )}
@@ -107,7 +109,7 @@ export function ClaimsTab({ operator, onOpenSchool }: ClaimsTabProps) {
           />
         ))}
       </CardGrid>
-      <PagedListFooter list={list} emptyText={filter === 'waiting' ? 'No claims are waiting for review.' : 'No claims to show.'} />
+      <PagedListFooter list={list} emptyText={filter === 'waiting' ? t('review.claims.noneWaiting') : t('review.claims.none')} />
       <TurnDownDialog
         claim={turningDown}
         onClose={() => setTurningDown(undefined)}
@@ -132,23 +134,23 @@ interface ClaimCardProps {
 }
 
 function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown, onCompare }: ClaimCardProps) {
-  const state = stateTexts[claim.state];
+  const { t } = useTranslation();
   const who = claim.claimant;
   return (
     <ReviewCard
-      label={`Claim of ${shownText(claim.schoolName)}`}
+      label={t('review.claims.cardLabel', { school: shownText(claim.schoolName) })}
       actions={
         <>
           <Button sx={actionSx} onClick={onOpenSchool}>
-            Open the school
+            {t('review.console.openSchool')}
           </Button>
           {claim.state === 'waiting' && (
             <>
               <Button sx={actionSx} variant="contained" color="success" disabled={busy} onClick={onApprove}>
-                Approve
+                {t('review.claims.approve')}
               </Button>
               <Button sx={actionSx} variant="outlined" color="error" disabled={busy} onClick={onTurnDown}>
-                Turn down
+                {t('review.claims.turnDown')}
               </Button>
             </>
           )}
@@ -159,35 +161,40 @@ function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown, onCompare
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
           {shownText(claim.schoolName) || claim.schoolId}
         </Typography>
-        <StateLabel text={state.label} tone={state.tone} />
+        <StateLabel text={t(`review.claims.${claim.state}`)} tone={stateTones[claim.state]} />
       </Box>
       <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
-        {[claim.county, `sent ${dayAndTimeText(claim.createdAt)}`].filter(Boolean).join(' · ')}
+        {[claim.county, t('review.console.sent', { time: dayAndTimeText(claim.createdAt) })].filter(Boolean).join(' · ')}
       </Typography>
       {who !== undefined && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-          <Detail label="Name" value={who.name} />
-          <Detail label="Role" value={claimantRoleLabel(who.role)} />
-          <Detail label="Phone" value={who.phone} />
-          <Detail label="E-mail" value={who.email} />
-          <Detail label="Registration or KNEC code" value={who.registrationCode} />
-          <Detail label="Note" value={who.note} />
-          <Detail label="Account" value={who.accountName === undefined ? who.accountEmail : `${who.accountName} (${who.accountEmail})`} />
+          <Detail label={t('review.claims.name')} value={who.name} />
+          <Detail label={t('review.claims.role')} value={roleLabel(who.role)} />
+          <Detail label={t('review.claims.phone')} value={who.phone} />
+          <Detail label={t('review.claims.email')} value={who.email} />
+          <Detail label={t('review.claims.registrationCode')} value={who.registrationCode} />
+          <Detail label={t('review.claims.note')} value={who.note} />
+          <Detail label={t('review.claims.account')} value={who.accountName === undefined ? who.accountEmail : `${who.accountName} (${who.accountEmail})`} />
         </Box>
       )}
       {claim.otherClaims !== undefined && (
         <Typography sx={{ fontSize: 13, fontWeight: claim.otherClaims > 0 ? 700 : 400, color: claim.otherClaims > 0 ? '#8A5300' : 'grey.700' }}>
-          {claim.otherClaims === 0 ? 'No other claims for this school' : `${claim.otherClaims} other ${claim.otherClaims === 1 ? 'claim' : 'claims'} for this school`}
+          {claim.otherClaims === 0 ? t('review.claims.noOthers') : t('review.claims.others', { count: claim.otherClaims })}
           {onCompare !== undefined && (
             <Button onClick={onCompare} sx={{ ...actionSx, minHeight: 32, ml: 1 }}>
-              Compare them
+              {t('review.claims.compare')}
             </Button>
           )}
         </Typography>
       )}
       {claim.state !== 'waiting' && (
         <Typography sx={{ fontSize: 13, color: 'grey.800', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {[claim.decidedAt && `Decided ${dayAndTimeText(claim.decidedAt)}`, claim.reason && `Reason: ${shownText(claim.reason)}`].filter(Boolean).join('\n')}
+          {[
+            claim.decidedAt && t('review.claims.decided', { time: dayAndTimeText(claim.decidedAt) }),
+            claim.reason && t('review.claims.reason', { reason: shownText(claim.reason) }),
+          ]
+            .filter(Boolean)
+            .join('\n')}
         </Typography>
       )}
     </ReviewCard>
@@ -195,18 +202,19 @@ function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown, onCompare
 }
 
 function TurnDownDialog({ claim, onClose, onSend }: { claim: Claim | undefined; onClose: () => void; onSend: (reason: string) => Promise<boolean> }) {
+  const { t } = useTranslation();
   const [reason, setReason] = useState('');
   const [sending, setSending] = useState(false);
   const blank = reason.trim() === '';
   return (
     <Dialog open={claim !== undefined} onClose={sending ? undefined : onClose} fullWidth maxWidth="sm" slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)' } } }}>
-      <DialogTitle>Turn down this claim</DialogTitle>
+      <DialogTitle>{t('review.claims.turnDownTitle')}</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 14, color: 'grey.700', mb: 1.5 }}>
-          {`The claimant sees this reason beside ${shownText(claim?.schoolName ?? 'the school')}.`}
+          {t('review.claims.turnDownIntro', { school: shownText(claim?.schoolName ?? t('review.claims.theSchool')) })}
         </Typography>
         <TextField
-          label="Reason"
+          label={t('review.claims.reasonLabel')}
           multiline
           minRows={3}
           fullWidth
@@ -218,7 +226,7 @@ function TurnDownDialog({ claim, onClose, onSend }: { claim: Claim | undefined; 
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} disabled={sending}>
-          Cancel
+          {t('review.console.cancel')}
         </Button>
         <Button
           variant="contained"
@@ -233,7 +241,7 @@ function TurnDownDialog({ claim, onClose, onSend }: { claim: Claim | undefined; 
             });
           }}
         >
-          Turn down
+          {t('review.claims.turnDown')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
 import type { AppServices } from '../../services/app_services';
 import type { CorrectionFilter } from '../../services/operator_service';
 import { readCorrection, type CorrectionItem } from '../../services/review_records';
@@ -16,18 +17,9 @@ import { PagedListFooter } from './paged_list_footer';
 import { actionSx, CardGrid, ReviewCard, StateLabel, type StateTone } from './review_card';
 import { usePagedList } from './use_paged_list';
 
-const stateTexts: Record<CorrectionItem['state'], { label: string; tone: StateTone }> = {
-  open: { label: 'Open', tone: 'waiting' },
-  done: { label: 'Done', tone: 'good' },
-  dismissed: { label: 'Dismissed', tone: 'quiet' },
-};
+const stateTones: Record<CorrectionItem['state'], StateTone> = { open: 'waiting', done: 'good', dismissed: 'quiet' };
 
-const filters: readonly { value: CorrectionFilter; label: string }[] = [
-  { value: 'open', label: 'Open' },
-  { value: 'done', label: 'Done' },
-  { value: 'dismissed', label: 'Dismissed' },
-  { value: 'all', label: 'All' },
-];
+const filters: readonly CorrectionFilter[] = ['open', 'done', 'dismissed', 'all'];
 
 export interface CorrectionsTabProps {
   operator: AppServices['operator'];
@@ -37,6 +29,7 @@ export interface CorrectionsTabProps {
 
 /** Parents' notes, newest first: open the school, change the facts the note is about, or mark it handled. */
 export function CorrectionsTab({ operator, locations, onOpenSchool }: CorrectionsTabProps) {
+  const { t } = useTranslation();
   const [state, setState] = useState<CorrectionFilter>('open');
   const [county, setCounty] = useState<string | null>(null);
   const [counties, setCounties] = useState<readonly string[]>([]);
@@ -63,7 +56,7 @@ export function CorrectionsTab({ operator, locations, onOpenSchool }: Correction
     setBusy(undefined);
     if (answer.ok) {
       list.replace(answer.value);
-      snackbar.success(next === 'done' ? 'The note is marked done' : 'The note is dismissed');
+      snackbar.success(next === 'done' ? t('review.corrections.markedDone') : t('review.corrections.dismissedNotice'));
       return;
     }
     if (answer.problem.kind === 'conflict') {
@@ -77,10 +70,10 @@ export function CorrectionsTab({ operator, locations, onOpenSchool }: Correction
   return (
     <Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mb: 2 }}>
-        <TextField select label="Show" value={state} onChange={(event) => setState(event.target.value as CorrectionFilter)} sx={{ flex: '0 0 130px' }}>
+        <TextField select label={t('review.console.show')} value={state} onChange={(event) => setState(event.target.value as CorrectionFilter)} sx={{ flex: '0 0 130px' }}>
           {filters.map((entry) => (
-            <MenuItem key={entry.value} value={entry.value}>
-              {entry.label}
+            <MenuItem key={entry} value={entry}>
+              {t(`review.corrections.${entry}`)}
             </MenuItem>
           ))}
         </TextField>
@@ -89,29 +82,29 @@ export function CorrectionsTab({ operator, locations, onOpenSchool }: Correction
           value={county}
           onChange={(_event, value) => setCounty(value)}
           sx={{ flex: '1 1 150px', maxWidth: 320 }}
-          renderInput={(params) => <TextField {...params} label="County" placeholder="All counties" />}
+          renderInput={(params) => <TextField {...params} label={t('review.corrections.county')} placeholder={t('review.corrections.allCounties')} />}
         />
       </Box>
       <CardGrid>
         {list.items.map((item) => (
           <ReviewCard
             key={item.id}
-            label={`Correction of ${shownText(item.schoolName)}`}
+            label={t('review.corrections.cardLabel', { school: shownText(item.schoolName) })}
             actions={
               <>
                 <Button sx={actionSx} onClick={() => onOpenSchool(item.schoolId)}>
-                  Open the school
+                  {t('review.console.openSchool')}
                 </Button>
                 {item.state === 'open' && (
                   <>
                     <Button sx={actionSx} variant="contained" onClick={() => setEditing({ schoolId: item.schoolId, schoolName: item.schoolName, correction: { id: item.id, note: item.note } })}>
-                      Change the facts
+                      {t('review.corrections.changeFacts')}
                     </Button>
                     <Button sx={actionSx} variant="outlined" color="success" disabled={busy === item.id} onClick={() => void mark(item, 'done')}>
-                      Mark done
+                      {t('review.corrections.markDone')}
                     </Button>
                     <Button sx={actionSx} variant="outlined" color="inherit" disabled={busy === item.id} onClick={() => void mark(item, 'dismissed')}>
-                      Dismiss
+                      {t('review.corrections.dismiss')}
                     </Button>
                   </>
                 )}
@@ -122,28 +115,32 @@ export function CorrectionsTab({ operator, locations, onOpenSchool }: Correction
               <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
                 {shownText(item.schoolName) || item.schoolId}
               </Typography>
-              <StateLabel text={stateTexts[item.state].label} tone={stateTexts[item.state].tone} />
+              <StateLabel text={t(`review.corrections.${item.state}`)} tone={stateTones[item.state]} />
             </Box>
-            <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{[item.county, `sent ${dayAndTimeText(item.createdAt)}`].filter(Boolean).join(' · ')}</Typography>
+            <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{[item.county, t('review.console.sent', { time: dayAndTimeText(item.createdAt) })].filter(Boolean).join(' · ')}</Typography>
             <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', bgcolor: '#F8FAFC', borderRadius: '8px', p: 1.25 }}>
               {shownText(item.note)}
             </Typography>
             {item.state !== 'open' && (
               <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
-                {[item.handledAt && `Handled ${dayAndTimeText(item.handledAt)}`, item.handledBy && `by ${item.handledBy}`].filter(Boolean).join(' ')}
+                {item.handledAt === undefined
+                  ? ''
+                  : item.handledBy === undefined
+                    ? t('review.corrections.handled', { time: dayAndTimeText(item.handledAt) })
+                    : t('review.corrections.handledBy', { time: dayAndTimeText(item.handledAt), email: item.handledBy })}
               </Typography>
             )}
           </ReviewCard>
         ))}
       </CardGrid>
-      <PagedListFooter list={list} emptyText={state === 'open' ? 'No notes from parents are waiting.' : 'No notes to show.'} />
+      <PagedListFooter list={list} emptyText={state === 'open' ? t('review.corrections.noneOpen') : t('review.corrections.none')} />
       <FactsFormDialog
         operator={operator}
         target={editing}
         onClose={() => setEditing(undefined)}
         onSaved={(changed) => {
           setEditing(undefined);
-          snackbar.success(`${changed === 1 ? 'One fact was' : `${changed} facts were`} changed and the note is marked done`);
+          snackbar.success(t('review.corrections.changed', { count: changed }));
           list.reload();
         }}
       />

@@ -11,15 +11,26 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTranslation } from 'react-i18next';
+import { t as translate } from '../../i18n/translations';
 import type { AppServices } from '../../services/app_services';
 import { shownText } from '../../widgets/shown_text';
-import { changedFacts, factFields, factValuesOf, type FactField, type FactProblems, type FactValues } from './school_facts';
+import { changedFacts, choiceLabel, factFields, factLabel, factValuesOf, type FactField, type FactProblems, type FactValues } from './school_facts';
+
+/** The choices a select offers: "not known" first, then the fact's values (yes and no for a flag). */
+function choicesOf(field: FactField): { value: string; label: string }[] {
+  const values = field.choices?.map((value) => ({ value: value as string, label: choiceLabel(value) })) ?? [
+    { value: 'yes', label: translate('review.facts.yes') },
+    { value: 'no', label: translate('review.facts.no') },
+  ];
+  return [{ value: '', label: translate('review.facts.notKnown') }, ...values];
+}
 
 /** A form value as a person reads it. */
 function shownValue(field: FactField, value: string): string {
-  if (value === '') return 'not known';
-  const choice = (field.choices ?? yesNo).find((entry) => entry.value === value);
-  return field.kind === 'flag' || field.kind === 'choice' ? (choice?.label ?? value) : value;
+  if (value === '') return translate('review.facts.wasNotKnown');
+  if (field.kind !== 'flag' && field.kind !== 'choice') return value;
+  return choicesOf(field).find((entry) => entry.value === value)?.label ?? value;
 }
 
 export interface FactsTarget {
@@ -37,15 +48,11 @@ export interface FactsFormDialogProps {
   onSaved: (changed: number) => void;
 }
 
-const yesNo = [
-  { value: 'yes', label: 'Yes' },
-  { value: 'no', label: 'No' },
-];
-
 type Loaded = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready'; start: FactValues };
 
 /** Changes a school's facts with a form of the record's fields; only the fields changed are sent. */
 export function FactsFormDialog({ operator, target, onClose, onSaved }: FactsFormDialogProps) {
+  const { t } = useTranslation();
   const phone = useMediaQuery('(max-width:599.95px)');
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [values, setValues] = useState<FactValues>({});
@@ -83,7 +90,7 @@ export function FactsFormDialog({ operator, target, onClose, onSaved }: FactsFor
     if (Object.keys(found).length > 0) return;
     const count = Object.keys(changes).length;
     if (count === 0) {
-      setProblem('Nothing was changed.');
+      setProblem(t('review.facts.nothingChanged'));
       return;
     }
     setSaving(true);
@@ -100,33 +107,33 @@ export function FactsFormDialog({ operator, target, onClose, onSaved }: FactsFor
 
   return (
     <Dialog open={target !== undefined} onClose={saving ? undefined : onClose} fullScreen={phone} fullWidth maxWidth="md">
-      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{`Change the facts of ${shownText(target?.schoolName ?? '')}`}</DialogTitle>
+      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{t('review.facts.title', { school: shownText(target?.schoolName ?? '') })}</DialogTitle>
       <DialogContent>
         {target?.correction !== undefined && (
           <Alert severity="info" icon={false} sx={{ mb: 2, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            {`The parent's note: ${shownText(target.correction.note)}\nSaving marks this note done.`}
+            {t('review.facts.parentNote', { note: shownText(target.correction.note) })}
           </Alert>
         )}
-        {loaded.kind === 'loading' && <CircularProgress aria-label="Loading the school" />}
+        {loaded.kind === 'loading' && <CircularProgress aria-label={t('review.facts.loadingSchool')} />}
         {loaded.kind === 'failed' && <Alert severity="error">{loaded.message}</Alert>}
         {loaded.kind === 'ready' && (
           <>
-            <Typography sx={{ fontSize: 13, color: 'grey.700', mb: 1 }}>Leave a field empty when the fact is not known.</Typography>
+            <Typography sx={{ fontSize: 13, color: 'grey.700', mb: 1 }}>{t('review.facts.leaveEmpty')}</Typography>
             <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', sm: 'repeat(2, minmax(0, 1fr))' } }}>
               {factFields.map((field) => (
                 <TextField
                   key={field.key}
-                  label={field.label}
+                  label={factLabel(field.key)}
                   value={values[field.key] ?? ''}
                   onChange={(event) => setValues({ ...values, [field.key]: event.target.value })}
                   select={field.kind === 'flag' || field.kind === 'choice'}
                   multiline={field.kind === 'longText'}
                   minRows={field.kind === 'longText' ? 3 : undefined}
                   error={problems[field.key] !== undefined}
-                  helperText={problems[field.key] ?? (values[field.key] !== loaded.start[field.key] ? `Was: ${shownValue(field, loaded.start[field.key] ?? '')}` : undefined)}
+                  helperText={problems[field.key] ?? (values[field.key] !== loaded.start[field.key] ? t('review.facts.was', { value: shownValue(field, loaded.start[field.key] ?? '') }) : undefined)}
                   sx={{ gridColumn: field.kind === 'longText' ? '1 / -1' : undefined }}
                   // Labels stay above the field: an empty field means "not known", and says so.
-                  placeholder={field.kind === 'flag' || field.kind === 'choice' ? undefined : 'Not known'}
+                  placeholder={field.kind === 'flag' || field.kind === 'choice' ? undefined : t('review.facts.notKnown')}
                   slotProps={{
                     htmlInput: field.kind === 'number' ? { inputMode: 'decimal' } : { maxLength: field.kind === 'longText' ? 4000 : 300 },
                     inputLabel: { shrink: true },
@@ -135,7 +142,7 @@ export function FactsFormDialog({ operator, target, onClose, onSaved }: FactsFor
                   size="small"
                 >
                   {field.kind === 'flag' || field.kind === 'choice'
-                    ? [{ value: '', label: 'Not known' }, ...(field.choices ?? yesNo)].map((choice) => (
+                    ? choicesOf(field).map((choice) => (
                         <MenuItem key={choice.value} value={choice.value}>
                           {choice.label}
                         </MenuItem>
@@ -154,10 +161,10 @@ export function FactsFormDialog({ operator, target, onClose, onSaved }: FactsFor
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} disabled={saving}>
-          Cancel
+          {t('review.console.cancel')}
         </Button>
         <Button variant="contained" onClick={() => void save()} disabled={saving || loaded.kind !== 'ready'}>
-          {saving ? 'Saving…' : 'Save'}
+          {saving ? t('review.facts.saving') : t('review.facts.save')}
         </Button>
       </DialogActions>
     </Dialog>

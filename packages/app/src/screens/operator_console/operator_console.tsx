@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTranslation } from 'react-i18next';
 import type { AppServices } from '../../services/app_services';
 import { ClaimsTab } from './claims_tab';
 import { CorrectionsTab } from './corrections_tab';
@@ -11,12 +12,7 @@ import { PaymentDetailsTab } from './payment_details_tab';
 
 export type ConsoleTab = 'claims' | 'corrections' | 'payments' | 'history';
 
-const tabs: readonly { value: ConsoleTab; label: string }[] = [
-  { value: 'claims', label: 'Claims' },
-  { value: 'corrections', label: 'Corrections' },
-  { value: 'payments', label: 'Payments' },
-  { value: 'history', label: 'History' },
-];
+const tabs: readonly ConsoleTab[] = ['claims', 'corrections', 'payments', 'history'];
 
 export interface OperatorConsoleProps {
   services: Pick<AppServices, 'operator' | 'locations'>;
@@ -25,6 +21,7 @@ export interface OperatorConsoleProps {
 
 /** The review console's four lists under tabs; each list loads when its tab is first shown. */
 export function OperatorConsole({ services, onOpenSchool }: OperatorConsoleProps) {
+  const { t } = useTranslation();
   const [tab, setTab] = useState<ConsoleTab>('claims');
   // On a phone the four tabs share the width; wider, they keep their own.
   const phone = useMediaQuery('(max-width:599.95px)');
@@ -34,11 +31,11 @@ export function OperatorConsole({ services, onOpenSchool }: OperatorConsoleProps
         value={tab}
         onChange={(_event, value: ConsoleTab) => setTab(value)}
         variant={phone ? 'fullWidth' : 'standard'}
-        aria-label="Console sections"
+        aria-label={t('review.console.sections')}
         sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E2E8F0', position: 'sticky', top: 0, zIndex: 2 }}
       >
         {tabs.map((entry) => (
-          <Tab key={entry.value} value={entry.value} label={entry.label} id={`console-tab-${entry.value}`} aria-controls="console-panel" sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48, minWidth: 0, px: { xs: 0.5, sm: 2 }, fontSize: { xs: 13, sm: 14 } }} />
+          <Tab key={entry} value={entry} label={t(`review.console.${entry}`)} id={`console-tab-${entry}`} aria-controls="console-panel" sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48, minWidth: 0, px: { xs: 0.5, sm: 2 }, fontSize: { xs: 13, sm: 14 } }} />
         ))}
       </Tabs>
       <Box role="tabpanel" id="console-panel" aria-labelledby={`console-tab-${tab}`} sx={{ p: { xs: 1.5, sm: 2 } }}>

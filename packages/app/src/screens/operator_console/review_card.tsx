@@ -22,7 +22,7 @@ export function Detail({ label, value }: { label: string; value: string | undefi
     <Box sx={{ display: 'flex', gap: 1, fontSize: 14, minWidth: 0 }}>
       <Box component="span" sx={{ color: 'grey.700', flex: '0 0 auto' }}>{`${label}:`}</Box>
       <Box component="span" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', minWidth: 0 }}>
-        {value === undefined || value === '' ? '—' : shownText(value)}
+        {value === undefined || value === '' ? '\u2014' : shownText(value)}
       </Box>
     </Box>
   );

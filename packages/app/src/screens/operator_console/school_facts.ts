@@ -1,14 +1,35 @@
+import { t } from '../../i18n/translations';
 import type { FactChanges } from '../../services/operator_service';
 
 /** How a fact is edited: free text, a yes / no / not known choice, one of a few values, or a number. */
 export type FactKind = 'text' | 'longText' | 'flag' | 'choice' | 'number';
 
+export type FactKey = keyof typeof fieldKeys;
+export type ChoiceValue = 'co-ed' | 'girls' | 'boys' | 'day' | 'boarding' | 'day-and-boarding';
+
+// Every fact the form offers (its label is in the catalogues under review.facts.fields).
+const fieldKeys = {
+  name: true,
+  phone: true,
+  email: true,
+  street: true,
+  description: true,
+  curriculum: true,
+  school_type: true,
+  sponsor: true,
+  gender_type: true,
+  boarding_type: true,
+  has_special_needs_support: true,
+  has_transportation: true,
+  latitude: true,
+  longitude: true,
+} as const;
+
 export interface FactField {
-  readonly key: string;
-  readonly label: string;
+  readonly key: FactKey;
   readonly kind: FactKind;
-  /** The values of a choice, with their labels. */
-  readonly choices?: readonly { value: string; label: string }[];
+  /** The values of a choice. */
+  readonly choices?: readonly ChoiceValue[];
   /** The range of a number; a number fact cannot become unknown. */
   readonly range?: { readonly min: number; readonly max: number };
   /** A fact every school has (it cannot become unknown). */
@@ -21,42 +42,43 @@ const longitudeRange = { min: 33.8, max: 42.0 };
 
 /** The school record's facts that can be changed, in the order the form shows them. */
 export const factFields: readonly FactField[] = [
-  { key: 'name', label: 'Name', kind: 'text', required: true },
-  { key: 'phone', label: 'Phone', kind: 'text' },
-  { key: 'email', label: 'E-mail', kind: 'text' },
-  { key: 'street', label: 'Street', kind: 'text' },
-  { key: 'description', label: 'Description', kind: 'longText' },
-  { key: 'curriculum', label: 'Curriculum', kind: 'text' },
-  { key: 'school_type', label: 'School type', kind: 'text' },
-  { key: 'sponsor', label: 'Sponsor', kind: 'text' },
+  { key: 'name', kind: 'text', required: true },
+  { key: 'phone', kind: 'text' },
+  { key: 'email', kind: 'text' },
+  { key: 'street', kind: 'text' },
+  { key: 'description', kind: 'longText' },
+  { key: 'curriculum', kind: 'text' },
+  { key: 'school_type', kind: 'text' },
+  { key: 'sponsor', kind: 'text' },
   {
     key: 'gender_type',
-    label: 'Gender',
     kind: 'choice',
-    choices: [
-      { value: 'co-ed', label: 'Co-ed' },
-      { value: 'girls', label: 'Girls' },
-      { value: 'boys', label: 'Boys' },
-    ],
+    choices: ['co-ed', 'girls', 'boys'],
   },
   {
     key: 'boarding_type',
-    label: 'Day or boarding',
     kind: 'choice',
-    choices: [
-      { value: 'day', label: 'Day' },
-      { value: 'boarding', label: 'Boarding' },
-      { value: 'day-and-boarding', label: 'Day and boarding' },
-    ],
+    choices: ['day', 'boarding', 'day-and-boarding'],
   },
-  { key: 'has_special_needs_support', label: 'Special needs support', kind: 'flag' },
-  { key: 'has_transportation', label: 'Transport', kind: 'flag' },
-  { key: 'latitude', label: 'Latitude', kind: 'number', range: latitudeRange, required: true },
-  { key: 'longitude', label: 'Longitude', kind: 'number', range: longitudeRange, required: true },
+  { key: 'has_special_needs_support', kind: 'flag' },
+  { key: 'has_transportation', kind: 'flag' },
+  { key: 'latitude', kind: 'number', range: latitudeRange, required: true },
+  { key: 'longitude', kind: 'number', range: longitudeRange, required: true },
 ];
 
+function isFactKey(key: string): key is FactKey {
+  return Object.hasOwn(fieldKeys, key);
+}
+
+/** A fact's name as the console shows it; a field it does not know by its own name. */
 export function factLabel(key: string): string {
-  return factFields.find((field) => field.key === key)?.label ?? key;
+  return isFactKey(key) ? t(`review.facts.fields.${key}`) : key;
+}
+
+/** A choice's value as the console shows it. */
+export function choiceLabel(value: string): string {
+  const known: readonly string[] = ['co-ed', 'girls', 'boys', 'day', 'boarding', 'day-and-boarding'];
+  return known.includes(value) ? t(`review.facts.choices.${value as ChoiceValue}`) : value;
 }
 
 /** The form's values, each a text: a flag is "yes", "no" or "" (not known), a number its digits. */
@@ -105,13 +127,13 @@ export function changedFacts(start: FactValues, now: FactValues): { changes: Fac
     const after = now[field.key] ?? '';
     if (after.trim() === before.trim()) continue;
     if (after.trim() === '') {
-      if (field.required) problems[field.key] = `${field.label} cannot be left empty`;
+      if (field.required) problems[field.key] = t('review.facts.required', { field: factLabel(field.key) });
       else changes[field.key] = null;
     } else if (field.kind === 'flag') changes[field.key] = after === 'yes';
     else if (field.range !== undefined) {
       const number = Number(after.trim().replace(',', '.'));
       const { min, max } = field.range;
-      if (!Number.isFinite(number) || number < min || number > max) problems[field.key] = `Please enter a number between ${min} and ${max} (a place in Kenya)`;
+      if (!Number.isFinite(number) || number < min || number > max) problems[field.key] = t('review.facts.outOfRange', { min, max });
       else changes[field.key] = number;
     } else changes[field.key] = after.trim();
   }

@@ -9,6 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTranslation } from 'react-i18next';
 import { claimFieldLimits, type ClaimForm } from '../../services/claims_service';
 import { claimantRoles } from '../../services/review_records';
 
@@ -30,6 +31,7 @@ export interface ClaimFormDialogProps {
 
 /** "Is this your school? Claim it": who the person is at the school, and how the reviewers can reach them. */
 export function ClaimFormDialog({ open, schoolName, form, errors, problem, sending, onChange, onClose, onSend }: ClaimFormDialogProps) {
+  const { t } = useTranslation();
   const titleId = useId();
   const phone = useMediaQuery('(max-width:599.95px)');
   const set = (field: ClaimField) => (event: { target: { value: string } }) => onChange({ ...form, [field]: event.target.value });
@@ -52,15 +54,15 @@ export function ClaimFormDialog({ open, schoolName, form, errors, problem, sendi
 
   return (
     <Dialog open={open} onClose={sending ? undefined : onClose} aria-labelledby={titleId} fullScreen={phone} fullWidth maxWidth="sm">
-      <DialogTitle id={titleId}>Claim this school</DialogTitle>
+      <DialogTitle id={titleId}>{t('review.claim.formTitle')}</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 14, color: 'grey.700', mb: 1 }}>
-          {`If you work at ${schoolName}, tell us who you are. A person at lumivale checks every claim with the school before it can change the school's page.`}
+          {t('review.claim.formIntro', { school: schoolName })}
         </Typography>
-        {text('name', 'Your name', { required: true })}
+        {text('name', t('review.claim.name'), { required: true })}
         <TextField
           select
-          label="Your role at the school"
+          label={t('review.claim.role')}
           value={form.role}
           onChange={set('role')}
           required
@@ -70,15 +72,15 @@ export function ClaimFormDialog({ open, schoolName, form, errors, problem, sendi
           margin="dense"
         >
           {claimantRoles.map((role) => (
-            <MenuItem key={role.value} value={role.value}>
-              {role.label}
+            <MenuItem key={role} value={role}>
+              {t(`review.roles.${role}`)}
             </MenuItem>
           ))}
         </TextField>
-        {text('phone', 'Phone number', { type: 'tel', required: true, hint: 'For example 0712 345 678 or +254 712 345 678' })}
-        {text('email', 'E-mail', { type: 'email', required: true })}
-        {text('registrationCode', 'Registration or KNEC code (if you know it)')}
-        {text('note', 'Anything the reviewers should know', { multiline: true })}
+        {text('phone', t('review.claim.phone'), { type: 'tel', required: true, hint: t('review.claim.phoneHint') })}
+        {text('email', t('review.claim.email'), { type: 'email', required: true })}
+        {text('registrationCode', t('review.claim.registrationCode'))}
+        {text('note', t('review.claim.note'), { multiline: true })}
         {problem !== undefined && (
           <Alert severity="error" sx={{ mt: 1 }}>
             {problem}
@@ -87,10 +89,10 @@ export function ClaimFormDialog({ open, schoolName, form, errors, problem, sendi
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} disabled={sending}>
-          Cancel
+          {t('common.cancel')}
         </Button>
         <Button variant="contained" onClick={onSend} disabled={sending}>
-          {sending ? 'Sending…' : 'Send claim'}
+          {sending ? t('review.claim.sending') : t('review.claim.send')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -5,6 +5,7 @@ import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import BlockIcon from '@mui/icons-material/Block';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useAppServices } from '../../services/app_services';
 import { dayText } from '../../widgets/day_text';
 import { ClaimFormDialog } from './claim_form_dialog';
@@ -30,6 +31,7 @@ function StateLine({ icon, color, children }: { icon: ReactNode; color: string; 
 
 /** "Is this your school? Claim it", and afterwards the state of the account's claim. */
 export function ClaimSection({ schoolId, schoolName, requireLogin }: ClaimSectionProps) {
+  const { t } = useTranslation();
   const services = useAppServices();
   const claim = useSchoolClaim(schoolId, services);
   const { status } = claim;
@@ -38,7 +40,7 @@ export function ClaimSection({ schoolId, schoolName, requireLogin }: ClaimSectio
   const claimButton = (label: string) => (
     <Button
       variant="outlined"
-      onClick={() => void requireLogin('claim this school', () => void claim.startClaim(), () => undefined)}
+      onClick={() => void requireLogin(t('review.claim.actionText'), () => void claim.startClaim(), () => undefined)}
       sx={{ textTransform: 'none', borderRadius: '12px', fontWeight: 700, minHeight: 48 }}
     >
       {label}
@@ -49,18 +51,18 @@ export function ClaimSection({ schoolId, schoolName, requireLogin }: ClaimSectio
   if (status.kind === 'claim' && status.claim.state === 'waiting') {
     body = (
       <StateLine icon={<HourglassTopIcon />} color="#8A5300">
-        <Typography sx={{ fontWeight: 700 }}>Your claim is waiting for review</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{t('review.claim.waitingTitle')}</Typography>
         <Typography sx={{ fontSize: 14, color: 'grey.700' }}>
-          {`Sent ${dayText(status.claim.createdAt)}. A person at lumivale will check it with the school.`}
+          {t('review.claim.waitingText', { day: dayText(status.claim.createdAt) })}
         </Typography>
       </StateLine>
     );
   } else if (status.kind === 'claim' && status.claim.state === 'approved') {
     body = (
       <StateLine icon={<VerifiedUserIcon />} color="#1B7A3D">
-        <Typography sx={{ fontWeight: 700 }}>You can edit this school</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{t('review.claim.approvedTitle')}</Typography>
         <Typography sx={{ fontSize: 14, color: 'grey.700' }}>
-          {status.claim.decidedAt === undefined ? 'Your claim was approved.' : `Your claim was approved on ${dayText(status.claim.decidedAt)}.`}
+          {status.claim.decidedAt === undefined ? t('review.claim.approvedText') : t('review.claim.approvedOn', { day: dayText(status.claim.decidedAt) })}
         </Typography>
       </StateLine>
     );
@@ -68,27 +70,27 @@ export function ClaimSection({ schoolId, schoolName, requireLogin }: ClaimSectio
     body = (
       <>
         <StateLine icon={<BlockIcon />} color="#B3261E">
-          <Typography sx={{ fontWeight: 700 }}>Your claim was turned down</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{t('review.claim.turnedDownTitle')}</Typography>
           {status.claim.reason !== undefined && (
-            <Typography sx={{ fontSize: 14, color: 'grey.800', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{`Reason: ${status.claim.reason}`}</Typography>
+            <Typography sx={{ fontSize: 14, color: 'grey.800', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{t('review.claim.reason', { reason: status.claim.reason })}</Typography>
           )}
         </StateLine>
-        <Box sx={{ mt: 1.5 }}>{claimButton('Claim it again')}</Box>
+        <Box sx={{ mt: 1.5 }}>{claimButton(t('review.claim.again'))}</Box>
       </>
     );
   } else {
     body = (
       <>
         {status.kind === 'unknown' && (
-          <Typography sx={{ fontSize: 13, color: 'grey.700', mb: 1 }}>{`Your claims could not be checked just now. ${status.message}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: 'grey.700', mb: 1 }}>{t('review.claim.notChecked', { problem: status.message })}</Typography>
         )}
-        {claimButton('Is this your school? Claim it')}
+        {claimButton(t('review.claim.offer'))}
       </>
     );
   }
 
   return (
-    <Box component="section" aria-label="Claim this school" sx={{ mx: '16px', mb: '16px', p: '16px', bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #E2E8F0' }}>
+    <Box component="section" aria-label={t('review.claim.sectionLabel')} sx={{ mx: '16px', mb: '16px', p: '16px', bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #E2E8F0' }}>
       {body}
       <ClaimFormDialog
         open={claim.formOpen}

@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { User } from '@lumivale/core';
+import { changeTranslationLanguage } from '../../i18n/translations';
 import { FakeHttpClient, jsonResponse } from '../../platform/http_client';
 import { AppServicesProvider } from '../../services/app_services';
 import { ClaimsService } from '../../services/claims_service';
 import { testAppServices } from '../../services/test_app_services';
 import { ClaimSection } from './claim_section';
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await changeTranslationLanguage('en');
+});
 
 const BASE = 'http://backend.test';
 const CLAIMS = `${BASE}/api/schools/sch-1/claims`;
@@ -86,6 +90,13 @@ describe('ClaimSection', () => {
     renderSection(new FakeHttpClient().onGet(MINE, jsonResponse({ claims: [claim('waiting', { id: 9, school_id: 'other' }), stored] })));
     expect(await screen.findByText(title)).toBeDefined();
     expect(screen.getByText(detail)).toBeDefined();
+  });
+
+  it('speaks Kiswahili when the app does, days included', async () => {
+    await changeTranslationLanguage('sw');
+    renderSection(new FakeHttpClient().onGet(MINE, jsonResponse({ claims: [claim('waiting', { created_at: '2027-01-03T09:00:00Z' })] })));
+    expect(await screen.findByText('Dai lako linasubiri kukaguliwa')).toBeDefined();
+    expect(screen.getByText(/^Lilitumwa 3 Jan 2027\./)).toBeDefined();
   });
 
   it('shows the claim already waiting when the server refuses a second one', async () => {

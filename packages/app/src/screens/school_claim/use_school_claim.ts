@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { t } from '../../i18n/translations';
 import type { ApiProblem } from '../../services/account_api';
 import type { AppServices } from '../../services/app_services';
 import { emptyClaimForm, type ClaimForm } from '../../services/claims_service';
@@ -40,10 +41,10 @@ function fieldOf(problem: ApiProblem): ClaimField | undefined {
 /** The checks that need no server: every required field filled in. */
 export function missingClaimFields(form: ClaimForm): ClaimFieldErrors {
   const errors: ClaimFieldErrors = {};
-  if (form.name.trim() === '') errors.name = 'Please enter your name';
-  if (form.role === '') errors.role = 'Please choose your role at the school';
-  if (form.phone.trim() === '') errors.phone = 'Please enter a phone number';
-  if (form.email.trim() === '') errors.email = 'Please enter an e-mail address';
+  if (form.name.trim() === '') errors.name = t('review.claim.missingName');
+  if (form.role === '') errors.role = t('review.claim.missingRole');
+  if (form.phone.trim() === '') errors.phone = t('review.claim.missingPhone');
+  if (form.email.trim() === '') errors.email = t('review.claim.missingEmail');
   return errors;
 }
 
@@ -122,7 +123,7 @@ export function useSchoolClaim(schoolId: string, services: Pick<AppServices, 'au
     }
     const field = why.kind === 'invalid' ? fieldOf(why) : undefined;
     if (field !== undefined) setErrors({ [field]: why.message });
-    else setProblem(why.kind === 'tooMany' ? 'You have sent too many claims today. Please try again tomorrow.' : why.message);
+    else setProblem(why.kind === 'tooMany' ? t('review.claim.tooMany') : why.message);
   }, [form, refresh, schoolId, sending, services]);
 
   return {

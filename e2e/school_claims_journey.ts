@@ -166,6 +166,11 @@ describeJourney('school claims and the review console', () => {
       ['History', 'history'],
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
+      if (tab === 'Claims' || tab === 'Corrections') {
+        // Every state, so the pictures show the items this journey handled.
+        await page.getByRole('combobox', { name: 'Show' }).click();
+        await page.getByRole('option', { name: 'All', exact: true }).click();
+      }
       await page.getByRole('tabpanel').getByText(/Showing|No /).first().waitFor();
       await shot(page, `console-1280-${name}`);
     }

@@ -48,6 +48,18 @@ describe('OperatorConsolePage', () => {
     expect(http.requests.filter((request) => request.url.includes('/api/operator/'))).toEqual([]);
   });
 
+  it('says the server could not be reached instead of calling the page missing, and tries again', async () => {
+    const http = new FakeHttpClient();
+    http.offline = true;
+    await openConsole(http);
+    expect(await screen.findByText(/could not be reached/)).toBeDefined();
+    expect(screen.queryByText('There is no page at this address.')).toBeNull();
+    http.offline = false;
+    http.onGet(ME, operatorMe).onGet(WAITING, jsonResponse({ items: [], total: 0 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No claims are waiting for review.')).toBeDefined();
+  });
+
   it('shows what each claimant gave as text, and pages on with the cursor', async () => {
     const http = new FakeHttpClient()
       .onGet(ME, operatorMe)

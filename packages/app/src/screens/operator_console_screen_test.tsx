@@ -130,6 +130,22 @@ describe('OperatorConsolePage', () => {
     expect(JSON.parse(http.requestsTo(`${BASE}/api/schools/sch-9/facts`)[0]?.body ?? '')).toEqual({ facts: { phone: '0722 000 111' }, correction_id: '44' });
   });
 
+  it("opens the history of a note's school from the note", async () => {
+    const note = { id: 45, school_id: 'sch-9', school_name: 'Kisumu Day', note: 'Wrong name', state: 'open', created_at: '2027-01-02T10:00:00Z' };
+    const row = { id: 7, school_id: 'sch-9', school_name: 'Kisumu Day', field: 'name', old_value: 'Kisumu Dy', new_value: 'Kisumu Day', changed_by: { kind: 'import' }, changed_at: '2027-01-01T08:00:00Z' };
+    const http = new FakeHttpClient()
+      .onGet(ME, operatorMe)
+      .onGet(WAITING, jsonResponse({ items: [], total: 0 }))
+      .onGet(`${BASE}/api/operator/corrections?state=open&limit=25`, jsonResponse({ items: [note], total: 1 }))
+      .onGet(`${BASE}/api/operator/history?school_id=sch-9&limit=25`, jsonResponse({ items: [row], total: 1 }));
+    await openConsole(http);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Corrections' }));
+    fireEvent.click(within(await screen.findByRole('article', { name: 'Correction of Kisumu Day' })).getByRole('button', { name: 'Past changes' }));
+    const card = await screen.findByRole('article', { name: 'Change of Name of Kisumu Day' });
+    expect(within(card).getByText(/^Import · 1 Jan 2027, 11:00$/)).toBeDefined();
+    expect(screen.getByRole('tab', { name: 'History', selected: true })).toBeDefined();
+  });
+
   it('says when no payment details wait, and undoes one change from the history', async () => {
     let undone = false;
     const row = { id: 7, school_id: 'sch-9', school_name: 'Kisumu Day', field: 'phone', old_value: null, new_value: '0722 000 111', changed_by: { kind: 'operator', email: 'op@lumivale.ke' }, changed_at: '2027-01-03T08:00:00Z', correction_id: 44 };

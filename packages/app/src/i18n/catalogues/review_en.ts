@@ -71,6 +71,7 @@ export const reviewEn = {
     noValue: '—',
     sent: 'sent {{time}}',
     cancel: 'Cancel',
+    schoolHistory: 'Past changes',
   },
   claims: {
     waiting: 'Waiting',

@@ -72,6 +72,7 @@ export const reviewSw: Catalogue['review'] = {
     noValue: '—',
     sent: 'lilitumwa {{time}}',
     cancel: 'Ghairi',
+    schoolHistory: 'Mabadiliko ya awali',
   },
   claims: {
     waiting: 'Yanasubiri',

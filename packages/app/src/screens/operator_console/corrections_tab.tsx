@@ -25,10 +25,12 @@ export interface CorrectionsTabProps {
   operator: AppServices['operator'];
   locations: AppServices['locations'];
   onOpenSchool: (schoolId: string) => void;
+  /** Shows the changes made to one school's facts. */
+  onShowHistory: (schoolId: string) => void;
 }
 
 /** Parents' notes, newest first: open the school, change the facts the note is about, or mark it handled. */
-export function CorrectionsTab({ operator, locations, onOpenSchool }: CorrectionsTabProps) {
+export function CorrectionsTab({ operator, locations, onOpenSchool, onShowHistory }: CorrectionsTabProps) {
   const { t } = useTranslation();
   const [state, setState] = useState<CorrectionFilter>('open');
   const [county, setCounty] = useState<string | null>(null);
@@ -94,6 +96,9 @@ export function CorrectionsTab({ operator, locations, onOpenSchool }: Correction
               <>
                 <Button sx={actionSx} onClick={() => onOpenSchool(item.schoolId)}>
                   {t('review.console.openSchool')}
+                </Button>
+                <Button sx={actionSx} onClick={() => onShowHistory(item.schoolId)}>
+                  {t('review.console.schoolHistory')}
                 </Button>
                 {item.state === 'open' && (
                   <>

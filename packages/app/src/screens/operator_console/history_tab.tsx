@@ -35,13 +35,15 @@ function valueText(value: string | null, field = ''): string {
 export interface HistoryTabProps {
   operator: AppServices['operator'];
   onOpenSchool: (schoolId: string) => void;
+  /** The school whose changes to show first (from another section's "History"). */
+  initialSchoolId?: string | undefined;
 }
 
 /** Every change to schools' facts, newest first: by whom, when, the old and new value, and undo. */
-export function HistoryTab({ operator, onOpenSchool }: HistoryTabProps) {
+export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryTabProps) {
   const { t } = useTranslation();
-  const [typed, setTyped] = useState('');
-  const [schoolId, setSchoolId] = useState<string | undefined>(undefined);
+  const [typed, setTyped] = useState(initialSchoolId ?? '');
+  const [schoolId, setSchoolId] = useState<string | undefined>(initialSchoolId);
   const list = usePagedList(schoolId ?? '', (cursor) => operator.history(schoolId, cursor));
   const [busy, setBusy] = useState<string | undefined>(undefined);
 

@@ -23,13 +23,22 @@ export interface OperatorConsoleProps {
 export function OperatorConsole({ services, onOpenSchool }: OperatorConsoleProps) {
   const { t } = useTranslation();
   const [tab, setTab] = useState<ConsoleTab>('claims');
+  // A school whose history another section asked for; the history starts from it.
+  const [historyOf, setHistoryOf] = useState<string | undefined>(undefined);
+  const showHistory = (schoolId: string) => {
+    setHistoryOf(schoolId);
+    setTab('history');
+  };
   // On a phone the four tabs share the width; wider, they keep their own.
   const phone = useMediaQuery('(max-width:599.95px)');
   return (
     <Box sx={{ maxWidth: 1200, mx: 'auto', width: '100%' }}>
       <Tabs
         value={tab}
-        onChange={(_event, value: ConsoleTab) => setTab(value)}
+        onChange={(_event, value: ConsoleTab) => {
+          setHistoryOf(undefined);
+          setTab(value);
+        }}
         variant={phone ? 'fullWidth' : 'standard'}
         aria-label={t('review.console.sections')}
         sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E2E8F0', position: 'sticky', top: 0, zIndex: 2 }}
@@ -40,9 +49,9 @@ export function OperatorConsole({ services, onOpenSchool }: OperatorConsoleProps
       </Tabs>
       <Box role="tabpanel" id="console-panel" aria-labelledby={`console-tab-${tab}`} sx={{ p: { xs: 1.5, sm: 2 } }}>
         {tab === 'claims' && <ClaimsTab operator={services.operator} onOpenSchool={onOpenSchool} />}
-        {tab === 'corrections' && <CorrectionsTab operator={services.operator} locations={services.locations} onOpenSchool={onOpenSchool} />}
+        {tab === 'corrections' && <CorrectionsTab operator={services.operator} locations={services.locations} onOpenSchool={onOpenSchool} onShowHistory={showHistory} />}
         {tab === 'payments' && <PaymentDetailsTab operator={services.operator} />}
-        {tab === 'history' && <HistoryTab operator={services.operator} onOpenSchool={onOpenSchool} />}
+        {tab === 'history' && <HistoryTab key={historyOf ?? ''} operator={services.operator} onOpenSchool={onOpenSchool} initialSchoolId={historyOf} />}
       </Box>
     </Box>
   );

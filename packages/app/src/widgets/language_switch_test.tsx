@@ -15,16 +15,15 @@ describe('the language switch on the home screen', () => {
     await settle();
 
     fireEvent.click(screen.getByRole('button', { name: 'Show the app in Kiswahili' }));
-    await settle();
-    const field = screen.getByRole('searchbox', { name: 'Tafuta shule kwa jina au mahali' }) as HTMLInputElement;
+    // The Kiswahili catalogue is a chunk of its own: wait for it to arrive rather than for a fixed moment.
+    const field = (await screen.findByRole('searchbox', { name: 'Tafuta shule kwa jina au mahali' })) as HTMLInputElement;
     expect(field.value).toBe('Nairobi');
     expect(screen.getAllByRole('button', { name: 'Tafuta Shule' })).toHaveLength(1);
     expect(document.documentElement.lang).toBe('sw-KE');
     expect(home.names()).toEqual(['home']);
 
     fireEvent.click(screen.getByRole('button', { name: 'Onyesha programu kwa English' }));
-    await settle();
-    expect((screen.getByRole('searchbox', { name: 'Search schools by name or location' }) as HTMLInputElement).value).toBe('Nairobi');
+    expect(((await screen.findByRole('searchbox', { name: 'Search schools by name or location' })) as HTMLInputElement).value).toBe('Nairobi');
     expect(document.documentElement.lang).toBe('en-KE');
   });
 });

@@ -52,7 +52,8 @@ export async function withPersonSetValues<R extends { readonly id: string }>(trx
     const current = stored.get(row.id);
     if (columns === undefined || current === undefined) return row;
     const merged: Record<string, unknown> = { ...row };
-    for (const column of columns) merged[column] = current[column];
+    // Only the columns the import writes: the others it leaves alone anyway.
+    for (const column of columns) if (column in merged) merged[column] = current[column];
     return merged as R;
   });
 }

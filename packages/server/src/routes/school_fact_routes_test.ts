@@ -185,12 +185,15 @@ for (const target of testDatabaseTargets) {
 
     it('keeps what a school’s editor set when a JSON catalogue is imported over it', async () => {
       const editor = await editorAccount(app, testDb.database.db, '22');
-      expect((await patch(editor, '22', { facts: { email: 'office@school.example', street: 'Magadi Road' } })).statusCode).toBe(200);
+      // The sponsor is a fact a JSON import does not write at all; it must not trip the import up.
+      const facts = { email: 'office@school.example', street: 'Magadi Road', sponsor: 'Catholic Church' };
+      expect((await patch(editor, '22', { facts })).statusCode).toBe(200);
       const before = await servedSchool('22');
       const record = { ...before, email: 'old@school.example', street: 'Old Street', description: 'From the JSON file' };
-      const report = await importSchools(testDb.database, { schools: [record] });
-      expect(report.updated).toEqual(['22']);
-      expect(await servedSchool('22')).toMatchObject({ email: 'office@school.example', street: 'Magadi Road', description: 'From the JSON file' });
+      const other = { ...(await servedSchool('23')), description: 'Also from the JSON file' };
+      const report = await importSchools(testDb.database, { schools: [other, record] });
+      expect(report.updated).toEqual(['23', '22']);
+      expect(await servedSchool('22')).toMatchObject({ ...facts, description: 'From the JSON file' });
     });
 
     it('keeps a gender an operator set when the census is imported, and takes the census’s other facts', async () => {

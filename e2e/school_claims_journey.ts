@@ -7,11 +7,21 @@ import { openDatabase } from '../packages/server/src/db/database';
 import { fillLogin, logIn, newAccount, signUp, type Account } from './support/accounts';
 import { repoRoot } from './support/app_build';
 import { describeJourney, setUpJourney, type JourneyWorld } from './support/journey';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { screenshot } from './support/phone';
+import { FINGER_PX, smallTouchTargets } from './support/touch_targets';
 
 // Schools of the national list only: the featured ones carry sample facts.
 const CLAIMED_SCHOOL = 'Kongoi Secondary School';
 const CORRECTED_SCHOOL = 'Naromoru Girls Secondary School';
+
+/** What every screen of the app must be: no serious axe finding, every control big enough for a finger. */
+async function usableByEveryone(page: Page, screen: string, include?: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity));
+  // The app's snackbars are the accessibility journey's to judge, as is the rest of a page under a dialog.
+  await expectNoSeriousAxeViolations(page, screen, { exclude: ['.MuiSnackbar-root'], ...(include === undefined ? {} : { include }) });
+  expect(await smallTouchTargets(page), `controls under ${FINGER_PX} px on ${screen}`).toEqual([]);
+}
 
 /** Screenshots go beside the other journeys' and, when asked, to a folder of one's own as well. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -76,6 +86,8 @@ describeJourney('school claims and the review console', () => {
     const claimButton0 = parent.getByRole('button', { name: 'Is this your school? Claim it' });
     await claimButton0.scrollIntoViewIfNeeded();
     await shot(parent, 'claims-00-offer');
+    // The rest of the school page is the accessibility journey's to judge.
+    await usableByEveryone(parent, 'school page with its claim offer', 'section[aria-label="Claim this school"]');
     const claimButton = parent.getByRole('button', { name: 'Is this your school? Claim it' });
     await claimButton.scrollIntoViewIfNeeded();
     await claimButton.click();
@@ -90,6 +102,7 @@ describeJourney('school claims and the review console', () => {
     // The server's own words, beside the phone field; nothing typed is lost.
     await form.getByText(/Please enter a Kenyan phone number/).waitFor();
     await shot(parent, 'claims-01-form-phone-refused');
+    await usableByEveryone(parent, 'claim form', '[role="dialog"]');
     await form.getByRole('textbox', { name: 'Phone number' }).fill('0712 345 678');
     await form.getByRole('button', { name: 'Send claim' }).click();
     const waiting = parent.getByText('Your claim is waiting for review');
@@ -108,6 +121,7 @@ describeJourney('school claims and the review console', () => {
     await card.getByText('Grace Chebet').waitFor();
     await expect(card.getByText('+254712345678').count()).resolves.toBe(1);
     await shot(console360, 'console-360-claims');
+    await usableByEveryone(console360, 'console claims');
     await card.getByRole('button', { name: 'Approve' }).click();
     await card.getByText('Approved', { exact: true }).waitFor();
 
@@ -139,11 +153,13 @@ describeJourney('school claims and the review console', () => {
     const card = page.getByRole('article', { name: `Correction of ${CORRECTED_SCHOOL}` });
     await card.getByText('The school phone is 0722 000 111.').waitFor();
     await shot(page, 'console-360-corrections');
+    await usableByEveryone(page, 'console corrections');
     await card.getByRole('button', { name: 'Change the facts' }).click();
     const form = page.getByRole('dialog');
     await form.getByRole('textbox', { name: 'Phone' }).fill('0722 000 111');
     await page.waitForTimeout(300); // the dialog's entrance, for the picture
     await shot(page, 'console-360-facts-form');
+    await usableByEveryone(page, 'facts form', '[role="dialog"]');
     await form.getByRole('button', { name: 'Save' }).click();
     await form.waitFor({ state: 'detached' });
     await page.getByText('No notes from parents are waiting.').waitFor();
@@ -152,10 +168,12 @@ describeJourney('school claims and the review console', () => {
     await page.getByRole('tab', { name: 'Payments' }).click();
     await page.getByText('No payment details are waiting for confirmation.').waitFor();
     await shot(page, 'console-360-payments');
+    await usableByEveryone(page, 'console payments');
     await page.getByRole('tab', { name: 'History' }).click();
     const change = page.getByRole('article', { name: `Change of Phone of ${CORRECTED_SCHOOL}` }).first();
     await change.getByLabel('New value: +254722000111').waitFor();
     await shot(page, 'console-360-history');
+    await usableByEveryone(page, 'console history');
 
     // The same console at a laptop's width.
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -17,7 +17,7 @@ import { dayAndTimeText } from '../../widgets/day_text';
 import { shownText } from '../../widgets/shown_text';
 import { snackbar } from '../../widgets/snackbar';
 import { PagedListFooter } from './paged_list_footer';
-import { actionSx, CardGrid, Detail, ReviewCard, StateLabel, type StateTone } from './review_card';
+import { actionSx, approveSx, CardGrid, Detail, refuseSx, ReviewCard, StateLabel, type StateTone } from './review_card';
 import { usePagedList } from './use_paged_list';
 
 export const REASON_MAX_LENGTH = 500;
@@ -146,10 +146,10 @@ function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown, onCompare
           </Button>
           {claim.state === 'waiting' && (
             <>
-              <Button sx={actionSx} variant="contained" color="success" disabled={busy} onClick={onApprove}>
+              <Button sx={approveSx} variant="contained" disabled={busy} onClick={onApprove}>
                 {t('review.claims.approve')}
               </Button>
-              <Button sx={actionSx} variant="outlined" color="error" disabled={busy} onClick={onTurnDown}>
+              <Button sx={refuseSx} variant="outlined" disabled={busy} onClick={onTurnDown}>
                 {t('review.claims.turnDown')}
               </Button>
             </>
@@ -181,7 +181,7 @@ function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown, onCompare
         <Typography sx={{ fontSize: 13, fontWeight: claim.otherClaims > 0 ? 700 : 400, color: claim.otherClaims > 0 ? '#8A5300' : 'grey.700' }}>
           {claim.otherClaims === 0 ? t('review.claims.noOthers') : t('review.claims.others', { count: claim.otherClaims })}
           {onCompare !== undefined && (
-            <Button onClick={onCompare} sx={{ ...actionSx, minHeight: 32, ml: 1 }}>
+            <Button onClick={onCompare} sx={{ ...actionSx, ml: 1 }}>
               {t('review.claims.compare')}
             </Button>
           )}
@@ -230,7 +230,7 @@ function TurnDownDialog({ claim, onClose, onSend }: { claim: Claim | undefined; 
         </Button>
         <Button
           variant="contained"
-          color="error"
+          sx={{ bgcolor: '#B3261E', '&:hover': { bgcolor: '#8C1D18' } }}
           disabled={blank || sending}
           onClick={() => {
             setSending(true);

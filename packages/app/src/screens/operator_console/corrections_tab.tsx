@@ -14,7 +14,7 @@ import { shownText } from '../../widgets/shown_text';
 import { snackbar } from '../../widgets/snackbar';
 import { FactsFormDialog, type FactsTarget } from './facts_form_dialog';
 import { PagedListFooter } from './paged_list_footer';
-import { actionSx, CardGrid, ReviewCard, StateLabel, type StateTone } from './review_card';
+import { actionSx, CardGrid, settleSx, ReviewCard, StateLabel, type StateTone } from './review_card';
 import { usePagedList } from './use_paged_list';
 
 const stateTones: Record<CorrectionItem['state'], StateTone> = { open: 'waiting', done: 'good', dismissed: 'quiet' };
@@ -105,7 +105,7 @@ export function CorrectionsTab({ operator, locations, onOpenSchool, onShowHistor
                     <Button sx={actionSx} variant="contained" onClick={() => setEditing({ schoolId: item.schoolId, schoolName: item.schoolName, correction: { id: item.id, note: item.note } })}>
                       {t('review.corrections.changeFacts')}
                     </Button>
-                    <Button sx={actionSx} variant="outlined" color="success" disabled={busy === item.id} onClick={() => void mark(item, 'done')}>
+                    <Button sx={settleSx} variant="outlined" disabled={busy === item.id} onClick={() => void mark(item, 'done')}>
                       {t('review.corrections.markDone')}
                     </Button>
                     <Button sx={actionSx} variant="outlined" color="inherit" disabled={busy === item.id} onClick={() => void mark(item, 'dismissed')}>

@@ -108,7 +108,7 @@ export function FactsFormDialog({ operator, target, onClose, onSaved }: FactsFor
   return (
     <Dialog open={target !== undefined} onClose={saving ? undefined : onClose} fullScreen={phone} fullWidth maxWidth="md">
       <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{t('review.facts.title', { school: shownText(target?.schoolName ?? '') })}</DialogTitle>
-      <DialogContent>
+      <DialogContent sx={{ '& .MuiFormHelperText-root.Mui-error': { color: '#C62828' } }}>
         {target?.correction !== undefined && (
           <Alert severity="info" icon={false} sx={{ mb: 2, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             {t('review.facts.parentNote', { note: shownText(target.correction.note) })}

@@ -11,7 +11,7 @@ import { dayAndTimeText } from '../../widgets/day_text';
 import { shownText } from '../../widgets/shown_text';
 import { snackbar } from '../../widgets/snackbar';
 import { PagedListFooter } from './paged_list_footer';
-import { actionSx, ReviewCard, StateLabel } from './review_card';
+import { actionSx, ReviewCard, StateLabel, undoSx } from './review_card';
 import { choiceLabel, factFields, factLabel } from './school_facts';
 
 const byKeys: Record<ChangeKind, 'review.history.operator' | 'review.history.editor' | 'review.history.import' | 'review.history.undo'> = {
@@ -93,7 +93,7 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
                   {t('review.console.openSchool')}
                 </Button>
                 {row.undoneAt === undefined && row.changedBy.kind !== 'undo' && (
-                  <Button sx={actionSx} variant="outlined" color="warning" disabled={busy === row.id} onClick={() => void undo(row)}>
+                  <Button sx={undoSx} variant="outlined" disabled={busy === row.id} onClick={() => void undo(row)}>
                     {t('review.history.undo')}
                   </Button>
                 )}

@@ -52,4 +52,18 @@ export function StateLabel({ text, tone }: { text: string; tone: StateTone }) {
 }
 
 /** The look of every action under a console item: one size, whatever its emphasis. */
-export const actionSx = { minHeight: 40, px: 1.5, py: 0.5, borderRadius: '20px', textTransform: 'none', fontSize: 14, fontWeight: 700, boxShadow: 'none' } as const;
+export const actionSx = { minHeight: 48, px: 1.5, py: 0.5, borderRadius: '24px', textTransform: 'none', fontSize: 14, fontWeight: 700, boxShadow: 'none' } as const;
+
+// Greens and oranges dark enough for text on white (and white on them) at 4.5:1; the theme's own
+// success and warning colours are too light for a label.
+const strongGreen = '#1B6E35';
+const strongOrange = '#8A4B00';
+
+/** An action that approves: white on green. */
+export const approveSx = { ...actionSx, bgcolor: strongGreen, color: '#FFFFFF', '&:hover': { bgcolor: '#14572A' } } as const;
+/** An action that settles an item: green text and frame. */
+export const settleSx = { ...actionSx, color: strongGreen, borderColor: strongGreen } as const;
+/** An action that refuses: red text and frame (the theme's red is too light for text). */
+export const refuseSx = { ...actionSx, color: '#B3261E', borderColor: '#B3261E' } as const;
+/** An action that takes a change back: orange text and frame. */
+export const undoSx = { ...actionSx, color: strongOrange, borderColor: strongOrange } as const;

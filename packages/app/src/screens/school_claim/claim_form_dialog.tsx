@@ -55,7 +55,8 @@ export function ClaimFormDialog({ open, schoolName, form, errors, problem, sendi
   return (
     <Dialog open={open} onClose={sending ? undefined : onClose} aria-labelledby={titleId} fullScreen={phone} fullWidth maxWidth="sm">
       <DialogTitle id={titleId}>{t('review.claim.formTitle')}</DialogTitle>
-      <DialogContent>
+      {/* The theme's red is too light for small text on white; the field's message must be read. */}
+      <DialogContent sx={{ '& .MuiFormHelperText-root.Mui-error': { color: '#C62828' } }}>
         <Typography sx={{ fontSize: 14, color: 'grey.700', mb: 1 }}>
           {t('review.claim.formIntro', { school: schoolName })}
         </Typography>

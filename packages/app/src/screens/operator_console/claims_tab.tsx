@@ -33,10 +33,12 @@ function roleLabel(role: string): string {
 export interface ClaimsTabProps {
   operator: AppServices['operator'];
   onOpenSchool: (schoolId: string) => void;
+  /** Shows the changes made to one school's facts. */
+  onShowHistory: (schoolId: string) => void;
 }
 
 /** Claims of schools: what each claimant gave, and approve or turn down with a reason. */
-export function ClaimsTab({ operator, onOpenSchool }: ClaimsTabProps) {
+export function ClaimsTab({ operator, onOpenSchool, onShowHistory }: ClaimsTabProps) {
   const { t } = useTranslation();
   const [filter, setFilter] = useState<ClaimFilter>('waiting');
   // One school's claims, of every state, when the operator asked to compare them.
@@ -96,6 +98,7 @@ export function ClaimsTab({ operator, onOpenSchool }: ClaimsTabProps) {
             claim={claim}
             busy={busy === claim.id}
             onOpenSchool={() => onOpenSchool(claim.schoolId)}
+            onShowHistory={() => onShowHistory(claim.schoolId)}
             onApprove={() => void decide(claim, 'approve')}
             onTurnDown={() => setTurningDown(claim)}
             onCompare={
@@ -127,13 +130,14 @@ interface ClaimCardProps {
   claim: Claim;
   busy: boolean;
   onOpenSchool: () => void;
+  onShowHistory: () => void;
   onApprove: () => void;
   onTurnDown: () => void;
   /** Lists every claim of the same school; absent when there is none to compare. */
   onCompare: (() => void) | undefined;
 }
 
-function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown, onCompare }: ClaimCardProps) {
+function ClaimCard({ claim, busy, onOpenSchool, onShowHistory, onApprove, onTurnDown, onCompare }: ClaimCardProps) {
   const { t } = useTranslation();
   const who = claim.claimant;
   return (
@@ -143,6 +147,9 @@ function ClaimCard({ claim, busy, onOpenSchool, onApprove, onTurnDown, onCompare
         <>
           <Button sx={actionSx} onClick={onOpenSchool}>
             {t('review.console.openSchool')}
+          </Button>
+          <Button sx={actionSx} onClick={onShowHistory}>
+            {t('review.console.schoolHistory')}
           </Button>
           {claim.state === 'waiting' && (
             <>

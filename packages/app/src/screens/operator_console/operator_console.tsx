@@ -48,7 +48,7 @@ export function OperatorConsole({ services, onOpenSchool }: OperatorConsoleProps
         ))}
       </Tabs>
       <Box role="tabpanel" id="console-panel" aria-labelledby={`console-tab-${tab}`} sx={{ p: { xs: 1.5, sm: 2 } }}>
-        {tab === 'claims' && <ClaimsTab operator={services.operator} onOpenSchool={onOpenSchool} />}
+        {tab === 'claims' && <ClaimsTab operator={services.operator} onOpenSchool={onOpenSchool} onShowHistory={showHistory} />}
         {tab === 'corrections' && <CorrectionsTab operator={services.operator} locations={services.locations} onOpenSchool={onOpenSchool} onShowHistory={showHistory} />}
         {tab === 'payments' && <PaymentDetailsTab operator={services.operator} />}
         {tab === 'history' && <HistoryTab key={historyOf ?? ''} operator={services.operator} onOpenSchool={onOpenSchool} initialSchoolId={historyOf} />}

@@ -11,9 +11,10 @@ import { expectNoSeriousAxeViolations } from './support/axe';
 import { screenshot } from './support/phone';
 import { FINGER_PX, smallTouchTargets } from './support/touch_targets';
 
-// Schools of the national list only: the featured ones carry sample facts.
-const CLAIMED_SCHOOL = 'Kongoi Secondary School';
-const CORRECTED_SCHOOL = 'Naromoru Girls Secondary School';
+// Schools of the national list only (the featured ones carry sample facts), found by how their names
+// begin: the list's names are tidied on import, and the journey is not about their exact form.
+const CLAIMED_SCHOOL = 'Kongoi';
+const CORRECTED_SCHOOL = 'Naromoru Girls';
 
 /** What every screen of the app must be: no serious axe finding, every control big enough for a finger. */
 async function usableByEveryone(page: Page, screen: string, include?: string): Promise<void> {
@@ -43,11 +44,10 @@ function makeOperator(world: JourneyWorld, email: string): void {
   if (run.status !== 0) throw new Error(`npm run operator failed (${run.status}): ${run.stderr}${run.stdout}`);
 }
 
-async function schoolIdNamed(world: JourneyWorld, name: string): Promise<string> {
+async function schoolNamed(world: JourneyWorld, start: string): Promise<{ id: string; name: string }> {
   const database = openDatabase({ kind: 'sqlite', file: world.server.databaseFile });
   try {
-    const row = await database.db.selectFrom('schools').select('id').where('name', '=', name).executeTakeFirstOrThrow();
-    return row.id;
+    return await database.db.selectFrom('schools').select(['id', 'name']).where('name', 'like', `${start}%`).orderBy('id').executeTakeFirstOrThrow();
   } finally {
     await database.close();
   }
@@ -76,7 +76,7 @@ describeJourney('school claims and the review console', () => {
   const world = setUpJourney({ LUMIVALE_CATALOGUE: 'national' });
 
   it('a parent claims a school, an operator approves it in the console, and the claimant may then edit the school', async () => {
-    const schoolId = await schoolIdNamed(world, CLAIMED_SCHOOL);
+    const { id: schoolId, name: schoolName } = await schoolNamed(world, CLAIMED_SCHOOL);
     const claimant = await signUp(world.server, newAccount('head'));
     const operator = await signUp(world.server, newAccount('operator'));
     makeOperator(world, operator.email);
@@ -117,7 +117,7 @@ describeJourney('school claims and the review console', () => {
 
     const console360 = await signedInPhone(world, operator);
     await openConsole(console360, world);
-    const card = console360.getByRole('article', { name: `Claim of ${CLAIMED_SCHOOL}` });
+    const card = console360.getByRole('article', { name: `Claim of ${schoolName}` });
     await card.getByText('Grace Chebet').waitFor();
     await expect(card.getByText('+254712345678').count()).resolves.toBe(1);
     await shot(console360, 'console-360-claims');
@@ -137,7 +137,7 @@ describeJourney('school claims and the review console', () => {
   });
 
   it("an operator applies a parent's correction, and the school page shows the new fact with its source and day", async () => {
-    const schoolId = await schoolIdNamed(world, CORRECTED_SCHOOL);
+    const { id: schoolId, name: schoolName } = await schoolNamed(world, CORRECTED_SCHOOL);
     const operator = await signUp(world.server, newAccount('operator'));
     makeOperator(world, operator.email);
     const sent = await fetch(world.url(`/api/schools/${schoolId}/corrections`), {
@@ -150,7 +150,7 @@ describeJourney('school claims and the review console', () => {
     const page = await signedInPhone(world, operator);
     await openConsole(page, world);
     await page.getByRole('tab', { name: 'Corrections' }).click();
-    const card = page.getByRole('article', { name: `Correction of ${CORRECTED_SCHOOL}` });
+    const card = page.getByRole('article', { name: `Correction of ${schoolName}` });
     await card.getByText('The school phone is 0722 000 111.').waitFor();
     await shot(page, 'console-360-corrections');
     await usableByEveryone(page, 'console corrections');
@@ -170,7 +170,7 @@ describeJourney('school claims and the review console', () => {
     await shot(page, 'console-360-payments');
     await usableByEveryone(page, 'console payments');
     await page.getByRole('tab', { name: 'History' }).click();
-    const change = page.getByRole('article', { name: `Change of Phone of ${CORRECTED_SCHOOL}` }).first();
+    const change = page.getByRole('article', { name: `Change of Phone of ${schoolName}` }).first();
     await change.getByLabel('New value: +254722000111').waitFor();
     await shot(page, 'console-360-history');
     await usableByEveryone(page, 'console history');

@@ -1,7 +1,7 @@
 import { AppLeadConfig } from '@lumivale/core';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appServices, browserPageStack, DanroApp } from './danro_app';
+import { appServices, browserPageStack, AppRoot } from './app_root';
 import { registerServiceWorker } from './pwa_updates';
 import { startTranslations } from './i18n/translations';
 import { AuthService } from './services/auth_service';
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     startTransition(() => {
       root.render(
         <StrictMode>
-          <DanroApp stack={browserPageStack()} services={appServices()} />
+          <AppRoot stack={browserPageStack()} services={appServices()} />
         </StrictMode>,
       );
     });

@@ -75,8 +75,8 @@ export {
   kindOf,
 } from './text/json_access';
 export type { JsonObject } from './text/json_access';
-export { PdfServiceFixedFinal, feeStructureFileName } from './services/pdf_service_fixed_final';
-export type { PdfServiceOptions } from './services/pdf_service_fixed_final';
+export { FeeStructurePdfService, PdfServiceFixedFinal, feeStructureFileName } from './services/fee_structure_pdf_service';
+export type { PdfServiceOptions } from './services/fee_structure_pdf_service';
 export {
   buildFeeStructureDocument,
   buildErrorDocument,

@@ -4,7 +4,7 @@ import { FeeStructure, PaymentChannel, School, TransportationInfo, type SchoolIn
 import { makeSchool } from '../testing/make_school';
 import { readPdfText } from '../testing/pdf_text';
 import { createPdfmakeRenderer, type PdfRender } from './pdf_document_renderer';
-import { feeStructureFileName, PdfServiceFixedFinal } from './pdf_service_fixed_final';
+import { feeStructureFileName, PdfServiceFixedFinal } from './fee_structure_pdf_service';
 
 const NOW = () => new Date(2031, 5, 15);
 

@@ -33,7 +33,7 @@ export function browserPageStack(): PageStack {
  * fresh start), the services every screen reaches through context, and the snackbars. Tests hand in
  * their own page stack and services.
  */
-export function DanroApp({ stack = browserPageStack(), services = appServices() }: { stack?: PageStack; services?: AppServices }): ReactNode {
+export function AppRoot({ stack = browserPageStack(), services = appServices() }: { stack?: PageStack; services?: AppServices }): ReactNode {
   const { t } = useTranslation();
   const title = t('app.title');
   useEffect(() => {
@@ -49,3 +49,6 @@ export function DanroApp({ stack = browserPageStack(), services = appServices() 
     </ThemeProvider>
   );
 }
+
+/** The root component under the name the app has always opened it by. */
+export const DanroApp = AppRoot;

@@ -31,7 +31,8 @@ function nameOf(school: School): string {
   }
 }
 
-export class PdfServiceFixedFinal {
+/** Turns one school into its printable fee-structure PDF. */
+export class FeeStructurePdfService {
   /**
    * The fee-structure PDF of one school. Never rejects: when the document cannot be produced, the bytes
    * of a one-page error document are returned instead.
@@ -42,7 +43,7 @@ export class PdfServiceFixedFinal {
       const now = options.now?.() ?? new Date();
       return await render(buildFeeStructureDocument(school, now));
     } catch (failure) {
-      return PdfServiceFixedFinal._createErrorPdf(nameOf(school), failureText(failure), render);
+      return FeeStructurePdfService._createErrorPdf(nameOf(school), failureText(failure), render);
     }
   }
 
@@ -62,6 +63,9 @@ export class PdfServiceFixedFinal {
     }
   }
 }
+
+/** The name callers have long used for the fee-structure PDF service. */
+export { FeeStructurePdfService as PdfServiceFixedFinal };
 
 /**
  * The file name the document is saved and shared under: spaces and both slashes become "_" (so the name

@@ -34,3 +34,24 @@ export const importLayers = [
     },
   },
 ];
+
+/**
+ * One composition root: the app's services are created in `composition_root.ts` only, so which object a
+ * screen talks to is decided in one place and reached through the services context. Tests build their own.
+ */
+export const compositionRoot = [
+  {
+    files: [`${app}/**/*.{ts,tsx}`],
+    // Ports' adapters (the print service, say) are the platform's, made where the platform is.
+    ignores: [`${app}/composition_root.ts`, `${app}/platform/**`, '**/*_test.{ts,tsx}', '**/test_*.{ts,tsx}', '**/*_test_support.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'NewExpression[callee.name=/Service$/]',
+          message: 'Services are created once, in composition_root.ts; reach them through useAppServices() or take them as an argument.',
+        },
+      ],
+    },
+  },
+];

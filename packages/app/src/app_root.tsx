@@ -6,15 +6,16 @@ import { BrowserHistory } from './navigation/history_port';
 import { PageStack } from './navigation/page_stack';
 import { PageStackView } from './navigation/page_stack_view';
 import { allRoutes, routes } from './navigation/routes';
-import { AppServicesProvider, createAppServices, type AppServices } from './services/app_services';
+import { createAppServices, type AppServiceSet } from './composition_root';
+import { AppServicesProvider, type AppServices } from './services/app_services';
 import { theme } from './theme';
 import { SnackbarHost } from './widgets/snackbar';
 
 let browserStack: PageStack | undefined;
-let services: AppServices | undefined;
+let services: AppServiceSet | undefined;
 
-/** The app's services, built once. */
-export function appServices(): AppServices {
+/** The app's services, built once by the composition root. */
+export function appServices(): AppServiceSet {
   return (services ??= createAppServices());
 }
 

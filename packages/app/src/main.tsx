@@ -4,8 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { appServices, browserPageStack, AppRoot } from './app_root';
 import { registerServiceWorker } from './pwa_updates';
 import { startTranslations } from './i18n/translations';
-import { AuthService } from './services/auth_service';
-import { LanguageService } from './services/language_service';
 import { appSettings } from './settings';
 import { startUp } from './start_up';
 
@@ -15,16 +13,17 @@ async function main(): Promise<void> {
   // Every enquiry and share text quotes the website address.
   AppLeadConfig.configure(appSettings);
   // The first screen is drawn in its language from the start: its catalogue (and only its) comes first.
-  const language = await LanguageService.instance.startingLanguage();
+  const services = appServices();
+  const language = await services.language.startingLanguage();
   await startTranslations(language);
-  await startUp(AuthService.instance, () => {
+  await startUp(services.auth, () => {
     const root = createRoot(container);
     // As a transition the first render is done in slices between which the browser stays responsive,
     // instead of one long task that blocks a slow phone for most of a second.
     startTransition(() => {
       root.render(
         <StrictMode>
-          <AppRoot stack={browserPageStack()} services={appServices()} />
+          <AppRoot stack={browserPageStack()} services={services} />
         </StrictMode>,
       );
     });

@@ -1,7 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, type RenderResult } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { AppServicesProvider, createAppServices } from '../services/app_services';
+import { createAppServices } from '../composition_root';
+import { AppServicesProvider } from '../services/app_services';
+import { testAppServicesOver, type GivenServices } from '../services/test_app_services';
 import { theme } from '../theme';
 import { SnackbarHost } from '../widgets/snackbar';
 import { MemoryHistory } from './history_port';
@@ -25,16 +27,17 @@ export interface TestStack {
 
 /**
  * Renders a page stack over an in-memory history, starting at `path`, with the given screens bound
- * (unbound routes draw nothing), inside the app's theme and with the snackbar host.
+ * (unbound routes draw nothing), inside the app's theme and with the snackbar host. The services are
+ * the given ones over the app's own set on the browser's (here jsdom's) ports.
  */
-export function renderTestStack(screens: readonly ScreenBinding[], path = '/home'): TestStack {
+export function renderTestStack(screens: readonly ScreenBinding[], path = '/home', services: GivenServices = {}): TestStack {
   const history = new MemoryHistory(path);
   const stack = new PageStack(history, { routes: allRoutes, home: routes.home, splash: routes.splash });
   stack.start();
   started.push(stack);
   const view = render(
     <ThemeProvider theme={theme}>
-      <AppServicesProvider services={createAppServices()}>
+      <AppServicesProvider services={testAppServicesOver(services, () => createAppServices())}>
         <PageStackView stack={stack} screens={screens} />
         <SnackbarHost />
       </AppServicesProvider>

@@ -7,17 +7,15 @@ import { AuthService } from '../services/auth_service';
 
 export const AUTH_BASE_URL = 'https://api.test';
 
-/** Installs a fresh AuthService as the app's one and returns the backend it talks to. */
-export function installTestAuthService(): FakeHttpClient {
+/** A fresh AuthService and the backend it talks to. */
+export function createTestAuthService(): { auth: AuthService; http: FakeHttpClient } {
   const http = new FakeHttpClient();
-  AuthService.setInstanceForTesting(
-    new AuthService({
-      store: new MemoryKeyValueStore(),
-      secureStore: new MemorySecureStore(),
-      http,
-      now: () => Date.UTC(2026, 2, 2),
-      settings: { backendBaseUrl: AUTH_BASE_URL, adminEmail: undefined, adminPasswordSha256: undefined },
-    }),
-  );
-  return http;
+  const auth = new AuthService({
+    store: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    http,
+    now: () => Date.UTC(2026, 2, 2),
+    settings: { backendBaseUrl: AUTH_BASE_URL, adminEmail: undefined, adminPasswordSha256: undefined },
+  });
+  return { auth, http };
 }

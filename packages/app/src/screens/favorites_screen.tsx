@@ -7,10 +7,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import { isSampleSchool, schools as sampleSchools, type School } from '@lumivale/core';
 import { usePage, usePageStack } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
-import { AuthService } from '../services/auth_service';
-import { FavoritesService } from '../services/favorites_service';
-import { SchoolNotesService } from '../services/school_notes_service';
-import { SchoolsService } from '../services/schools_service';
+import { useAppServices, type AppServices } from '../services/app_services';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { VirtualList } from '../widgets/virtual_list';
 import { showSnackbar } from '../widgets/snackbar';
@@ -34,14 +31,18 @@ type View = { kind: 'guest' } | { kind: 'empty' } | { kind: 'list'; items: reado
  * answers it with that record); otherwise the school is no longer listed, and a sample school
  * still has its name.
  */
-async function favoriteItems(catalogue: readonly School[], lookUp: ((id: string) => Promise<School | undefined>) | undefined): Promise<FavoriteItem[]> {
-  const listed = await FavoritesService.instance.getFavoritesFrom(catalogue);
+async function favoriteItems(
+  { favorites, schoolNotes }: Pick<AppServices, 'favorites' | 'schoolNotes'>,
+  catalogue: readonly School[],
+  lookUp: ((id: string) => Promise<School | undefined>) | undefined,
+): Promise<FavoriteItem[]> {
+  const listed = await favorites.getFavoritesFrom(catalogue);
   const shown = new Set(listed.map((school) => school.id));
   const inCatalogue = new Set(catalogue.map((school) => school.id));
   const unlisted: { schoolId: string; name: string | undefined }[] = [];
   // A note kept under the id a merged school had before still shows, until one is written anew.
   const earlierIds = new Map<string, string>();
-  for (const id of await FavoritesService.instance.getFavoriteIds()) {
+  for (const id of await favorites.getFavoriteIds()) {
     if (inCatalogue.has(id)) continue;
     const current = await lookUp?.(id);
     if (current !== undefined && inCatalogue.has(current.id)) {
@@ -55,9 +56,9 @@ async function favoriteItems(catalogue: readonly School[], lookUp: ((id: string)
     unlisted.push({ schoolId: id, name: sample === undefined ? undefined : `${sample.name} (sample data)` });
   }
   const noteOf = async (id: string) => {
-    const note = await SchoolNotesService.instance.getNote(id);
+    const note = await schoolNotes.getNote(id);
     const earlier = earlierIds.get(id);
-    return note === undefined && earlier !== undefined ? SchoolNotesService.instance.getNote(earlier) : note;
+    return note === undefined && earlier !== undefined ? schoolNotes.getNote(earlier) : note;
   };
   const notes = await Promise.all([...listed.map((s) => s.id), ...unlisted.map((u) => u.schoolId)].map(noteOf));
   return [
@@ -101,6 +102,7 @@ const FAVORITE_CARD_ESTIMATE = 140;
 export function FavoritesScreen() {
   const stack = usePageStack();
   const page = usePage();
+  const services = useAppServices();
   const onTop = useSyncExternalStore(stack.subscribe, () => stack.top?.key === page.key);
   const [view, setView] = useState<View>({ kind: 'guest' });
   const [reloads, reload] = useReducer((n: number) => n + 1, 0);
@@ -109,7 +111,7 @@ export function FavoritesScreen() {
     if (!onTop) return;
     let current = true;
     void (async () => {
-      const user = await AuthService.instance.getCurrentUser();
+      const user = await services.auth.getCurrentUser();
       if (!current) return;
       if (!user) {
         setView({ kind: 'guest' });
@@ -117,24 +119,24 @@ export function FavoritesScreen() {
       }
       // A list already shown stays while it is read again, so the page does not flicker.
       setView((shown) => (shown.kind === 'list' ? shown : { kind: 'empty' }));
-      const schoolsService = SchoolsService.instance;
+      const schoolsService = services.schools;
       const catalogue = await availableCatalogue(schoolsService);
       const lookUp = typeof schoolsService.getSchoolById === 'function' ? (id: string) => schoolsService.getSchoolById(id) : undefined;
-      const items = await favoriteItems(catalogue, lookUp);
+      const items = await favoriteItems(services, catalogue, lookUp);
       if (!current) return;
       setView(items.length === 0 ? { kind: 'empty' } : { kind: 'list', items });
     })();
     return () => {
       current = false;
     };
-  }, [onTop, reloads]);
+  }, [onTop, reloads, services]);
 
   const editNote = async (school: Pick<School, 'id' | 'name'>) => {
-    const stored = (await SchoolNotesService.instance.getNote(school.id)) ?? '';
+    const stored = (await services.schoolNotes.getNote(school.id)) ?? '';
     if (!page.isShown()) return;
     const note = await showNoteDialog(stack, school.name, stored);
     if (note === undefined) return;
-    const saved = await SchoolNotesService.instance.saveNote(school.id, note);
+    const saved = await services.schoolNotes.saveNote(school.id, note);
     if (!saved && page.isShown()) showSnackbar({ message: 'The note could not be saved on this device', tone: 'error' });
     reload();
   };

@@ -4,7 +4,7 @@ import type { School } from '@lumivale/core';
 import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { SchoolsService } from '../services/schools_service';
+import type { AppServices } from '../services/app_services';
 import { FavoritesScreen } from './favorites_screen';
 import { renderInStack, resetWorld, settle } from './search_results/test_stack';
 import { makeSchool } from '@lumivale/core/testing';
@@ -12,19 +12,21 @@ import { makeSchool } from '@lumivale/core/testing';
 afterEach(() => {
   cleanup();
   resetWorld();
-  SchoolsService.setInstanceForTesting(undefined);
+  catalogue = undefined;
 });
 
 const alpha = makeSchool({ id: 'a', name: 'Alpha Academy' });
 const beta = makeSchool({ id: 'b', name: 'Beta School' });
 const gamma = makeSchool({ id: 'c', name: 'Gamma Prep' });
 
+let catalogue: AppServices['schools'] | undefined;
+
 function useCatalogue(fetched: readonly School[], stored?: readonly School[], byId: Record<string, School> = {}) {
-  SchoolsService.setInstanceForTesting({
+  catalogue = {
     getAllSchools: async () => [...fetched],
     getSchoolsFromLocal: async () => (stored ? [...stored] : undefined),
     getSchoolById: async (id: string) => byId[id],
-  } as unknown as SchoolsService);
+  };
 }
 
 function unlistedCards(): { id: string; text: string }[] {
@@ -38,6 +40,7 @@ async function openFavorites(options: { signedIn?: boolean; favorites?: string[]
   return renderInStack([bindScreen(routes.favorites, FavoritesScreen)], (stack) => void stack.push(routes.favorites), {
     signedIn: options.signedIn ?? true,
     store,
+    services: catalogue ? { schools: catalogue } : {},
   });
 }
 

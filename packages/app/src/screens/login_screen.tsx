@@ -1,8 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useAppServices } from '../services/app_services';
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
-import { AuthService, type LoginOutcome } from '../services/auth_service';
+import type { LoginOutcome } from '../services/auth_service';
 import { brandColors } from '../theme';
 import { AppLogo } from '../widgets/app_logo';
 import { AuthColumn, AuthSubmitButton, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
@@ -23,6 +24,7 @@ const failureMessages: Record<Exclude<LoginOutcome, 'signedIn'>, string> = {
  */
 export function LoginScreen(): ReactNode {
   const page = usePage<boolean>();
+  const { auth } = useAppServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
@@ -38,7 +40,7 @@ export function LoginScreen(): ReactNode {
     if (!isValid(found)) return;
     busy.current = true;
     setLoading(true);
-    const outcome = await AuthService.instance.loginOutcome(email.trim(), password);
+    const outcome = await auth.loginOutcome(email.trim(), password);
     busy.current = false;
     if (!page.isShown()) return; // closed meanwhile: the answer is dropped
     setLoading(false);

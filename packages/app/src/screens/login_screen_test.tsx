@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { renderTestStack, settle } from '../navigation/test_page_stack';
 import { jsonResponse, type FakeHttpClient, type HttpResponse } from '../platform/http_client';
-import { AuthService } from '../services/auth_service';
-import { AUTH_BASE_URL, installTestAuthService } from './auth_test_support';
+import type { AuthService } from '../services/auth_service';
+import { AUTH_BASE_URL, createTestAuthService } from './auth_test_support';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
@@ -14,19 +14,18 @@ const NO_CONNECTION = 'No connection. Check your internet and try again.';
 
 const BASE = AUTH_BASE_URL;
 let http: FakeHttpClient;
+let auth: AuthService;
 
 function useServer(answer: HttpResponse | ((body: unknown) => Promise<HttpResponse>)): void {
   http.onPost(`${BASE}/api/login`, (request) => (typeof answer === 'function' ? answer(JSON.parse(request.body ?? 'null')) : answer));
 }
 
 beforeEach(() => {
-  http = installTestAuthService();
+  ({ http, auth } = createTestAuthService());
 });
 
-afterEach(() => AuthService.setInstanceForTesting(undefined));
-
 function openLogin() {
-  const world = renderTestStack([bindScreen(routes.login, LoginScreen), bindScreen(routes.register, () => <p>Registration page</p>)]);
+  const world = renderTestStack([bindScreen(routes.login, LoginScreen), bindScreen(routes.register, () => <p>Registration page</p>)], '/home', { auth });
   const result = world.stack.push(routes.login);
   return { ...world, result };
 }
@@ -63,7 +62,7 @@ describe('LoginScreen sign-in', () => {
     await expect(result).resolves.toBe(true);
     expect(JSON.parse(http.requests[0]?.body ?? '')).toEqual({ email: 'Parent@Example.com', password: ' pass word ' });
     expect(stack.top?.route).toBe(routes.home);
-    expect((await AuthService.instance.getCurrentUser())?.email).toBe('Parent@Example.com');
+    expect((await auth.getCurrentUser())?.email).toBe('Parent@Example.com');
   });
 
   it.each([
@@ -139,7 +138,7 @@ describe('LoginScreen sign-in', () => {
 
 describe('LoginScreen "Sign Up"', () => {
   function openLoginWithRegistration() {
-    const world = renderTestStack([bindScreen(routes.login, LoginScreen), bindScreen(routes.register, RegisterScreen)]);
+    const world = renderTestStack([bindScreen(routes.login, LoginScreen), bindScreen(routes.register, RegisterScreen)], '/home', { auth });
     const result = world.stack.push(routes.login);
     return { ...world, result };
   }
@@ -164,7 +163,7 @@ describe('LoginScreen "Sign Up"', () => {
     await signUp();
     await expect(result).resolves.toBe(true);
     expect(stack.top?.route).toBe(routes.home);
-    expect((await AuthService.instance.getCurrentUser())?.email).toBe('wanjiru@example.com');
+    expect((await auth.getCurrentUser())?.email).toBe('wanjiru@example.com');
     expect(await screen.findByText('Account created successfully!')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
@@ -11,7 +11,6 @@ const BASE = 'http://backend.test';
 const ME = `${BASE}/api/me`;
 const WAITING = `${BASE}/api/operator/claims?state=waiting&limit=25`;
 
-afterEach(() => OperatorService.setInstanceForTesting(undefined));
 
 const operatorMe = jsonResponse({ id: 1, name: 'Op', email: 'op@lumivale.ke', roles: { operator: true, editor_of: [] } });
 
@@ -30,8 +29,8 @@ function claimJson(id: number, extra: object = {}) {
 }
 
 async function openConsole(http: FakeHttpClient, signedIn = true) {
-  OperatorService.setInstanceForTesting(new OperatorService({ http, settings: { backendBaseUrl: BASE }, accessToken: async () => (signedIn ? 'tok' : undefined) }));
-  const world = renderTestStack([bindScreen(routes.operator, OperatorConsolePage)], '/operator');
+  const operator = new OperatorService({ http, settings: { backendBaseUrl: BASE }, accessToken: async () => (signedIn ? 'tok' : undefined) });
+  const world = renderTestStack([bindScreen(routes.operator, OperatorConsolePage)], '/operator', { operator });
   await settle();
   return world;
 }

@@ -4,7 +4,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { usePage } from '../navigation/page_stack_view';
 import type { RegisterResult } from '../navigation/routes';
-import { AuthService } from '../services/auth_service';
+import { useAppServices } from '../services/app_services';
 import { brandColors } from '../theme';
 import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
 import { snackbar } from '../widgets/snackbar';
@@ -25,6 +25,7 @@ interface RegisterErrors {
  */
 export function RegisterScreen(): ReactNode {
   const page = usePage<RegisterResult>();
+  const { auth } = useAppServices();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -44,7 +45,6 @@ export function RegisterScreen(): ReactNode {
     };
     setErrors(found);
     if (!isValid(found)) return;
-    const auth = AuthService.instance;
     // The button stays blocked through the sign-in that follows, so a second press cannot register twice.
     busy.current = true;
     setLoading(true);

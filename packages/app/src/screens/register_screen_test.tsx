@@ -1,25 +1,24 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { renderTestStack, settle } from '../navigation/test_page_stack';
 import { jsonResponse, type FakeHttpClient, type HttpResponse } from '../platform/http_client';
-import { AuthService } from '../services/auth_service';
-import { AUTH_BASE_URL, installTestAuthService } from './auth_test_support';
+import type { AuthService } from '../services/auth_service';
+import { AUTH_BASE_URL, createTestAuthService } from './auth_test_support';
 import { RegisterScreen } from './register_screen';
 
 const BASE = AUTH_BASE_URL;
 let http: FakeHttpClient;
+let auth: AuthService;
 
 beforeEach(() => {
-  http = installTestAuthService();
+  ({ http, auth } = createTestAuthService());
 });
 
-afterEach(() => AuthService.setInstanceForTesting(undefined));
-
 function openRegister() {
-  const world = renderTestStack([bindScreen(routes.register, RegisterScreen)]);
+  const world = renderTestStack([bindScreen(routes.register, RegisterScreen)], '/home', { auth });
   const result = world.stack.push(routes.register);
   return { ...world, result };
 }
@@ -112,7 +111,7 @@ describe('RegisterScreen sign-up', () => {
     await submit(valid);
     await expect(result).resolves.toEqual({ registeredEmail: 'wanjiru@example.com' });
     expect((await screen.findByText(message)).closest('[data-tone]')?.getAttribute('data-tone')).toBe(tone);
-    expect(await AuthService.instance.getCurrentUser()).toBeUndefined();
+    expect(await auth.getCurrentUser()).toBeUndefined();
   });
 
   it('blocks the button with a progress circle until the sign-in after registering has answered', async () => {

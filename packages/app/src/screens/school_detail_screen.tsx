@@ -17,8 +17,8 @@ import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { openLink, urlLauncher } from '../platform/url_launcher';
 import { shareSheet } from '../platform/share_sheet';
-import { PdfDownloadsService, type FeeStructureDocument, type PdfDeliveryPage } from '../services/pdf_downloads_service';
-import { SchoolsService } from '../services/schools_service';
+import type { PdfDownloadsService, FeeStructureDocument, PdfDeliveryPage } from '../services/pdf_downloads_service';
+import { useAppServices } from '../services/app_services';
 import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { lazyPart } from '../widgets/lazy_part';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -44,7 +44,7 @@ export interface SchoolDetailScreenProps {
   /** Opens another school's page in place of this one (back then skips this page). */
   onReplaceWithSchool: (school: School) => void;
   log?: (line: string) => void;
-  pdfDownloads?: PdfDownloadsService;
+  pdfDownloads: Pick<PdfDownloadsService, 'downloadPdf' | 'viewInApp' | 'saveToDownloads' | 'share'>;
   /** Drawn at the end of the page: the school's staff claiming it. */
   claimSection?: ReactNode;
 }
@@ -75,7 +75,7 @@ export function SchoolDetailScreen({
   onBack,
   onReplaceWithSchool,
   log = consoleLog,
-  pdfDownloads = PdfDownloadsService.instance,
+  pdfDownloads,
   claimSection,
 }: SchoolDetailScreenProps) {
   const detail = useSchoolDetail(opening, services, log);
@@ -247,7 +247,8 @@ export function SchoolDetailScreen({
 /** The school page as the app opens it: with the record in hand, or by id from a link. */
 export function SchoolDetailPage({ args }: { args: { schoolId: string; school?: School } }) {
   const page = usePage();
-  const services = useMemo(() => appDetailServices(page), [page]);
+  const app = useAppServices();
+  const services = useMemo(() => appDetailServices(app, page), [app, page]);
   const [found, setFound] = useState<{ id: string; school: School | undefined } | undefined>(undefined);
   const school = args.school ?? (found?.id === args.schoolId ? found.school : undefined);
   const looking = args.school === undefined && found?.id !== args.schoolId;
@@ -255,14 +256,14 @@ export function SchoolDetailPage({ args }: { args: { schoolId: string; school?: 
   useEffect(() => {
     if (args.school) return;
     let shown = true;
-    void findSchoolForLink(args.schoolId, SchoolsService.instance).then((result) => {
+    void findSchoolForLink(args.schoolId, app.schools).then((result) => {
       // Drawn in slices: the whole page at once would block a slow phone for most of a second.
       if (shown) startTransition(() => setFound({ id: args.schoolId, school: result }));
     });
     return () => {
       shown = false;
     };
-  }, [args.school, args.schoolId]);
+  }, [args.school, args.schoolId, app.schools]);
 
   if (looking) {
     return (
@@ -289,6 +290,7 @@ export function SchoolDetailPage({ args }: { args: { schoolId: string; school?: 
       config={appDetailConfig}
       onBack={() => page.stack.pop()}
       onReplaceWithSchool={(next) => void page.stack.replace(routes.schoolDetail, { schoolId: next.id, school: next })}
+      pdfDownloads={app.pdfDownloads}
       claimSection={<ClaimSection schoolId={school.id} schoolName={school.name} requireLogin={services.requireLogin} />}
     />
   );

@@ -5,8 +5,7 @@ import { usePage, usePageStack } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { openLink, urlLauncher } from '../platform/url_launcher';
 import { shareSheet } from '../platform/share_sheet';
-import { FavoritesService } from '../services/favorites_service';
-import { UserLocationService } from '../services/user_location_service';
+import { useAppServices } from '../services/app_services';
 import { appSettings } from '../settings';
 import { useLoginGate } from '../widgets/login_gate';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -68,7 +67,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   const stack = usePageStack();
   const page = usePage();
   const requireLogin = useLoginGate();
-  const favorites = FavoritesService.instance;
+  const { favorites, userLocation } = useAppServices();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [query, setQuery] = useState('');
   const [sortKey, setSortKey] = useState<ResultsSortKey>(distances ? 'distance' : 'name');
@@ -214,7 +213,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
             schools={named}
             camera={camera.current}
             onCameraChange={(moved) => (camera.current = moved)}
-            userPosition={userPosition ?? UserLocationService.instance.lastPosition}
+            userPosition={userPosition ?? userLocation.lastPosition}
             tileHost={appSettings.mapTileHost}
             onSearchArea={setArea}
             onOpenSchool={(school) => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}

@@ -4,21 +4,10 @@ import {
   readAcademicLevelItems,
   type AcademicLevelItem,
 } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import { idToNameMap, ReferenceListCache, type ReferenceListDeps } from './reference_list_cache';
 
 /** The academic levels ("Primary", …), in display order: the built-in levels first, then by name. */
 export class AcademicLevelsService {
-  static #instance: AcademicLevelsService | undefined;
-
-  static get instance(): AcademicLevelsService {
-    return (this.#instance ??= new AcademicLevelsService(browserPorts()));
-  }
-
-  static setInstanceForTesting(service: AcademicLevelsService | undefined): void {
-    this.#instance = service;
-  }
-
   readonly #list: ReferenceListCache<AcademicLevelItem>;
 
   constructor(deps: ReferenceListDeps) {

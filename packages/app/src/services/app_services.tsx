@@ -1,20 +1,24 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { User } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
-import { browserHaptics, type Haptics } from '../platform/haptics';
+import type { SimilarSchoolsService } from '@lumivale/core';
+import type { Haptics } from '../platform/haptics';
 import type { LocationProvider } from '../platform/location_provider';
-import { browserSpeechRecognizer, type SpeechRecognizer } from '../platform/speech_recognizer';
-import { AcademicLevelsService } from './academic_levels_service';
-import { AuthService } from './auth_service';
-import { ClaimsService } from './claims_service';
-import { CurriculumService } from './curriculum_service';
-import { LanguageService } from './language_service';
-import { LocationsService } from './locations_service';
-import { OperatorService } from './operator_service';
-import { RecentlyViewedService } from './recently_viewed_service';
-import { SavedSearchesService } from './saved_searches_service';
-import { SchoolsService } from './schools_service';
-import { SchoolTypeService } from './school_type_service';
+import type { SpeechRecognizer } from '../platform/speech_recognizer';
+import type { AcademicLevelsService } from './academic_levels_service';
+import type { AuthService } from './auth_service';
+import type { ClaimsService } from './claims_service';
+import type { CorrectionsService } from './corrections_service';
+import type { CurriculumService } from './curriculum_service';
+import type { FavoritesService } from './favorites_service';
+import type { LanguageService } from './language_service';
+import type { LocationsService } from './locations_service';
+import type { OperatorService } from './operator_service';
+import type { PdfDownloadsService } from './pdf_downloads_service';
+import type { RecentlyViewedService } from './recently_viewed_service';
+import type { SavedSearchesService } from './saved_searches_service';
+import type { SchoolNotesService } from './school_notes_service';
+import type { SchoolsService } from './schools_service';
+import type { SchoolTypeService } from './school_type_service';
+import type { UserLocationService } from './user_location_service';
 
 /** The slice of the locations service that lists area names. */
 export type AreaNamesSource = Pick<
@@ -22,16 +26,25 @@ export type AreaNamesSource = Pick<
   'loadLocationTypes' | 'getCountyNames' | 'getConstituencyNames' | 'getWardNames' | 'getStreetNames'
 >;
 
-/** What screens and widgets ask of the rest of the app; tests hand in fakes. */
+/**
+ * What screens and widgets ask of the rest of the app, built once by the composition root and handed
+ * down by `AppServicesProvider`; tests hand in their own set.
+ */
 export interface AppServices {
-  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools'>;
+  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools' | 'getSchoolById'>;
   curricula: Pick<CurriculumService, 'getCurricula'>;
   academicLevels: Pick<AcademicLevelsService, 'getAcademicLevels'>;
   schoolTypes: Pick<SchoolTypeService, 'getSchoolTypes'>;
   locations: AreaNamesSource;
   savedSearches: Pick<SavedSearchesService, 'saveSearch'>;
-  recentlyViewed: Pick<RecentlyViewedService, 'getRecentSchools'>;
-  auth: { getCurrentUser(): Promise<User | undefined> };
+  recentlyViewed: Pick<RecentlyViewedService, 'getRecentSchools' | 'addToRecent'>;
+  auth: Pick<AuthService, 'getCurrentUser' | 'loginOutcome' | 'registerOutcome'>;
+  favorites: Pick<FavoritesService, 'ready' | 'getFavoritesFrom' | 'getFavoriteIds' | 'isFavorite' | 'toggleFavorite'>;
+  schoolNotes: Pick<SchoolNotesService, 'getNote' | 'saveNote'>;
+  userLocation: Pick<UserLocationService, 'getCurrentLocation' | 'calculateDistance' | 'lastPosition'>;
+  corrections: Pick<CorrectionsService, 'sendCorrection'>;
+  pdfDownloads: PdfDownloadsService;
+  similarSchools: Pick<SimilarSchoolsService, 'findSimilar'>;
   /** A school's staff claiming its page. */
   claims: Pick<ClaimsService, 'sendClaim' | 'myClaims'>;
   /** The review console's calls (the server lets only operators make them). */
@@ -45,60 +58,6 @@ export interface AppServices {
   haptics: Haptics;
   now: () => Date;
   log: (line: string) => void;
-}
-
-/**
- * The process-wide services and the browser's ports, built once at start-up. Each service is looked up
- * when first asked for, so that it is created on first use (and a test may set its own first).
- */
-export function createAppServices(): AppServices {
-  const ports = browserPorts();
-  let speech: SpeechRecognizer | undefined;
-  let haptics: Haptics | undefined;
-  return {
-    get schools() {
-      return SchoolsService.instance;
-    },
-    get curricula() {
-      return CurriculumService.instance;
-    },
-    get academicLevels() {
-      return AcademicLevelsService.instance;
-    },
-    get schoolTypes() {
-      return SchoolTypeService.instance;
-    },
-    get locations() {
-      return LocationsService.instance;
-    },
-    get savedSearches() {
-      return SavedSearchesService.instance;
-    },
-    get recentlyViewed() {
-      return RecentlyViewedService.instance;
-    },
-    get auth() {
-      return AuthService.instance;
-    },
-    get claims() {
-      return ClaimsService.instance;
-    },
-    get operator() {
-      return OperatorService.instance;
-    },
-    get language() {
-      return LanguageService.instance;
-    },
-    location: ports.location,
-    get speech() {
-      return (speech ??= browserSpeechRecognizer());
-    },
-    get haptics() {
-      return (haptics ??= browserHaptics());
-    },
-    now: () => new Date(ports.now()),
-    log: ports.log,
-  };
 }
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);

@@ -1,6 +1,5 @@
 import { parseIsoDateTime, User } from '@lumivale/core';
 import type { AppSettings } from '../settings';
-import { browserPorts } from '../platform/browser_ports';
 import { HttpNetworkError, type HttpClient, type HttpResponse } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { SecureStore } from '../platform/secure_store';
@@ -55,16 +54,6 @@ function emailOfEntry(entry: unknown): string {
  * the built-in administrator record in step with the settings at every start. There is no sign-out.
  */
 export class AuthService {
-  static #instance: AuthService | undefined;
-
-  static get instance(): AuthService {
-    return (this.#instance ??= new AuthService(browserPorts()));
-  }
-
-  static setInstanceForTesting(service: AuthService | undefined): void {
-    this.#instance = service;
-  }
-
   #currentUser: User | undefined;
   #initialized = false;
   #initializing: Promise<void> | undefined;

@@ -1,7 +1,5 @@
-import { browserPorts } from '../platform/browser_ports';
 import type { HttpClient } from '../platform/http_client';
 import { AccountApi, unreadableAnswer, type ApiResult } from './account_api';
-import { AuthService } from './auth_service';
 import { readClaim, type Claim, type ClaimantRole } from './review_records';
 
 /** What a person gives when they claim a school. */
@@ -30,16 +28,6 @@ export interface ClaimsServiceDeps {
  * Whether a claim is taken, and what approving it allows, is the server's to decide.
  */
 export class ClaimsService {
-  static #instance: ClaimsService | undefined;
-
-  static get instance(): ClaimsService {
-    return (this.#instance ??= new ClaimsService({ ...browserPorts(), accessToken: () => AuthService.instance.getAccessToken() }));
-  }
-
-  static setInstanceForTesting(service: ClaimsService | undefined): void {
-    this.#instance = service;
-  }
-
   readonly #api: AccountApi;
 
   constructor(deps: ClaimsServiceDeps) {

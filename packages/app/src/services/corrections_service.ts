@@ -1,4 +1,3 @@
-import { browserPorts } from '../platform/browser_ports';
 import type { HttpClient } from '../platform/http_client';
 
 /** The longest note the server takes, in characters. */
@@ -14,16 +13,6 @@ export interface CorrectionsServiceDeps {
 
 /** Sends a parent's note that something on a school's page is wrong; no account is needed. */
 export class CorrectionsService {
-  static #instance: CorrectionsService | undefined;
-
-  static get instance(): CorrectionsService {
-    return (this.#instance ??= new CorrectionsService(browserPorts()));
-  }
-
-  static setInstanceForTesting(service: CorrectionsService | undefined): void {
-    this.#instance = service;
-  }
-
   constructor(private readonly deps: CorrectionsServiceDeps) {}
 
   /** Never fails: a network failure or a refusal comes back as its outcome. */

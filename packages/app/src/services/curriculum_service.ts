@@ -1,19 +1,8 @@
 import { fallbackCurriculumItems, readCurriculumItems, type CurriculumItem } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import { ReferenceListCache, type ReferenceListDeps } from './reference_list_cache';
 
 /** The curricula ("8-4-4", …), in the order the backend sends them. */
 export class CurriculumService {
-  static #instance: CurriculumService | undefined;
-
-  static get instance(): CurriculumService {
-    return (this.#instance ??= new CurriculumService(browserPorts()));
-  }
-
-  static setInstanceForTesting(service: CurriculumService | undefined): void {
-    this.#instance = service;
-  }
-
   readonly #list: ReferenceListCache<CurriculumItem>;
 
   constructor(deps: ReferenceListDeps) {

@@ -1,5 +1,4 @@
 import type { School } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import type { KeyValueStore } from '../platform/key_value_store';
 
 export interface FavoritesServiceDeps {
@@ -16,16 +15,6 @@ const STORE_KEY = 'favorite_schools';
  * the change (full or blocked storage); the change then holds for this visit only.
  */
 export class FavoritesService {
-  static #instance: FavoritesService | undefined;
-
-  static get instance(): FavoritesService {
-    return (this.#instance ??= new FavoritesService(browserPorts()));
-  }
-
-  static setInstanceForTesting(service: FavoritesService | undefined): void {
-    this.#instance = service;
-  }
-
   #ids: string[] = [];
   #loaded = false;
   #loading: Promise<void> | undefined;

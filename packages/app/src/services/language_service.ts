@@ -1,7 +1,6 @@
-import { browserPorts } from '../platform/browser_ports';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { isAppLanguage, languageOfDevice, type AppLanguage } from '../i18n/app_language';
-import { changeTranslationLanguage, currentLanguage } from '../i18n/translations';
+import { currentLanguage } from '../i18n/translations';
 
 export interface LanguageServiceDeps {
   store: KeyValueStore;
@@ -19,22 +18,6 @@ const STORE_KEY = 'app_language';
  * (Kiswahili for `sw…`, else English). A choice takes effect at once and is remembered.
  */
 export class LanguageService {
-  static #instance: LanguageService | undefined;
-
-  static get instance(): LanguageService {
-    const ports = browserPorts();
-    return (this.#instance ??= new LanguageService({
-      store: ports.store,
-      deviceLanguages: () => (typeof navigator === 'undefined' ? [] : navigator.languages.length > 0 ? navigator.languages : [navigator.language]),
-      apply: changeTranslationLanguage,
-      log: ports.log,
-    }));
-  }
-
-  static setInstanceForTesting(service: LanguageService | undefined): void {
-    this.#instance = service;
-  }
-
   constructor(private readonly deps: LanguageServiceDeps) {}
 
   /** The language to start in. A store that cannot be read counts as no choice made. */

@@ -1,5 +1,4 @@
 import { LocationTypesResponse, type LocationItem, type LocationType } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { isFresh, REFERENCE_CACHE_MS } from './cache_window';
@@ -34,16 +33,6 @@ function readDocument(text: string): LocationType[] | undefined {
  * answer from what is held and never load; call `loadLocationTypes` first.
  */
 export class LocationsService {
-  static #instance: LocationsService | undefined;
-
-  static get instance(): LocationsService {
-    return (this.#instance ??= new LocationsService(browserPorts()));
-  }
-
-  static setInstanceForTesting(service: LocationsService | undefined): void {
-    this.#instance = service;
-  }
-
   #types: LocationType[] | undefined;
   #fetchedAt: number | undefined;
   /** The load under way: callers arriving meanwhile share it rather than asking the backend again. */

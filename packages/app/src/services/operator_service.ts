@@ -1,7 +1,5 @@
-import { browserPorts } from '../platform/browser_ports';
 import type { HttpClient } from '../platform/http_client';
 import { AccountApi, unreadableAnswer, type ApiResult } from './account_api';
-import { AuthService } from './auth_service';
 import {
   readClaim,
   readCorrection,
@@ -76,16 +74,6 @@ const id = (value: string) => encodeURIComponent(value);
  * the account's token and reads the answers.
  */
 export class OperatorService {
-  static #instance: OperatorService | undefined;
-
-  static get instance(): OperatorService {
-    return (this.#instance ??= new OperatorService({ ...browserPorts(), accessToken: () => AuthService.instance.getAccessToken() }));
-  }
-
-  static setInstanceForTesting(service: OperatorService | undefined): void {
-    this.#instance = service;
-  }
-
   readonly #api: AccountApi;
 
   constructor(deps: OperatorServiceDeps) {

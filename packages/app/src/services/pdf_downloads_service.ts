@@ -1,7 +1,7 @@
 import type { School } from '@lumivale/core';
-import { fileStore, type FileStore } from '../platform/file_store';
-import { printService, type PrintService } from '../platform/print_service';
-import { shareSheet, type ShareSheet } from '../platform/share_sheet';
+import { type FileStore } from '../platform/file_store';
+import { type PrintService } from '../platform/print_service';
+import { type ShareSheet } from '../platform/share_sheet';
 
 const pdfMimeType = 'application/pdf';
 
@@ -43,34 +43,19 @@ function failureText(error: unknown): string {
 // The document builder (8 kB gzipped) is fetched when the first document is asked for, and pdfmake and
 // its fonts (about 350 kB) in their own chunks when it is first rendered: none of it is in the school
 // page's download.
-async function loadCorePdfModule(): Promise<PdfModule> {
-  const { PdfServiceFixedFinal, feeStructureFileName } = await import('@lumivale/core/pdf');
+export async function loadCorePdfModule(): Promise<PdfModule> {
+  const { FeeStructurePdfService, feeStructureFileName } = await import('@lumivale/core/pdf');
   return {
-    generateFeeStructurePdf: (school) => PdfServiceFixedFinal.generateFeeStructurePdf(school),
+    generateFeeStructurePdf: (school) => FeeStructurePdfService.generateFeeStructurePdf(school),
     feeStructureFileName,
   };
 }
 
 /** Builds a school's fee-structure PDF behind a progress dialog, then views, shares or saves it. */
 export class PdfDownloadsService {
-  static #instance: PdfDownloadsService | undefined;
-
-  static get instance(): PdfDownloadsService {
-    return (this.#instance ??= new PdfDownloadsService({
-      loadPdfModule: loadCorePdfModule,
-      printService: printService(),
-      shareSheet: shareSheet(),
-      fileStore: fileStore(),
-    }));
-  }
-
-  static setInstanceForTesting(service: PdfDownloadsService | undefined): void {
-    this.#instance = service;
-  }
-
   /** Hands the PDF to the browser's download under `fileName`; completes once it was handed over. */
-  static forceSaveToDownloads(fileName: string, bytes: Uint8Array): Promise<void> {
-    return this.instance.saveFile(fileName, bytes);
+  forceSaveToDownloads(fileName: string, bytes: Uint8Array): Promise<void> {
+    return this.saveFile(fileName, bytes);
   }
 
   constructor(private readonly deps: PdfDownloadsDeps) {}

@@ -1,5 +1,4 @@
 import type { School } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { PerKeyQueue } from './per_key_queue';
 
@@ -16,16 +15,6 @@ const LIMIT = 10;
  * finished still leaves one copy of the id and at most 10 ids.
  */
 export class RecentlyViewedService {
-  static #instance: RecentlyViewedService | undefined;
-
-  static get instance(): RecentlyViewedService {
-    return (this.#instance ??= new RecentlyViewedService(browserPorts()));
-  }
-
-  static setInstanceForTesting(service: RecentlyViewedService | undefined): void {
-    this.#instance = service;
-  }
-
   readonly #queue = new PerKeyQueue();
 
   constructor(private readonly deps: RecentlyViewedServiceDeps) {}

@@ -1,5 +1,4 @@
 import { SavedSearch } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { PerKeyQueue } from './per_key_queue';
 
@@ -15,16 +14,6 @@ const LIMIT = 20;
  * so that overlapping saves keep the limit and never lose an entry.
  */
 export class SavedSearchesService {
-  static #instance: SavedSearchesService | undefined;
-
-  static get instance(): SavedSearchesService {
-    return (this.#instance ??= new SavedSearchesService(browserPorts()));
-  }
-
-  static setInstanceForTesting(service: SavedSearchesService | undefined): void {
-    this.#instance = service;
-  }
-
   readonly #queue = new PerKeyQueue();
 
   constructor(private readonly deps: SavedSearchesServiceDeps) {}

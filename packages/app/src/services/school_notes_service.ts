@@ -1,4 +1,3 @@
-import { browserPorts } from '../platform/browser_ports';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { PerKeyQueue } from './per_key_queue';
 
@@ -13,16 +12,6 @@ const STORE_KEY = 'school_notes';
  * cached: every call reads the stored object. Saves are queued, so two saves started together both land.
  */
 export class SchoolNotesService {
-  static #instance: SchoolNotesService | undefined;
-
-  static get instance(): SchoolNotesService {
-    return (this.#instance ??= new SchoolNotesService(browserPorts()));
-  }
-
-  static setInstanceForTesting(service: SchoolNotesService | undefined): void {
-    this.#instance = service;
-  }
-
   readonly #queue = new PerKeyQueue();
 
   constructor(private readonly deps: SchoolNotesServiceDeps) {}

@@ -1,19 +1,8 @@
 import { fallbackSchoolTypeItems, normalizeSchoolTypeName, readSchoolTypeItems, type SchoolTypeItem } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import { idToNameMap, ReferenceListCache, type ReferenceListDeps } from './reference_list_cache';
 
 /** The school types ("Public", "Private", …), names normalised, in the order the backend sends them. */
 export class SchoolTypeService {
-  static #instance: SchoolTypeService | undefined;
-
-  static get instance(): SchoolTypeService {
-    return (this.#instance ??= new SchoolTypeService(browserPorts()));
-  }
-
-  static setInstanceForTesting(service: SchoolTypeService | undefined): void {
-    this.#instance = service;
-  }
-
   readonly #list: ReferenceListCache<SchoolTypeItem>;
 
   constructor(deps: ReferenceListDeps) {

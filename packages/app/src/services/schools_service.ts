@@ -1,17 +1,12 @@
 import { copyOfSchoolList, readSchool, type School, type SchoolJsonMaps } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import type { CatalogueStore } from '../platform/catalogue_store';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { InlineCatalogueBodies, type CatalogueBodies, type CatalogueBody } from './catalogue/catalogue_bodies';
-import { WorkerCatalogueBodies } from './catalogue/worker_catalogue_bodies';
 import { errorText, firstOf } from './catalogue/catalogue_reading';
-import { AcademicLevelsService } from './academic_levels_service';
 import { CATALOGUE_CACHE_MS, isFresh } from './cache_window';
-import { CurriculumService } from './curriculum_service';
 import { LocationsService } from './locations_service';
 import { idToNameMap } from './reference_list_cache';
-import { SchoolTypeService } from './school_type_service';
 
 type ItemsSource = { getCurriculumItems(): Promise<readonly { id: string; name: string }[]> };
 type IdToNameSource = { getIdToNameMap(): Promise<ReadonlyMap<string, string>> };
@@ -31,11 +26,11 @@ export interface SchoolsServiceDeps {
   now: () => number;
   log: (line: string) => void;
   settings: { backendBaseUrl: string };
-  /** The reference sources; each defaults to its process-wide instance, looked up on every use. */
-  curriculumService?: ItemsSource;
-  schoolTypeService?: IdToNameSource;
-  academicLevelsService?: IdToNameSource;
-  locationsService?: AreasSource;
+  /** The reference lists the catalogue's ids are read against. */
+  curriculumService: ItemsSource;
+  schoolTypeService: IdToNameSource;
+  academicLevelsService: IdToNameSource;
+  locationsService: AreasSource;
 }
 
 const STORE_KEY = 'schools_json';
@@ -74,27 +69,6 @@ function isObject(value: unknown): value is JsonObject {
  * every step to the console with the prefix "[SchoolsService] ".
  */
 export class SchoolsService {
-  static #instance: SchoolsService | undefined;
-
-  static get instance(): SchoolsService {
-    return (this.#instance ??= SchoolsService.#forBrowser());
-  }
-
-  static #forBrowser(): SchoolsService {
-    const ports = browserPorts();
-    return new SchoolsService({
-      ...ports,
-      bodies: new WorkerCatalogueBodies(
-        () => new Worker(new URL('./catalogue/catalogue_worker.ts', import.meta.url), { type: 'module' }),
-        new InlineCatalogueBodies(ports.http, ports.catalogue),
-      ),
-    });
-  }
-
-  static setInstanceForTesting(service: SchoolsService | undefined): void {
-    this.#instance = service;
-  }
-
   #cached: School[] | undefined;
   #fetchedAt: number | undefined;
 
@@ -225,10 +199,7 @@ export class SchoolsService {
   }
 
   async #referenceMaps(): Promise<Required<SchoolJsonMaps>> {
-    const curricula = this.deps.curriculumService ?? CurriculumService.instance;
-    const schoolTypes = this.deps.schoolTypeService ?? SchoolTypeService.instance;
-    const academicLevels = this.deps.academicLevelsService ?? AcademicLevelsService.instance;
-    const locations = this.deps.locationsService ?? LocationsService.instance;
+    const { curriculumService: curricula, schoolTypeService: schoolTypes, academicLevelsService: academicLevels, locationsService: locations } = this.deps;
     // Asked side by side: on a slow connection, one after another would hold the catalogue back by
     // several round trips.
     const [curriculumItems, schoolTypeIdToName, academicLevelIdToName] = await Promise.all([

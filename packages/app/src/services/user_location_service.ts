@@ -1,5 +1,4 @@
 import { roundHalfAwayFromZero } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import type { LocationProvider, Position } from '../platform/location_provider';
 
 export interface UserLocationServiceDeps {
@@ -18,16 +17,6 @@ const loadEllipsoidDistance = () => import('../platform/ellipsoid_distance').the
  * the distance from there to a school in whole kilometres.
  */
 export class UserLocationService {
-  static #instance: UserLocationService | undefined;
-
-  static get instance(): UserLocationService {
-    return (this.#instance ??= new UserLocationService(browserPorts()));
-  }
-
-  static setInstanceForTesting(service: UserLocationService | undefined): void {
-    this.#instance = service;
-  }
-
   #lastPosition: Position | undefined;
   #distanceMetres: EllipsoidDistance | undefined;
 

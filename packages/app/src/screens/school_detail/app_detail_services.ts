@@ -1,24 +1,12 @@
-import { SimilarSchoolsService } from '@lumivale/core';
 import type { PageHandle } from '../../navigation/page_stack';
-import { FavoritesService } from '../../services/favorites_service';
-import { CorrectionsService } from '../../services/corrections_service';
-import { RecentlyViewedService } from '../../services/recently_viewed_service';
-import { SchoolsService } from '../../services/schools_service';
-import { UserLocationService } from '../../services/user_location_service';
+import type { AppServices } from '../../services/app_services';
 import { appSettings } from '../../settings';
-import { AuthService } from '../../services/auth_service';
 import { checkLoginAndAction } from '../../widgets/login_gate';
 import type { DetailConfig, DetailServices } from './detail_services';
 
-/** The app's shared services as the school page on `page` uses them. */
-export function appDetailServices(page: PageHandle): DetailServices {
-  // Taken once, when the page is created; the similar-schools ranker is the page's own.
-  const schools = SchoolsService.instance;
-  const recent = RecentlyViewedService.instance;
-  const location = UserLocationService.instance;
-  const favorites = FavoritesService.instance;
-  const corrections = CorrectionsService.instance;
-  const similar = new SimilarSchoolsService();
+/** The slice of the app's services that the school page on `page` uses. */
+export function appDetailServices(services: AppServices, page: PageHandle): DetailServices {
+  const { schools, recentlyViewed: recent, userLocation: location, favorites, corrections, similarSchools: similar, auth } = services;
   return {
     getSchoolById: (id) => schools.getSchoolById(id),
     getAllSchools: () => schools.getAllSchools(),
@@ -28,7 +16,7 @@ export function appDetailServices(page: PageHandle): DetailServices {
     lastPosition: () => location.lastPosition,
     isFavorite: (id) => favorites.isFavorite(id),
     toggleFavorite: (id) => favorites.toggleFavorite(id),
-    requireLogin: (actionText, action, onSignedIn) => checkLoginAndAction(page, actionText, action, { onSignedIn }, AuthService.instance),
+    requireLogin: (actionText, action, onSignedIn) => checkLoginAndAction(page, actionText, action, { onSignedIn }, auth),
     findSimilar: (school, list) => similar.findSimilar(school, list),
     sendCorrection: (id, note) => corrections.sendCorrection(id, note),
   };

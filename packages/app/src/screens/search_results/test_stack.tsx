@@ -8,10 +8,11 @@ import { allRoutes, routes } from '../../navigation/routes';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { FakeShareSheet, setShareSheetForTesting } from '../../platform/share_sheet';
 import { FakeUrlLauncher, setUrlLauncherForTesting } from '../../platform/url_launcher';
-import { AuthService } from '../../services/auth_service';
+import { createAppServices } from '../../composition_root';
 import { FavoritesService } from '../../services/favorites_service';
 import { SchoolNotesService } from '../../services/school_notes_service';
-import { AppServicesProvider, createAppServices } from '../../services/app_services';
+import { AppServicesProvider } from '../../services/app_services';
+import { testAppServicesOver, type GivenServices } from '../../services/test_app_services';
 import { theme } from '../../theme';
 import { SnackbarHost } from '../../widgets/snackbar';
 
@@ -67,19 +68,17 @@ export interface TestWorld {
 
 /**
  * Draws the app's page stack with the given screens over stub home, detail and login pages, with
- * in-memory services, launcher and share sheet; `open` pushes the page under test.
+ * in-memory services (the given ones first), launcher and share sheet; `open` pushes the page under test.
  */
 export async function renderInStack(
   screens: readonly ScreenBinding[],
   open: (stack: PageStack) => void,
-  options: { signedIn?: boolean; store?: MemoryKeyValueStore } = {},
+  options: { signedIn?: boolean; store?: MemoryKeyValueStore; services?: GivenServices } = {},
 ): Promise<TestWorld> {
   const store = options.store ?? new MemoryKeyValueStore();
   const auth = new TestAuth(options.signedIn ?? true);
   const favorites = new FavoritesService({ store });
-  FavoritesService.setInstanceForTesting(favorites);
-  SchoolNotesService.setInstanceForTesting(new SchoolNotesService({ store }));
-  AuthService.setInstanceForTesting(auth as unknown as AuthService);
+  const given: GivenServices = { favorites, schoolNotes: new SchoolNotesService({ store }), auth, ...options.services };
   const launcher = new FakeUrlLauncher();
   setUrlLauncherForTesting(launcher);
   const share = new FakeShareSheet();
@@ -97,7 +96,7 @@ export async function renderInStack(
   ];
   render(
     <ThemeProvider theme={theme}>
-      <AppServicesProvider services={createAppServices()}>
+      <AppServicesProvider services={testAppServicesOver(given, () => createAppServices())}>
         <PageStackView stack={stack} screens={bindings} />
         <SnackbarHost />
       </AppServicesProvider>
@@ -117,11 +116,8 @@ export async function renderInStack(
   };
 }
 
-/** Puts every service and port back to its process-wide default. */
+/** Puts every port back to its process-wide default. */
 export function resetWorld(): void {
-  FavoritesService.setInstanceForTesting(undefined);
-  SchoolNotesService.setInstanceForTesting(undefined);
-  AuthService.setInstanceForTesting(undefined);
   setUrlLauncherForTesting(undefined);
   setShareSheetForTesting(undefined);
 }

@@ -32,3 +32,19 @@ describe('import layers', () => {
     expect(await rulesBroken('packages/app/src/widgets/filter_panel.tsx', "import '../services/schools_service';")).toEqual([]);
   });
 });
+
+describe('one composition root', () => {
+  const construct = "import { FavoritesService } from '../services/favorites_service';\nexport const made = new FavoritesService({ store: undefined as never });";
+
+  it.each([
+    ['a screen', 'packages/app/src/screens/favorites_screen.tsx'],
+    ['a widget', 'packages/app/src/widgets/filter_panel.tsx'],
+    ['a service', 'packages/app/src/services/claims_service.ts'],
+  ])('refuses a service constructed in %s', async (_name, path) => {
+    expect(await rulesBroken(path, construct)).toContain('no-restricted-syntax');
+  });
+
+  it('lets the composition root construct them', async () => {
+    expect(await rulesBroken('packages/app/src/composition_root.ts', '')).toEqual([]);
+  });
+});

@@ -18,6 +18,7 @@ import { showSnackbar } from '../widgets/snackbar';
 import { FindSchoolsButton } from './school_list/find_schools_button';
 import { HomeToolbar, SearchArea } from './school_list/home_header';
 import { useAppServices } from '../services/app_services';
+import type { HomeServices } from './school_list/home_services';
 import { InlineResults } from './school_list/inline_results';
 import { LoadingOverlay } from './school_list/loading_overlay';
 import { checkLocationAtStart } from './school_list/location_check';
@@ -63,7 +64,7 @@ type Update = (criteria: FilterCriteria) => FilterCriteria;
  * criteria for as long as it lives; every other page opens on top of it and returns to it unchanged.
  */
 export function SchoolListScreen(_props: { args?: void }): ReactNode {
-  const services = useAppServices();
+  const services: HomeServices = useAppServices();
   const page = usePage();
   const stack = page.stack;
   const [criteria, setCriteria] = useState<FilterCriteria>(FilterCriteria.initial);

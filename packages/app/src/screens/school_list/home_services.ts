@@ -1,4 +1,7 @@
 import type { AppServices } from '../../services/app_services';
 
-/** Everything the home screen asks of the rest of the app (through the app's services); tests hand in fakes. */
-export type HomeServices = AppServices;
+/** The slice of the app's services that the home screen itself uses (its widgets take theirs from context). */
+export type HomeServices = Pick<
+  AppServices,
+  'schools' | 'curricula' | 'academicLevels' | 'schoolTypes' | 'locations' | 'savedSearches' | 'recentlyViewed' | 'auth' | 'location' | 'speech' | 'now' | 'log'
+>;

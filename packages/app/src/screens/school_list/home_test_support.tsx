@@ -14,7 +14,6 @@ import { testAppServices } from '../../services/test_app_services';
 import { theme } from '../../theme';
 import { SnackbarHost } from '../../widgets/snackbar';
 import { SchoolListScreen } from '../school_list_screen';
-import type { HomeServices } from './home_services';
 
 /** Lets pending promises and the history's delayed moves land. */
 export async function settle(): Promise<void> {
@@ -68,7 +67,7 @@ export async function renderHome(options: HomeWorldOptions = {}) {
   const location = options.location ?? new FakeLocationProvider();
   const speech = options.speech ?? new FakeSpeechRecognizer();
   const haptics = new FakeHaptics();
-  const services: HomeServices = testAppServices({
+  const services = testAppServices({
     schools: {
       getSchoolsFromLocal: async () => options.stored,
       getAllSchools: async () => options.fetched ?? [],

@@ -136,6 +136,7 @@ export {
 export type { FilterChip, SearchPreview } from './discovery/filter_criteria';
 export type { SearchScan } from './discovery/search_scan';
 export { searchRanks } from './discovery/search_scan';
+export { EARTH_RADIUS_METRES, greatCircleMetres } from './discovery/earth_distance';
 export { criterionRows, anyCriterionRows, criterionRow, genderValue } from './discovery/criteria_table';
 export type {
   CriterionKey,

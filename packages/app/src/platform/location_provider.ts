@@ -1,3 +1,5 @@
+import { greatCircleMetres } from '@lumivale/core';
+
 /**
  * The device's position. `denied` means not granted yet (a request may still ask the user);
  * `deniedForever` means the user blocked it and no prompt will appear again.
@@ -45,19 +47,6 @@ export interface LocationProvider {
   distanceBetween(startLatitude: number, startLongitude: number, endLatitude: number, endLongitude: number): number;
   openLocationSettings(): Promise<SettingsOpenResult>;
   openAppSettings(): Promise<SettingsOpenResult>;
-}
-
-/** The sphere of the haversine distance: the WGS-84 equatorial radius. */
-export const HAVERSINE_EARTH_RADIUS_METRES = 6_378_137;
-
-/** Haversine great-circle distance in metres between two points given in degrees. */
-export function haversineDistanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const toRadians = Math.PI / 180;
-  const dLat = (lat2 - lat1) * toRadians;
-  const dLon = (lon2 - lon1) * toRadians;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * toRadians) * Math.cos(lat2 * toRadians) * Math.sin(dLon / 2) ** 2;
-  return 2 * HAVERSINE_EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 /** What the browser user can do where a page cannot open the device's settings. */
@@ -134,7 +123,7 @@ export class BrowserLocationProvider implements LocationProvider {
   }
 
   distanceBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    return haversineDistanceMetres(lat1, lon1, lat2, lon2);
+    return greatCircleMetres(lat1, lon1, lat2, lon2);
   }
 
   async openLocationSettings(): Promise<SettingsOpenResult> {
@@ -207,7 +196,7 @@ export class FakeLocationProvider implements LocationProvider {
   }
 
   distanceBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    return haversineDistanceMetres(lat1, lon1, lat2, lon2);
+    return greatCircleMetres(lat1, lon1, lat2, lon2);
   }
 
   async openLocationSettings(): Promise<SettingsOpenResult> {

@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { vincentyDistanceMetres } from './ellipsoid_distance';
-import { BrowserLocationProvider, haversineDistanceMetres, LocationError, type NavigatorLike } from './location_provider';
+import { BrowserLocationProvider, LocationError, type NavigatorLike } from './location_provider';
 
-describe('distances', () => {
+describe('distances on the ellipsoid', () => {
   it.each([
-    // One degree along the equator on a sphere of 6,378,137 m: 2πR / 360.
-    ['haversine, a degree of longitude on the equator', haversineDistanceMetres(0, 0, 0, 1), 111_319.49],
-    ['haversine, a degree of latitude', haversineDistanceMetres(0, 36, 1, 36), 111_319.49],
     // On the ellipsoid a degree of latitude near the equator is shorter.
     ['Vincenty, a degree of latitude from the equator', vincentyDistanceMetres(0, 36, 1, 36), 110_574.39],
     ["Vincenty, Land's End to John o' Groats", vincentyDistanceMetres(50.06632, -5.71475, 58.64402, -3.07009), 969_954.17],
   ])('%s', (_label, metres, expected) => {
     expect(metres).toBeCloseTo(expected, 1);
-  });
-
-  it('puts a point 80,000 m away at 80,000 m, so an inclusive radius keeps it', () => {
-    const degrees = 80_000 / 111_319.490_793;
-    expect(haversineDistanceMetres(0, 0, 0, degrees)).toBeCloseTo(80_000, 6);
   });
 
   it('gives NaN where Vincenty cannot answer', () => {

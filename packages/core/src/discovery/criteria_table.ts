@@ -3,6 +3,7 @@ import type { JsonValue } from '../models/saved_search';
 import { wholeNumberText } from '../text/rounding';
 import { inNaturalLevelOrder, levelsAdmitting } from '../models/school_levels';
 import { traitTextsOf, type SchoolSearchTexts } from './school_search_texts';
+import { greatCircleMetres } from './earth_distance';
 
 // Every filter criterion, once: what it holds, how the filter panel offers it, its chip, its words in
 // the assistant's reply, whether a saved search keeps it, what choosing it clears and how it matches a
@@ -179,15 +180,6 @@ export function containsWholeWords(text: string, part: string): boolean {
     if ((before === undefined || !letterOrDigit.test(before)) && (after === undefined || !letterOrDigit.test(after))) return true;
   }
   return false;
-}
-
-/** Kilometres between two points on a sphere of the earth's mean radius: close enough for "within 10 km". */
-export function kilometresBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const toRadians = Math.PI / 180;
-  const dLat = (lat2 - lat1) * toRadians;
-  const dLon = (lon2 - lon1) * toRadians;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * toRadians) * Math.cos(lat2 * toRadians) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 /** "CBC" admits "CBC" and "CBC & 8-4-4"; "CBC & 8-4-4" also admits "CBC" or "8-4-4" alone. */
@@ -528,7 +520,7 @@ export const criterionRows: readonly AnyRow[] = [
       return (school) =>
         Math.abs(school.latitude - near.latitude) <= latitudeSpan &&
         Math.abs(school.longitude - near.longitude) <= longitudeSpan &&
-        kilometresBetween(near.latitude, near.longitude, school.latitude, school.longitude) <= near.radiusKm;
+        greatCircleMetres(near.latitude, near.longitude, school.latitude, school.longitude) <= near.radiusKm * 1000;
     },
   },
   {

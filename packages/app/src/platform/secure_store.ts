@@ -1,3 +1,5 @@
+import { wrap, type IDBPDatabase } from 'idb';
+
 /**
  * The device's store for credentials (the access token).
  *
@@ -33,65 +35,51 @@ const DATABASE_NAME = 'lumivale_secure_store';
 const KEYS = 'keys';
 const VALUES = 'values';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+/** idb's `openDB` on the given factory (the page's, or a test's). */
+function openVault(factory: IDBFactory): Promise<IDBPDatabase> {
+  const open = factory.open(DATABASE_NAME, 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore(KEYS);
+    open.result.createObjectStore(VALUES);
+  };
+  const blocked = new Promise<never>((_resolve, reject) => {
+    open.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
   });
+  return Promise.race([wrap(open) as Promise<IDBPDatabase>, blocked]);
 }
 
-/** The two object stores of one small IndexedDB database. */
+/** The two object stores of one small IndexedDB database, through idb. */
 export class IndexedDbVault implements SecureVault {
-  #db: Promise<IDBDatabase> | undefined;
+  #db: Promise<IDBPDatabase> | undefined;
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
-  #open(): Promise<IDBDatabase> {
-    this.#db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = this.factory.open(DATABASE_NAME, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(KEYS);
-        open.result.createObjectStore(VALUES);
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
-      open.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-    }).catch((error: unknown) => {
+  #open(): Promise<IDBPDatabase> {
+    this.#db ??= openVault(this.factory).catch((error: unknown) => {
       this.#db = undefined; // let a later call try again
       throw error;
     });
     return this.#db;
   }
 
-  async #get<T>(store: string, name: string): Promise<T | undefined> {
-    const db = await this.#open();
-    return (await request(db.transaction(store, 'readonly').objectStore(store).get(name))) as T | undefined;
+  async getKey(): Promise<CryptoKey | undefined> {
+    return (await (await this.#open()).get(KEYS, KEY_RECORD)) as CryptoKey | undefined;
   }
 
-  async #put(store: string, name: string, value: unknown): Promise<void> {
-    const db = await this.#open();
-    await request(db.transaction(store, 'readwrite').objectStore(store).put(value, name));
+  async putKey(key: CryptoKey): Promise<void> {
+    await (await this.#open()).put(KEYS, key, KEY_RECORD);
   }
 
-  getKey(): Promise<CryptoKey | undefined> {
-    return this.#get<CryptoKey>(KEYS, KEY_RECORD);
+  async getValue(name: string): Promise<SealedValue | undefined> {
+    return (await (await this.#open()).get(VALUES, name)) as SealedValue | undefined;
   }
 
-  putKey(key: CryptoKey): Promise<void> {
-    return this.#put(KEYS, KEY_RECORD, key);
-  }
-
-  getValue(name: string): Promise<SealedValue | undefined> {
-    return this.#get<SealedValue>(VALUES, name);
-  }
-
-  putValue(name: string, value: SealedValue): Promise<void> {
-    return this.#put(VALUES, name, value);
+  async putValue(name: string, value: SealedValue): Promise<void> {
+    await (await this.#open()).put(VALUES, value, name);
   }
 
   async deleteValue(name: string): Promise<void> {
-    const db = await this.#open();
-    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
+    await (await this.#open()).delete(VALUES, name);
   }
 }
 

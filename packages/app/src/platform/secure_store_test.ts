@@ -1,6 +1,8 @@
 import { webcrypto } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { BrowserSecureStore, WebCryptoSecureStore, type SealedValue, type SecureVault } from './secure_store';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserSecureStore, IndexedDbVault, WebCryptoSecureStore, type SealedValue, type SecureVault } from './secure_store';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 
@@ -94,11 +96,29 @@ describe('WebCryptoSecureStore', () => {
 });
 
 describe('BrowserSecureStore', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('keeps the token for the visit where the page has no IndexedDB, never in localStorage', async () => {
-    expect(typeof indexedDB).toBe('undefined'); // jsdom has none, like some private modes
+    vi.stubGlobal('indexedDB', undefined); // as in some private modes
     const store = new BrowserSecureStore();
     await store.write('access_token', TOKEN);
     expect(await store.read('access_token')).toBe(TOKEN);
     expect(JSON.stringify({ ...localStorage })).not.toContain('secret-token');
+  });
+});
+
+describe('IndexedDbVault', () => {
+  it('keeps sealed values across visits on the same database, and deletes one', async () => {
+    const factory = new IDBFactory();
+    const sealed = { iv: new Uint8Array([1, 2, 3]), data: new Uint8Array([9, 8, 7]).buffer };
+    await new IndexedDbVault(factory).putValue('access_token', sealed);
+
+    const later = new IndexedDbVault(factory);
+    const read = await later.getValue('access_token');
+    expect([...(read?.iv ?? [])]).toEqual([1, 2, 3]);
+    expect([...new Uint8Array(read?.data ?? new ArrayBuffer(0))]).toEqual([9, 8, 7]);
+    await later.deleteValue('access_token');
+    expect(await new IndexedDbVault(factory).getValue('access_token')).toBeUndefined();
+    expect(await later.getKey()).toBeUndefined();
   });
 });

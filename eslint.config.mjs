@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import checkFile from 'eslint-plugin-check-file';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { compositionRoot, importLayers } from './eslint_layers.mjs';
+import { compositionRoot, importLayers, pureCore } from './eslint_layers.mjs';
 
 export default tseslint.config(
   {
@@ -31,6 +31,7 @@ export default tseslint.config(
   },
   ...importLayers,
   ...compositionRoot,
+  ...pureCore,
   {
     files: ['**/*.mjs', 'scripts/**', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },

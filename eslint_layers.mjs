@@ -55,3 +55,19 @@ export const compositionRoot = [
     },
   },
 ];
+
+/**
+ * The core is pure, and its type settings alone cannot hold that: @types/pdfmake brings the DOM's and
+ * Node's declarations into its compilation. So the platforms' globals are refused by lint.
+ */
+const platformGlobals = ['document', 'window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'Buffer', 'process', 'require', '__dirname', '__filename', 'global'];
+
+export const pureCore = [
+  {
+    files: ['packages/core/src/**/*.ts'],
+    ignores: ['**/*_test.ts', '**/testing/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformGlobals.map((name) => ({ name, message: 'The core is pure: no DOM, no Node built-ins, no I/O.' }))],
+    },
+  },
+];

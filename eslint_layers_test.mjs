@@ -48,3 +48,12 @@ describe('one composition root', () => {
     expect(await rulesBroken('packages/app/src/composition_root.ts', '')).toEqual([]);
   });
 });
+
+describe('a pure core', () => {
+  it.each([
+    ['the DOM', 'export const title = () => document.title;'],
+    ["Node's Buffer", "export const bytes = () => Buffer.from('x');"],
+  ])('refuses %s, which its type settings let through', async (_name, line) => {
+    expect(await rulesBroken('packages/core/src/discovery/earth_distance.ts', line)).toContain('no-restricted-globals');
+  });
+});

@@ -4,43 +4,44 @@
 // Node and to its self-contained browser bundle under a bundler (its "browser" field), and both accept
 // the fonts as bytes, so neither file access nor a virtual file system is needed. Both imports are lazy,
 // which keeps pdfmake and the fonts (about 830 KB and 73 KB minified) out of any bundle until a document
-// is first asked for. pdfmake's types are declared in pdfmake_module.d.ts.
+// is first asked for.
+import type * as Pdfmake from 'pdfmake';
 import { PDF_FONT_FAMILY, type PdfDocumentDefinition } from './fee_structure_document';
 
 /** Renders one document definition to the bytes of a PDF file. */
 export type PdfRender = (document: PdfDocumentDefinition) => Promise<Uint8Array>;
 
-/** The part of the pdfmake object used here (its own `Pdfmake` type stays internal to this module). */
+/** The part of the pdfmake object used here, as @types/pdfmake describes it. */
 export interface PdfmakeLike {
-  addFonts(fonts: Record<string, { normal: Uint8Array; bold: Uint8Array; italics: Uint8Array; bolditalics: Uint8Array }>): void;
-  setUrlAccessPolicy(allow: (url: string) => boolean): void;
-  setLocalAccessPolicy?: (allow: (path: string) => boolean) => void;
-  createPdf(document: object): { getBuffer(): Promise<Uint8Array> };
+  addFonts: typeof Pdfmake.addFonts;
+  setUrlAccessPolicy: typeof Pdfmake.setUrlAccessPolicy;
+  /** Node entry only. */
+  setLocalAccessPolicy?: typeof Pdfmake.setLocalAccessPolicy;
+  // The document's own shapes (fee_structure_document) are a plain-data subset that @types/pdfmake's
+  // `Content` union does not accept as written; pdfmake's Buffer is a Uint8Array.
+  createPdf(document: PdfDocumentDefinition): { getBuffer(): Promise<Uint8Array> };
 }
 
 /** Loads the pdfmake module; its default export is the pdfmake object. */
 export type PdfmakeLoader = () => Promise<{ default: PdfmakeLike }>;
 
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUES = new Map(Array.from(BASE64_ALPHABET, (ch, index) => [ch.charCodeAt(0), index]));
+// Both of pdfmake 0.3's entries set the pdfmake object as the whole module (`module.exports`), so it
+// arrives as the default export; its types describe that object's members as named exports.
+const loadPdfmake: PdfmakeLoader = () => import('pdfmake') as unknown as Promise<{ default: PdfmakeLike }>;
 
-/** Decodes standard base64 (padding optional). Neither `atob` nor `Buffer` exists on both platforms. */
+// Global in Node (since 16) and in every browser; the core's library settings name neither platform.
+declare function atob(encoded: string): string;
+
+/** Decodes standard base64 (padding optional) with the platform's `atob`. */
 export function decodeBase64(encoded: string): Uint8Array {
-  const clean = encoded.replace(/=+$/, '');
-  const bytes = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let bitCount = 0;
-  let at = 0;
-  for (let i = 0; i < clean.length; i++) {
-    const value = BASE64_VALUES.get(clean.charCodeAt(i));
-    if (value === undefined) throw new Error(`Invalid base64 character at ${i}`);
-    bits = ((bits << 6) | value) & 0xffffff;
-    bitCount += 6;
-    if (bitCount >= 8) {
-      bitCount -= 8;
-      bytes[at++] = (bits >> bitCount) & 0xff;
-    }
+  let binary: string;
+  try {
+    binary = atob(encoded);
+  } catch {
+    throw new Error('Invalid base64 text');
   }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
 
@@ -62,7 +63,7 @@ async function preparePdfmake(load: PdfmakeLoader): Promise<PdfmakeLike> {
  * A renderer backed by pdfmake. The module and the fonts are loaded on the first call and kept; a failed
  * load is forgotten, so a later call (for example once the device is back online) tries again.
  */
-export function createPdfmakeRenderer(load: PdfmakeLoader = () => import('pdfmake')): PdfRender {
+export function createPdfmakeRenderer(load: PdfmakeLoader = loadPdfmake): PdfRender {
   let ready: Promise<PdfmakeLike> | undefined;
   return async (document) => {
     ready ??= preparePdfmake(load).catch((error: unknown) => {

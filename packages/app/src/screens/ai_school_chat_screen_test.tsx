@@ -79,13 +79,13 @@ describe('AiSchoolChatScreen', () => {
     await openChat(sources);
     await type('  Boarding school under 200000 ');
     expect(field().value).toBe('');
-    expect(screen.getByText('Finding schools...')).toBeTruthy();
+    expect(screen.queryByText('Finding schools...')).not.toBeNull();
     expect((screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement).disabled).toBe(true);
     await releasePause();
     expect(search).toHaveBeenCalledWith('Boarding school under 200000', catalogue, ['Grade 1']);
     expect(screen.queryByText('Finding schools...')).toBeNull();
     expect(bubbleTexts().slice(1)).toEqual(['user-bubble: Boarding school under 200000', 'assistant-bubble: Found 3 school(s): boarding.']);
-    expect(screen.getByRole('button', { name: 'View 3 school(s)' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'View 3 school(s)' })).not.toBeNull();
   });
 
   it.each([

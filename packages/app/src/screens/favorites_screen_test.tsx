@@ -65,7 +65,7 @@ describe('FavoritesScreen', () => {
   it('shows a guest the guest view, whose button opens the login page', async () => {
     useCatalogue([alpha]);
     const world = await openFavorites({ signedIn: false, favorites: ['a'] });
-    expect(screen.getByText('Login to save and view your favorite schools')).toBeTruthy();
+    expect(screen.queryByText('Login to save and view your favorite schools')).not.toBeNull();
     expect(cardIds()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Login to Continue' }));
     await settle();
@@ -75,7 +75,7 @@ describe('FavoritesScreen', () => {
   it('tells a signed-in user without favorites how to add some', async () => {
     useCatalogue([alpha]);
     await openFavorites();
-    expect(screen.getByText("Save schools you're interested in to view them here")).toBeTruthy();
+    expect(screen.queryByText("Save schools you're interested in to view them here")).not.toBeNull();
   });
 
   it('lists favorites in catalogue order, then one that left the catalogue as no longer listed, keeping its id and note', async () => {
@@ -120,7 +120,7 @@ describe('FavoritesScreen', () => {
     const world = await openFavorites({ favorites: ['a', 'b'], notes: { a: 'Old note', b: 'Keep me' } });
     fireEvent.click(noteBox('b'));
     await settle();
-    expect(screen.getByText('Notes for Beta School')).toBeTruthy();
+    expect(screen.queryByText('Notes for Beta School')).not.toBeNull();
     expect((screen.getByRole('textbox', { name: 'Notes for Beta School' }) as HTMLTextAreaElement).value).toBe('Keep me');
     fireEvent.change(screen.getByRole('textbox', { name: 'Notes for Beta School' }), { target: { value: 'changed' } });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));

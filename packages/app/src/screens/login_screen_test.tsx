@@ -48,7 +48,7 @@ describe('LoginScreen validation', () => {
   ])('refuses "$email" / "$password" locally and sends nothing', async ({ email, password, messages }) => {
     openLogin();
     await submit(email, password);
-    for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+    for (const message of messages) await screen.findByText(message);
     expect(screen.queryAllByText(/^Please enter/)).toHaveLength(messages.length);
     expect(http.requests).toHaveLength(0);
   });
@@ -107,7 +107,7 @@ describe('LoginScreen sign-in', () => {
     const { result } = openLogin();
     await submit('parent@example.com', 'secret1');
     const button = screen.getByRole('button', { name: /Sign In/ });
-    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    expect(within(button).queryByRole('progressbar')).not.toBeNull();
     expect((button as HTMLButtonElement).disabled).toBe(true);
     button.closest('form')?.requestSubmit();
     await settle();
@@ -132,7 +132,7 @@ describe('LoginScreen sign-in', () => {
     const { stack } = openLogin();
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Sign Up' }));
     expect(stack.top?.route).toBe(routes.register);
-    expect(await screen.findByText('Registration page')).toBeTruthy();
+    await screen.findByText('Registration page');
   });
 });
 
@@ -164,7 +164,7 @@ describe('LoginScreen "Sign Up"', () => {
     await expect(result).resolves.toBe(true);
     expect(stack.top?.route).toBe(routes.home);
     expect((await auth.getCurrentUser())?.email).toBe('wanjiru@example.com');
-    expect(await screen.findByText('Account created successfully!')).toBeTruthy();
+    await screen.findByText('Account created successfully!');
   });
 
   it('comes back to the login form with the new e-mail filled in when signing in after registering fails', async () => {
@@ -175,6 +175,6 @@ describe('LoginScreen "Sign Up"', () => {
     await waitFor(() => expect(stack.top?.route).toBe(routes.login));
     expect((await screen.findByLabelText('Email') as HTMLInputElement).value).toBe('wanjiru@example.com');
     expect((screen.getByLabelText('Password') as HTMLInputElement).value).toBe('');
-    expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
+    await screen.findByText(NO_CONNECTION);
   });
 });

@@ -42,7 +42,7 @@ describe('OperatorConsolePage', () => {
     ['an account the server hides the route from', new FakeHttpClient().onGet(ME, jsonResponse({ error: 'Not found' }, 404)), true],
   ])('shows %s the ordinary page-not-found', async (_label, http, signedIn) => {
     await openConsole(http, signedIn);
-    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeDefined();
+    await screen.findByRole('heading', { name: 'Page not found' });
     expect(screen.queryByText('Review console')).toBeNull();
     expect(http.requests.filter((request) => request.url.includes('/api/operator/'))).toEqual([]);
   });
@@ -51,12 +51,12 @@ describe('OperatorConsolePage', () => {
     const http = new FakeHttpClient();
     http.offline = true;
     await openConsole(http);
-    expect(await screen.findByText(/could not be reached/)).toBeDefined();
+    await screen.findByText(/could not be reached/);
     expect(screen.queryByText('There is no page at this address.')).toBeNull();
     http.offline = false;
     http.onGet(ME, operatorMe).onGet(WAITING, jsonResponse({ items: [], total: 0 }));
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('No claims are waiting for review.')).toBeDefined();
+    await screen.findByText('No claims are waiting for review.');
   });
 
   it('shows what each claimant gave as text, and pages on with the cursor', async () => {
@@ -66,18 +66,18 @@ describe('OperatorConsolePage', () => {
       .onGet(`${BASE}/api/operator/claims?state=waiting&cursor=c2&limit=25`, jsonResponse({ items: [claimJson(2)], total: 2 }));
     const { view } = await openConsole(http);
     const card = await screen.findByRole('article', { name: 'Claim of School 1' });
-    expect(within(card).getByText('<img src=x onerror=alert(1)> okevil')).toBeDefined();
-    expect(within(card).getByText('1 other claim for this school')).toBeDefined();
+    expect(within(card).queryByText('<img src=x onerror=alert(1)> okevil')).not.toBeNull();
+    expect(within(card).queryByText('1 other claim for this school')).not.toBeNull();
     expect(view.container.querySelector('img')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Load more' }));
-    expect(await screen.findByRole('article', { name: 'Claim of School 2' })).toBeDefined();
-    expect(screen.getByText('Showing 2 of 2')).toBeDefined();
+    await screen.findByRole('article', { name: 'Claim of School 2' });
+    expect(screen.queryByText('Showing 2 of 2')).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
 
     // The other claims of a school, whatever their state, side by side.
     http.onGet(`${BASE}/api/operator/claims?state=all&school_id=sch-1&limit=25`, jsonResponse({ items: [claimJson(1), claimJson(7, { school_id: 'sch-1', school_name: 'School 1', state: 'turned_down' })], total: 2 }));
     fireEvent.click(within(card).getByRole('button', { name: 'Compare them' }));
-    expect(await screen.findByText('Claims for School 1')).toBeDefined();
+    await screen.findByText('Claims for School 1');
     expect(await screen.findAllByRole('article', { name: 'Claim of School 1' })).toHaveLength(2);
   });
 
@@ -93,7 +93,7 @@ describe('OperatorConsolePage', () => {
     await openConsole(http);
     const first = await screen.findByRole('article', { name: 'Claim of School 1' });
     fireEvent.click(within(first).getByRole('button', { name: 'Approve' }));
-    expect(await within(first).findByText('Approved')).toBeDefined();
+    await within(first).findByText('Approved');
     expect(within(first).queryByRole('button', { name: 'Approve' })).toBeNull();
 
     const second = screen.getByRole('article', { name: 'Claim of School 2' });
@@ -101,8 +101,8 @@ describe('OperatorConsolePage', () => {
     const dialog = await screen.findByRole('dialog');
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Reason' }), { target: { value: 'No proof' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Turn down' }));
-    expect(await screen.findByText('This claim has already been handled')).toBeDefined();
-    expect(await within(second).findByText(/Reason: Not on the staff list/)).toBeDefined();
+    await screen.findByText('This claim has already been handled');
+    await within(second).findByText(/Reason: Not on the staff list/);
     expect(JSON.parse(http.requestsTo(`${BASE}/api/operator/claims/2/decision`)[0]?.body ?? '')).toEqual({ decision: 'turn_down', reason: 'No proof' });
   });
 
@@ -125,7 +125,7 @@ describe('OperatorConsolePage', () => {
     const dialog = await screen.findByRole('dialog');
     fireEvent.change(await within(dialog).findByRole('textbox', { name: 'Phone' }), { target: { value: '0722 000 111' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('No notes from parents are waiting.')).toBeDefined();
+    await screen.findByText('No notes from parents are waiting.');
     expect(JSON.parse(http.requestsTo(`${BASE}/api/schools/sch-9/facts`)[0]?.body ?? '')).toEqual({ facts: { phone: '0722 000 111' }, correction_id: '44' });
   });
 
@@ -141,8 +141,8 @@ describe('OperatorConsolePage', () => {
     fireEvent.click(await screen.findByRole('tab', { name: 'Corrections' }));
     fireEvent.click(within(await screen.findByRole('article', { name: 'Correction of Kisumu Day' })).getByRole('button', { name: 'Past changes' }));
     const card = await screen.findByRole('article', { name: 'Change of Name of Kisumu Day' });
-    expect(within(card).getByText(/^Import · 1 Jan 2027, 11:00$/)).toBeDefined();
-    expect(screen.getByRole('tab', { name: 'History', selected: true })).toBeDefined();
+    expect(within(card).queryByText(/^Import · 1 Jan 2027, 11:00$/)).not.toBeNull();
+    expect(screen.queryByRole('tab', { name: 'History', selected: true })).not.toBeNull();
   });
 
   it('says when no payment details wait, and undoes one change from the history', async () => {
@@ -159,13 +159,13 @@ describe('OperatorConsolePage', () => {
       });
     await openConsole(http);
     fireEvent.click(await screen.findByRole('tab', { name: 'Payments' }));
-    expect(await screen.findByText('No payment details are waiting for confirmation.')).toBeDefined();
+    await screen.findByText('No payment details are waiting for confirmation.');
     fireEvent.click(screen.getByRole('tab', { name: 'History' }));
     const card = await screen.findByRole('article', { name: 'Change of Phone of Kisumu Day' });
-    expect(within(card).getByLabelText('Old value: not known')).toBeDefined();
-    expect(within(card).getByText(/Operator op@lumivale\.ke · 3 Jan 2027, 11:00 · after a parent/)).toBeDefined();
+    expect(within(card).queryByLabelText('Old value: not known')).not.toBeNull();
+    expect(within(card).queryByText(/Operator op@lumivale\.ke · 3 Jan 2027, 11:00 · after a parent/)).not.toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: 'Undo' }));
-    expect(await screen.findByText(/^Undone 3 Jan 2027/)).toBeDefined();
+    await screen.findByText(/^Undone 3 Jan 2027/);
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
   });
 });

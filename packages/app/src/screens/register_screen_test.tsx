@@ -56,7 +56,7 @@ describe('RegisterScreen validation', () => {
   ])('refuses $messages and sends nothing', async ({ form, messages }) => {
     openRegister();
     await submit(form);
-    for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+    for (const message of messages) await screen.findByText(message);
     expect(document.querySelectorAll('.Mui-error.MuiFormHelperText-root')).toHaveLength(messages.length);
     expect(http.requests).toHaveLength(0);
   });
@@ -124,7 +124,7 @@ describe('RegisterScreen sign-up', () => {
     await settle();
     const button = screen.getByRole('button', { name: 'Sign Up' }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
-    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    expect(within(button).queryByRole('progressbar')).not.toBeNull();
     button.closest('form')?.requestSubmit();
     await settle();
     expect(http.requestsTo(`${BASE}/signup`)).toHaveLength(1);
@@ -145,7 +145,7 @@ describe('RegisterScreen sign-up', () => {
     const confirmation = screen.getByLabelText('Confirm Password') as HTMLInputElement;
     await user.click(screen.getByRole('button', { name: 'Show password' }));
     expect([password.type, confirmation.type]).toEqual(['text', 'password']);
-    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Hide password' })).not.toBeNull();
     await user.click(screen.getByRole('button', { name: 'Show confirm password' }));
     expect([password.type, confirmation.type]).toEqual(['text', 'text']);
   });

@@ -27,8 +27,8 @@ function cellTexts(label: string): string[] {
 describe('SchoolComparisonScreen', () => {
   it('shows only the notice for more than three schools', async () => {
     await open(four);
-    expect(screen.getByText('Maximum 3 schools can be compared')).toBeTruthy();
-    expect(screen.getByText('Please select up to 3 schools')).toBeTruthy();
+    expect(screen.queryByText('Maximum 3 schools can be compared')).not.toBeNull();
+    expect(screen.queryByText('Please select up to 3 schools')).not.toBeNull();
     expect(screen.queryByRole('table')).toBeNull();
     expect(screen.queryByRole('button', { name: /^View / })).toBeNull();
   });
@@ -37,7 +37,7 @@ describe('SchoolComparisonScreen', () => {
     const schools = four.slice(0, count).reverse();
     await open(schools);
     expect(cellTexts('Name')).toEqual(schools.map((s) => s.name));
-    expect(screen.getByText(`${count} schools`)).toBeTruthy();
+    expect(screen.queryByText(`${count} schools`)).not.toBeNull();
     expect(screen.getAllByRole('button', { name: /^View / }).map((b) => b.textContent)).toEqual(schools.map((s) => `View ${s.name}`));
   });
 
@@ -54,7 +54,7 @@ describe('SchoolComparisonScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'View School B' }));
     await settle();
     expect(world.names()).toEqual(['home', 'comparison', 'schoolDetail']);
-    expect(screen.getByText('Detail page of b')).toBeTruthy();
+    expect(screen.queryByText('Detail page of b')).not.toBeNull();
     world.history.back();
     await settle();
     expect(world.names()).toEqual(['home', 'comparison']);

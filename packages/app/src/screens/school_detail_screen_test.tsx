@@ -140,7 +140,7 @@ describe('opening the school page', () => {
     const fresh = makeSchool({ ...opening, name: 'Aga Khan Academy (refreshed)', latitude: -1.3, longitude: 36.9 });
     const { services, calls } = fakeServices({ fresh, position: { latitude: -1.28, longitude: 36.8 } });
     await renderScreen(services);
-    expect(await screen.findByText('Aga Khan Academy (refreshed)')).toBeTruthy();
+    await screen.findByText('Aga Khan Academy (refreshed)');
     await screen.findByText('4.0 km away');
     expect(calls).toContain('addToRecent 1');
     expect(calls).toContain('getSchoolById 1');
@@ -151,7 +151,7 @@ describe('opening the school page', () => {
   it('asks nothing of the network or the device before the page has been painted', async () => {
     const { services, calls } = fakeServices({ position: { latitude: -1.28, longitude: 36.8 } });
     const rendered = renderScreen(services);
-    expect(screen.getByText('Aga Khan Academy Nairobi')).toBeTruthy();
+    expect(screen.queryByText('Aga Khan Academy Nairobi')).not.toBeNull();
     expect(calls).toEqual([]);
     await rendered;
     await waitFor(() => expect(calls).toEqual(expect.arrayContaining(['addToRecent 1', 'getSchoolById 1'])));
@@ -164,7 +164,7 @@ describe('opening the school page', () => {
     const { services } = fakeServices({ position });
     await renderScreen(services);
     await waitFor(() => expect(logLines).toContain(line));
-    expect(screen.getByText('Get live distance')).toBeTruthy();
+    expect(screen.queryByText('Get live distance')).not.toBeNull();
   });
 
   it('starts with every section closed and opens each on its own', async () => {
@@ -176,7 +176,7 @@ describe('opening the school page', () => {
       'Facilities', 'Fee Structure', 'Transportation Information', 'Location on Map',
     ]);
     openSection('Facilities');
-    expect(screen.getByText('No facilities listed.')).toBeTruthy();
+    expect(screen.queryByText('No facilities listed.')).not.toBeNull();
     expect(screen.getAllByRole('button', { expanded: true })).toHaveLength(1);
   });
 });
@@ -196,7 +196,7 @@ describe('the school video', () => {
     const src = container.querySelector('iframe')?.getAttribute('src');
     if (id === undefined) {
       expect(src).toBeUndefined();
-      expect(screen.getByText(/No video available yet/)).toBeTruthy();
+      expect(screen.queryByText(/No video available yet/)).not.toBeNull();
     } else {
       expect(src).toContain(`/embed/${id}?`);
     }
@@ -209,22 +209,22 @@ describe('guarded actions', () => {
     await renderScreen(services);
     fireEvent.click(screen.getByRole('button', { name: 'Save to favorites' }));
     await waitFor(() => expect(calls).toContain('gate save schools to favorites'));
-    expect(screen.getByRole('button', { name: 'Save to favorites' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save to favorites' })).not.toBeNull();
   });
 
   it('fills the heart at once for a guest who signs in', async () => {
     const { services } = fakeServices({ signIn: true });
     await renderScreen(services);
     fireEvent.click(screen.getByRole('button', { name: 'Save to favorites' }));
-    expect(await screen.findByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
-    expect(await screen.findByText('Saved to favorites!')).toBeTruthy();
+    await screen.findByRole('button', { name: 'Remove from favorites' });
+    await screen.findByText('Saved to favorites!');
   });
 
   it('says so when the device cannot store the favorite', async () => {
     const { services } = fakeServices({ signedIn: true, storageFull: true });
     await renderScreen(services);
     fireEvent.click(screen.getByRole('button', { name: 'Save to favorites' }));
-    expect(await screen.findByText(/could not store your favorites/)).toBeTruthy();
+    await screen.findByText(/could not store your favorites/);
     expect(screen.queryByText('Saved to favorites!')).toBeNull();
   });
 
@@ -251,7 +251,7 @@ describe('guarded actions', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Share school' }));
     await waitFor(() => expect(share.texts).toHaveLength(1));
     expect(share.texts[0]?.split('\n')[0]).toBe('Check out Aga Khan Academy Nairobi!');
-    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    if (message) await screen.findByText(message);
   });
 
   it('opens the map search for "Directions" after the gate "view routes"', async () => {
@@ -276,7 +276,7 @@ describe('contact without signing in', () => {
     expect(mail.protocol).toBe('mailto:');
     expect(decodeURIComponent(mail.search)).toContain('subject=School Enquiry: Aga Khan | Ref: LUMIVALE-1');
     expect(calls.filter((c) => c.startsWith('gate'))).toEqual([]);
-    expect(within(dialog).getByText('Enquire About School')).toBeTruthy();
+    expect(within(dialog).queryByText('Enquire About School')).not.toBeNull();
   });
 
   it.each([
@@ -290,7 +290,7 @@ describe('contact without signing in', () => {
     openSection('Fee Structure');
     fireEvent.click(await screen.findByRole('button', { name: 'Ask the school for its fees' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Ask the school for its fee structure:')).toBeTruthy();
+    expect(within(dialog).queryByText('Ask the school for its fee structure:')).not.toBeNull();
     fireEvent.click(within(dialog).getByText(entry));
     await waitFor(() => expect(launcher.opened).toHaveLength(1));
     check(new URL(launcher.opened[0]!));
@@ -311,10 +311,10 @@ describe('the fee-structure PDF', () => {
     await renderScreen(services);
     openSection('Fee Structure');
     fireEvent.click(screen.getByRole('button', { name: 'Download PDF' }));
-    expect(await screen.findByText('Fee structure PDF')).toBeTruthy();
+    await screen.findByText('Fee structure PDF');
     expect(calls).toContain('gate download fee structure PDF');
     fireEvent.click(screen.getByText('Save to Downloads'));
-    expect(await screen.findByText('PDF saved to Downloads')).toBeTruthy();
+    await screen.findByText('PDF saved to Downloads');
     expect(files.downloads.map((f) => f.name)).toEqual(['aga_khan_academy_nairobi_fee_structure.pdf']);
   });
 });
@@ -370,10 +370,10 @@ describe('suggesting a correction', () => {
     expect(send.disabled).toBe(true);
     fireEvent.change(within(dialog).getByLabelText('Your correction'), { target: { value: '  The phone number has changed.  ' } });
     fireEvent.click(send);
-    expect(await screen.findByText(message)).toBeTruthy();
+    await screen.findByText(message);
     expect(calls).toContain('correction 1: The phone number has changed.');
     expect(calls.filter((c) => c.startsWith('gate'))).toEqual([]);
-    if (staysOpen) expect(screen.getByRole('dialog')).toBeTruthy();
+    if (staysOpen) expect(screen.queryByRole('dialog')).not.toBeNull();
     else await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

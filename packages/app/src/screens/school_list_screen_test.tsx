@@ -93,7 +93,7 @@ describe('SchoolListScreen search field', () => {
     await press('Clear');
     expect(searchBox().value).toBe('');
     expect(strip()).not.toBeNull();
-    expect(screen.getByRole('button', { name: 'Voice Search' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Voice Search' })).not.toBeNull();
   });
 
   it.each([
@@ -318,7 +318,7 @@ describe('SchoolListScreen navigation', () => {
   it('asks a guest to sign in first, and opens the favorites after signing in', async () => {
     const w = await renderHome();
     await press('View Favorites');
-    expect(await screen.findByText('Please login or register to save and view your favorite schools')).toBeTruthy();
+    await screen.findByText('Please login or register to save and view your favorite schools');
     await press('Login');
     // The gate fades out under the login page first.
     fireEvent.click(await screen.findByRole('button', { name: 'Sign in now' }));
@@ -351,14 +351,14 @@ describe('SchoolListScreen location', () => {
     ['the permission is blocked for good', { permission: 'deniedForever' as const }, 'Location permission is permanently denied. Please enable it in settings.'],
   ])('says so at start-up when %s', async (_, device, message) => {
     await renderHome({ location: new FakeLocationProvider(device) });
-    expect(await screen.findByText(message)).toBeTruthy();
+    await screen.findByText(message);
   });
 
   it('asks to open the settings when "Near me" finds the location off, and does nothing on "Cancel"', async () => {
     const location = new FakeLocationProvider({ serviceEnabled: [false] });
     const w = await renderHome({ location });
     await press('Near me');
-    expect(await screen.findByText('Location is turned off. Turn on device location in your settings to find schools near you.')).toBeTruthy();
+    await screen.findByText('Location is turned off. Turn on device location in your settings to find schools near you.');
     await press('Cancel');
     expect(w.names()).toEqual(['home']);
     expect(location.calls).not.toContain('openLocationSettings');

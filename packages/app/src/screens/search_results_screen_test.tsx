@@ -69,8 +69,8 @@ describe('SearchResultsScreen list', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Search by school name' }), { target: { value: query } });
     expect(screen.getByTestId('results-count').textContent).toBe(count);
     if (empty) {
-      expect(screen.getByText('No Schools Found')).toBeTruthy();
-      expect(screen.getByText(empty)).toBeTruthy();
+      expect(screen.queryByText('No Schools Found')).not.toBeNull();
+      expect(screen.queryByText(empty)).not.toBeNull();
     } else {
       expect(screen.queryByText('No Schools Found')).toBeNull();
     }
@@ -91,13 +91,13 @@ describe('SearchResultsScreen list', () => {
     expect(screen.getByRole('list', { name: 'Schools' }).getAttribute('data-view')).toBe('grid');
     await press(screen.getByRole('button', { name: 'Switch to list view' }));
     expect(screen.getByRole('list', { name: 'Schools' }).getAttribute('data-view')).toBe('list');
-    expect(screen.getByRole('button', { name: 'Switch to grid view' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Switch to grid view' })).not.toBeNull();
   });
 
   it('shows the fee strip or "Contact for fees"', async () => {
     await openResults([hill, brook]);
-    expect(within(card('hill')).getByText('KES 120000')).toBeTruthy();
-    expect(within(card('brook')).getByText('Contact for fees')).toBeTruthy();
+    expect(within(card('hill')).queryByText('KES 120000')).not.toBeNull();
+    expect(within(card('brook')).queryByText('Contact for fees')).not.toBeNull();
   });
 
   it.each([
@@ -108,7 +108,7 @@ describe('SearchResultsScreen list', () => {
     { name: '"—" when nothing is known', place: {}, shown: '—' },
   ])('names the place of a school by $name', async ({ place, shown }) => {
     await openResults([makeSchool({ id: 'placed', name: 'Placed School', curriculum: 'CBC', ...place })]);
-    expect(within(card('placed')).getByText(shown)).toBeTruthy();
+    expect(within(card('placed')).queryByText(shown)).not.toBeNull();
   });
 });
 
@@ -164,7 +164,7 @@ describe('SearchResultsScreen comparison', () => {
     const world = await openResults([hill, brook, cedar]);
     await press(within(card('hill')).getByRole('button', { name: 'Add to comparison' }));
     expect(screen.getByTestId('compare-badge').textContent).toContain('1');
-    expect(screen.getByRole('button', { name: 'Compare 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Compare 1' })).not.toBeNull();
 
     await press(within(card('brook')).getByRole('button', { name: 'Add to comparison' }));
     expect(world.names()).toEqual(['home', 'searchResults', 'comparison']);
@@ -206,11 +206,11 @@ describe('SearchResultsScreen comparison', () => {
     await openResults([hill, brook], { signedIn: false });
     // A guest is asked first…
     await press(within(card('hill')).getByRole('button', { name: 'Add to comparison' }));
-    expect(await screen.findByText('Please login or register to compare schools')).toBeTruthy();
+    await screen.findByText('Please login or register to compare schools');
     await press(screen.getByRole('button', { name: 'Login' }));
     await press(signInButton());
     // …and after signing in the pick is made without a second tap.
-    expect(screen.getByRole('button', { name: 'Compare 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Compare 1' })).not.toBeNull();
     await press(within(card('hill')).getByRole('button', { name: 'Remove from comparison' }));
     expect(screen.queryByRole('button', { name: 'Compare 1' })).toBeNull();
     await press(within(card('brook')).getByRole('button', { name: 'Add to comparison' }));
@@ -224,24 +224,24 @@ describe('SearchResultsScreen favorites', () => {
     const world = await openResults([hill]);
     await press(within(card('hill')).getByRole('button', { name: 'Add to favorites' }));
     expect(world.favorites.isFavorite('hill')).toBe(true);
-    expect(screen.getByText('Saved to favorites!')).toBeTruthy();
-    expect(within(card('hill')).getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+    expect(screen.queryByText('Saved to favorites!')).not.toBeNull();
+    expect(within(card('hill')).queryByRole('button', { name: 'Remove from favorites' })).not.toBeNull();
     await press(within(card('hill')).getByRole('button', { name: 'Remove from favorites' }));
     expect(world.favorites.isFavorite('hill')).toBe(false);
-    expect(screen.getByText('Removed from favorites')).toBeTruthy();
+    expect(screen.queryByText('Removed from favorites')).not.toBeNull();
   });
 
   it('says so when the device refuses to store the change', async () => {
     await openResults([hill], { store: new MemoryKeyValueStore({}, { accessDenied: true }) });
     await press(within(card('hill')).getByRole('button', { name: 'Add to favorites' }));
-    expect(screen.getByText(/could not store your favorites/)).toBeTruthy();
+    expect(screen.queryByText(/could not store your favorites/)).not.toBeNull();
     expect(screen.queryByText('Saved to favorites!')).toBeNull();
   });
 
   it('asks a guest to sign in; "Maybe Later" changes nothing, signing in saves at once', async () => {
     const world = await openResults([hill], { signedIn: false });
     await press(within(card('hill')).getByRole('button', { name: 'Add to favorites' }));
-    expect(await screen.findByText('Please login or register to save schools to favorites')).toBeTruthy();
+    await screen.findByText('Please login or register to save schools to favorites');
     await press(screen.getByRole('button', { name: 'Maybe Later' }));
     expect(world.favorites.isFavorite('hill')).toBe(false);
 
@@ -249,15 +249,15 @@ describe('SearchResultsScreen favorites', () => {
     await press(await screen.findByRole('button', { name: 'Login' }));
     await press(signInButton());
     expect(world.favorites.isFavorite('hill')).toBe(true);
-    expect(screen.getByText('Saved to favorites!')).toBeTruthy();
+    expect(screen.queryByText('Saved to favorites!')).not.toBeNull();
   });
 
   it('shows hearts for favorites stored in an earlier visit', async () => {
     const store = new MemoryKeyValueStore();
     await store.setStringList('favorite_schools', ['brook']);
     await openResults([hill, brook], { store });
-    expect(within(card('brook')).getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
-    expect(within(card('hill')).getByRole('button', { name: 'Add to favorites' })).toBeTruthy();
+    expect(within(card('brook')).queryByRole('button', { name: 'Remove from favorites' })).not.toBeNull();
+    expect(within(card('hill')).queryByRole('button', { name: 'Add to favorites' })).not.toBeNull();
   });
 
   it('a swipe to the left toggles the favorite, keeps the card, and "Undo" toggles it back', async () => {
@@ -272,7 +272,7 @@ describe('SearchResultsScreen favorites', () => {
     fireEvent.click(surface);
     await settle();
     expect(world.favorites.isFavorite('hill')).toBe(false);
-    expect(screen.getByText('Removed from favorites')).toBeTruthy();
+    expect(screen.queryByText('Removed from favorites')).not.toBeNull();
     // The drag did not count as a tap that opens the school.
     expect(world.names()).toEqual(['home', 'searchResults']);
     expect(cardNames()).toEqual(['hill']);
@@ -320,7 +320,7 @@ describe('SearchResultsScreen outreach', () => {
   ])('%s asks a guest to sign in to %s and opens nothing', async (label, actionText) => {
     const world = await openResults([hill], { signedIn: false });
     await press(within(card('hill')).getByRole('button', { name: label }));
-    expect(await screen.findByText(`Please login or register to ${actionText}`)).toBeTruthy();
+    await screen.findByText(`Please login or register to ${actionText}`);
     expect(world.launcher.opened).toEqual([]);
     expect(world.share.texts).toEqual([]);
   });
@@ -348,7 +348,7 @@ describe('SearchResultsScreen navigation', () => {
     const world = await openResults([hill]);
     await press(screen.getByRole('button', { name: 'Open Hill Academy' }));
     expect(world.names()).toEqual(['home', 'searchResults', 'schoolDetail']);
-    expect(screen.getByText('Detail page of hill')).toBeTruthy();
+    expect(screen.queryByText('Detail page of hill')).not.toBeNull();
   });
 
   it('runs onBack from its own back arrow and closes itself', async () => {

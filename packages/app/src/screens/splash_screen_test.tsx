@@ -52,7 +52,7 @@ describe('SplashScreen', () => {
     advance(1200);
     fireEvent.click(button() as HTMLElement);
     expect(stack.entries.map((entry) => entry.route?.name)).toEqual(['home']);
-    expect(screen.getByText('Home page')).toBeTruthy();
+    expect(screen.queryByText('Home page')).not.toBeNull();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
 
@@ -76,6 +76,6 @@ describe('SplashScreen', () => {
     fireEvent.error(screen.getByTestId('splash-background'));
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Error loading background image: /));
     expect(screen.queryByTestId('splash-background')).toBeNull();
-    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(screen.queryByTestId('splash-logo')).not.toBeNull();
   });
 });

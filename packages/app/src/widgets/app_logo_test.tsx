@@ -19,7 +19,7 @@ describe('AppLogo', () => {
     const { container } = draw({ size: 100, showText: true });
     const picture = container.querySelector('img');
     expect(picture?.getAttribute('src')).toMatch(/assets\/images\/lumivale_logo\.png$/);
-    expect(screen.getByText('lumivale')).toBeTruthy();
+    expect(screen.queryByText('lumivale')).not.toBeNull();
     expect(screen.queryByTestId('app-logo-fallback')).toBeNull();
   });
 
@@ -28,7 +28,7 @@ describe('AppLogo', () => {
     fireEvent.error(container.querySelector('img') as HTMLImageElement);
     expect(screen.getByTestId('app-logo-fallback').querySelector('svg')).toBeTruthy();
     expect(container.querySelector('img')).toBeNull();
-    expect(screen.getByText('lumivale')).toBeTruthy();
+    expect(screen.queryByText('lumivale')).not.toBeNull();
   });
 
   it('leaves the name out when asked, and names the picture instead', () => {

@@ -46,7 +46,7 @@ describe('a part of a screen fetched after its first frame', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('The rest of this page could not be loaded. Check your connection.Try again');
     expect(logged).toEqual(['The school page sections could not be loaded:']);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('button', { name: 'Enquire More' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'Enquire More' });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(attempts).toBe(2);
   });

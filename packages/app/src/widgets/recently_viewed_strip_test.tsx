@@ -18,7 +18,7 @@ describe('RecentlyViewedStrip', () => {
   it('shows the heading and one small card per school in the given order; a tap opens that school', () => {
     const onOpen = vi.fn();
     render(<RecentlyViewedStrip schools={[b, a]} onOpen={onOpen} />);
-    expect(screen.getByText('Recently viewed')).toBeTruthy();
+    expect(screen.queryByText('Recently viewed')).not.toBeNull();
     expect(screen.getAllByRole('button').map((el) => el.getAttribute('aria-label'))).toEqual(['Beta School', 'Alpha School']);
     fireEvent.click(screen.getByRole('button', { name: 'Alpha School' }));
     expect(onOpen).toHaveBeenCalledWith(a);

@@ -37,7 +37,7 @@ describe('SchoolCard', () => {
         onTap={() => {}}
       />,
     );
-    for (const text of ['KES 135000', '4.0', '3.4 km away', 'PRIVATE', 'CO-ED']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['KES 135000', '4.0', '3.4 km away', 'PRIVATE', 'CO-ED']) expect(screen.queryByText(text)).not.toBeNull();
   });
 
   it('shows no distance without a live one, never the stored text', () => {
@@ -48,18 +48,18 @@ describe('SchoolCard', () => {
 
   it('says "No rating yet" for an unrated school, and shows no badge for a type or gender not known', () => {
     const { container } = render(<SchoolCard school={makeSchool({ rating: 0 })} onTap={() => {}} />);
-    expect(screen.getByText('No rating yet')).toBeTruthy();
+    expect(screen.queryByText('No rating yet')).not.toBeNull();
     expect(container.textContent).not.toMatch(/0\.0|CO-ED|PRIVATE/);
   });
 
   it('falls back to the logo when there is no picture and when the picture fails', () => {
     render(<SchoolCard school={makeSchool({ images: [] })} onTap={() => {}} />);
-    expect(screen.getByTestId('picture-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('picture-fallback')).not.toBeNull();
     cleanup();
     const { container } = render(<SchoolCard school={makeSchool({ images: ['https://x.test/a.jpg'] })} onTap={() => {}} />);
-    expect(screen.getByTestId('picture-loading')).toBeTruthy();
+    expect(screen.queryByTestId('picture-loading')).not.toBeNull();
     fireEvent.error(container.querySelector('img[src="https://x.test/a.jpg"]') as Element);
-    expect(screen.getByTestId('picture-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('picture-fallback')).not.toBeNull();
   });
 
   it('reports a tap', () => {

@@ -60,7 +60,7 @@ describe('ClaimSection', () => {
     expect(field(/e-mail/i)).toHaveProperty('value', 'jane@example.com');
 
     fireEvent.click(screen.getByRole('button', { name: 'Send claim' }));
-    expect(await screen.findByText('Please enter your name')).toBeDefined();
+    await screen.findByText('Please enter your name');
     expect(http.requestsTo(CLAIMS)).toHaveLength(0);
 
     fillForm();
@@ -73,13 +73,13 @@ describe('ClaimSection', () => {
     expect(screen.queryByText(/Kenyan phone number, such/)).toBeNull();
     http.offline = true;
     fireEvent.click(screen.getByRole('button', { name: 'Send claim' }));
-    expect(await screen.findByText(/could not be reached/)).toBeDefined();
+    await screen.findByText(/could not be reached/);
     expect([field(/your name/i), field(/phone number/i)].map((input) => (input as HTMLInputElement).value)).toEqual(['Jane Wanjiru', '0712 345 678']);
 
     http.offline = false;
     http.onPost(CLAIMS, jsonResponse(claim('waiting'), 201));
     fireEvent.click(screen.getByRole('button', { name: 'Send claim' }));
-    expect(await screen.findByText('Your claim is waiting for review')).toBeDefined();
+    await screen.findByText('Your claim is waiting for review');
     expect(JSON.parse(http.requestsTo(CLAIMS).at(-1)?.body ?? '')).toEqual({ name: 'Jane Wanjiru', role: 'bursar', phone: '0712 345 678', email: 'jane@example.com' });
   });
 
@@ -88,15 +88,15 @@ describe('ClaimSection', () => {
     ['turned down', claim('turned_down', { reason: '<b>No</b> proof you work there' }), 'Your claim was turned down', 'Reason: <b>No</b> proof you work there'],
   ])('shows a claim %s on a later visit', async (_label, stored, title, detail) => {
     renderSection(new FakeHttpClient().onGet(MINE, jsonResponse({ claims: [claim('waiting', { id: 9, school_id: 'other' }), stored] })));
-    expect(await screen.findByText(title)).toBeDefined();
-    expect(screen.getByText(detail)).toBeDefined();
+    await screen.findByText(title);
+    expect(screen.queryByText(detail)).not.toBeNull();
   });
 
   it('speaks Kiswahili when the app does, days included', async () => {
     await changeTranslationLanguage('sw');
     renderSection(new FakeHttpClient().onGet(MINE, jsonResponse({ claims: [claim('waiting', { created_at: '2027-01-03T09:00:00Z' })] })));
-    expect(await screen.findByText('Dai lako linasubiri kukaguliwa')).toBeDefined();
-    expect(screen.getByText(/^Lilitumwa 3 Jan 2027\./)).toBeDefined();
+    await screen.findByText('Dai lako linasubiri kukaguliwa');
+    expect(screen.queryByText(/^Lilitumwa 3 Jan 2027\./)).not.toBeNull();
   });
 
   it('shows the claim already waiting when the server refuses a second one', async () => {
@@ -113,6 +113,6 @@ describe('ClaimSection', () => {
     fillForm();
     fireEvent.change(field(/phone number/i), { target: { value: '0712345678' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send claim' }));
-    expect(await screen.findByText('Your claim is waiting for review')).toBeDefined();
+    await screen.findByText('Your claim is waiting for review');
   });
 });

@@ -18,7 +18,7 @@ describe('ContactSection', () => {
 
   it('says so when there are no contact details', () => {
     render(<ContactSection school={makeSchool({ phone: ' ', email: '' })} onCall={() => {}} onEmail={() => {}} />);
-    expect(screen.getByText('Contact details not provided.')).toBeTruthy();
+    expect(screen.queryByText('Contact details not provided.')).not.toBeNull();
   });
 
   it('calls and e-mails from the entries', () => {
@@ -35,8 +35,8 @@ describe('EnquiryDialog', () => {
   it('offers phone, e-mail and WhatsApp and stays open after a tap', () => {
     const handlers = { onPhone: vi.fn(), onEmail: vi.fn(), onWhatsApp: vi.fn(), onClose: vi.fn() };
     render(<EnquiryDialog open phone="   " email="info@school.ke" {...handlers} />);
-    expect(screen.getByText('Enquire About School')).toBeTruthy();
-    expect(screen.getByText('Contact the school directly:')).toBeTruthy();
+    expect(screen.queryByText('Enquire About School')).not.toBeNull();
+    expect(screen.queryByText('Contact the school directly:')).not.toBeNull();
     // A phone of spaces still shows, as spaces, here.
     expect(screen.getByText('Phone').nextElementSibling?.textContent).toBe('   ');
     fireEvent.click(screen.getByText('Email'));

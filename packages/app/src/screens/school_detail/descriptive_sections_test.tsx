@@ -84,7 +84,7 @@ describe('VideoSection', () => {
 
   it('says there is no video yet', () => {
     render(<VideoSection schoolName="A" videoId={undefined} />);
-    expect(screen.getByText('No video available yet. Check back later for a school tour or introduction video.')).toBeTruthy();
+    expect(screen.queryByText('No video available yet. Check back later for a school tour or introduction video.')).not.toBeNull();
   });
 });
 
@@ -100,11 +100,11 @@ describe('ActivitiesSection', () => {
     );
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Sports', 'Clubs', 'General']);
     expect(screen.getAllByText('⚽')).toHaveLength(2);
-    expect(screen.getByText('Chess')).toBeTruthy();
+    expect(screen.queryByText('Chess')).not.toBeNull();
   });
 
   it('says when there are none', () => {
     render(<ActivitiesSection activities={[]} />);
-    expect(screen.getByText('No activities listed.')).toBeTruthy();
+    expect(screen.queryByText('No activities listed.')).not.toBeNull();
   });
 });

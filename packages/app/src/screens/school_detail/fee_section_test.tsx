@@ -26,7 +26,7 @@ describe('FeeSection', () => {
   it('says a school without fee rows has not published them, offers to ask, and shows no figure', () => {
     const onAskForFees = vi.fn();
     const { container } = renderFees({ feeStructure: [], phone: '+254 700 000 001' }, { onAskForFees });
-    expect(screen.getByText('This school has not published its fees yet.')).toBeTruthy();
+    expect(screen.queryByText('This school has not published its fees yet.')).not.toBeNull();
     expect(screen.queryByText('Annual Fee Calculator')).toBeNull();
     expect(screen.queryAllByTestId('fee-row')).toHaveLength(0);
     expect(container.textContent).not.toMatch(/KES \d/);
@@ -36,7 +36,7 @@ describe('FeeSection', () => {
 
   it('offers no way to ask a school that lists no phone and no e-mail', () => {
     renderFees({ feeStructure: [], phone: ' ', email: '' });
-    expect(screen.getByText('No phone number or e-mail address is listed for this school yet.')).toBeTruthy();
+    expect(screen.queryByText('No phone number or e-mail address is listed for this school yet.')).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'Ask the school for its fees' })).toBeNull();
   });
 
@@ -68,13 +68,13 @@ describe('FeeSection', () => {
 
   it('shows the calculator heading but no card when no term reads "term 1"', () => {
     renderFees({ feeStructure: [row('Grade 1', 'First Term', 1000)] });
-    expect(screen.getByText('Annual Fee Calculator')).toBeTruthy();
+    expect(screen.queryByText('Annual Fee Calculator')).not.toBeNull();
     expect(screen.queryAllByTestId('calculator-card')).toHaveLength(0);
   });
 
   it('shows each row in its own currency', () => {
     renderFees({ feeStructure: [new FeeStructure({ classLevel: 'Year 7', term: 'Term 1', amount: 9000, currency: 'USD' })] });
-    expect(within(screen.getByTestId('fee-row')).getByText('USD 9,000')).toBeTruthy();
+    expect(within(screen.getByTestId('fee-row')).queryByText('USD 9,000')).not.toBeNull();
   });
 
   it('asks for the PDF from the download button', () => {
@@ -82,7 +82,7 @@ describe('FeeSection', () => {
     renderFees({ feeStructure: termRows('Grade 1-6', 75000) }, { onDownloadPdf });
     fireEvent.click(screen.getByRole('button', { name: 'Download PDF' }));
     expect(onDownloadPdf).toHaveBeenCalledOnce();
-    expect(screen.getByText('All fees are in Kenyan Shillings (KES)')).toBeTruthy();
+    expect(screen.queryByText('All fees are in Kenyan Shillings (KES)')).not.toBeNull();
   });
 
   describe('payment methods', () => {

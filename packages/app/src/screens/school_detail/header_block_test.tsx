@@ -43,7 +43,7 @@ describe('HeaderBlock location', () => {
 describe('HeaderBlock distance', () => {
   it('shows the live distance with one decimal', () => {
     renderHeader({ distance: '2.3 km' }, 2);
-    expect(screen.getByText('2.0 km away')).toBeTruthy();
+    expect(screen.queryByText('2.0 km away')).not.toBeNull();
   });
 
   it.each(['2.3 km', '—', ''])('never shows the stored distance %j: it offers "Get live distance"', (distance) => {
@@ -64,7 +64,7 @@ describe('HeaderBlock verified badge', () => {
     renderHeader({ isVerified: true });
     fireEvent.click(screen.getByText('Verified school'));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('This school has been verified by the school of education.')).toBeTruthy();
+    expect(within(dialog).queryByText('This school has been verified by the school of education.')).not.toBeNull();
     fireEvent.click(within(dialog).getByText('OK'));
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

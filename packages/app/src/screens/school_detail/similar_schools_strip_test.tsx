@@ -14,7 +14,7 @@ describe('SimilarSchoolsStrip', () => {
   it('shows one card per similar school and opens the tapped one', async () => {
     const onOpen = vi.fn();
     render(<SimilarSchoolsStrip school={reference} loadCatalogue={async () => [reference, ...others]} findSimilar={allOthers} onOpen={onOpen} />);
-    expect(await screen.findByText('Similar Schools')).toBeTruthy();
+    await screen.findByText('Similar Schools');
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'Second, CBC' }));
     expect(onOpen).toHaveBeenCalledWith(others[0]);

@@ -45,12 +45,12 @@ describe('TransportSection', () => {
     const onOpenRouteMap = vi.fn();
     renderTransport(full, onOpenRouteMap);
     for (const text of ['KES 15000 per term', 'KES 5000 per month', 'Pickup: 7:00 AM', 'Dropoff: 4:30 PM', 'Need more help? Contact our transport department directly.']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(text)).not.toBeNull();
     }
     expect(screen.getAllByTestId('star-filled')).toHaveLength(5);
     expect(within(screen.getByRole('region', { name: 'Bus Routes' })).getAllByRole('listitem')).toHaveLength(3);
     expect(within(screen.getByRole('region', { name: 'Pickup & Dropoff Points' })).getAllByRole('listitem')).toHaveLength(5);
-    expect(screen.getByText(/GPS tracking and seat belts/)).toBeTruthy();
+    expect(screen.queryByText(/GPS tracking and seat belts/)).not.toBeNull();
     fireEvent.click(screen.getByText('View Interactive Route Map'));
     expect(onOpenRouteMap).toHaveBeenCalledWith('https://www.google.com/maps');
   });
@@ -76,7 +76,7 @@ describe('TransportSection', () => {
 
   it('shows a monthly cost alone, rounded', () => {
     renderTransport(only({ costPerMonth: 4999.5 }));
-    expect(screen.getByText('KES 5000 per month')).toBeTruthy();
+    expect(screen.queryByText('KES 5000 per month')).not.toBeNull();
     expect(screen.queryByText(/per term/)).toBeNull();
   });
 });

@@ -81,7 +81,7 @@ describe('the results as a map', () => {
     await press('search here');
     expect(count()).toBe('2 Schools Found');
     expect(mapIds()).toEqual(['karen', 'langata']);
-    expect(screen.getByText('Only schools in the map area')).toBeTruthy();
+    expect(screen.queryByText('Only schools in the map area')).not.toBeNull();
 
     await press('Show as list');
     expect(cardIds()).toEqual(['karen', 'langata']);
@@ -109,14 +109,14 @@ describe('the results as a map', () => {
 
     await press('open first');
     expect(world.names()).toEqual(['home', 'searchResults', 'schoolDetail']);
-    expect(screen.getByText('Detail page of karen')).toBeTruthy();
+    expect(screen.queryByText('Detail page of karen')).not.toBeNull();
   });
 
   it('draws the position it was given', async () => {
     await openResults({ latitude: -1.3, longitude: 36.7 });
     await press('Show on map');
     const map = await screen.findByTestId('fake-map');
-    expect(within(map).getByTestId('map-ids')).toBeTruthy();
+    expect(within(map).queryByTestId('map-ids')).not.toBeNull();
     expect(lastMap().userPosition).toEqual({ latitude: -1.3, longitude: 36.7 });
   });
 });

@@ -57,7 +57,7 @@ describe('LazySelectionSheet', () => {
     expect(load).not.toHaveBeenCalled();
 
     world.open();
-    expect(within(await sheet()).getByRole('button', { name: 'Nairobi' })).toBeTruthy();
+    expect(within(await sheet()).queryByRole('button', { name: 'Nairobi' })).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await sheetGone();
     world.open();

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { FilterCriteria, onQueryChanged, prepareSearchTexts, schoolsMatchingSearch } from '@lumivale/core';
 import { makeSchool } from '@lumivale/core/testing';
 import { inlineSearch } from './narrowing_search';
@@ -10,7 +10,10 @@ const list = Array.from({ length: 9000 }, (_, i) => makeSchool({ id: String(i), 
 prepareSearchTexts(list, 0, list.length);
 const typed = (text: string) => onQueryChanged(FilterCriteria.initial, text);
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('useCompletedSearch', () => {
   it('completes an answer in part once it is painted, with the matches of a full search', async () => {
@@ -23,12 +26,18 @@ describe('useCompletedSearch', () => {
     expect(result.current.matches).toEqual(schoolsMatchingSearch(criteria, list));
   });
 
-  it('gives up once the text in the field has moved on', async () => {
+  it.each([
+    ['gives up once the text in the field has moved on', 'ki', false],
+    ['completes while the text stays', 'k', true],
+  ])('%s', (_name, typedNext, completes) => {
+    // A clock that stands still: a slice that went on would finish the whole search before it looks
+    // again, so running every pending frame and timer settles what the hook will do.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const criteria = typed('k');
     const part = inlineSearch(criteria, list, undefined, 3);
     const { result, rerender } = renderHook(({ typing }) => useCompletedSearch(part, typing), { initialProps: { typing: criteria } });
-    rerender({ typing: typed('ki') });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(result.current).toBe(part);
+    rerender({ typing: typedNext === 'k' ? criteria : typed(typedNext) });
+    act(() => vi.runAllTimers());
+    expect(result.current.complete).toBe(completes);
   });
 });

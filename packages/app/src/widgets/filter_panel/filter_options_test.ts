@@ -91,10 +91,11 @@ describe('activities and sports on offer', () => {
 });
 
 describe('gradeColor', () => {
-  it('gives equal texts the same colour and spreads the usual levels over all three', () => {
+  it('gives a level its colour whatever was coloured before it, and spreads the usual levels over all three', () => {
     const levels = ['Early Childhood', 'Primary', 'Lower secondary', 'Upper secondary', 'Pre-Primary', 'Grade 1', 'Grade 2', 'Form 1'];
-    expect(levels.map(gradeColor)).toEqual(levels.map((level) => gradeColor(level.split('').join(''))));
-    expect(new Set(levels.map(gradeColor))).toEqual(new Set(GRADE_COLORS));
+    const forward = levels.map(gradeColor);
+    expect([...levels].reverse().map(gradeColor).reverse()).toEqual(forward);
+    expect(new Set(forward)).toEqual(new Set(GRADE_COLORS));
   });
 });
 

@@ -8,6 +8,7 @@ import { signUpAndLogIn } from './support/accounts';
 import { repoRoot } from './support/app_build';
 import { describeJourney, setUpJourney } from './support/journey';
 import { screenshot, screenshotDir } from './support/phone';
+import { untilAnimationsEnd } from './support/still_page';
 
 /** A school as the Ministry's list gives it: a name, a level, a type, a place and where that comes from. */
 const nationalSchool = {
@@ -96,7 +97,7 @@ async function openSection(page: Page, title: string): Promise<void> {
   await toggle.click();
   await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
   await toggle.evaluate((element) => element.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(250);
+  await untilAnimationsEnd(page);
 }
 
 async function keyFacts(page: Page): Promise<string[]> {

@@ -22,6 +22,7 @@ import {
   waitForTop,
   type DrawnMarker,
 } from './support/results_map_page';
+import { untilMapStill } from './support/still_page';
 
 const openNairobiResults = (page: Page, baseUrl: string) => openResultsFor(page, baseUrl, 'Nairobi');
 
@@ -43,7 +44,7 @@ async function zoomOutToAll(page: Page, count: number): Promise<DrawnMarker[]> {
     const before = await camera(page);
     await results(page).getByRole('button', { name: 'Zoom out', exact: true }).click();
     await expect.poll(async () => (await camera(page)).zoom).toBeLessThan(before.zoom);
-    await page.waitForTimeout(350);
+    await untilMapStill(page);
   }
   return drawnMarkers(page);
 }
@@ -68,7 +69,7 @@ async function zoomToAPin(page: Page): Promise<DrawnMarker> {
     const before = await camera(page);
     await page.touchscreen.tap(nearest.x, nearest.y);
     await expect.poll(async () => (await camera(page)).zoom).toBeGreaterThan(before.zoom);
-    await page.waitForTimeout(350);
+    await untilMapStill(page);
   }
   throw new Error('no single pin after 12 taps');
 }
@@ -198,7 +199,7 @@ describeJourney('the results on a map, at national size', () => {
     const nearest = await camera(page);
     await page.keyboard.press('-');
     await expect.poll(async () => (await camera(page)).zoom).toBeLessThan(nearest.zoom);
-    await page.waitForTimeout(350);
+    await untilMapStill(page);
     let zoomedByKeyboard = false;
     for (let round = 0; round < 12; round++) {
       let target = '';
@@ -221,7 +222,7 @@ describeJourney('the results on a map, at national size', () => {
       if (target === 'pin') break;
       await expect.poll(async () => (await camera(page)).zoom).toBeGreaterThan(before.zoom);
       zoomedByKeyboard = true;
-      await page.waitForTimeout(350);
+      await untilMapStill(page);
     }
     const card = results(page).getByTestId('map-school-card');
     await card.waitFor();

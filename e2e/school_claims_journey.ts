@@ -10,6 +10,7 @@ import { describeJourney, setUpJourney, type JourneyWorld } from './support/jour
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { screenshot } from './support/phone';
 import { FINGER_PX, smallTouchTargets } from './support/touch_targets';
+import { untilAnimationsEnd } from './support/still_page';
 
 // Schools of the national list only (the featured ones carry sample facts), found by how their names
 // begin: the list's names are tidied on import, and the journey is not about their exact form.
@@ -157,7 +158,7 @@ describeJourney('school claims and the review console', () => {
     await card.getByRole('button', { name: 'Change the facts' }).click();
     const form = page.getByRole('dialog');
     await form.getByRole('textbox', { name: 'Phone' }).fill('0722 000 111');
-    await page.waitForTimeout(300); // the dialog's entrance, for the picture
+    await untilAnimationsEnd(page); // the dialog's entrance, for the picture
     await shot(page, 'console-360-facts-form');
     await usableByEveryone(page, 'facts form', '[role="dialog"]');
     await form.getByRole('button', { name: 'Save' }).click();

@@ -9,6 +9,7 @@ import { fillLogin, signUp, signUpAndLogIn } from './support/accounts';
 import { repoRoot } from './support/app_build';
 import { describeJourney, setUpJourney } from './support/journey';
 import { NAIROBI, screenshot } from './support/phone';
+import { untilAnimationsEnd } from './support/still_page';
 
 /** A school that has published no fees, no transport and no photos. */
 const bareSchool = {
@@ -117,8 +118,8 @@ async function openSection(page: Page, title: string): Promise<void> {
   await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
   await toggle.scrollIntoViewIfNeeded();
   await toggle.evaluate((element) => element.scrollIntoView({ block: 'start' }));
-  // The body fades in over 200 ms.
-  await page.waitForTimeout(250);
+  // The body fades in.
+  await untilAnimationsEnd(page);
 }
 
 async function closeSection(page: Page, title: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState, type ReactElement } from 'react';
+import { useDeferredValue, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -17,24 +17,18 @@ import { VirtualList } from '../virtual_list';
 import { filterItems } from './filter_options';
 import { HandleBar } from './handle_bar';
 import { theme } from '../../theme';
-import { cssLength, installStaticStyles } from '../static_styles';
+import { cssLength } from '../static_styles';
+import styles from './search_selection_sheet.module.css';
 
 const PRIMARY = '#0056D2';
 
-// The options are plain buttons named by class: a sheet draws up to a hundred of them at once as it
-// opens, which as list components with style props held a slow phone for a long moment.
-installStaticStyles(
-  'selection-sheet',
-  `
-.lv-option { display: flex; align-items: center; width: 100%; min-height: 48px; margin: 0; padding: 8px 20px; border: 0; background: none; color: #333333; font: inherit; font-size: ${cssLength(theme.typography.body1.fontSize)}; line-height: ${String(theme.typography.body1.lineHeight)}; letter-spacing: ${cssLength(theme.typography.body1.letterSpacing)}; text-align: left; cursor: pointer; -webkit-tap-highlight-color: transparent; }
-@media (hover: hover) { .lv-option:hover { background: rgba(0, 0, 0, 0.04); } }
-.lv-option:active { background: rgba(0, 0, 0, 0.08); }
-.lv-option:focus-visible { outline: 2px solid ${PRIMARY}; outline-offset: -2px; }
-.lv-option--selected, .lv-option--selected:hover { background: rgba(0, 86, 210, 0.06); color: ${PRIMARY}; font-weight: 700; }
-.lv-option__text { flex: 1; min-width: 0; overflow-wrap: anywhere; }
-.lv-option__check { color: ${PRIMARY}; font-size: 24px; margin-left: 8px; flex-shrink: 0; }
-`,
-);
+/** The theme's body text for the options, handed to their stylesheet once, on the list. */
+const optionText = {
+  '--option-font-size': cssLength(theme.typography.body1.fontSize),
+  '--option-line-height': String(theme.typography.body1.lineHeight),
+  '--option-letter-spacing': cssLength(theme.typography.body1.letterSpacing),
+} as CSSProperties;
+
 /** Option lists up to this long are drawn whole. */
 const DRAWN_WHOLE_UP_TO = 100;
 const DEEP_INDIGO = '#1A237E';
@@ -130,7 +124,7 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
           sx={{ borderRadius: '12px', bgcolor: '#F5F7FB' }}
         />
       </Box>
-      <Box ref={setScroller} role="list" aria-label={`${request.title} options`} sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }}>
+      <Box ref={setScroller} role="list" aria-label={`${request.title} options`} style={optionText} sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }}>
         <ListItem component="div" role="listitem" disablePadding>
           <ListItemButton onClick={() => choose(undefined)} sx={{ px: 2.5 }}>
             <ListItemIcon sx={{ minWidth: 40 }}>
@@ -155,9 +149,9 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
               const selected = item === request.selectedValue;
               return (
                 <div role="listitem">
-                  <button type="button" className={selected ? 'lv-option lv-option--selected' : 'lv-option'} onClick={() => choose(item)} aria-current={selected ? 'true' : undefined}>
-                    <span className="lv-option__text">{item}</span>
-                    {selected && <CheckIcon className="lv-option__check" fontSize="inherit" aria-hidden />}
+                  <button type="button" className={selected ? `${styles.option} ${styles.selected}` : styles.option} onClick={() => choose(item)} aria-current={selected ? 'true' : undefined}>
+                    <span className={styles.text}>{item}</span>
+                    {selected && <CheckIcon className={styles.check} fontSize="inherit" aria-hidden />}
                   </button>
                 </div>
               );

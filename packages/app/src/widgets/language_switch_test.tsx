@@ -16,7 +16,8 @@ describe('the language switch on the home screen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Show the app in Kiswahili' }));
     await settle();
-    const field = screen.getByRole('searchbox', { name: 'Tafuta shule kwa jina au mahali' }) as HTMLInputElement;
+    // The Kiswahili catalogue is fetched on this first switch.
+    const field = (await screen.findByRole('searchbox', { name: 'Tafuta shule kwa jina au mahali' })) as HTMLInputElement;
     expect(field.value).toBe('Nairobi');
     expect(screen.getAllByRole('button', { name: 'Tafuta Shule' })).toHaveLength(1);
     expect(document.documentElement.lang).toBe('sw-KE');
@@ -24,7 +25,7 @@ describe('the language switch on the home screen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Onyesha programu kwa English' }));
     await settle();
-    expect((screen.getByRole('searchbox', { name: 'Search schools by name or location' }) as HTMLInputElement).value).toBe('Nairobi');
+    expect(((await screen.findByRole('searchbox', { name: 'Search schools by name or location' })) as HTMLInputElement).value).toBe('Nairobi');
     expect(document.documentElement.lang).toBe('en-KE');
   });
 });

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,6 +7,7 @@ import { unpublishedFeesText } from '@lumivale/core';
 
 /** Says how many schools a price bound left out for want of published fees, with one tap to show them. */
 export function LeftOutNotice({ count, onInclude }: { count: number; onInclude: () => void }) {
+  const { t } = useTranslation();
   return (
     <Box
       role="status"
@@ -14,7 +16,7 @@ export function LeftOutNotice({ count, onInclude }: { count: number; onInclude: 
       <InfoOutlinedIcon sx={{ fontSize: 20, color: '#8D6E00' }} aria-hidden />
       <Typography sx={{ flex: 1, fontSize: 14, color: '#5D4600' }}>{unpublishedFeesText(count)}</Typography>
       <Button size="small" onClick={onInclude} sx={{ textTransform: 'none', fontWeight: 700, flexShrink: 0 }}>
-        Include them
+        {t('results.includeThem')}
       </Button>
     </Box>
   );

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { decimalText, type School } from '@lumivale/core';
 
 type CardSchool = Pick<School, 'shortLocation' | 'county' | 'gradeLevels' | 'schoolType' | 'feeStructure' | 'priceRange' | 'rating' | 'hasRating'>;
@@ -22,10 +23,10 @@ export function levelAndTypeText(school: CardSchool): string {
 
 /** The yearly fee range, or the school's own word on fees when it published none. */
 export function feeText(school: CardSchool): string {
-  return school.feeStructure.length > 0 ? school.priceRange : 'Contact for fees';
+  return school.feeStructure.length > 0 ? school.priceRange : t('results.contactForFees');
 }
 
 /** "4.5 ★"-style figure for a rated school; a school nobody rated says so instead of showing 0. */
 export function ratingText(school: CardSchool): string {
-  return school.hasRating ? decimalText(school.rating) : 'No rating yet';
+  return school.hasRating ? decimalText(school.rating) : t('school.noRating');
 }

@@ -1,3 +1,5 @@
+import { displayText } from '../../i18n/known_texts';
+import { t } from '../../i18n/translations';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -32,7 +34,7 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
         {school.name}
       </Typography>
       <Chip
-        label={school.curriculum}
+        label={displayText(school.curriculum)}
         size="small"
         sx={{ mt: '12px', color: '#1565C0', bgcolor: '#E8F4FD', fontWeight: 600, borderRadius: '8px' }}
       />
@@ -65,7 +67,7 @@ function LocationLines({ school }: { school: School }) {
     return <Typography sx={{ color: 'grey.700', fontSize: 14 }}>{school.address}</Typography>;
   }
   if (lines.length === 0) {
-    return <Typography sx={{ color: 'grey.700', fontSize: 14 }}>Location not provided.</Typography>;
+    return <Typography sx={{ color: 'grey.700', fontSize: 14 }}>{t('detail2.locationNotProvided')}</Typography>;
   }
   return (
     <Stack spacing="4px">
@@ -81,7 +83,7 @@ function LocationLines({ school }: { school: School }) {
         return (
           <Typography key={line} sx={{ color: 'grey.700', fontSize: 14 }}>
             <Box component="span" sx={{ fontWeight: 700, color: '#333333' }}>
-              {line.slice(0, colon + 1)}
+              {`${displayText(line.slice(0, colon))}:`}
             </Box>{' '}
             {line.slice(colon + 1).trim()}
           </Typography>
@@ -105,7 +107,7 @@ function DistanceRow({ liveDistanceKm, onGetLiveDistance }: DistanceRowProps) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <MyLocationIcon sx={{ color: '#2196F3', fontSize: 20 }} aria-hidden />
-        <Typography sx={{ color: '#1565C0', fontWeight: 700, fontSize: 14 }}>{`${oneDecimalText(liveDistanceKm)} km away`}</Typography>
+        <Typography sx={{ color: '#1565C0', fontWeight: 700, fontSize: 14 }}>{t('detail2.kmAway', { distance: oneDecimalText(liveDistanceKm) })}</Typography>
       </Box>
     );
   }
@@ -114,7 +116,7 @@ function DistanceRow({ liveDistanceKm, onGetLiveDistance }: DistanceRowProps) {
       <DirectionsWalkIcon sx={{ color: 'grey.600', fontSize: 20 }} aria-hidden />
       <PillButton onClick={onGetLiveDistance} pill={{ bgcolor: '#E3F2FD', color: '#1565C0', borderRadius: '12px', gap: '4px' }}>
         <LocationSearchingIcon sx={{ fontSize: 16 }} aria-hidden />
-        Get live distance
+        {t('detail2.getLiveDistance')}
       </PillButton>
     </Box>
   );
@@ -139,13 +141,13 @@ function VerifiedBadge() {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <HintTooltip title="Tap for verification details">
+      <HintTooltip title={t('detail2.tapForVerification')}>
         <PillButton
           onClick={() => setOpen(true)}
           pill={{ color: '#1565C0', bgcolor: 'rgba(25,118,210,0.08)', border: '1px solid rgba(25,118,210,0.5)', borderRadius: '999px', gap: '6px' }}
         >
           <VerifiedIcon sx={{ fontSize: 18 }} aria-hidden />
-          Verified school
+          {t('detail.verifiedSchool')}
         </PillButton>
       </HintTooltip>
       <VerifiedDialog open={open} onClose={() => setOpen(false)} />

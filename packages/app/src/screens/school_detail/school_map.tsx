@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
@@ -47,8 +48,8 @@ export function SchoolMap({ school, user, tileHost }: SchoolMapProps) {
       />
       {/* Top right: the Directions button holds the bottom of the map. */}
       <AttributionControl position="topright" />
-      <Marker position={[school.latitude, school.longitude]} icon={schoolIcon} alt="School location" />
-      {user && <Marker position={[user.latitude, user.longitude]} icon={userIcon} alt="Your location" />}
+      <Marker position={[school.latitude, school.longitude]} icon={schoolIcon} alt={t('mapSection.schoolLocation')} />
+      {user && <Marker position={[user.latitude, user.longitude]} icon={userIcon} alt={t('results.yourLocation')} />}
     </MapContainer>
   );
 }

@@ -1,6 +1,7 @@
 // The app's English texts, keyed by what they mean. Every other language's catalogue has exactly these
 // keys (the type below makes a missing or extra one a compile error). Plural texts carry i18next's
 // suffixes (`_one`, `_other`); `{{name}}` is filled in when the text is used.
+import { englishFeeDocumentTexts } from '@lumivale/core';
 import { knownEnglish } from './known_en';
 
 export const en = {
@@ -58,6 +59,8 @@ export const en = {
     chipMax: 'Max: KES {{amount}}',
   },
   known: knownEnglish,
+  // The fee-structure PDF's words: the document's own English, kept with the document in the core.
+  pdf: englishFeeDocumentTexts,
   homeScreen: {
     activeFilters: 'Active filters',
     removeFilter: 'Remove {{label}}',
@@ -346,6 +349,11 @@ export const en = {
     loadingSchool: 'Loading school',
     notFound: 'School not found',
     notFoundText: 'This school is not in the catalogue, or the catalogue could not be reached. Go back and pick another school.',
+  },
+  pdfDelivery: {
+    failed: 'PDF failed: {{reason}}',
+    saved: 'PDF saved to Downloads',
+    shareText: '{{name}} – Fee structure',
   },
 } as const;
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FeeStructure, PaymentChannel, PdfServiceFixedFinal } from '@lumivale/core';
 import { makeSchool } from '@lumivale/core/testing';
-import { readPdfText } from '../../../core/src/testing/pdf_text';
+import { readPdfText } from '@lumivale/core/testing/pdf_text';
 import { feeDocumentLanguage } from './pdf_language';
 import { changeTranslationLanguage } from './translations';
 

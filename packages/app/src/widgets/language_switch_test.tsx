@@ -15,8 +15,7 @@ describe('the language switch on the home screen', () => {
     await settle();
 
     fireEvent.click(screen.getByRole('button', { name: 'Show the app in Kiswahili' }));
-    await settle();
-    // The Kiswahili catalogue is fetched on this first switch.
+    // The Kiswahili catalogue is a chunk of its own: wait for it to arrive rather than for a fixed moment.
     const field = (await screen.findByRole('searchbox', { name: 'Tafuta shule kwa jina au mahali' })) as HTMLInputElement;
     expect(field.value).toBe('Nairobi');
     expect(screen.getAllByRole('button', { name: 'Tafuta Shule' })).toHaveLength(1);
@@ -24,7 +23,6 @@ describe('the language switch on the home screen', () => {
     expect(home.names()).toEqual(['home']);
 
     fireEvent.click(screen.getByRole('button', { name: 'Onyesha programu kwa English' }));
-    await settle();
     expect(((await screen.findByRole('searchbox', { name: 'Search schools by name or location' })) as HTMLInputElement).value).toBe('Nairobi');
     expect(document.documentElement.lang).toBe('en-KE');
   });

@@ -164,4 +164,7 @@ export {
   mapSearchLink,
   searchResultShareText,
   schoolDetailShareText,
+  englishOutreach,
+  englishOutreachTexts,
 } from './outreach_links';
+export type { OutreachLanguage, OutreachTexts } from './outreach_links';

@@ -1,5 +1,5 @@
-import type { School } from '@lumivale/core';
-import { t } from './translations';
+import type { OutreachLanguage, OutreachTexts, School } from '@lumivale/core';
+import { currentLanguage, t, translations } from './translations';
 
 // The texts a school's record gives in English (its price range, its location lines), in the
 // language shown. The figures themselves are the record's, formatted as the record formats them.
@@ -22,4 +22,19 @@ export function locationDisplayText(school: Pick<School, 'county' | 'constituenc
   if (street) pieces.push(street);
   if (pieces.length > 0) return pieces.join('\n');
   return school.address.trim() || t('school.locationNotProvided');
+}
+
+/**
+ * The words of enquiries and shared summaries in the language shown (the catalogue's texts taken as
+ * written; the core fills their slots), with the school's location written in that language too.
+ */
+export function outreachLanguage(): OutreachLanguage {
+  const texts = translations.getResource(currentLanguage(), 'translation', 'outreach') as OutreachTexts;
+  return {
+    texts,
+    location: (school) =>
+      school.county === undefined || school.constituency === undefined || school.ward === undefined || school.address === undefined
+        ? school.locationDisplay
+        : locationDisplayText({ county: school.county, constituency: school.constituency, ward: school.ward, street: school.street, address: school.address }),
+  };
 }

@@ -1,3 +1,4 @@
+import { outreachLanguage } from '../i18n/school_texts';
 import { t } from '../i18n/translations';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -111,7 +112,7 @@ export function SchoolDetailScreen({
     }, t('results.gateFavorites'));
 
   const shareSchool = async () => {
-    const outcome = await shareSheet().shareText(schoolDetailShareText(school));
+    const outcome = await shareSheet().shareText(schoolDetailShareText(school, outreachLanguage()));
     if (!isShown()) return;
     if (outcome === 'copied') snackbar.info(t('results.copied'));
     else if (outcome === 'unavailable') snackbar.error(t('results.shareUnavailable'));
@@ -207,7 +208,7 @@ export function SchoolDetailScreen({
           services={services}
           config={config}
           open={open}
-          onDownloadPdf={() => void checkLoginAndAction(() => void pdfDownloads.downloadPdf(pdfPage, school), 'download fee structure PDF')}
+          onDownloadPdf={() => void checkLoginAndAction(() => void pdfDownloads.downloadPdf(pdfPage, school), t('detailScreen.gatePdf'))}
           onEnquire={() => setEnquiry('general')}
           onAskForFees={() => setEnquiry('fees')}
           loadCatalogue={loadCatalogue}
@@ -216,9 +217,9 @@ export function SchoolDetailScreen({
       </Box>
 
       <BottomBar
-        onCall={() => void checkLoginAndAction(() => open(phoneLink(school)), 'call schools')}
-        onWhatsApp={() => void checkLoginAndAction(() => open(whatsAppLink(school, config.whatsAppHost)), 'message schools')}
-        onShare={() => void checkLoginAndAction(() => void shareSchool(), 'share schools')}
+        onCall={() => void checkLoginAndAction(() => open(phoneLink(school)), t('results.gateCall'))}
+        onWhatsApp={() => void checkLoginAndAction(() => open(whatsAppLink(school, config.whatsAppHost, outreachLanguage())), t('detailScreen.gateMessage'))}
+        onShare={() => void checkLoginAndAction(() => void shareSchool(), t('results.gateShare'))}
       />
 
       <EnquiryDialog
@@ -228,9 +229,9 @@ export function SchoolDetailScreen({
         email={school.email}
         onClose={() => setEnquiry(undefined)}
         onPhone={() => open(phoneLink(school))}
-        onEmail={() => open(enquiry === 'fees' ? feeRequestEmailLink(school) : emailLink(school))}
+        onEmail={() => open(enquiry === 'fees' ? feeRequestEmailLink(school, outreachLanguage()) : emailLink(school, outreachLanguage()))}
         onWhatsApp={() =>
-          open(enquiry === 'fees' ? feeRequestWhatsAppLink(school, config.whatsAppHost) : whatsAppLink(school, config.whatsAppHost))
+          open(enquiry === 'fees' ? feeRequestWhatsAppLink(school, config.whatsAppHost, outreachLanguage()) : whatsAppLink(school, config.whatsAppHost, outreachLanguage()))
         }
       />
       <CorrectionDialog open={correctionOpen} schoolName={school.name} onClose={() => setCorrectionOpen(false)} onSend={sendCorrection} />

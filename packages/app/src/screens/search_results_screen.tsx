@@ -1,3 +1,4 @@
+import { outreachLanguage } from '../i18n/school_texts';
 import { t } from '../i18n/translations';
 import { startTransition, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -145,7 +146,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   };
 
   const share = async (school: School) => {
-    const outcome = await shareSheet().shareText(searchResultShareText(school));
+    const outcome = await shareSheet().shareText(searchResultShareText(school, outreachLanguage()));
     if (!page.isShown()) return;
     if (outcome === 'copied') showSnackbar({ message: t('results.copied'), tone: 'info' });
     else if (outcome === 'unavailable') showSnackbar({ message: t('results.shareUnavailable'), tone: 'error' });
@@ -178,7 +179,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
         }}
         onShare={() => gate(t('results.gateShare'), () => share(school))}
         onCall={() => gate(t('results.gateCall'), () => open(phoneLink(school)))}
-        onEmail={() => gate(t('results.gateEmail'), () => open(emailLink(school)))}
+        onEmail={() => gate(t('results.gateEmail'), () => open(emailLink(school, outreachLanguage())))}
         onDirections={() => gate(t('results.gateRoutes'), () => open(directionsLink(school, appSettings.mapServiceHost)))}
         distanceText={distanceOf(school)}
       />

@@ -1,7 +1,7 @@
 // The app's English texts, keyed by what they mean. Every other language's catalogue has exactly these
 // keys (the type below makes a missing or extra one a compile error). Plural texts carry i18next's
 // suffixes (`_one`, `_other`); `{{name}}` is filled in when the text is used.
-import { englishFeeDocumentTexts } from '@lumivale/core';
+import { englishFeeDocumentTexts, englishOutreachTexts } from '@lumivale/core';
 import { knownEnglish } from './known_en';
 
 export const en = {
@@ -61,6 +61,8 @@ export const en = {
   known: knownEnglish,
   // The fee-structure PDF's words: the document's own English, kept with the document in the core.
   pdf: englishFeeDocumentTexts,
+  // Enquiries and shared summaries: the core's own English, as it leaves the app.
+  outreach: englishOutreachTexts,
   homeScreen: {
     activeFilters: 'Active filters',
     removeFilter: 'Remove {{label}}',
@@ -348,6 +350,8 @@ export const en = {
     correctionFailed: 'Your correction could not be sent. Check your connection and try again.',
     loadingSchool: 'Loading school',
     notFound: 'School not found',
+    gateMessage: 'message schools',
+    gatePdf: 'download fee structure PDF',
     notFoundText: 'This school is not in the catalogue, or the catalogue could not be reached. Go back and pick another school.',
   },
   pdfDelivery: {

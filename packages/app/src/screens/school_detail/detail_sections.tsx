@@ -1,3 +1,4 @@
+import { outreachLanguage } from '../../i18n/school_texts';
 import { t } from '../../i18n/translations';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -89,7 +90,7 @@ export function DetailSections({
         ))}
       </Box>
 
-      <ContactSection school={school} onCall={() => open(phoneLink(school))} onEmail={() => open(emailLink(school))} />
+      <ContactSection school={school} onCall={() => open(phoneLink(school))} onEmail={() => open(emailLink(school, outreachLanguage()))} />
       <SimilarSchoolsStrip school={school} loadCatalogue={loadCatalogue} findSimilar={services.findSimilar} onOpen={onReplaceWithSchool} />
 
       <Box sx={{ p: '20px' }}>

@@ -14,6 +14,7 @@ const byEnglish = new Map<string, KnownKey>(Object.entries(knownEnglish).map(([k
 const patterns: { pattern: RegExp; text: (match: RegExpExecArray) => string }[] = [
   { pattern: /^Grade (\d+(?:-\d+)?)$/i, text: (m) => t('known.grade', { number: m[1] ?? '' }) },
   { pattern: /^Form (\d+(?:-\d+)?)$/i, text: (m) => t('known.form', { number: m[1] ?? '' }) },
+  { pattern: /^Term (\d)$/i, text: (m) => t('known.term', { number: m[1] ?? '' }) },
   { pattern: /^Min: KES (.+)$/, text: (m) => t('filters.chipMin', { amount: m[1] ?? '' }) },
   { pattern: /^Max: KES (.+)$/, text: (m) => t('filters.chipMax', { amount: m[1] ?? '' }) },
 ];

@@ -328,6 +328,8 @@ export const en = {
     directions: 'Directions',
     mapFailed: 'The map could not be loaded.',
     schoolLocation: 'School location',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
     minutes: '{{minutes}} min',
   },
   photos: {

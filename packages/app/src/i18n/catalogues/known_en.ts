@@ -49,6 +49,7 @@ export const knownEnglish = {
   secondary: 'Secondary',
   grade: 'Grade {{number}}',
   form: 'Form {{number}}',
+  term: 'Term {{number}}',
   county: 'County',
   constituency: 'Constituency',
   ward: 'Ward',

@@ -103,6 +103,7 @@ export const sw: Catalogue = {
     secondary: 'Shule ya Upili',
     grade: 'Gredi {{number}}',
     form: 'Kidato cha {{number}}',
+    term: 'Muhula {{number}}',
     county: 'Kaunti',
     constituency: 'Eneobunge',
     ward: 'Wadi',
@@ -379,6 +380,8 @@ export const sw: Catalogue = {
     directions: 'Maelekezo',
     mapFailed: 'Ramani haikuweza kupakiwa.',
     schoolLocation: 'Mahali pa shule',
+    zoomIn: 'Kuza',
+    zoomOut: 'Punguza',
     minutes: 'dak {{minutes}}',
   },
   photos: {

@@ -112,7 +112,8 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const map = L.map(element, { maxZoom: MAP_MAX_ZOOM, minZoom: 3, attributionControl: false, zoomControl: true });
+    const map = L.map(element, { maxZoom: MAP_MAX_ZOOM, minZoom: 3, attributionControl: false, zoomControl: false });
+    L.control.zoom({ zoomInTitle: t('mapSection.zoomIn'), zoomOutTitle: t('mapSection.zoomOut') }).addTo(map);
     mapRef.current = map;
     L.control.attribution({ position: 'bottomright', prefix: false }).addTo(map);
 

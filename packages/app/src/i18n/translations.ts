@@ -39,7 +39,7 @@ const manifests: Record<AppLanguage, string> = { en: '/manifest.webmanifest', sw
 function applyToPage(language: AppLanguage): void {
   if (typeof document === 'undefined') return;
   document.documentElement.lang = languageTags[language];
-  document.querySelector('link[rel="manifest"]')?.setAttribute('href', manifests[language]);
+  for (const link of document.querySelectorAll('link[rel="manifest"]')) link.setAttribute('href', manifests[language]);
   const description = translations.isInitialized ? translations.t('app.description') : undefined;
   if (description !== undefined) document.querySelector('meta[name="description"]')?.setAttribute('content', description);
 }

@@ -48,7 +48,8 @@ export function SchoolComparisonScreen({ args }: { args: SchoolComparisonScreenA
                 onClick={() => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
                 sx={{ bgcolor: '#1976D2', borderRadius: '12px', py: 1.25, fontWeight: 700, justifyContent: 'center', '& .MuiButton-startIcon': { flexShrink: 0 } }}
               >
-                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t('comparison.view', { name: school.name })}</Box>
+                {/* Wraps rather than cut the name: "Tazama …" runs longer than "View …" and names differ at their end. */}
+                <Box component="span" sx={{ overflowWrap: 'anywhere', textAlign: 'center' }}>{t('comparison.view', { name: school.name })}</Box>
               </Button>
             ))}
           </Box>

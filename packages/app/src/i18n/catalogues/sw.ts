@@ -82,7 +82,7 @@ export const sw: Catalogue = {
     coEd: 'Mseto',
     boysOnly: 'Wavulana Pekee',
     girlsOnly: 'Wasichana Pekee',
-    selectSpecialNeeds: 'Chagua Msaada wa Mahitaji Maalum',
+    selectSpecialNeeds: 'Chagua Mahitaji Maalum',
     hasSpecialNeeds: 'Ina Programu za Mahitaji Maalum',
     noSpecialNeeds: 'Haina Programu za Mahitaji Maalum',
     selectTransportation: 'Chagua Usafiri',

@@ -90,7 +90,8 @@ export function FavoriteCard({ school, note, onOpen, onEditNote }: FavoriteCardP
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
             <PlaceIcon sx={{ fontSize: 16, color: 'grey.600', flexShrink: 0 }} />
-            <Typography noWrap sx={{ fontSize: 13, color: 'grey.700' }}>
+            {/* Two lines: a county, constituency and ward run past one line, the more in Kiswahili. */}
+            <Typography sx={{ fontSize: 13, color: 'grey.700', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {locationDisplayText(school).split('\n').join(', ')}
             </Typography>
           </Box>

@@ -185,14 +185,40 @@ describeJourney('a phone in Kiswahili', () => {
     await waitForTop(page, 'assistant');
     const chat = pageOf(page, 'assistant');
     await chat.getByText('Eleza shule unayoitafuta. Kwa mfano:', { exact: false }).waitFor();
-    for (const request of ['boarding school in Nairobi', 'shule ya bweni Nairobi']) {
+    for (const request of ['boarding school in Nairobi', 'Nairobi boarding']) {
       await chat.getByRole('textbox', { name: 'Eleza shule' }).fill(request);
       await chat.getByRole('button', { name: 'Tuma' }).click();
       await chat.getByText(new RegExp(`^${request}$`)).waitFor();
     }
-    await chat.getByText(/^Shule \d+ zimepatikana: katika Nairobi, bweni\./).first().waitFor();
+    await chat.getByText(/^Shule \d+ zimepatikana: katika Nairobi, bweni\./).nth(1).waitFor();
+    await screenshot(page, 'sw-15-assistant');
     expect(await chat.getByText(/^Shule \d+ zimepatikana: katika Nairobi, bweni\./).count()).toBe(2);
     expect(await cutOrOverflowing(page)).toEqual([]);
-    await screenshot(page, 'sw-15-assistant');
+  });
+
+  it('keeps both languages offline: a phone in Kiswahili switches to English and back with the network off', async () => {
+    const { context, page } = await world.phone({ serviceWorkers: true, locale: 'sw-KE' });
+    await page.goto(world.url('/'));
+    await page.getByRole('button', { name: 'Tafuta Shule' }).waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // Only the Kiswahili catalogue was used so far; the English one must come from the offline copy.
+    await context.setOffline(true);
+    await page.goto(world.url('/home'));
+    const home = pageOf(page, 'home');
+    await home.getByText('Tafuta shule inayomfaa mtoto wako').waitFor();
+    await home.getByRole('button', { name: 'Onyesha programu kwa English' }).click();
+    await home.getByText('Find the right school for your child').waitFor();
+    await home.getByRole('button', { name: 'Show the app in Kiswahili' }).click();
+    await home.getByText('Tafuta shule inayomfaa mtoto wako').waitFor();
+    await screenshot(page, 'sw-16-offline-switch');
+    // The choice is remembered on the device: the next start (offline still) is in English.
+    await home.getByRole('button', { name: 'Onyesha programu kwa English' }).click();
+    await home.getByText('Find the right school for your child').waitFor();
+    await page.reload();
+    await pageOf(page, 'home').getByText('Find the right school for your child').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-KE');
+    await context.setOffline(false);
   });
 });

@@ -565,7 +565,7 @@ export const sw: Catalogue = {
     suggestionsLabel: 'Mapendekezo',
     conversation: 'Mazungumzo',
     finding: 'Inatafuta shule...',
-    placeholder: 'k.m. Shule ya msingi Karen yenye usafiri',
+    placeholder: 'k.m. Shule ya msingi Karen',
     describeLabel: 'Eleza shule',
     send: 'Tuma',
   },

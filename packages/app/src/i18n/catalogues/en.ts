@@ -460,6 +460,11 @@ export const en = {
     activity: 'activity: {{name}}',
     sport: 'sport: {{name}}',
   },
+  shell: {
+    loading: 'Loading',
+    newVersion: 'A new version of lumivale is ready.',
+    update: 'Update',
+  },
 } as const;
 
 type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -610,4 +610,9 @@ export const sw: Catalogue = {
     notKnown: 'Haijulikani',
     findMore: 'Pata shule zaidi kwenye {{brand}}: {{website}}',
   },
+  shell: {
+    loading: 'Inapakia',
+    newVersion: 'Toleo jipya la lumivale liko tayari.',
+    update: 'Sasisha',
+  },
 };

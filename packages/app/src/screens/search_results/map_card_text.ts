@@ -1,3 +1,4 @@
+import { displayText } from '../../i18n/known_texts';
 import { t } from '../../i18n/translations';
 import { decimalText, type School } from '@lumivale/core';
 
@@ -15,10 +16,10 @@ function capitalised(text: string): string {
 
 /** The levels taught (first to last when there are many) and the type: "Pre-Primary – Grade 6 · Private". */
 export function levelAndTypeText(school: CardSchool): string {
-  const levels = school.gradeLevels.filter((level) => level.trim() !== '');
+  const levels = school.gradeLevels.filter((level) => level.trim() !== '').map(displayText);
   const levelText = levels.length <= 2 ? levels.join(', ') : `${levels[0]} – ${levels[levels.length - 1]}`;
   const type = (school.schoolType ?? '').trim();
-  return [levelText, type === '' ? '' : capitalised(type)].filter((part) => part !== '').join(' · ');
+  return [levelText, type === '' ? '' : displayText(capitalised(type))].filter((part) => part !== '').join(' · ');
 }
 
 /** The yearly fee range, or the school's own word on fees when it published none. */

@@ -3,11 +3,22 @@ export { School, FeeStructure, Activity, TransportationInfo, PaymentChannel } fr
 export type { BoardingType, SchoolInit } from './models/school';
 export { readSchool } from './models/school_json_reader';
 export type { SchoolJsonMaps } from './models/school_json_reader';
-export { notKnownText, confirmedDateText, factSourceLines, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from './text/fact_texts';
+export {
+  notKnownText,
+  confirmedDateText,
+  enrolmentText,
+  factSourceLines,
+  NAME_GENDER_SOURCE,
+  NO_LONGER_LISTED_TEXT,
+  PAYMENT_WARNING,
+  POSITION_NOT_CONFIRMED_TEXT,
+  SAMPLE_SCHOOL_TEXT,
+  TYPICAL_RANGES_NOTICE,
+} from './text/fact_texts';
 export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
 export { normalisedKenyanPhone } from './text/kenyan_phone';
 export { withoutDisguisingCharacters } from './text/disguising_characters';
-export { schools, nairobiCounties, constituencies, wards } from './data/schools';
+export { schools, nairobiCounties, constituencies, wards, isSampleSchool } from './data/schools';
 export { User } from './models/user';
 export type { UserInit, UserJson } from './models/user';
 export { formatLocalDateTime, parseIsoDateTime } from './models/local_date_time';

@@ -1,11 +1,12 @@
 import { priceRangeText } from '../i18n/school_texts';
 import { displayText } from '../i18n/known_texts';
 import { useTranslation } from 'react-i18next';
-import { decimalText, type School } from '@lumivale/core';
+import { decimalText, isSampleSchool, type School } from '@lumivale/core';
 import { oneDecimalKm } from './distance_text';
 import { assetImages } from '../assets';
 import { NetworkPicture, PictureLoading } from './network_picture';
 import { iconPaths, PlainIcon } from './plain_icon';
+import { SampleDataTag } from './sample_data_tag';
 import { installSchoolCardStyles } from './school_card/school_card_styles';
 
 export interface SchoolCardProps {
@@ -39,6 +40,7 @@ export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
   const area = school.shortLocation;
   const badges = [school.schoolType, school.genderType].filter((text): text is string => text !== undefined && text !== '').map(displayText);
   const showDistance = distanceKm !== undefined && Number.isFinite(distanceKm);
+  const sample = isSampleSchool(school);
   return (
     <div className="lv-card">
       <button type="button" className="lv-card__action" onClick={onTap} aria-label={school.name}>
@@ -64,7 +66,7 @@ export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
               <p className="lv-card__small lv-card__muted">{t('school.noRating')}</p>
             )}
           </div>
-          {(showDistance || badges.length > 0) && (
+          {(showDistance || badges.length > 0 || sample) && (
             <div className="lv-card__facts">
               {showDistance && (
                 <>
@@ -77,6 +79,7 @@ export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
                   {text.toUpperCase()}
                 </span>
               ))}
+              <SampleDataTag school={school} />
             </div>
           )}
         </div>

@@ -13,7 +13,9 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import type { School } from '@lumivale/core';
+import { isSampleSchool, type School } from '@lumivale/core';
+import GroupsIcon from '@mui/icons-material/Groups';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { oneDecimalText } from './detail_text';
 import { VerifiedDialog } from './detail_dialogs';
 import { FactSource } from './fact_source';
@@ -33,6 +35,7 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: 24, color: '#333333', lineHeight: 1.25 }}>
         {school.name}
       </Typography>
+      {isSampleSchool(school) && <Notice testId="sample-school-notice" text={t('honest.sampleSchool')} />}
       <Chip
         label={displayText(school.curriculum)}
         size="small"
@@ -42,9 +45,13 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
         <LocationOnIcon sx={{ color: '#2196F3', fontSize: 20, mt: '1px' }} aria-hidden />
         <LocationLines school={school} />
       </Box>
-      <Box sx={{ mt: '8px' }}>
-        <DistanceRow liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />
-      </Box>
+      {school.positionDoubtful === true ? (
+        <Notice testId="position-doubtful-notice" text={t('honest.positionNoDistance', { notice: t('honest.positionNotConfirmed') })} />
+      ) : (
+        <Box sx={{ mt: '8px' }}>
+          <DistanceRow liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />
+        </Box>
+      )}
       {school.isVerified === true && (
         <Box sx={{ mt: '10px' }}>
           <VerifiedBadge />
@@ -53,8 +60,40 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
       <Box sx={{ mt: '16px' }}>
         <KeyFacts school={school} />
       </Box>
+      <Enrolment school={school} />
       <Box sx={{ mt: '10px' }}>
         <FactSource school={school} onSuggestCorrection={onSuggestCorrection} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A warning said in words, under the name or the location. */
+function Notice({ text, testId }: { text: string; testId: string }) {
+  return (
+    <Box
+      role="note"
+      data-testid={testId}
+      sx={{ mt: '10px', display: 'flex', gap: '8px', alignItems: 'flex-start', bgcolor: '#FFF3E0', border: '1px solid #FFB74D', borderRadius: '8px', p: '8px 10px' }}
+    >
+      <WarningAmberIcon sx={{ color: '#8A3B00', fontSize: 20 }} aria-hidden />
+      <Typography sx={{ color: '#5D2E00', fontSize: 14 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** "About 573 students in 2007", with where the count comes from; nothing when none is known. */
+function Enrolment({ school }: { school: School }) {
+  const { enrolment, enrolmentYear } = school;
+  if (enrolment === undefined || enrolmentYear === undefined) return null;
+  const text = t('honest.enrolment', { count: enrolment, year: enrolmentYear });
+  const source = school.factSources.get('enrolment');
+  return (
+    <Box data-testid="enrolment" sx={{ mt: '12px', display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
+      <GroupsIcon sx={{ color: '#1976D2', fontSize: 20, mt: '1px' }} aria-hidden />
+      <Box>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#333333' }}>{text}</Typography>
+        {source !== undefined && <Typography sx={{ fontSize: 12, color: 'grey.700' }}>{t('honest.fromSource', { source })}</Typography>}
       </Box>
     </Box>
   );

@@ -28,6 +28,11 @@ export function MapSection({ school, live, userPosition, tileHost, onDirections 
   const figures = distanceFigures(live);
   return (
     <Box>
+      {school.positionDoubtful === true && (
+        <Typography role="note" sx={{ mb: '12px', color: '#5D2E00', fontSize: 14 }}>
+          {t('honest.positionPin', { notice: t('honest.positionNotConfirmed') })}
+        </Typography>
+      )}
       <Box
         role="group"
         aria-label={t('mapSection.travelTimes')}

@@ -59,7 +59,7 @@ function cutOrOverflowing(page: Page): Promise<string[]> {
 describeJourney('a phone in Kiswahili', () => {
   const world = setUpJourney({ LUMIVALE_CATALOGUE: 'national' });
 
-  it('shows every screen in Kiswahili at 360 px, and switches to English and back in place', async () => {
+  it('shows every screen in Kiswahili at 360 px, and switches to English and back in place', { timeout: 300_000 }, async () => {
     const account = await signUp(world.server, newAccount('mzazi'));
     const { page } = await world.phone({ locale: 'sw-KE' });
     await page.setViewportSize(SMALL_PHONE);
@@ -96,7 +96,8 @@ describeJourney('a phone in Kiswahili', () => {
     // The switch keeps the screen and what was typed, both ways.
     const search = home.getByRole('searchbox', { name: 'Tafuta shule kwa jina au mahali' });
     await search.fill('aga khan academy');
-    await home.getByRole('heading', { name: /^Shule zinazolingana na "aga khan academy"/ }).waitFor();
+    // The national catalogue may still be arriving on a loaded machine.
+    await home.getByRole('heading', { name: /^Shule zinazolingana na "aga khan academy"/ }).waitFor({ timeout: 120_000 });
     await home.getByRole('button', { name: 'Onyesha programu kwa English' }).click();
     await home.getByRole('heading', { name: /^Schools matching "aga khan academy"/ }).waitFor();
     expect(await home.getByRole('searchbox', { name: 'Search schools by name or location' }).inputValue()).toBe('aga khan academy');

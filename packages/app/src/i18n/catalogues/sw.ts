@@ -52,8 +52,8 @@ export const sw: Catalogue = {
     searchOptions: 'Tafuta...',
     allClear: 'Zote / Futa Chaguo',
     optionsOf: 'Chaguo za {{title}}',
-    chipMin: 'Chini: KES {{amount}}',
-    chipMax: 'Juu: KES {{amount}}',
+    chipMin: 'Kuanzia KES {{amount}}',
+    chipMax: 'Hadi KES {{amount}}',
   },
   known: {
     academicLevel: 'Kiwango cha Masomo',

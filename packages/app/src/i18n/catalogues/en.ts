@@ -3,6 +3,7 @@
 // suffixes (`_one`, `_other`); `{{name}}` is filled in when the text is used.
 import { englishFeeDocumentTexts, englishOutreachTexts } from '@lumivale/core';
 import { knownEnglish } from './known_en';
+import { reviewEn } from './review_en';
 
 export const en = {
   app: {
@@ -482,6 +483,7 @@ export const en = {
     doubtful_one: '1 school is not on the map: its position has not been confirmed.',
     doubtful_other: '{{count}} schools are not on the map: their positions have not been confirmed.',
   },
+  review: reviewEn,
 } as const;
 
 type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

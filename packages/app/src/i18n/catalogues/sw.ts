@@ -1,5 +1,6 @@
 // The app's Kiswahili texts (Kenyan usage; the school words are chosen in docs/kiswahili_glossary.md).
 import type { Catalogue } from './en';
+import { reviewSw } from './review_sw';
 
 export const sw: Catalogue = {
   app: {
@@ -632,4 +633,5 @@ export const sw: Catalogue = {
     doubtful_one: 'Shule 1 haiko kwenye ramani: mahali pake hapajathibitishwa.',
     doubtful_other: 'Shule {{count}} haziko kwenye ramani: mahali pake hapajathibitishwa.',
   },
+  review: reviewSw,
 };

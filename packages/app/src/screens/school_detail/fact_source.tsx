@@ -6,10 +6,11 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import SourceIcon from '@mui/icons-material/Source';
 import type { School } from '@lumivale/core';
 import { factSourceTexts } from '../../i18n/fact_texts';
+import { factSourceDetailLines } from './fact_source_lines';
 
 /** Where the page's facts come from, and the way to tell us when one is wrong. */
 export function FactSource({ school, onSuggestCorrection }: { school: School; onSuggestCorrection: () => void }) {
-  const lines = factSourceTexts(school);
+  const lines = [...factSourceTexts(school), ...factSourceDetailLines(school)];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
       {lines.map((line) => (

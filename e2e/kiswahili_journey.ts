@@ -186,7 +186,7 @@ describeJourney('a phone in Kiswahili', () => {
     await waitForTop(page, 'assistant');
     const chat = pageOf(page, 'assistant');
     await chat.getByText('Eleza shule unayoitafuta. Kwa mfano:', { exact: false }).waitFor();
-    for (const request of ['boarding school in Nairobi', 'Nairobi boarding']) {
+    for (const request of ['boarding school in Nairobi', 'shule ya bweni Nairobi']) {
       await chat.getByRole('textbox', { name: 'Eleza shule' }).fill(request);
       await chat.getByRole('button', { name: 'Tuma' }).click();
       await chat.getByText(new RegExp(`^${request}$`)).waitFor();

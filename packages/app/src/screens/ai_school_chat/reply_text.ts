@@ -1,18 +1,22 @@
-import { AiSchoolSearchService, inNaturalLevelOrder, type AiSearchResult, type FilterCriteria, type PlaceTables, type School } from '@lumivale/core';
+import { AiSchoolSearchService, inNaturalLevelOrder, type AiSearchResult, type AssistantAlternative, type FilterCriteria, type PlaceTables, type School } from '@lumivale/core';
 import { formatNumber } from '../../i18n/format';
 import { displayText } from '../../i18n/known_texts';
 import { currentLanguage, t } from '../../i18n/translations';
 
-// The assistant's reply in the language shown. The assistant itself says, in English, what it
-// understood; in another language the reply is written again from the same reading (the criteria it
-// found, the schools it matched), so both say the same thing. English replies are the assistant's own.
+// The assistant's reply in the language shown. The assistant writes its replies in English, each kind
+// from one table of texts; in another language the reply is written again: its kind is recognised by
+// that table's wording, and what it says it understood is taken from the same reading of the request
+// (the criteria it found), so both languages name the same schools and the same understanding.
+// English replies are the assistant's own.
 
 /** What the reply says it understood, criterion by criterion, in the assistant's order. */
-function understood(criteria: FilterCriteria): string[] {
+function understood(criteria: FilterCriteria, readFrom: { place: string; typed: string } | undefined): string[] {
+  const place = (name: string) => (readFrom !== undefined && readFrom.place === name ? t('reply.readFrom', readFrom) : name);
   const said: (string | undefined)[] = [
-    criteria.county === undefined ? undefined : t('reply.inCounty', { name: criteria.county }),
-    criteria.constituency,
-    criteria.ward,
+    criteria.near === undefined ? undefined : t('reply.near', { km: formatNumber(criteria.near.radiusKm), place: place(criteria.near.name) }),
+    criteria.county === undefined ? undefined : t('reply.inCounty', { name: place(criteria.county) }),
+    criteria.constituency === undefined ? undefined : place(criteria.constituency),
+    criteria.ward === undefined ? undefined : place(criteria.ward),
     criteria.curriculum === undefined ? undefined : displayText(criteria.curriculum),
     criteria.grades.length === 0
       ? undefined
@@ -31,37 +35,76 @@ function understood(criteria: FilterCriteria): string[] {
   return said.filter((text): text is string => text !== undefined && text !== '');
 }
 
-/**
- * The assistant's answer to `query`, its message in the language shown. The English message is kept as
- * the assistant wrote it; for another language the reading is taken again and put into its words.
- */
-export function answerInLanguage(
-  result: AiSearchResult,
-  query: string,
-  schools: readonly School[],
-  levelNames: readonly string[],
-  places?: PlaceTables,
-): { schools: readonly School[]; message: string; leftOut?: readonly School[] } {
-  if (currentLanguage() === 'en') return result;
-  const leftOut = result.leftOut ?? [];
-  const count = result.schools.length;
-  let message: string;
-  if (query.trim() === '') {
-    message = t('reply.showingAll');
-  } else if (count === 0) {
-    message = t('reply.noMatch');
-  } else {
-    const { criteria } = places ? AiSchoolSearchService.interpret(query, schools, levelNames, places) : AiSchoolSearchService.interpret(query, schools, levelNames);
-    const fragments = understood(criteria);
-    // The words the assistant set aside, as its English reply quotes them.
-    const setAside = /\(no school matched "([^"]*)"\)/.exec(result.message)?.[1];
-    const unmatched = setAside === undefined ? '' : t('reply.unmatched', { words: setAside });
-    message =
-      fragments.length === 0
-        ? `${t('reply.foundMatching', { count, query: query.trim() })}${unmatched}.`
-        : `${t('reply.found', { count, what: fragments.join(', ') })}${unmatched}`;
-    if (!message.endsWith('.') && !message.endsWith('…')) message += '.';
+const reasons: Record<string, 'reply.notNegatable' | 'reply.notInList' | 'reply.bothDayAndBoarding'> = {
+  'the filters cannot leave that out': 'reply.notNegatable',
+  'the school list does not say': 'reply.notInList',
+  'day and boarding schools are both shown': 'reply.bothDayAndBoarding',
+};
+
+/** The notes the English reply ends with, in the language shown: words set aside, parts not used, fees left out. */
+function notesOf(english: string): { body: string; unmatched: string; notUsed: string; leftOut: string } {
+  let body = english;
+  let leftOut = '';
+  const fees = / (\d+) school\(s\) left out: fees not published\.$/.exec(body);
+  if (fees) {
+    leftOut = ` ${t('reply.leftOut', { count: Number(fees[1]) })}.`;
+    body = body.slice(0, fees.index);
   }
-  if (leftOut.length > 0) message += ` ${t('reply.leftOut', { count: leftOut.length })}.`;
-  return { schools: result.schools, message, leftOut };
+  let notes = '';
+  const notUsed = / Not used: (.*)\.$/.exec(body);
+  if (notUsed) {
+    const parts = [...(notUsed[1] ?? '').matchAll(/"([^"]*)" \(([^)]*)\)/g)].map(([, words, reason]) =>
+      t('reply.notUsedPart', { words: words ?? '', reason: reasons[reason ?? ''] === undefined ? (reason ?? '') : t(reasons[reason ?? ''] ?? 'reply.notInList') }),
+    );
+    notes = t('reply.notUsed', { parts: parts.join('; ') });
+    body = body.slice(0, notUsed.index);
+  }
+  const setAside = / \(no school matched "([^"]*)"\)/.exec(body);
+  return { body, unmatched: setAside ? t('reply.unmatched', { words: setAside[1] ?? '' }) : '', notUsed: notes, leftOut };
+}
+
+function alternativeInLanguage(alternative: AssistantAlternative | undefined): AssistantAlternative | undefined {
+  if (alternative === undefined) return undefined;
+  const primary = /^Show (\d+) primary school\(s\)$/.exec(alternative.label);
+  if (primary) return { ...alternative, label: t('reply.showPrimarySchools', { count: Number(primary[1]) }) };
+  const notKnown = /^Show those (\d+) school\(s\)$/.exec(alternative.label);
+  if (notKnown) return { ...alternative, label: t('reply.showSchoolsNotKnown', { count: Number(notKnown[1]) }) };
+  return alternative;
+}
+
+/** The reply's first sentence, by its kind; undefined for one this table does not know (shown as written). */
+function mainSentence(body: string, query: string, interpret: () => FilterCriteria, count: number): string | undefined {
+  if (body === 'Showing all schools.') return t('reply.showingAll');
+  if (body.startsWith('No schools match that.')) return t('reply.noMatch');
+  if (body.startsWith('No school here lists Grade 7')) return t('reply.juniorNotListed');
+  let match = /^I don't know a place called "([^"]*)"\./.exec(body);
+  if (match) return t('reply.unknownPlace', { word: match[1] ?? '' });
+  match = /^I could not read "([^"]*)" as a place/.exec(body);
+  if (match) return t('reply.notUnderstood', { words: match[1] ?? '' });
+  match = /^None of the schools here is known to match "([^"]*)"\. The list does not say for (\d+) school\(s\)/.exec(body);
+  if (match) return t('reply.factsNotKnown', { facts: match[1] ?? '', count: Number(match[2]) });
+  if (/^Found \d+ school\(s\) matching "/.test(body)) return t('reply.foundMatching', { count, query: query.trim() });
+  if (/^Found \d+ school\(s\): /.test(body)) {
+    const readFrom = /([^,:(]+?) \(read from "([^"]*)"\)/.exec(body);
+    const fragments = understood(interpret(), readFrom ? { place: (readFrom[1] ?? '').trim(), typed: readFrom[2] ?? '' } : undefined);
+    return fragments.length === 0 ? t('reply.foundMatching', { count, query: query.trim() }) : t('reply.found', { count, what: fragments.join(', ') });
+  }
+  return undefined;
+}
+
+/**
+ * The assistant's answer to `query`, its message (and its offer's label) in the language shown. The
+ * English message is kept as the assistant wrote it.
+ */
+export function answerInLanguage(result: AiSearchResult, query: string, schools: readonly School[], levelNames: readonly string[], places?: PlaceTables): AiSearchResult {
+  if (currentLanguage() === 'en') return result;
+  const { body, unmatched, notUsed, leftOut } = notesOf(result.message);
+  const interpret = () => (places ? AiSchoolSearchService.interpret(query, schools, levelNames, places) : AiSchoolSearchService.interpret(query, schools, levelNames)).criteria;
+  const main = mainSentence(body.replace(/ \(no school matched "[^"]*"\)/, ''), query, interpret, result.schools.length);
+  if (main === undefined) return result;
+  // The found sentence takes its full stop after the words set aside (none after a list cut short);
+  // the other kinds carry their own.
+  const sentence = main.endsWith('.') ? main : `${main}${unmatched}${main.endsWith('…') && unmatched === '' ? '' : '.'}`;
+  const message = `${sentence}${notUsed}${leftOut}`;
+  return { ...result, message, alternative: alternativeInLanguage(result.alternative) } as AiSearchResult;
 }

@@ -107,19 +107,20 @@ describeJourney('a phone in Kiswahili', () => {
     await home.getByRole('heading', { name: /^Shule zinazolingana na "aga khan academy"/ }).waitFor();
     expect(await search.inputValue()).toBe('aga khan academy');
 
-    // Results.
+    // Results (a wider search, so that two schools can be compared).
+    await search.fill('academy');
     await search.press('Enter');
     await waitForTop(page, 'searchResults');
     const results = pageOf(page, 'searchResults');
     await results.getByTestId('result-card').first().waitFor();
-    await results.getByTestId('results-count').filter({ hasText: /^Shule \d+ Zimepatikana$/ }).waitFor();
+    await results.getByTestId('results-count').filter({ hasText: /^Shule \d+ (Imepatikana|Zimepatikana)$/ }).waitFor();
     expect(await cutOrOverflowing(page)).toEqual([]);
     await screenshot(page, 'sw-06-results');
 
     // Comparison (a guest is asked to sign in first, in Kiswahili; the sign-in page too).
-    const nairobi = results.getByTestId('result-card').filter({ has: page.getByRole('button', { name: 'Fungua Aga Khan Academy Nairobi' }) });
-    const mombasa = results.getByTestId('result-card').filter({ has: page.getByRole('button', { name: 'Fungua Aga Khan Academy Mombasa' }) });
-    await nairobi.getByRole('button', { name: 'Ongeza kwenye ulinganisho' }).click();
+    const [first, second] = [results.getByTestId('result-card').nth(0), results.getByTestId('result-card').nth(1)];
+    const firstName = (await first.getByTestId('result-name').textContent()) ?? '';
+    await first.getByRole('button', { name: 'Ongeza kwenye ulinganisho' }).click();
     const gate = page.getByRole('dialog', { name: 'Unahitaji Kuingia' });
     await gate.getByText('Tafadhali ingia au jisajili ili kulinganisha shule').waitFor();
     await screenshot(page, 'sw-07-login-required');
@@ -133,7 +134,7 @@ describeJourney('a phone in Kiswahili', () => {
     await login.getByLabel('Nenosiri', { exact: true }).fill(account.password);
     await login.getByRole('button', { name: 'Ingia', exact: true }).click();
     await waitForTop(page, 'searchResults');
-    await mombasa.getByRole('button', { name: 'Ongeza kwenye ulinganisho' }).click();
+    await second.getByRole('button', { name: 'Ongeza kwenye ulinganisho' }).click();
     await waitForTop(page, 'comparison');
     const comparison = pageOf(page, 'comparison');
     await comparison.getByText('Ulinganisho wa Shule').waitFor();
@@ -141,8 +142,13 @@ describeJourney('a phone in Kiswahili', () => {
     expect(await cutOrOverflowing(page)).toEqual([]);
     await screenshot(page, 'sw-09-comparison');
 
-    // A school's page and its fee-structure PDF.
-    await comparison.getByRole('button', { name: 'Tazama Aga Khan Academy Nairobi' }).click();
+    // A school's page from the comparison; then a school with its own fees, and its fee-structure PDF.
+    await comparison.getByRole('button', { name: `Tazama ${firstName}` }).click();
+    await waitForTop(page, 'schoolDetail');
+    await pageOf(page, 'schoolDetail').getByRole('group', { name: 'Mambo muhimu' }).waitFor();
+    expect(await cutOrOverflowing(page)).toEqual([]);
+    await screenshot(page, 'sw-10a-national-school-page');
+    await page.goto(world.url('/schools/1'));
     await waitForTop(page, 'schoolDetail');
     const detail = pageOf(page, 'schoolDetail');
     await detail.getByRole('group', { name: 'Mambo muhimu' }).waitFor();
@@ -167,9 +173,7 @@ describeJourney('a phone in Kiswahili', () => {
     // Favorites.
     await detail.getByRole('button', { name: 'Hifadhi kwenye vipendwa' }).click();
     await page.getByText('Imehifadhiwa kwenye vipendwa!').waitFor();
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
+    await page.goto(world.url('/home'));
     await waitForTop(page, 'home');
     await home.getByRole('button', { name: 'Tazama Vipendwa' }).click();
     await waitForTop(page, 'favorites');

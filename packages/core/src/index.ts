@@ -77,6 +77,8 @@ export {
 export type { JsonObject } from './text/json_access';
 export { FeeStructurePdfService, PdfServiceFixedFinal, feeStructureFileName } from './services/fee_structure_pdf_service';
 export type { PdfServiceOptions } from './services/fee_structure_pdf_service';
+export { englishFeeDocument, englishFeeDocumentTexts, fillText } from './services/fee_document_texts';
+export type { FeeDocumentLanguage, FeeDocumentTextKey, FeeDocumentTexts } from './services/fee_document_texts';
 export {
   buildFeeStructureDocument,
   buildErrorDocument,
@@ -180,4 +182,7 @@ export {
   mapSearchLink,
   searchResultShareText,
   schoolDetailShareText,
+  englishOutreach,
+  englishOutreachTexts,
 } from './outreach_links';
+export type { OutreachLanguage, OutreachTexts } from './outreach_links';

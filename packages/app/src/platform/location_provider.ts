@@ -1,4 +1,5 @@
 import { greatCircleMetres } from '@lumivale/core';
+import { t } from '../i18n/translations';
 
 /**
  * The device's position. `denied` means not granted yet (a request may still ask the user);
@@ -50,8 +51,8 @@ export interface LocationProvider {
 }
 
 /** What the browser user can do where a page cannot open the device's settings. */
-export const BROWSER_LOCATION_SETTINGS_MESSAGE =
-  "Turn on location in your device's settings, then allow this site to use your location in the browser's site settings.";
+/** What to do instead where no settings page can be opened, in the language shown. */
+export const browserLocationSettingsMessage = (): string => t('location.browserSettings');
 
 /** The slices of `navigator` the browser adapter uses. */
 export interface NavigatorLike {
@@ -127,11 +128,11 @@ export class BrowserLocationProvider implements LocationProvider {
   }
 
   async openLocationSettings(): Promise<SettingsOpenResult> {
-    return { opened: false, message: BROWSER_LOCATION_SETTINGS_MESSAGE };
+    return { opened: false, message: browserLocationSettingsMessage() };
   }
 
   async openAppSettings(): Promise<SettingsOpenResult> {
-    return { opened: false, message: BROWSER_LOCATION_SETTINGS_MESSAGE };
+    return { opened: false, message: browserLocationSettingsMessage() };
   }
 
   /** The Permissions API's answer; "prompt" where the browser has no Permissions API. */

@@ -1,3 +1,5 @@
+import { displayText } from '../../i18n/known_texts';
+import { useTranslation } from 'react-i18next';
 import { useDeferredValue, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
@@ -85,6 +87,7 @@ export function SearchSelectionSheet({ open, request, requestId, onClose }: Sear
 }
 
 function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: () => void }) {
+  const { t } = useTranslation();
   const [query, setQuery] = useState('');
   // 1,450 wards: the list follows the typing a moment later, so each key lands at once.
   const listedQuery = useDeferredValue(query);
@@ -104,7 +107,7 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: DEEP_INDIGO }}>
           {request.title}
         </Typography>
-        <IconButton aria-label="Close" onClick={onClose} edge="end">
+        <IconButton aria-label={t('common.close')} onClick={onClose} edge="end">
           <CloseIcon />
         </IconButton>
       </Box>
@@ -112,10 +115,10 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
         <OutlinedInput
           fullWidth
           size="small"
-          placeholder="Search..."
+          placeholder={t('filters.searchOptions')}
           value={query}
           onChange={(event) => setQuery(event.target.value)}
-          inputProps={{ 'aria-label': 'Search...', enterKeyHint: 'search' }}
+          inputProps={{ 'aria-label': t('filters.searchOptions'), enterKeyHint: 'search' }}
           startAdornment={
             <InputAdornment position="start">
               <SearchIcon />
@@ -124,13 +127,13 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
           sx={{ borderRadius: '12px', bgcolor: '#F5F7FB' }}
         />
       </Box>
-      <Box ref={setScroller} role="list" aria-label={`${request.title} options`} style={optionText} sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }}>
+      <Box ref={setScroller} role="list" aria-label={t('filters.optionsOf', { title: request.title })} style={optionText} sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }}>
         <ListItem component="div" role="listitem" disablePadding>
           <ListItemButton onClick={() => choose(undefined)} sx={{ px: 2.5 }}>
             <ListItemIcon sx={{ minWidth: 40 }}>
               <ClearAllIcon />
             </ListItemIcon>
-            <ListItemText primary="All / Clear Selection" />
+            <ListItemText primary={t('filters.allClear')} />
           </ListItemButton>
         </ListItem>
         {/* Only the options in view are drawn. */}
@@ -150,7 +153,7 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
               return (
                 <div role="listitem">
                   <button type="button" className={selected ? `${styles.option} ${styles.selected}` : styles.option} onClick={() => choose(item)} aria-current={selected ? 'true' : undefined}>
-                    <span className={styles.text}>{item}</span>
+                    <span className={styles.text}>{displayText(item)}</span>
                     {selected && <CheckIcon className={styles.check} fontSize="inherit" aria-hidden />}
                   </button>
                 </div>

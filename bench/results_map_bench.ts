@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { greatCircleMetres } from '@lumivale/core';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { ensureAppBuilt, repoRoot } from '../e2e/support/app_build';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
@@ -31,15 +32,6 @@ if (!executablePath) {
 }
 
 const require = createRequire(import.meta.url);
-
-/** Haversine on the sphere the location provider uses. */
-function metresBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6_378_137 * Math.asin(Math.sqrt(h));
-}
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -280,7 +272,7 @@ try {
   console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, phone viewport; ${PAN_MOVES.length} drags, each followed by a zoom step`);
   // The baseline draws the same schools "Near me" finds: those within 80 km of the phone.
   const catalogue = (await (await fetch(`${server.url}/api/schools`)).json()) as { schools: { latitude: number; longitude: number }[] };
-  const around = catalogue.schools.filter((school) => metresBetween(ISIOLO, school) <= 80_000);
+  const around = catalogue.schools.filter((school) => greatCircleMetres(ISIOLO.latitude, ISIOLO.longitude, school.latitude, school.longitude) <= 80_000);
 
   const basePhone = await openPhone(browser);
   const baseline = await measureBaseline(basePhone, around);

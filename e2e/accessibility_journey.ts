@@ -8,6 +8,7 @@ import { expectNoSeriousAxeViolations, type AxeOptions } from './support/axe';
 import { describeJourney, setUpJourney, type JourneyWorld } from './support/journey';
 import { NAIROBI, screenshot } from './support/phone';
 import { FINGER_PX, smallTouchTargets, type TouchTargetOptions } from './support/touch_targets';
+import { untilAnimationsEnd } from './support/still_page';
 
 function pageOf(page: Page, name: string): Locator {
   return page.locator(`[data-page="${name}"]`);
@@ -22,8 +23,9 @@ async function waitForTop(page: Page, name: string): Promise<void> {
 
 /** Waits until nothing on the page is still fading or sliding in (contrast is judged on what is drawn). */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity));
-  await page.waitForTimeout(150);
+  await untilAnimationsEnd(page);
+  // And the frame after them is on the screen.
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
 async function openHome(page: Page, world: JourneyWorld): Promise<void> {
@@ -70,8 +72,8 @@ const screens: readonly ScreenCase[] = [
     open: async (page, world) => {
       await page.goto(world.url('/'));
       await page.getByTestId('splash-screen').getByRole('button', { name: 'Find Schools' }).waitFor();
-      // The entrance runs for five seconds; judge the screen as it stays.
-      await page.waitForTimeout(5200);
+      // The entrance runs for five seconds, the button coming in last; judge the screen as it stays.
+      await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="splash-screen"] button')).some((button) => button.style.opacity === '1'));
     },
   },
   {

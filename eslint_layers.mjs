@@ -51,6 +51,11 @@ export const compositionRoot = [
           selector: 'NewExpression[callee.name=/Service$/]',
           message: 'Services are created once, in composition_root.ts; reach them through useAppServices() or take them as an argument.',
         },
+        {
+          // A class keeping its own process-wide instance is a second way to reach it.
+          selector: "PropertyDefinition[static=true][key.name='instance'], MethodDefinition[static=true][key.name=/^(instance|setInstanceForTesting)$/]",
+          message: 'No process-wide instances: build it in composition_root.ts and hand it down through the services context.',
+        },
       ],
     },
   },

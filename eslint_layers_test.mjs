@@ -44,6 +44,11 @@ describe('one composition root', () => {
     expect(await rulesBroken(path, construct)).toContain('no-restricted-syntax');
   });
 
+  it('refuses a class that keeps its own instance', async () => {
+    const singleton = 'export class Offer {\n  static #instance: Offer | undefined;\n  static get instance(): Offer {\n    return (this.#instance ??= new Offer());\n  }\n}';
+    expect(await rulesBroken('packages/app/src/services/claims_service.ts', singleton)).toContain('no-restricted-syntax');
+  });
+
   it('lets the composition root construct them', async () => {
     expect(await rulesBroken('packages/app/src/composition_root.ts', '')).toEqual([]);
   });

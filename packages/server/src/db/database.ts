@@ -12,6 +12,7 @@ import { nationalCatalogueMigration } from './migrations/m0002_national_catalogu
 import { secondaryFactsMigration } from './migrations/m0005_secondary_facts';
 import { schoolOwnFactsMigration } from './migrations/m0003_school_own_facts';
 import { rolesClaimsHistoryMigration } from './migrations/m0006_roles_claims_history';
+import { schoolPageMigration } from './migrations/m0010_school_page';
 import { guardedPool } from './postgres_guard';
 import type { DatabaseSchema } from './schema';
 import { ReopenableSqlite } from './sqlite_connection';
@@ -100,6 +101,7 @@ const migrations: Record<string, Migration> = {
   '0004_login_limits': loginLimitsMigration,
   '0005_secondary_facts': secondaryFactsMigration,
   '0006_roles_claims_history': rolesClaimsHistoryMigration,
+  '0010_school_page': schoolPageMigration,
 };
 
 /** Applies every migration not yet applied; throws when one fails (the database is left as it was). */

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely, Selectable } from 'kysely';
 import { editableFactsByField, factText, type EditableFact, type FactValue } from './editable_facts';
 import { factSourceText } from './fact_source_texts';
+import { partText, schoolPartFactsByField, type PartValue } from './school_part_facts';
 import type { DatabaseSchema, SchoolFactChangesTable, SchoolsTable } from './schema';
 import { bumpCatalogueVersion } from './schools_repository';
 
@@ -15,6 +16,80 @@ export type FactChangeRow = Selectable<SchoolFactChangesTable>;
 export interface ChangeAuthor {
   readonly kind: 'operator' | 'editor';
   readonly userId: string;
+}
+
+/**
+ * Sets the given list parts (already checked by `SchoolPartFact.parse`), one history row per part
+ * whose value changed, as `changeFacts` does for single facts. `source` overrides the source text
+ * the author's kind gives (payment details are the school's, confirmed by an operator).
+ */
+export async function changeParts(
+  trx: Trx,
+  input: { schoolId: string; parts: ReadonlyMap<string, PartValue>; author: ChangeAuthor; now?: Date; source?: string },
+): Promise<FactChangeRow[]> {
+  const now = input.now ?? new Date();
+  const at = now.toISOString();
+  const row = await lockedSchool(trx, input.schoolId, at);
+  if (row === undefined) throw new FactChangeRefused(404, 'No school has this id');
+  const source = input.source ?? factSourceText(input.author.kind, now, false);
+  const history: FactChangeRow[] = [];
+  for (const [field, value] of input.parts) {
+    const part = schoolPartFactsByField.get(field);
+    if (part === undefined) continue;
+    const oldValue = partText(await part.read(trx, input.schoolId));
+    const newValue = partText(value);
+    if (oldValue === newValue) continue;
+    await part.write(trx, input.schoolId, value);
+    const oldSource = await currentSource(trx, input.schoolId, field);
+    await setSource(trx, input.schoolId, field, source, at);
+    const change: FactChangeRow = {
+      id: randomUUID(),
+      school_id: input.schoolId,
+      field,
+      old_value: oldValue,
+      new_value: newValue,
+      old_source: oldSource,
+      new_source: source,
+      changed_by_kind: input.author.kind,
+      changed_by: input.author.userId,
+      changed_at: at,
+      undone_at: null,
+      undo_of: null,
+      correction_id: null,
+    };
+    await trx.insertInto('school_fact_changes').values(change).execute();
+    history.push(change);
+  }
+  if (history.length > 0) await bumpCatalogueVersion(trx);
+  return history;
+}
+
+/**
+ * A history row for something that is no fact of the page (an editor added or suspended, payment
+ * details sent for confirmation, a sign-in from a new device): listed with the school's changes,
+ * never undone.
+ */
+export async function recordSchoolEvent(
+  trx: Trx,
+  input: { schoolId: string; field: string; oldValue: string | null; newValue: string | null; author: { kind: 'operator' | 'editor'; userId: string | null }; now?: Date },
+): Promise<FactChangeRow> {
+  const change: FactChangeRow = {
+    id: randomUUID(),
+    school_id: input.schoolId,
+    field: input.field,
+    old_value: input.oldValue,
+    new_value: input.newValue,
+    old_source: null,
+    new_source: null,
+    changed_by_kind: input.author.kind,
+    changed_by: input.author.userId,
+    changed_at: (input.now ?? new Date()).toISOString(),
+    undone_at: null,
+    undo_of: null,
+    correction_id: null,
+  };
+  await trx.insertInto('school_fact_changes').values(change).execute();
+  return change;
 }
 
 /** Why a change or an undo cannot be made; `status` is the HTTP answer it stands for. */

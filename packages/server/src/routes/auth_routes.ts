@@ -8,6 +8,7 @@ import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { Database } from '../db/database';
 import { beginLoginAttempt, clearLoginFailures } from '../db/login_limits_repository';
+import { noteSignInDevice } from '../db/school_page_repository';
 import { inWriteTransaction } from '../db/transactions';
 import { createUser, EmailTakenError, emailKey, findUserByEmail } from '../db/users_repository';
 import { HttpError } from '../http/errors';
@@ -111,6 +112,7 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
       const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
       if (user === undefined || !matches) throw new HttpError(401, wrongCredentials);
       await clearLoginFailures(database, key);
+      await inWriteTransaction(database, (trx) => noteSignInDevice(trx, { userId: user.id, userAgent: request.headers['user-agent'], now: new Date(now()) }));
       const { token } = issueToken(user.id, settings.tokenSecret, settings.tokenLifetimeSeconds);
       return reply
         .header('cache-control', 'no-store')

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 
 /** A 2400 × 1800 JPEG with EXIF (camera, GPS position) and a turned orientation. */
 export async function photoWithLocation(): Promise<Buffer> {
-  return sharp({ create: { width: 2400, height: 1800, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+  return sharp({ create: { width: 2400, height: 1800, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
     .jpeg({ quality: 90 })
     .withExif({
       IFD0: { Make: 'PhoneMaker', Model: 'Phone 12', Copyright: 'Head teacher' },

@@ -643,10 +643,10 @@ function buildPaymentMethodsSection(school: School): PdfNode {
   if (school.paymentChannels.length === 0) {
     return notedSection('Payment Methods', look, [text(PAYMENT_WARNING, { bold: true, fontSize: 11, color: PAYMENT_GREEN })], '');
   }
+  // The day lumivale confirmed these very details with the school, where it did.
+  const confirmedOn = school.paymentConfirmedOn ?? school.detailsConfirmedOn;
   const confirmed =
-    school.detailsConfirmedOn === undefined
-      ? `Last confirmed by the school: ${notKnownText}`
-      : `Last confirmed by the school: ${confirmedDateText(school.detailsConfirmedOn)}`;
+    confirmedOn === undefined ? `Last confirmed by the school: ${notKnownText}` : `Last confirmed by the school: ${confirmedDateText(confirmedOn)}`;
   return notedSection(
     'Payment Methods',
     look,

@@ -21,6 +21,7 @@ import { FeeSection } from './fee_section';
 import { GradeLevelsSection } from './grade_levels_section';
 import { MapSection } from './map_section';
 import { PhotoGallerySection } from './photo_gallery_section';
+import { SchoolFactNote } from './school_fact_note';
 import { SimilarSchoolsStrip } from './similar_schools_strip';
 import { TransportSection } from './transport_section';
 import type { DetailSection, SchoolDetailState } from './use_school_detail';
@@ -63,7 +64,12 @@ export function DetailSections({
   return (
     <>
       <Box sx={{ px: '16px' }}>
-        {section('about', 'About', <InfoIcon />, '#2196F3', () => <AboutSection school={school} />)}
+        {section('about', 'About', <InfoIcon />, '#2196F3', () => (
+          <>
+            <AboutSection school={school} />
+            <SchoolFactNote school={school} facts={['description', 'curriculum', 'boarding', 'gender', 'levels', 'facilities', 'activities']} />
+          </>
+        ))}
         {section('photos', 'Photo Gallery', <PhotoLibraryIcon />, '#9B59B6', () => <PhotoGallerySection schoolName={school.name} images={images} />)}
         {section('video', 'School Video', <PlayCircleIcon />, '#FF0000', () => <VideoSection schoolName={school.name} videoId={detail.videoId} />)}
         {section('grades', 'Grade Levels Offered', <GradeIcon />, '#2196F3', () => <GradeLevelsSection gradeLevels={school.gradeLevels} />)}
@@ -75,7 +81,10 @@ export function DetailSections({
           <FeeSection school={school} onAskForFees={onAskForFees} onDownloadPdf={onDownloadPdf} />
         ))}
         {section('transport', 'Transportation Information', <DirectionsBusIcon />, '#2196F3', () => (
-          <TransportSection school={school} onOpenRouteMap={open} />
+          <>
+            <TransportSection school={school} onOpenRouteMap={open} />
+            <SchoolFactNote school={school} facts={['transportDetails', 'transport']} />
+          </>
         ))}
         {section('map', 'Location on Map', <MapIcon />, '#50C878', () => (
           <MapSection
@@ -88,7 +97,13 @@ export function DetailSections({
         ))}
       </Box>
 
-      <ContactSection school={school} onCall={() => open(phoneLink(school))} onEmail={() => open(emailLink(school))} />
+      <ContactSection
+        school={school}
+        onCall={() => open(phoneLink(school))}
+        onEmail={() => open(emailLink(school))}
+        onOpen={open}
+        whatsAppHost={config.whatsAppHost}
+      />
       <SimilarSchoolsStrip school={school} loadCatalogue={loadCatalogue} findSimilar={services.findSimilar} onOpen={onReplaceWithSchool} />
 
       <Box sx={{ p: '20px' }}>

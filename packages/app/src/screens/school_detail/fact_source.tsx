@@ -7,7 +7,8 @@ import { factSourceLines, type School } from '@lumivale/core';
 
 /** Where the page's facts come from, and the way to tell us when one is wrong. */
 export function FactSource({ school, onSuggestCorrection }: { school: School; onSuggestCorrection: () => void }) {
-  const lines = factSourceLines(school);
+  // The school's own confirmation is the "Details from the school" mark above, which also knows when it lapsed.
+  const lines = factSourceLines({ source: school.source, detailsConfirmedOn: undefined });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
       {lines.map((line) => (

@@ -12,6 +12,8 @@ const green = '#1B5E20';
  */
 export function PaymentBox({ school }: { school: School }) {
   const channels = school.paymentChannels;
+  // The day lumivale confirmed these very details with the school, where it did.
+  const confirmedOn = school.paymentConfirmedOn ?? school.detailsConfirmedOn;
   return (
     <Box
       component="section"
@@ -35,9 +37,7 @@ export function PaymentBox({ school }: { school: School }) {
             <ChannelCard key={index} channel={channel} />
           ))}
           <Typography sx={{ color: 'grey.700', fontSize: 13 }}>
-            {`Last confirmed by the school: ${
-              school.detailsConfirmedOn === undefined ? notKnownText : confirmedDateText(school.detailsConfirmedOn)
-            }`}
+            {`Last confirmed by the school: ${confirmedOn === undefined ? notKnownText : confirmedDateText(confirmedOn)}`}
           </Typography>
         </>
       )}

@@ -111,7 +111,7 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
   }, 120_000);
 
   it('an approved editor fills the page; a parent sees it, and the payment details once confirmed', async () => {
-    const { page } = await world.phone();
+    const { page, consoleLines } = await world.phone();
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto(world.url('/login'));
     await fillLogin(page, editor);
@@ -122,7 +122,11 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await detail(page).getByRole('button', { name: 'Keep this school’s page' }).click();
     await page.waitForURL(world.url(`/my-school/${school.id}`));
     const main = page.locator('[data-page="mySchool"]');
-    await main.getByRole('heading', { name: school.name }).waitFor();
+    await main.getByRole('heading', { name: school.name }).waitFor().catch(async (error: unknown) => {
+      await shot(page, 'debug-my-school');
+      const pages = await page.evaluate(() => [...document.querySelectorAll('[data-page]')].map((e) => `${e.getAttribute('data-page')} hidden=${e.getAttribute('aria-hidden')} ${e.innerHTML.slice(0, 400)}`));
+      throw new Error(`${String(error)}\n${page.url()}\n${pages.join('\n')}\n${await page.locator('body').innerText()}\n${consoleLines.filter((l) => !l.startsWith('log')).join('\n')}`);
+    });
 
     // Contacts.
     const contacts = main.getByRole('region', { name: 'Contacts' });

@@ -14,8 +14,7 @@ function lazyScreen<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> 
  * other screen is its own chunk, fetched when first opened, so a phone on a slow, costly connection sees
  * the catalogue sooner. Keep it that way when adding a screen (the first-load size check fails otherwise):
  *
- *   bindScreen(routes.mySchool, lazyScreen(() => import('./screens/my_school_screen').then((m) => m.MySchoolPage))),
-  bindScreen(routes.favorites, lazyScreen(() => import('./screens/favorites_screen').then((m) => m.FavoritesScreen))),
+ *   bindScreen(routes.favorites, lazyScreen(() => import('./screens/favorites_screen').then((m) => m.FavoritesScreen))),
  */
 export const appScreens: readonly ScreenBinding[] = [
   bindScreen(routes.splash, SplashScreen),
@@ -26,5 +25,6 @@ export const appScreens: readonly ScreenBinding[] = [
   bindScreen(routes.searchResults, lazyScreen(() => import('./screens/search_results_screen').then((m) => m.SearchResultsScreen))),
   bindScreen(routes.comparison, lazyScreen(() => import('./screens/school_comparison_screen').then((m) => m.SchoolComparisonScreen))),
   bindScreen(routes.favorites, lazyScreen(() => import('./screens/favorites_screen').then((m) => m.FavoritesScreen))),
+  bindScreen(routes.mySchool, lazyScreen(() => import('./screens/my_school_screen').then((m) => m.MySchoolPage))),
   bindScreen(routes.assistant, lazyScreen(() => import('./screens/ai_school_chat_screen').then((m) => m.AiSchoolChatScreen))),
 ];

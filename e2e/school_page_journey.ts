@@ -111,7 +111,7 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
   }, 120_000);
 
   it('an approved editor fills the page; a parent sees it, and the payment details once confirmed', async () => {
-    const { page, consoleLines } = await world.phone();
+    const { page } = await world.phone();
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto(world.url('/login'));
     await fillLogin(page, editor);
@@ -122,11 +122,7 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await detail(page).getByRole('button', { name: 'Keep this school’s page' }).click();
     await page.waitForURL(world.url(`/my-school/${school.id}`));
     const main = page.locator('[data-page="mySchool"]');
-    await main.getByRole('heading', { name: school.name }).waitFor().catch(async (error: unknown) => {
-      await shot(page, 'debug-my-school');
-      const pages = await page.evaluate(() => [...document.querySelectorAll('[data-page]')].map((e) => `${e.getAttribute('data-page')} hidden=${e.getAttribute('aria-hidden')} ${e.innerHTML.slice(0, 400)}`));
-      throw new Error(`${String(error)}\n${page.url()}\n${pages.join('\n')}\n${await page.locator('body').innerText()}\n${consoleLines.filter((l) => !l.startsWith('log')).join('\n')}`);
-    });
+    await main.getByRole('heading', { name: school.name }).waitFor();
 
     // Contacts.
     const contacts = main.getByRole('region', { name: 'Contacts' });
@@ -135,7 +131,6 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await contacts.getByLabel('E-mail').fill('office@kongoi.example');
     await contacts.getByRole('button', { name: 'Save' }).click();
     await contacts.getByText('Saved. Parents see it now.').waitFor();
-    await shot(contacts, 'form-contacts');
 
     // Fees: Grade 10 and Grade 11, three terms each; a wrong row first shows its error beside it.
     const fees = main.getByRole('region', { name: 'Fees' });
@@ -156,11 +151,11 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     }
     await fees.getByRole('button', { name: 'Save' }).click();
     await fees.getByRole('group', { name: 'Fee row 1' }).getByText('Row 1: the amount must be whole shillings from 0 to 10,000,000').waitFor();
-    await shot(fees, 'form-fees-error');
+    await fees.getByRole('group', { name: 'Fee row 1' }).scrollIntoViewIfNeeded();
+    await shot(page, 'form-fees-error');
     await fees.getByRole('group', { name: 'Fee row 1' }).getByLabel('Amount (KES)').fill('14000');
     await fees.getByRole('button', { name: 'Save' }).click();
     await fees.getByText('Saved. Parents see it now.').waitFor();
-    await shot(fees, 'form-fees');
 
     // A photo.
     const photos = main.getByRole('region', { name: 'Photos' });
@@ -173,7 +168,6 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await photos.getByRole('group', { name: 'Photo 1' }).waitFor({ timeout: 30_000 });
     await photos.locator('input[type=file]').setInputFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
     await photos.getByText('This file is not a JPEG, PNG or WebP picture').waitFor();
-    await shot(photos, 'form-photos');
 
     // Payment details: held back.
     const payment = main.getByRole('region', { name: 'Payment details' });
@@ -186,10 +180,16 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await payment.getByLabel('Account reference to quote').fill('Admission number');
     await payment.getByRole('button', { name: 'Send for confirmation' }).click();
     await payment.getByText('Waiting for confirmation. Parents still see the details confirmed before.').waitFor();
-    await shot(payment, 'form-payment');
 
-    for (const name of ['Transport', 'About the school']) await shot(main.getByRole('region', { name }), `form-${name.toLowerCase().replace(/ /g, '-')}`);
-    await page.evaluate(() => window.scrollTo(0, 0));
+    // Every form at 360 px, each drawn whole on a tall screen.
+    await page.setViewportSize({ width: 360, height: 4000 });
+    for (const name of ['Contacts', 'Fees', 'Payment details', 'Transport', 'About the school', 'Photos']) {
+      const region = main.getByRole('region', { name });
+      await region.scrollIntoViewIfNeeded();
+      await shot(region, `form-${name.toLowerCase().replace(/ /g, '-')}`);
+    }
+    await page.setViewportSize({ width: 360, height: 780 });
+    await main.getByRole('heading', { name: school.name }).scrollIntoViewIfNeeded();
     await shot(page, 'my-school-top');
 
     // A parent, not signed in.

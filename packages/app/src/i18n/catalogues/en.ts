@@ -100,6 +100,7 @@ export const en = {
     payment: {
       title: 'Payment details',
       hint: 'For your parents’ safety, new details are shown only after lumivale has confirmed them with the school by phone.',
+      sent: 'Sent. lumivale will call the school to confirm these details before parents see them.',
       send: 'Send for confirmation',
       waiting: 'Waiting for confirmation. Parents still see the details confirmed before.',
       turnedDown: 'The last details sent were not confirmed: {{reason}}',
@@ -166,6 +167,7 @@ export const en = {
       earlier: 'Show earlier',
       later: 'Show later',
       remove: 'Remove this photo',
+      orderSaved: 'Saved. Parents see the photos in this order.',
       saveOrder: 'Save order and captions',
       full: 'The page has {{max}} photos, the most it can show. Remove one to add another.',
       tooLarge: 'This photo is larger than 8 MB; please choose a smaller one',

@@ -100,6 +100,7 @@ export const sw: Catalogue = {
     payment: {
       title: 'Maelezo ya malipo',
       hint: 'Kwa usalama wa wazazi, maelezo mapya yanaonyeshwa tu baada ya lumivale kuyathibitisha na shule kwa simu.',
+      sent: 'Imetumwa. lumivale itapiga simu shuleni kuthibitisha maelezo haya kabla wazazi hawajayaona.',
       send: 'Tuma ili yathibitishwe',
       waiting: 'Yanasubiri kuthibitishwa. Wazazi bado wanaona maelezo yaliyothibitishwa awali.',
       turnedDown: 'Maelezo ya mwisho yaliyotumwa hayakuthibitishwa: {{reason}}',
@@ -166,6 +167,7 @@ export const sw: Catalogue = {
       earlier: 'Onyesha mapema',
       later: 'Onyesha baadaye',
       remove: 'Ondoa picha hii',
+      orderSaved: 'Imehifadhiwa. Wazazi wanaona picha kwa mpangilio huu.',
       saveOrder: 'Hifadhi mpangilio na maelezo',
       full: 'Ukurasa una picha {{max}}, idadi ya juu kabisa. Ondoa moja ili kuongeza nyingine.',
       tooLarge: 'Picha hii ni kubwa kuliko MB 8; tafadhali chagua ndogo zaidi',

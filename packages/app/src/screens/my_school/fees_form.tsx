@@ -118,24 +118,21 @@ export function FeesForm({ school, currentYear, onSave }: FeesFormProps) {
       </Box>
       {rows.map((row, index) => (
         <Box key={row.key} role="group" aria-label={t('mySchool.fees.rowLabel', { row: index + 1 })} sx={{ display: 'flex', flexDirection: 'column', gap: '6px', borderBottom: '1px solid #E0E0E0', pb: '10px' }}>
-          <Box sx={{ display: 'flex', gap: '6px', alignItems: 'flex-start' }}>
-            <Autocomplete
-              freeSolo
-              options={cbcClassLevels}
-              inputValue={row.classLevel}
-              onInputChange={(_event, value) => change(row.key, { classLevel: value })}
-              sx={{ flex: 2 }}
-              renderInput={(params) => <TextField {...params} label={t('mySchool.fees.classLevel')} error={rowErrors.has(row.key)} />}
-            />
-            <TextField select label={t('mySchool.fees.term')} value={row.term} onChange={(e) => change(row.key, { term: e.target.value })} sx={{ flex: 1, minWidth: 84 }} error={rowErrors.has(row.key)}>
+          <Autocomplete
+            freeSolo
+            options={cbcClassLevels}
+            inputValue={row.classLevel}
+            onInputChange={(_event, value) => change(row.key, { classLevel: value })}
+            renderInput={(params) => <TextField {...params} label={t('mySchool.fees.classLevel')} error={rowErrors.has(row.key)} />}
+          />
+          <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
+            <TextField select label={t('mySchool.fees.term')} value={row.term} onChange={(e) => change(row.key, { term: e.target.value })} sx={{ flex: 1, minWidth: 110 }} error={rowErrors.has(row.key)}>
               {['1', '2', '3'].map((term) => (
                 <MenuItem key={term} value={term}>
                   {t('mySchool.fees.termN', { term })}
                 </MenuItem>
               ))}
             </TextField>
-          </Box>
-          <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
             <TextField label={t('mySchool.fees.amount')} value={row.amount} inputMode="numeric" onChange={(e) => change(row.key, { amount: e.target.value })} error={rowErrors.has(row.key)} sx={{ flex: 1 }} />
             <IconButton aria-label={t('mySchool.fees.removeRow', { row: index + 1 })} onClick={() => setRows((list) => list.filter((r) => r.key !== row.key))}>
               <DeleteIcon />

@@ -13,12 +13,15 @@ export function FormCard({
   hint,
   children,
   saveLabel,
+  savedText,
   onSave,
 }: {
   title: string;
   hint?: string;
   children: ReactNode;
   saveLabel?: string;
+  /** What the answer says once the server took the form (by default that parents see it now). */
+  savedText?: string;
   /** Checks and sends the form; answers what came of it (undefined: the form's own checks refused it). */
   onSave: () => Promise<SaveOutcome<unknown> | undefined>;
 }) {
@@ -31,7 +34,7 @@ export function FormCard({
     try {
       const outcome = await onSave();
       if (outcome === undefined) setAnswer({ tone: 'error', text: t('mySchool.fixFields') });
-      else setAnswer(outcome.ok ? { tone: 'success', text: t('mySchool.saved') } : { tone: 'error', text: outcome.message });
+      else setAnswer(outcome.ok ? { tone: 'success', text: savedText ?? t('mySchool.saved') } : { tone: 'error', text: outcome.message });
     } finally {
       setSaving(false);
     }

@@ -92,7 +92,7 @@ export function PaymentForm({ school, pending, onSend }: PaymentFormProps) {
   };
 
   return (
-    <FormCard title={t('mySchool.payment.title')} hint={t('mySchool.payment.hint')} saveLabel={t('mySchool.payment.send')} onSave={save}>
+    <FormCard title={t('mySchool.payment.title')} hint={t('mySchool.payment.hint')} saveLabel={t('mySchool.payment.send')} savedText={t('mySchool.payment.sent')} onSave={save}>
       {waiting ? <Alert severity="info">{t('mySchool.payment.waiting')}</Alert> : null}
       {pending?.state === 'turned_down' ? (
         <Alert severity="warning">{t('mySchool.payment.turnedDown', { reason: pending.reason ?? '' })}</Alert>

@@ -69,6 +69,7 @@ export function PhotosForm({ photos: initial, maxPhotos, imageUrl, onUpload, onR
       title={t('mySchool.photos.title')}
       hint={t('mySchool.photos.hint', { max: maxPhotos })}
       saveLabel={t('mySchool.photos.saveOrder')}
+      savedText={t('mySchool.photos.orderSaved')}
       onSave={() => onSaveOrder(photos.map((p) => ({ id: p.id, caption: p.caption })))}
     >
       {photos.map((photo, index) => (

@@ -208,7 +208,11 @@ export async function undoFactChange(trx: Trx, changeId: string, operatorId: str
   if (change === undefined) throw new FactChangeRefused(404, 'No change has this id');
   if (change.changed_by_kind === 'undo') throw new FactChangeRefused(409, 'This is an undo itself; change the fact again instead');
   const fact = editableFactsByField.get(change.field);
-  if (fact === undefined) throw new FactChangeRefused(409, 'This change cannot be undone');
+  const part = schoolPartFactsByField.get(change.field);
+  // Events (an editor added, details sent) and payment details (confirmed with the school) stay as they are.
+  if ((fact === undefined && part === undefined) || change.field === 'payment_channels') {
+    throw new FactChangeRefused(409, 'This change cannot be undone');
+  }
   // Claimed first, so that of two operators undoing it at once only one goes on.
   const claimed = await trx
     .updateTable('school_fact_changes')
@@ -220,11 +224,18 @@ export async function undoFactChange(trx: Trx, changeId: string, operatorId: str
   const row = await lockedSchool(trx, change.school_id, at);
   if (row === undefined) throw new FactChangeRefused(409, 'The school is no longer in the catalogue');
   const source = await currentSource(trx, change.school_id, change.field);
-  if (factText(fact.read(row)) !== change.new_value || source !== change.new_source) {
+  const current = fact !== undefined ? factText(fact.read(row)) : partText(await part!.read(trx, change.school_id));
+  if (current !== change.new_value || source !== change.new_source) {
     throw new FactChangeRefused(409, 'This fact has been changed again since; undo the later change first');
   }
-  const restored = fact.fromText(change.old_value);
-  await trx.updateTable('schools').set(await columnsFor(trx, fact, restored)).where('id', '=', change.school_id).execute();
+  if (fact !== undefined) {
+    const restored = fact.fromText(change.old_value);
+    await trx.updateTable('schools').set(await columnsFor(trx, fact, restored)).where('id', '=', change.school_id).execute();
+  } else {
+    // A part's text is its JSON; "none given" is written back as the part's empty value.
+    const empty = part!.parse(change.field === 'fees' ? {} : change.field === 'transport_details' ? null : []);
+    await part!.write(trx, change.school_id, change.old_value === null ? empty : JSON.parse(change.old_value));
+  }
   await setSource(trx, change.school_id, change.field, change.old_source, at);
   const undo: FactChangeRow = {
     id: randomUUID(),

@@ -132,6 +132,11 @@ for (const target of testDatabaseTargets) {
       expect(readSchool(list.schools.find((s) => s.id === id)).priceRange).toBe('KES 36300 - 45900');
       const [row] = (await history(id)).filter((h) => h.field === 'fees');
       expect(row).toMatchObject({ old_value: null, changed_by: { kind: 'editor', email: editor.email } });
+      // An operator can take the fees back; the school then lists none again.
+      const undone = await post(operator, `/api/operator/history/${(row as unknown as { id: string }).id}/undo`);
+      expect(undone.statusCode).toBe(200);
+      expect(readSchool(await served(id)).feeStructure).toEqual([]);
+      expect((await put(editor, `/api/schools/${id}/fees`, { year: '2026', rows, one_time: [{ description: 'Admission', amount: 2000 }] })).statusCode).toBe(200);
       // The same fees again write nothing.
       expect((await put(editor, `/api/schools/${id}/fees`, { year: '2026', rows, one_time: [{ description: 'Admission', amount: 2000 }] })).json()).toMatchObject({ history: [] });
     });

@@ -111,7 +111,9 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
   }, 120_000);
 
   it('an approved editor fills the page; a parent sees it, and the payment details once confirmed', async () => {
-    const { page } = await world.phone();
+    const { page, context } = await world.phone();
+    // No internet here: map tiles are blank.
+    await context.route(/\/\/tile\.openstreetmap\.org\//, (route) => route.fulfill({ status: 404, body: '' }));
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto(world.url('/login'));
     await fillLogin(page, editor);
@@ -129,6 +131,17 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await contacts.getByLabel('Phone', { exact: true }).fill('0722 000 111');
     await contacts.getByLabel('WhatsApp number').fill('0722 000 222');
     await contacts.getByLabel('E-mail').fill('office@kongoi.example');
+    // The pin dragged east moves the position east.
+    const longitudeBefore = Number(await contacts.getByLabel('Longitude').inputValue());
+    const marker = contacts.getByRole('group', { name: 'The school’s position: drag the pin to the gate' }).locator('img.school-marker');
+    await marker.scrollIntoViewIfNeeded();
+    const at = (await marker.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(at.x + at.width / 2 + 30, at.y + at.height / 2, { steps: 5 });
+    await page.mouse.move(at.x + at.width / 2 + 60, at.y + at.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => Number(await contacts.getByLabel('Longitude').inputValue())).toBeGreaterThan(longitudeBefore);
     await contacts.getByRole('button', { name: 'Save' }).click();
     await contacts.getByText('Saved. Parents see it now.').waitFor();
 

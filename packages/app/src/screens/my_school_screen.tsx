@@ -22,6 +22,8 @@ export interface MySchoolScreenProps {
   service?: SchoolPageService;
   now?: () => number;
   backendBaseUrl?: string;
+  /** The map tiles' host, for the school's pin; no map without one. */
+  tileHost?: string;
   /** Tells the catalogue the school changed, so the app's lists and filters show it. */
   onPublished?: () => void;
 }
@@ -38,7 +40,7 @@ async function positionHere(): Promise<{ latitude: number; longitude: number } |
 }
 
 /** "My school": the school's own page kept by its editor, one form per part, each saved on its own. */
-export function MySchoolScreen({ schoolId, service = SchoolPageService.instance, now = Date.now, backendBaseUrl = browserPorts().settings.backendBaseUrl, onPublished }: MySchoolScreenProps) {
+export function MySchoolScreen({ schoolId, service = SchoolPageService.instance, now = Date.now, backendBaseUrl = browserPorts().settings.backendBaseUrl, tileHost, onPublished }: MySchoolScreenProps) {
   const { t } = useTranslation();
   const [page, setPage] = useState<EditingPage | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
@@ -114,7 +116,7 @@ export function MySchoolScreen({ schoolId, service = SchoolPageService.instance,
           {t('mySchool.confirmAll')}
         </Button>
         {failure !== undefined ? <Alert severity="error">{failure}</Alert> : null}
-        <ContactsForm school={school} onSave={saveForm('contacts')} currentPosition={positionHere} />
+        <ContactsForm school={school} onSave={saveForm('contacts')} currentPosition={positionHere} tileHost={tileHost} />
         <FeesForm school={school} currentYear={currentYear} onSave={saveForm('fees')} />
         <PaymentForm school={school} pending={page.paymentRequest} onSend={(channels) => service.sendPaymentDetails(schoolId, channels)} />
         <TransportForm school={school} onSave={saveForm('transport')} />
@@ -138,5 +140,5 @@ export function MySchoolScreen({ schoolId, service = SchoolPageService.instance,
 
 /** The page as the app opens it from its URL. */
 export function MySchoolPage({ args }: { args: { schoolId: string } }) {
-  return <MySchoolScreen schoolId={args.schoolId} onPublished={() => SchoolsService.instance.forgetCachedCatalogue()} />;
+  return <MySchoolScreen schoolId={args.schoolId} tileHost={browserPorts().settings.mapTileHost} onPublished={() => SchoolsService.instance.forgetCachedCatalogue()} />;
 }

@@ -62,6 +62,8 @@ export const en = {
       physicalAddress: 'Physical address (directions)',
       latitude: 'Latitude',
       longitude: 'Longitude',
+      pin: 'The school’s position: drag the pin to the gate',
+      pinHint: 'Drag the pin, or tap the map, where the school’s gate is',
       useMyPosition: 'Use my phone’s position (stand at the school)',
       noPosition: 'The phone’s position could not be found. Allow location, or type the position.',
       badKenyanPhone: 'Please enter a Kenyan phone number, such as 0712 345 678',

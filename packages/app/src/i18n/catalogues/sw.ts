@@ -62,6 +62,8 @@ export const sw: Catalogue = {
       physicalAddress: 'Mahali shule ilipo (maelekezo)',
       latitude: 'Latitudo',
       longitude: 'Longitudo',
+      pin: 'Mahali shule ilipo: buruta alama hadi langoni',
+      pinHint: 'Buruta alama, au gusa ramani, mahali lango la shule lilipo',
       useMyPosition: 'Tumia mahali simu yangu ilipo (ukiwa shuleni)',
       noPosition: 'Mahali simu ilipo hapakupatikana. Ruhusu eneo, au andika mahali.',
       badKenyanPhone: 'Tafadhali andika nambari ya simu ya Kenya, kama 0712 345 678',

@@ -1,11 +1,14 @@
-import { useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { normalisedKenyanPhone, normalisedPhone, type School } from '@lumivale/core';
 import { useTranslation } from 'react-i18next';
 import type { SaveOutcome } from '../../services/school_page_service';
 import { FormCard } from './form_card';
+
+const PositionPinMap = lazy(() => import('./position_pin_map').then((module) => ({ default: module.PositionPinMap })));
 
 type Field = 'phone' | 'otherPhones' | 'email' | 'whatsapp' | 'website' | 'postalAddress' | 'physicalAddress' | 'latitude' | 'longitude';
 type Values = Record<Field, string>;
@@ -32,10 +35,12 @@ export interface ContactsFormProps {
   onSave: (body: object) => Promise<SaveOutcome>;
   /** The phone's position, for an editor standing at the school; undefined when it cannot be had. */
   currentPosition: () => Promise<{ latitude: number; longitude: number } | undefined>;
+  /** The map tiles' host; without one, the position is typed only. */
+  tileHost?: string;
 }
 
 /** Phones, e-mail, WhatsApp, website, addresses and the position on the map. */
-export function ContactsForm({ school, onSave, currentPosition }: ContactsFormProps) {
+export function ContactsForm({ school, onSave, currentPosition, tileHost }: ContactsFormProps) {
   const { t } = useTranslation();
   const [values, setValues] = useState<Values>(() => valuesOf(school));
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
@@ -81,6 +86,14 @@ export function ContactsForm({ school, onSave, currentPosition }: ContactsFormPr
     return outcome;
   };
 
+  const movePin = useCallback(
+    (position: { latitude: number; longitude: number }) =>
+      setValues((v) => ({ ...v, latitude: position.latitude.toFixed(6), longitude: position.longitude.toFixed(6) })),
+    [],
+  );
+  const pin = { latitude: Number(values.latitude), longitude: Number(values.longitude) };
+  const pinShown = tileHost !== undefined && values.latitude.trim() !== '' && values.longitude.trim() !== '' && Number.isFinite(pin.latitude) && Number.isFinite(pin.longitude);
+
   const fillPosition = async () => {
     const position = await currentPosition();
     if (position === undefined) {
@@ -115,6 +128,16 @@ export function ContactsForm({ school, onSave, currentPosition }: ContactsFormPr
         {field('latitude', t('mySchool.contacts.latitude'), { inputMode: 'decimal' })}
         {field('longitude', t('mySchool.contacts.longitude'), { inputMode: 'decimal' })}
       </Box>
+      {pinShown ? (
+        <Box role="group" aria-label={t('mySchool.contacts.pin')} sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t('mySchool.contacts.pinHint')}</Typography>
+          <Box sx={{ height: 220, borderRadius: '8px', overflow: 'hidden' }}>
+            <Suspense fallback={null}>
+              <PositionPinMap position={pin} tileHost={tileHost} label={t('mySchool.contacts.pin')} onMove={movePin} />
+            </Suspense>
+          </Box>
+        </Box>
+      ) : null}
       <Button variant="outlined" onClick={() => void fillPosition()} sx={{ minHeight: 48, textTransform: 'none' }}>
         {t('mySchool.contacts.useMyPosition')}
       </Button>

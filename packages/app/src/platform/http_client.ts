@@ -12,6 +12,7 @@ export interface HttpResponse {
 export interface HttpClient {
   get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
   post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  patch(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
 }
 
 /** No response arrived for the request. */
@@ -69,6 +70,10 @@ export class FetchHttpClient implements HttpClient, HttpSender {
     return this.#send(url, { method, headers, ...(body === undefined ? {} : { body }) });
   }
 
+  patch(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#send(url, { method: 'PATCH', headers, body });
+  }
+
   async #send(url: string, init: RequestInit): Promise<HttpResponse> {
     let response: Response;
     try {
@@ -89,7 +94,7 @@ export class FetchHttpClient implements HttpClient, HttpSender {
 
 /** One request as the fake saw it. */
 export interface RecordedRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PATCH';
   url: string;
   headers: Record<string, string>;
   body: string | undefined;
@@ -118,6 +123,12 @@ export class FakeHttpClient implements HttpClient {
     return this;
   }
 
+  /** Answers `PATCH url` (replacing an earlier answer). */
+  onPatch(url: string, answer: FakeAnswer): this {
+    this.#answers.set(`PATCH ${url}`, answer);
+    return this;
+  }
+
   /** The requests made to one URL. */
   requestsTo(url: string): RecordedRequest[] {
     return this.requests.filter((request) => request.url === url);
@@ -129,6 +140,10 @@ export class FakeHttpClient implements HttpClient {
 
   post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
     return this.#answer({ method: 'POST', url, headers: { ...headers }, body });
+  }
+
+  patch(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#answer({ method: 'PATCH', url, headers: { ...headers }, body });
   }
 
   async #answer(request: RecordedRequest): Promise<HttpResponse> {

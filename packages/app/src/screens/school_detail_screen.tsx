@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -34,6 +34,7 @@ import { HeaderBlock } from './school_detail/header_block';
 import type { PdfOption } from './school_detail/pdf_options_sheet';
 import { PhotoHeader, photoHeaderHeight } from './school_detail/photo_header';
 import { findSchoolForLink } from './school_detail/school_lookup';
+import { ClaimSection } from './school_claim/claim_section';
 import { useSchoolDetail } from './school_detail/use_school_detail';
 
 export interface SchoolDetailScreenProps {
@@ -49,6 +50,8 @@ export interface SchoolDetailScreenProps {
   /** Whether the signed-in account edits this school (then "My school" is offered). */
   schoolPages?: Pick<SchoolPageService, 'editedSchoolIds'>;
   onEditPage?: () => void;
+  /** Drawn at the end of the page: the school's staff claiming it. */
+  claimSection?: ReactNode;
 }
 
 const barHeight = 56;
@@ -80,6 +83,7 @@ export function SchoolDetailScreen({
   pdfDownloads = PdfDownloadsService.instance,
   schoolPages = SchoolPageService.instance,
   onEditPage,
+  claimSection,
 }: SchoolDetailScreenProps) {
   const detail = useSchoolDetail(opening, services, log);
   // Everything under the school's name (and its code) comes just after the first frame: the photo, name
@@ -230,6 +234,7 @@ export function SchoolDetailScreen({
           loadCatalogue={loadCatalogue}
           onReplaceWithSchool={onReplaceWithSchool}
         />
+        {drawSections && claimSection}
       </Box>
 
       <BottomBar
@@ -303,6 +308,7 @@ export function SchoolDetailPage({ args }: { args: { schoolId: string; school?: 
       onBack={() => page.stack.pop()}
       onReplaceWithSchool={(next) => void page.stack.replace(routes.schoolDetail, { schoolId: next.id, school: next })}
       onEditPage={() => void page.stack.push(routes.mySchool, { schoolId: school.id })}
+      claimSection={<ClaimSection schoolId={school.id} schoolName={school.name} requireLogin={services.requireLogin} />}
     />
   );
 }

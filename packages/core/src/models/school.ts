@@ -74,6 +74,11 @@ export interface SchoolInit {
   paymentConfirmedOn?: string | undefined;
   /** Photos the school itself has put up, in its order. */
   photos?: readonly SchoolPhoto[];
+  /** True when the school's position lies far from the other schools of its ward and has not been confirmed. */
+  positionDoubtful?: boolean | undefined;
+  /** Learners counted in `enrolmentYear` (its source under "enrolment" in `factSources`). */
+  enrolment?: number | undefined;
+  enrolmentYear?: number | undefined;
 }
 
 /** How a school takes its learners. */
@@ -138,6 +143,9 @@ export class School {
   readonly feesYear: string | undefined;
   readonly paymentConfirmedOn: string | undefined;
   readonly photos: readonly SchoolPhoto[];
+  readonly positionDoubtful: boolean | undefined;
+  readonly enrolment: number | undefined;
+  readonly enrolmentYear: number | undefined;
 
   constructor(init: SchoolInit) {
     this.id = init.id;
@@ -194,6 +202,14 @@ export class School {
     this.feesYear = init.feesYear;
     this.paymentConfirmedOn = init.paymentConfirmedOn;
     this.photos = init.photos ?? noRows;
+    this.positionDoubtful = init.positionDoubtful;
+    this.enrolment = init.enrolment;
+    this.enrolmentYear = init.enrolmentYear;
+  }
+
+  /** False for a school whose position is doubtful: it is then no "nearest school" for anyone. */
+  get hasTrustedPosition(): boolean {
+    return this.positionDoubtful !== true;
   }
 
   /** Day, boarding, or day and boarding; undefined when not known. */

@@ -117,7 +117,19 @@ export function readSchoolInit(json: unknown, maps: SchoolJsonMaps = {}): School
     feesYear: trimmedText(school, 'fees_year', 'feesYear'),
     paymentConfirmedOn: trimmedText(school, 'payment_confirmed_on', 'paymentConfirmedOn'),
     photos: readPhotos(school),
+    // Only a plain true marks a position as doubtful; anything else leaves it as given.
+    positionDoubtful: firstFieldOf(school, 'position_doubtful', 'positionDoubtful') === true ? true : undefined,
+    ...readEnrolment(school),
   };
+}
+
+/** "enrolment" (a whole number of learners above 0) with its "enrolment_year"; both or neither. */
+function readEnrolment(school: JsonObject): Pick<SchoolInit, 'enrolment' | 'enrolmentYear'> {
+  const enrolment = numberOf(fieldOf(school, 'enrolment'));
+  const year = numberOf(firstFieldOf(school, 'enrolment_year', 'enrolmentYear'));
+  if (enrolment === undefined || year === undefined) return {};
+  if (!Number.isInteger(enrolment) || enrolment <= 0 || !Number.isInteger(year)) return {};
+  return { enrolment, enrolmentYear: year };
 }
 
 /**

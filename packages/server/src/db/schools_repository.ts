@@ -43,6 +43,7 @@ const factSourceColumns = [
   ['boarding', 'boarding_source'],
   ['specialNeeds', 'special_needs_source'],
   ['sponsor', 'sponsor_source'],
+  ['enrolment', 'enrolment_source'],
 ] as const;
 
 function factSourcesOf(
@@ -278,6 +279,9 @@ export async function loadStoredSchools(db: Db, onlyId?: string): Promise<Stored
       feesYear: optional(row.fees_year),
       paymentConfirmedOn: optional(row.payment_confirmed_on),
       photos: (photos.get(row.id) ?? []).map((p) => new SchoolPhoto({ ...photoUrls(p.id), caption: p.caption })),
+      positionDoubtful: row.position_doubtful === 1 ? true : undefined,
+      enrolment: row.enrolment !== null && row.enrolment_year !== null ? row.enrolment : undefined,
+      enrolmentYear: row.enrolment !== null && row.enrolment_year !== null ? row.enrolment_year : undefined,
     });
     const refs: SchoolRefs = {
       countyId: optional(row.county_id),

@@ -4,11 +4,12 @@ import Typography from '@mui/material/Typography';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import SourceIcon from '@mui/icons-material/Source';
 import { factSourceLines, type School } from '@lumivale/core';
+import { factSourceDetailLines } from './fact_source_lines';
 
 /** Where the page's facts come from, and the way to tell us when one is wrong. */
 export function FactSource({ school, onSuggestCorrection }: { school: School; onSuggestCorrection: () => void }) {
   // The school's own confirmation is the "Details from the school" mark above, which also knows when it lapsed.
-  const lines = factSourceLines({ source: school.source, detailsConfirmedOn: undefined });
+  const lines = [...factSourceLines({ source: school.source, detailsConfirmedOn: undefined }), ...factSourceDetailLines(school)];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
       {lines.map((line) => (

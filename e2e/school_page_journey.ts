@@ -88,7 +88,7 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
   const world = setUpJourney({ LUMIVALE_CATALOGUE: 'national' });
   let school: { id: string; name: string };
   let editor: Account;
-  let operatorToken: string;
+  let operator: Account;
 
   beforeAll(async () => {
     const list = (await (await fetch(world.url('/api/schools'))).json()) as { schools: { id: string; name: string; county?: string }[] };
@@ -96,9 +96,9 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     expect(school).toBeDefined();
     editor = await signUp(world.server, newAccount('bursar'));
     const editorToken = await logIn(world.server, editor);
-    const operator = await signUp(world.server, newAccount('operator'));
+    operator = await signUp(world.server, newAccount('operator'));
     serverCommand('manage_operators.ts', ['add', operator.email], world.server.databaseFile);
-    operatorToken = await logIn(world.server, operator);
+    const operatorToken = await logIn(world.server, operator);
     const claim = await api(world.server.url, editorToken, 'POST', `/api/schools/${school.id}/claims`, {
       name: 'Jane Chebet',
       role: 'bursar',
@@ -231,10 +231,19 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await box.scrollIntoViewIfNeeded();
     await shot(parent, 'parent-03-fees-payment-waiting');
 
-    // The operator confirms with the school.
-    const queue = (await api(world.server.url, operatorToken, 'GET', '/api/operator/payment-details')).json as { items: { id: string; school_id: string }[] };
-    const waiting = queue.items.find((item) => item.school_id === school.id)!;
-    expect((await api(world.server.url, operatorToken, 'POST', `/api/operator/payment-details/${waiting.id}/decision`, { decision: 'confirm' })).status).toBe(200);
+    // The operator confirms them with the school, in the console.
+    const desk = (await world.phone()).page;
+    await desk.setViewportSize({ width: 360, height: 780 });
+    await desk.goto(world.url('/login'));
+    await fillLogin(desk, operator);
+    await desk.waitForURL(world.url('/home'));
+    await desk.goto(world.url('/operator'));
+    await desk.getByRole('tab', { name: 'Payments' }).click();
+    const card = desk.getByRole('article', { name: `Payment details of ${school.name}` });
+    await card.getByText('Paybill No: 521211').waitFor();
+    await shot(desk, 'console-payment-details');
+    await card.getByRole('button', { name: 'Confirmed with the school by phone' }).click();
+    await desk.getByText(`Parents of ${school.name} now see these payment details.`).waitFor();
 
     // A parent signed in (the PDF asks for an account) sees the details with the day, on the page and in the PDF.
     const second = (await world.phone()).page;

@@ -81,7 +81,7 @@ export function PaymentDetailsTab({ operator }: { operator: AppServices['operato
                 </Box>
               ) : (
                 <>
-                  <Button sx={settleSx} variant="contained" disabled={busy === item.id} onClick={() => void decide(item, 'confirm')}>
+                  <Button sx={settleSx} variant="outlined" disabled={busy === item.id} onClick={() => void decide(item, 'confirm')}>
                     {t('review.payments.confirm')}
                   </Button>
                   <Button sx={actionSx} variant="outlined" color="inherit" disabled={busy === item.id} onClick={() => setTurningDown(item.id)}>

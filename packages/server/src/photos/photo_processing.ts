@@ -57,7 +57,8 @@ export async function processPhoto(bytes: Buffer): Promise<ProcessedPhoto> {
     const decoded = await upright.raw().toBuffer({ resolveWithObject: true });
     const source = () => sharp(decoded.data, { raw: decoded.info });
     const copy = (maxWidth: number, quality: number) =>
-      source().resize({ width: maxWidth, withoutEnlargement: true }).webp({ quality }).toBuffer();
+      // Effort 2 of 6 encodes a phone photo in about half the time of the default 4, at much the same size (measured).
+      source().resize({ width: maxWidth, withoutEnlargement: true }).webp({ quality, effort: 2 }).toBuffer();
     const [phoneCopy, largeCopy] = await Promise.all([copy(phoneCopyWidth, 72), copy(largeCopyWidth, 80)]);
     return { width: decoded.info.width, height: decoded.info.height, phoneCopy, largeCopy };
   } catch {

@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../app';
 import { importNationalList } from '../catalogue/national_list_import';
+import { importSchools } from '../catalogue/school_import';
 import { editorAccount, operatorAccount, signedInAccount, testPassword, type TestAccount } from '../test_support/accounts';
 import { announceSkippedTargets, testDatabaseTargets, type TestDatabase } from '../test_support/test_databases';
 import { testSettings } from '../test_support/test_settings';
@@ -137,6 +138,11 @@ for (const target of testDatabaseTargets) {
       expect(undone.statusCode).toBe(200);
       expect(readSchool(await served(id)).feeStructure).toEqual([]);
       expect((await put(editor, `/api/schools/${id}/fees`, { year: '2026', rows, one_time: [{ description: 'Admission', amount: 2000 }] })).statusCode).toBe(200);
+      // A catalogue file imported over the school, without fees, leaves the fees the school gave as they are.
+      const report = await importSchools(testDb.database, { schools: [{ ...(await served(id)), fees: [], description: 'From the file' }] });
+      expect(report.updated).toEqual([id]);
+      expect(readSchool(await served(id))).toMatchObject({ description: 'From the file', feesYear: '2026' });
+      expect(readSchool(await served(id)).feeStructure).toHaveLength(6);
       // The same fees again write nothing.
       expect((await put(editor, `/api/schools/${id}/fees`, { year: '2026', rows, one_time: [{ description: 'Admission', amount: 2000 }] })).json()).toMatchObject({ history: [] });
     });

@@ -77,6 +77,8 @@ export {
 export type { JsonObject } from './text/json_access';
 export { PdfServiceFixedFinal, feeStructureFileName } from './services/pdf_service_fixed_final';
 export type { PdfServiceOptions } from './services/pdf_service_fixed_final';
+export { englishFeeDocument, englishFeeDocumentTexts, fillText } from './services/fee_document_texts';
+export type { FeeDocumentLanguage, FeeDocumentTextKey, FeeDocumentTexts } from './services/fee_document_texts';
 export {
   buildFeeStructureDocument,
   buildErrorDocument,
@@ -179,8 +181,11 @@ export {
   mapSearchLink,
   searchResultShareText,
   schoolDetailShareText,
+  englishOutreach,
+  englishOutreachTexts,
 } from './outreach_links';
 export { normalisedPhone } from './text/kenyan_phone';
 export { cbcClassLevels, normalisedClassLevel, classLevelOrder } from './models/class_levels';
 export { schoolDetailsMark } from './text/school_details_mark';
 export type { SchoolDetailsMark } from './text/school_details_mark';
+export type { OutreachLanguage, OutreachTexts } from './outreach_links';

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ChatIcon from '@mui/icons-material/Chat';
@@ -30,25 +31,25 @@ export function ContactSection({ school, onCall, onEmail, onOpen, whatsAppHost }
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '16px' }}>
         <PhoneOutlinedIcon sx={{ color: '#4A90E2' }} aria-hidden />
         <Typography id={headingId} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: '#333333' }}>
-          Contact Information
+          {t('detail.contactInformation')}
         </Typography>
       </Box>
       {hasPhone || hasEmail ? (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {hasPhone && <ContactEntry icon={<PhoneIcon />} text={school.phone} label={`Call ${school.phone}`} onClick={onCall} />}
+          {hasPhone && <ContactEntry icon={<PhoneIcon />} text={school.phone} label={t('detail.callNumber', { number: school.phone })} onClick={onCall} />}
           {school.otherPhones.map((phone) => (
-            <ContactEntry key={phone} icon={<PhoneIcon />} text={phone} label={`Call ${phone}`} onClick={() => open(`tel:${phone}`)} />
+            <ContactEntry key={phone} icon={<PhoneIcon />} text={phone} label={t('detail.callNumber', { number: phone })} onClick={() => open(`tel:${phone}`)} />
           ))}
           {school.whatsapp !== undefined && whatsAppHost !== undefined && (
-            <ContactEntry icon={<ChatIcon />} text={school.whatsapp} label={`WhatsApp ${school.whatsapp}`} onClick={() => open(whatsAppLink(school, whatsAppHost))} />
+            <ContactEntry icon={<ChatIcon />} text={school.whatsapp} label={t('schoolPage.whatsAppNumber', { number: school.whatsapp })} onClick={() => open(whatsAppLink(school, whatsAppHost))} />
           )}
-          {hasEmail && <ContactEntry icon={<EmailIcon />} text={school.email} label={`E-mail ${school.email}`} onClick={onEmail} />}
+          {hasEmail && <ContactEntry icon={<EmailIcon />} text={school.email} label={t('detail.emailAddress', { address: school.email })} onClick={onEmail} />}
           {school.website !== undefined && (
-            <ContactEntry icon={<LanguageIcon />} text={school.website} label={`Website ${school.website}`} onClick={() => open(school.website!)} />
+            <ContactEntry icon={<LanguageIcon />} text={school.website} label={t('schoolPage.website', { address: school.website })} onClick={() => open(school.website!)} />
           )}
         </Box>
       ) : (
-        <Typography sx={{ fontStyle: 'italic', color: 'grey.600', fontSize: 15 }}>Contact details not provided.</Typography>
+        <Typography sx={{ fontStyle: 'italic', color: 'grey.600', fontSize: 15 }}>{t('detail.noContactDetails')}</Typography>
       )}
       {school.postalAddress !== undefined && <Typography sx={{ color: 'grey.700', fontSize: 14, mt: '8px' }}>{school.postalAddress}</Typography>}
       {school.physicalAddress !== undefined && <Typography sx={{ color: 'grey.700', fontSize: 14, mt: '4px', whiteSpace: 'pre-line' }}>{school.physicalAddress}</Typography>}

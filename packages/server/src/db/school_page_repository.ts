@@ -158,9 +158,12 @@ export async function suspendEditor(trx: Trx, input: { schoolId: string; userId:
   return true;
 }
 
-/** A short, stable key for what a browser says it is; the text itself is not kept. */
+/**
+ * A short key for what a browser says it is, its version numbers left out so that a browser's
+ * monthly update is not a new device; the text itself is not kept.
+ */
 export function deviceKey(userAgent: string | undefined): string {
-  return createHash('sha256').update(userAgent ?? '').digest('hex').slice(0, 32);
+  return createHash('sha256').update((userAgent ?? '').replace(/\d+([._]\d+)*/g, '#')).digest('hex').slice(0, 32);
 }
 
 /** A few words about the device for the history ("Android, Chrome"), from its user-agent text. */

@@ -373,6 +373,8 @@ for (const target of testDatabaseTargets) {
       const phone = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
       expect((await login(phone)).statusCode).toBe(200);
       expect((await login(phone)).statusCode).toBe(200);
+      // The same browser, updated, is the same device.
+      expect((await login(phone.replace('Chrome/126.0', 'Chrome/127.0'))).statusCode).toBe(200);
       const signedIn = editor;
       await put(signedIn, `/api/schools/${id}/contacts`, { email: 'office@seven.example' });
       await put(signedIn, `/api/schools/${id}/payment-details`, { channels: [{ till_number: '777777' }] });

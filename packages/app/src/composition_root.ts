@@ -22,6 +22,7 @@ import { loadCorePdfModule, PdfDownloadsService } from './services/pdf_downloads
 import { RecentlyViewedService } from './services/recently_viewed_service';
 import { SavedSearchesService } from './services/saved_searches_service';
 import { SchoolNotesService } from './services/school_notes_service';
+import { SchoolPageService } from './services/school_page_service';
 import { SchoolsService } from './services/schools_service';
 import { SchoolTypeService } from './services/school_type_service';
 import { UserLocationService } from './services/user_location_service';
@@ -80,6 +81,7 @@ export function createAppServices(ports: Ports = browserPorts()): AppServiceSet 
     corrections: new CorrectionsService(ports),
     pdfDownloads: new PdfDownloadsService({ loadPdfModule: loadCorePdfModule, printService: printService(), shareSheet: shareSheet(), fileStore: fileStore() }),
     similarSchools: new SimilarSchoolsService(),
+    schoolPages: new SchoolPageService(ports),
     claims: new ClaimsService({ ...ports, accessToken }),
     operator: new OperatorService({ ...ports, accessToken }),
     language: new LanguageService({ store: ports.store, deviceLanguages, apply: changeTranslationLanguage, log: ports.log }),

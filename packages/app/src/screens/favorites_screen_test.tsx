@@ -4,7 +4,7 @@ import type { School } from '@lumivale/core';
 import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import type { AppServices } from '../services/app_services';
+import type { GivenServices } from '../services/test_app_services';
 import { FavoritesScreen } from './favorites_screen';
 import { renderInStack, resetWorld, settle } from './search_results/test_stack';
 import { makeSchool } from '@lumivale/core/testing';
@@ -19,7 +19,7 @@ const alpha = makeSchool({ id: 'a', name: 'Alpha Academy' });
 const beta = makeSchool({ id: 'b', name: 'Beta School' });
 const gamma = makeSchool({ id: 'c', name: 'Gamma Prep' });
 
-let catalogue: AppServices['schools'] | undefined;
+let catalogue: GivenServices['schools'];
 
 function useCatalogue(fetched: readonly School[], stored?: readonly School[], byId: Record<string, School> = {}) {
   catalogue = {

@@ -21,6 +21,8 @@ import { openLink, urlLauncher } from '../platform/url_launcher';
 import { shareSheet } from '../platform/share_sheet';
 import type { PdfDownloadsService, FeeStructureDocument, PdfDeliveryPage } from '../services/pdf_downloads_service';
 import { useAppServices } from '../services/app_services';
+import type { SchoolPageService } from '../services/school_page_service';
+import { appSettings } from '../settings';
 import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { lazyPart } from '../widgets/lazy_part';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -47,6 +49,9 @@ export interface SchoolDetailScreenProps {
   onReplaceWithSchool: (school: School) => void;
   log?: (line: string) => void;
   pdfDownloads: Pick<PdfDownloadsService, 'downloadPdf' | 'viewInApp' | 'saveToDownloads' | 'share'>;
+  /** Whether the signed-in account edits this school (then "My school" is offered); by default it edits none. */
+  schoolPages?: Pick<SchoolPageService, 'editedSchoolIds'>;
+  onEditPage?: () => void;
   /** Drawn at the end of the page: the school's staff claiming it. */
   claimSection?: ReactNode;
 }
@@ -65,6 +70,9 @@ function opacityAt(scrollTop: number): number {
   return Math.round(fraction * 20) / 20;
 }
 
+/** For a page drawn without the account's roles: it offers no editing. */
+const editsNoSchool: Pick<SchoolPageService, 'editedSchoolIds'> = { editedSchoolIds: async () => [] };
+
 function consoleLog(line: string): void {
   console.log(line);
 }
@@ -78,6 +86,8 @@ export function SchoolDetailScreen({
   onReplaceWithSchool,
   log = consoleLog,
   pdfDownloads,
+  schoolPages = editsNoSchool,
+  onEditPage,
   claimSection,
 }: SchoolDetailScreenProps) {
   const detail = useSchoolDetail(opening, services, log);
@@ -94,7 +104,17 @@ export function SchoolDetailScreen({
   // 5 %, so scrolling further down the page redraws nothing.
   const [barOpacity, setBarOpacity] = useState(0);
 
-  const images = schoolPhotos(school);
+  const images = useMemo(() => schoolPhotos(school, appSettings.backendBaseUrl), [school]);
+  const [editsSchool, setEditsSchool] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void schoolPages.editedSchoolIds().then((ids) => {
+      if (shown) setEditsSchool(ids.includes(school.id));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [schoolPages, school.id]);
   const imageIndex = Math.max(0, Math.min(detail.currentImageIndex, images.length - 1));
 
   const open = useCallback((link: string) => void openLink(urlLauncher(), link), []);
@@ -203,6 +223,7 @@ export function SchoolDetailScreen({
           liveDistanceKm={detail.live?.km}
           onGetLiveDistance={() => void detail.updateLiveLocation()}
           onSuggestCorrection={() => setCorrectionOpen(true)}
+          onEditPage={editsSchool ? onEditPage : undefined}
         />
 
         <LazyDetailSections
@@ -293,6 +314,8 @@ export function SchoolDetailPage({ args }: { args: { schoolId: string; school?: 
       onBack={() => page.stack.pop()}
       onReplaceWithSchool={(next) => void page.stack.replace(routes.schoolDetail, { schoolId: next.id, school: next })}
       pdfDownloads={app.pdfDownloads}
+      schoolPages={app.schoolPages}
+      onEditPage={() => void page.stack.push(routes.mySchool, { schoolId: school.id })}
       claimSection={<ClaimSection schoolId={school.id} schoolName={school.name} requireLogin={services.requireLogin} />}
     />
   );

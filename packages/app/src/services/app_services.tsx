@@ -16,6 +16,7 @@ import type { PdfDownloadsService } from './pdf_downloads_service';
 import type { RecentlyViewedService } from './recently_viewed_service';
 import type { SavedSearchesService } from './saved_searches_service';
 import type { SchoolNotesService } from './school_notes_service';
+import type { SchoolPageService } from './school_page_service';
 import type { SchoolsService } from './schools_service';
 import type { SchoolTypeService } from './school_type_service';
 import type { UserLocationService } from './user_location_service';
@@ -31,7 +32,7 @@ export type AreaNamesSource = Pick<
  * down by `AppServicesProvider`; tests hand in their own set.
  */
 export interface AppServices {
-  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools' | 'getSchoolById'>;
+  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools' | 'getSchoolById' | 'forgetCachedCatalogue'>;
   curricula: Pick<CurriculumService, 'getCurricula'>;
   academicLevels: Pick<AcademicLevelsService, 'getAcademicLevels'>;
   schoolTypes: Pick<SchoolTypeService, 'getSchoolTypes'>;
@@ -45,12 +46,14 @@ export interface AppServices {
   corrections: Pick<CorrectionsService, 'sendCorrection'>;
   pdfDownloads: PdfDownloadsService;
   similarSchools: Pick<SimilarSchoolsService, 'findSimilar'>;
+  /** A school's editor keeping its page. */
+  schoolPages: SchoolPageService;
   /** A school's staff claiming its page. */
   claims: Pick<ClaimsService, 'sendClaim' | 'myClaims'>;
   /** The review console's calls (the server lets only operators make them). */
   operator: Pick<
     OperatorService,
-    'roles' | 'claims' | 'decideClaim' | 'corrections' | 'setCorrectionState' | 'history' | 'undo' | 'paymentDetails' | 'schoolJson' | 'changeFacts'
+    'roles' | 'claims' | 'decideClaim' | 'corrections' | 'setCorrectionState' | 'history' | 'undo' | 'paymentDetails' | 'decidePaymentDetails' | 'schoolJson' | 'changeFacts'
   >;
   language: Pick<LanguageService, 'choose'>;
   location: LocationProvider;

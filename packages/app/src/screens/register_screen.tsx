@@ -9,6 +9,7 @@ import { brandColors } from '../theme';
 import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
 import { snackbar } from '../widgets/snackbar';
 import { NO_CONNECTION_MESSAGE } from './auth_messages';
+import { offerGuestFavorites } from './offer_guest_favorites';
 import { confirmationError, emailError, isValid, nameError, newPasswordError } from './auth_validation';
 
 interface RegisterErrors {
@@ -62,7 +63,8 @@ export function RegisterScreen(): ReactNode {
     setLoading(false);
     if (signedIn === 'signedIn') {
       snackbar.success('Account created successfully!');
-      page.close(true);
+      await offerGuestFavorites(page.stack);
+      if (page.isShown()) page.close(true);
       return;
     }
     // The account exists, so this form has done its part (sent again it would only be refused as a

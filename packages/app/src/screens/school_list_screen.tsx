@@ -15,6 +15,7 @@ import { lazyPart } from '../widgets/lazy_part';
 import { checkLoginAndAction } from '../widgets/login_gate';
 import { RecentlyViewedStrip, useRecentlyViewedSchools } from '../widgets/recently_viewed_strip';
 import { showSnackbar } from '../widgets/snackbar';
+import { loadDialogCode } from '../widgets/dialog_code';
 import { FindSchoolsButton } from './school_list/find_schools_button';
 import { HomeToolbar, SearchArea } from './school_list/home_header';
 import { useAppServices } from '../services/app_services';
@@ -97,11 +98,14 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   // short.
   const listed = useDeferredValue(criteria);
   const searchText = listed.query.trim();
+  // Signing in or out shows another account's recent schools (or none of anyone's).
+  const [accountChanges, countAccountChange] = useState(0);
+  useEffect(() => services.auth.subscribe(() => countAccountChange((n) => n + 1)), [services.auth]);
   const recent = useRecentlyViewedSchools(
     (catalogue) => services.recentlyViewed.getRecentSchools(catalogue),
     schools,
     searchText === '',
-    isTopPage,
+    `${isTopPage}:${accountChanges}`,
   );
   // The last inline search, so that the next keystroke can search only its matches.
   const [searchMemory] = useState<{ last: InlineSearch | undefined }>(() => ({ last: undefined }));
@@ -162,6 +166,19 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       services.auth,
     ));
 
+  const openAccount = useStableCallback(() =>
+    void (async () => {
+      // The dialog's code is fetched when first opened, to keep it out of the first download.
+      const show = await loadDialogCode(stack, 'account dialog', async () => (await import('../widgets/account_dialog')).showAccountDialog);
+      if (!show) return;
+      const choice = await show(stack, await services.auth.getCurrentUser());
+      if (choice === 'signIn') await stack.push(routes.login);
+      if (choice === 'signOut') {
+        await services.auth.signOut();
+        if (page.isShown()) showSnackbar({ message: 'Signed out', tone: 'success' });
+      }
+    })());
+
   const explainSettings = (result: SettingsOpenResult) => {
     if (!result.opened && result.message) showSnackbar({ message: result.message, durationMs: ADVICE_MS });
   };
@@ -184,7 +201,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
     <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#F8FAFC' }}>
       <HomeWatermark />
 
-      <HomeToolbar onAssistant={openAssistant} onFavorites={openFavorites} raised={searchAreaEnd.past && !filterActive} />
+      <HomeToolbar onAssistant={openAssistant} onFavorites={openFavorites} onAccount={openAccount} raised={searchAreaEnd.past && !filterActive} />
       <SearchArea
         searchField={searchField}
         onNearMe={nearMe}

@@ -324,6 +324,28 @@ describe('SchoolListScreen navigation', () => {
     expect(w.names()).toEqual(['home', 'favorites']);
   });
 
+  it('shows who is signed in under "Account", and signing out there hides their recent schools', async () => {
+    const w = await renderHome({ signedIn: true, recentIds: ['1'] });
+    expect(screen.queryByRole('region', { name: 'Recently viewed' })).not.toBeNull();
+    await press('Account');
+    const dialog = await screen.findByRole('dialog', { name: 'parent' });
+    expect(within(dialog).getByText('parent@example.com')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Sign out' }));
+    await settle();
+    expect(w.auth.user).toBeUndefined();
+    expect(await screen.findByText('Signed out')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Recently viewed' })).toBeNull();
+    expect(w.names()).toEqual(['home']);
+  });
+
+  it('offers a guest "Sign in" under "Account"', async () => {
+    const w = await renderHome();
+    await press('Account');
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Not signed in' })).getByRole('button', { name: 'Sign in' }));
+    await settle();
+    expect(w.names()).toEqual(['home', 'login']);
+  });
+
   it('leaves a guest on the home screen who closes the gate', async () => {
     const w = await renderHome();
     await press('View Favorites');

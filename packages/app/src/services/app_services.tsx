@@ -28,7 +28,11 @@ export interface AppServices {
   locations: AreaNamesSource;
   savedSearches: Pick<SavedSearchesService, 'saveSearch'>;
   recentlyViewed: Pick<RecentlyViewedService, 'getRecentSchools'>;
-  auth: { getCurrentUser(): Promise<User | undefined> };
+  auth: {
+    getCurrentUser(): Promise<User | undefined>;
+    signOut(): Promise<void>;
+    subscribe(listener: (user: User | undefined) => void): () => void;
+  };
   location: LocationProvider;
   speech: SpeechRecognizer;
   haptics: Haptics;

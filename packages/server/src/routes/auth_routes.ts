@@ -60,8 +60,23 @@ function waitMessage(seconds: number): string {
   return `Too many wrong passwords for this account; please try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}`;
 }
 
-function rateLimitConfig(limit: RateLimit) {
-  return { rateLimit: { max: limit.max, timeWindow: limit.windowMs } };
+function waitText(milliseconds: number): string {
+  const seconds = Math.max(1, Math.ceil(milliseconds / 1000));
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+function rateLimitConfig(limit: RateLimit, what: string) {
+  return {
+    rateLimit: {
+      max: limit.max,
+      timeWindow: limit.windowMs,
+      // The person is told how long to wait, not only that there were too many tries.
+      errorResponseBuilder: (_request: unknown, context: { ttl: number }) =>
+        new HttpError(429, `Too many ${what} from this device; please try again in ${waitText(context.ttl)}`),
+    },
+  };
 }
 
 export function registerAuthRoutes(app: FastifyInstance, database: Database, settings: AppSettings, now: () => number = Date.now): void {
@@ -69,7 +84,7 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
   void decoyHash();
   app.post<{ Body: SignupBody }>(
     '/signup',
-    { schema: signupSchema, config: rateLimitConfig(settings.signupRateLimit) },
+    { schema: signupSchema, config: rateLimitConfig(settings.signupRateLimit, 'sign-up attempts') },
     async (request, reply) => {
       const name = request.body.name.trim();
       const email = request.body.email.trim();
@@ -92,7 +107,7 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
 
   app.post<{ Body: LoginBody }>(
     '/api/login',
-    { schema: loginSchema, config: rateLimitConfig(settings.loginRateLimit) },
+    { schema: loginSchema, config: rateLimitConfig(settings.loginRateLimit, 'sign-in attempts') },
     async (request, reply) => {
       const { password } = request.body;
       // No account has such a password; refusing it here keeps it from matching one by accident.
@@ -114,7 +129,7 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
       const { token } = issueToken(user.id, settings.tokenSecret, settings.tokenLifetimeSeconds);
       return reply
         .header('cache-control', 'no-store')
-        .send({ access_token: token, token_type: 'Bearer', expires_in: settings.tokenLifetimeSeconds });
+        .send({ access_token: token, token_type: 'Bearer', expires_in: settings.tokenLifetimeSeconds, name: user.name });
     },
   );
 }

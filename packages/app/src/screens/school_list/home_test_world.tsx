@@ -35,6 +35,15 @@ export interface HomeWorldOptions {
 /** A guest who signs in when the stub login page is confirmed. */
 class TestAuth {
   constructor(public user: User | undefined) {}
+  readonly #listeners = new Set<(user: User | undefined) => void>();
+  async signOut(): Promise<void> {
+    this.user = undefined;
+    for (const listener of this.#listeners) listener(undefined);
+  }
+  subscribe(listener: (user: User | undefined) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
   async getCurrentUser(): Promise<User | undefined> {
     return this.user;
   }
@@ -89,6 +98,8 @@ export async function renderHome(options: HomeWorldOptions = {}) {
     recentlyViewed: {
       getRecentSchools: async (schools) => {
         if (options.recentFails) throw new SyntaxError('Unexpected token');
+        // Each account has its recent schools; the signed-in parent's are the listed ones.
+        if (options.signedIn && !auth.user) return [];
         return recentIds.flatMap((id) => schools.filter((school) => school.id === id));
       },
     },
@@ -130,6 +141,7 @@ export async function renderHome(options: HomeWorldOptions = {}) {
     location,
     speech,
     haptics,
+    auth,
     /** Route names of the stack, bottom first ("overlay" for a dialog). */
     names: () => stack.entries.map((entry) => entry.route?.name ?? 'overlay'),
     /** Goes back one page, as the phone's back button does. */

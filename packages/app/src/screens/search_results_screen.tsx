@@ -17,7 +17,7 @@ import { VirtualList } from '../widgets/virtual_list';
 import { ResultCard } from './search_results/result_card';
 import { LeftOutNotice } from './search_results/left_out_notice';
 import { ResultsMapView } from './search_results/results_map_view';
-import { CompareRow, EmptyResults, HeaderRow, NameField } from './search_results/results_toolbar';
+import { CompareBar, EmptyResults, MAX_COMPARED, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
 import {
   measuredDistanceText,
@@ -134,13 +134,26 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
     });
   };
 
+  // Picks add up to three, kept until the parent compares, clears or leaves the page (also while the
+  // comparison is open and after coming back from it).
   const addToComparison = (school: School) => {
-    const ids = [...latest.current.selection.filter((id) => id !== school.id), school.id];
-    const next = ids.length >= 2 ? [] : ids;
-    // Two picks confirmed in quick succession must see each other before the page redraws.
+    const picked = latest.current.selection;
+    if (picked.includes(school.id)) return;
+    if (picked.length >= MAX_COMPARED) {
+      if (page.isShown()) showSnackbar({ message: `You can compare up to ${MAX_COMPARED} schools. Remove one to add another.`, tone: 'info' });
+      return;
+    }
+    const next = [...picked, school.id];
+    // Picks confirmed in quick succession must see each other before the page redraws.
     latest.current = { ...latest.current, selection: next };
     setSelection(next);
-    if (ids.length >= 2) openComparison(selectedIn(latest.current.visible, ids));
+  };
+  // The columns follow the list's order; a pick the name field hides now is compared too, after them.
+  const picksInListOrder = () => {
+    const ids = latest.current.selection;
+    const shown = selectedIn(latest.current.visible, ids);
+    const hidden = selectedIn(schools, ids).filter((school) => !shown.includes(school));
+    return [...shown, ...hidden];
   };
 
   const share = async (school: School) => {
@@ -201,13 +214,6 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
           sortKey={sortKey}
           onSort={(key) => startTransition(() => setSortKey(key))}
         />
-        {selection.length > 0 && (
-          <CompareRow
-            count={selection.length}
-            onCompare={() => gate('compare schools', () => openComparison(selectedIn(latest.current.visible, latest.current.selection)))}
-            onClear={() => setSelection([])}
-          />
-        )}
         {area && <MapAreaNote onClear={() => setArea(undefined)} />}
         {mapView ? (
           <ResultsMapView
@@ -245,6 +251,13 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
                 ))}
               </Box>
             )}
+          />
+        )}
+        {selection.length > 0 && (
+          <CompareBar
+            count={selection.length}
+            onCompare={() => gate('compare schools', () => openComparison(picksInListOrder()))}
+            onClear={() => setSelection([])}
           />
         )}
       </Box>

@@ -113,20 +113,51 @@ export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap,
   );
 }
 
-export function CompareRow({ count, onCompare, onClear }: { count: number; onCompare: () => void; onClear: () => void }) {
+/** How many schools the comparison page sets side by side. */
+export const MAX_COMPARED = 3;
+
+/**
+ * The comparison picks, pinned to the bottom of the screen while any are made: how many of the three,
+ * "Clear", and "Compare", which opens the comparison once there are two to set side by side.
+ */
+export function CompareBar({ count, onCompare, onClear }: { count: number; onCompare: () => void; onClear: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Button
-        fullWidth
-        variant="contained"
-        startIcon={<CompareArrowsIcon />}
-        onClick={onCompare}
-        sx={{ bgcolor: '#1976D2', borderRadius: '12px', py: 1, fontWeight: 700, fontSize: 15 }}
-      >
-        {`Compare ${count}`}
-      </Button>
-      <Button variant="text" onClick={onClear} sx={{ flexShrink: 0, fontWeight: 700 }}>
+    <Box
+      role="region"
+      aria-label="Comparison"
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 3,
+        mx: -2,
+        mb: 'calc(-24px - env(safe-area-inset-bottom))',
+        px: 2,
+        pt: 1.25,
+        pb: 'calc(10px + env(safe-area-inset-bottom))',
+        bgcolor: 'white',
+        boxShadow: '0 -4px 14px rgba(26, 35, 126, 0.14)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <CompareArrowsIcon sx={{ color: '#1976D2' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, color: '#1A237E', fontSize: 15, lineHeight: 1.2 }} data-testid="compare-count">
+          {`${count} of ${MAX_COMPARED} selected`}
+        </Typography>
+        {count < 2 && <Typography sx={{ fontSize: 12, color: 'grey.600', lineHeight: 1.3 }}>Pick another school to compare</Typography>}
+      </Box>
+      <Button variant="text" onClick={onClear} sx={{ flexShrink: 0, fontWeight: 700, minWidth: 0, px: 1 }}>
         Clear
+      </Button>
+      <Button
+        variant="contained"
+        onClick={onCompare}
+        disabled={count < 2}
+        sx={{ flexShrink: 0, bgcolor: '#1976D2', borderRadius: '12px', px: 2.5, py: 1, fontWeight: 700, fontSize: 15 }}
+      >
+        Compare
       </Button>
     </Box>
   );

@@ -3,7 +3,7 @@
 // database, so that guesses spread over many addresses or many server processes are limited too.
 
 import type { FastifyInstance } from 'fastify';
-import { emailProblem, isWellFormed, passwordProblem } from '../auth/credential_rules';
+import { emailProblem, isWellFormed, passwordProblem } from '@lumivale/core';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { Database } from '../db/database';
@@ -13,7 +13,7 @@ import { createUser, EmailTakenError, emailKey, findUserByEmail } from '../db/us
 import { HttpError } from '../http/errors';
 import type { AppSettings, RateLimit } from '../settings';
 
-export { minimumPasswordLength } from '../auth/credential_rules';
+export { minimumPasswordLength } from '@lumivale/core';
 // Generous bounds that no real name or address reaches; they keep rows and hashing cheap.
 const maximumNameLength = 200;
 const maximumEmailLength = 254;

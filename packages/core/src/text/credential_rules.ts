@@ -1,5 +1,6 @@
-// What an account's e-mail address and password must be. Each check answers the message for the
-// person signing up, or undefined when the text is fine.
+// What an account's e-mail address and password must be, checked alike by the server and by the
+// sign-up form. Each check answers the message for the person signing up, or undefined when the text
+// is fine.
 
 import { commonPasswords } from './common_passwords';
 

@@ -98,7 +98,7 @@ export async function buildApp({ db, settings, logger, now }: BuildAppOptions): 
       origin: [...settings.corsOrigins],
       methods: ['GET', 'HEAD', 'POST'],
       allowedHeaders: ['Content-Type', 'Accept', 'If-None-Match'],
-      exposedHeaders: ['ETag', 'Retry-After'],
+      exposedHeaders: ['ETag', 'Retry-After', 'X-Decoded-Length'],
       maxAge: 600,
     });
   }

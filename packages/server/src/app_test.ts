@@ -248,6 +248,9 @@ for (const target of testDatabaseTargets) {
         expect(res.statusCode).toBe(200);
         expect(res.headers.vary).toBe('Accept-Encoding');
         expect(decode(res.rawPayload).toString('utf8')).toBe(plain.body);
+        // A compressed answer names its decoded size, so the app can tell how much has arrived.
+        const decodedLength = res.headers['content-encoding'] ? String(Buffer.byteLength(plain.body)) : undefined;
+        expect(res.headers['x-decoded-length']).toBe(decodedLength);
       });
 
       it('answers If-None-Match with 304 over a real connection too', async () => {

@@ -22,7 +22,8 @@ import { useAppServices } from '../services/app_services';
 import { InlineResults } from './school_list/inline_results';
 import { LoadingOverlay } from './school_list/loading_overlay';
 import { checkLocationAtStart } from './school_list/location_check';
-import { findSchoolsNearMe } from './school_list/near_me';
+import { findSchoolsNearMe, type NearbyNarrowing } from './school_list/near_me';
+import { loadingSchoolsText } from './loading_schools_text';
 import { searchOutcome } from './school_list/perform_search';
 import { FilterChipRow } from './school_list/filter_chip_row';
 import { HomeWatermark } from './school_list/home_watermark';
@@ -81,6 +82,17 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   });
   const { schools } = catalogue;
   usePreparedSearchTexts(schools);
+  // Until the catalogue is in (only the built-in samples at hand), searches wait for it and say so.
+  const arriving = useRef(catalogue.arriving);
+  arriving.current = catalogue.arriving;
+  const arrivalProgress = useRef(catalogue.fraction);
+  arrivalProgress.current = catalogue.fraction;
+  const [waitingForCatalogue] = useState<{ calls: (() => void)[] }>(() => ({ calls: [] }));
+  useEffect(() => {
+    if (!catalogue.arriving) for (const call of waitingForCatalogue.calls.splice(0)) call();
+  }, [catalogue.arriving, waitingForCatalogue]);
+  const catalogueIn = (): Promise<void> =>
+    arriving.current ? new Promise((resolve) => waitingForCatalogue.calls.push(resolve)) : Promise.resolve();
   // "Near me" reads the catalogue when the position arrives, which may be newer than at the tap.
   const latestSchools = useRef(schools);
   latestSchools.current = schools;
@@ -137,10 +149,23 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
     list: readonly School[],
     distances: ReadonlyMap<School, number>,
     userPosition: { latitude: number; longitude: number },
-  ) => void stack.push(routes.searchResults, { schools: list, distances, userPosition, onBack: () => {} });
+    nearby?: NearbyNarrowing,
+  ) => void stack.push(routes.searchResults, { schools: list, distances, userPosition, nearby, onBack: () => {} });
   const openAssistant = useStableCallback(() => void stack.push(routes.assistant));
 
   const performSearch = useStableCallback(() => {
+    if (arriving.current) {
+      showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} Your results open as soon as they are in.`, tone: 'info' });
+      // Once: a second tap while waiting does not open the results twice.
+      if (!pendingSearch.current) {
+        pendingSearch.current = true;
+        void catalogueIn().then(() => {
+          pendingSearch.current = false;
+          if (page.isShown()) performSearch();
+        });
+      }
+      return;
+    }
     const outcome = searchOutcome(criteria, schools, services.now(), search);
     if (outcome.savedSearch) {
       services.savedSearches.saveSearch(outcome.savedSearch).catch((error: unknown) => {
@@ -156,6 +181,8 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
     () => <SearchField value={criteria.query} onChange={onQueryTyped} onSearch={performSearch} voice={voice} />,
     [criteria.query, onQueryTyped, performSearch, voice],
   );
+
+  const pendingSearch = useRef(false);
 
   const openFavorites = useStableCallback(() =>
     void checkLoginAndAction(
@@ -186,7 +213,14 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const nearMe = useStableCallback(() =>
     void findSchoolsNearMe({
       location: services.location,
-      schools: () => latestSchools.current,
+      schools: async () => {
+        if (arriving.current) {
+          if (page.isShown()) showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} "Near me" answers as soon as they are in.`, tone: 'info' });
+          await catalogueIn();
+        }
+        return latestSchools.current;
+      },
+      criteria,
       isShown: () => page.isShown(),
       ask: (question) => askOpenSettings(stack, question),
       notify: (message, tone) => {
@@ -233,7 +267,12 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
         {/* Set up once the browser is idle and kept while hidden: setting up the list (it watches the
             page's size and scroll) would otherwise be part of the first screen or of the first letter
             typed. */}
-        {(searchText !== '' || listReady) && <InlineResults hidden={searchText === ''} query={listed.query} schools={search.matches} total={search.total} onOpen={openSchool} />}
+        {(searchText !== '' || listReady) &&
+          (catalogue.arriving ? (
+            <InlineResults hidden={searchText === ''} query={listed.query} schools={[]} total={0} notice={loadingSchoolsText(catalogue.fraction)} onOpen={openSchool} />
+          ) : (
+            <InlineResults hidden={searchText === ''} query={listed.query} schools={search.matches} total={search.total} onOpen={openSchool} />
+          ))}
 
         <Box sx={{ mt: 2, pb: '120px' }}>
           <LazyFilterPanel

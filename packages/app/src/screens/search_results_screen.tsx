@@ -17,6 +17,7 @@ import { VirtualList } from '../widgets/virtual_list';
 import { ResultCard } from './search_results/result_card';
 import { LeftOutNotice } from './search_results/left_out_notice';
 import { ResultsMapView } from './search_results/results_map_view';
+import { NearbyNotice } from './search_results/nearby_notice';
 import { CompareBar, EmptyResults, MAX_COMPARED, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
 import {
@@ -36,6 +37,8 @@ export interface SearchResultsScreenArgs {
   onBack?: () => void;
   /** Where the parent is, when the caller knows it ("Near me"): drawn on the map. */
   userPosition?: { latitude: number; longitude: number };
+  /** "Near me" narrowed by the panel's criteria: the title saying so, and the nearby schools left out. */
+  nearby?: { title: string; others: readonly School[] };
   /**
    * Metres from the user to each school, when the list was made from the user's position ("Near
    * me"): every card shows its distance, the list starts nearest first, and "Sort by Distance"
@@ -59,12 +62,17 @@ function favoriteText(isFavorite: boolean): string {
  * action passes the login gate first.
  */
 export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs }) {
-  const { onBack, userPosition, distances } = args;
+  const { onBack, userPosition, distances, nearby } = args;
   const leftOut = args.leftOut ?? [];
   const [withLeftOut, setWithLeftOut] = useState(false);
+  // "Near me" narrowed by the panel's criteria can show every nearby school instead, in one tap.
+  const [allNearby, setAllNearby] = useState(false);
   // One list per choice: the map clusters it once, and what is computed from it is not computed
   // again on every redraw of the page.
-  const schools = useMemo(() => (withLeftOut ? [...args.schools, ...(args.leftOut ?? [])] : args.schools), [withLeftOut, args.schools, args.leftOut]);
+  const schools = useMemo(() => {
+    const listed = withLeftOut ? [...args.schools, ...(args.leftOut ?? [])] : args.schools;
+    return allNearby && nearby ? [...listed, ...nearby.others] : listed;
+  }, [withLeftOut, args.schools, args.leftOut, allNearby, nearby]);
   const stack = usePageStack();
   const page = usePage();
   const requireLogin = useLoginGate();
@@ -203,6 +211,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <NameField value={query} onChange={setQuery} />
         {leftOut.length > 0 && !withLeftOut && <LeftOutNotice count={leftOut.length} onInclude={() => setWithLeftOut(true)} />}
+        {nearby && <NearbyNotice title={allNearby ? 'All schools near you' : nearby.title} onShowAll={allNearby || nearby.others.length === 0 ? undefined : () => setAllNearby(true)} />}
         <HeaderRow
           count={visible.length}
           gridView={gridView}

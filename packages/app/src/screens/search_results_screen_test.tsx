@@ -163,6 +163,21 @@ const pick = (id: string) => press(within(card(id)).getByRole('button', { name: 
 const compareCount = () => screen.queryByTestId('compare-count')?.textContent;
 const compareButton = () => within(screen.getByRole('region', { name: 'Comparison' })).getByRole('button', { name: 'Compare' });
 
+describe('SearchResultsScreen after "Near me" with the panel\'s criteria', () => {
+  it('says what it lists and shows every nearby school in one tap', async () => {
+    const distances = new Map([[hill, 1000], [brook, 2000], [cedar, 3000]]);
+    await renderInStack(screens, (stack) =>
+      void stack.push(routes.searchResults, { schools: [hill, cedar], distances, nearby: { title: 'Primary schools near you', others: [brook] } }),
+    );
+    expect(screen.getByRole('heading', { name: 'Primary schools near you' })).toBeTruthy();
+    expect(cardNames()).toEqual(['hill', 'cedar']);
+    await press(screen.getByRole('button', { name: 'Show all schools' }));
+    expect(screen.getByRole('heading', { name: 'All schools near you' })).toBeTruthy();
+    expect(cardNames()).toEqual(['hill', 'brook', 'cedar']);
+    expect(screen.queryByRole('button', { name: 'Show all schools' })).toBeNull();
+  });
+});
+
 describe('SearchResultsScreen comparison', () => {
   it('collects up to three picks in a bar and opens the comparison only when asked; back keeps the picks', async () => {
     comparedIds.length = 0;

@@ -21,7 +21,7 @@ export type AreaNamesSource = Pick<
 
 /** What screens and widgets ask of the rest of the app; tests hand in fakes. */
 export interface AppServices {
-  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools'>;
+  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools'> & Partial<Pick<SchoolsService, 'arrival' | 'subscribeArrival'>>;
   curricula: Pick<CurriculumService, 'getCurricula'>;
   academicLevels: Pick<AcademicLevelsService, 'getAcademicLevels'>;
   schoolTypes: Pick<SchoolTypeService, 'getSchoolTypes'>;

@@ -24,6 +24,9 @@ export async function settle(): Promise<void> {
 export interface HomeWorldOptions {
   stored?: School[] | undefined;
   fetched?: School[];
+  /** The fetch answers only once this resolves (a catalogue still arriving); `arrival` tells how far it is. */
+  fetchWaits?: Promise<void>;
+  arrival?: { fraction: number | undefined };
   signedIn?: boolean;
   recentIds?: string[];
   /** The stored recent list cannot be read. */
@@ -78,7 +81,14 @@ export async function renderHome(options: HomeWorldOptions = {}) {
   const services: HomeServices = {
     schools: {
       getSchoolsFromLocal: async () => options.stored,
-      getAllSchools: async () => options.fetched ?? [],
+      getAllSchools: async () => {
+        await options.fetchWaits;
+        return options.fetched ?? [];
+      },
+      get arrival() {
+        return { arriving: options.arrival !== undefined, fraction: options.arrival?.fraction };
+      },
+      subscribeArrival: () => () => {},
     },
     curricula: { getCurricula: async () => ['8-4-4', 'CBC', 'IGCSE'] },
     academicLevels: { getAcademicLevels: async () => ['Pre-Primary', 'Grade 1', 'Form 1'] },
@@ -117,7 +127,9 @@ export async function renderHome(options: HomeWorldOptions = {}) {
   const screens = [
     bindScreen(routes.home, () => <SchoolListScreen />),
     bindScreen(routes.searchResults, ({ args }) => (
-      <div data-testid="results-page">{args.schools.map((school) => school.id).join(',')}</div>
+      <div data-testid="results-page" data-nearby={args.nearby?.title}>
+        {args.schools.map((school) => school.id).join(',')}
+      </div>
     )),
     bindScreen(routes.schoolDetail, ({ args }) => <p data-testid="detail-page">{args.schoolId}</p>),
     bindScreen(routes.favorites, () => <p data-testid="favorites-page">Favorites</p>),

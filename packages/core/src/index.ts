@@ -5,6 +5,7 @@ export { readSchool } from './models/school_json_reader';
 export type { SchoolJsonMaps } from './models/school_json_reader';
 export { notKnownText, confirmedDateText, factSourceLines, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from './text/fact_texts';
 export { nearbyCriteria, nearbyTitle } from './discovery/nearby_title';
+export { knownCurriculum, UNKNOWN_CURRICULUM } from './models/curriculum_mark';
 export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
 export { emailProblem, isWellFormed, minimumPasswordLength, passwordProblem } from './text/credential_rules';
 export { schools, nairobiCounties, constituencies, wards } from './data/schools';
@@ -164,4 +165,6 @@ export {
   mapSearchLink,
   searchResultShareText,
   schoolDetailShareText,
+  hasPhoneNumber,
+  hasEmailAddress,
 } from './outreach_links';

@@ -2,7 +2,7 @@
 // the texts shared about a school. Hosts are settings, so the app passes them in.
 import { AppLeadConfig } from './app_lead_config';
 import type { School } from './models/school';
-import { notKnownText } from './text/fact_texts';
+import { knownCurriculum } from './models/curriculum_mark';
 
 /**
  * URI component encoding: everything but ASCII letters, digits and - _ . ! ~ * ' ( ) becomes %XX of its
@@ -75,36 +75,51 @@ export function mapSearchLink(school: Pick<School, 'latitude' | 'longitude'>, ma
   return `${withoutTrailingSlash(mapServiceHost)}/maps/search/?api=1&query=${query}`;
 }
 
-/** The plain-text summary shared from a search result card. */
+/** Whether the school lists a number that can be called or messaged (a number has digits). */
+export function hasPhoneNumber(school: Pick<School, 'phone'>): boolean {
+  return /\d/.test(school.phone);
+}
+
+/** Whether the school lists an e-mail address one can write to. */
+export function hasEmailAddress(school: Pick<School, 'email'>): boolean {
+  return /^[^\s@]+@[^\s@]+$/.test(school.email.trim());
+}
+
+/** The plain-text summary shared from a search result card. Facts the school does not give are left out. */
 export function searchResultShareText(
   school: Pick<School, 'name' | 'locationDisplay' | 'rating' | 'hasRating' | 'curriculum'>,
 ): string {
   return [
     `Check out ${school.name}!`,
     '',
-    `Location: ${school.locationDisplay}`,
+    ...lineIf('Location: ', school.locationDisplay),
     school.hasRating ? `Rating: ${decimalText(school.rating)}/5` : 'Rating: No rating yet',
-    `Curriculum: ${school.curriculum}`,
+    ...lineIf('Curriculum: ', knownCurriculum(school.curriculum)),
     '',
     findMoreLine(),
   ].join('\n');
 }
 
-/** The plain-text summary shared from a school's page. Lines are written even when their value is empty. */
+/** The plain-text summary shared from a school's page. A line whose value the school does not give is left out. */
 export function schoolDetailShareText(
   school: Pick<School, 'name' | 'locationDisplay' | 'curriculum' | 'schoolType' | 'phone' | 'email'>,
 ): string {
   return [
     `Check out ${school.name}!`,
     '',
-    `\u{1F4CD} Location: ${school.locationDisplay}`,
-    `\u{1F4DA} Curriculum: ${school.curriculum}`,
-    `\u{1F3EB} School type: ${school.schoolType ?? notKnownText}`,
-    `\u{1F4DE} Phone: ${school.phone}`,
-    `\u2709\uFE0F Email: ${school.email}`,
+    ...lineIf('\u{1F4CD} Location: ', school.locationDisplay),
+    ...lineIf('\u{1F4DA} Curriculum: ', knownCurriculum(school.curriculum)),
+    ...lineIf('\u{1F3EB} School type: ', school.schoolType),
+    ...lineIf('\u{1F4DE} Phone: ', hasPhoneNumber(school) ? school.phone.trim() : undefined),
+    ...lineIf('\u2709\uFE0F Email: ', hasEmailAddress(school) ? school.email.trim() : undefined),
     '',
     findMoreLine(),
   ].join('\n');
+}
+
+/** One line, or none when the value is not known. */
+function lineIf(label: string, value: string | undefined): string[] {
+  return value === undefined || value.trim() === '' ? [] : [`${label}${value.trim()}`];
 }
 
 function findMoreLine(): string {

@@ -9,6 +9,7 @@ import {
   feeRequestEmailLink,
   feeRequestWhatsAppLink,
   phoneLink,
+  hasPhoneNumber,
   schoolDetailShareText,
   whatsAppLink,
   type School,
@@ -215,6 +216,7 @@ export function SchoolDetailScreen({
       </Box>
 
       <BottomBar
+        hasPhone={hasPhoneNumber(school)}
         onCall={() => void checkLoginAndAction(() => open(phoneLink(school)), 'call schools')}
         onWhatsApp={() => void checkLoginAndAction(() => open(whatsAppLink(school, config.whatsAppHost)), 'message schools')}
         onShare={() => void checkLoginAndAction(() => void shareSchool(), 'share schools')}

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { hasEmailAddress, hasPhoneNumber } from '@lumivale/core';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -29,6 +30,8 @@ const deepIndigo = '#1A237E';
 /** "Enquire About School": phone, e-mail and WhatsApp in one place; open to guests. */
 export function EnquiryDialog({ open, purpose = 'general', phone, email, onClose, onPhone, onEmail, onWhatsApp }: EnquiryDialogProps) {
   const headingId = useId();
+  const withPhone = hasPhoneNumber({ phone });
+  const withEmail = hasEmailAddress({ email });
   return (
     <Dialog
       open={open}
@@ -58,10 +61,16 @@ export function EnquiryDialog({ open, purpose = 'general', phone, email, onClose
             {purpose === 'fees' ? 'Ask the school for its fee structure:' : 'Contact the school directly:'}
           </Typography>
         </Box>
+        {/* Only the channels the school lists: an entry for one it has not would open an empty link. */}
         <Stack spacing="8px" sx={{ mt: '16px' }}>
-          <EnquiryEntry icon={<PhoneIcon sx={{ color: '#2196F3' }} />} tint="#E8F5E9" title="Phone" subtitle={phone} onClick={onPhone} />
-          <EnquiryEntry icon={<EmailIcon sx={{ color: '#FB8C00' }} />} tint="#FFF8E1" title="Email" subtitle={email} onClick={onEmail} />
-          <EnquiryEntry icon={<ChatIcon sx={{ color: '#25D366' }} />} tint="#E8F5E9" title="WhatsApp" subtitle="Chat with school" onClick={onWhatsApp} />
+          {withPhone && <EnquiryEntry icon={<PhoneIcon sx={{ color: '#2196F3' }} />} tint="#E8F5E9" title="Phone" subtitle={phone} onClick={onPhone} />}
+          {withEmail && <EnquiryEntry icon={<EmailIcon sx={{ color: '#FB8C00' }} />} tint="#FFF8E1" title="Email" subtitle={email} onClick={onEmail} />}
+          {withPhone && <EnquiryEntry icon={<ChatIcon sx={{ color: '#25D366' }} />} tint="#E8F5E9" title="WhatsApp" subtitle="Chat with school" onClick={onWhatsApp} />}
+          {!withPhone && !withEmail && (
+            <Typography sx={{ color: '#37474F', px: '4px' }}>
+              This school has not listed a phone number or an e-mail address yet.
+            </Typography>
+          )}
         </Stack>
       </Box>
     </Dialog>

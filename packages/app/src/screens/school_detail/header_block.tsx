@@ -11,7 +11,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import type { School } from '@lumivale/core';
+import { knownCurriculum, type School } from '@lumivale/core';
 import { oneDecimalText } from './detail_text';
 import { VerifiedDialog } from './detail_dialogs';
 import { FactSource } from './fact_source';
@@ -31,11 +31,14 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: 24, color: '#333333', lineHeight: 1.25 }}>
         {school.name}
       </Typography>
-      <Chip
-        label={school.curriculum}
-        size="small"
-        sx={{ mt: '12px', color: '#1565C0', bgcolor: '#E8F4FD', fontWeight: 600, borderRadius: '8px' }}
-      />
+      {/* A curriculum no source names is no fact: nothing is shown for it. */}
+      {knownCurriculum(school.curriculum) !== undefined && (
+        <Chip
+          label={school.curriculum}
+          size="small"
+          sx={{ mt: '12px', color: '#1565C0', bgcolor: '#E8F4FD', fontWeight: 600, borderRadius: '8px' }}
+        />
+      )}
       <Box sx={{ mt: '10px', display: 'flex', gap: '6px', alignItems: 'flex-start' }}>
         <LocationOnIcon sx={{ color: '#2196F3', fontSize: 20, mt: '1px' }} aria-hidden />
         <LocationLines school={school} />

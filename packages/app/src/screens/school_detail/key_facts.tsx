@@ -7,7 +7,7 @@ import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import HotelIcon from '@mui/icons-material/Hotel';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PeopleIcon from '@mui/icons-material/People';
-import { notKnownText, type School } from '@lumivale/core';
+import { knownCurriculum, notKnownText, type School } from '@lumivale/core';
 import { displaySchoolType } from './detail_text';
 
 interface StatItem {
@@ -46,7 +46,7 @@ export function KeyFacts({ school }: { school: School }) {
         value: school.schoolType === undefined ? notKnownText : displaySchoolType(school.schoolType),
         label: 'School type',
       },
-      { icon: <MenuBookIcon />, value: school.curriculum, label: 'Curriculum' },
+      { icon: <MenuBookIcon />, value: knownCurriculum(school.curriculum) ?? notKnownText, label: 'Curriculum' },
       {
         icon: <PeopleIcon />,
         value:

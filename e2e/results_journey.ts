@@ -146,15 +146,16 @@ describeJourney('assistant chat and results in a phone browser', () => {
     await screenshot(page, 'results-06-chat-no-match');
   });
 
-  it('two comparison picks open the comparison; "View" opens the school; back returns', async () => {
+  it('two comparison picks and "Compare" open the comparison; "View" opens the school; back returns', async () => {
     const { page } = await world.phone();
     await signUpAndLogIn(page, world.server);
     await openBoardingResults(page, world.server.url);
 
     await resultCard(page, 'Mvita Secondary School').getByRole('button', { name: 'Add to comparison' }).click();
-    await page.getByRole('button', { name: 'Compare 1' }).waitFor();
+    await page.getByText('1 of 3 selected').waitFor();
     await screenshot(page, 'results-07-one-pick');
     await resultCard(page, 'Alliance High School').getByRole('button', { name: 'Add to comparison' }).click();
+    await page.getByRole('region', { name: 'Comparison' }).getByRole('button', { name: 'Compare', exact: true }).click();
     await waitForTop(page, 'comparison');
     expect(page.url()).toBe(world.url('/compare'));
 
@@ -197,8 +198,8 @@ describeJourney('assistant chat and results in a phone browser', () => {
     await waitForTop(page, 'comparison');
     await page.goBack();
     await waitForTop(page, 'searchResults');
-    // The second pick emptied the selection.
-    expect(await page.getByRole('button', { name: /^Compare \d/ }).count()).toBe(0);
+    // Back from the comparison, the picks are still there.
+    await page.getByText('2 of 3 selected').waitFor();
   });
 });
 

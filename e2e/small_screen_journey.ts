@@ -104,6 +104,7 @@ describeJourney('a 360-pixel phone', () => {
         .getByRole('button', { name: 'Add to comparison' })
         .click();
     }
+    await page.getByRole('region', { name: 'Comparison' }).getByRole('button', { name: 'Compare', exact: true }).click();
     await waitForTop(page, 'comparison');
     const comparison = pageOf(page, 'comparison');
     await comparison.getByText('2 schools').waitFor();

@@ -235,9 +235,8 @@ function header(school: School): PdfNode {
   if (school.address.trim() !== '') {
     lines.push(spaced(text(school.address, { fontSize: 11, color: LIGHT_GREY_TEXT }), 4));
   }
-  lines.push(
-    spaced(text(`Phone: ${school.phone} | Email: ${school.email}`, { fontSize: 10, color: LIGHT_GREY_TEXT }), 4),
-  );
+  const channels = contactLines(school);
+  if (channels.length > 0) lines.push(spaced(text(channels.join(' | '), { fontSize: 10, color: LIGHT_GREY_TEXT }), 4));
   return { stack: lines, alignment: 'center', margin: [0, 0, 0, SECTION_GAP] };
 }
 
@@ -352,14 +351,6 @@ const FEE_TABLE_LAYOUT: PdfTableLayout = {
 };
 
 function feeTable(feeStructure: readonly FeeStructure[]): PdfNode {
-  if (feeStructure.length === 0) {
-    return fixedText('No fee structure data available', {
-      fontSize: 16,
-      color: RED,
-      alignment: 'center',
-      margin: [0, 0, 0, SECTION_GAP],
-    });
-  }
   const headerRow = ['Class Level', 'Term 1', 'Term 2', 'Term 3', 'Total'].map((label) =>
     buildTableCell(label, { isHeader: true }),
   );
@@ -568,21 +559,23 @@ function buildActivitiesSection(school: School): PdfNode {
     own.length > 0
       ? own.map((item) => [item.classLevel.trim() === '' ? 'General Fee' : item.classLevel, groupedAmount(item.amount), item.term] as const)
       : ACTIVITIES.map(([label, amount]) => [label, amount, 'Per Term'] as const);
-  const total = own.length > 0 ? `KES ${groupedAmount(own.reduce((sum, item) => sum + item.amount, 0))}` : 'KES 8,800';
-  const inner = box(
-    [
-      ...rows.map(([label, amount, term]) => buildActivityFee(label, amount, term)),
-      {
-        canvas: [{ type: 'line', x1: 0, y1: 0, x2: ACTIVITIES_INNER_WIDTH, y2: 0, lineWidth: 1, lineColor: RULE_GREY }],
-        margin: [0, 6, 0, 6],
-      },
-      leftRight(
-        fixedText('Total Activities Package', { bold: true, fontSize: 12 }),
-        fixedText(total, { bold: true, fontSize: 14, color: '#4A148C' }),
-      ),
-    ],
-    { fill: '#FFFFFF', border: '#BA68C8', padding: 12 },
-  );
+  // A total is printed only of the school's own charges: a sum of usual charges would read as an
+  // exact price of this school's package.
+  const total = own.length > 0 ? [
+    {
+      canvas: [{ type: 'line' as const, x1: 0, y1: 0, x2: ACTIVITIES_INNER_WIDTH, y2: 0, lineWidth: 1, lineColor: RULE_GREY }],
+      margin: [0, 6, 0, 6] as [number, number, number, number],
+    },
+    leftRight(
+      fixedText('Total Activities Package', { bold: true, fontSize: 12 }),
+      fixedText(`KES ${groupedAmount(own.reduce((sum, item) => sum + item.amount, 0))}`, { bold: true, fontSize: 14, color: '#4A148C' }),
+    ),
+  ] : [];
+  const inner = box([...rows.map(([label, amount, term]) => buildActivityFee(label, amount, term)), ...total], {
+    fill: '#FFFFFF',
+    border: '#BA68C8',
+    padding: 12,
+  });
   const notice = own.length > 0 ? [] : [fixedText(TYPICAL_RANGES_NOTICE, { italics: true, fontSize: 10, color: MID_GREY, margin: [0, -8, 0, 8] })];
   return notedSection(
     'Co-Curricular Activities',
@@ -660,14 +653,44 @@ function buildPaymentMethodsSection(school: School): PdfNode {
 
 // --- Contact and footer ------------------------------------------------------------------------------
 
+/** "Phone: …" and "Email: …" for the channels the school lists; none for one it does not. */
+function contactLines(school: School): string[] {
+  const lines: string[] = [];
+  if (school.phone.trim() !== '') lines.push(`Phone: ${school.phone.trim()}`);
+  if (school.email.trim() !== '') lines.push(`Email: ${school.email.trim()}`);
+  return lines;
+}
+
 function contactBox(school: School): PdfNode {
+  const lines = contactLines(school);
   return box(
     [
       fixedText('CONTACT INFORMATION', { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 10] }),
-      text(`Phone: ${school.phone}`),
-      text(`Email: ${school.email}`),
+      ...(lines.length > 0 ? lines.map((line) => text(line)) : [fixedText(NO_CONTACTS_TEXT, { color: MID_GREY })]),
     ],
     { fill: '#F5F5F5', padding: 15 },
+  );
+}
+
+const NO_CONTACTS_TEXT = 'The school has not listed a phone number or an e-mail address.';
+
+/** What the document of a school without published fees says in place of the fee table. */
+export const FEES_NOT_PUBLISHED_TEXTS = {
+  heading: 'FEES NOT PUBLISHED',
+  text: 'This school has not published its fees. Ask the school for its current fee structure before you apply or pay.',
+} as const;
+
+function feesNotPublished(): PdfNode {
+  return spaced(
+    box(
+      [
+        fixedText(FEES_NOT_PUBLISHED_TEXTS.heading, { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 6] }),
+        text(FEES_NOT_PUBLISHED_TEXTS.text, { fontSize: 12 }),
+      ],
+      { fill: '#FFF8E1', border: '#FFE082', padding: 12 },
+    ),
+    0,
+    SECTION_GAP,
   );
 }
 
@@ -695,6 +718,7 @@ function documentFrame(title: string, margin: number, content: readonly PdfConte
 
 /** The fee-structure document of one school; `now` gives the academic year (local date). */
 export function buildFeeStructureDocument(school: School, now: Date): PdfDocumentDefinition {
+  if (school.feeStructure.length === 0) return unpublishedFeesDocument(school, now);
   const content: PdfContent[] = [
     header(school),
     title(now),
@@ -708,6 +732,27 @@ export function buildFeeStructureDocument(school: School, now: Date): PdfDocumen
     content.push(generalSection('BOARDING FACILITIES', school.boardingFees, BOARDING, '#E1BEE7'));
   }
   content.push(buildActivitiesSection(school), buildPaymentMethodsSection(school), contactBox(school), footer());
+  return documentFrame(`${school.name} - Fee Structure`, MARGIN, content);
+}
+
+/**
+ * The document of a school that has not published its fees: it says so plainly and prints only what
+ * the school itself gave (its own charges, if any), its transport as known, the payment warning and
+ * its contacts. No usual or typical figures: beside the school's name they read as its prices.
+ */
+function unpublishedFeesDocument(school: School, now: Date): PdfDocumentDefinition {
+  const content: PdfContent[] = [header(school), title(now), feesNotPublished()];
+  const own: [string, readonly FeeStructure[], readonly FeeItem[], string][] = [
+    ['ONE-TIME FEES (Payable Once)', school.oneTimeFees, ONE_TIME_FEES, '#FFE0B2'],
+    ['ANNUAL ADDITIONAL COSTS', school.annualCosts, ANNUAL_COSTS, '#C8E6C9'],
+    ['BOARDING FACILITIES', school.boardingFees, BOARDING, '#E1BEE7'],
+  ];
+  for (const [heading, items, typical, background] of own) {
+    if (items.length > 0) content.push(generalSection(heading, items, typical, background));
+  }
+  content.push(transportation(school));
+  if (school.activityFees.length > 0) content.push(buildActivitiesSection(school));
+  content.push(buildPaymentMethodsSection(school), contactBox(school), footer());
   return documentFrame(`${school.name} - Fee Structure`, MARGIN, content);
 }
 

@@ -102,7 +102,6 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
         'Clubs & Societies | KES 1,000 | Per Term',
         'Swimming | KES 2,500 | Per Term',
         'Computer Lab | KES 1,800 | Per Term',
-        'Total Activities Package | KES 8,800',
         'Activities are optional. Students can choose individual activities or the full package.',
       ]);
     });
@@ -255,9 +254,31 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
     expect(between(lines, TABLE_HEADER, ONE_TIME_TITLE)).toEqual(expected);
   });
 
-  it('prints a notice instead of the table when the school has no fee rows', async () => {
-    const lines = await linesOf(school({ feeStructure: [] }));
-    expect(between(lines, 'Academic Year 2031', ONE_TIME_TITLE)).toEqual(['No fee structure data available']);
+  describe('the document of a school that has not published its fees', () => {
+    it('says so plainly, then gives its transport as known, the warning and its contacts, and no figure at all', async () => {
+      const lines = await linesOf(school({ feeStructure: [], isBoarding: true }));
+      expect(between(lines, 'FEES NOT PUBLISHED', 'TRANSPORTATION SERVICES').join(' ')).toBe(
+        'This school has not published its fees. Ask the school for its current fee structure before you apply or pay.',
+      );
+      expect(between(lines, 'Academic Year 2031', 'FEES NOT PUBLISHED')).toEqual([]);
+      expect(between(lines, 'TRANSPORTATION SERVICES', 'Payment Methods')).toEqual([
+        'Transportation | Not Available',
+        'School does not provide transportation services',
+      ]);
+      expect(between(lines, 'Payment Methods', 'CONTACT INFORMATION').join(' ')).toBe(WARNING);
+      expect(lines.slice(-3)).toEqual(['Phone: +254 700 111222', 'Email: office@nairobi-academy.ac.ke', FOOTER]);
+      // Boarding though it is, no usual boarding or activity charges are printed beside its name.
+      expect(lines.join('\n')).not.toMatch(/KES|Typical/);
+    });
+
+    it('prints the charges the school gave itself, and says when it lists no phone or e-mail', async () => {
+      const lines = await linesOf(
+        school({ feeStructure: [], phone: '', email: ' ', oneTimeFees: fees(['Admission', '', 2500]), hasTransportation: undefined }),
+      );
+      expect(between(lines, ONE_TIME_TITLE, 'TRANSPORTATION SERVICES')).toEqual(['Admission | KES 2,500', 'One-time payment during admission']);
+      expect(between(lines, 'CONTACT INFORMATION', FOOTER)).toEqual(['The school has not listed a phone number or an e-mail address.']);
+      expect(lines).not.toContain('Phone: | Email:');
+    });
   });
 
   it.each([
@@ -326,10 +347,10 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
     }
   });
 
-  it('leaves out a blank address but keeps the contact labels when phone and e-mail are empty', async () => {
-    const lines = await linesOf(school({ address: '   ', phone: '', email: '' }));
-    expect(between(lines, 'Parklands/Highridge Ward', 'FEE STRUCTURE')).toEqual(['Phone: | Email:']);
-    expect(between(lines, 'CONTACT INFORMATION', FOOTER)).toEqual(['Phone:', 'Email:']);
+  it('leaves out a blank address and the contact lines the school does not give', async () => {
+    const lines = await linesOf(school({ address: '   ', phone: '', email: 'office@nairobi-academy.ac.ke' }));
+    expect(between(lines, 'Parklands/Highridge Ward', 'FEE STRUCTURE')).toEqual(['Email: office@nairobi-academy.ac.ke']);
+    expect(between(lines, 'CONTACT INFORMATION', FOOTER)).toEqual(['Email: office@nairobi-academy.ac.ke']);
   });
 
   it('falls back to the address when no area is known', async () => {

@@ -63,7 +63,7 @@ export function FeeSection({ school, onAskForFees, onDownloadPdf }: FeeSectionPr
         <PaymentBox school={school} />
       </Box>
       <Box sx={{ mt: '16px' }}>
-        <DownloadCard onDownload={onDownloadPdf} />
+        <DownloadCard published={school.feeStructure.length > 0} onDownload={onDownloadPdf} />
       </Box>
     </Box>
   );
@@ -211,7 +211,15 @@ function FeeBreakdown({ fees }: { fees: readonly FeeStructure[] }) {
   );
 }
 
-function DownloadCard({ onDownload }: { onDownload: () => void }) {
+/** What the document holds, said before it is downloaded. */
+export function downloadCardTexts(published: boolean): { title: string; text: string } {
+  return published
+    ? { title: 'Download Complete Fee Structure PDF', text: "The school's fees per class and term, with transport, payment and contact details" }
+    : { title: 'Download School Fees Summary PDF', text: 'Says the school has not published its fees, with its contacts and how to pay safely' };
+}
+
+function DownloadCard({ published, onDownload }: { published: boolean; onDownload: () => void }) {
+  const texts = downloadCardTexts(published);
   const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
   // The title says what the button gives: it wraps as far as it needs, only the description is cut.
   return (
@@ -230,10 +238,8 @@ function DownloadCard({ onDownload }: { onDownload: () => void }) {
         <PictureAsPdfIcon sx={{ color: '#FFFFFF', fontSize: 28 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}>Download Complete Fee Structure PDF</Typography>
-        <Typography sx={{ mt: '4px', color: '#FFFFFF', fontSize: 12, ...twoLines }}>
-          Includes school logo, detailed breakdown, transport, uniforms, and all charges
-        </Typography>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}>{texts.title}</Typography>
+        <Typography sx={{ mt: '4px', color: '#FFFFFF', fontSize: 12, ...twoLines }}>{texts.text}</Typography>
       </Box>
       <HintTooltip title="Download PDF">
         <IconButton

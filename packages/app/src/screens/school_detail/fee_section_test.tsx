@@ -85,6 +85,16 @@ describe('FeeSection', () => {
     expect(screen.getByText('All fees are in Kenyan Shillings (KES)')).toBeTruthy();
   });
 
+  it.each([
+    ['with its fees', termRows('Grade 1-6', 75000), 'Download Complete Fee Structure PDF', /fees per class and term/],
+    ['without published fees', [], 'Download School Fees Summary PDF', /^Says the school has not published its fees/],
+  ])('says what the PDF of a school %s holds, promising no breakdown it lacks', (_label, feeStructure, title, text) => {
+    renderFees({ feeStructure });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/detailed breakdown|all charges/)).toBeNull();
+  });
+
   describe('payment methods', () => {
     it('show no number at all for a school that gave none, only the warning', () => {
       renderFees({ feeStructure: termRows('Grade 1-6', 75000) });

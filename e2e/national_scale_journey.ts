@@ -58,7 +58,7 @@ async function drawnCards(page: Page): Promise<DrawnCard[]> {
 
 async function resultsCount(page: Page): Promise<number> {
   const text = (await resultsPage(page).getByTestId('results-count').textContent()) ?? '';
-  return Number(/^(\d+)/.exec(text)?.[1] ?? 0);
+  return Number(/^([\d,]+)/.exec(text)?.[1]?.replaceAll(',', '') ?? 0);
 }
 
 /** The results page's own scroll position. */

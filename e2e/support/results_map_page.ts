@@ -44,10 +44,10 @@ export async function waitForTop(page: Page, name: string): Promise<void> {
   );
 }
 
-/** The count a results page shows ("2150 Schools Found" → 2150). */
+/** The count a results page shows ("2,150 Schools Found" → 2150). */
 export async function resultCount(page: Page): Promise<number> {
   const text = (await resultsPage(page).getByTestId('results-count').textContent()) ?? '';
-  return Number(/^(\d+)/.exec(text)?.[1] ?? Number.NaN);
+  return Number(/^([\d,]+)/.exec(text)?.[1]?.replaceAll(',', '') ?? Number.NaN);
 }
 
 /** The clusters and pins drawn now, with their centres on the screen. */

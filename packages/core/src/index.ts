@@ -6,7 +6,7 @@ export type { SchoolJsonMaps } from './models/school_json_reader';
 export { notKnownText, confirmedDateText, factSourceLines, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from './text/fact_texts';
 export { nearbyCriteria, nearbyTitle } from './discovery/nearby_title';
 export { knownCurriculum, UNKNOWN_CURRICULUM } from './models/curriculum_mark';
-export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
+export { groupedWholeNumberText, roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
 export { emailProblem, isWellFormed, minimumPasswordLength, passwordProblem } from './text/credential_rules';
 export { schools, nairobiCounties, constituencies, wards } from './data/schools';
 export { User } from './models/user';

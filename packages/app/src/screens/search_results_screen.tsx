@@ -218,8 +218,6 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
           onToggleView={() => setGridView((grid) => !grid)}
           mapView={mapView}
           onToggleMap={() => setMapView((map) => !map)}
-          selectionCount={selection.length}
-          onCompareSelection={() => gate('compare schools', () => openComparison(selectedIn(schools, latest.current.selection)))}
           sortKey={sortKey}
           onSort={(key) => startTransition(() => setSortKey(key))}
         />

@@ -83,7 +83,8 @@ describe('SearchResultsScreen list', () => {
     expect(cardNames()).toEqual(['brook', 'cedar', 'hill']);
     await press(screen.getByRole('button', { name: 'Sort' }));
     await press(screen.getByRole('menuitem', { name: 'Sort by Price' }));
-    expect(cardNames()).toEqual(['brook', 'cedar', 'hill']);
+    // Brook has not published its fees: it comes after the priced schools.
+    expect(cardNames()).toEqual(['cedar', 'hill', 'brook']);
     await press(screen.getByRole('button', { name: 'Sort' }));
     await press(screen.getByRole('menuitem', { name: 'Verified first' }));
     expect(cardNames()).toEqual(['brook', 'cedar', 'hill']);
@@ -96,7 +97,7 @@ describe('SearchResultsScreen list', () => {
 
   it('shows the fee strip or "Contact for fees"', async () => {
     await openResults([hill, brook]);
-    expect(within(card('hill')).getByText('KES 120000')).toBeTruthy();
+    expect(within(card('hill')).getByText('KES 120,000 a year')).toBeTruthy();
     expect(within(card('brook')).getByText('Contact for fees')).toBeTruthy();
   });
 
@@ -147,7 +148,7 @@ describe('SearchResultsScreen with thousands of schools', () => {
   it('counts them all but draws only the first screenful, in order', async () => {
     const many = Array.from({ length: 2400 }, (_, i) => makeSchool({ id: `s${i}`, name: `School ${String(i).padStart(4, '0')}` }));
     await openResults(many);
-    expect(screen.getByTestId('results-count').textContent).toBe('2400 Schools Found');
+    expect(screen.getByTestId('results-count').textContent).toBe('2,400 Schools Found');
     const drawn = cardNames();
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(40);
@@ -184,7 +185,6 @@ describe('SearchResultsScreen comparison', () => {
     const world = await openResults([hill, brook, cedar, dale]);
     await pick('hill');
     expect(compareCount()).toBe('1 of 3 selected');
-    expect(screen.getByTestId('compare-badge').textContent).toContain('1');
     // One school is nothing to compare with.
     expect(compareButton()).toHaveProperty('disabled', true);
 
@@ -241,7 +241,6 @@ describe('SearchResultsScreen comparison', () => {
     expect(compareCount()).toBeUndefined();
     await pick('brook');
     await press(screen.getByRole('button', { name: 'Clear' }));
-    expect(screen.queryByTestId('compare-badge')).toBeNull();
     expect(screen.queryByRole('region', { name: 'Comparison' })).toBeNull();
   });
 });

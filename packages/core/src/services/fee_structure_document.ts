@@ -4,7 +4,7 @@ import { compareWrittenLevels } from '../models/school_levels';
 import { dejavuSansCharset } from '../fonts/dejavu_sans_charset';
 import type { FeeStructure, PaymentChannel, School } from '../models/school';
 import { confirmedDateText, notKnownText, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from '../text/fact_texts';
-import { roundHalfAwayFromZero, wholeNumberText } from '../text/rounding';
+import { groupedWholeNumberText } from '../text/rounding';
 
 // --- Document definition shapes (the part of pdfmake's format this document uses) --------------------
 
@@ -135,7 +135,7 @@ function fixedText(value: string, style: TextStyle = {}): PdfNode {
 }
 
 function kes(amount: number): string {
-  return `KES ${wholeNumberText(amount)}`;
+  return `KES ${groupedWholeNumberText(amount)}`;
 }
 
 // A table column as wide as the space it is given. A star column grows to its longest word instead, so
@@ -415,7 +415,7 @@ const BOARDING = feeItems(
 
 /** An amount with thousands separators: 65000 → "65,000". */
 function groupedAmount(amount: number): string {
-  return wholeNumberText(roundHalfAwayFromZero(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return groupedWholeNumberText(amount);
 }
 
 /** A school's own items of a general section, as the section's rows; the term follows the label. */

@@ -186,17 +186,17 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
     {
       name: 'three terms of one level',
       rows: fees(['Grade 1', 'Term 1', 10000], ['Grade 1', 'Term 2', 12000], ['Grade 1', 'Term 3', 11000]),
-      expected: ['Grade 1 | KES 10000 | KES 12000 | KES 11000 | KES 33000'],
+      expected: ['Grade 1 | KES 10,000 | KES 12,000 | KES 11,000 | KES 33,000'],
     },
     {
       name: 'a single row naming no term fills all three',
       rows: fees(['Grade 4', 'Annual', 60000]),
-      expected: ['Grade 4 | KES 60000 | KES 60000 | KES 60000 | KES 180000'],
+      expected: ['Grade 4 | KES 60,000 | KES 60,000 | KES 60,000 | KES 180,000'],
     },
     {
       name: 'the first row of a group when no term gets an amount',
       rows: fees(['Grade 3', 'Annual', 5000], ['Grade 3', 'Yearly', 7000]),
-      expected: ['Grade 3 | KES 5000 | KES 5000 | KES 5000 | KES 15000'],
+      expected: ['Grade 3 | KES 5,000 | KES 5,000 | KES 5,000 | KES 15,000'],
     },
     {
       name: 'term spellings: "1", "First term 1" and "TERM 1" are Term 1; "Second" is ignored; later rows win',
@@ -228,7 +228,7 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
     {
       name: 'halves round away from zero, the total from the exact sum',
       rows: fees(['Grade 6', 'Term 1', 1234.5], ['Grade 6', 'Term 2', 1000], ['Grade 6', 'Term 3', 1000.25]),
-      expected: ['Grade 6 | KES 1235 | KES 1000 | KES 1000 | KES 3235'],
+      expected: ['Grade 6 | KES 1,235 | KES 1,000 | KES 1,000 | KES 3,235'],
     },
     {
       name: 'an amount that is not a number',
@@ -300,8 +300,8 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
       info: { costPerTerm: 15000, costPerMonth: 5000, routes: ['Route A: Parklands - Westlands', 'Route B: Karen'] },
       expected: [
         'Transportation Available | \u2713 Available',
-        'Per Term: | KES 15000',
-        'Per Month: | KES 5000',
+        'Per Term: | KES 15,000',
+        'Per Month: | KES 5,000',
         'Available Routes: Route A: Parklands - Westlands, Route B: Karen',
       ],
     },
@@ -309,7 +309,7 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
       name: 'a cost per term only and no routes',
       hasTransportation: true,
       info: { costPerTerm: 12000.5, costPerMonth: undefined, routes: [] },
-      expected: ['Transportation Available | \u2713 Available', 'Per Term: | KES 12001'],
+      expected: ['Transportation Available | \u2713 Available', 'Per Term: | KES 12,001'],
     },
     {
       name: 'transport not known',

@@ -1,4 +1,4 @@
-import { findSchoolsWithLeftOut, hasAnyCriterion, leavesOutUnpublishedFees, SavedSearch, savedSearchFilters, type FilterCriteria, type School } from '@lumivale/core';
+import { findSchoolsWithLeftOut, groupedWholeNumberText, hasAnyCriterion, leavesOutUnpublishedFees, SavedSearch, savedSearchFilters, type FilterCriteria, type School } from '@lumivale/core';
 import type { InlineSearch } from './narrowing_search';
 
 export interface SearchOutcome {
@@ -41,5 +41,5 @@ export function searchOutcome(criteria: FilterCriteria, schools: readonly School
 /** The heading over the inline list while the search text is not blank. */
 export function inlineHeading(query: string, matches: number): string {
   const text = query.trim();
-  return matches > 0 ? `Schools matching "${text}" (${matches})` : `No schools match "${text}"`;
+  return matches > 0 ? `Schools matching "${text}" (${groupedWholeNumberText(matches)})` : `No schools match "${text}"`;
 }

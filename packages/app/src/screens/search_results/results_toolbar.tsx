@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -54,20 +53,20 @@ interface HeaderRowProps {
   onToggleView: () => void;
   mapView: boolean;
   onToggleMap: () => void;
-  selectionCount: number;
-  onCompareSelection: () => void;
   sortKey: ResultsSortKey;
   onSort: (key: ResultsSortKey) => void;
 }
 
-export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap, selectionCount, onCompareSelection, sortKey, onSort }: HeaderRowProps) {
+export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap, sortKey, onSort }: HeaderRowProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const viewTip = gridView ? 'Switch to list view' : 'Switch to grid view';
   const mapTip = mapView ? 'Show as list' : 'Show on map';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <SchoolIcon sx={{ color: '#3F51B5' }} />
-      <Typography sx={{ flex: 1, fontWeight: 700, color: '#1A237E', ml: 0.5 }} data-testid="results-count">
+      {/* One line at 360 px: "8,716 Schools Found" beside the three buttons (the picks for comparison
+          have their own bar at the bottom). */}
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15, color: '#1A237E', ml: 0.5 }} data-testid="results-count">
         {resultsCountText(count)}
       </Typography>
       {!mapView && (
@@ -83,13 +82,6 @@ export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap,
           {!mapView ? <MapIcon /> : gridView ? <GridViewIcon /> : <ViewListIcon />}
         </IconButton>
       </HintTooltip>
-      {selectionCount > 0 && (
-        <IconButton aria-label={`Compare selected schools (${selectionCount})`} onClick={onCompareSelection}>
-          <Badge badgeContent={selectionCount} color="error" data-testid="compare-badge">
-            <CompareArrowsIcon sx={{ color: '#1E88E5' }} />
-          </Badge>
-        </IconButton>
-      )}
       <IconButton aria-label="Sort" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
         <SortIcon />
       </IconButton>

@@ -69,7 +69,7 @@ describe('WorkerCatalogueBodies', () => {
     const inline = new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore());
     expect(read).toStrictEqual(await inline.parse(inline.fromText(body), maps));
     expect(read.schools).toHaveLength(2501);
-    expect(read.schools[0]?.priceRange).toBe('KES 3000');
+    expect(read.schools[0]?.priceRange).toBe('KES 3,000 a year');
     expect(worker.http.requestsTo(URL)[0]?.headers).toEqual({ Accept: 'application/json' });
     expect(worker.store.raw()).toBe(body);
     // The page's thread neither fetched nor received the body.

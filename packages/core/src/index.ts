@@ -137,6 +137,7 @@ export type {
 } from './discovery/criteria_table';
 export {
   compareLevels,
+  compareWrittenLevels,
   inNaturalLevelOrder,
   offersLevel,
   PRIMARY_LEVELS,

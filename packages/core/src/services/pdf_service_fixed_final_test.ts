@@ -236,6 +236,16 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
       expected: ['Grade 7 | KES NaN | KES 100 | KES 100 | KES NaN'],
     },
     {
+      name: 'level ranges in their natural order, Form after the grades',
+      rows: fees(['Form 1-4', 'Term 1', 4], ['Grade 10-12', 'Term 1', 3], ['Grade 7-9', 'Term 1', 2], ['Grade 1-6', 'Term 1', 1]),
+      expected: [
+        'Grade 1-6 | KES 1 | KES 0 | KES 0 | KES 1',
+        'Grade 7-9 | KES 2 | KES 0 | KES 0 | KES 2',
+        'Grade 10-12 | KES 3 | KES 0 | KES 0 | KES 3',
+        'Form 1-4 | KES 4 | KES 0 | KES 0 | KES 4',
+      ],
+    },
+    {
       name: 'rows with an empty class level or term skipped',
       rows: fees(['', 'Term 1', 1], ['Grade 8', '', 2], ['Grade 9', 'Term 2', 40]),
       expected: ['Grade 9 | KES 0 | KES 40 | KES 0 | KES 40'],

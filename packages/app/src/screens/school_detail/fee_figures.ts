@@ -1,4 +1,4 @@
-import { wholeNumberText, type FeeStructure } from '@lumivale/core';
+import { groupedWholeNumberText, type FeeStructure } from '@lumivale/core';
 
 /** One card of the annual fee calculator. */
 export interface CalculatorCard {
@@ -24,16 +24,16 @@ export function calculatorCards(fees: readonly FeeStructure[], transportPerTerm:
     .map((row) => {
       const card: CalculatorCard = {
         classLevel: row.classLevel,
-        perTerm: `Per term: KES ${wholeNumberText(row.amount)}`,
-        annualTotal: `KES ${wholeNumberText(row.amount * 3)}`,
+        perTerm: `Per term: KES ${groupedWholeNumberText(row.amount)}`,
+        annualTotal: `KES ${groupedWholeNumberText(row.amount * 3)}`,
       };
       if (!(transportPerTerm > 0)) return card;
       return {
         ...card,
         transport: {
-          perTerm: `Transport: KES ${wholeNumberText(transportPerTerm)}/term`,
-          annual: `+ Transport: KES ${wholeNumberText(transportPerTerm * 3)}`,
-          combinedTotal: `KES ${wholeNumberText(row.amount * 3 + transportPerTerm * 3)}`,
+          perTerm: `Transport: KES ${groupedWholeNumberText(transportPerTerm)}/term`,
+          annual: `+ Transport: KES ${groupedWholeNumberText(transportPerTerm * 3)}`,
+          combinedTotal: `KES ${groupedWholeNumberText(row.amount * 3 + transportPerTerm * 3)}`,
         },
       };
     });

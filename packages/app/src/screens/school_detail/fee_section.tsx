@@ -11,7 +11,7 @@ import ListIcon from '@mui/icons-material/List';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
-import type { FeeStructure, School } from '@lumivale/core';
+import { compareWrittenLevels, type FeeStructure, type School } from '@lumivale/core';
 import { groupedWholeNumber } from './detail_text';
 import { calculatorCards, hasTermRows, type CalculatorCard } from './fee_figures';
 import { PaymentBox } from './payment_box';
@@ -30,7 +30,8 @@ const indigo = '#1A237E';
  * published no fees, that plain fact and a way to ask it for them; then how to pay, and the PDF card.
  */
 export function FeeSection({ school, onAskForFees, onDownloadPdf }: FeeSectionProps) {
-  const fees = school.feeStructure;
+  // Levels in their natural order (Grade 1-6, Grade 7-9, Grade 10-12, Form 1-4), terms as stored.
+  const fees = [...school.feeStructure].sort((a, b) => compareWrittenLevels(a.classLevel, b.classLevel));
   const showCalculator = hasTermRows(fees);
   // Only the school's own transport price is added to its fees.
   const transportPerTerm = school.transportationInfo?.costPerTerm ?? 0;

@@ -45,9 +45,9 @@ describe('FeeSection', () => {
     const cards = screen.getAllByTestId('calculator-card');
     expect(cards.map((card) => texts(card)[0])).toEqual(['Grade 1-6']);
     expect(texts(cards[0]!)).toEqual([
-      'Grade 1-6', 'Per term: KES 75000', 'Annual Total', 'KES 225000',
-      'Transport: KES 15000/term', '+ Transport: KES 45000',
-      'Total (fees + transport)', 'KES 270000',
+      'Grade 1-6', 'Per term: KES 75,000', 'Annual Total', 'KES 225,000',
+      'Transport: KES 15,000/term', '+ Transport: KES 45,000',
+      'Total (fees + transport)', 'KES 270,000',
     ]);
     const rows = screen.getAllByTestId('fee-row');
     expect(rows).toHaveLength(6);
@@ -75,6 +75,11 @@ describe('FeeSection', () => {
   it('shows each row in its own currency', () => {
     renderFees({ feeStructure: [new FeeStructure({ classLevel: 'Year 7', term: 'Term 1', amount: 9000, currency: 'USD' })] });
     expect(within(screen.getByTestId('fee-row')).getByText('USD 9,000')).toBeTruthy();
+  });
+
+  it('lists level ranges in their natural order, whatever order the school gave them in', () => {
+    renderFees({ feeStructure: [...termRows('Form 1-4', 90000), ...termRows('Grade 10-12', 80000), ...termRows('Grade 7-9', 70000), ...termRows('Grade 1-6', 60000)] });
+    expect(screen.getAllByTestId('calculator-card').map((card) => texts(card)[0])).toEqual(['Grade 1-6', 'Grade 7-9', 'Grade 10-12', 'Form 1-4']);
   });
 
   it('asks for the PDF from the download button', () => {

@@ -176,7 +176,7 @@ function spaced(node: PdfNode, top: number, bottom = 0): PdfNode {
   return { ...node, margin: [0, top, 0, bottom] };
 }
 
-/** A tinted section box: its heading in the section's colour, the content, then an italic grey note. */
+/** A tinted section box: its heading in the section's colour, the content, then a grey note. */
 function notedSection(
   heading: string,
   look: { color: string; fill: string; border: string },
@@ -188,7 +188,7 @@ function notedSection(
       [
         fixedText(heading, { bold: true, fontSize: 16, color: look.color, margin: [0, 0, 0, 12] }),
         ...content,
-        text(note, { italics: true, fontSize: 10, color: LIGHT_GREY_TEXT, margin: [0, 8, 0, 0] }),
+        text(note, { fontSize: 10, color: LIGHT_GREY_TEXT, margin: [0, 8, 0, 0] }),
       ],
       { fill: look.fill, border: look.border, padding: 16 },
     ),
@@ -464,7 +464,7 @@ function buildFeeSubsection(heading: string, items: readonly FeeItem[], backgrou
     box(
       [
         fixedText(heading, { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, notice === undefined ? 8 : 2] }),
-        ...(notice === undefined ? [] : [fixedText(notice, { italics: true, fontSize: 10, color: MID_GREY, margin: [0, 0, 0, 6] })]),
+        ...(notice === undefined ? [] : [fixedText(notice, { fontSize: 10, color: MID_GREY, margin: [0, 0, 0, 6] })]),
         ...lines,
         text(note, { fontSize: 10, color: MID_GREY, margin: [0, 4, 0, 0] }),
       ],
@@ -571,12 +571,10 @@ function buildActivitiesSection(school: School): PdfNode {
       fixedText(`KES ${groupedAmount(own.reduce((sum, item) => sum + item.amount, 0))}`, { bold: true, fontSize: 14, color: '#4A148C' }),
     ),
   ] : [];
-  const inner = box([...rows.map(([label, amount, term]) => buildActivityFee(label, amount, term)), ...total], {
-    fill: '#FFFFFF',
-    border: '#BA68C8',
-    padding: 12,
-  });
-  const notice = own.length > 0 ? [] : [fixedText(TYPICAL_RANGES_NOTICE, { italics: true, fontSize: 10, color: MID_GREY, margin: [0, -8, 0, 8] })];
+  // A plain stack inside the section's box: a box within a box is a table within a table, which
+  // costs pdfmake more than the rest of the section together.
+  const inner: PdfNode = { stack: [...rows.map(([label, amount, term]) => buildActivityFee(label, amount, term)), ...total] };
+  const notice = own.length > 0 ? [] : [fixedText(TYPICAL_RANGES_NOTICE, { fontSize: 10, color: MID_GREY, margin: [0, -8, 0, 8] })];
   return notedSection(
     'Co-Curricular Activities',
     { color: '#4A148C', fill: '#F3E5F5', border: '#CE93D8' },
@@ -624,7 +622,8 @@ function buildPaymentMethod(method: PaymentMethod): PdfNode {
   line('Till No', method.tillNumber);
   line('Account Name', method.accountName);
   line('Account Reference', method.accountReference);
-  return spaced(box(lines, { fill: '#FFFFFF', border: '#81C784', padding: 10 }), 0, 8);
+  // Set apart by space alone: a box per channel inside the section's box would be nested tables.
+  return { stack: lines, margin: [0, 0, 0, 10] };
 }
 
 /**

@@ -139,7 +139,7 @@ export function ChatView({ messages, input, busy, onInputChange, onSend, onSugge
         <InputBase
           value={input}
           onChange={(event) => onInputChange(event.target.value)}
-          placeholder="e.g. Primary school in Karen with transport"
+          placeholder="e.g. Primary school in Karen"
           inputProps={{ 'aria-label': 'Describe the school', enterKeyHint: 'send' }}
           sx={{ flex: 1, minHeight: 48, bgcolor: '#F1F5F9', borderRadius: '24px', px: 2, py: 1, fontSize: 15 }}
         />

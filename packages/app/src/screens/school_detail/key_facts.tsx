@@ -91,6 +91,29 @@ export function KeyFacts({ school }: { school: School }) {
           </Box>
         </Fragment>
       ))}
+      <SourceNotes rows={rows} />
+    </Box>
+  );
+}
+
+/**
+ * Which facts come from a source of their own, said as text under the facts: a phone shows no hover
+ * tooltip, so the source would otherwise never be read. "Gender, Boarding: …, 2007".
+ */
+function SourceNotes({ rows }: { rows: readonly (readonly StatItem[])[] }) {
+  const bySource = new Map<string, string[]>();
+  for (const item of rows.flat()) {
+    if (item.source === undefined) continue;
+    const labels = bySource.get(item.source);
+    if (labels) labels.push(item.label);
+    else bySource.set(item.source, [item.label]);
+  }
+  if (bySource.size === 0) return null;
+  return (
+    <Box sx={{ borderTop: '1px solid #E2E8F0', mt: '12px', pt: '8px' }}>
+      {[...bySource].map(([source, labels]) => (
+        <Typography key={source} sx={{ fontSize: 12, color: '#475569' }}>{`${labels.join(', ')}: ${source}`}</Typography>
+      ))}
     </Box>
   );
 }
@@ -99,7 +122,6 @@ function StatCell({ icon, value, label, source }: StatItem) {
   const year = source === undefined ? undefined : yearOf(source);
   return (
     <Box
-      title={source}
       sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', px: '4px' }}
     >
       <Box

@@ -1,4 +1,4 @@
-import { wholeNumberText } from '@lumivale/core';
+import { groupedWholeNumberText } from '@lumivale/core';
 import { oneDecimalText } from './detail_text';
 
 /** The distance from the user measured on this page, with the travel times it implies. */
@@ -21,6 +21,12 @@ export interface DistanceFigures {
   readonly distance: string;
 }
 
+/** Beyond this a walk is no way to school (two hours on foot): no walking time is given. */
+export const WALKING_LIMIT_KM = 10;
+
+/** Said in place of a walking time for a school farther than that. */
+export const TOO_FAR_TO_WALK = 'Too far';
+
 /** Shown in the card until the user's position is known. */
 export const noFigure = '\u2014';
 
@@ -31,8 +37,8 @@ export const noFigure = '\u2014';
 export function distanceFigures(live: LiveDistance | undefined): DistanceFigures {
   if (!live) return { walking: noFigure, driving: noFigure, distance: noFigure };
   return {
-    walking: `${wholeNumberText(live.walkingMinutes)} min`,
-    driving: `${wholeNumberText(live.drivingMinutes)} min`,
+    walking: live.km > WALKING_LIMIT_KM ? TOO_FAR_TO_WALK : `${groupedWholeNumberText(live.walkingMinutes)} min`,
+    driving: `${groupedWholeNumberText(live.drivingMinutes)} min`,
     distance: `${oneDecimalText(live.km)} km`,
   };
 }

@@ -3,12 +3,25 @@ export { School, FeeStructure, Activity, TransportationInfo, PaymentChannel } fr
 export type { BoardingType, SchoolInit } from './models/school';
 export { readSchool } from './models/school_json_reader';
 export type { SchoolJsonMaps } from './models/school_json_reader';
-export { notKnownText, confirmedDateText, factSourceLines, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from './text/fact_texts';
+export {
+  notKnownText,
+  confirmedDateText,
+  enrolmentText,
+  factSourceLines,
+  NAME_GENDER_SOURCE,
+  NO_LONGER_LISTED_TEXT,
+  PAYMENT_WARNING,
+  POSITION_NOT_CONFIRMED_TEXT,
+  SAMPLE_SCHOOL_TEXT,
+  TYPICAL_RANGES_NOTICE,
+} from './text/fact_texts';
 export { nearbyCriteria, nearbyTitle } from './discovery/nearby_title';
 export { knownCurriculum, UNKNOWN_CURRICULUM } from './models/curriculum_mark';
 export { groupedWholeNumberText, roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
-export { emailProblem, isWellFormed, minimumPasswordLength, passwordProblem } from './text/credential_rules';
-export { schools, nairobiCounties, constituencies, wards } from './data/schools';
+export { commonPasswords } from './text/common_passwords';
+export { normalisedKenyanPhone } from './text/kenyan_phone';
+export { withoutDisguisingCharacters } from './text/disguising_characters';
+export { schools, nairobiCounties, constituencies, wards, isSampleSchool } from './data/schools';
 export { User } from './models/user';
 export type { UserInit, UserJson } from './models/user';
 export { formatLocalDateTime, parseIsoDateTime } from './models/local_date_time';

@@ -8,6 +8,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { trustsEveryAddress } from './http/trusted_proxies';
 
 /** Where the catalogue and the accounts are kept. */
 export type DatabaseConfig =
@@ -21,15 +22,21 @@ export interface RateLimit {
 }
 
 /**
- * How many wrong passwords one account takes before it must wait, and how long the waits are: the
- * first wait after `maxFailures` failures within `windowMs`, doubling with each further failure up
- * to `maxWaitMs`. Counted in the database, so every server process on it shares the count.
+ * How many wrong passwords one account takes from one client address before that address must
+ * wait, and how long the waits are: the first wait after `maxFailures` failures within `windowMs`,
+ * doubling with each further lock up to `maxWaitMs`. Failures from all addresses together only
+ * slow the account's logins down. Counted in the database, so every server process on it shares
+ * the count.
  */
 export interface AccountLoginLimit {
   readonly maxFailures: number;
   readonly windowMs: number;
   readonly firstWaitMs: number;
   readonly maxWaitMs: number;
+  /** Past `maxFailures` from all addresses together, each attempt is held this much longer per failure… */
+  readonly slowDownStepMs?: number;
+  /** …up to this much. */
+  readonly maxSlowDownMs?: number;
 }
 
 /** What `buildApp` needs; the listening address and the database are `main`'s business. */
@@ -45,6 +52,8 @@ export interface AppSettings {
   readonly signupRateLimit: RateLimit;
   /** Corrections parents send about a school's page, per client address. */
   readonly correctionRateLimit: RateLimit;
+  /** Claims one account may make to keep schools' facts (counted in the database). */
+  readonly claimLimit: RateLimit;
   readonly accountLoginLimit: AccountLoginLimit;
   /**
    * Reverse proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, or "loopback",
@@ -61,7 +70,7 @@ export interface AppSettings {
   readonly catalogueRecheckMs: number;
 }
 
-/** Which schools a new database is seeded with: the featured ones alone, or with the national list. */
+/** Which schools the database serves: the 23 sample (featured) schools alone, or the national list. */
 export type CatalogueChoice = 'featured' | 'national';
 
 export interface ServerSettings extends AppSettings {
@@ -95,6 +104,7 @@ export const defaultAppSettings: Omit<AppSettings, 'tokenSecret'> = Object.freez
   loginRateLimit: Object.freeze({ max: 10, windowMs: 60_000 }),
   signupRateLimit: Object.freeze({ max: 5, windowMs: 60_000 }),
   correctionRateLimit: Object.freeze({ max: 5, windowMs: 10 * 60_000 }),
+  claimLimit: Object.freeze({ max: 3, windowMs: 24 * 60 * 60_000 }),
   accountLoginLimit: Object.freeze({ maxFailures: 10, windowMs: 15 * 60_000, firstWaitMs: 60_000, maxWaitMs: 60 * 60_000 }),
   trustProxy: Object.freeze([]) as readonly string[],
   requestTimeoutMs: 30_000,
@@ -139,12 +149,13 @@ export function loadSettings(
   };
 }
 
-/** LUMIVALE_CATALOGUE: "national" (the default) or "featured". */
+/** LUMIVALE_CATALOGUE: "national" (the default), or "sample" (also spelt "featured"). */
 export function parseCatalogue(value: string | undefined): CatalogueChoice {
   const text = nonBlank(value)?.toLowerCase();
   if (text === undefined || text === 'national') return 'national';
-  if (text === 'featured') return 'featured';
-  throw new SettingsError(`LUMIVALE_CATALOGUE must be "national" or "featured", not "${value?.trim() ?? ''}"`);
+  // "sample" says what the 23 built-in schools are: sample data under real schools' names.
+  if (text === 'featured' || text === 'sample') return 'featured';
+  throw new SettingsError(`LUMIVALE_CATALOGUE must be "national", "sample" or "featured", not "${value?.trim() ?? ''}"`);
 }
 
 function nonBlank(value: string | undefined): string | undefined {
@@ -197,6 +208,12 @@ export function parseTrustProxy(value: string | undefined): string[] {
     }
     if (!entries.includes(text)) entries.push(text);
   }
+  if (trustsEveryAddress(entries)) {
+    throw new SettingsError(
+      `LUMIVALE_TRUST_PROXY "${(value ?? '').trim()}" trusts every address: any client could then name its own address ` +
+        'and dodge every limit; name only the addresses of your reverse proxies',
+    );
+  }
   return entries;
 }
 
@@ -208,8 +225,7 @@ function isProxyAddress(text: string): boolean {
   if (prefix === undefined) return true;
   if (!/^\d{1,3}$/.test(prefix)) return false;
   const bits = Number(prefix);
-  // A range as wide as the whole internet is "trust everyone" in disguise.
-  return bits >= 1 && bits <= (family === 4 ? 32 : 128);
+  return bits >= 0 && bits <= (family === 4 ? 32 : 128);
 }
 
 /**

@@ -8,6 +8,7 @@ import { ChatView } from './ai_school_chat/chat_view';
 import { useAssistantChat, type AssistantSources } from './ai_school_chat/use_assistant_chat';
 import { availableCatalogue } from './favorites/available_catalogue';
 import { loadingSchoolsText } from './loading_schools_text';
+import { t } from '../i18n/translations';
 
 function defaultSources(services: AppServices): AssistantSources {
   return {
@@ -18,7 +19,7 @@ function defaultSources(services: AppServices): AssistantSources {
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     arrivalNotice: () => {
       const arrival = services.schools.arrival;
-      return arrival?.arriving ? `${loadingSchoolsText(arrival.fraction)} I will answer as soon as the schools are in.` : undefined;
+      return arrival?.arriving ? `${loadingSchoolsText(arrival.fraction)} ${t('home.assistantWhenIn')}` : undefined;
     },
   };
 }

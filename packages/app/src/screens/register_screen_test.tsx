@@ -57,7 +57,7 @@ describe('RegisterScreen validation', () => {
     // The server's own rules, checked before anything is sent.
     { form: { ...valid, email: 'wanjiru@example' }, messages: ['Please enter a valid email with a domain, such as name@example.com'] },
     { form: { ...valid, password: '123456', confirmation: '123456' }, messages: ['This password is too common; please choose another one'] },
-    { form: { ...valid, password: '      ', confirmation: '      ' }, messages: ['The password must not be only spaces'] },
+    { form: { ...valid, password: '      ', confirmation: '      ' }, messages: ['The password must not be only spaces or invisible characters'] },
   ])('refuses $messages and sends nothing', async ({ form, messages }) => {
     openRegister();
     await submit(form);

@@ -24,6 +24,7 @@ import { LoadingOverlay } from './school_list/loading_overlay';
 import { checkLocationAtStart } from './school_list/location_check';
 import { findSchoolsNearMe, type NearbyNarrowing } from './school_list/near_me';
 import { loadingSchoolsText } from './loading_schools_text';
+import { t } from '../i18n/translations';
 import { searchOutcome } from './school_list/perform_search';
 import { FilterChipRow } from './school_list/filter_chip_row';
 import { HomeWatermark } from './school_list/home_watermark';
@@ -155,7 +156,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
 
   const performSearch = useStableCallback(() => {
     if (arriving.current) {
-      showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} Your results open as soon as they are in.`, tone: 'info' });
+      showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} ${t('home.resultsWhenIn')}`, tone: 'info' });
       // Once: a second tap while waiting does not open the results twice.
       if (!pendingSearch.current) {
         pendingSearch.current = true;
@@ -202,7 +203,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       if (choice === 'signIn') await stack.push(routes.login);
       if (choice === 'signOut') {
         await services.auth.signOut();
-        if (page.isShown()) showSnackbar({ message: 'Signed out', tone: 'success' });
+        if (page.isShown()) showSnackbar({ message: t('home.signedOut'), tone: 'success' });
       }
     })());
 
@@ -215,7 +216,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       location: services.location,
       schools: async () => {
         if (arriving.current) {
-          if (page.isShown()) showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} "Near me" answers as soon as they are in.`, tone: 'info' });
+          if (page.isShown()) showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} ${t('nearMe.answersWhenIn')}`, tone: 'info' });
           await catalogueIn();
         }
         return latestSchools.current;

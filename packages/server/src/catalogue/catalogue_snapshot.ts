@@ -18,11 +18,14 @@ export interface CatalogueDocuments {
   readonly academicLevels: PreEncoded;
   readonly schoolTypes: PreEncoded;
   readonly curricula: PreEncoded;
-  /** One school by id; built on first request and kept with this version. */
+  /** One school by id; built on first request and kept with this version. A retired id gives the record it went into. */
   school(id: string): Promise<PreEncoded> | undefined;
+  /** The id of the record an id names: itself, the record a retired (merged) id went into, or undefined. */
+  currentId(id: string): string | undefined;
 }
 
-// One school's answer is compressed when first asked for; the most recently asked ones are kept.
+// One school's answer is compressed when first asked for, at a fast setting and without the thread
+// pool (see `PreEncoded.small`); the most recently asked ones are kept.
 const keptSchoolAnswers = 2000;
 
 async function buildDocuments(database: Database): Promise<CatalogueDocuments> {
@@ -33,6 +36,7 @@ async function buildDocuments(database: Database): Promise<CatalogueDocuments> {
     academicLevels: await loadReferenceList(db, 'academic_levels'),
     schoolTypes: await loadReferenceList(db, 'school_types'),
     curricula: await loadReferenceList(db, 'curricula'),
+    aliases: await db.selectFrom('school_aliases').select(['id', 'school_id']).execute(),
   }));
   // Each school is written as JSON text once: the list is those texts joined, and the index by id
   // keeps the texts alone, so 38,000 records and their JSON objects need not stay in memory.
@@ -46,6 +50,10 @@ async function buildDocuments(database: Database): Promise<CatalogueDocuments> {
   const list = Buffer.from(`{"schools":[${texts.join(',')}]}`, 'utf8');
   texts.length = 0;
   data.schools.length = 0;
+  // A merged row's id keeps answering: saved links, favorites and stored copies name it.
+  const retiredInto = new Map<string, string>();
+  for (const alias of data.aliases) if (!textById.has(alias.id) && textById.has(alias.school_id)) retiredInto.set(alias.id, alias.school_id);
+  const currentId = (id: string): string | undefined => (textById.has(id) ? id : retiredInto.get(id));
   const encodedById = new Map<string, Promise<PreEncoded>>();
   const [schools, locationTypes, academicLevels, schoolTypes, curricula] = await Promise.all([
     PreEncoded.of(list, jsonContentType),
@@ -61,12 +69,15 @@ async function buildDocuments(database: Database): Promise<CatalogueDocuments> {
     academicLevels,
     schoolTypes,
     curricula,
-    school(id) {
+    currentId,
+    school(requested) {
+      const id = currentId(requested);
+      if (id === undefined) return undefined;
       const text = textById.get(id);
       if (text === undefined) return undefined;
       let encoded = encodedById.get(id);
       if (encoded === undefined) {
-        encoded = PreEncoded.of(Buffer.from(text, 'utf8'), jsonContentType);
+        encoded = Promise.resolve(PreEncoded.small(Buffer.from(text, 'utf8'), jsonContentType));
         if (encodedById.size >= keptSchoolAnswers) encodedById.delete(encodedById.keys().next().value!);
         encodedById.set(id, encoded);
       } else {
@@ -119,6 +130,14 @@ export class CatalogueSnapshot {
   staleForSeconds(): number | undefined {
     if (!this.#failing || this.#current === undefined) return undefined;
     return Math.max(0, Math.floor((this.wallClock() - this.#confirmedAt) / 1000));
+  }
+
+  /**
+   * Makes the next request check the stored version (and rebuild when it changed), without
+   * forgetting the documents at hand: used after a change this process made itself.
+   */
+  recheckNow(): void {
+    this.#lastCheck = -Infinity;
   }
 
   /** Forgets the documents; the next request rebuilds them. */

@@ -1,6 +1,8 @@
 // Table shapes as Kysely sees them. The same columns serve SQLite and PostgreSQL, so flags are
 // integers 0/1 (SQLite has no boolean) and times are ISO texts.
 
+import type { Generated } from 'kysely';
+
 /** Areas of the hierarchy: level 1 county, 2 constituency, 3 ward, 4 street. */
 export interface AreasTable {
   id: number;
@@ -70,6 +72,23 @@ export interface SchoolsTable {
   sponsor_source: string | null;
   /** YYYY-MM-DD: when the school last confirmed its own details. */
   details_confirmed_on: string | null;
+  /** 1 when the position lies far from the other schools of the school's ward; null otherwise. */
+  position_doubtful: number | null;
+  /** Learners counted in `enrolment_year`, by `enrolment_source`; null when not known. */
+  enrolment: number | null;
+  enrolment_year: number | null;
+  enrolment_source: string | null;
+}
+
+/** A list row merged into another school's record: its id and name, and the record it went into. */
+export interface SchoolAliasesTable {
+  /** The merged row's id ("odk2007-200729396"); a request for it answers `school_id`'s record. */
+  id: string;
+  school_id: string;
+  published_name: string;
+  source: string;
+  /** Which rule merged it: "repeat", "same-name" or "near-spelling". */
+  rule: string;
 }
 
 export interface SchoolGradeLevelsTable {
@@ -141,6 +160,78 @@ export interface SchoolCorrectionsTable {
   note: string;
   /** ISO time. */
   created_at: string;
+  state: Generated<CorrectionState>;
+  handled_at: string | null;
+  /** The operator's account id. */
+  handled_by: string | null;
+}
+
+export type CorrectionState = 'open' | 'done' | 'dismissed';
+
+/** Accounts the server's command line made operators. */
+export interface OperatorsTable {
+  user_id: string;
+  added_at: string;
+}
+
+export type ClaimState = 'waiting' | 'approved' | 'turned_down';
+
+/** A person's request to keep a school's facts, and what an operator decided. */
+export interface SchoolClaimsTable {
+  id: string;
+  school_id: string;
+  user_id: string;
+  name: string;
+  role: string;
+  /** "+2547XXXXXXXX" or "+2541XXXXXXXX". */
+  phone: string;
+  email: string;
+  registration_code: string | null;
+  note: string | null;
+  state: ClaimState;
+  /** Why the claim was turned down. */
+  reason: string | null;
+  created_at: string;
+  decided_at: string | null;
+  /** The deciding operator's account id. */
+  decided_by: string | null;
+}
+
+/** Accounts that may change one school's facts (by an approved claim). */
+export interface SchoolEditorsTable {
+  user_id: string;
+  school_id: string;
+  claim_id: string | null;
+  added_at: string;
+}
+
+export type FactChangeKind = 'operator' | 'editor' | 'import' | 'undo';
+
+/** One field of one school changed: its value (as text) and source before and after. */
+export interface SchoolFactChangesTable {
+  id: string;
+  school_id: string;
+  field: string;
+  old_value: string | null;
+  new_value: string | null;
+  old_source: string | null;
+  new_source: string | null;
+  changed_by_kind: FactChangeKind;
+  /** The account id, when a person made the change. */
+  changed_by: string | null;
+  changed_at: string;
+  undone_at: string | null;
+  /** For an undo row: the change it took back. */
+  undo_of: string | null;
+  correction_id: string | null;
+}
+
+/** The source a fact set by a person shows ("From the school, 3 Jan 2027"). */
+export interface SchoolFactSourcesTable {
+  school_id: string;
+  field: string;
+  source: string;
+  set_at: string;
 }
 
 export interface SchoolTransportTable {
@@ -165,7 +256,15 @@ export interface UsersTable {
   created_at: string;
 }
 
-/** Wrong-password counts per e-mail key; see the login limits. Times in ms since the epoch. */
+/** Wrong-password counts of one account from one client address (or IPv6 /64). */
+export interface LoginFailuresByAddressTable extends LoginFailuresTable {
+  client_address: string;
+}
+
+/**
+ * Wrong-password counts per e-mail key; see the login limits. Times in ms since the epoch. Per
+ * account only the count and its window are used now (the slow-down); the lock lives per address.
+ */
 export interface LoginFailuresTable {
   email_key: string;
   /** Attempts counted in the current window (every attempt counts until it succeeds). */
@@ -199,11 +298,18 @@ export interface DatabaseSchema {
   school_payment_channels: SchoolPaymentChannelsTable;
   school_fee_items: SchoolFeeItemsTable;
   school_corrections: SchoolCorrectionsTable;
+  school_aliases: SchoolAliasesTable;
   school_transport_routes: SchoolTextListTable;
   school_transport_stops: SchoolTextListTable;
   users: UsersTable;
   login_failures: LoginFailuresTable;
+  login_failures_by_address: LoginFailuresByAddressTable;
   app_meta: AppMetaTable;
+  operators: OperatorsTable;
+  school_claims: SchoolClaimsTable;
+  school_editors: SchoolEditorsTable;
+  school_fact_changes: SchoolFactChangesTable;
+  school_fact_sources: SchoolFactSourcesTable;
 }
 
 export type ReferenceListTable = 'academic_levels' | 'school_types' | 'curricula';

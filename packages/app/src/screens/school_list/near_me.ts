@@ -1,15 +1,25 @@
 import { nearbyCriteria, nearbyTitle, schoolsMatchingFilters, type FilterCriteria, type School } from '@lumivale/core';
+import { t } from '../../i18n/translations';
 import type { LocationProvider, SettingsOpenResult } from '../../platform/location_provider';
 
 /** Schools up to this far count as near, the boundary included. */
 export const NEAR_ME_RADIUS_METRES = 80_000;
 
+/** What "Near me" tells the parent, in the language shown when it is said. */
 export const nearMeTexts = {
-  permissionNeeded: 'Location permission is needed to find schools near you.',
-  noneWithinRadius: 'No schools within 80 km. Showing nearest schools nationwide.',
-  failed: 'Could not get your location. Please try again.',
-  noneMatching: 'No schools near you match your filters. Showing all schools near you.',
-} as const;
+  get permissionNeeded() {
+    return t('nearMe.permissionNeeded');
+  },
+  get noneWithinRadius() {
+    return t('nearMe.noneWithinRadius');
+  },
+  get failed() {
+    return t('nearMe.failed');
+  },
+  get noneMatching() {
+    return t('nearMe.noneMatching');
+  },
+};
 
 /** The panel's criteria the nearby list was narrowed by, and the nearby schools they left out. */
 export interface NearbyNarrowing {
@@ -22,16 +32,12 @@ export interface NearbyNarrowing {
 /** The two questions "Near me" may ask before it can look. */
 export type LocationSettingsQuestion = 'serviceOff' | 'permissionDeniedForever';
 
-export const settingsQuestions: Record<LocationSettingsQuestion, { title: string; text: string }> = {
-  serviceOff: {
-    title: 'Location services off',
-    text: 'Location is turned off. Turn on device location in your settings to find schools near you.',
-  },
-  permissionDeniedForever: {
-    title: 'Location permission required',
-    text: 'Location access is permanently denied. Please allow location in app settings to find schools near you.',
-  },
-};
+/** The title and text of each question, in the language shown. */
+export function settingsQuestion(question: LocationSettingsQuestion): { title: string; text: string } {
+  return question === 'serviceOff'
+    ? { title: t('nearMe.serviceOffTitle'), text: t('nearMe.serviceOffText') }
+    : { title: t('nearMe.deniedForeverTitle'), text: t('nearMe.deniedForeverText') };
+}
 
 export interface NearMeDeps {
   location: LocationProvider;
@@ -63,6 +69,7 @@ export interface NearMeDeps {
 /**
  * The catalogue ordered by distance from the position, nearest first: the schools within the radius,
  * or, when there are none, every school (and `withinRadius` is false); with each school's metres.
+ * A school whose position is doubtful is left out: it would be "near" parents it is far from.
  */
 export function schoolsByDistance(
   position: { latitude: number; longitude: number },
@@ -71,13 +78,14 @@ export function schoolsByDistance(
 ): { schools: School[]; withinRadius: boolean; distances: Map<School, number> } {
   const distances = new Map<School, number>();
   const near: School[] = [];
-  for (const school of schools) {
+  const placed = schools.filter((school) => school.positionDoubtful !== true);
+  for (const school of placed) {
     const metres = distance(position.latitude, position.longitude, school.latitude, school.longitude);
     distances.set(school, metres);
     if (metres <= NEAR_ME_RADIUS_METRES) near.push(school);
   }
   const withinRadius = near.length > 0;
-  const listed = withinRadius ? near : [...schools];
+  const listed = withinRadius ? near : placed;
   listed.sort((a, b) => metresOrLast(distances.get(a)) - metresOrLast(distances.get(b)));
   return { schools: listed, withinRadius, distances };
 }

@@ -2,6 +2,7 @@ import type { PageStack } from '../navigation/page_stack';
 import { GuestFavoritesOffer } from '../services/guest_favorites_offer';
 import { askTakeGuestFavorites } from '../widgets/guest_favorites_dialog';
 import { snackbar } from '../widgets/snackbar';
+import { t } from '../i18n/translations';
 
 /**
  * Right after a sign-in: favorites kept on this phone without an account are offered to the account,
@@ -15,6 +16,6 @@ export async function offerGuestFavorites(stack: PageStack, offer: Pick<GuestFav
     await offer.decline();
     return;
   }
-  if (await offer.accept()) snackbar.success(ids.length === 1 ? 'The favorite was added to your account' : 'The favorites were added to your account');
-  else snackbar.error('The favorites could not be saved on this device');
+  if (await offer.accept()) snackbar.success(t('guestFavorites.added', { count: ids.length }));
+  else snackbar.error(t('guestFavorites.notSaved'));
 }

@@ -18,6 +18,7 @@ import { ResultCard } from './search_results/result_card';
 import { LeftOutNotice } from './search_results/left_out_notice';
 import { ResultsMapView } from './search_results/results_map_view';
 import { NearbyNotice } from './search_results/nearby_notice';
+import { t } from '../i18n/translations';
 import { CompareBar, EmptyResults, MAX_COMPARED, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
 import {
@@ -148,7 +149,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
     const picked = latest.current.selection;
     if (picked.includes(school.id)) return;
     if (picked.length >= MAX_COMPARED) {
-      if (page.isShown()) showSnackbar({ message: `You can compare up to ${MAX_COMPARED} schools. Remove one to add another.`, tone: 'info' });
+      if (page.isShown()) showSnackbar({ message: t('compare.limit', { max: MAX_COMPARED }), tone: 'info' });
       return;
     }
     const next = [...picked, school.id];
@@ -211,7 +212,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <NameField value={query} onChange={setQuery} />
         {leftOut.length > 0 && !withLeftOut && <LeftOutNotice count={leftOut.length} onInclude={() => setWithLeftOut(true)} />}
-        {nearby && <NearbyNotice title={allNearby ? 'All schools near you' : nearby.title} onShowAll={allNearby || nearby.others.length === 0 ? undefined : () => setAllNearby(true)} />}
+        {nearby && <NearbyNotice title={allNearby ? t('nearby.all') : nearby.title} onShowAll={allNearby || nearby.others.length === 0 ? undefined : () => setAllNearby(true)} />}
         <HeaderRow
           count={visible.length}
           gridView={gridView}

@@ -3,6 +3,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, Dialog, DialogContent, Typography } from '@mui/material';
 import { useId, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { User } from '@lumivale/core';
 import type { PageStack } from '../navigation/page_stack';
 import { brandColors } from '../theme';
@@ -24,6 +25,7 @@ export interface AccountDialogProps {
  */
 export function AccountDialog({ user, open, onChoose, onDismiss }: AccountDialogProps): ReactNode {
   const titleId = useId();
+  const { t } = useTranslation();
   return (
     <Dialog open={open} onClose={onDismiss} fullWidth maxWidth="xs" aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: '20px', m: 2, width: 'calc(100% - 32px)' } } }}>
       <DialogContent sx={{ px: 3, pt: 3, pb: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
@@ -31,28 +33,28 @@ export function AccountDialog({ user, open, onChoose, onDismiss }: AccountDialog
           <PersonIcon sx={{ fontSize: 44, color: brandColors.indigo }} />
         </Box>
         <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 700, color: brandColors.deepIndigo, overflowWrap: 'anywhere' }}>
-          {user ? user.name || user.email : 'Not signed in'}
+          {user ? user.name || user.email : t('account.notSignedIn')}
         </Typography>
         {user ? (
           <>
             <Typography sx={{ color: 'grey.700', overflowWrap: 'anywhere' }}>{user.email}</Typography>
             <Typography variant="bodySmall" sx={{ color: 'grey.600', mb: 1.5 }}>
-              Your favorites, notes and searches are kept with your account on this phone.
+              {t('account.keptWithAccount')}
             </Typography>
             <Button variant="contained" color="error" fullWidth startIcon={<LogoutIcon />} onClick={() => onChoose('signOut')} sx={{ py: 1.25 }}>
-              Sign out
+              {t('account.signOut')}
             </Button>
           </>
         ) : (
           <>
-            <Typography sx={{ color: 'grey.700', mb: 1.5 }}>Sign in to keep favorites and notes of your own.</Typography>
+            <Typography sx={{ color: 'grey.700', mb: 1.5 }}>{t('account.guestText')}</Typography>
             <Button variant="contained" fullWidth startIcon={<LoginIcon />} onClick={() => onChoose('signIn')} sx={{ py: 1.25 }}>
-              Sign in
+              {t('account.signIn')}
             </Button>
           </>
         )}
         <Button onClick={onDismiss} sx={{ color: 'grey.700' }}>
-          Close
+          {t('common.close')}
         </Button>
       </DialogContent>
     </Dialog>

@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useId, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { PageStack } from '../navigation/page_stack';
 import { brandColors } from '../theme';
 
@@ -12,19 +13,19 @@ export interface GuestFavoritesDialogProps {
 /** Asks a parent who has just signed in whether the favorites kept on this phone are theirs. */
 export function GuestFavoritesDialog({ count, open, onAnswer }: GuestFavoritesDialogProps): ReactNode {
   const titleId = useId();
-  const schools = count === 1 ? '1 favorite school' : `${count.toLocaleString('en-US')} favorite schools`;
+  const { t } = useTranslation();
   return (
     <Dialog open={open} onClose={() => onAnswer(false)} fullWidth maxWidth="xs" aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: '20px', m: 2, width: 'calc(100% - 32px)' } } }}>
       <DialogTitle id={titleId} sx={{ fontWeight: 700, color: brandColors.deepIndigo, pb: 1 }}>
-        Add favorites from this phone?
+        {t('guestFavorites.title')}
       </DialogTitle>
       <DialogContent>
-        <Typography>{`${schools} (with their notes) were saved on this phone before you signed in. Add them to your account?`}</Typography>
+        <Typography>{t('guestFavorites.text', { count })}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onAnswer(false)}>No thanks</Button>
+        <Button onClick={() => onAnswer(false)}>{t('guestFavorites.noThanks')}</Button>
         <Button variant="contained" onClick={() => onAnswer(true)}>
-          Add to my account
+          {t('guestFavorites.add')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -2,9 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
+import { useTranslation } from 'react-i18next';
 
 /** What "Near me" listed ("Primary schools near you"), with one tap to list every school near the parent. */
 export function NearbyNotice({ title, onShowAll }: { title: string; onShowAll: (() => void) | undefined }) {
+  const { t } = useTranslation();
   return (
     <Box
       role="status"
@@ -16,7 +18,7 @@ export function NearbyNotice({ title, onShowAll }: { title: string; onShowAll: (
       </Typography>
       {onShowAll && (
         <Button size="small" onClick={onShowAll} sx={{ textTransform: 'none', fontWeight: 700, flexShrink: 0 }}>
-          Show all schools
+          {t('nearby.showAll')}
         </Button>
       )}
     </Box>

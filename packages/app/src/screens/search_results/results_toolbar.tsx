@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -113,10 +114,11 @@ export const MAX_COMPARED = 3;
  * "Clear", and "Compare", which opens the comparison once there are two to set side by side.
  */
 export function CompareBar({ count, onCompare, onClear }: { count: number; onCompare: () => void; onClear: () => void }) {
+  const { t } = useTranslation();
   return (
     <Box
       role="region"
-      aria-label="Comparison"
+      aria-label={t('compare.region')}
       sx={{
         position: 'sticky',
         bottom: 0,
@@ -136,12 +138,12 @@ export function CompareBar({ count, onCompare, onClear }: { count: number; onCom
       <CompareArrowsIcon sx={{ color: '#1976D2' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: '#1A237E', fontSize: 15, lineHeight: 1.2 }} data-testid="compare-count">
-          {`${count} of ${MAX_COMPARED} selected`}
+          {t('compare.selected', { count, max: MAX_COMPARED })}
         </Typography>
-        {count < 2 && <Typography sx={{ fontSize: 12, color: 'grey.600', lineHeight: 1.3 }}>Pick another school to compare</Typography>}
+        {count < 2 && <Typography sx={{ fontSize: 12, color: 'grey.600', lineHeight: 1.3 }}>{t('compare.pickAnother')}</Typography>}
       </Box>
       <Button variant="text" onClick={onClear} sx={{ flexShrink: 0, fontWeight: 700, minWidth: 0, px: 1 }}>
-        Clear
+        {t('common.clear')}
       </Button>
       <Button
         variant="contained"
@@ -149,7 +151,7 @@ export function CompareBar({ count, onCompare, onClear }: { count: number; onCom
         disabled={count < 2}
         sx={{ flexShrink: 0, bgcolor: '#1976D2', borderRadius: '12px', px: 2.5, py: 1, fontWeight: 700, fontSize: 15 }}
       >
-        Compare
+        {t('compare.compare')}
       </Button>
     </Box>
   );

@@ -8,8 +8,8 @@ import { screenshot } from './support/phone';
 // The seed catalogue's boarding schools under KES 200000 a term, by name, with their annual fees.
 const BOARDING_UNDER_200K = 'Boarding school under 200000';
 const ANNUAL_FEES: Readonly<Record<string, string>> = {
-  'Alliance High School': 'KES 105000',
-  'Mvita Secondary School': 'KES 96000',
+  'Alliance High School': 'KES 105,000 a year',
+  'Mvita Secondary School': 'KES 96,000 a year',
 };
 
 /** The page on top of the stack, by its route name. */

@@ -120,7 +120,7 @@ describeJourney('a 360-pixel phone', () => {
     await detail.getByRole('button', { name: /Fee Structure/ }).click();
     const calculator = detail.getByRole('region', { name: 'Annual Fee Calculator' });
     await calculator.scrollIntoViewIfNeeded();
-    const amounts = calculator.getByTestId('calculator-card').locator('p, span').filter({ hasText: /^KES \d+$/ });
+    const amounts = calculator.getByTestId('calculator-card').locator('p, span').filter({ hasText: /^KES [\d,]+$/ });
     expect(await amounts.count()).toBeGreaterThan(3);
     // Each amount on one line, and none wider than the card it is in.
     const split = await amounts.evaluateAll((nodes) =>

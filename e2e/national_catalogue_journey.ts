@@ -118,8 +118,10 @@ describeJourney('the national catalogue in a phone browser', () => {
     await page.goBack();
 
     // A mixed school's census row is not taken for a girls' school: its name says girls.
+    // Other girls' schools of Karatina's ward match the words too; the school of that name ranks first.
     await search.fill('Karatina Girls');
-    await home.getByText('Schools matching "Karatina Girls" (1)').waitFor();
+    await home.getByText(/^Schools matching "Karatina Girls" \(\d+\)$/).waitFor();
+    expect(await cards.first().innerText()).toMatch(/^Karatina Girls School\b/);
     await openOnly();
     const karatina = await detail.getByRole('group', { name: 'Key facts' }).locator('p').allInnerTexts();
     expect(karatina).toEqual(expect.arrayContaining(['Girls', 'GENDER', "from the school's name"]));

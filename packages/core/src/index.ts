@@ -134,9 +134,11 @@ export {
   onMinPriceChanged,
   onMaxPriceChanged,
   startSchoolSearch,
+  searchTextKey,
 } from './discovery/filter_criteria';
 export type { FilterChip, SearchPreview } from './discovery/filter_criteria';
 export type { SearchScan } from './discovery/search_scan';
+export { searchRanks } from './discovery/search_scan';
 export { criterionRows, anyCriterionRows, criterionRow, genderValue } from './discovery/criteria_table';
 export type {
   CriterionKey,
@@ -163,7 +165,9 @@ export { placeSearchRuns, prepareSearchTexts } from './discovery/letter_runs';
 export { SPORT_WORDS, sportName } from './discovery/sport_words';
 export { AiSchoolSearchService, AiSearchResult } from './services/ai_school_search_service';
 export { seedPlaceTables, unpublishedFeesText } from './services/ai_school_search_service';
-export type { AssistantReading, PlaceTables } from './services/ai_school_search_service';
+export type { AssistantReading, AssistantAlternative, PlaceTables } from './services/ai_school_search_service';
+export { assistantReplyTexts } from './services/assistant_reply_texts';
+export type { NearPlace } from './discovery/criteria_table';
 export { SimilarSchoolsService, similarityScore } from './services/similar_schools_service';
 export { AppLeadConfig } from './app_lead_config';
 export {

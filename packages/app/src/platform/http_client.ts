@@ -16,6 +16,7 @@ export interface HttpClient {
   /** `onProgress` hears of the body as it arrives (where the platform can tell). */
   get(url: string, headers?: Record<string, string>, onProgress?: DownloadProgress): Promise<HttpResponse>;
   post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  patch(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
 }
 
 /** No response arrived for the request. */
@@ -60,6 +61,10 @@ export class FetchHttpClient implements HttpClient {
 
   post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
     return this.#send(url, { method: 'POST', headers, body });
+  }
+
+  patch(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#send(url, { method: 'PATCH', headers, body });
   }
 
   async #send(url: string, init: RequestInit, onProgress?: DownloadProgress): Promise<HttpResponse> {
@@ -115,7 +120,7 @@ async function readCounting(response: Response, onProgress: DownloadProgress): P
 
 /** One request as the fake saw it. */
 export interface RecordedRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PATCH';
   url: string;
   headers: Record<string, string>;
   body: string | undefined;
@@ -144,6 +149,12 @@ export class FakeHttpClient implements HttpClient {
     return this;
   }
 
+  /** Answers `PATCH url` (replacing an earlier answer). */
+  onPatch(url: string, answer: FakeAnswer): this {
+    this.#answers.set(`PATCH ${url}`, answer);
+    return this;
+  }
+
   /** The requests made to one URL. */
   requestsTo(url: string): RecordedRequest[] {
     return this.requests.filter((request) => request.url === url);
@@ -155,6 +166,10 @@ export class FakeHttpClient implements HttpClient {
 
   post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
     return this.#answer({ method: 'POST', url, headers: { ...headers }, body });
+  }
+
+  patch(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#answer({ method: 'PATCH', url, headers: { ...headers }, body });
   }
 
   async #answer(request: RecordedRequest): Promise<HttpResponse> {

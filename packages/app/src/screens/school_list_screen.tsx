@@ -113,7 +113,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const searchText = listed.query.trim();
   // Signing in or out shows another account's recent schools (or none of anyone's).
   const [accountChanges, countAccountChange] = useState(0);
-  useEffect(() => services.auth.subscribe(() => countAccountChange((n) => n + 1)), [services.auth]);
+  useEffect(() => services.auth.subscribe?.(() => countAccountChange((n) => n + 1)), [services.auth]);
   const recent = useRecentlyViewedSchools(
     (catalogue) => services.recentlyViewed.getRecentSchools(catalogue),
     schools,
@@ -202,7 +202,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       const choice = await show(stack, await services.auth.getCurrentUser());
       if (choice === 'signIn') await stack.push(routes.login);
       if (choice === 'signOut') {
-        await services.auth.signOut();
+        await services.auth.signOut?.();
         if (page.isShown()) showSnackbar({ message: t('home.signedOut'), tone: 'success' });
       }
     })());

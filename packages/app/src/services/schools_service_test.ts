@@ -290,6 +290,7 @@ describe('SchoolsService while the catalogue arrives', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const http = {
       post: ports.http.post.bind(ports.http),
+      patch: ports.http.patch.bind(ports.http),
       get: async (url: string, headers?: Record<string, string>, onProgress?: (received: number, total: number | undefined) => void) => {
         if (url === API) {
           onProgress?.(0, 200);

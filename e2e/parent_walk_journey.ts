@@ -134,6 +134,10 @@ describeJourney('a parent on a small phone with the national catalogue', () => {
     const names = await results.locator('[data-testid="result-card"] [aria-label^="Open "]').evaluateAll((links) => links.map((link) => link.getAttribute('aria-label') ?? ''));
     expect(names.length).toBeGreaterThan(0);
     expect(names.filter((name) => /secondary|high school/i.test(name))).toEqual([]);
+    // "3,588 Schools Found" whole on one line at 360 px.
+    const count = results.getByTestId('results-count');
+    expect(await count.textContent()).toMatch(/^\d{1,3}(,\d{3})* Schools Found$/);
+    expect(await count.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     await shot(page, 'nearby-01-primary');
     await results.getByRole('button', { name: 'Show all schools' }).click();
     await results.getByRole('heading', { name: 'All schools near you' }).waitFor();

@@ -64,10 +64,9 @@ export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap,
   const mapTip = mapView ? 'Show as list' : 'Show on map';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <SchoolIcon sx={{ color: '#3F51B5' }} />
-      {/* One line at 360 px: "8,716 Schools Found" beside the three buttons (the picks for comparison
-          have their own bar at the bottom). */}
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15, color: '#1A237E', ml: 0.5 }} data-testid="results-count">
+      {/* One line at 360 px: "38,716 Schools Found" beside the three finger-sized buttons (the picks
+          for comparison have their own bar at the bottom). */}
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, color: '#1A237E', ml: 0.5 }} data-testid="results-count">
         {resultsCountText(count)}
       </Typography>
       {!mapView && (

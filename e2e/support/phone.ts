@@ -23,6 +23,8 @@ export interface PhoneOptions {
   location?: { latitude: number; longitude: number };
   /** Another screen size than the default phone's (a 360 px wide one, say). */
   viewport?: { width: number; height: number };
+  /** The phone's language (`navigator.language` and Accept-Language); en-US by default. */
+  locale?: string;
 }
 
 /** Nairobi's central business district. */
@@ -35,7 +37,7 @@ export interface Phone {
   consoleLines: string[];
 }
 
-/** A fresh phone-sized browser context (390×844, touch, en-US) with one page. */
+/** A fresh phone-sized browser context (390×844, touch, en-US unless told) with one page. */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const size = options.viewport ?? PHONE_VIEWPORT;
   const context = await browser.newContext({
@@ -45,7 +47,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     isMobile: true,
     hasTouch: true,
     userAgent: phoneUserAgent,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     timezoneId: 'Africa/Nairobi',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     ...(options.location ? { geolocation: options.location, permissions: ['geolocation'] } : {}),

@@ -80,6 +80,8 @@ export {
 export type { JsonObject } from './text/json_access';
 export { PdfServiceFixedFinal, feeStructureFileName } from './services/pdf_service_fixed_final';
 export type { PdfServiceOptions } from './services/pdf_service_fixed_final';
+export { englishFeeDocument, englishFeeDocumentTexts, fillText } from './services/fee_document_texts';
+export type { FeeDocumentLanguage, FeeDocumentTextKey, FeeDocumentTexts } from './services/fee_document_texts';
 export {
   buildFeeStructureDocument,
   buildErrorDocument,
@@ -185,4 +187,7 @@ export {
   schoolDetailShareText,
   hasPhoneNumber,
   hasEmailAddress,
+  englishOutreach,
+  englishOutreachTexts,
 } from './outreach_links';
+export type { OutreachLanguage, OutreachTexts } from './outreach_links';

@@ -3,6 +3,45 @@
 import { AppLeadConfig } from './app_lead_config';
 import type { School } from './models/school';
 import { knownCurriculum } from './models/curriculum_mark';
+import { notKnownText } from './text/fact_texts';
+
+/**
+ * The words of every text that leaves the app about a school (enquiries, shared summaries), by
+ * meaning, `{{slot}}`s filled in here. English by default; the app hands in the parent's language.
+ */
+export const englishOutreachTexts = {
+  emailSubject: 'School Enquiry: {{shortName}} | Ref: {{ref}}',
+  emailLeadLine: 'I found {{name}} on {{brand}}. Explore more schools: {{website}}',
+  whatsAppHello: 'Hello, I am interested in {{name}}',
+  feeRequest: 'Could you please send me your current fee structure?',
+  feeRequestWhatsApp: 'Hello, I am interested in {{name}}. {{request}} Ref: {{ref}}',
+  checkOut: 'Check out {{name}}!',
+  location: 'Location: {{location}}',
+  rating: 'Rating: {{rating}}/5',
+  noRating: 'Rating: No rating yet',
+  curriculum: 'Curriculum: {{curriculum}}',
+  detailLocation: '\u{1F4CD} Location: {{location}}',
+  detailCurriculum: '\u{1F4DA} Curriculum: {{curriculum}}',
+  detailSchoolType: '\u{1F3EB} School type: {{type}}',
+  detailPhone: '\u{1F4DE} Phone: {{phone}}',
+  detailEmail: '\u2709\uFE0F Email: {{email}}',
+  notKnown: notKnownText,
+  findMore: 'Find more schools on {{brand}}: {{website}}',
+} as const;
+
+export type OutreachTexts = { readonly [K in keyof typeof englishOutreachTexts]: string };
+
+/** The texts of one language, and how it shows the school's location (its lines as one text). */
+export interface OutreachLanguage {
+  readonly texts: OutreachTexts;
+  readonly location: (school: Pick<School, 'locationDisplay'> & Partial<Pick<School, 'county' | 'constituency' | 'ward' | 'street' | 'address'>>) => string;
+}
+
+export const englishOutreach: OutreachLanguage = { texts: englishOutreachTexts, location: (school) => school.locationDisplay };
+
+function fill(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(/\{\{(\w+)\}\}/g, (slot, name: string) => values[name] ?? slot);
+}
 
 /**
  * URI component encoding: everything but ASCII letters, digits and - _ . ! ~ * ' ( ) becomes %XX of its
@@ -30,36 +69,52 @@ export function phoneLink(school: Pick<School, 'phone'>): string {
 }
 
 /** A "mailto:" link with the lead subject and the opening line of the body, followed by two line breaks. */
-export function emailLink(school: Pick<School, 'id' | 'name' | 'email'>): string {
-  const subject = AppLeadConfig.emailSubjectForSchool(school.name, school.id);
-  const body = `${AppLeadConfig.emailBodyLeadLine(school.name)}\n\n`;
+export function emailLink(school: Pick<School, 'id' | 'name' | 'email'>, language: OutreachLanguage = englishOutreach): string {
+  const subject = emailSubject(school, language.texts);
+  const body = `${emailLeadLine(school.name, language.texts)}\n\n`;
   return `mailto:${school.email}?subject=${encodeLinkComponent(subject)}&body=${encodeLinkComponent(body)}`;
 }
 
 /** A WhatsApp click-to-chat link to the digits of the school's phone, with a first message. */
-export function whatsAppLink(school: Pick<School, 'name' | 'phone'>, whatsAppHost: string): string {
+export function whatsAppLink(school: Pick<School, 'name' | 'phone'>, whatsAppHost: string, language: OutreachLanguage = englishOutreach): string {
   const digits = school.phone.replace(/[^\d]/g, '');
-  const text = encodeLinkComponent(`Hello, I am interested in ${school.name}`);
+  const text = encodeLinkComponent(fill(language.texts.whatsAppHello, { name: school.name }));
   return `${withoutTrailingSlash(whatsAppHost)}/${digits}?text=${text}`;
 }
 
 /** The line that asks a school for its fees, in every fee request. */
-export const feeRequestLine = 'Could you please send me your current fee structure?';
+export const feeRequestLine = englishOutreachTexts.feeRequest;
+
+// The enquiry's subject and opening line, as `AppLeadConfig` writes them, in the language's words.
+function emailSubject(school: Pick<School, 'id' | 'name'>, texts: OutreachTexts): string {
+  // Split at every single white-space character, so two spaces in a row give an empty word.
+  const shortName = school.name.split(/\s/).slice(0, 2).join(' ');
+  return fill(texts.emailSubject, { shortName, ref: AppLeadConfig.leadRefForSchool(school.id) });
+}
+
+function emailLeadLine(schoolName: string, texts: OutreachTexts): string {
+  return fill(texts.emailLeadLine, { name: schoolName, brand: AppLeadConfig.brandName, website: AppLeadConfig.websiteUrl });
+}
 
 /**
  * An e-mail asking the school for its fee structure: the enquiry's subject with the lead reference,
  * and the enquiry's opening line followed by the request.
  */
-export function feeRequestEmailLink(school: Pick<School, 'id' | 'name' | 'email'>): string {
-  const subject = AppLeadConfig.emailSubjectForSchool(school.name, school.id);
-  const body = `${AppLeadConfig.emailBodyLeadLine(school.name)}\n\n${feeRequestLine}\n\n`;
+export function feeRequestEmailLink(school: Pick<School, 'id' | 'name' | 'email'>, language: OutreachLanguage = englishOutreach): string {
+  const subject = emailSubject(school, language.texts);
+  const body = `${emailLeadLine(school.name, language.texts)}\n\n${language.texts.feeRequest}\n\n`;
   return `mailto:${school.email}?subject=${encodeLinkComponent(subject)}&body=${encodeLinkComponent(body)}`;
 }
 
 /** A WhatsApp message asking the school for its fee structure, carrying the lead reference. */
-export function feeRequestWhatsAppLink(school: Pick<School, 'id' | 'name' | 'phone'>, whatsAppHost: string): string {
+export function feeRequestWhatsAppLink(
+  school: Pick<School, 'id' | 'name' | 'phone'>,
+  whatsAppHost: string,
+  language: OutreachLanguage = englishOutreach,
+): string {
   const digits = school.phone.replace(/[^\d]/g, '');
-  const message = `Hello, I am interested in ${school.name}. ${feeRequestLine} Ref: ${AppLeadConfig.leadRefForSchool(school.id)}`;
+  const texts = language.texts;
+  const message = fill(texts.feeRequestWhatsApp, { name: school.name, request: texts.feeRequest, ref: AppLeadConfig.leadRefForSchool(school.id) });
   return `${withoutTrailingSlash(whatsAppHost)}/${digits}?text=${encodeLinkComponent(message)}`;
 }
 
@@ -88,40 +143,44 @@ export function hasEmailAddress(school: Pick<School, 'email'>): boolean {
 /** The plain-text summary shared from a search result card. Facts the school does not give are left out. */
 export function searchResultShareText(
   school: Pick<School, 'name' | 'locationDisplay' | 'rating' | 'hasRating' | 'curriculum'>,
+  language: OutreachLanguage = englishOutreach,
 ): string {
+  const texts = language.texts;
   return [
-    `Check out ${school.name}!`,
+    fill(texts.checkOut, { name: school.name }),
     '',
-    ...lineIf('Location: ', school.locationDisplay),
-    school.hasRating ? `Rating: ${decimalText(school.rating)}/5` : 'Rating: No rating yet',
-    ...lineIf('Curriculum: ', knownCurriculum(school.curriculum)),
+    ...lineIf(fill(texts.location, { location: language.location(school) }), school.locationDisplay),
+    school.hasRating ? fill(texts.rating, { rating: decimalText(school.rating) }) : texts.noRating,
+    ...lineIf(fill(texts.curriculum, { curriculum: school.curriculum }), knownCurriculum(school.curriculum)),
     '',
-    findMoreLine(),
+    findMoreLine(texts),
   ].join('\n');
 }
 
 /** The plain-text summary shared from a school's page. A line whose value the school does not give is left out. */
 export function schoolDetailShareText(
   school: Pick<School, 'name' | 'locationDisplay' | 'curriculum' | 'schoolType' | 'phone' | 'email'>,
+  language: OutreachLanguage = englishOutreach,
 ): string {
+  const texts = language.texts;
   return [
-    `Check out ${school.name}!`,
+    fill(texts.checkOut, { name: school.name }),
     '',
-    ...lineIf('\u{1F4CD} Location: ', school.locationDisplay),
-    ...lineIf('\u{1F4DA} Curriculum: ', knownCurriculum(school.curriculum)),
-    ...lineIf('\u{1F3EB} School type: ', school.schoolType),
-    ...lineIf('\u{1F4DE} Phone: ', hasPhoneNumber(school) ? school.phone.trim() : undefined),
-    ...lineIf('\u2709\uFE0F Email: ', hasEmailAddress(school) ? school.email.trim() : undefined),
+    ...lineIf(fill(texts.detailLocation, { location: language.location(school) }), school.locationDisplay),
+    ...lineIf(fill(texts.detailCurriculum, { curriculum: school.curriculum }), knownCurriculum(school.curriculum)),
+    ...lineIf(fill(texts.detailSchoolType, { type: school.schoolType ?? '' }), school.schoolType),
+    ...lineIf(fill(texts.detailPhone, { phone: school.phone.trim() }), hasPhoneNumber(school) ? school.phone : undefined),
+    ...lineIf(fill(texts.detailEmail, { email: school.email.trim() }), hasEmailAddress(school) ? school.email : undefined),
     '',
-    findMoreLine(),
+    findMoreLine(texts),
   ].join('\n');
 }
 
-/** One line, or none when the value is not known. */
-function lineIf(label: string, value: string | undefined): string[] {
-  return value === undefined || value.trim() === '' ? [] : [`${label}${value.trim()}`];
+/** The line, or none when the value it carries is not known. */
+function lineIf(line: string, value: string | undefined): string[] {
+  return value === undefined || value.trim() === '' ? [] : [line];
 }
 
-function findMoreLine(): string {
-  return `Find more schools on ${AppLeadConfig.brandName}: ${AppLeadConfig.websiteUrl}`;
+function findMoreLine(texts: OutreachTexts): string {
+  return fill(texts.findMore, { brand: AppLeadConfig.brandName, website: AppLeadConfig.websiteUrl });
 }

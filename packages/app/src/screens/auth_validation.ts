@@ -1,11 +1,11 @@
 import { commonPasswords } from '@lumivale/core';
-
+import { t } from '../i18n/translations';
 // The sign-in forms' checks, run when the button is pressed. Texts are checked as typed (not trimmed):
 // a value of spaces only is not empty.
 
 export function emailError(email: string): string | undefined {
-  if (email === '') return 'Please enter your email';
-  if (!email.includes('@')) return 'Please enter a valid email';
+  if (email === '') return t('auth.enterEmail');
+  if (!email.includes('@')) return t('auth.validEmail');
   return undefined;
 }
 
@@ -19,15 +19,15 @@ export function newEmailError(email: string): string | undefined {
   const [local = '', domain = '', ...more] = email.trim().split('@');
   const labels = domain.split('.');
   const wellFormed = more.length === 0 && local !== '' && labels.length >= 2 && labels.every((label) => label !== '');
-  return wellFormed ? undefined : 'Please enter a valid email with a domain, such as name@example.com';
+  return wellFormed ? undefined : t('auth.emailNeedsDomain');
 }
 
 export function loginPasswordError(password: string): string | undefined {
-  return password === '' ? 'Please enter your password' : undefined;
+  return password === '' ? t('auth.enterPassword') : undefined;
 }
 
 export function nameError(name: string): string | undefined {
-  return name === '' ? 'Please enter your name' : undefined;
+  return name === '' ? t('auth.enterName') : undefined;
 }
 
 /**
@@ -35,16 +35,16 @@ export function nameError(name: string): string | undefined {
  * invisible characters, not one of the most common passwords.
  */
 export function newPasswordError(password: string): string | undefined {
-  if (password === '') return 'Please enter a password';
-  if ([...password.normalize('NFC')].length < 6) return 'Password must be at least 6 characters';
-  if (/^[\s\p{Z}\p{Cf}]*$/u.test(password)) return 'The password must not be only spaces or invisible characters';
-  if (commonPasswords.has(password.normalize('NFC').toLowerCase())) return 'This password is too common; please choose another one';
+  if (password === '') return t('auth.enterNewPassword');
+  if ([...password.normalize('NFC')].length < 6) return t('auth.passwordTooShort');
+  if (/^[\s\p{Z}\p{Cf}]*$/u.test(password)) return t('auth.passwordOnlySpaces');
+  if (commonPasswords.has(password.normalize('NFC').toLowerCase())) return t('auth.passwordTooCommon');
   return undefined;
 }
 
 export function confirmationError(confirmation: string, password: string): string | undefined {
-  if (confirmation === '') return 'Please confirm your password';
-  if (confirmation !== password) return 'Passwords do not match';
+  if (confirmation === '') return t('auth.confirmYourPassword');
+  if (confirmation !== password) return t('auth.passwordsDiffer');
   return undefined;
 }
 

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
@@ -24,7 +25,6 @@ import { LoadingOverlay } from './school_list/loading_overlay';
 import { checkLocationAtStart } from './school_list/location_check';
 import { findSchoolsNearMe, type NearbyNarrowing } from './school_list/near_me';
 import { loadingSchoolsText } from './loading_schools_text';
-import { t } from '../i18n/translations';
 import { searchOutcome } from './school_list/perform_search';
 import { FilterChipRow } from './school_list/filter_chip_row';
 import { HomeWatermark } from './school_list/home_watermark';
@@ -48,7 +48,7 @@ function usePanelCriteria(criteria: FilterCriteria): FilterCriteria {
 
 const LazyFilterPanel = memo(lazyPart({
   name: 'filter panel',
-  failedText: 'The filters could not be loaded.',
+  failedText: () => t('homeScreen.filtersFailed'),
   load: () => import('../widgets/filter_panel').then((module) => module.FilterPanel),
 }));
 
@@ -188,9 +188,9 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const openFavorites = useStableCallback(() =>
     void checkLoginAndAction(
       page,
-      'view your favorite schools',
+      t('homeScreen.favoritesAction'),
       () => stack.push(routes.favorites),
-      { customMessage: 'Please login or register to save and view your favorite schools' },
+      { customMessage: t('homeScreen.favoritesMessage') },
       services.auth,
     ));
 

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -22,7 +23,7 @@ export function BottomBar({ hasPhone, onCall, onWhatsApp, onShare }: BottomBarPr
   return (
     <Box
       component="nav"
-      aria-label="Contact the school"
+      aria-label={t('detail.contactTheSchool')}
       sx={{
         bgcolor: '#FFFFFF',
         boxShadow: '0 -2px 10px rgba(0,0,0,0.08)',
@@ -38,11 +39,11 @@ export function BottomBar({ hasPhone, onCall, onWhatsApp, onShare }: BottomBarPr
         zIndex: 2,
       }}
     >
-      <RingButton color="#2196F3" label={hasPhone ? 'Call school' : 'Call school: no phone number listed'} onClick={onCall} icon={<PhoneIcon />} disabled={!hasPhone} />
-      <RingButton color="#25D366" label={hasPhone ? 'WhatsApp school' : 'WhatsApp school: no phone number listed'} onClick={onWhatsApp} icon={<ChatIcon />} disabled={!hasPhone} />
-      <RingButton color="#9B59B6" label="Share school" onClick={onShare} icon={<ShareIcon />} />
+      <RingButton color="#2196F3" label={hasPhone ? t('detail.callSchool') : t('detail.callNoPhone')} onClick={onCall} icon={<PhoneIcon />} disabled={!hasPhone} />
+      <RingButton color="#25D366" label={hasPhone ? t('detail.whatsAppSchool') : t('detail.whatsAppNoPhone')} onClick={onWhatsApp} icon={<ChatIcon />} disabled={!hasPhone} />
+      <RingButton color="#9B59B6" label={t('detail.shareSchool')} onClick={onShare} icon={<ShareIcon />} />
       {!hasPhone && (
-        <Typography sx={{ flexBasis: '100%', textAlign: 'center', fontSize: 12, color: 'grey.700' }}>This school has not listed a phone number</Typography>
+        <Typography sx={{ flexBasis: '100%', textAlign: 'center', fontSize: 12, color: 'grey.700' }}>{t('detail.noPhoneListed')}</Typography>
       )}
     </Box>
   );

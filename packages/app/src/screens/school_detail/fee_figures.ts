@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { groupedWholeNumberText, type FeeStructure } from '@lumivale/core';
 
 /** One card of the annual fee calculator. */
@@ -24,15 +25,15 @@ export function calculatorCards(fees: readonly FeeStructure[], transportPerTerm:
     .map((row) => {
       const card: CalculatorCard = {
         classLevel: row.classLevel,
-        perTerm: `Per term: KES ${groupedWholeNumberText(row.amount)}`,
+        perTerm: t('fees.perTerm', { amount: groupedWholeNumberText(row.amount) }),
         annualTotal: `KES ${groupedWholeNumberText(row.amount * 3)}`,
       };
       if (!(transportPerTerm > 0)) return card;
       return {
         ...card,
         transport: {
-          perTerm: `Transport: KES ${groupedWholeNumberText(transportPerTerm)}/term`,
-          annual: `+ Transport: KES ${groupedWholeNumberText(transportPerTerm * 3)}`,
+          perTerm: t('fees.transportPerTerm', { amount: groupedWholeNumberText(transportPerTerm) }),
+          annual: t('fees.transportAnnual', { amount: groupedWholeNumberText(transportPerTerm * 3) }),
           combinedTotal: `KES ${groupedWholeNumberText(row.amount * 3 + transportPerTerm * 3)}`,
         },
       };

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { groupedWholeNumberText } from '@lumivale/core';
 import { oneDecimalText } from './detail_text';
 
@@ -24,9 +25,6 @@ export interface DistanceFigures {
 /** Beyond this a walk is no way to school (two hours on foot): no walking time is given. */
 export const WALKING_LIMIT_KM = 10;
 
-/** Said in place of a walking time for a school farther than that. */
-export const TOO_FAR_TO_WALK = 'Too far';
-
 /** Shown in the card until the user's position is known. */
 export const noFigure = '\u2014';
 
@@ -37,8 +35,8 @@ export const noFigure = '\u2014';
 export function distanceFigures(live: LiveDistance | undefined): DistanceFigures {
   if (!live) return { walking: noFigure, driving: noFigure, distance: noFigure };
   return {
-    walking: live.km > WALKING_LIMIT_KM ? TOO_FAR_TO_WALK : `${groupedWholeNumberText(live.walkingMinutes)} min`,
-    driving: `${groupedWholeNumberText(live.drivingMinutes)} min`,
-    distance: `${oneDecimalText(live.km)} km`,
+    walking: live.km > WALKING_LIMIT_KM ? t('mapSection.tooFarToWalk') : t('mapSection.minutes', { minutes: groupedWholeNumberText(live.walkingMinutes) }),
+    driving: t('mapSection.minutes', { minutes: groupedWholeNumberText(live.drivingMinutes) }),
+    distance: t('results.distanceKm', { distance: oneDecimalText(live.km) }),
   };
 }

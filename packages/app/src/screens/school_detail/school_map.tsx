@@ -1,7 +1,8 @@
+import { t } from '../../i18n/translations';
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect } from 'react';
-import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import schoolMarkerUrl from './school_marker.svg';
 import userMarkerUrl from './user_marker.svg';
 
@@ -59,8 +60,10 @@ export function SchoolMap({ school, user, tileHost }: SchoolMapProps) {
       zoom={15}
       style={{ height: '100%', width: '100%' }}
       attributionControl={false}
+      zoomControl={false}
       scrollWheelZoom={false}
     >
+      <ZoomControl zoomInTitle={t('mapSection.zoomIn')} zoomOutTitle={t('mapSection.zoomOut')} />
       <TileLayer
         url={`${host}/{z}/{x}/{y}.png`}
         attribution='&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
@@ -69,8 +72,8 @@ export function SchoolMap({ school, user, tileHost }: SchoolMapProps) {
       {/* Top right: the Directions button holds the bottom of the map. */}
       <AttributionControl position="topright" />
       <KeepCentred latitude={school.latitude} longitude={school.longitude} />
-      <Marker position={[school.latitude, school.longitude]} icon={schoolIcon} alt="School location" />
-      {user && <Marker position={[user.latitude, user.longitude]} icon={userIcon} alt="Your location" />}
+      <Marker position={[school.latitude, school.longitude]} icon={schoolIcon} alt={t('mapSection.schoolLocation')} />
+      {user && <Marker position={[user.latitude, user.longitude]} icon={userIcon} alt={t('results.yourLocation')} />}
     </MapContainer>
   );
 }

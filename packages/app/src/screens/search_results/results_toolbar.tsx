@@ -20,14 +20,15 @@ import ViewListIcon from '@mui/icons-material/ViewList';
 import { resultsCountText, sortMenuEntries, type ResultsSortKey } from './visible_schools';
 
 export function NameField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const { t } = useTranslation();
   return (
     <TextField
       fullWidth
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      placeholder="Search by school name..."
+      placeholder={t('results.searchByName')}
       slotProps={{
-        htmlInput: { 'aria-label': 'Search by school name' },
+        htmlInput: { 'aria-label': t('results.searchByNameLabel') },
         input: {
           startAdornment: (
             <InputAdornment position="start">
@@ -37,7 +38,7 @@ export function NameField({ value, onChange }: { value: string; onChange: (text:
           endAdornment:
             value !== '' ? (
               <InputAdornment position="end">
-                <IconButton aria-label="Clear search" edge="end" onClick={() => onChange('')}>
+                <IconButton aria-label={t('results.clearSearch')} edge="end" onClick={() => onChange('')}>
                   <ClearIcon />
                 </IconButton>
               </InputAdornment>
@@ -59,9 +60,10 @@ interface HeaderRowProps {
 }
 
 export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap, sortKey, onSort }: HeaderRowProps) {
+  const { t } = useTranslation();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const viewTip = gridView ? 'Switch to list view' : 'Switch to grid view';
-  const mapTip = mapView ? 'Show as list' : 'Show on map';
+  const viewTip = gridView ? t('results.toListView') : t('results.toGridView');
+  const mapTip = mapView ? t('results.showAsList') : t('results.showOnMap');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       {/* One line at 360 px: "38,716 Schools Found" beside the three finger-sized buttons (the picks
@@ -82,7 +84,7 @@ export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap,
           {!mapView ? <MapIcon /> : gridView ? <GridViewIcon /> : <ViewListIcon />}
         </IconButton>
       </HintTooltip>
-      <IconButton aria-label="Sort" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+      <IconButton aria-label={t('results.sort')} aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
         <SortIcon />
       </IconButton>
       {/* Pages scroll inside themselves, never the document: locking the document's scroll would only
@@ -157,13 +159,14 @@ export function CompareBar({ count, onCompare, onClear }: { count: number; onCom
 }
 
 export function EmptyResults({ query }: { query: string }) {
+  const { t } = useTranslation();
   const trimmed = query.trim();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, py: 8, px: 2 }}>
       <SchoolIcon sx={{ fontSize: 96, color: 'grey.300' }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 20, color: '#333333' }}>No Schools Found</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 20, color: '#333333' }}>{t('results.noneFound')}</Typography>
       <Typography sx={{ color: 'grey.600' }}>
-        {trimmed !== '' ? `No school name matches "${trimmed}". Try a different search.` : 'Try adjusting your filters'}
+        {trimmed !== '' ? t('results.noNameMatch', { text: trimmed }) : t('results.adjustFilters')}
       </Typography>
     </Box>
   );

@@ -17,12 +17,14 @@ import { compareWrittenLevels, type FeeStructure, type School } from '@lumivale/
 import { groupedWholeNumber } from './detail_text';
 import { calculatorCards, hasTermRows, type CalculatorCard } from './fee_figures';
 import { PaymentBox } from './payment_box';
+import { SchoolFactNote } from './school_fact_note';
 
 interface FeeSectionProps {
   school: School;
   /** Opens the enquiry that asks the school for its fee structure. */
   onAskForFees: () => void;
   onDownloadPdf: () => void;
+  now?: () => number;
 }
 
 const indigo = '#1A237E';
@@ -31,7 +33,8 @@ const indigo = '#1A237E';
  * The school's fee calculator and breakdown with the currency note, or, for a school that has
  * published no fees, that plain fact and a way to ask it for them; then how to pay, and the PDF card.
  */
-export function FeeSection({ school, onAskForFees, onDownloadPdf }: FeeSectionProps) {
+export function FeeSection({ school, onAskForFees, onDownloadPdf, now = Date.now }: FeeSectionProps) {
+  const currentYear = String(new Date(now() + 3 * 3600_000).getUTCFullYear());
   // Levels in their natural order (Grade 1-6, Grade 7-9, Grade 10-12, Form 1-4), terms as stored.
   const fees = [...school.feeStructure].sort((a, b) => compareWrittenLevels(a.classLevel, b.classLevel));
   const showCalculator = hasTermRows(fees);
@@ -53,7 +56,11 @@ export function FeeSection({ school, onAskForFees, onDownloadPdf }: FeeSectionPr
           <>
             {showCalculator && <AnnualCalculator cards={calculatorCards(fees, transportPerTerm)} />}
             {showCalculator && <Divider sx={{ my: '12px' }} />}
+            {school.feesYear !== undefined && school.feesYear !== currentYear ? (
+              <Typography sx={{ mt: '8px', fontWeight: 700, fontSize: 14, color: '#B26A00' }}>{`Fees for ${school.feesYear}`}</Typography>
+            ) : null}
             <FeeBreakdown fees={fees} />
+            <SchoolFactNote school={school} facts={['fees']} />
           </>
         )}
       </Box>

@@ -8,6 +8,8 @@ import { shareSheet } from './platform/share_sheet';
 import { browserSpeechRecognizer, type SpeechRecognizer } from './platform/speech_recognizer';
 import { AcademicLevelsService } from './services/academic_levels_service';
 import type { AppServices } from './services/app_services';
+import { AccountScope } from './services/account_scope';
+import { AccountStore } from './services/account_store';
 import { AuthService } from './services/auth_service';
 import { InlineCatalogueBodies } from './services/catalogue/catalogue_bodies';
 import { WorkerCatalogueBodies } from './services/catalogue/worker_catalogue_bodies';
@@ -15,6 +17,7 @@ import { ClaimsService } from './services/claims_service';
 import { CorrectionsService } from './services/corrections_service';
 import { CurriculumService } from './services/curriculum_service';
 import { FavoritesService } from './services/favorites_service';
+import { GuestFavoritesOffer } from './services/guest_favorites_offer';
 import { LanguageService } from './services/language_service';
 import { LocationsService } from './services/locations_service';
 import { OperatorService } from './services/operator_service';
@@ -47,6 +50,10 @@ function deviceLanguages(): readonly string[] {
 export function createAppServices(ports: Ports = browserPorts()): AppServiceSet {
   const auth = new AuthService(ports);
   const accessToken = () => auth.getAccessToken();
+  // Favorites, notes, saved searches and recently viewed are kept apart per account on a shared phone.
+  const accountStore = new AccountStore(ports.store, new AccountScope({ auth }));
+  const favorites = new FavoritesService({ store: accountStore });
+  const schoolNotes = new SchoolNotesService({ store: accountStore });
   const curricula = new CurriculumService(ports);
   const schoolTypes = new SchoolTypeService(ports);
   const academicLevels = new AcademicLevelsService(ports);
@@ -72,11 +79,18 @@ export function createAppServices(ports: Ports = browserPorts()): AppServiceSet 
     academicLevels,
     schoolTypes,
     locations,
-    savedSearches: new SavedSearchesService(ports),
-    recentlyViewed: new RecentlyViewedService(ports),
+    savedSearches: new SavedSearchesService({ store: accountStore }),
+    recentlyViewed: new RecentlyViewedService({ store: accountStore }),
     auth,
-    favorites: new FavoritesService(ports),
-    schoolNotes: new SchoolNotesService(ports),
+    favorites,
+    schoolNotes,
+    guestFavorites: new GuestFavoritesOffer({
+      guestStore: ports.store,
+      accountStore,
+      favorites,
+      notes: schoolNotes,
+      signedIn: async () => (await auth.getCurrentUser()) !== undefined,
+    }),
     userLocation: new UserLocationService(ports),
     corrections: new CorrectionsService(ports),
     pdfDownloads: new PdfDownloadsService({ loadPdfModule: loadCorePdfModule, printService: printService(), shareSheet: shareSheet(), fileStore: fileStore() }),

@@ -1,11 +1,17 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { renderTestStack, settle } from '../navigation/test_page_stack';
 import { jsonResponse, type FakeHttpClient, type HttpResponse } from '../platform/http_client';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { AccountScope } from '../services/account_scope';
+import { AccountStore } from '../services/account_store';
 import type { AuthService } from '../services/auth_service';
+import { FavoritesService } from '../services/favorites_service';
+import { GuestFavoritesOffer } from '../services/guest_favorites_offer';
+import { SchoolNotesService } from '../services/school_notes_service';
 import { AUTH_BASE_URL, createTestAuthService } from './auth_test_support';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
@@ -15,6 +21,7 @@ const NO_CONNECTION = 'No connection. Check your internet and try again.';
 const BASE = AUTH_BASE_URL;
 let http: FakeHttpClient;
 let auth: AuthService;
+let guestFavorites: GuestFavoritesOffer | undefined;
 
 function useServer(answer: HttpResponse | ((body: unknown) => Promise<HttpResponse>)): void {
   http.onPost(`${BASE}/api/login`, (request) => (typeof answer === 'function' ? answer(JSON.parse(request.body ?? 'null')) : answer));
@@ -24,8 +31,27 @@ beforeEach(() => {
   ({ http, auth } = createTestAuthService());
 });
 
+afterEach(() => {
+  guestFavorites = undefined;
+});
+
+/** A phone whose favorites were kept without an account, seen through the signed-in account's keys. */
+function phoneWithGuestFavorites(ids: string[]) {
+  const device = new MemoryKeyValueStore({ favorite_schools: JSON.stringify(ids) });
+  const store = new AccountStore(device, new AccountScope({ auth }));
+  const favorites = new FavoritesService({ store });
+  guestFavorites = new GuestFavoritesOffer({
+    guestStore: device,
+    accountStore: store,
+    favorites,
+    notes: new SchoolNotesService({ store }),
+    signedIn: async () => (await auth.getCurrentUser()) !== undefined,
+  });
+  return { device, favorites };
+}
+
 function openLogin() {
-  const world = renderTestStack([bindScreen(routes.login, LoginScreen), bindScreen(routes.register, () => <p>Registration page</p>)], '/home', { auth });
+  const world = renderTestStack([bindScreen(routes.login, LoginScreen), bindScreen(routes.register, () => <p>Registration page</p>)], '/home', { auth, ...(guestFavorites ? { guestFavorites } : {}) });
   const result = world.stack.push(routes.login);
   return { ...world, result };
 }
@@ -51,6 +77,24 @@ describe('LoginScreen validation', () => {
     for (const message of messages) await screen.findByText(message);
     expect(screen.queryAllByText(/^Please enter/)).toHaveLength(messages.length);
     expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('LoginScreen and the favorites kept on the phone', () => {
+  it.each([
+    ['takes them', 'Add to my account', ['a', 'b'], undefined],
+    ['leaves them', 'No thanks', [], '["a","b"]'],
+  ])('asks once after signing in; the parent %s', async (_label, answer, accountFavorites, left) => {
+    const { device, favorites } = phoneWithGuestFavorites(['a', 'b']);
+    useServer(jsonResponse({ access_token: 'token-1' }));
+    const { result } = openLogin();
+    await submit('parent@example.com', 'secret1');
+    const dialog = await screen.findByRole('dialog', { name: 'Add favorites from this phone?' });
+    expect(within(dialog).queryByText(/^2 favorite schools/)).not.toBeNull();
+    await userEvent.setup().click(within(dialog).getByRole('button', { name: answer }));
+    await expect(result).resolves.toBe(true);
+    expect(['a', 'b'].filter((id) => favorites.isFavorite(id))).toEqual(accountFavorites);
+    expect(device.raw('favorite_schools')).toBe(left);
   });
 });
 
@@ -138,7 +182,7 @@ describe('LoginScreen sign-in', () => {
 
 describe('LoginScreen "Sign Up"', () => {
   function openLoginWithRegistration() {
-    const world = renderTestStack([bindScreen(routes.login, LoginScreen), bindScreen(routes.register, RegisterScreen)], '/home', { auth });
+    const world = renderTestStack([bindScreen(routes.login, LoginScreen), bindScreen(routes.register, RegisterScreen)], '/home', { auth, ...(guestFavorites ? { guestFavorites } : {}) });
     const result = world.stack.push(routes.login);
     return { ...world, result };
   }

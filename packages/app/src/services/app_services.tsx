@@ -9,6 +9,7 @@ import type { ClaimsService } from './claims_service';
 import type { CorrectionsService } from './corrections_service';
 import type { CurriculumService } from './curriculum_service';
 import type { FavoritesService } from './favorites_service';
+import type { GuestFavoritesOffer } from './guest_favorites_offer';
 import type { LanguageService } from './language_service';
 import type { LocationsService } from './locations_service';
 import type { OperatorService } from './operator_service';
@@ -32,14 +33,16 @@ export type AreaNamesSource = Pick<
  * down by `AppServicesProvider`; tests hand in their own set.
  */
 export interface AppServices {
-  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools' | 'getSchoolById' | 'forgetCachedCatalogue'>;
+  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools' | 'getSchoolById' | 'forgetCachedCatalogue'> & Partial<Pick<SchoolsService, 'arrival' | 'subscribeArrival'>>;
   curricula: Pick<CurriculumService, 'getCurricula'>;
   academicLevels: Pick<AcademicLevelsService, 'getAcademicLevels'>;
   schoolTypes: Pick<SchoolTypeService, 'getSchoolTypes'>;
   locations: AreaNamesSource;
   savedSearches: Pick<SavedSearchesService, 'saveSearch'>;
   recentlyViewed: Pick<RecentlyViewedService, 'getRecentSchools' | 'addToRecent'>;
-  auth: Pick<AuthService, 'getCurrentUser' | 'loginOutcome' | 'registerOutcome'>;
+  auth: Pick<AuthService, 'getCurrentUser' | 'loginOutcome' | 'registerAnswer'> &
+    // Given by the app's sign-in service; a screen that only asks who is signed in needs neither.
+    Partial<Pick<AuthService, 'signOut' | 'subscribe'>>;
   favorites: Pick<FavoritesService, 'ready' | 'getFavoritesFrom' | 'getFavoriteIds' | 'isFavorite' | 'toggleFavorite'>;
   schoolNotes: Pick<SchoolNotesService, 'getNote' | 'saveNote'>;
   userLocation: Pick<UserLocationService, 'getCurrentLocation' | 'calculateDistance' | 'lastPosition'>;
@@ -48,6 +51,8 @@ export interface AppServices {
   similarSchools: Pick<SimilarSchoolsService, 'findSimilar'>;
   /** A school's editor keeping its page. */
   schoolPages: SchoolPageService;
+  /** Favorites kept without an account, offered to the account that signs in. */
+  guestFavorites: Pick<GuestFavoritesOffer, 'pending' | 'accept' | 'decline'>;
   /** A school's staff claiming its page. */
   claims: Pick<ClaimsService, 'sendClaim' | 'myClaims'>;
   /** The review console's calls (the server lets only operators make them). */

@@ -5,7 +5,8 @@ export interface SchoolNotesServiceDeps {
   store: KeyValueStore;
 }
 
-const STORE_KEY = 'school_notes';
+export const NOTES_KEY = 'school_notes';
+const STORE_KEY = NOTES_KEY;
 
 /**
  * One private note per school, kept on the device as a JSON object from school id to note. Nothing is

@@ -163,3 +163,21 @@ export {
   searchResultShareText,
   schoolDetailShareText,
 } from './outreach_links';
+export {
+  SCHOOL_COLUMNS_FORMAT,
+  SCHOOL_COLUMNS_FORMAT_VERSION,
+  ColumnFormatError,
+  schoolColumnKinds,
+  schoolColumnFields,
+  schoolColumnsSchema,
+} from './models/school_columns';
+export type { SchoolColumns, SchoolField } from './models/school_columns';
+export { writeSchoolColumns, readSchoolColumns, readSchoolColumnInits, isSchoolColumns } from './models/school_columns_codec';
+export {
+  SCHOOL_COLUMNS_DELTA_FORMAT,
+  schoolColumnsDeltaSchema,
+  schoolListChange,
+  isSchoolColumnsDelta,
+  applySchoolColumnsDelta,
+} from './models/school_columns_delta';
+export type { SchoolColumnsDelta, SchoolListChange } from './models/school_columns_delta';

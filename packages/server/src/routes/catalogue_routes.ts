@@ -23,6 +23,20 @@ export function registerCatalogueRoutes(app: FastifyInstance, snapshot: Catalogu
   app.get('/api/schools', listSchools);
   app.get('/schools', listSchools);
 
+  // The catalogue column by column, which the app reads. With the version a phone holds, only what
+  // changed since; when that version is too far behind (or unknown), the whole catalogue, which says
+  // so by its own format.
+  app.get<{ Querystring: { since?: string } }>(
+    '/api/catalogue',
+    { schema: { querystring: { type: 'object', properties: { since: { type: 'string', maxLength: 200 } } } } },
+    async (request, reply) => {
+      const docs = await documents(reply);
+      const since = request.query.since;
+      const change = since === undefined || since === '' ? undefined : docs.changesSince(since);
+      return sendPreEncoded(request, reply, change === undefined ? docs.columns : await change);
+    },
+  );
+
   app.get<{ Params: { id: string } }>(
     '/api/schools/:id',
     { schema: { params: { type: 'object', properties: { id: { type: 'string', minLength: 1, maxLength: 200 } } } } },

@@ -1,5 +1,5 @@
 import { Activity, FeeStructure, prepareSearchTexts, School, TransportationInfo, type SchoolJsonMaps } from '@lumivale/core';
-import { InlineCatalogueBodies, TextBody, type CatalogueBodies, type CatalogueBody } from './catalogue_bodies';
+import { InlineCatalogueBodies, TextBody, type CatalogueBodies, type CatalogueBody, type FetchOptions } from './catalogue_bodies';
 import { errorText, readCatalogueBody, type ReadCatalogue } from './catalogue_reading';
 
 // ---------------------------------------------------------------------------------------------------
@@ -9,7 +9,7 @@ import { errorText, readCatalogueBody, type ReadCatalogue } from './catalogue_re
 export type BodySource = { readonly ref: number } | { readonly text: string };
 
 export type WorkerRequest =
-  | { readonly id: number; readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string> }
+  | { readonly id: number; readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string>; readonly options?: FetchOptions }
   | { readonly id: number; readonly kind: 'readStored' }
   | { readonly id: number; readonly kind: 'parse'; readonly body: BodySource; readonly maps: SchoolJsonMaps }
   | { readonly id: number; readonly kind: 'save'; readonly body: BodySource };
@@ -89,7 +89,7 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply) => void, bodie
     try {
       switch (request.kind) {
         case 'fetch': {
-          const { status, body } = await bodies.fetch(request.url, request.headers);
+          const { status, body } = await bodies.fetch(request.url, request.headers, request.options);
           post({ id, kind: 'body', status, body: hold(body) });
           return;
         }
@@ -139,7 +139,7 @@ export function revivedSchool(copy: School): School {
 
 /** Where a body came from: how the page gets it again itself if the worker is lost. */
 type Origin =
-  | { readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string> }
+  | { readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string>; readonly options?: FetchOptions }
   | { readonly kind: 'stored' }
   | { readonly kind: 'text'; readonly text: string };
 
@@ -197,13 +197,13 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
     private readonly inline: InlineCatalogueBodies,
   ) {}
 
-  async fetch(url: string, headers: Record<string, string>): Promise<{ status: number; body: CatalogueBody }> {
+  async fetch(url: string, headers: Record<string, string>, options: FetchOptions = {}): Promise<{ status: number; body: CatalogueBody }> {
     try {
-      const { reply } = await this.#ask({ kind: 'fetch', url, headers });
+      const { reply } = await this.#ask({ kind: 'fetch', url, headers, options });
       if (reply.kind !== 'body' || !reply.body) throw new WorkerLost();
-      return { status: reply.status ?? 0, body: new WorkerBody(reply.body.length, reply.body.sample, reply.body.ref, { kind: 'fetch', url, headers }) };
+      return { status: reply.status ?? 0, body: new WorkerBody(reply.body.length, reply.body.sample, reply.body.ref, { kind: 'fetch', url, headers, options }) };
     } catch (error) {
-      if (error instanceof WorkerLost) return this.inline.fetch(url, headers);
+      if (error instanceof WorkerLost) return this.inline.fetch(url, headers, options);
       throw error;
     }
   }
@@ -254,7 +254,7 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
       const origin = body.origin;
       switch (origin.kind) {
         case 'fetch':
-          return (await this.inline.fetch(origin.url, origin.headers)).body;
+          return (await this.inline.fetch(origin.url, origin.headers, origin.options)).body;
         case 'stored':
           return (await this.inline.readStored()) ?? new TextBody('');
         case 'text':

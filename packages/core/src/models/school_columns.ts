@@ -30,15 +30,19 @@ export interface StructuredKind<T> {
 }
 
 export type ColumnKind =
-  /** A text, always present; `shared` ones are kept once in the table of texts. */
-  | { readonly kind: 'text'; readonly shared: boolean }
+  /**
+   * A text, always present; `shared` ones are kept once in the table of texts. `numbered` texts
+   * (ids such as "moe2016-12345") are written as a shared prefix and the difference of their number
+   * from the row before's.
+   */
+  | { readonly kind: 'text'; readonly shared: boolean; readonly numbered?: boolean }
   /** A text that may be unknown (null). */
   | { readonly kind: 'optionalText'; readonly shared: boolean }
   | { readonly kind: 'number' }
   | { readonly kind: 'optionalNumber' }
   /** Yes (1), no (0) or unknown (null). */
   | { readonly kind: 'flag' }
-  /** A list of texts, each from the table; null for an empty list. */
+  /** A list of texts, kept once in the table as its JSON text; null for an empty list. */
   | { readonly kind: 'textList' }
   | StructuredKind<never>;
 
@@ -153,7 +157,7 @@ const factSources: StructuredKind<ReadonlyMap<string, string>> = {
 };
 
 type KindFor<T> = [T] extends [string]
-  ? { readonly kind: 'text'; readonly shared: boolean }
+  ? { readonly kind: 'text'; readonly shared: boolean; readonly numbered?: boolean }
   : [T] extends [string | undefined]
     ? { readonly kind: 'optionalText'; readonly shared: boolean }
     : [T] extends [number]
@@ -171,7 +175,7 @@ type KindFor<T> = [T] extends [string]
  * here, or declared with a kind that cannot hold its values, does not compile.
  */
 export const schoolColumnKinds: { readonly [K in keyof SchoolInit]-?: KindFor<SchoolInit[K]> } = {
-  id: text(false),
+  id: { kind: 'text', shared: false, numbered: true },
   name: text(false),
   address: text(true),
   distance: text(true),
@@ -219,12 +223,15 @@ export const schoolColumnFields = Object.keys(schoolColumnKinds) as SchoolField[
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
+/** A shared text's index into the table of texts. */
+const TextIndex = Type.Integer({ minimum: 0 });
+
 function cellSchema(kind: ColumnKind): TSchema {
   switch (kind.kind) {
     case 'text':
-      return kind.shared ? Type.Integer({ minimum: 0 }) : Type.String();
+      return kind.shared ? TextIndex : Type.String();
     case 'optionalText':
-      return Nullable(kind.shared ? Type.Integer({ minimum: 0 }) : Type.String());
+      return Nullable(kind.shared ? TextIndex : Type.String());
     case 'number':
       return Type.Number();
     case 'optionalNumber':
@@ -232,14 +239,45 @@ function cellSchema(kind: ColumnKind): TSchema {
     case 'flag':
       return Nullable(Type.Union([Type.Literal(0), Type.Literal(1)]));
     case 'textList':
-      return Nullable(Type.Array(Type.Integer({ minimum: 0 })));
+      // The list's JSON text, kept once in the table of texts.
+      return Nullable(TextIndex);
     case 'structured':
-      return Type.Unknown();
+      // The structure's JSON text, kept once in the table of texts.
+      return Nullable(TextIndex);
   }
 }
 
+/**
+ * One column: a value per school; or, when most schools hold the field's empty value ("", unknown,
+ * no rows), only the others with their positions (ascending); or runs of equal values.
+ */
+const columnSchema = (cell: TSchema) =>
+  Type.Union([
+    Type.Array(cell),
+    Type.Object({ at: Type.Array(Type.Integer({ minimum: 0 })), values: Type.Array(cell) }),
+    /** Runs of equal values: each value, and how many schools in a row hold it. */
+    Type.Object({ run: Type.Array(cell), length: Type.Array(Type.Integer({ minimum: 1 })) }),
+  ]);
+
+/** Numbered texts: per school the index of its prefix, and its number less the row before's (null: the prefix is the whole text). */
+const numberedSchema = Type.Object({ prefix: columnSchema(TextIndex), step: Type.Array(Nullable(Type.Integer())) });
+
+/** Numbers of at most six decimals: whole millionths, each less the row before's. */
+const scaledSchema = Type.Object({ scale: Type.Literal(1_000_000), step: Type.Array(Type.Integer()) });
+
+function columnSchemaOf(kind: ColumnKind): TSchema {
+  if (kind.kind === 'text' && kind.numbered) return numberedSchema;
+  if (kind.kind === 'number') return Type.Union([Type.Array(Type.Number()), scaledSchema]);
+  return columnSchema(cellSchema(kind));
+}
+
 const columnsSchema = Type.Object(
-  Object.fromEntries(schoolColumnFields.map((field) => [field, Type.Array(cellSchema(schoolColumnKinds[field] as ColumnKind))])),
+  Object.fromEntries(
+    schoolColumnFields.map((field) => {
+      const kind = schoolColumnKinds[field] as ColumnKind;
+      return [field, columnSchemaOf(kind)];
+    }),
+  ),
 );
 
 /** The schools of one catalogue version (or of a change to it), column by column. */

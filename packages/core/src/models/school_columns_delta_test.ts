@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeSchool } from '../testing/make_school';
 import type { School } from './school';
 import { ColumnFormatError } from './school_columns';
-import { writeSchoolColumns } from './school_columns_codec';
+import { readSchoolColumns, writeSchoolColumns } from './school_columns_codec';
 import { applySchoolColumnsDelta, SCHOOL_COLUMNS_DELTA_FORMAT, schoolListChange, type SchoolColumnsDelta } from './school_columns_delta';
 
 const fingerprint = (school: School): string => JSON.stringify(writeSchoolColumns([school], '').columns);
@@ -47,7 +47,7 @@ describe('a change to the columnar catalogue', () => {
     const delta = deltaOf([a, b, c, d], [a, bEdited, d, e]);
     expect(delta.removed).toEqual(['3']);
     expect(delta.at).toEqual([1, 3]);
-    expect(delta.schools.columns.id).toEqual(['2', '5']);
+    expect(readSchoolColumns(delta.schools).map((s) => s.id)).toEqual(['2', '5']);
   });
 
   it('cannot tell a reordering of unchanged schools as a change, so the whole list is sent instead', () => {
@@ -60,6 +60,7 @@ describe('a change to the columnar catalogue', () => {
   it.each<[string, (delta: Loose) => void]>([
     ['for another stored version', (delta) => (delta.from = 'v0')],
     ['cut short (a column one school short)', (delta) => delta.schools.columns.name!.pop()],
+    ['with a count the columns do not hold', (delta) => ((delta.schools as unknown as { count: number }).count = 3)],
     ['with a position past the end', (delta) => (delta.at = [1, 9])],
     ['with positions out of order', (delta) => (delta.at = [3, 1])],
     ['with a total that does not add up', (delta) => (delta.total = 7)],

@@ -82,7 +82,7 @@ async function buildDocuments(database: Database, earlier: readonly VersionListi
   const encodedById = new Map<string, Promise<PreEncoded>>();
   const [schools, columns, locationTypes, academicLevels, schoolTypes, curricula] = await Promise.all([
     PreEncoded.of(list, jsonContentType),
-    PreEncoded.of(columnsBody, jsonContentType),
+    PreEncoded.of(columnsBody, jsonContentType, { bestBrotli: true }),
     PreEncoded.json(data.locationTypes),
     PreEncoded.json({ academic_levels: data.academicLevels }),
     PreEncoded.json({ school_types: data.schoolTypes }),

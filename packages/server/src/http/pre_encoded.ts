@@ -35,8 +35,12 @@ export class PreEncoded {
     return PreEncoded.of(Buffer.from(JSON.stringify(value), 'utf8'), jsonContentType);
   }
 
-  static async of(body: Buffer, contentType: string): Promise<PreEncoded> {
-    const quality = body.length <= brotliBestUpTo ? constants.BROTLI_MAX_QUALITY : 6;
+  /**
+   * `bestBrotli` compresses a big body at brotli's strongest setting too (seconds of work, on the
+   * thread pool): for the body phones download most, where a sixth fewer bytes is worth it.
+   */
+  static async of(body: Buffer, contentType: string, options: { bestBrotli?: boolean } = {}): Promise<PreEncoded> {
+    const quality = options.bestBrotli || body.length <= brotliBestUpTo ? constants.BROTLI_MAX_QUALITY : 6;
     const [br, gz] = await Promise.all([
       brotli(body, {
         params: {

@@ -87,7 +87,7 @@ async function main(): Promise<void> {
     // --- the first screen, then the national catalogue drawn
     const catalogueRequest = new Promise<{ responseBodySize: number } | undefined>((resolve) => {
       context.on('requestfinished', (request) => {
-        if (new URL(request.url()).pathname === '/api/schools') void request.sizes().then(resolve, () => resolve(undefined));
+        if (new URL(request.url()).pathname === '/api/catalogue') void request.sizes().then(resolve, () => resolve(undefined));
       });
     });
     await page.goto(`${server.url}/home`);

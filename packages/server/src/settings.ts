@@ -6,8 +6,9 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
-import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serverPackageRoot } from './server_root';
 
 /** Where the catalogue and the accounts are kept. */
 export type DatabaseConfig =
@@ -74,8 +75,8 @@ export interface ServerSettings extends AppSettings {
   readonly catalogue: CatalogueChoice;
 }
 
-/** The repository root: packages/server/src → ../../.. */
-export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+/** The repository root: packages/server → ../.. */
+export const repoRoot = resolve(serverPackageRoot, '..', '..');
 
 export const defaultDataDir = join(repoRoot, 'data');
 export const defaultAppDistDir = join(repoRoot, 'packages', 'app', 'dist');

@@ -7,12 +7,12 @@ import { schools, type School } from '@lumivale/core';
 import { sql, type Kysely } from 'kysely';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { AreaMatcher } from '../catalogue/area_matcher';
 import { placeFeatured, placeFeaturedSchool } from '../catalogue/featured_places';
 import { importNationalList, type NationalListReport } from '../catalogue/national_list_import';
 import { importSecondaryCensus, type SecondaryCensusReport } from '../catalogue/secondary_census_import';
+import { serverPackageRoot } from '../server_root';
 import type { CatalogueChoice } from '../settings';
 import { migrateToLatest, type Database } from './database';
 import { inWriteTransaction } from './transactions';
@@ -26,7 +26,7 @@ const nationalListKey = 'national_list_seeded_at';
 const secondaryCensusKey = 'secondary_census_seeded_at';
 
 /** The national school list shipped with the server (gzip-compressed CSV). */
-export const nationalListFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'data', 'kenya_schools_2016.csv.gz');
+export const nationalListFile = join(serverPackageRoot, 'data', 'kenya_schools_2016.csv.gz');
 
 /** The 2007 secondary school census shipped with the server (gzip-compressed CSV). */
 export const secondaryCensusFile = join(dirname(nationalListFile), 'kenya_secondary_schools_2007.csv.gz');

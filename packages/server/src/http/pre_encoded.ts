@@ -63,13 +63,15 @@ export class PreEncoded {
 
   /** The representation for a request's Accept-Encoding: brotli, then gzip, then none. */
   choose(acceptEncoding: string | undefined): Representation {
-    const coding = preferredCoding(acceptEncoding);
+    const coding = codingFor(acceptEncoding);
     return coding === 'br' ? this.br : coding === 'gzip' ? this.gzip : this.identity;
   }
 
   /** True when an If-None-Match header names any representation of this body (or is "*"). */
   matches(ifNoneMatch: string | undefined): boolean {
     if (ifNoneMatch === undefined) return false;
+    // What browsers send back: the one tag they were given.
+    if (ifNoneMatch === this.br.etag || ifNoneMatch === this.gzip.etag || ifNoneMatch === this.identity.etag) return true;
     const tags = [this.identity.etag, this.br.etag, this.gzip.etag];
     for (const raw of ifNoneMatch.split(',')) {
       const tag = raw.trim();
@@ -80,6 +82,22 @@ export class PreEncoded {
     }
     return false;
   }
+}
+
+// Clients send a handful of distinct Accept-Encoding texts; each is read once, not on every request.
+const codingByHeader = new Map<string, ContentCoding>();
+const headersRemembered = 64;
+
+function codingFor(acceptEncoding: string | undefined): ContentCoding {
+  if (acceptEncoding === undefined) return 'identity';
+  let coding = codingByHeader.get(acceptEncoding);
+  if (coding === undefined) {
+    coding = preferredCoding(acceptEncoding);
+    // Odd texts (a client that varies it) cannot grow the map without bound.
+    if (codingByHeader.size >= headersRemembered) codingByHeader.clear();
+    codingByHeader.set(acceptEncoding, coding);
+  }
+  return coding;
 }
 
 /** Picks br or gzip when the client accepts them (q > 0), else identity. Exported for tests. */

@@ -60,6 +60,8 @@ export interface AppSettings {
   readonly maxConnectionsPerAddress: number;
   /** How often the catalogue's version is checked for changes made by another process (import). */
   readonly catalogueRecheckMs: number;
+  /** Where each catalogue version's encoded answers are kept between starts; undefined: not kept. */
+  readonly catalogueCacheDir?: string | undefined;
 }
 
 /** Which schools a new database is seeded with: the featured ones alone, or with the national list. */
@@ -119,11 +121,12 @@ export function loadSettings(
 ): ServerSettings {
   const cwd = options.cwd ?? env.INIT_CWD ?? process.cwd();
   const dataDir = options.dataDir ?? defaultDataDir;
+  const database = parseDatabaseUrl(env.LUMIVALE_DATABASE_URL, { cwd, dataDir });
   return {
     ...defaultAppSettings,
     port: parsePort(env.PORT),
     host: nonBlank(env.HOST) ?? '127.0.0.1',
-    database: parseDatabaseUrl(env.LUMIVALE_DATABASE_URL, { cwd, dataDir }),
+    database,
     tokenSecret: tokenSecretFrom(env.LUMIVALE_TOKEN_SECRET, dataDir),
     corsOrigins: parseCorsOrigins(env.LUMIVALE_CORS_ORIGINS),
     trustProxy: parseTrustProxy(env.LUMIVALE_TRUST_PROXY),
@@ -137,7 +140,24 @@ export function loadSettings(
     databaseTimeoutMs: parseMilliseconds('LUMIVALE_DATABASE_TIMEOUT_MS', env.LUMIVALE_DATABASE_TIMEOUT_MS, defaultDatabaseTimeoutMs),
     dataDir,
     catalogue: parseCatalogue(env.LUMIVALE_CATALOGUE),
+    catalogueCacheDir: catalogueCacheDirFor(database, dataDir),
   };
+}
+
+/**
+ * Beside a SQLite file (so that each database keeps its own); in the data folder for PostgreSQL,
+ * named after the database's address without its password.
+ */
+export function catalogueCacheDirFor(database: DatabaseConfig, dataDir: string = defaultDataDir): string | undefined {
+  if (database.kind === 'sqlite') return database.file === ':memory:' ? undefined : `${database.file}.catalogue`;
+  let where = 'postgres';
+  try {
+    const url = new URL(database.url);
+    where = `postgres-${url.hostname}-${url.port || '5432'}-${url.pathname.slice(1)}`.replace(/[^A-Za-z0-9_.-]/g, '_');
+  } catch {
+    // An address that does not parse still gets a folder of its own kind.
+  }
+  return join(dataDir, 'catalogue', where);
 }
 
 /** LUMIVALE_CATALOGUE: "national" (the default) or "featured". */

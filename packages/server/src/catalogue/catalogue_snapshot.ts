@@ -5,13 +5,11 @@
 // (and say how old they are), so parents can still browse.
 
 import type { Database } from '../db/database';
-import { catalogueVersion, loadStoredSchools } from '../db/schools_repository';
-import { loadLocationTypesDocument, loadReferenceList } from '../db/reference_repository';
-import { inReadSnapshot } from '../db/transactions';
-import { readSchool, writeSchoolColumns, type School } from '@lumivale/core';
+import { catalogueVersion } from '../db/schools_repository';
 import { jsonContentType, PreEncoded } from '../http/pre_encoded';
-import { schoolToJson } from './school_json_writer';
-import { catalogueChange, fingerprintOf, type VersionListing } from './version_listing';
+import { buildCatalogueParts, type CatalogueParts } from './catalogue_parts';
+import type { CatalogueCache } from './catalogue_cache';
+import { catalogueChange, type VersionListing } from './version_listing';
 
 export interface CatalogueDocuments {
   readonly version: string;
@@ -43,66 +41,35 @@ const keptChanges = rememberedVersions + 1;
 // One school's answer is compressed when first asked for; the most recently asked ones are kept.
 const keptSchoolAnswers = 2000;
 
-async function buildDocuments(database: Database, earlier: readonly VersionListing[]): Promise<CatalogueDocuments> {
-  const data = await inReadSnapshot(database, async (db) => ({
-    version: await catalogueVersion(db),
-    schools: await loadStoredSchools(db),
-    locationTypes: await loadLocationTypesDocument(db),
-    academicLevels: await loadReferenceList(db, 'academic_levels'),
-    schoolTypes: await loadReferenceList(db, 'school_types'),
-    curricula: await loadReferenceList(db, 'curricula'),
-  }));
-  // Each school is written as JSON text once: the list is those texts joined, and the index by id
-  // keeps the texts alone, so 38,000 records and their JSON objects need not stay in memory. The
-  // columns are written from the records the app's reader makes of those very texts, so both forms
-  // give a phone the same schools.
-  const textById = new Map<string, string>();
-  const texts: string[] = [];
-  const ids: string[] = [];
+/** The documents of one version's parts; `earlier` are the versions a phone may still hold. */
+export function documentsOf(parts: CatalogueParts, earlier: readonly VersionListing[]): CatalogueDocuments {
+  const { index, bodies } = parts;
+  const list = bodies.schools.identity.body;
+  const positionById = new Map<string, number>();
   const fingerprints = new Map<string, string>();
-  const records: School[] = [];
-  for (const stored of data.schools) {
-    const json = schoolToJson(stored);
-    const text = JSON.stringify(json);
-    texts.push(text);
-    ids.push(stored.school.id);
-    records.push(readSchool(json));
-    if (!textById.has(stored.school.id)) {
-      textById.set(stored.school.id, text);
-      fingerprints.set(stored.school.id, fingerprintOf(text));
-    }
+  for (let i = 0; i < index.ids.length; i++) {
+    const id = index.ids[i]!;
+    if (positionById.has(id)) continue;
+    positionById.set(id, i);
+    fingerprints.set(id, index.fingerprints[i]!);
   }
-  const list = Buffer.from(`{"schools":[${texts.join(',')}]}`, 'utf8');
-  texts.length = 0;
-  data.schools.length = 0;
-  const columnsBody = Buffer.from(JSON.stringify(writeSchoolColumns(records, data.version)), 'utf8');
-  records.length = 0;
-  const listing: VersionListing = { version: data.version, ids, fingerprints };
+  const textOf = (id: string): string | undefined => {
+    const position = positionById.get(id);
+    return position === undefined ? undefined : list.toString('utf8', index.starts[position], index.ends[position]);
+  };
+  const listing: VersionListing = { version: parts.version, ids: index.ids, fingerprints };
   const changes = new Map<string, Promise<PreEncoded> | undefined>();
   const encodedById = new Map<string, Promise<PreEncoded>>();
-  const [schools, columns, locationTypes, academicLevels, schoolTypes, curricula] = await Promise.all([
-    PreEncoded.of(list, jsonContentType),
-    PreEncoded.of(columnsBody, jsonContentType, { bestBrotli: true }),
-    PreEncoded.json(data.locationTypes),
-    PreEncoded.json({ academic_levels: data.academicLevels }),
-    PreEncoded.json({ school_types: data.schoolTypes }),
-    PreEncoded.json({ curriculum_systems: data.curricula }),
-  ]);
   return {
-    version: data.version,
-    schools,
-    columns,
+    version: parts.version,
+    ...bodies,
     listing,
-    locationTypes,
-    academicLevels,
-    schoolTypes,
-    curricula,
     school(id) {
-      const text = textById.get(id);
-      if (text === undefined) return undefined;
+      const position = positionById.get(id);
+      if (position === undefined) return undefined;
       let encoded = encodedById.get(id);
       if (encoded === undefined) {
-        encoded = PreEncoded.of(Buffer.from(text, 'utf8'), jsonContentType);
+        encoded = PreEncoded.of(Buffer.from(list.subarray(index.starts[position], index.ends[position])), jsonContentType);
         if (encodedById.size >= keptSchoolAnswers) encodedById.delete(encodedById.keys().next().value!);
         encodedById.set(id, encoded);
       } else {
@@ -115,7 +82,7 @@ async function buildDocuments(database: Database, earlier: readonly VersionListi
     changesSince(version) {
       if (changes.has(version)) return changes.get(version);
       const from = version === listing.version ? listing : earlier.find((old) => old.version === version);
-      const change = from && catalogueChange(from, listing, (id) => textById.get(id));
+      const change = from && catalogueChange(from, listing, textOf);
       const encoded = change && PreEncoded.json(change);
       if (changes.size >= keptChanges) changes.delete(changes.keys().next().value!);
       changes.set(version, encoded);
@@ -140,6 +107,10 @@ export class CatalogueSnapshot {
     private readonly recheckMs: number,
     private readonly now: () => number = () => performance.now(),
     private readonly wallClock: () => number = Date.now,
+    /** Where each version's answers are kept between starts; none in tests unless given. */
+    private readonly cache?: CatalogueCache,
+    /** Told when the answers could not be kept (they are served all the same). */
+    private readonly onCacheError: (error: unknown) => void = () => {},
   ) {}
 
   /**
@@ -188,12 +159,14 @@ export class CatalogueSnapshot {
     const checkedAt = this.now();
     try {
       const current = this.#current;
-      if (current !== undefined && (await catalogueVersion(this.database.db)) === current.version) {
+      const version = await catalogueVersion(this.database.db);
+      if (current !== undefined && version === current.version) {
         this.#confirmed(checkedAt);
         return current;
       }
-      const built = await buildDocuments(this.database, current ? [current.listing, ...this.#earlier] : this.#earlier);
+      const parts = await this.#partsOf(version);
       if (current !== undefined) this.#earlier = [current.listing, ...this.#earlier].slice(0, rememberedVersions);
+      const built = documentsOf(parts, this.#earlier);
       this.#current = built;
       this.#confirmed(checkedAt);
       return built;
@@ -204,6 +177,22 @@ export class CatalogueSnapshot {
       this.#failing = true;
       return this.#current;
     }
+  }
+
+  /** The parts of `version`: as kept on disk, or built from the database (and then kept). */
+  async #partsOf(version: string): Promise<CatalogueParts> {
+    const kept = await this.cache?.load(version);
+    if (kept !== undefined) {
+      // A fresh start: the versions served before it are still known for changes.
+      if (this.#earlier.length === 0 && this.#current === undefined) this.#earlier = await this.cache!.earlierListings(version);
+      return kept;
+    }
+    const built = await buildCatalogueParts(this.database);
+    if (this.cache !== undefined) {
+      if (this.#earlier.length === 0 && this.#current === undefined) this.#earlier = await this.cache.earlierListings(built.version);
+      await this.cache.save(built).catch(this.onCacheError);
+    }
+    return built;
   }
 
   #confirmed(checkedAt: number): void {

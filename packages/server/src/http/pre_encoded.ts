@@ -61,6 +61,21 @@ export class PreEncoded {
     );
   }
 
+  /** A body encoded earlier (kept on disk), with the content hash its tags were made from. */
+  static fromEncoded(contentType: string, hash: string, bodies: { identity: Buffer; br: Buffer; gzip: Buffer }): PreEncoded {
+    return new PreEncoded(
+      contentType,
+      { body: bodies.identity, etag: `"${hash}"`, coding: 'identity' },
+      { body: bodies.br, etag: `"${hash}-br"`, coding: 'br' },
+      { body: bodies.gzip, etag: `"${hash}-gz"`, coding: 'gzip' },
+    );
+  }
+
+  /** The content hash the entity tags are made from. */
+  get hash(): string {
+    return this.identity.etag.slice(1, -1);
+  }
+
   /** The representation for a request's Accept-Encoding: brotli, then gzip, then none. */
   choose(acceptEncoding: string | undefined): Representation {
     const coding = codingFor(acceptEncoding);

@@ -13,8 +13,11 @@ export const serverBundle = join(root, 'packages', 'server', 'dist', 'main.js');
 
 const dependenciesOf = (pkg) => Object.keys(JSON.parse(readFileSync(join(root, 'packages', pkg, 'package.json'), 'utf8')).dependencies ?? {});
 
+// Pure JavaScript packages that load faster inside the one file than as hundreds of modules of their own.
+const bundled = new Set(['@lumivale/core', '@sinclair/typebox', 'kysely', 'csv-parse']);
+
 export async function buildServer() {
-  const external = [...dependenciesOf('server'), ...dependenciesOf('core')].filter((name) => !name.startsWith('@lumivale/'));
+  const external = [...dependenciesOf('server'), ...dependenciesOf('core')].filter((name) => !bundled.has(name)).flatMap((name) => [name, `${name}/*`]);
   await build({
     entryPoints: [serverEntry],
     outfile: serverBundle,

@@ -9,6 +9,7 @@ const app = 'packages/app/src';
 const zones = [
   { target: 'packages/core/src', from: ['packages/app', 'packages/server'], message: 'The core is pure: it imports nothing of the app or the server.' },
   { target: 'packages/server/src', from: ['packages/app'], message: 'The server uses the core only.' },
+  { target: `${app}/i18n`, from: [`${app}/platform`, `${app}/services`, `${app}/navigation`, `${app}/widgets`, `${app}/screens`], message: 'Translations import no layer of the app: every layer may use them.' },
   { target: `${app}/platform`, from: [`${app}/services`, `${app}/navigation`, `${app}/widgets`, `${app}/screens`], message: 'Ports import no layer above them.' },
   { target: `${app}/services`, from: [`${app}/navigation`, `${app}/widgets`, `${app}/screens`], message: 'Services import no widget, screen or page stack.' },
   { target: `${app}/navigation`, from: [`${app}/widgets`, `${app}/screens`], message: 'The page stack imports no widget or screen (the route table lives beside the root).' },

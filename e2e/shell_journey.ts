@@ -36,7 +36,7 @@ describeJourney('app shell in a phone browser', () => {
     await page.goto(world.url('/'));
     await page.getByTestId('splash-screen').waitFor();
     expect(await page.title()).toBe('lumivale - Find Schools');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-KE');
 
     await page.clock.runFor(500);
     const logoHalfway = await opacityOf(page, '[data-testid="splash-logo"]');

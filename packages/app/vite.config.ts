@@ -22,7 +22,7 @@ export default defineConfig({
         name: 'lumivale - Find Schools',
         short_name: 'lumivale',
         description: 'Find, compare and contact schools in Kenya: fees, transport, map and more.',
-        lang: 'en-US',
+        lang: 'en-KE',
         dir: 'ltr',
         start_url: '/',
         scope: '/',

@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { appScreens } from './app_screens';
 import { BrowserHistory } from './navigation/history_port';
 import { PageStack } from './navigation/page_stack';
@@ -8,8 +9,6 @@ import { allRoutes, routes } from './navigation/routes';
 import { AppServicesProvider, createAppServices, type AppServices } from './services/app_services';
 import { theme } from './theme';
 import { SnackbarHost } from './widgets/snackbar';
-
-export const APP_TITLE = 'lumivale - Find Schools';
 
 let browserStack: PageStack | undefined;
 let services: AppServices | undefined;
@@ -29,15 +28,17 @@ export function browserPageStack(): PageStack {
 }
 
 /**
- * The root of the app: window title, the one locale (en-US), the theme, the page stack (whose first
- * page is the splash screen on a fresh start), the services every screen reaches through context, and
- * the snackbars. Tests hand in their own page stack and services.
+ * The root of the app: window title (in the language shown; the page's `lang` follows the language
+ * too, see i18n/translations), the theme, the page stack (whose first page is the splash screen on a
+ * fresh start), the services every screen reaches through context, and the snackbars. Tests hand in
+ * their own page stack and services.
  */
 export function DanroApp({ stack = browserPageStack(), services = appServices() }: { stack?: PageStack; services?: AppServices }): ReactNode {
+  const { t } = useTranslation();
+  const title = t('app.title');
   useEffect(() => {
-    document.title = APP_TITLE;
-    document.documentElement.lang = 'en-US';
-  }, []);
+    document.title = title;
+  }, [title]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

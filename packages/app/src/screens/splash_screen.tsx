@@ -1,6 +1,7 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { assetImages } from '../assets';
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
@@ -30,6 +31,7 @@ function useAnimationClock(durationMs: number): number {
  */
 export function SplashScreen(): ReactNode {
   const page = usePage();
+  const { t } = useTranslation();
   const elapsed = useAnimationClock(SPLASH_ANIMATION_MS);
   const [showButton, setShowButton] = useState(false);
   const [logoMissing, setLogoMissing] = useState(false);
@@ -93,13 +95,13 @@ export function SplashScreen(): ReactNode {
               mx: -2,
             }}
           >
-            lumivale
+            {t('common.brandLogo')}
           </Typography>
         ) : (
           <Box
             component="img"
             src={assetImages.logo}
-            alt="lumivale"
+            alt={t('common.brandLogo')}
             data-testid="splash-logo"
             onError={() => setLogoMissing(true)}
             style={logoStyle}
@@ -127,7 +129,7 @@ export function SplashScreen(): ReactNode {
           >
             <SearchIcon sx={{ fontSize: 24, color: '#FFFFFF' }} />
             <Typography component="span" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, letterSpacing: 0.8, lineHeight: 1.33 }}>
-              Find Schools
+              {t('common.findSchools')}
             </Typography>
           </ButtonBase>
         )}

@@ -7,6 +7,7 @@ import { browserSpeechRecognizer, type SpeechRecognizer } from '../platform/spee
 import { AcademicLevelsService } from './academic_levels_service';
 import { AuthService } from './auth_service';
 import { CurriculumService } from './curriculum_service';
+import { LanguageService } from './language_service';
 import { LocationsService } from './locations_service';
 import { RecentlyViewedService } from './recently_viewed_service';
 import { SavedSearchesService } from './saved_searches_service';
@@ -29,6 +30,7 @@ export interface AppServices {
   savedSearches: Pick<SavedSearchesService, 'saveSearch'>;
   recentlyViewed: Pick<RecentlyViewedService, 'getRecentSchools'>;
   auth: { getCurrentUser(): Promise<User | undefined> };
+  language: Pick<LanguageService, 'choose'>;
   location: LocationProvider;
   speech: SpeechRecognizer;
   haptics: Haptics;
@@ -68,6 +70,9 @@ export function createAppServices(): AppServices {
     },
     get auth() {
       return AuthService.instance;
+    },
+    get language() {
+      return LanguageService.instance;
     },
     location: ports.location,
     get speech() {

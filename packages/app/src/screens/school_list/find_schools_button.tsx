@@ -1,10 +1,12 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SearchIcon from '@mui/icons-material/Search';
 
 /** "Find Schools", always at the bottom, on a white gradient behind a light blur. */
 export const FindSchoolsButton = memo(function FindSchoolsButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -43,7 +45,7 @@ export const FindSchoolsButton = memo(function FindSchoolsButton({ onPress }: { 
           '&:hover': { bgcolor: '#1565C0' },
         }}
       >
-        Find Schools
+        {t('common.findSchools')}
       </Button>
     </Box>
   );

@@ -7,12 +7,15 @@ import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { memo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { assetImages, logoSrcSet } from '../../assets';
+import { LanguageSwitch } from '../../widgets/language_switch';
 
 const DEEP_INDIGO = '#1A237E';
 
 /** The bar that stays at the top: the brand, the assistant and the favorites. */
 export const HomeToolbar = memo(function HomeToolbar({ onAssistant, onFavorites, raised }: { onAssistant: () => void; onFavorites: () => void; raised: boolean }) {
+  const { t } = useTranslation();
   return (
     <Box
       component="header"
@@ -29,15 +32,16 @@ export const HomeToolbar = memo(function HomeToolbar({ onAssistant, onFavorites,
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, gap: 1, maxWidth: 720, mx: 'auto' }}>
         <Box component="img" src={assetImages.logo} srcSet={logoSrcSet} sizes="34px" alt="" sx={{ width: 34, height: 34, objectFit: 'contain' }} />
         <Typography component="h1" sx={{ flex: 1, fontSize: 22, fontWeight: 700, color: DEEP_INDIGO, letterSpacing: 0.5 }}>
-          lumivale
+          {t('common.brandLogo')}
         </Typography>
-        <HintTooltip title="Find schools with AI">
-          <IconButton aria-label="Find schools with AI" onClick={onAssistant} sx={{ color: '#3F51B5' }}>
+        <LanguageSwitch />
+        <HintTooltip title={t('home.findWithAi')}>
+          <IconButton aria-label={t('home.findWithAi')} onClick={onAssistant} sx={{ color: '#3F51B5' }}>
             <AutoAwesomeIcon />
           </IconButton>
         </HintTooltip>
-        <HintTooltip title="View Favorites">
-          <IconButton aria-label="View Favorites" onClick={onFavorites} sx={{ color: '#E91E63' }}>
+        <HintTooltip title={t('home.viewFavorites')}>
+          <IconButton aria-label={t('home.viewFavorites')} onClick={onFavorites} sx={{ color: '#E91E63' }}>
             <FavoriteBorderIcon />
           </IconButton>
         </HintTooltip>
@@ -62,6 +66,7 @@ export const SearchArea = memo(function SearchArea({
   /** False while the chip row continues the bar below. */
   roundedBottom: boolean;
 }) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -72,7 +77,7 @@ export const SearchArea = memo(function SearchArea({
       }}
     >
       <Box sx={{ maxWidth: 720, mx: 'auto' }}>
-        <Typography sx={{ fontSize: 14, color: '#64748B', mb: 1.25 }}>Find the right school for your child</Typography>
+        <Typography sx={{ fontSize: 14, color: '#64748B', mb: 1.25 }}>{t('home.greeting')}</Typography>
         {searchField}
         <QuickActions onNearMe={onNearMe} onDescribe={onDescribe} />
       </Box>
@@ -82,19 +87,20 @@ export const SearchArea = memo(function SearchArea({
 
 /** "Near me" and "Describe with AI": the same from one keystroke in the field to the next. */
 const QuickActions = memo(function QuickActions({ onNearMe, onDescribe }: { onNearMe: () => void; onDescribe: () => void }) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
       <Chip
         variant="outlined"
         icon={<MyLocationIcon />}
-        label="Near me"
+        label={t('home.nearMe')}
         onClick={onNearMe}
         sx={{ bgcolor: 'white', border: '1px solid #BBDEFB', color: '#0056D2', fontWeight: 600, '& .MuiChip-icon': { color: '#0056D2' }, '&.MuiChip-clickable:hover': { bgcolor: '#F0F7FF' } }}
       />
       <Chip
         variant="outlined"
         icon={<AutoAwesomeIcon />}
-        label="Describe with AI"
+        label={t('home.describeWithAi')}
         onClick={onDescribe}
         sx={{ bgcolor: 'white', border: '1px solid #D1C4E9', color: '#5E35B1', fontWeight: 600, '& .MuiChip-icon': { color: '#7E57C2' }, '&.MuiChip-clickable:hover': { bgcolor: '#F7F3FD' } }}
       />

@@ -1,3 +1,4 @@
+import { changeTranslationLanguage } from '../../i18n/translations';
 import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { User, type SavedSearch, type School } from '@lumivale/core';
@@ -93,6 +94,7 @@ export async function renderHome(options: HomeWorldOptions = {}) {
       },
     },
     auth,
+    language: { choose: changeTranslationLanguage },
     location,
     speech,
     haptics,

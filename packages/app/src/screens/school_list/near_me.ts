@@ -1,28 +1,32 @@
 import type { School } from '@lumivale/core';
+import { t } from '../../i18n/translations';
 import type { LocationProvider, SettingsOpenResult } from '../../platform/location_provider';
 
 /** Schools up to this far count as near, the boundary included. */
 export const NEAR_ME_RADIUS_METRES = 80_000;
 
+/** What "Near me" tells the parent, in the language shown when it is said. */
 export const nearMeTexts = {
-  permissionNeeded: 'Location permission is needed to find schools near you.',
-  noneWithinRadius: 'No schools within 80 km. Showing nearest schools nationwide.',
-  failed: 'Could not get your location. Please try again.',
-} as const;
+  get permissionNeeded() {
+    return t('nearMe.permissionNeeded');
+  },
+  get noneWithinRadius() {
+    return t('nearMe.noneWithinRadius');
+  },
+  get failed() {
+    return t('nearMe.failed');
+  },
+};
 
 /** The two questions "Near me" may ask before it can look. */
 export type LocationSettingsQuestion = 'serviceOff' | 'permissionDeniedForever';
 
-export const settingsQuestions: Record<LocationSettingsQuestion, { title: string; text: string }> = {
-  serviceOff: {
-    title: 'Location services off',
-    text: 'Location is turned off. Turn on device location in your settings to find schools near you.',
-  },
-  permissionDeniedForever: {
-    title: 'Location permission required',
-    text: 'Location access is permanently denied. Please allow location in app settings to find schools near you.',
-  },
-};
+/** The title and text of each question, in the language shown. */
+export function settingsQuestion(question: LocationSettingsQuestion): { title: string; text: string } {
+  return question === 'serviceOff'
+    ? { title: t('nearMe.serviceOffTitle'), text: t('nearMe.serviceOffText') }
+    : { title: t('nearMe.deniedForeverTitle'), text: t('nearMe.deniedForeverText') };
+}
 
 export interface NearMeDeps {
   location: LocationProvider;

@@ -9,6 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import MicIcon from '@mui/icons-material/Mic';
 import MicNoneOutlinedIcon from '@mui/icons-material/MicNoneOutlined';
 import { memo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { VoiceSearch } from './use_voice_search';
 
 const BLUE = '#0056D2';
@@ -42,6 +43,7 @@ installStaticStyles(
  * typed, so it is plain elements, and the buttons are drawn again only when what they show changes.
  */
 export function SearchField({ value, onChange, onSearch, voice }: SearchFieldProps) {
+  const { t } = useTranslation();
   const searchIfNotBlank = useStableCallback(() => {
     if (value.trim() !== '') onSearch();
   });
@@ -60,8 +62,8 @@ export function SearchField({ value, onChange, onSearch, voice }: SearchFieldPro
         className="lv-search__input"
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        placeholder="Search schools by name or location..."
-        aria-label="Search schools by name or location"
+        placeholder={t('home.searchPlaceholder')}
+        aria-label={t('home.searchLabel')}
         enterKeyHint="search"
         type="search"
         autoComplete="off"
@@ -81,15 +83,16 @@ export function SearchField({ value, onChange, onSearch, voice }: SearchFieldPro
 }
 
 const TextButtons = memo(function TextButtons({ onSearch, onClear }: { onSearch: () => void; onClear: () => void }) {
+  const { t } = useTranslation();
   return (
     <>
-      <HintTooltip title="Search">
-        <IconButton aria-label="Search" onClick={onSearch} sx={{ color: BLUE }}>
+      <HintTooltip title={t('common.search')}>
+        <IconButton aria-label={t('common.search')} onClick={onSearch} sx={{ color: BLUE }}>
           <ArrowForwardIcon />
         </IconButton>
       </HintTooltip>
-      <HintTooltip title="Clear">
-        <IconButton aria-label="Clear" onClick={onClear} sx={{ color: '#64748B' }}>
+      <HintTooltip title={t('common.clear')}>
+        <IconButton aria-label={t('common.clear')} onClick={onClear} sx={{ color: '#64748B' }}>
           <CloseIcon />
         </IconButton>
       </HintTooltip>
@@ -98,10 +101,11 @@ const TextButtons = memo(function TextButtons({ onSearch, onClear }: { onSearch:
 });
 
 const VoiceButton = memo(function VoiceButton({ voice }: { voice: VoiceSearch }) {
+  const { t } = useTranslation();
   return (
-    <HintTooltip title="Voice Search">
+    <HintTooltip title={t('home.voiceSearch')}>
       <IconButton
-        aria-label="Voice Search"
+        aria-label={t('home.voiceSearch')}
         aria-pressed={voice.listening}
         onClick={() => void voice.toggle()}
         sx={voice.listening ? { color: 'white', bgcolor: '#E53935', '&:hover': { bgcolor: '#C62828' } } : { color: BLUE }}

@@ -5,7 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { settingsQuestions, type LocationSettingsQuestion } from './near_me';
+import { useTranslation } from 'react-i18next';
+import { settingsQuestion, type LocationSettingsQuestion } from './near_me';
 
 interface SettingsDialogProps {
   question: LocationSettingsQuestion;
@@ -19,7 +20,8 @@ interface SettingsDialogProps {
  */
 export function SettingsDialog({ question, open, onAnswer }: SettingsDialogProps) {
   const titleId = useId();
-  const { title, text } = settingsQuestions[question];
+  const { t } = useTranslation();
+  const { title, text } = settingsQuestion(question);
   return (
     <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
       <DialogTitle id={titleId} sx={{ fontWeight: 700, color: '#1A237E' }}>
@@ -30,10 +32,10 @@ export function SettingsDialog({ question, open, onAnswer }: SettingsDialogProps
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => onAnswer(false)} sx={{ fontSize: 15, px: 2 }}>
-          Cancel
+          {t('common.cancel')}
         </Button>
         <Button variant="contained" onClick={() => onAnswer(true)} sx={{ fontSize: 15, px: 2.5, py: 1, borderRadius: '20px' }}>
-          Open settings
+          {t('nearMe.openSettings')}
         </Button>
       </DialogActions>
     </Dialog>

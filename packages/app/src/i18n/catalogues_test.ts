@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { en } from './catalogues/en';
+import { sw } from './catalogues/sw';
+
+/** Every text of a catalogue under its dotted key. */
+function flatten(tree: object, prefix = ''): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const [key, value] of Object.entries(tree)) {
+    const path = prefix === '' ? key : `${prefix}.${key}`;
+    if (typeof value === 'string') texts.set(path, value);
+    else for (const [inner, text] of flatten(value as object, path)) texts.set(inner, text);
+  }
+  return texts;
+}
+
+const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([\w.]+)[^}]*\}\}/g)].map((match) => match[1]).sort();
+
+const catalogues = { en: flatten(en), sw: flatten(sw) };
+
+describe('the catalogues', () => {
+  it('hold the same keys in every language', () => {
+    const onlyEnglish = [...catalogues.en.keys()].filter((key) => !catalogues.sw.has(key));
+    const onlyKiswahili = [...catalogues.sw.keys()].filter((key) => !catalogues.en.has(key));
+    expect({ onlyEnglish, onlyKiswahili }).toEqual({ onlyEnglish: [], onlyKiswahili: [] });
+  });
+
+  it('fill in the same values in every language', () => {
+    const differing = [...catalogues.en].filter(([key, text]) => placeholders(text).join() !== placeholders(catalogues.sw.get(key) ?? '').join());
+    expect(differing.map(([key]) => key)).toEqual([]);
+  });
+
+  it('leave no text empty', () => {
+    const empty = Object.entries(catalogues).flatMap(([language, texts]) => [...texts].filter(([, text]) => text.trim() === '').map(([key]) => `${language}:${key}`));
+    expect(empty).toEqual([]);
+  });
+
+  it('give every plural text the forms its language needs', () => {
+    for (const [language, texts] of Object.entries(catalogues)) {
+      const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+      const plurals = new Set([...texts.keys()].filter((key) => /_(one|other|zero|two|few|many)$/.test(key)).map((key) => key.replace(/_[a-z]+$/, '')));
+      for (const base of plurals) {
+        expect(categories.filter((category) => !texts.has(`${base}_${category}`)), `${language}:${base}`).toEqual([]);
+      }
+    }
+  });
+});

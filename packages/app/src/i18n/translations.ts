@@ -1,0 +1,75 @@
+import i18next, { type i18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { languageTags, type AppLanguage } from './app_language';
+import type { Catalogue } from './catalogues/en';
+
+// Each catalogue is a chunk of its own: a first visit downloads only the language it shows, and the
+// other arrives when it is chosen (the offline copy of the app holds both).
+const catalogueLoaders: Record<AppLanguage, () => Promise<Catalogue>> = {
+  en: () => import('./catalogues/en').then((module) => module.en),
+  sw: () => import('./catalogues/sw').then((module) => module.sw),
+};
+
+/** The app's one translation instance: components read it through `useTranslation`, other code through `t`. */
+export const translations: i18n = i18next.createInstance();
+
+const NAMESPACE = 'translation';
+
+function initOptions(language: AppLanguage, catalogue: Catalogue) {
+  return {
+    lng: language,
+    // Every catalogue holds every key (checked at compile time and by a test), so nothing falls back.
+    fallbackLng: false as const,
+    resources: { [language]: { [NAMESPACE]: catalogue } },
+    // React escapes what it draws; escaping here too would show "&amp;" for "&".
+    interpolation: { escapeValue: false },
+    // Synchronous: the resources are in hand, so the first render already has its texts.
+    initAsync: false,
+    returnNull: false,
+  };
+}
+
+/** Sets the page's `lang` to the language shown, so screen readers and hyphenation follow it. */
+function applyToPage(language: AppLanguage): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = languageTags[language];
+}
+
+translations.on('languageChanged', (language: string) => {
+  if (language === 'en' || language === 'sw') applyToPage(language);
+});
+
+/** Loads the catalogue of `language` and starts the translations in it; the app renders after this. */
+export async function startTranslations(language: AppLanguage): Promise<void> {
+  const catalogue = await catalogueLoaders[language]();
+  startTranslationsWith(language, catalogue);
+}
+
+/** Starts the translations with a catalogue already in hand (tests, which import it directly). */
+export function startTranslationsWith(language: AppLanguage, catalogue: Catalogue): void {
+  if (translations.isInitialized) {
+    translations.addResourceBundle(language, NAMESPACE, catalogue, true, true);
+    void translations.changeLanguage(language);
+    return;
+  }
+  void translations.use(initReactI18next).init(initOptions(language, catalogue));
+  applyToPage(language);
+}
+
+/**
+ * Shows the app in `language` from now on, without a reload: its catalogue is fetched the first time
+ * (it is in the offline copy, so this works offline too), then every translated component draws again.
+ */
+export async function changeTranslationLanguage(language: AppLanguage): Promise<void> {
+  if (!translations.hasResourceBundle(language, NAMESPACE)) {
+    translations.addResourceBundle(language, NAMESPACE, await catalogueLoaders[language](), true, true);
+  }
+  await translations.changeLanguage(language);
+}
+
+/** The language shown now. */
+export function currentLanguage(): AppLanguage {
+  return translations.language === 'sw' ? 'sw' : 'en';
+}
+
+/** Translates outside a component (services, texts built in event handlers), in the language shown now. */
+export const t = ((...args: unknown[]) => (translations.t as unknown as (...given: unknown[]) => string)(...args)) as unknown as i18n['t'];

@@ -85,6 +85,8 @@ describeJourney('data cost of a repeat visit in a phone browser', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // Once the worker is active, the page keeps the pictures it showed in the worker's cache.
+    await page.waitForFunction(async () => (await caches.match('/assets/images/lumivale_logo.png')) !== undefined, undefined, { polling: 100 });
     await page.close();
 
     const again = await context.newPage();
@@ -110,7 +112,7 @@ describeJourney('data cost of a repeat visit in a phone browser', () => {
     expect(shell.map((exchange) => pathOf(exchange.url))).toEqual(
       expect.arrayContaining(['/assets/images/lumivale_logo_128.png', '/assets/images/icon.png', expect.stringMatching(/\.woff2$/)]),
     );
-    expect(shell.filter((exchange) => !exchange.fromServiceWorker).map((exchange) => exchange.url)).toEqual([]);
+    expect(shell.filter((exchange) => !exchange.fromServiceWorker).map((exchange) => `${exchange.url} ${exchange.wireStatus}`)).toEqual([]);
 
     // With the network off, the pictures and fonts still draw.
     await context.setOffline(true);

@@ -166,18 +166,14 @@ export {
 export {
   SCHOOL_COLUMNS_FORMAT,
   SCHOOL_COLUMNS_FORMAT_VERSION,
+  SCHOOL_COLUMNS_DELTA_FORMAT,
   ColumnFormatError,
   schoolColumnKinds,
   schoolColumnFields,
-  schoolColumnsSchema,
 } from './models/school_columns';
-export type { SchoolColumns, SchoolField } from './models/school_columns';
+export type { SchoolField } from './models/school_columns';
+export { schoolColumnsSchema, schoolColumnsDeltaSchema } from './models/school_columns_schema';
+export type { SchoolColumns, SchoolColumnsDelta } from './models/school_columns_schema';
 export { writeSchoolColumns, readSchoolColumns, readSchoolColumnInits, isSchoolColumns } from './models/school_columns_codec';
-export {
-  SCHOOL_COLUMNS_DELTA_FORMAT,
-  schoolColumnsDeltaSchema,
-  schoolListChange,
-  isSchoolColumnsDelta,
-  applySchoolColumnsDelta,
-} from './models/school_columns_delta';
-export type { SchoolColumnsDelta, SchoolListChange } from './models/school_columns_delta';
+export { schoolListChange, isSchoolColumnsDelta, applySchoolColumnsDelta } from './models/school_columns_delta';
+export type { SchoolListChange } from './models/school_columns_delta';

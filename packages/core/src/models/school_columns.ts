@@ -5,10 +5,10 @@
 // 38,000 objects with their keys.
 //
 // Every field of `SchoolInit` is declared once, in `schoolColumnKinds`; the writer, the reader and
-// the document's declared shape (`schoolColumnsSchema`) all follow from that table, so a new field
-// is added there and nowhere else (the compiler refuses a field the table lacks).
+// the document's declared shape (`schoolColumnsSchema`, in school_columns_schema.ts, apart so that
+// readers need not carry the schema builder) all follow from that table, so a new field is added
+// there and nowhere else (the compiler refuses a field the table lacks).
 
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import type { SchoolInit } from './school';
 import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './school_parts';
 
@@ -16,6 +16,8 @@ import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './sc
 export const SCHOOL_COLUMNS_FORMAT = 'lumivale-columns';
 /** Changed when the columns' meaning changes; a reader refuses a version it does not know. */
 export const SCHOOL_COLUMNS_FORMAT_VERSION = 1;
+/** Marks a change to a columnar catalogue. */
+export const SCHOOL_COLUMNS_DELTA_FORMAT = 'lumivale-columns-delta';
 
 type JsonScalar = string | number | boolean | null;
 export type ColumnJson = JsonScalar | ColumnJson[] | { [key: string]: ColumnJson };
@@ -221,76 +223,4 @@ export const schoolColumnKinds: { readonly [K in keyof SchoolInit]-?: KindFor<Sc
 export type SchoolField = keyof SchoolInit;
 export const schoolColumnFields = Object.keys(schoolColumnKinds) as SchoolField[];
 
-const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
-
-/** A shared text's index into the table of texts. */
-const TextIndex = Type.Integer({ minimum: 0 });
-
-function cellSchema(kind: ColumnKind): TSchema {
-  switch (kind.kind) {
-    case 'text':
-      return kind.shared ? TextIndex : Type.String();
-    case 'optionalText':
-      return Nullable(kind.shared ? TextIndex : Type.String());
-    case 'number':
-      return Type.Number();
-    case 'optionalNumber':
-      return Nullable(Type.Number());
-    case 'flag':
-      return Nullable(Type.Union([Type.Literal(0), Type.Literal(1)]));
-    case 'textList':
-      // The list's JSON text, kept once in the table of texts.
-      return Nullable(TextIndex);
-    case 'structured':
-      // The structure's JSON text, kept once in the table of texts.
-      return Nullable(TextIndex);
-  }
-}
-
-/**
- * One column: a value per school; or, when most schools hold the field's empty value ("", unknown,
- * no rows), only the others with their positions (ascending); or runs of equal values.
- */
-const columnSchema = (cell: TSchema) =>
-  Type.Union([
-    Type.Array(cell),
-    Type.Object({ at: Type.Array(Type.Integer({ minimum: 0 })), values: Type.Array(cell) }),
-    /** Runs of equal values: each value, and how many schools in a row hold it. */
-    Type.Object({ run: Type.Array(cell), length: Type.Array(Type.Integer({ minimum: 1 })) }),
-  ]);
-
-/** Numbered texts: per school the index of its prefix, and its number less the row before's (null: the prefix is the whole text). */
-const numberedSchema = Type.Object({ prefix: columnSchema(TextIndex), step: Type.Array(Nullable(Type.Integer())) });
-
-/** Numbers of at most six decimals: whole millionths, each less the row before's. */
-const scaledSchema = Type.Object({ scale: Type.Literal(1_000_000), step: Type.Array(Type.Integer()) });
-
-function columnSchemaOf(kind: ColumnKind): TSchema {
-  if (kind.kind === 'text' && kind.numbered) return numberedSchema;
-  if (kind.kind === 'number') return Type.Union([Type.Array(Type.Number()), scaledSchema]);
-  return columnSchema(cellSchema(kind));
-}
-
-const columnsSchema = Type.Object(
-  Object.fromEntries(
-    schoolColumnFields.map((field) => {
-      const kind = schoolColumnKinds[field] as ColumnKind;
-      return [field, columnSchemaOf(kind)];
-    }),
-  ),
-);
-
-/** The schools of one catalogue version (or of a change to it), column by column. */
-export const schoolColumnsSchema = Type.Object({
-  format: Type.Literal(SCHOOL_COLUMNS_FORMAT),
-  formatVersion: Type.Literal(SCHOOL_COLUMNS_FORMAT_VERSION),
-  /** The catalogue version these schools belong to. */
-  version: Type.String(),
-  count: Type.Integer({ minimum: 0 }),
-  /** The shared texts the indexes of shared columns point into. */
-  texts: Type.Array(Type.String()),
-  columns: columnsSchema,
-});
-
-export type SchoolColumns = Static<typeof schoolColumnsSchema>;
 export { ColumnFormatError };

@@ -12,8 +12,8 @@ import {
   schoolColumnKinds,
   type ColumnJson,
   type ColumnKind,
-  type SchoolColumns,
 } from './school_columns';
+import type { SchoolColumns } from './school_columns_schema';
 
 /** Ids and the like: a prefix, then a number without leading zeros that JSON carries exactly. */
 const numberedText = /^(.*?)(0|[1-9]\d{0,14})$/;

@@ -4,31 +4,9 @@
 // version, a position out of range, a length that does not add up) is refused whole, so a broken
 // change never leaves a half-changed copy.
 
-import { Type, type Static } from '@sinclair/typebox';
 import type { School } from './school';
-import { ColumnFormatError, schoolColumnsSchema, SCHOOL_COLUMNS_FORMAT_VERSION } from './school_columns';
+import { ColumnFormatError, SCHOOL_COLUMNS_DELTA_FORMAT, SCHOOL_COLUMNS_FORMAT_VERSION } from './school_columns';
 import { readSchoolColumns } from './school_columns_codec';
-
-export const SCHOOL_COLUMNS_DELTA_FORMAT = 'lumivale-columns-delta';
-
-export const schoolColumnsDeltaSchema = Type.Object({
-  format: Type.Literal(SCHOOL_COLUMNS_DELTA_FORMAT),
-  formatVersion: Type.Literal(SCHOOL_COLUMNS_FORMAT_VERSION),
-  /** The version the change applies to. */
-  from: Type.String(),
-  /** The version it makes. */
-  version: Type.String(),
-  /** Schools in the new version. */
-  total: Type.Integer({ minimum: 0 }),
-  /** Ids of the schools of `from` that the new version no longer holds. */
-  removed: Type.Array(Type.String()),
-  /** For each school carried in `schools`, its position in the new version, ascending. */
-  at: Type.Array(Type.Integer({ minimum: 0 })),
-  /** The added and changed schools. */
-  schools: schoolColumnsSchema,
-});
-
-export type SchoolColumnsDelta = Static<typeof schoolColumnsDeltaSchema>;
 
 /** What changed between two lists of school ids with a fingerprint each (equal fingerprint, equal school). */
 export interface SchoolListChange {

@@ -3,7 +3,9 @@ import { makeSchool } from '../testing/make_school';
 import type { School } from './school';
 import { ColumnFormatError } from './school_columns';
 import { readSchoolColumns, writeSchoolColumns } from './school_columns_codec';
-import { applySchoolColumnsDelta, SCHOOL_COLUMNS_DELTA_FORMAT, schoolListChange, type SchoolColumnsDelta } from './school_columns_delta';
+import { applySchoolColumnsDelta, schoolListChange } from './school_columns_delta';
+import { SCHOOL_COLUMNS_DELTA_FORMAT } from './school_columns';
+import type { SchoolColumnsDelta } from './school_columns_schema';
 
 const fingerprint = (school: School): string => JSON.stringify(writeSchoolColumns([school], '').columns);
 

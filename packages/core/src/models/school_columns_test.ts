@@ -2,7 +2,8 @@ import { Value } from '@sinclair/typebox/value';
 import { describe, expect, it } from 'vitest';
 import { makeSchool } from '../testing/make_school';
 import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './school_parts';
-import { ColumnFormatError, schoolColumnsSchema } from './school_columns';
+import { ColumnFormatError } from './school_columns';
+import { schoolColumnsSchema } from './school_columns_schema';
 import { readSchoolColumns, writeSchoolColumns } from './school_columns_codec';
 
 /** A table of schools covering every kind of value a column holds. */

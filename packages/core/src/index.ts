@@ -5,6 +5,8 @@ export { readSchool } from './models/school_json_reader';
 export type { SchoolJsonMaps } from './models/school_json_reader';
 export { notKnownText, confirmedDateText, factSourceLines, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from './text/fact_texts';
 export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
+export { normalisedKenyanPhone } from './text/kenyan_phone';
+export { withoutDisguisingCharacters } from './text/disguising_characters';
 export { schools, nairobiCounties, constituencies, wards } from './data/schools';
 export { User } from './models/user';
 export type { UserInit, UserJson } from './models/user';

@@ -12,7 +12,12 @@ import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from 
 import { securityHeaders } from './http/security_headers';
 import { trustedProxyMatcher } from './http/trusted_proxies';
 import { pathOf } from './routes/api_paths';
+import { AccountGuard } from './routes/account_guard';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerClaimRoutes } from './routes/claim_routes';
+import { registerMeRoutes } from './routes/me_routes';
+import { registerOperatorRoutes } from './routes/operator_routes';
+import { registerSchoolFactRoutes } from './routes/school_fact_routes';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
 import { registerCorrectionRoutes } from './routes/correction_routes';
 import { registerStaticApp } from './routes/static_app';
@@ -97,8 +102,8 @@ export async function buildApp({ db, settings, logger, now }: BuildAppOptions): 
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: [...settings.corsOrigins],
-      methods: ['GET', 'HEAD', 'POST'],
-      allowedHeaders: ['Content-Type', 'Accept', 'If-None-Match'],
+      methods: ['GET', 'HEAD', 'POST', 'PATCH'],
+      allowedHeaders: ['Content-Type', 'Accept', 'If-None-Match', 'Authorization'],
       exposedHeaders: ['ETag', 'Retry-After'],
       maxAge: 600,
     });
@@ -111,6 +116,11 @@ export async function buildApp({ db, settings, logger, now }: BuildAppOptions): 
   registerCatalogueRoutes(app, catalogue);
   registerCorrectionRoutes(app, db, catalogue, settings);
   registerAuthRoutes(app, db, settings, now);
+  const guard = new AccountGuard(db.db, settings.tokenSecret);
+  registerMeRoutes(app, db, guard);
+  registerClaimRoutes(app, db, guard, settings, now);
+  registerSchoolFactRoutes(app, db, guard, catalogue);
+  await registerOperatorRoutes(app, db, guard, catalogue);
   await registerStaticApp(app, settings.appDistDir);
 
   return Object.assign(app, { catalogue }) as LumivaleApp;

@@ -46,6 +46,8 @@ export interface AppSettings {
   readonly signupRateLimit: RateLimit;
   /** Corrections parents send about a school's page, per client address. */
   readonly correctionRateLimit: RateLimit;
+  /** Claims one account may make to keep schools' facts (counted in the database). */
+  readonly claimLimit: RateLimit;
   readonly accountLoginLimit: AccountLoginLimit;
   /**
    * Reverse proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, or "loopback",
@@ -98,6 +100,7 @@ export const defaultAppSettings: Omit<AppSettings, 'tokenSecret'> = Object.freez
   loginRateLimit: Object.freeze({ max: 10, windowMs: 60_000 }),
   signupRateLimit: Object.freeze({ max: 5, windowMs: 60_000 }),
   correctionRateLimit: Object.freeze({ max: 5, windowMs: 10 * 60_000 }),
+  claimLimit: Object.freeze({ max: 3, windowMs: 24 * 60 * 60_000 }),
   accountLoginLimit: Object.freeze({ maxFailures: 10, windowMs: 15 * 60_000, firstWaitMs: 60_000, maxWaitMs: 60 * 60_000 }),
   trustProxy: Object.freeze([]) as readonly string[],
   requestTimeoutMs: 30_000,

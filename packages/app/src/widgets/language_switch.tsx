@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTranslation } from 'react-i18next';
 import type { AppLanguage } from '../i18n/app_language';
@@ -22,9 +23,15 @@ export function LanguageSwitch() {
         aria-label={hint}
         lang={other}
         onClick={() => void services.language.choose(other)}
-        sx={{ borderRadius: '16px', px: 1.25, py: 0.75, fontSize: 14, fontWeight: 700, color: '#3F51B5', border: '1px solid #C5CAE9', flexShrink: 0 }}
+        // The touch target is 48 px high, as every control's; the pill drawn inside it stays small.
+        sx={{ minHeight: 48, minWidth: 48, borderRadius: '16px', flexShrink: 0 }}
       >
-        {name}
+        <Box
+          component="span"
+          sx={{ borderRadius: '16px', px: 1.25, py: 0.75, fontSize: 14, fontWeight: 700, color: '#3F51B5', border: '1px solid #C5CAE9' }}
+        >
+          {name}
+        </Box>
       </ButtonBase>
     </HintTooltip>
   );

@@ -139,6 +139,14 @@ export class CatalogueSnapshot {
     return Math.max(0, Math.floor((this.wallClock() - this.#confirmedAt) / 1000));
   }
 
+  /**
+   * Makes the next request check the stored version (and rebuild when it changed), without
+   * forgetting the documents at hand: used after a change this process made itself.
+   */
+  recheckNow(): void {
+    this.#lastCheck = -Infinity;
+  }
+
   /** Forgets the documents; the next request rebuilds them. */
   invalidate(): void {
     this.#lastCheck = -Infinity;

@@ -10,6 +10,8 @@
 import { sql, type Insertable, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/database';
 import type { DatabaseSchema } from '../db/schema';
+import { recordImportChanges, type ImportedChange } from '../db/import_history';
+import { withPersonSetValues } from '../db/person_set_facts';
 import { bumpCatalogueVersion } from '../db/schools_repository';
 import { inWriteTransaction } from '../db/transactions';
 import { AreaMatcher, type Placement } from './area_matcher';
@@ -307,10 +309,14 @@ export async function importNationalList(database: Database, text: string, now: 
     const updatedAt = now.toISOString();
 
     const toWrite: SchoolRow[] = [];
+    const importedChanges: ImportedChange[] = [];
     let added = 0;
     let updated = 0;
     let unchanged = 0;
-    for (const school of kept) {
+    // What an operator or the school itself set stays as they set it.
+    const wantedRows = new Map((await withPersonSetValues(db, kept.map((school) => school.row))).map((row) => [row.id, row]));
+    for (const listedSchool of kept) {
+      const school = { ...listedSchool, row: wantedRows.get(listedSchool.row.id) ?? listedSchool.row };
       const existing = stored.get(school.row.id);
       const levelId = levelIds.get(school.level) ?? null;
       const storedLevel = storedLevels.get(school.row.id);
@@ -320,12 +326,16 @@ export async function importNationalList(database: Database, text: string, now: 
         continue;
       }
       if (existing === undefined) added++;
-      else updated++;
+      else {
+        updated++;
+        importedChanges.push({ before: existing, after: school.row, source: String(school.row.source ?? '') });
+      }
       toWrite.push({ ...school.row, position: existing?.position ?? nextPosition++, updated_at: updatedAt });
     }
 
     if (toWrite.length > 0) {
       await writeSchools(db, toWrite, levelIds, new Map(kept.map((s) => [s.row.id, s.level])));
+      await recordImportChanges(db, importedChanges, updatedAt);
       await bumpCatalogueVersion(db);
     }
     return {

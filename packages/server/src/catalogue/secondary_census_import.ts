@@ -6,9 +6,11 @@
 // source. A fact a school has from a newer source is never overwritten. A row that matches no school
 // is reported, never added as a school of its own. Importing the same file again writes nothing.
 
-import { sql, type Kysely, type Updateable } from 'kysely';
+import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
 import type { Database } from '../db/database';
 import type { DatabaseSchema } from '../db/schema';
+import { recordImportChanges, type ImportedChange } from '../db/import_history';
+import { personSetColumns } from '../db/person_set_facts';
 import { bumpCatalogueVersion } from '../db/schools_repository';
 import { inWriteTransaction } from '../db/transactions';
 import { editDistance, findByName, nameKey } from './area_names';
@@ -145,7 +147,19 @@ interface CensusFacts {
 }
 
 /** The changes one census row makes to its school, and which facts it had to leave alone. */
-function changesFor(school: CandidateRow, facts: CensusFacts): { update: Updateable<DatabaseSchema['schools']>; gained: CensusFact[]; kept: number } {
+// The column of each fact that tells whether a person has set it (then the census leaves it alone).
+const factColumns: Readonly<Record<CensusFact, string>> = {
+  gender: 'gender_type',
+  boarding: 'boarding_type',
+  specialNeeds: 'has_special_needs_support',
+  sponsor: 'sponsor',
+};
+
+function changesFor(
+  school: CandidateRow,
+  facts: CensusFacts,
+  personSet: ReadonlySet<string> = new Set(),
+): { update: Updateable<DatabaseSchema['schools']>; gained: CensusFact[]; kept: number } {
   const update: Updateable<DatabaseSchema['schools']> = {};
   const gained: CensusFact[] = [];
   let kept = 0;
@@ -155,7 +169,7 @@ function changesFor(school: CandidateRow, facts: CensusFacts): { update: Updatea
 
   const consider = (fact: CensusFact, wanted: unknown, current: unknown, known: boolean, source: string | null, apply: () => void) => {
     if (wanted === undefined) return;
-    if (!mayReplace(known, source)) {
+    if (personSet.has(factColumns[fact]) || !mayReplace(known, source)) {
       if (current !== wanted) kept++;
       return;
     }
@@ -327,14 +341,19 @@ export async function importSecondaryCensus(database: Database, text: string): P
     const gained: Record<CensusFact, number> = { gender: 0, boarding: 0, specialNeeds: 0, sponsor: 0 };
     let keptNewer = 0;
     let updated = 0;
+    const personSet = await personSetColumns(db, [...claims.keys()]);
+    const importedChanges: ImportedChange[] = [];
     for (const [id, claim] of claims) {
-      const { update, gained: facts, kept } = changesFor(byId.get(id)!, claim.facts);
+      const { update, gained: facts, kept } = changesFor(byId.get(id)!, claim.facts, personSet.get(id));
       keptNewer += kept;
       if (facts.length === 0) continue;
       for (const fact of facts) gained[fact]++;
       await db.updateTable('schools').set(update).where('id', '=', id).execute();
+      // Unknown facts filled in are no change worth a history row; a known one replaced is.
+      importedChanges.push({ before: byId.get(id)! as Selectable<DatabaseSchema['schools']>, after: update as never, source: censusCredit, only: 'replacements' });
       updated++;
     }
+    await recordImportChanges(db, importedChanges, new Date().toISOString());
     if (updated > 0) await bumpCatalogueVersion(db);
     return {
       read: csv.rows.length + csv.problems.length,

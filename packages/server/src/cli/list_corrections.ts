@@ -10,9 +10,10 @@ import { prepareDatabase } from '../db/seed';
 import { defaultDataDir, parseDatabaseUrl, SettingsError } from '../settings';
 import type { CliIo } from './import_schools';
 
-// A note is anyone's text: control characters (terminal escapes among them) are shown, not obeyed.
+// A note is anyone's text: control characters (terminal escapes among them) and text-direction
+// marks are shown, not obeyed.
 function isControl(code: number): boolean {
-  return code <= 0x1f || (code >= 0x7f && code <= 0x9f);
+  return code <= 0x1f || (code >= 0x7f && code <= 0x9f) || code === 0x061c || (code >= 0x200b && code <= 0x200f) || (code >= 0x2028 && code <= 0x202e) || (code >= 0x2060 && code <= 0x2069) || code === 0xfeff;
 }
 
 function printable(text: string): string {
@@ -28,7 +29,7 @@ function printable(text: string): string {
 export function correctionLines(correction: StoredCorrection, schoolName: string | undefined): string[] {
   const school = schoolName === undefined ? `school ${correction.schoolId} (no longer in the catalogue)` : `school ${correction.schoolId}, ${schoolName}`;
   return [
-    printable(`${correction.createdAt}  ${school}`),
+    printable(`${correction.createdAt}  ${correction.state}  ${school}`),
     ...correction.note.split(/\r\n|\r|\n/).map((line) => `    ${printable(line)}`),
     '',
   ];

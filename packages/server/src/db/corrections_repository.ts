@@ -3,6 +3,7 @@
 
 import { randomUUID } from 'node:crypto';
 import type { Db } from './database';
+import type { CorrectionState } from './schema';
 
 export interface StoredCorrection {
   readonly id: string;
@@ -10,10 +11,12 @@ export interface StoredCorrection {
   readonly note: string;
   /** ISO time. */
   readonly createdAt: string;
+  /** "open" until an operator marks it "done" or "dismissed". */
+  readonly state: CorrectionState;
 }
 
 export async function addCorrection(db: Db, schoolId: string, note: string, now: Date = new Date()): Promise<StoredCorrection> {
-  const correction: StoredCorrection = { id: randomUUID(), schoolId, note, createdAt: now.toISOString() };
+  const correction: StoredCorrection = { id: randomUUID(), schoolId, note, createdAt: now.toISOString(), state: 'open' };
   await db
     .insertInto('school_corrections')
     .values({ id: correction.id, school_id: schoolId, note, created_at: correction.createdAt })
@@ -24,5 +27,5 @@ export async function addCorrection(db: Db, schoolId: string, note: string, now:
 /** Every stored correction, oldest first. */
 export async function listCorrections(db: Db): Promise<StoredCorrection[]> {
   const rows = await db.selectFrom('school_corrections').selectAll().orderBy('created_at').orderBy('id').execute();
-  return rows.map((row) => ({ id: row.id, schoolId: row.school_id, note: row.note, createdAt: row.created_at }));
+  return rows.map((row) => ({ id: row.id, schoolId: row.school_id, note: row.note, createdAt: row.created_at, state: row.state }));
 }

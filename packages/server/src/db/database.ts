@@ -11,6 +11,7 @@ import { initialMigration } from './migrations/m0001_initial';
 import { nationalCatalogueMigration } from './migrations/m0002_national_catalogue';
 import { secondaryFactsMigration } from './migrations/m0005_secondary_facts';
 import { schoolOwnFactsMigration } from './migrations/m0003_school_own_facts';
+import { rolesClaimsHistoryMigration } from './migrations/m0006_roles_claims_history';
 import { guardedPool } from './postgres_guard';
 import type { DatabaseSchema } from './schema';
 import { ReopenableSqlite } from './sqlite_connection';
@@ -98,6 +99,7 @@ const migrations: Record<string, Migration> = {
   '0003_school_own_facts': schoolOwnFactsMigration,
   '0004_login_limits': loginLimitsMigration,
   '0005_secondary_facts': secondaryFactsMigration,
+  '0006_roles_claims_history': rolesClaimsHistoryMigration,
 };
 
 /** Applies every migration not yet applied; throws when one fails (the database is left as it was). */

@@ -1,6 +1,8 @@
 // Table shapes as Kysely sees them. The same columns serve SQLite and PostgreSQL, so flags are
 // integers 0/1 (SQLite has no boolean) and times are ISO texts.
 
+import type { Generated } from 'kysely';
+
 /** Areas of the hierarchy: level 1 county, 2 constituency, 3 ward, 4 street. */
 export interface AreasTable {
   id: number;
@@ -141,6 +143,78 @@ export interface SchoolCorrectionsTable {
   note: string;
   /** ISO time. */
   created_at: string;
+  state: Generated<CorrectionState>;
+  handled_at: string | null;
+  /** The operator's account id. */
+  handled_by: string | null;
+}
+
+export type CorrectionState = 'open' | 'done' | 'dismissed';
+
+/** Accounts the server's command line made operators. */
+export interface OperatorsTable {
+  user_id: string;
+  added_at: string;
+}
+
+export type ClaimState = 'waiting' | 'approved' | 'turned_down';
+
+/** A person's request to keep a school's facts, and what an operator decided. */
+export interface SchoolClaimsTable {
+  id: string;
+  school_id: string;
+  user_id: string;
+  name: string;
+  role: string;
+  /** "+2547XXXXXXXX" or "+2541XXXXXXXX". */
+  phone: string;
+  email: string;
+  registration_code: string | null;
+  note: string | null;
+  state: ClaimState;
+  /** Why the claim was turned down. */
+  reason: string | null;
+  created_at: string;
+  decided_at: string | null;
+  /** The deciding operator's account id. */
+  decided_by: string | null;
+}
+
+/** Accounts that may change one school's facts (by an approved claim). */
+export interface SchoolEditorsTable {
+  user_id: string;
+  school_id: string;
+  claim_id: string | null;
+  added_at: string;
+}
+
+export type FactChangeKind = 'operator' | 'editor' | 'import' | 'undo';
+
+/** One field of one school changed: its value (as text) and source before and after. */
+export interface SchoolFactChangesTable {
+  id: string;
+  school_id: string;
+  field: string;
+  old_value: string | null;
+  new_value: string | null;
+  old_source: string | null;
+  new_source: string | null;
+  changed_by_kind: FactChangeKind;
+  /** The account id, when a person made the change. */
+  changed_by: string | null;
+  changed_at: string;
+  undone_at: string | null;
+  /** For an undo row: the change it took back. */
+  undo_of: string | null;
+  correction_id: string | null;
+}
+
+/** The source a fact set by a person shows ("From the school, 3 Jan 2027"). */
+export interface SchoolFactSourcesTable {
+  school_id: string;
+  field: string;
+  source: string;
+  set_at: string;
 }
 
 export interface SchoolTransportTable {
@@ -204,6 +278,11 @@ export interface DatabaseSchema {
   users: UsersTable;
   login_failures: LoginFailuresTable;
   app_meta: AppMetaTable;
+  operators: OperatorsTable;
+  school_claims: SchoolClaimsTable;
+  school_editors: SchoolEditorsTable;
+  school_fact_changes: SchoolFactChangesTable;
+  school_fact_sources: SchoolFactSourcesTable;
 }
 
 export type ReferenceListTable = 'academic_levels' | 'school_types' | 'curricula';

@@ -6,6 +6,8 @@ import { Activity, FeeStructure, PaymentChannel, School, TransportationInfo } fr
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { Db } from './database';
+import { editableFactsByField } from './editable_facts';
+import { withPersonSetValues } from './person_set_facts';
 import { ReferenceResolver, type SchoolRefs } from './reference_resolver';
 import type { DatabaseSchema, FeeItemSection, SchoolFeeItemsTable, SchoolTextListTableName } from './schema';
 
@@ -37,11 +39,19 @@ const factSourceColumns = [
   ['sponsor', 'sponsor_source'],
 ] as const;
 
-function factSourcesOf(row: Selectable<DatabaseSchema['schools']>): ReadonlyMap<string, string> | undefined {
+function factSourcesOf(
+  row: Selectable<DatabaseSchema['schools']>,
+  setByPeople: readonly { field: string; source: string }[] | undefined,
+): ReadonlyMap<string, string> | undefined {
   const sources = new Map<string, string>();
   for (const [fact, column] of factSourceColumns) {
     const source = row[column];
     if (source !== null) sources.set(fact, source);
+  }
+  // A fact a person set says so, over the list it first came from (oldest first: the newest wins).
+  for (const { field, source } of setByPeople ?? []) {
+    const key = editableFactsByField.get(field)?.sourceKey;
+    if (key !== undefined) sources.set(key, source);
   }
   return sources.size > 0 ? sources : undefined;
 }
@@ -93,10 +103,11 @@ function groupBySchool<R extends { school_id: string }>(rows: readonly R[]): Map
   return groups;
 }
 
-async function textLists(db: Db, table: SchoolTextListTableName): Promise<Map<string, string[]>> {
+async function textLists(db: Db, table: SchoolTextListTableName, onlyId: string | undefined): Promise<Map<string, string[]>> {
   const rows = await db
     .selectFrom(table)
     .select(['school_id', 'value'])
+    .$if(onlyId !== undefined, (qb) => qb.where('school_id', '=', onlyId!))
     .orderBy('school_id')
     .orderBy('position')
     .execute();
@@ -105,39 +116,60 @@ async function textLists(db: Db, table: SchoolTextListTableName): Promise<Map<st
   return lists;
 }
 
-/** Every stored school in catalogue order. Run it inside one read snapshot for a consistent view. */
-export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
-  const schoolRows = await db.selectFrom('schools').selectAll().orderBy('position').orderBy('id').execute();
+/**
+ * Every stored school in catalogue order, or the one school `onlyId` names. Run it inside one read
+ * snapshot for a consistent view.
+ */
+export async function loadStoredSchools(db: Db, onlyId?: string): Promise<StoredSchool[]> {
+  const one = onlyId !== undefined;
+  const schoolRows = await db
+    .selectFrom('schools')
+    .selectAll()
+    .$if(one, (qb) => qb.where('id', '=', onlyId!))
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
   const gradeLevels = groupBySchool(
-    await db.selectFrom('school_grade_levels').selectAll().orderBy('school_id').orderBy('position').execute(),
+    await db.selectFrom('school_grade_levels').selectAll().$if(one, (qb) => qb.where('school_id', '=', onlyId!)).orderBy('school_id').orderBy('position').execute(),
   );
-  const images = await textLists(db, 'school_images');
-  const facilities = await textLists(db, 'school_facilities');
-  const routes = await textLists(db, 'school_transport_routes');
-  const stops = await textLists(db, 'school_transport_stops');
+  const images = await textLists(db, 'school_images', onlyId);
+  const facilities = await textLists(db, 'school_facilities', onlyId);
+  const routes = await textLists(db, 'school_transport_routes', onlyId);
+  const stops = await textLists(db, 'school_transport_stops', onlyId);
   const activities = groupBySchool(
-    await db.selectFrom('school_activities').selectAll().orderBy('school_id').orderBy('position').execute(),
+    await db.selectFrom('school_activities').selectAll().$if(one, (qb) => qb.where('school_id', '=', onlyId!)).orderBy('school_id').orderBy('position').execute(),
   );
   const categories = groupBySchool(
     await db
       .selectFrom('school_activity_categories')
       .selectAll()
+      .$if(one, (qb) => qb.where('school_id', '=', onlyId!))
       .orderBy('school_id')
       .orderBy('activity_position')
       .orderBy('position')
       .execute(),
   );
   const fees = groupBySchool(
-    await db.selectFrom('school_fees').selectAll().orderBy('school_id').orderBy('position').execute(),
+    await db.selectFrom('school_fees').selectAll().$if(one, (qb) => qb.where('school_id', '=', onlyId!)).orderBy('school_id').orderBy('position').execute(),
   );
   const transports = new Map(
-    (await db.selectFrom('school_transport').selectAll().execute()).map((t) => [t.school_id, t]),
+    (await db.selectFrom('school_transport').selectAll().$if(one, (qb) => qb.where('school_id', '=', onlyId!)).execute()).map((t) => [t.school_id, t]),
   );
   const paymentChannels = groupBySchool(
-    await db.selectFrom('school_payment_channels').selectAll().orderBy('school_id').orderBy('position').execute(),
+    await db.selectFrom('school_payment_channels').selectAll().$if(one, (qb) => qb.where('school_id', '=', onlyId!)).orderBy('school_id').orderBy('position').execute(),
   );
   const feeItems = groupBySchool(
-    await db.selectFrom('school_fee_items').selectAll().orderBy('school_id').orderBy('section').orderBy('position').execute(),
+    await db.selectFrom('school_fee_items').selectAll().$if(one, (qb) => qb.where('school_id', '=', onlyId!)).orderBy('school_id').orderBy('section').orderBy('position').execute(),
+  );
+
+  const personSources = groupBySchool(
+    await db
+      .selectFrom('school_fact_sources')
+      .select(['school_id', 'field', 'source'])
+      .$if(one, (qb) => qb.where('school_id', '=', onlyId!))
+      .orderBy('school_id')
+      .orderBy('set_at')
+      .execute(),
   );
 
   return schoolRows.map((row) => {
@@ -201,7 +233,7 @@ export async function loadStoredSchools(db: Db): Promise<StoredSchool[]> {
       source: optional(row.source),
       ...boardingOf(row.boarding_type),
       sponsor: optional(row.sponsor),
-      factSources: factSourcesOf(row),
+      factSources: factSourcesOf(row, personSources.get(row.id)),
       paymentChannels: (paymentChannels.get(row.id) ?? []).map(
         (c) =>
           new PaymentChannel({
@@ -283,7 +315,7 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
     }
   }
 
-  const rows: Insertable<DatabaseSchema['schools']>[] = [];
+  let rows: Insertable<DatabaseSchema['schools']>[] = [];
   const gradeLevels: Insertable<DatabaseSchema['school_grade_levels']>[] = [];
   const textRows = {
     school_images: [] as Insertable<DatabaseSchema['school_images']>[],
@@ -407,6 +439,8 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
     }
   }
 
+  // What an operator or the school itself set stays as they set it.
+  rows = await withPersonSetValues(db, rows);
   const perStatement = Math.floor(parametersPerStatement / Object.keys(rows[0] ?? { id: 0 }).length);
   for (let i = 0; i < rows.length; i += perStatement) {
     await db

@@ -2,6 +2,7 @@
 // missing. No account is needed; notes are length-limited and rate-limited per client address, and
 // only taken for a school that is in the catalogue.
 
+import { withoutDisguisingCharacters } from '@lumivale/core';
 import type { FastifyInstance } from 'fastify';
 import type { CatalogueSnapshot } from '../catalogue/catalogue_snapshot';
 import { addCorrection } from '../db/corrections_repository';
@@ -33,7 +34,8 @@ export function registerCorrectionRoutes(app: FastifyInstance, database: Databas
       config: { rateLimit: { max: settings.correctionRateLimit.max, timeWindow: settings.correctionRateLimit.windowMs } },
     },
     async (request, reply) => {
-      const note = request.body.note.trim();
+      // Kept as the operator will read it: no controls or direction marks that would disguise it.
+      const note = withoutDisguisingCharacters(request.body.note, { multiline: true }).trim();
       if (note === '') throw new HttpError(400, 'Please write what is wrong or missing');
       if ([...note].length > maximumCorrectionLength) {
         throw new HttpError(400, `A correction can be at most ${maximumCorrectionLength} characters long`);

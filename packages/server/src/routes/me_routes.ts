@@ -1,0 +1,32 @@
+// The signed-in account: who it is, what it may do (its roles, read from the database), and the
+// claims it has made with their state.
+
+import type { FastifyInstance } from 'fastify';
+import { claimsOfAccount } from '../db/claims_repository';
+import type { Database } from '../db/database';
+import type { AccountGuard } from './account_guard';
+import { claimJson } from './console_json';
+
+export function registerMeRoutes(app: FastifyInstance, database: Database, guard: AccountGuard): void {
+  app.get('/api/me', async (request, reply) => {
+    const account = await guard.signedIn(request);
+    return reply.header('cache-control', 'no-store').send({
+      id: account.id,
+      name: account.name,
+      email: account.email,
+      roles: { operator: account.roles.operator, editor_of: account.roles.editorOf },
+    });
+  });
+
+  app.get('/api/me/claims', async (request, reply) => {
+    const account = await guard.signedIn(request);
+    const claims = await claimsOfAccount(database.db, account.id);
+    const ids = [...new Set(claims.map((c) => c.school_id))];
+    const names = new Map<string, string>();
+    for (let i = 0; i < ids.length; i += 500) {
+      const rows = await database.db.selectFrom('schools').select(['id', 'name']).where('id', 'in', ids.slice(i, i + 500)).execute();
+      for (const row of rows) names.set(row.id, row.name);
+    }
+    return reply.header('cache-control', 'no-store').send({ claims: claims.map((c) => claimJson(c, names.get(c.school_id) ?? null)) });
+  });
+}

@@ -3,7 +3,7 @@
 // Nothing secret has a built-in value: the token secret comes from LUMIVALE_TOKEN_SECRET or, when
 // that is unset, is generated on first start and kept in the data folder, readable by the owner only.
 
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
@@ -148,19 +148,21 @@ export function loadSettings(
 }
 
 /**
- * Beside a SQLite file (so that each database keeps its own); in the data folder for PostgreSQL,
- * named after the database's address without its password.
+ * Beside a SQLite file (so that each database keeps its own); in the data folder for PostgreSQL, in
+ * a folder named by a hash of the database's address and options (never holding its password).
  */
 export function catalogueCacheDirFor(database: DatabaseConfig, dataDir: string = defaultDataDir): string | undefined {
   if (database.kind === 'sqlite') return database.file === ':memory:' ? undefined : `${database.file}.catalogue`;
-  let where = 'postgres';
+  let address = database.url;
   try {
     const url = new URL(database.url);
-    where = `postgres-${url.hostname}-${url.port || '5432'}-${url.pathname.slice(1)}`.replace(/[^A-Za-z0-9_.-]/g, '_');
+    url.password = '';
+    address = url.toString();
   } catch {
-    // An address that does not parse still gets a folder of its own kind.
+    // An address that does not parse is hashed as it is.
   }
-  return join(dataDir, 'catalogue', where);
+  const key = `${address}#${database.schema ?? ''}`;
+  return join(dataDir, 'catalogue', `postgres-${createHash('sha256').update(key).digest('hex').slice(0, 16)}`);
 }
 
 /** LUMIVALE_CATALOGUE: "national" (the default) or "featured". */

@@ -131,7 +131,8 @@ async function main(): Promise<void> {
     // --- the first screen, then the national catalogue drawn
     const catalogueRequest = new Promise<{ responseBodySize: number } | undefined>((resolve) => {
       context.on('requestfinished', (request) => {
-        if (new URL(request.url()).pathname === '/api/catalogue') void request.sizes().then(resolve, () => resolve(undefined));
+        // The columns (this app), or the list of objects (builds from before the columns, run in turns).
+        if (['/api/catalogue', '/api/schools'].includes(new URL(request.url()).pathname)) void request.sizes().then(resolve, () => resolve(undefined));
       });
     });
     await page.goto(`${server.url}/home`);

@@ -143,8 +143,16 @@ export function loadSettings(
     databaseTimeoutMs: parseMilliseconds('LUMIVALE_DATABASE_TIMEOUT_MS', env.LUMIVALE_DATABASE_TIMEOUT_MS, defaultDatabaseTimeoutMs),
     dataDir,
     catalogue: parseCatalogue(env.LUMIVALE_CATALOGUE),
-    catalogueCacheDir: catalogueCacheDirFor(database, dataDir),
+    catalogueCacheDir: catalogueCacheDirSetting(env.LUMIVALE_CATALOGUE_CACHE_DIR, database, dataDir, cwd),
   };
+}
+
+/** LUMIVALE_CATALOGUE_CACHE_DIR: a folder for the kept catalogue answers, "off" to keep none; by default beside the database. */
+export function catalogueCacheDirSetting(value: string | undefined, database: DatabaseConfig, dataDir: string, cwd: string): string | undefined {
+  const text = nonBlank(value);
+  if (text === undefined) return catalogueCacheDirFor(database, dataDir);
+  if (text.toLowerCase() === 'off') return undefined;
+  return isAbsolute(text) ? text : resolve(cwd, text);
 }
 
 /**

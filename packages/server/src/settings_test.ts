@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { catalogueCacheDirFor, loadSettings, parseCatalogue, parseCorsOrigins, parseDatabaseUrl, parsePort, parseTrustProxy, SettingsError, tokenSecretFrom } from './settings';
+import { catalogueCacheDirFor, catalogueCacheDirSetting, loadSettings, parseCatalogue, parseCorsOrigins, parseDatabaseUrl, parsePort, parseTrustProxy, SettingsError, tokenSecretFrom } from './settings';
 
 const where = { cwd: '/srv/lumivale', dataDir: '/srv/lumivale/data' };
 
@@ -161,5 +161,15 @@ describe('where catalogue answers are kept', () => {
     expect(catalogueCacheDirFor({ kind: 'postgres', url: url.replace('s3cret-pass', 'other') }, '/data')).toBe(plain);
     expect(catalogueCacheDirFor({ kind: 'postgres', url, schema: 'test_1' }, '/data')).not.toBe(plain);
     expect(catalogueCacheDirFor({ kind: 'postgres', url: url.replace('/lumivale', '/other') }, '/data')).not.toBe(plain);
+  });
+
+  it.each([
+    [undefined, '/srv/db.sqlite.catalogue'],
+    ['off', undefined],
+    ['OFF', undefined],
+    ['cache', '/work/cache'],
+    ['/var/cache/lumivale', '/var/cache/lumivale'],
+  ])('LUMIVALE_CATALOGUE_CACHE_DIR=%s keeps them in %s', (value, expected) => {
+    expect(catalogueCacheDirSetting(value, { kind: 'sqlite', file: '/srv/db.sqlite' }, '/data', '/work')).toBe(expected);
   });
 });

@@ -3,7 +3,8 @@
 //
 // Figures: catalogue arrival → the home screen drawing it; the first screen; keystroke → updated inline
 // list (median and worst of 20); sorting 2,000+ results; opening a selection sheet; the page's JS heap
-// after load; the longest main-thread task after the first screen.
+// after load; the longest main-thread task after the first screen; the assistant's answer to 20 requests
+// parents write (median and worst, the chat's fixed pause before answering left out).
 //
 // Baseline, measured in the same throttled page: decoding the same catalogue body with JSON.parse on
 // the page's own thread — the one task that reading the catalogue without a worker could not cut into
@@ -16,6 +17,30 @@ import { startServer } from '../e2e/support/server';
 const CPU_SLOWDOWN = 4;
 const KEYSTROKES = 'nairobi primary schoo'.slice(0, 20);
 const GOALS = { keystrokeWorstMs: 100, longestTaskMs: 200, heapMb: 150 };
+// The chat waits this long before it answers, whatever the request (ANSWER_DELAY_MS): not the assistant's work.
+const CHAT_PAUSE_MS = 300;
+const ASSISTANT_REQUESTS = [
+  'secondary schools in Embu that are not boarding',
+  'day secondary in Kitui',
+  'a school in Kisii for my daughter',
+  'secondary school in Kitale',
+  'girls boarding school in Nyeri',
+  'primary school in Kakamenga',
+  'shule za sekondari Embu',
+  'shule ya wavulana Kitui',
+  'school for the deaf in Nairobi',
+  'mixed day secondary in Machakos',
+  'Kagumo high',
+  'public primary schools in Tharaka Nithi',
+  'boarding school under 50k in Kiambu',
+  'junior school in Mombsa',
+  'private primary near Thika',
+  'national school for my son',
+  'shule ya msingi ya umma Nakuru',
+  'secondary in Elgeyo Marakwet without boarding',
+  'Alliance',
+  'shule za bweni za wasichana Meru',
+];
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -223,6 +248,24 @@ async function main(): Promise<void> {
     );
     await page.keyboard.press('Escape');
 
+    // --- the assistant: send → its answer drawn, for each request; the catalogue is already loaded
+    await phase('assistant');
+    await page.getByRole('button', { name: 'Find schools with AI' }).first().click();
+    const describe = page.getByRole('textbox', { name: 'Describe the school' });
+    await describe.waitFor();
+    const answers: number[] = [];
+    for (const request of ASSISTANT_REQUESTS) {
+      await describe.fill(request);
+      const before = await page.getByTestId('assistant-bubble').count();
+      const ms = await timeUntilPainted(
+        page,
+        () => describe.press('Enter'),
+        `document.querySelectorAll('[data-testid="assistant-bubble"]').length > ${before}`,
+      );
+      answers.push(ms - CHAT_PAUSE_MS);
+    }
+    const lastAnswers = await page.getByTestId('assistant-bubble').allTextContents();
+
     // --- the long tasks after the first screen
     const longTasks = await page.evaluate(() => (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks);
     const afterFirst = longTasks.filter((task) => task.start > firstScreen);
@@ -258,6 +301,8 @@ async function main(): Promise<void> {
     line(`sorting ${found} results ("Verified first")`, sortMs);
     line('opening the county sheet (47)', sheetMs);
     line('opening the ward sheet of a constituency', wardSheetMs);
+    line(`assistant: send → answer drawn, median of ${answers.length}`, median(answers));
+    line(`assistant: send → answer drawn, worst of ${answers.length}`, Math.max(...answers));
     line('longest main-thread task after the first screen', longest, GOALS.longestTaskMs);
     console.log(`${'long tasks after the first screen'.padEnd(52)} ${String(afterFirst.length).padStart(7)}`);
     const phaseOf = (start: number) => phaseStarts.filter((p) => p.at <= start).at(-1)?.name ?? 'loading the catalogue';
@@ -268,6 +313,8 @@ async function main(): Promise<void> {
     const heapMb = heap.usedSize / 1e6;
     console.log(`${'JS heap of the page after load (after GC)'.padEnd(52)} ${heapMb.toFixed(1).padStart(7)} MB${heapMb <= GOALS.heapMb ? `   (goal ≤ ${GOALS.heapMb} MB: met)` : `   (goal ≤ ${GOALS.heapMb} MB: MISSED)`}`);
     console.log(`keystrokes (ms): ${keystrokes.map((ms) => ms.toFixed(0)).join(', ')}`);
+    console.log(`assistant answers (ms, less the chat's ${CHAT_PAUSE_MS} ms pause): ${answers.map((ms) => ms.toFixed(0)).join(', ')}`);
+    if (process.env.BENCH_SHOW_ANSWERS) for (const text of lastAnswers.slice(-ASSISTANT_REQUESTS.length)) console.log(`  ${text}`);
   } finally {
     await browser.close();
     await server.stop();

@@ -88,4 +88,43 @@ describeJourney('finding schools in the national list', () => {
     expect(await ask(page, 'Nyeri xyzzy')).toMatch(/^Found \d+ school\(s\): in Nyeri \(no school matched "xyzzy"\)\.$/);
     await screenshot(page, 'national-03-assistant');
   });
+
+  it('the assistant reads Kiswahili, negations, towns and misspelt places', async () => {
+    const page = await phone();
+    await page.goto(url('/assistant'));
+    const kiswahili = await ask(page, 'shule za sekondari za wasichana Nyeri');
+    expect(kiswahili).toMatch(/^Found \d+ school\(s\): in Nyeri, grades Grade 10, Grade 11, Grade 12…, girls\.$/);
+    await screenshot(page, 'national-04-assistant-kiswahili');
+    const negation = await ask(page, 'secondary schools in Embu that are not boarding');
+    expect(negation).toMatch(/^Found \d+ school\(s\): in Embu, grades Grade 10, Grade 11, Grade 12…, day\.$/);
+    await screenshot(page, 'national-05-assistant-negation');
+    expect(await ask(page, 'secondary school in Kitale')).toMatch(/^Found \d+ school\(s\): within 10 km of Kitale, grades /);
+    expect(await ask(page, 'primary in Kakamenga')).toMatch(/^Found \d+ school\(s\): in Kakamega \(read from "Kakamenga"\), grades /);
+    expect(await ask(page, 'junior school in Nyeri')).toMatch(/^No school here lists Grade 7–9\./);
+    await screenshot(page, 'national-06-assistant-junior');
+    await page.getByRole('button', { name: /^Show \d+ primary school\(s\)$/ }).click();
+    await page.locator('[data-page="searchResults"]').getByTestId('result-card').first().waitFor();
+    await screenshot(page, 'national-06-assistant-junior-primary-schools');
+  });
+
+  it('the search box puts the school named first, whatever the apostrophes and word order', async () => {
+    const page = await phone();
+    await page.goto(url('/home'));
+    await page.waitForFunction(
+      () => performance.getEntriesByName('lumivale:catalogue-drawn').some((mark) => ((mark as PerformanceMark).detail as { schools: number }).schools > 30_000),
+      undefined,
+      { timeout: 120_000, polling: 250 },
+    );
+    const search = page.getByRole('searchbox', { name: 'Search schools by name or location' });
+    const first = page.locator('[role="list"][aria-label="Matching schools"] [role="listitem"]').first();
+    for (const [typed, name] of [
+      ['mangu high', /^Mang'?u High/],
+      ["Mang'u high", /^Mang'?u High/],
+      ['high alliance', /^Alliance High/],
+    ] as const) {
+      await search.fill(typed);
+      await expect.poll(async () => (await first.textContent()) ?? '', { timeout: 20_000 }).toMatch(name);
+    }
+    await screenshot(page, 'national-07-search-ranked');
+  });
 });

@@ -135,23 +135,23 @@ describeJourney('the app at national scale in a phone browser', () => {
     await screenshot(page, `national-02-near-me-${place.toLowerCase()}`);
   });
 
-  it('"Near me" in Karen lists Brookhouse before any school 10 km away', async () => {
+  it('"Near me" in Karen lists St Marys Karen, a school of Karen, before any school 10 km away', async () => {
     const { context, page } = await world.phone();
     await nearMeFrom(context, page, world, KAREN);
     const seen = new Map<string, DrawnCard>();
-    // Scroll down the list until Brookhouse is drawn, keeping every card passed on the way.
-    for (let step = 0; step < 60 && ![...seen.values()].some((card) => card.name === 'Brookhouse School'); step++) {
+    // Scroll down the list until the Karen school is drawn, keeping every card passed on the way.
+    for (let step = 0; step < 60 && ![...seen.values()].some((card) => card.name === 'St Marys Karen Primary School'); step++) {
       for (const card of await drawnCards(page)) seen.set(card.id, card);
       await resultsPage(page).evaluate((element) => element.scrollBy(0, element.clientHeight * 0.8));
       await page.waitForTimeout(50);
     }
     const passed = [...seen.values()];
-    const brookhouse = passed.find((card) => card.name === 'Brookhouse School');
-    expect(brookhouse, 'Brookhouse is in the list').toBeDefined();
-    expect(brookhouse?.km).toBeLessThan(10);
-    const listedBefore = passed.slice(0, passed.indexOf(brookhouse as DrawnCard));
+    const karen = passed.find((card) => card.name === 'St Marys Karen Primary School');
+    expect(karen, 'St Marys Karen is in the list').toBeDefined();
+    expect(karen?.km).toBeLessThan(10);
+    const listedBefore = passed.slice(0, passed.indexOf(karen as DrawnCard));
     expect(listedBefore.filter((card) => card.km >= 10)).toEqual([]);
-    await resultsPage(page).getByRole('button', { name: 'Open Brookhouse School' }).scrollIntoViewIfNeeded();
+    await resultsPage(page).getByRole('button', { name: 'Open St Marys Karen Primary School' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'national-03-near-me-karen');
   });
 

@@ -138,10 +138,11 @@ describeJourney('assistant chat and results in a phone browser', () => {
     expect(await page.getByTestId('user-bubble').allTextContents()).toEqual(['Boarding school under 200000']);
     expect(await chatField(page).inputValue()).toBe('Verified schools with transport');
 
+    // Words that are no place and in no school's name: no answer, rather than every school.
     await ask(page, 'Floating school on the moon');
     const reply = assistantBubbles(page).nth(2);
     await reply.waitFor();
-    expect(await reply.locator('p').textContent()).toMatch(/^No schools match that\./);
+    expect(await reply.locator('p').textContent()).toMatch(/^I could not read "floating moon" as a place/);
     expect(await reply.getByRole('button').count()).toBe(0);
     await screenshot(page, 'results-06-chat-no-match');
   });

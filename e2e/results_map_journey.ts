@@ -25,6 +25,13 @@ import {
 
 const openNairobiResults = (page: Page, baseUrl: string) => openResultsFor(page, baseUrl, 'Nairobi');
 
+/** The schools of the result the map shows: all but those its note says it leaves out (doubtful positions). */
+async function placedCount(page: Page, count: number): Promise<number> {
+  const note = results(page).getByTestId('doubtful-positions-note');
+  if ((await note.count()) === 0) return count;
+  return count - Number(await note.getAttribute('data-count'));
+}
+
 /**
  * Zooms out with the map's own button until every school of the result is behind a marker on screen
  * (the first view leaves out the few that the data puts far away); answers the markers then.
@@ -46,7 +53,12 @@ async function zoomToAPin(page: Page): Promise<DrawnMarker> {
   const region = await mapRegion(page).boundingBox();
   if (!region) throw new Error('the map has no box');
   const middle = { x: region.x + region.width / 2, y: region.y + region.height / 2 };
-  const inside = (m: DrawnMarker) => m.x > region.x + 30 && m.x < region.x + region.width - 30 && m.y > region.y + 70 && m.y < region.y + region.height - 60;
+  // Clear of the map's edges and of its zoom buttons, which lie over the pins beneath them.
+  const zoomButtons = await results(page).locator('.leaflet-control-zoom').boundingBox();
+  const underButtons = (m: DrawnMarker) =>
+    zoomButtons !== null && m.x > zoomButtons.x - 24 && m.x < zoomButtons.x + zoomButtons.width + 24 && m.y > zoomButtons.y - 24 && m.y < zoomButtons.y + zoomButtons.height + 24;
+  const inside = (m: DrawnMarker) =>
+    m.x > region.x + 30 && m.x < region.x + region.width - 30 && m.y > region.y + 70 && m.y < region.y + region.height - 60 && !underButtons(m);
   for (let taps = 0; taps < 12; taps++) {
     const markers = (await drawnMarkers(page)).filter(inside);
     const pin = markers.find((m) => !m.cluster);
@@ -70,9 +82,13 @@ describeJourney('the results on a map, at national size', () => {
   it('clusters add up to the result; a cluster zooms, a pin opens its card and page, and back returns to the same view', async () => {
     const { page, context } = await world.phone();
     await serveTiles(context);
-    const count = await openNairobiResults(page, world.server.url);
-    expect(count).toBeGreaterThan(2000);
+    const listed = await openNairobiResults(page, world.server.url);
+    expect(listed).toBeGreaterThan(1900);
     await showMap(page);
+    // Nairobi holds a few schools whose position lies far from their ward: the map says it leaves them out.
+    const count = await placedCount(page, listed);
+    expect(count).toBeLessThan(listed);
+    expect(count).toBeGreaterThan(listed * 0.99);
 
     // The first view holds the crowd of the result, nearly all of it.
     const first = await drawnMarkers(page);
@@ -152,7 +168,8 @@ describeJourney('the results on a map, at national size', () => {
     await showMap(page);
     await results(page).getByText('The street map could not load; schools are shown on a plain background.').waitFor();
     await screenshot(page, 'results-map-07-no-tiles');
-    expect(schoolsBehind(await zoomOutToAll(page, count))).toBe(count);
+    const placed = await placedCount(page, count);
+    expect(schoolsBehind(await zoomOutToAll(page, placed))).toBe(placed);
 
     // The device goes offline altogether: the map keeps working from what it has.
     await context.setOffline(true);

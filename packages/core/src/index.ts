@@ -3,11 +3,22 @@ export { School, FeeStructure, Activity, TransportationInfo, PaymentChannel } fr
 export type { BoardingType, SchoolInit } from './models/school';
 export { readSchool } from './models/school_json_reader';
 export type { SchoolJsonMaps } from './models/school_json_reader';
-export { notKnownText, confirmedDateText, factSourceLines, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from './text/fact_texts';
+export {
+  notKnownText,
+  confirmedDateText,
+  enrolmentText,
+  factSourceLines,
+  NAME_GENDER_SOURCE,
+  NO_LONGER_LISTED_TEXT,
+  PAYMENT_WARNING,
+  POSITION_NOT_CONFIRMED_TEXT,
+  SAMPLE_SCHOOL_TEXT,
+  TYPICAL_RANGES_NOTICE,
+} from './text/fact_texts';
 export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
 export { normalisedKenyanPhone } from './text/kenyan_phone';
 export { withoutDisguisingCharacters } from './text/disguising_characters';
-export { schools, nairobiCounties, constituencies, wards } from './data/schools';
+export { schools, nairobiCounties, constituencies, wards, isSampleSchool } from './data/schools';
 export { User } from './models/user';
 export type { UserInit, UserJson } from './models/user';
 export { formatLocalDateTime, parseIsoDateTime } from './models/local_date_time';
@@ -120,9 +131,11 @@ export {
   onMinPriceChanged,
   onMaxPriceChanged,
   startSchoolSearch,
+  searchTextKey,
 } from './discovery/filter_criteria';
 export type { FilterChip, SearchPreview } from './discovery/filter_criteria';
 export type { SearchScan } from './discovery/search_scan';
+export { searchRanks } from './discovery/search_scan';
 export { criterionRows, anyCriterionRows, criterionRow, genderValue } from './discovery/criteria_table';
 export type {
   CriterionKey,
@@ -148,7 +161,9 @@ export { placeSearchRuns, prepareSearchTexts } from './discovery/letter_runs';
 export { SPORT_WORDS, sportName } from './discovery/sport_words';
 export { AiSchoolSearchService, AiSearchResult } from './services/ai_school_search_service';
 export { seedPlaceTables, unpublishedFeesText } from './services/ai_school_search_service';
-export type { AssistantReading, PlaceTables } from './services/ai_school_search_service';
+export type { AssistantReading, AssistantAlternative, PlaceTables } from './services/ai_school_search_service';
+export { assistantReplyTexts } from './services/assistant_reply_texts';
+export type { NearPlace } from './discovery/criteria_table';
 export { SimilarSchoolsService, similarityScore } from './services/similar_schools_service';
 export { AppLeadConfig } from './app_lead_config';
 export {

@@ -7,8 +7,8 @@ import Fastify, { LogController, type FastifyBaseLogger, type FastifyReply, type
 import { CatalogueCache } from './catalogue/catalogue_cache';
 import { CatalogueSnapshot } from './catalogue/catalogue_snapshot';
 import type { Database } from './db/database';
-import { limitConnectionsPerAddress, timeoutOptions } from './http/connection_limits';
-import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from './http/errors';
+import { closeStalledWrites, limitConnectionsPerAddress, stallLimitMs, timeoutOptions } from './http/connection_limits';
+import { clientErrorHandler, frameworkErrorHandler, HttpError, installErrorHandling, refuseConnectRequests, unavailableRetryAfterSeconds } from './http/errors';
 import { securityHeaders } from './http/security_headers';
 import { trustedProxyMatcher } from './http/trusted_proxies';
 import { pathOf } from './routes/api_paths';
@@ -32,6 +32,8 @@ export interface BuildAppOptions {
   readonly logger?: FastifyServerOptions['logger'] | FastifyBaseLogger;
   /** The clock of the login limits (milliseconds since the epoch); tests move it. */
   readonly now?: () => number;
+  /** How a login is held for its slow-down; tests record the wait instead. */
+  readonly sleep?: (ms: number) => Promise<void>;
 }
 
 export interface LumivaleApp extends FastifyInstance {
@@ -69,30 +71,58 @@ function loggerOption(logger: BuildAppOptions['logger']): Pick<FastifyServerOpti
   return { logger: { level: 'info', ...options, serializers } };
 }
 
-export async function buildApp({ db, settings, logger, now }: BuildAppOptions): Promise<LumivaleApp> {
+export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOptions): Promise<LumivaleApp> {
+  const headers = securityHeaders({ connectSources: settings.corsOrigins });
+  const timeouts = timeoutOptions(settings);
   const app = Fastify({
     ...loggerOption(logger),
-    ...timeoutOptions(settings),
+    ...timeouts,
+    // Node would answer a request without Host itself, with an empty 400 and no headers; the
+    // hook below answers it like every other error.
+    http: { ...timeouts.http, requireHostHeader: false },
     bodyLimit: bodyLimitBytes,
     // Client addresses are the socket's unless the socket is one of the named reverse proxies: a
     // forwarded-for header is anyone's to write, and would let one client dodge the login limit.
     trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
-    clientErrorHandler,
-    frameworkErrors: frameworkErrorHandler,
-    return503OnClosing: true,
+    clientErrorHandler: clientErrorHandler(headers),
+    frameworkErrors: frameworkErrorHandler(headers),
+    // Fastify's own 503 while closing has another shape and no security headers; the hook below
+    // answers it instead.
+    return503OnClosing: false,
     logController: new OneLineLogController(),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
   // The proxies carry everyone's connections; their own limits apply there.
   limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, trustedProxyMatcher(settings.trustProxy));
+  closeStalledWrites(app.server, stallLimitMs(settings));
 
   // JSON is the only body this API reads; anything else is answered 415.
   app.removeContentTypeParser('text/plain');
 
-  const headers = securityHeaders({ connectSources: settings.corsOrigins });
-  app.addHook('onRequest', (_request, reply, done) => {
+  refuseConnectRequests(app.server, headers);
+
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
+    if (closing) {
+      // Requests still arriving on kept-alive connections while the server stops.
+      void reply
+        .code(503)
+        .header('connection', 'close')
+        .header('retry-after', String(unavailableRetryAfterSeconds))
+        .type('application/json; charset=utf-8')
+        .send({ error: 'The server is restarting; please try again in a moment' });
+      return;
+    }
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      done(new HttpError(400, 'The request has no Host header'));
+      return;
+    }
     done();
   });
 
@@ -115,7 +145,7 @@ export async function buildApp({ db, settings, logger, now }: BuildAppOptions): 
   );
   registerCatalogueRoutes(app, catalogue);
   registerCorrectionRoutes(app, db, catalogue, settings);
-  registerAuthRoutes(app, db, settings, now);
+  registerAuthRoutes(app, db, settings, { ...(now ? { now } : {}), ...(sleep ? { sleep } : {}) });
   const guard = new AccountGuard(db.db, settings.tokenSecret);
   registerMeRoutes(app, db, guard);
   registerClaimRoutes(app, db, guard, settings, now);

@@ -365,8 +365,8 @@ for (const target of testDatabaseTargets) {
 
       it('stores SQL-looking and unicode texts as plain data', async () => {
         const tricky = [
-          { name: "' OR 1=1 --", email: `x' OR '1'='1${uniqueEmail('sql')}`, password: "' OR 1=1 --" },
-          { name: 'Robert"); DROP TABLE users;--', email: `robert'); DROP TABLE users;--${uniqueEmail('bobby')}`, password: 'bobby-tables' },
+          { name: "' OR 1=1 --", email: `x'OR'1'='1${uniqueEmail('sql')}`, password: "' OR 1=1 --" },
+          { name: 'Robert"); DROP TABLE users;--', email: `robert'--DROP-TABLE-users--${uniqueEmail('bobby')}`, password: 'bobby-tables' },
           { name: 'Wanjirũ Kamau 👩🏾‍🏫', email: uniqueEmail('wanjirũ'), password: 'siri-yangu-ñ✓🔑' },
         ];
         for (const account of tricky) {
@@ -381,6 +381,15 @@ for (const target of testDatabaseTargets) {
         expectJsonError(await postJson('/api/login', { email: "' OR 1=1 --", password: "' OR 1=1 --" }), 401);
         expectJsonError(await postJson('/api/login', { email: "' OR '1'='1' --@x", password: 'anything' }), 401);
         expect((await get('/api/schools')).statusCode).toBe(200);
+      });
+
+      it('keeps one account for an e-mail typed composed or decomposed, and refuses one that only looks the same', async () => {
+        const local = `wanjir\u0169.${process.pid}.${Date.now()}`;
+        const composed = `${local}@example.com`;
+        expect((await postJson('/signup', { name: 'Wanjirũ', email: composed.normalize('NFD'), password: 'mlima-kenya-1' })).statusCode).toBe(201);
+        expectJsonError(await postJson('/signup', { name: 'Wanjirũ', email: composed, password: 'mlima-kenya-2' }), 409);
+        expect((await postJson('/api/login', { email: composed, password: 'mlima-kenya-1' })).statusCode).toBe(200);
+        expectJsonError(await postJson('/signup', { name: 'Wanjirũ', email: `${composed}\u200b`, password: 'mlima-kenya-3' }), 400);
       });
 
       const validSignup = { name: 'Njeri', email: 'njeri@example.com', password: 'secret-123' };
@@ -407,6 +416,11 @@ for (const target of testDatabaseTargets) {
         ['a login password with a lone surrogate', '/api/login', JSON.stringify({ email: 'a@b.c', password: 'siri-\udfff-yangu' }), 'application/json', 400],
         ['an e-mail that is just "@"', '/signup', JSON.stringify({ ...validSignup, email: '@' }), 'application/json', 400],
         ['an e-mail with a NUL', '/signup', JSON.stringify({ ...validSignup, email: 'njeri\u0000@example.com' }), 'application/json', 400],
+        ['an e-mail with a space inside', '/signup', JSON.stringify({ ...validSignup, email: 'a b@example.org' }), 'application/json', 400],
+        ['an e-mail whose domain is no host name', '/signup', JSON.stringify({ ...validSignup, email: 'a@-.-' }), 'application/json', 400],
+        ['a name with a right-to-left override', '/signup', JSON.stringify({ ...validSignup, name: 'Njeri \u202eSEK 001' }), 'application/json', 400],
+        ['a name with an ANSI escape', '/signup', JSON.stringify({ ...validSignup, name: '\u001b[2JNjeri' }), 'application/json', 400],
+        ['a password of six zero-width spaces', '/signup', JSON.stringify({ ...validSignup, password: '\u200b'.repeat(6) }), 'application/json', 400],
         ['a prototype-poisoning body', '/signup', '{"__proto__": {"admin": true}, "name": "a", "email": "a@b.c", "password": "secret-123"}', 'application/json', 400],
         ['a body over 16 KB', '/signup', huge, 'application/json', 413],
         ['a text/plain body', '/signup', JSON.stringify(validSignup), 'text/plain', 415],

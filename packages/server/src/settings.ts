@@ -9,6 +9,7 @@ import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serverPackageRoot } from './server_root';
+import { trustsEveryAddress } from './http/trusted_proxies';
 
 /** Where the catalogue and the accounts are kept. */
 export type DatabaseConfig =
@@ -22,15 +23,21 @@ export interface RateLimit {
 }
 
 /**
- * How many wrong passwords one account takes before it must wait, and how long the waits are: the
- * first wait after `maxFailures` failures within `windowMs`, doubling with each further failure up
- * to `maxWaitMs`. Counted in the database, so every server process on it shares the count.
+ * How many wrong passwords one account takes from one client address before that address must
+ * wait, and how long the waits are: the first wait after `maxFailures` failures within `windowMs`,
+ * doubling with each further lock up to `maxWaitMs`. Failures from all addresses together only
+ * slow the account's logins down. Counted in the database, so every server process on it shares
+ * the count.
  */
 export interface AccountLoginLimit {
   readonly maxFailures: number;
   readonly windowMs: number;
   readonly firstWaitMs: number;
   readonly maxWaitMs: number;
+  /** Past `maxFailures` from all addresses together, each attempt is held this much longer per failure… */
+  readonly slowDownStepMs?: number;
+  /** …up to this much. */
+  readonly maxSlowDownMs?: number;
 }
 
 /** What `buildApp` needs; the listening address and the database are `main`'s business. */
@@ -66,7 +73,7 @@ export interface AppSettings {
   readonly catalogueCacheDir?: string | undefined;
 }
 
-/** Which schools a new database is seeded with: the featured ones alone, or with the national list. */
+/** Which schools the database serves: the 23 sample (featured) schools alone, or the national list. */
 export type CatalogueChoice = 'featured' | 'national';
 
 export interface ServerSettings extends AppSettings {
@@ -173,12 +180,13 @@ export function catalogueCacheDirFor(database: DatabaseConfig, dataDir: string =
   return join(dataDir, 'catalogue', `postgres-${createHash('sha256').update(key).digest('hex').slice(0, 16)}`);
 }
 
-/** LUMIVALE_CATALOGUE: "national" (the default) or "featured". */
+/** LUMIVALE_CATALOGUE: "national" (the default), or "sample" (also spelt "featured"). */
 export function parseCatalogue(value: string | undefined): CatalogueChoice {
   const text = nonBlank(value)?.toLowerCase();
   if (text === undefined || text === 'national') return 'national';
-  if (text === 'featured') return 'featured';
-  throw new SettingsError(`LUMIVALE_CATALOGUE must be "national" or "featured", not "${value?.trim() ?? ''}"`);
+  // "sample" says what the 23 built-in schools are: sample data under real schools' names.
+  if (text === 'featured' || text === 'sample') return 'featured';
+  throw new SettingsError(`LUMIVALE_CATALOGUE must be "national", "sample" or "featured", not "${value?.trim() ?? ''}"`);
 }
 
 function nonBlank(value: string | undefined): string | undefined {
@@ -231,6 +239,12 @@ export function parseTrustProxy(value: string | undefined): string[] {
     }
     if (!entries.includes(text)) entries.push(text);
   }
+  if (trustsEveryAddress(entries)) {
+    throw new SettingsError(
+      `LUMIVALE_TRUST_PROXY "${(value ?? '').trim()}" trusts every address: any client could then name its own address ` +
+        'and dodge every limit; name only the addresses of your reverse proxies',
+    );
+  }
   return entries;
 }
 
@@ -242,8 +256,7 @@ function isProxyAddress(text: string): boolean {
   if (prefix === undefined) return true;
   if (!/^\d{1,3}$/.test(prefix)) return false;
   const bits = Number(prefix);
-  // A range as wide as the whole internet is "trust everyone" in disguise.
-  return bits >= 1 && bits <= (family === 4 ? 32 : 128);
+  return bits >= 0 && bits <= (family === 4 ? 32 : 128);
 }
 
 /**

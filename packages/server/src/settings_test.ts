@@ -64,8 +64,24 @@ describe('LUMIVALE_TRUST_PROXY', () => {
     expect(parseTrustProxy(undefined)).toEqual([]);
   });
 
-  it.each(['true', '*', 'proxy.internal', '0.0.0.0/0', '::/0', '10.0.0.0/33', '10.0.0.1/8/2', '10.0.0.256'])('refuses %j', (value) => {
+  it.each(['true', '*', 'proxy.internal', '10.0.0.0/33', '10.0.0.1/8/2', '10.0.0.256'])('refuses %j', (value) => {
     expect(() => parseTrustProxy(value)).toThrow(SettingsError);
+  });
+
+  it.each([
+    '0.0.0.0/0',
+    '::/0',
+    '0.0.0.0/1,128.0.0.0/1',
+    '128.0.0.0/2, 0.0.0.0/1, 192.0.0.0/2',
+    '::/1, 8000::/1',
+    '::ffff:0.0.0.0/96',
+    '::ffff:0:0/97, 128.0.0.0/1',
+  ])('refuses %j, which trusts every address', (value) => {
+    expect(() => parseTrustProxy(value)).toThrow(/trusts every address/);
+  });
+
+  it('takes ranges that leave addresses out, however wide', () => {
+    expect(parseTrustProxy('0.0.0.0/1,128.0.0.0/2,2000::/3')).toEqual(['0.0.0.0/1', '128.0.0.0/2', '2000::/3']);
   });
 });
 
@@ -140,12 +156,13 @@ describe('LUMIVALE_CATALOGUE', () => {
     [undefined, 'national'],
     [' National ', 'national'],
     ['featured', 'featured'],
+    ['Sample', 'featured'],
   ] as const)('%s gives %s', (value, expected) => {
     expect(parseCatalogue(value)).toBe(expected);
   });
 
   it('refuses anything else, naming the setting', () => {
-    expect(() => parseCatalogue('all')).toThrow(/LUMIVALE_CATALOGUE must be "national" or "featured"/);
+    expect(() => parseCatalogue('all')).toThrow(/LUMIVALE_CATALOGUE must be "national", "sample" or "featured"/);
   });
 });
 

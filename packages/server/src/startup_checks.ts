@@ -89,6 +89,25 @@ export function checkSqliteFiles(file: string, fs: FileSystemProbe = realFileSys
   }
 }
 
+/** The first of `error` and the errors behind it that carries a code. */
+function codedError(error: unknown): { code: string; message: string } | undefined {
+  for (let current = error, depth = 0; typeof current === 'object' && current !== null && depth < 4; depth += 1) {
+    const { code, message } = current as { code?: unknown; message?: unknown };
+    if (typeof code === 'string') return { code, message: typeof message === 'string' ? message : '' };
+    current = (current as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
+// What to look at for the usual ways a connection fails.
+const postgresHints: Readonly<Record<string, string>> = {
+  '28P01': 'check the user name and password in LUMIVALE_DATABASE_URL',
+  '28000': "the server's pg_hba.conf lets this user, database or address in by no rule",
+  '3D000': 'create the database first (createdb), or name another in LUMIVALE_DATABASE_URL',
+  ECONNREFUSED: 'is PostgreSQL running there and listening on that port?',
+  ENOTFOUND: 'check the host name in LUMIVALE_DATABASE_URL',
+};
+
 /** Turns a failure to open or prepare the database into a message naming it, or undefined when it is not one. */
 export function databaseStartupMessage(config: DatabaseConfig, error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -103,14 +122,24 @@ export function databaseStartupMessage(config: DatabaseConfig, error: unknown): 
   }
   // The URL is not repeated: it may hold a password. Host and port are enough to find the server.
   let where = 'the PostgreSQL server';
+  let password = '';
   try {
     const url = new URL(config.url);
     where = `the PostgreSQL server at ${url.hostname}:${url.port || '5432'}`;
+    password = decodeURIComponent(url.password);
   } catch {
     // an unparsable URL fails in pg with its own message below
   }
   if (detail !== undefined || /migration|connect|terminated|timeout|password|authentication/i.test(message)) {
-    return `cannot use ${where} named by LUMIVALE_DATABASE_URL: ${detail ?? message}`;
+    // The server's own words ("password authentication failed for user …"), with its code, and
+    // never the password, should a message ever carry it.
+    const coded = codedError(error);
+    let words = coded?.message || message;
+    if (password !== '') words = words.split(password).join('***');
+    const code = coded?.code ?? detail;
+    const said = code !== undefined && words !== code ? `${words} (${code})` : words;
+    const hint = postgresHints[code ?? ''];
+    return `cannot use ${where} named by LUMIVALE_DATABASE_URL: ${said}${hint ? `; ${hint}` : ''}`;
   }
   return undefined;
 }

@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from './settings';
 import { checkSqliteFiles, StartupError } from './startup_checks';
 import { freePort, runUntilExit } from './test_support/server_process';
+import { postgresUrl } from './test_support/test_databases';
 
 const isRoot = process.getuid?.() === 0;
 const nobody = { uid: 65534, gid: 65534 };
@@ -99,9 +100,19 @@ describe('start-up checks', () => {
     const port = await freePort();
     const output = await expectRefusedStart(
       { LUMIVALE_DATABASE_URL: `postgres://lumivale:hunter2-secret@127.0.0.1:${port}/lumivale` },
-      new RegExp(`cannot use the PostgreSQL server at 127.0.0.1:${port} named by LUMIVALE_DATABASE_URL: ECONNREFUSED`),
+      new RegExp(`cannot use the PostgreSQL server at 127.0.0.1:${port} named by LUMIVALE_DATABASE_URL: connect ECONNREFUSED .*\\(ECONNREFUSED\\); is PostgreSQL running`),
     );
     expect(output).not.toContain('hunter2-secret');
+  });
+
+  it.skipIf(postgresUrl === undefined)('says in words that the PostgreSQL password is wrong, without the password', async () => {
+    const url = new URL(postgresUrl!);
+    url.password = 'not-the-password-42';
+    const output = await expectRefusedStart(
+      { LUMIVALE_DATABASE_URL: url.toString() },
+      new RegExp(`named by LUMIVALE_DATABASE_URL: password authentication failed for user "${url.username}" \\(28P01\\); check the user name and password`),
+    );
+    expect(output).not.toContain('not-the-password-42');
   });
 
   it('names a port in use', async () => {

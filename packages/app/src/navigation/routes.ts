@@ -46,6 +46,8 @@ export const routes = {
   assistant: defineRoute({ name: 'assistant', path: '/assistant' }),
   login: defineRoute<void, boolean>({ name: 'login', path: '/login' }),
   register: defineRoute<void, RegisterResult>({ name: 'register', path: '/register' }),
+  /** The review console; shown only to accounts the server calls operators. */
+  operator: defineRoute({ name: 'operator', path: '/operator' }),
 } as const;
 
 export const allRoutes = Object.values(routes);

@@ -12,6 +12,7 @@ export interface HttpResponse {
 export interface HttpClient {
   get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
   post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  patch(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
 }
 
 /** No response arrived for the request. */
@@ -58,6 +59,10 @@ export class FetchHttpClient implements HttpClient {
     return this.#send(url, { method: 'POST', headers, body });
   }
 
+  patch(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#send(url, { method: 'PATCH', headers, body });
+  }
+
   async #send(url: string, init: RequestInit): Promise<HttpResponse> {
     let response: Response;
     try {
@@ -78,7 +83,7 @@ export class FetchHttpClient implements HttpClient {
 
 /** One request as the fake saw it. */
 export interface RecordedRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PATCH';
   url: string;
   headers: Record<string, string>;
   body: string | undefined;
@@ -107,6 +112,12 @@ export class FakeHttpClient implements HttpClient {
     return this;
   }
 
+  /** Answers `PATCH url` (replacing an earlier answer). */
+  onPatch(url: string, answer: FakeAnswer): this {
+    this.#answers.set(`PATCH ${url}`, answer);
+    return this;
+  }
+
   /** The requests made to one URL. */
   requestsTo(url: string): RecordedRequest[] {
     return this.requests.filter((request) => request.url === url);
@@ -118,6 +129,10 @@ export class FakeHttpClient implements HttpClient {
 
   post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
     return this.#answer({ method: 'POST', url, headers: { ...headers }, body });
+  }
+
+  patch(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#answer({ method: 'PATCH', url, headers: { ...headers }, body });
   }
 
   async #answer(request: RecordedRequest): Promise<HttpResponse> {

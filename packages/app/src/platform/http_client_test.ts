@@ -23,6 +23,12 @@ describe('FetchHttpClient', () => {
     });
   });
 
+  it('sends a PATCH with its body', async () => {
+    const { client, calls } = fetchAnswering(() => new Response('{}', { status: 200 }));
+    await client.patch('http://api.test/api/schools/7/facts', '{"facts":{}}', { Authorization: 'Bearer t' });
+    expect(calls[0]?.init).toEqual({ method: 'PATCH', headers: { Authorization: 'Bearer t' }, body: '{"facts":{}}', credentials: 'omit' });
+  });
+
   it.each([
     ['ISO-8859-1', 'text/plain; charset=ISO-8859-1', Uint8Array.of(0x4b, 0xe9, 0x6e, 0x79, 0x61), 'Kénya'],
     ['quoted Shift_JIS', 'application/json; charset="Shift_JIS"', Uint8Array.of(0x93, 0xfa, 0x96, 0x7b), '日本'],

@@ -161,6 +161,8 @@ describe('AiSchoolChatScreen', () => {
 describe('AiSchoolChatScreen with the real assistant', () => {
   const withFees = makeSchool({ id: 'fees', name: 'Kiandu Girls', county: 'Nyeri', genderType: 'girls', isBoarding: true, fees: [20000] });
   const noFees = makeSchool({ id: 'nofees', name: 'Gatitu Girls', county: 'Nyeri', genderType: 'girls', isBoarding: true });
+  // As the national list has it: "Primary", nothing said of junior school.
+  const primary = makeSchool({ id: 'primary', name: 'Gatitu', county: 'Nyeri', gradeLevels: ['Primary'] });
   const tree = {
     counties: ['Nyeri', 'Nairobi'],
     constituencies: new Map([['Nyeri', ['Nyeri Town']]]),
@@ -169,7 +171,7 @@ describe('AiSchoolChatScreen with the real assistant', () => {
 
   function realSources(): AssistantSources {
     return {
-      loadCatalogue: async () => [withFees, noFees],
+      loadCatalogue: async () => [withFees, noFees, primary],
       loadLevelNames: async () => [],
       loadPlaces: async () => tree,
       search: (query, schools, levels, places) => AiSchoolSearchService.search(query, schools, levels, places),
@@ -189,6 +191,18 @@ describe('AiSchoolChatScreen with the real assistant', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Include them' }));
     await settle();
     expect(screen.getByTestId('results-count').textContent).toBe('2 Schools Found');
+  });
+
+  it('says junior schools are not listed and offers the primary schools of the place in one tap', async () => {
+    await openChat(realSources());
+    await type('junior school in Nyeri');
+    await settle();
+    expect(bubbleTexts().at(-1)).toBe(
+      'assistant-bubble: No school here lists Grade 7–9. Most public primary schools now host a junior school, but the list does not say which.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Show 1 primary school(s)' }));
+    await settle();
+    expect(screen.getByTestId('results-count').textContent).toBe('1 School Found');
   });
 
   it('with no school of published fees within the bound, one tap shows those left out', async () => {

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import LoginIcon from '@mui/icons-material/Login';
-import type { School } from '@lumivale/core';
+import { isSampleSchool, schools as sampleSchools, type School } from '@lumivale/core';
 import { usePage, usePageStack } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { AuthService } from '../services/auth_service';
@@ -16,14 +16,55 @@ import { VirtualList } from '../widgets/virtual_list';
 import { showSnackbar } from '../widgets/snackbar';
 import { availableCatalogue } from './favorites/available_catalogue';
 import { FavoriteCard } from './favorites/favorite_card';
+import { UnlistedFavoriteCard } from './favorites/unlisted_favorite_card';
 import { showNoteDialog } from './favorites/note_dialog';
 
 const PINK = '#EC407A';
 
-type View =
-  | { kind: 'guest' }
-  | { kind: 'empty' }
-  | { kind: 'list'; items: readonly { school: School; note: string | undefined }[] };
+/** A favorite the catalogue lists, or one whose school it no longer lists (kept, and said so). */
+type FavoriteItem =
+  | { kind: 'listed'; key: string; school: School; note: string | undefined }
+  | { kind: 'unlisted'; key: string; schoolId: string; name: string | undefined; note: string | undefined };
+
+type View = { kind: 'guest' } | { kind: 'empty' } | { kind: 'list'; items: readonly FavoriteItem[] };
+
+/**
+ * The favorites as the catalogue shows them: its schools in catalogue order, then the favorites it
+ * does not list. Such an id may be one of a school merged into another's record (the backend
+ * answers it with that record); otherwise the school is no longer listed, and a sample school
+ * still has its name.
+ */
+async function favoriteItems(catalogue: readonly School[], lookUp: ((id: string) => Promise<School | undefined>) | undefined): Promise<FavoriteItem[]> {
+  const listed = await FavoritesService.instance.getFavoritesFrom(catalogue);
+  const shown = new Set(listed.map((school) => school.id));
+  const inCatalogue = new Set(catalogue.map((school) => school.id));
+  const unlisted: { schoolId: string; name: string | undefined }[] = [];
+  // A note kept under the id a merged school had before still shows, until one is written anew.
+  const earlierIds = new Map<string, string>();
+  for (const id of await FavoritesService.instance.getFavoriteIds()) {
+    if (inCatalogue.has(id)) continue;
+    const current = await lookUp?.(id);
+    if (current !== undefined && inCatalogue.has(current.id)) {
+      if (!shown.has(current.id)) listed.push(catalogue.find((school) => school.id === current.id) ?? current);
+      shown.add(current.id);
+      if (!earlierIds.has(current.id)) earlierIds.set(current.id, id);
+      continue;
+    }
+    const sample = sampleSchools.find((school) => school.id === id && isSampleSchool(school));
+    // Named as the sample it was, so that it is not taken for the real school of that name.
+    unlisted.push({ schoolId: id, name: sample === undefined ? undefined : `${sample.name} (sample data)` });
+  }
+  const noteOf = async (id: string) => {
+    const note = await SchoolNotesService.instance.getNote(id);
+    const earlier = earlierIds.get(id);
+    return note === undefined && earlier !== undefined ? SchoolNotesService.instance.getNote(earlier) : note;
+  };
+  const notes = await Promise.all([...listed.map((s) => s.id), ...unlisted.map((u) => u.schoolId)].map(noteOf));
+  return [
+    ...listed.map((school, i): FavoriteItem => ({ kind: 'listed', key: school.id, school, note: notes[i] })),
+    ...unlisted.map((u, i): FavoriteItem => ({ kind: 'unlisted', key: `unlisted:${u.schoolId}`, ...u, note: notes[listed.length + i] })),
+  ];
+}
 
 function GuestView({ onLogin }: { onLogin: () => void }) {
   return (
@@ -76,18 +117,19 @@ export function FavoritesScreen() {
       }
       // A list already shown stays while it is read again, so the page does not flicker.
       setView((shown) => (shown.kind === 'list' ? shown : { kind: 'empty' }));
-      const catalogue = await availableCatalogue(SchoolsService.instance);
-      const schools = await FavoritesService.instance.getFavoritesFrom(catalogue);
-      const notes = await Promise.all(schools.map((school) => SchoolNotesService.instance.getNote(school.id)));
+      const schoolsService = SchoolsService.instance;
+      const catalogue = await availableCatalogue(schoolsService);
+      const lookUp = typeof schoolsService.getSchoolById === 'function' ? (id: string) => schoolsService.getSchoolById(id) : undefined;
+      const items = await favoriteItems(catalogue, lookUp);
       if (!current) return;
-      setView(schools.length === 0 ? { kind: 'empty' } : { kind: 'list', items: schools.map((school, i) => ({ school, note: notes[i] })) });
+      setView(items.length === 0 ? { kind: 'empty' } : { kind: 'list', items });
     })();
     return () => {
       current = false;
     };
   }, [onTop, reloads]);
 
-  const editNote = async (school: School) => {
+  const editNote = async (school: Pick<School, 'id' | 'name'>) => {
     const stored = (await SchoolNotesService.instance.getNote(school.id)) ?? '';
     if (!page.isShown()) return;
     const note = await showNoteDialog(stack, school.name, stored);
@@ -107,22 +149,30 @@ export function FavoritesScreen() {
           {/* Only the cards on screen are drawn, however many schools a parent keeps. */}
           <VirtualList
             count={view.items.length}
-            rowKey={(index) => view.items[index]?.school.id ?? index}
+            rowKey={(index) => view.items[index]?.key ?? index}
             estimateRowHeight={FAVORITE_CARD_ESTIMATE}
             gap={16}
             listProps={{ role: 'list', 'aria-label': 'Favorite schools' }}
             renderRow={(index) => {
               const item = view.items[index];
               if (!item) return null;
-              const { school, note } = item;
               return (
                 <Box role="listitem" aria-setsize={view.items.length} aria-posinset={index + 1}>
-                  <FavoriteCard
-                    school={school}
-                    note={note}
-                    onOpen={() => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
-                    onEditNote={() => void editNote(school)}
-                  />
+                  {item.kind === 'listed' ? (
+                    <FavoriteCard
+                      school={item.school}
+                      note={item.note}
+                      onOpen={() => void stack.push(routes.schoolDetail, { schoolId: item.school.id, school: item.school })}
+                      onEditNote={() => void editNote(item.school)}
+                    />
+                  ) : (
+                    <UnlistedFavoriteCard
+                      schoolId={item.schoolId}
+                      name={item.name}
+                      note={item.note}
+                      onEditNote={() => void editNote({ id: item.schoolId, name: item.name ?? 'A school you saved' })}
+                    />
+                  )}
                 </Box>
               );
             }}

@@ -19,11 +19,16 @@ const alpha = makeSchool({ id: 'a', name: 'Alpha Academy' });
 const beta = makeSchool({ id: 'b', name: 'Beta School' });
 const gamma = makeSchool({ id: 'c', name: 'Gamma Prep' });
 
-function useCatalogue(fetched: readonly School[], stored?: readonly School[]) {
+function useCatalogue(fetched: readonly School[], stored?: readonly School[], byId: Record<string, School> = {}) {
   SchoolsService.setInstanceForTesting({
     getAllSchools: async () => [...fetched],
     getSchoolsFromLocal: async () => (stored ? [...stored] : undefined),
+    getSchoolById: async (id: string) => byId[id],
   } as unknown as SchoolsService);
+}
+
+function unlistedCards(): { id: string; text: string }[] {
+  return screen.queryAllByTestId('unlisted-favorite-card').map((card) => ({ id: card.getAttribute('data-school-id') ?? '', text: card.textContent ?? '' }));
 }
 
 async function openFavorites(options: { signedIn?: boolean; favorites?: string[]; notes?: Record<string, string> } = {}) {
@@ -70,11 +75,22 @@ describe('FavoritesScreen', () => {
     expect(screen.getByText("Save schools you're interested in to view them here")).toBeTruthy();
   });
 
-  it('lists favorites in catalogue order, skipping one that left the catalogue (its id stays stored)', async () => {
+  it('lists favorites in catalogue order, then one that left the catalogue as no longer listed, keeping its id and note', async () => {
     useCatalogue([alpha, beta, gamma]);
-    const world = await openFavorites({ favorites: ['c', 'gone', 'a'] });
+    const world = await openFavorites({ favorites: ['c', 'gone', 'a'], notes: { gone: 'Ask about the bus' } });
     expect(cardIds()).toEqual(['a', 'c']);
+    expect(unlistedCards()).toEqual([{ id: 'gone', text: expect.stringMatching(/^A school you saved.*No longer listed.*Ask about the bus/) }]);
     expect(await world.store.getStringList('favorite_schools')).toEqual(['c', 'gone', 'a']);
+    expect(JSON.parse(world.store.raw('school_notes') ?? '{}')).toEqual({ gone: 'Ask about the bus' });
+  });
+
+  it('names a removed sample school, and shows a favorite whose school was merged into another record as that record', async () => {
+    // "5" is the sample catalogue's Alliance High School; "odk2007-1" a 2007 row merged into beta.
+    useCatalogue([alpha, beta], undefined, { 'odk2007-1': beta });
+    await openFavorites({ favorites: ['5', 'odk2007-1'], notes: { 'odk2007-1': 'Kept under the old id' } });
+    expect(cardIds()).toEqual(['b']);
+    expect(noteBox('b').textContent).toBe('Kept under the old id');
+    expect(unlistedCards()).toEqual([{ id: '5', text: expect.stringMatching(/^Alliance High School \(sample data\)No longer listed/) }]);
   });
 
   it('falls back to the stored catalogue when the backend gives none', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -32,6 +32,7 @@ import { HeaderBlock } from './school_detail/header_block';
 import type { PdfOption } from './school_detail/pdf_options_sheet';
 import { PhotoHeader, photoHeaderHeight } from './school_detail/photo_header';
 import { findSchoolForLink } from './school_detail/school_lookup';
+import { ClaimSection } from './school_claim/claim_section';
 import { useSchoolDetail } from './school_detail/use_school_detail';
 
 export interface SchoolDetailScreenProps {
@@ -44,6 +45,8 @@ export interface SchoolDetailScreenProps {
   onReplaceWithSchool: (school: School) => void;
   log?: (line: string) => void;
   pdfDownloads?: PdfDownloadsService;
+  /** Drawn at the end of the page: the school's staff claiming it. */
+  claimSection?: ReactNode;
 }
 
 const barHeight = 56;
@@ -73,6 +76,7 @@ export function SchoolDetailScreen({
   onReplaceWithSchool,
   log = consoleLog,
   pdfDownloads = PdfDownloadsService.instance,
+  claimSection,
 }: SchoolDetailScreenProps) {
   const detail = useSchoolDetail(opening, services, log);
   // Everything under the school's name (and its code) comes just after the first frame: the photo, name
@@ -212,6 +216,7 @@ export function SchoolDetailScreen({
           loadCatalogue={loadCatalogue}
           onReplaceWithSchool={onReplaceWithSchool}
         />
+        {drawSections && claimSection}
       </Box>
 
       <BottomBar
@@ -284,6 +289,7 @@ export function SchoolDetailPage({ args }: { args: { schoolId: string; school?: 
       config={appDetailConfig}
       onBack={() => page.stack.pop()}
       onReplaceWithSchool={(next) => void page.stack.replace(routes.schoolDetail, { schoolId: next.id, school: next })}
+      claimSection={<ClaimSection schoolId={school.id} schoolName={school.name} requireLogin={services.requireLogin} />}
     />
   );
 }

@@ -69,15 +69,16 @@ describe('SchoolListScreen catalogue', () => {
 });
 
 describe('SchoolListScreen search field', () => {
-  it('lists the matches as the text is typed, in catalogue order, and says when there are none', async () => {
+  it('lists the matches as the text is typed, names starting with it first, and says when there are none', async () => {
     await renderHome();
     await type('  Aga ');
     expect(heading()).toBe('Schools matching "Aga" (3)');
     const list = screen.getByRole('region', { name: 'Matching schools' });
     expect(within(list).getAllByRole('button').map((card) => card.getAttribute('aria-label'))).toEqual([
       'Aga Khan Academy Nairobi',
-      'Brookhouse School',
       'Aga Khan Academy Mombasa',
+      // Found by its address.
+      'Brookhouse School',
     ]);
     await type('zzz');
     expect(heading()).toBe('No schools match "zzz"');
@@ -152,7 +153,8 @@ describe('SchoolListScreen search field', () => {
     await type('mombasa');
     await submit();
     expect(w.names()).toEqual(['home', 'searchResults']);
-    expect(resultIds()).toEqual(['13', '14', '15', '16', '20', '23']);
+    // Names starting with the text, then names holding it, then the schools found by their place.
+    expect(resultIds()).toEqual(['14', '15', '13', '16', '20', '23']);
   });
 });
 

@@ -6,9 +6,11 @@ import type { LocationProvider } from '../platform/location_provider';
 import { browserSpeechRecognizer, type SpeechRecognizer } from '../platform/speech_recognizer';
 import { AcademicLevelsService } from './academic_levels_service';
 import { AuthService } from './auth_service';
+import { ClaimsService } from './claims_service';
 import { CurriculumService } from './curriculum_service';
 import { LanguageService } from './language_service';
 import { LocationsService } from './locations_service';
+import { OperatorService } from './operator_service';
 import { RecentlyViewedService } from './recently_viewed_service';
 import { SavedSearchesService } from './saved_searches_service';
 import { SchoolsService } from './schools_service';
@@ -30,6 +32,13 @@ export interface AppServices {
   savedSearches: Pick<SavedSearchesService, 'saveSearch'>;
   recentlyViewed: Pick<RecentlyViewedService, 'getRecentSchools'>;
   auth: { getCurrentUser(): Promise<User | undefined> };
+  /** A school's staff claiming its page. */
+  claims: Pick<ClaimsService, 'sendClaim' | 'myClaims'>;
+  /** The review console's calls (the server lets only operators make them). */
+  operator: Pick<
+    OperatorService,
+    'roles' | 'claims' | 'decideClaim' | 'corrections' | 'setCorrectionState' | 'history' | 'undo' | 'paymentDetails' | 'schoolJson' | 'changeFacts'
+  >;
   language: Pick<LanguageService, 'choose'>;
   location: LocationProvider;
   speech: SpeechRecognizer;
@@ -70,6 +79,12 @@ export function createAppServices(): AppServices {
     },
     get auth() {
       return AuthService.instance;
+    },
+    get claims() {
+      return ClaimsService.instance;
+    },
+    get operator() {
+      return OperatorService.instance;
     },
     get language() {
       return LanguageService.instance;

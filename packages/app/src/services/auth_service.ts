@@ -96,6 +96,13 @@ export class AuthService {
     }
   }
 
+  /** The token the backend answered at sign-in, for calls that act as the account; undefined for a guest. Never fails. */
+  async getAccessToken(): Promise<string | undefined> {
+    if ((await this.getCurrentUser()) === undefined) return undefined;
+    const token = await this.deps.secureStore.read(ACCESS_TOKEN).catch(() => undefined);
+    return token === '' ? undefined : token;
+  }
+
   /** Signs in against the backend; true on success. Never fails. */
   async login(email: string, password: string): Promise<boolean> {
     return (await this.loginOutcome(email, password)) === 'signedIn';

@@ -157,6 +157,16 @@ describe('AuthService.login', () => {
     expect(ports.store.keys().map((key) => ports.store.raw(key)).join()).not.toContain('tok-1');
   });
 
+  it('hands out the access token only while someone is signed in', async () => {
+    const { ports, secureStore, service } = setUp();
+    // A token left behind without a signed-in user (an old install) is not handed out.
+    await secureStore.write('access_token', 'stale');
+    expect(await service.getAccessToken()).toBeUndefined();
+    ports.http.onPost(LOGIN, jsonResponse({ access_token: 'tok-2' }));
+    await service.login('jane@example.com', 'secret');
+    expect(await service.getAccessToken()).toBe('tok-2');
+  });
+
   it('counts 201 with a token as success', async () => {
     const { ports, service } = setUp();
     ports.http.onPost(LOGIN, jsonResponse({ access_token: 't' }, 201));

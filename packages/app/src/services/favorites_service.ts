@@ -72,6 +72,12 @@ export class FavoritesService {
     return schools.filter((school) => favorites.has(school.id));
   }
 
+  /** Every favorite's id, in the order added, whether or not the catalogue still lists the school. */
+  async getFavoriteIds(): Promise<readonly string[]> {
+    await this._initialize();
+    return [...this.#ids];
+  }
+
   private _initialize(): Promise<void> {
     if (this.#loaded) return Promise.resolve();
     // One read shared by every early caller: a second read finishing after an add would undo it.

@@ -1,8 +1,9 @@
-import { decimalText, type School } from '@lumivale/core';
+import { decimalText, isSampleSchool, type School } from '@lumivale/core';
 import { oneDecimalKm } from './distance_text';
 import { assetImages } from '../assets';
 import { NetworkPicture, PictureLoading } from './network_picture';
 import { iconPaths, PlainIcon } from './plain_icon';
+import { SampleDataTag } from './sample_data_tag';
 import { installSchoolCardStyles } from './school_card/school_card_styles';
 
 export interface SchoolCardProps {
@@ -35,6 +36,7 @@ export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
   const area = school.shortLocation;
   const badges = [school.schoolType, school.genderType].filter((text): text is string => text !== undefined && text !== '');
   const showDistance = distanceKm !== undefined && Number.isFinite(distanceKm);
+  const sample = isSampleSchool(school);
   return (
     <div className="lv-card">
       <button type="button" className="lv-card__action" onClick={onTap} aria-label={school.name}>
@@ -60,7 +62,7 @@ export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
               <p className="lv-card__small lv-card__muted">No rating yet</p>
             )}
           </div>
-          {(showDistance || badges.length > 0) && (
+          {(showDistance || badges.length > 0 || sample) && (
             <div className="lv-card__facts">
               {showDistance && (
                 <>
@@ -73,6 +75,7 @@ export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
                   {text.toUpperCase()}
                 </span>
               ))}
+              <SampleDataTag school={school} />
             </div>
           )}
         </div>

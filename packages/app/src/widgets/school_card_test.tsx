@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { schools as sampleSchools } from '@lumivale/core';
 import { SchoolCard } from './school_card';
 import { makeSchool } from '@lumivale/core/testing';
 
@@ -66,5 +67,13 @@ describe('SchoolCard', () => {
     render(<SchoolCard school={makeSchool({ name: 'Hill School' })} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: 'Hill School' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('says "Sample data" on a sample school, and on no school of a list', () => {
+    const { unmount } = render(<SchoolCard school={sampleSchools[4]!} onTap={() => {}} />);
+    expect(screen.getByTestId('sample-data-tag').textContent).toBe('SAMPLE DATA');
+    unmount();
+    render(<SchoolCard school={makeSchool({ id: '5', name: 'Alliance High School', source: 'Ministry of Education school list, 2016' })} onTap={() => {}} />);
+    expect(screen.queryByTestId('sample-data-tag')).toBeNull();
   });
 });

@@ -851,3 +851,13 @@ export const wards: ReadonlyMap<string, readonly string[]> = frozenTable([
   ['Nyali', ['Nyali', 'Kongowea', 'Kadzandani', 'Mkomani', 'Shanzu']],
   ['Likoni', ['Likoni', 'Timbwani', 'Shika Adabu', 'Mtongwe', 'Bofu']],
 ]);
+
+const sampleNames: ReadonlyMap<string, string> = new Map(schools.map((s) => [s.id, s.name]));
+
+/**
+ * Whether the record is one of the sample schools above (invented facts under a real school's
+ * name): the built-in record, not a school of the same id that came from a source.
+ */
+export function isSampleSchool(school: Pick<School, 'id' | 'name' | 'source'>): boolean {
+  return school.source === undefined && sampleNames.get(school.id) === school.name;
+}

@@ -25,13 +25,32 @@ export const genderOptions = {
   coEd: 'Co-ed',
   boys: 'Boys Only',
   girls: 'Girls Only',
+  /** What a parent asking for a son or a daughter means: a school that takes boys (or girls), single-sex or mixed. */
+  forBoys: 'Boys or Co-ed',
+  forGirls: 'Girls or Co-ed',
 } as const;
 
 const genderOptionValues: ReadonlyMap<string, string> = new Map([
   [genderOptions.coEd, 'co-ed'],
   [genderOptions.boys, 'boys'],
   [genderOptions.girls, 'girls'],
+  [genderOptions.forBoys, 'boys or co-ed'],
+  [genderOptions.forGirls, 'girls or co-ed'],
 ]);
+
+// The school genders each option admits; an option not listed admits its own value only.
+const genderOptionAdmits: ReadonlyMap<string, readonly string[]> = new Map([
+  [genderOptions.forBoys, ['boys', 'co-ed']],
+  [genderOptions.forGirls, ['girls', 'co-ed']],
+]);
+
+/** A town or other named point and how far around it a school may be. */
+export interface NearPlace {
+  readonly name: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly radiusKm: number;
+}
 
 /** The value of every criterion. Undefined (or empty, or false) means not set: it excludes no school. */
 export interface CriterionValues {
@@ -55,6 +74,8 @@ export interface CriterionValues {
   activity: string | undefined;
   sport: string | undefined;
   verifiedOnly: boolean;
+  /** Schools within a distance of a named point (a town the assistant read); the panel has no control for it. */
+  near: NearPlace | undefined;
   /** With a price bound: also keep the schools whose fees are not published. */
   includeUnpublishedFees: boolean;
 }
@@ -139,12 +160,34 @@ const orNone = <T>(value: T | undefined): T | undefined => value;
 const savedText = (value: string | undefined): JsonValue => value ?? null;
 const savedNumber = (value: number | undefined): JsonValue => value ?? null;
 
-// An area name either is the school's own (ignoring case and surrounding spaces) or occurs anywhere in
-// its location text. A name that trims to empty only matches an empty field.
+// An area name either is the school's own (ignoring case and surrounding spaces) or stands as whole
+// words in its location text: "Karen" finds a school in Karen ward, not one in Kipkaren. A name that
+// trims to empty only matches an empty field.
 function areaTest(chosen: string | undefined, own: (texts: SchoolSearchTexts) => string): SchoolTest | undefined {
   if (chosen === undefined) return undefined;
   const wanted = chosen.trim().toLowerCase();
-  return (_school, texts) => own(texts) === wanted || (wanted !== '' && texts.location.includes(wanted));
+  return (_school, texts) => own(texts) === wanted || (wanted !== '' && containsWholeWords(texts.location, wanted));
+}
+
+const letterOrDigit = /[\p{L}\p{N}]/u;
+
+/** Whether `part` occurs in `text` with no letter or digit touching it on either side. */
+export function containsWholeWords(text: string, part: string): boolean {
+  for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + 1)) {
+    const before = text[at - 1];
+    const after = text[at + part.length];
+    if ((before === undefined || !letterOrDigit.test(before)) && (after === undefined || !letterOrDigit.test(after))) return true;
+  }
+  return false;
+}
+
+/** Kilometres between two points on a sphere of the earth's mean radius: close enough for "within 10 km". */
+export function kilometresBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const toRadians = Math.PI / 180;
+  const dLat = (lat2 - lat1) * toRadians;
+  const dLon = (lon2 - lon1) * toRadians;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * toRadians) * Math.cos(lat2 * toRadians) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 /** "CBC" admits "CBC" and "CBC & 8-4-4"; "CBC & 8-4-4" also admits "CBC" or "8-4-4" alone. */
@@ -343,8 +386,8 @@ export const criterionRows: readonly AnyRow[] = [
     },
     showsChipRow: true,
     chips: { order: 7, of: (value) => (value === undefined ? [] : one('boarding', value ? 'Boarding' : 'Day School', undefined)) },
-    // Day only is understood but says nothing.
-    reply: { order: 9, text: (value) => (value === true ? 'boarding' : undefined) },
+    // A day school is said too: "not boarding" must show it was read the right way round.
+    reply: { order: 9, text: (value) => (value === undefined ? undefined : value ? 'boarding' : 'day') },
     quickTest: true,
     match: (boarding) => {
       if (boarding === undefined) return undefined;
@@ -376,8 +419,15 @@ export const criterionRows: readonly AnyRow[] = [
     },
     showsChipRow: true,
     reply: { order: 10, text: (value) => (value === undefined ? undefined : genderValue(value)) },
-    match: (gender) =>
-      lowerTextTest(gender === undefined ? undefined : genderValue(gender), (school) => traitTextsOf(school).genderType),
+    match: (gender) => {
+      if (gender === undefined) return undefined;
+      const admits = genderOptionAdmits.get(gender);
+      if (admits === undefined) return lowerTextTest(genderValue(gender), (school) => traitTextsOf(school).genderType);
+      return (school) => {
+        const own = traitTextsOf(school).genderType;
+        return own !== undefined && admits.includes(own);
+      };
+    },
   },
   {
     key: 'specialNeeds',
@@ -463,6 +513,23 @@ export const criterionRows: readonly AnyRow[] = [
     reply: { order: 13, text: (value) => (value ? 'verified' : undefined) },
     quickTest: true,
     match: (verifiedOnly) => (verifiedOnly ? (school) => school.isVerified === true : undefined),
+  },
+  {
+    key: 'near',
+    none: undefined,
+    read: orNone,
+    reply: { order: 0, text: (near) => (near === undefined ? undefined : `within ${wholeNumberText(near.radiusKm)} km of ${near.name}`) },
+    quickTest: true,
+    match: (near) => {
+      if (near === undefined) return undefined;
+      // A box around the point first: most of the country is rejected without trigonometry.
+      const latitudeSpan = near.radiusKm / 110.5;
+      const longitudeSpan = near.radiusKm / (111.3 * Math.max(0.1, Math.cos((near.latitude * Math.PI) / 180)));
+      return (school) =>
+        Math.abs(school.latitude - near.latitude) <= latitudeSpan &&
+        Math.abs(school.longitude - near.longitude) <= longitudeSpan &&
+        kilometresBetween(near.latitude, near.longitude, school.latitude, school.longitude) <= near.radiusKm;
+    },
   },
   {
     key: 'includeUnpublishedFees',

@@ -10,6 +10,7 @@ import {
 import { letterRunCountOf, letterRunIndex } from './letter_runs';
 import { passesAll, SearchScan } from './search_scan';
 import { searchTextsOf } from './school_search_texts';
+import { searchForm } from '../text/word_start';
 
 export { specialNeedsOptions, transportOptions, genderOptions } from './criteria_table';
 
@@ -93,11 +94,11 @@ export function schoolsMatchingFilters(criteria: FilterCriteria, schools: readon
   return schools.filter(schoolMatcher(criteria));
 }
 
-/** The schools that meet the criteria and match the search text; empty while the text is blank. */
+/** The schools that meet the criteria and match the search text, in list order; empty while the text is blank. */
 export function schoolsMatchingSearch(criteria: FilterCriteria, schools: readonly School[]): School[] {
   const text = searchTextKey(criteria);
   if (text === '') return [];
-  return filterWithText(criteria, schools, text);
+  return filterWithText(criteria, schools, text, false);
 }
 
 /**
@@ -134,12 +135,12 @@ export function shortSearchPreview(criteria: FilterCriteria, schools: readonly S
 
 /**
  * The results of "Find Schools": the schools that meet the criteria and, when the search text is not
- * blank, also match it.
+ * blank, also match it, best first (`SearchScan.ranked`).
  */
 export function findSchoolsResults(criteria: FilterCriteria, schools: readonly School[]): School[] {
   const text = searchTextKey(criteria);
   if (text === '') return schoolsMatchingFilters(criteria, schools);
-  return filterWithText(criteria, schools, text);
+  return filterWithText(criteria, schools, text, true);
 }
 
 /** Whether a price bound is set and the schools without published fees are left out. */
@@ -162,14 +163,15 @@ export function findSchoolsWithLeftOut(criteria: FilterCriteria, schools: readon
   return { results, leftOut };
 }
 
-function searchTextKey(criteria: FilterCriteria): string {
-  return criteria.query.trim().toLowerCase();
+/** The search text as names are compared: lowered, apostrophes and dots aside, single spaces ("st marys"). */
+export function searchTextKey(criteria: FilterCriteria): string {
+  return searchForm(criteria.query).trim().replace(/\s+/g, ' ');
 }
 
-function filterWithText(criteria: FilterCriteria, schools: readonly School[], text: string): School[] {
+function filterWithText(criteria: FilterCriteria, schools: readonly School[], text: string, ranked: boolean): School[] {
   const search = new SearchScan(schools, text, testsOf(criteria));
   search.advance(Infinity);
-  return search.matches;
+  return ranked ? search.ranked() : search.matches;
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -278,7 +278,7 @@ describe('lists derived from the catalogue', () => {
     expect(ids(shortSearchPreview(letter, copy, 5)?.first ?? [])).toEqual(ids(schoolsMatchingSearch(letter, copy).slice(0, 5)));
     expect(ids(shortSearchPreview(letter, list, 5)?.first ?? [])).toEqual(ids(schoolsMatchingSearch(letter, list).slice(0, 5)));
     // Anything more than three letters alone is searched in full.
-    for (const init of [{ query: 'hill' }, { query: '3' }, { query: 'h x' }, { query: "o'" }, { query: 'h', curriculum: 'CBC' }]) {
+    for (const init of [{ query: 'hill' }, { query: '3' }, { query: 'h x' }, { query: 'h', curriculum: 'CBC' }]) {
       expect(shortSearchPreview(new FilterCriteria(init), list, 2)).toBeUndefined();
     }
   });
@@ -460,6 +460,7 @@ describe('what the table gives the chip row, replies and saved searches', () => 
       'under KES 2501/term',
       'from KES 1000/term',
       'Private',
+      'day',
       'girls',
       'with transport',
       'verified',

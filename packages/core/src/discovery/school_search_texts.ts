@@ -1,4 +1,5 @@
 import type { School } from '../models/school';
+import { searchForm } from '../text/word_start';
 
 // The lowered texts of a school that the filter and the assistant compare, worked out once per record
 // and kept for as long as the record lives (schools are immutable). The answers are exactly those of
@@ -6,8 +7,9 @@ import type { School } from '../models/school';
 
 /** What the home screen's search and area, curriculum and fee rules read. */
 export interface SchoolSearchTexts {
-  /** lower(name), lower(address), lower(locationDisplay). */
+  /** The name in search form (`searchForm`: lowered, apostrophes and dots left out: "st marys"). */
   readonly name: string;
+  /** lower(address), lower(locationDisplay). */
   readonly address: string;
   readonly location: string;
   /** The area fields lowered as stored (street empty when absent). */
@@ -25,9 +27,9 @@ export interface SchoolSearchTexts {
   readonly lowestFee: number | undefined;
   /**
    * The texts the home screen's search looks in (name, address, location, county, constituency, ward,
-   * street), lowered and joined with U+0000 between them, leaving out any area field that the location
-   * text already contains. A search text free of U+0000 occurs in this exactly when it occurs in one of
-   * them, and one scan is much cheaper than seven.
+   * street), in search form (`searchForm`) and joined with U+0000 between them, leaving out any area
+   * field that the location text already contains. A search text free of U+0000 occurs in this
+   * exactly when it occurs in one of them, and one scan is much cheaper than seven.
    */
   readonly searchable: string;
   /**
@@ -198,7 +200,7 @@ function shared(text: string): string {
 }
 
 function buildSearchTexts(school: School): SchoolSearchTexts {
-  const name = school.name.toLowerCase();
+  const name = searchForm(school.name);
   const address = school.address.toLowerCase();
   const location = shared(school.locationDisplay.toLowerCase());
   const county = school.county.toLowerCase();
@@ -210,7 +212,7 @@ function buildSearchTexts(school: School): SchoolSearchTexts {
   for (const field of [county, constituency, ward, street]) {
     if (!location.includes(field)) searched.push(field);
   }
-  const searchable = searched.join(searchableSeparator);
+  const searchable = searched.map((text, i) => (i === 0 ? text : searchForm(text))).join(searchableSeparator);
   return {
     name,
     address,

@@ -2,6 +2,11 @@ import type { School } from '../models/school';
 import type { SchoolTest } from './criteria_table';
 import { searchCandidates } from './letter_runs';
 import { keepListSearchTexts, lettersOf, listSearchTextsOf, searchableSeparator, searchTextsAt, type ListSearchTexts, type SchoolSearchTexts } from './school_search_texts';
+import { startsAWord } from '../text/word_start';
+
+/** How well a school's name answers a search, best first: the ranks of `SearchScan.ranked`. */
+export const searchRanks = { exactName: 0, nameStart: 1, nameWords: 2, inName: 3, place: 4 } as const;
+const RANKS = 5;
 
 export function passesAll(tests: readonly SchoolTest[], school: School, texts: SchoolSearchTexts): boolean {
   for (const test of tests) if (!test(school, texts)) return false;
@@ -9,18 +14,25 @@ export function passesAll(tests: readonly SchoolTest[], school: School, texts: S
 }
 
 /**
- * One search of a list for a lowered text and the tests of the other criteria, done a part at a
- * time when asked (`advance`), so that a caller can spread a search of the whole national list over
- * several short pauses and give it up when the parent types on. The matches come in list order.
+ * One search of a list for a text in search form (`searchForm`) and the tests of the other criteria,
+ * done a part at a time when asked (`advance`), so that a caller can spread a search of the whole
+ * national list over several short pauses and give it up when the parent types on. A school matches
+ * when one of its texts holds the whole text, or holds each of its words in any order. The matches
+ * come in list order; `ranked` gives them best first.
  */
 export class SearchScan {
-  /** The matches found so far; all of them once `done`. */
+  /** The matches found so far, in list order; all of them once `done`. */
   readonly matches: School[] = [];
+  /** The rank of each match (`searchRanks`), beside it. */
+  readonly #ranks: number[] = [];
+  #ranked: School[] | undefined;
   readonly #texts: SchoolSearchTexts[] = [];
   readonly #letters: number[] = [];
   readonly #schools: readonly School[];
   readonly #table: ListSearchTexts;
   readonly #text: string;
+  /** The words of the text, when it has more than one. */
+  readonly #words: readonly string[] | undefined;
   readonly #tests: readonly SchoolTest[];
   /** A school lacking one of the text's letters cannot contain it; for a single letter that is the whole test. */
   readonly #wanted: number;
@@ -34,6 +46,8 @@ export class SearchScan {
     this.#schools = schools;
     this.#table = listSearchTextsOf(schools);
     this.#text = text;
+    const words = text.split(' ').filter((word) => word !== '');
+    this.#words = words.length > 1 ? words : undefined;
     this.#tests = tests;
     this.#wanted = lettersOf(text);
     this.#singleLetter = text.length === 1 && this.#wanted !== 0;
@@ -79,8 +93,9 @@ export class SearchScan {
         if ((letters & wanted) !== wanted) continue;
       }
       if (tests.length > 0 && !passesAll(tests, school, texts)) continue;
-      if (!this.#singleLetter && !matchesText(texts, this.#text)) continue;
+      if (!this.#singleLetter && !matchesText(texts, this.#text, this.#words)) continue;
       matches.push(school);
+      this.#ranks.push(rankOf(texts.name, this.#text, this.#words));
       this.#texts.push(texts);
       this.#letters.push(letters);
     }
@@ -89,14 +104,48 @@ export class SearchScan {
     return this.done;
   }
 
+  /**
+   * The matches found so far, best first: the exact name, then names starting with the text, then
+   * names holding all its words in any order, then names holding it elsewhere, then the schools found
+   * by their place. List order within each rank. Only the matches are ordered, in one pass each.
+   */
+  ranked(): School[] {
+    if (this.#ranked !== undefined && this.#ranked.length === this.matches.length) return this.#ranked;
+    const counts = new Array<number>(RANKS + 1).fill(0);
+    for (const rank of this.#ranks) counts[rank + 1] = (counts[rank + 1] as number) + 1;
+    for (let r = 1; r <= RANKS; r++) counts[r] = (counts[r] as number) + (counts[r - 1] as number);
+    const ranked = new Array<School>(this.matches.length);
+    for (let i = 0; i < this.matches.length; i++) {
+      const rank = this.#ranks[i] as number;
+      ranked[counts[rank] as number] = this.matches[i] as School;
+      counts[rank] = (counts[rank] as number) + 1;
+    }
+    if (this.done) this.#ranked = ranked;
+    return ranked;
+  }
+
   // The next letter typed searches these matches: their texts are kept beside them.
   #finish(): void {
     keepListSearchTexts(this.matches, this.#texts, this.#letters);
   }
 }
 
-function matchesText(texts: SchoolSearchTexts, text: string): boolean {
-  if (!text.includes(searchableSeparator)) return texts.searchable.includes(text);
+function rankOf(name: string, text: string, words: readonly string[] | undefined): number {
+  if (name === text) return searchRanks.exactName;
+  if (name.startsWith(text)) return searchRanks.nameStart;
+  if (words === undefined ? startsAWord(name, text) : words.every((word) => startsAWord(name, word))) return searchRanks.nameWords;
+  if (name.includes(text) || (words !== undefined && words.every((word) => name.includes(word)))) return searchRanks.inName;
+  return searchRanks.place;
+}
+
+function matchesText(texts: SchoolSearchTexts, text: string, words: readonly string[] | undefined): boolean {
+  if (!text.includes(searchableSeparator)) {
+    const searchable = texts.searchable;
+    if (searchable.includes(text)) return true;
+    if (words === undefined) return false;
+    for (const word of words) if (!searchable.includes(word)) return false;
+    return true;
+  }
   return (
     texts.name.includes(text) ||
     texts.address.includes(text) ||

@@ -56,6 +56,11 @@ export interface SchoolInit {
   boardingFees?: readonly FeeStructure[];
   /** The school's own co-curricular activity charges. */
   activityFees?: readonly FeeStructure[];
+  /** True when the school's position lies far from the other schools of its ward and has not been confirmed. */
+  positionDoubtful?: boolean | undefined;
+  /** Learners counted in `enrolmentYear` (its source under "enrolment" in `factSources`). */
+  enrolment?: number | undefined;
+  enrolmentYear?: number | undefined;
 }
 
 /** How a school takes its learners. */
@@ -109,6 +114,9 @@ export class School {
   readonly annualCosts: readonly FeeStructure[];
   readonly boardingFees: readonly FeeStructure[];
   readonly activityFees: readonly FeeStructure[];
+  readonly positionDoubtful: boolean | undefined;
+  readonly enrolment: number | undefined;
+  readonly enrolmentYear: number | undefined;
 
   constructor(init: SchoolInit) {
     this.id = init.id;
@@ -154,6 +162,14 @@ export class School {
     this.annualCosts = init.annualCosts ?? noRows;
     this.boardingFees = init.boardingFees ?? noRows;
     this.activityFees = init.activityFees ?? noRows;
+    this.positionDoubtful = init.positionDoubtful;
+    this.enrolment = init.enrolment;
+    this.enrolmentYear = init.enrolmentYear;
+  }
+
+  /** False for a school whose position is doubtful: it is then no "nearest school" for anyone. */
+  get hasTrustedPosition(): boolean {
+    return this.positionDoubtful !== true;
   }
 
   /** Day, boarding, or day and boarding; undefined when not known. */

@@ -218,6 +218,9 @@ export const schoolColumnKinds: { readonly [K in keyof SchoolInit]-?: KindFor<Sc
   annualCosts: feeRows,
   boardingFees: feeRows,
   activityFees: feeRows,
+  positionDoubtful: flag,
+  enrolment: optionalNumber,
+  enrolmentYear: optionalNumber,
 } as const;
 
 export type SchoolField = keyof SchoolInit;

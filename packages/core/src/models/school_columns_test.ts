@@ -73,7 +73,11 @@ export const columnFixtures = [
     factSources: new Map([
       ['gender', 'Secondary school census, 2007'],
       ['boarding', 'Secondary school census, 2007'],
+      ['enrolment', 'Secondary school census, 2007'],
     ]),
+    enrolment: 412,
+    enrolmentYear: 2007,
+    positionDoubtful: true,
   }),
   // The school's own facts: payment channels, one-time fees and other costs, the day it confirmed them.
   makeSchool({

@@ -106,7 +106,19 @@ export function readSchoolInit(json: unknown, maps: SchoolJsonMaps = {}): School
     annualCosts: readFeeItems(school, 'annual_costs', 'annualCosts'),
     boardingFees: readFeeItems(school, 'boarding_fees', 'boardingFees'),
     activityFees: readFeeItems(school, 'activity_fees', 'activityFees'),
+    // Only a plain true marks a position as doubtful; anything else leaves it as given.
+    positionDoubtful: firstFieldOf(school, 'position_doubtful', 'positionDoubtful') === true ? true : undefined,
+    ...readEnrolment(school),
   };
+}
+
+/** "enrolment" (a whole number of learners above 0) with its "enrolment_year"; both or neither. */
+function readEnrolment(school: JsonObject): Pick<SchoolInit, 'enrolment' | 'enrolmentYear'> {
+  const enrolment = numberOf(fieldOf(school, 'enrolment'));
+  const year = numberOf(firstFieldOf(school, 'enrolment_year', 'enrolmentYear'));
+  if (enrolment === undefined || year === undefined) return {};
+  if (!Number.isInteger(enrolment) || enrolment <= 0 || !Number.isInteger(year)) return {};
+  return { enrolment, enrolmentYear: year };
 }
 
 /**

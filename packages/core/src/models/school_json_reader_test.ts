@@ -150,6 +150,17 @@ describe('flags', () => {
     expect([...school.factSources]).toEqual([['gender', 'Census, 2007'], ['boarding', '7']]);
     expect(read({ fact_sources: ['gender'] }).factSources.size).toBe(0);
   });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['an enrolment with its year', { enrolment: 573, enrolment_year: 2007 }, { enrolment: 573, enrolmentYear: 2007 }],
+    ['no enrolment without a year', { enrolment: 573 }, { enrolment: undefined, enrolmentYear: undefined }],
+    ['no enrolment of none or a part', { enrolment: 0.5, enrolment_year: 2007 }, { enrolment: undefined }],
+    ['no enrolment written as text', { enrolment: '573', enrolment_year: 2007 }, { enrolment: undefined }],
+    ['a doubtful position', { position_doubtful: true }, { positionDoubtful: true }],
+    ['a position doubted only by a plain true', { position_doubtful: 'yes' }, { positionDoubtful: undefined }],
+  ])('%s', (_name, json, expected) => {
+    expect(read(json)).toMatchObject(expected);
+  });
 });
 
 describe('curriculum', () => {

@@ -181,7 +181,8 @@ describe('reading type, boarding, gender and the yes/no wishes', () => {
     ['boys school or mixed', { gender: 'co-ed' }],
     ['coed', { gender: 'co-ed' }],
     ['school bus', { transport: true }],
-    ['small business', { transport: true }],
+    // Words are whole words: "bus" is not read inside "business".
+    ['small business', { transport: false }],
     ['morning pickup or shuttle', { transport: true }],
     ['inclusive', { specialNeeds: true }],
     ['special need support', { specialNeeds: true }],
@@ -222,7 +223,7 @@ describe('reading type, boarding, gender and the yes/no wishes', () => {
 
   it.each<[string, string]>([
     // The words no rule used: place names, keywords, prices and the stop list are taken out.
-    ['I want a school in the  Karen area', 'area'],
+    ['I want a school in the  Karen area', ''],
     ['Looking for BOARDING schools under 200k', ''],
     ['Nairobi Academy', 'academy'],
     ['boarding discipline', 'discipline'],
@@ -270,7 +271,8 @@ describe('filtering', () => {
     ['over 50k', { fees: [] }, false],
     // A plain name search: every word must occur in the school's own texts.
     ['peponi house', { name: 'Peponi House School' }, true],
-    ['peponi house', { name: 'Peponi School' }, false],
+    // A word that is in no school's name is set aside (and the reply names it).
+    ['peponi house', { name: 'Peponi School' }, true],
     ['hill lake', { name: 'Hill School', description: 'By the lake' }, true],
     // The level words also find a school of the national list that only says "Primary" or "Secondary".
     ['primary', { gradeLevels: ['Primary'] }, true],
@@ -278,7 +280,8 @@ describe('filtering', () => {
     ['high school', { gradeLevels: ['Primary'] }, false],
     ['secondary', { gradeLevels: ['Secondary'] }, true],
     ['form 2', { gradeLevels: ['Secondary'] }, true],
-    ['hill view', { address: 'View Road', ward: 'Hill' }, true],
+    // Free words are looked for in names only.
+    ['hill view', { address: 'View Road', ward: 'Hill' }, false],
   ])('%j keeps %j: %s', (query, init, kept) => {
     const school = makeSchool(init);
     expect(search(query, [school]).schools).toEqual(kept ? [school] : []);
@@ -330,17 +333,17 @@ describe('replies', () => {
     ['Boarding school under 200000', 'Found 8 school(s): under KES 200000/term, boarding.'],
     ['primary in Nairobi', 'Found 9 school(s): in Nairobi, grades Pre-Primary, Grade 1, Grade 2…'],
     ['CBC with transport', 'Found 1 school(s): CBC, with transport.'],
-    ['form 1 or form 2', 'Found 8 school(s): grades Form 1, Form 2.'],
+    ['form 1 or form 2', 'Found 9 school(s): grades Form 1, Form 2.'],
     ['secondary', 'Found 15 school(s): grades Grade 10, Grade 11, Grade 12…'],
     // The words left over narrow the schools the criteria found; when they match none, they are set aside.
     ['Nairobi Academy', 'Found 2 school(s): in Nairobi.'],
     ['Nairobi xyz', 'Found 11 school(s): in Nairobi (no school matched "xyz").'],
     ['primary in Nairobi xyz', 'Found 9 school(s): in Nairobi, grades Pre-Primary, Grade 1, Grade 2… (no school matched "xyz").'],
-    ['xyz', noMatches],
+    // Nothing understood and no name: no answer rather than every school.
+    ['xyz', 'I could not read "xyz" as a place, a kind of school or a school\'s name. Try "girls secondary in Nyeri" or "day school near Kitale".'],
     [' Peponi ', 'Found 1 school(s) matching "Peponi".'],
     ['Aga Khan', 'Found 2 school(s) matching "Aga Khan".'],
-    // Day only is understood but adds no fragment.
-    ['day only', 'Found 15 school(s) matching "day only".'],
+    ['day only', 'Found 15 school(s): day.'],
     [
       'verified private co-ed igcse with special needs over 1.5k, with debate club and swimming',
       'Found 1 school(s): IGCSE, from KES 1500/term, private, co-ed, special needs, verified, ' +
@@ -417,8 +420,10 @@ describe('"girls" and "boys" as words', () => {
     ['girls boarding school in Nyeri', 'girls'],
     ["boys' secondary", 'boys'],
     ['a girls school', 'girls'],
-    ['a school for my girl', 'girls'],
-    ['boys and girls', 'girls'],
+    // A child's words ask for a school that takes the child: single-sex or mixed.
+    ['a school for my girl', 'girls or co-ed'],
+    ['for my son', 'boys or co-ed'],
+    ['boys and girls', 'co-ed'],
     ['a mixed school for boys and girls', 'co-ed'],
     ['tomboys', undefined],
   ])('%j → %s', (query, gender) => {
@@ -439,7 +444,7 @@ describe('schools without published fees', () => {
     ['under 50k', ['cheap'], ['unknown-1', 'unknown-2'], 'Found 1 school(s): under KES 50000/term. 2 school(s) left out: fees not published.'],
     ['boarding under 50k', [], ['unknown-2'], `${noMatches} 1 school(s) left out: fees not published.`],
     ['over 10k', ['cheap', 'dear'], ['unknown-1', 'unknown-2'], 'Found 2 school(s): from KES 10000/term. 2 school(s) left out: fees not published.'],
-    ['day only', ['cheap', 'dear', 'unknown-1'], [], 'Found 3 school(s) matching "day only".'],
+    ['day only', ['cheap', 'dear', 'unknown-1'], [], 'Found 3 school(s): day.'],
   ])('%j', (query, found, leftOut, message) => {
     const result = search(query, catalogue);
     expect([ids(result.schools), ids(result.leftOut), result.message]).toEqual([found, leftOut, message]);

@@ -1,42 +1,58 @@
-// What an account's e-mail address and password must be. Each check answers the message for the
-// person signing up, or undefined when the text is fine.
+// What an account's name, e-mail address and password must be. Each check answers the message for
+// the person signing up, or undefined when the text is fine. Text is compared and counted in one
+// Unicode form (NFC), so "é" typed as one character or as "e" and an accent is the same.
 
+import { hasDisguisingCharacters, isInvisible } from '../text/disguising_text';
 import { commonPasswords } from './common_passwords';
 
 export const minimumPasswordLength = 6;
 
-/** Characters as a person counts them (code points), not UTF-16 units. */
+/** Characters as a person counts them (code points of the composed form), not UTF-16 units. */
 function lengthOf(text: string): number {
-  return [...text].length;
+  return [...text.normalize('NFC')].length;
 }
 
 // A lone half of a surrogate pair: not text at all. Hashing turns each into U+FFFD, so two
 // different such passwords would open the same account.
 const loneSurrogate = /\p{Cs}/u;
-// C0 and C1 controls (NUL among them), and the marks that turn text around on screen so that an
-// address shows as another.
-const controlOrBidi = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 
 export function passwordProblem(password: string): string | undefined {
   if (loneSurrogate.test(password)) return 'The password holds characters that are not valid text';
   if (lengthOf(password) < minimumPasswordLength) return `The password must be at least ${minimumPasswordLength} characters long`;
-  if (/^\s*$/u.test(password)) return 'The password must not be only spaces';
+  if (isInvisible(password)) return 'The password must not be only spaces or invisible characters';
   if (commonPasswords.has(password.normalize('NFC').toLowerCase())) return 'This password is too common; please choose another one';
   return undefined;
 }
 
-/** `email` as typed; it is checked trimmed, as it is kept. */
+/** `name` as typed; it is checked trimmed, as it is kept. */
+export function nameProblem(name: string): string | undefined {
+  const trimmed = name.trim();
+  if (trimmed === '') return 'Please enter your name';
+  if (hasDisguisingCharacters(trimmed)) return 'The name holds control or invisible characters; please type it again';
+  return undefined;
+}
+
+// Characters an unquoted local part cannot hold (RFC 5322's specials and white space); quoted
+// local parts are not accepted, as no mail service hands them out.
+const localPartForbidden = /[\s\p{Z}<>()[\]\\,;:"@]/u;
+// A host name label: letters (any script, for international domains), digits and inner hyphens.
+const hostLabel = /^[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]{0,61}[\p{L}\p{M}\p{N}])?$/u;
+
+/** `email` as typed; it is checked trimmed and composed (NFC), as it is kept. */
 export function emailProblem(email: string): string | undefined {
-  const address = email.trim();
+  const address = email.trim().normalize('NFC');
   const invalid = 'Please enter a valid e-mail address';
-  if (loneSurrogate.test(address) || controlOrBidi.test(address)) return invalid;
+  if (hasDisguisingCharacters(address)) return invalid;
   const parts = address.split('@');
   if (parts.length !== 2) return invalid;
   const [local = '', domain = ''] = parts;
-  if (local === '') return invalid;
-  // A domain with a dot between non-empty labels: "example.com", not "example", ".com" or "a..b".
+  if (local === '' || [...local].length > 64 || localPartForbidden.test(local)) return invalid;
+  if (local.startsWith('.') || local.endsWith('.') || local.includes('..')) return invalid;
+  // A host name with at least two labels ("example.com", not "example", ".com", "a..b" or "-.-"),
+  // whose last label is not a number.
   const labels = domain.split('.');
-  if (labels.length < 2 || labels.some((label) => label === '')) return invalid;
+  if (labels.length < 2 || labels.some((label) => !hostLabel.test(label))) return invalid;
+  if (/^\d+$/.test(labels[labels.length - 1] ?? '')) return invalid;
   return undefined;
 }
 

@@ -2,6 +2,7 @@
 // in the stored text so they can be raised later without breaking older accounts.
 
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { passwordHashing, type HashingPool } from './hashing_pool';
 
 const scheme = 'scrypt';
 const keyLength = 64;
@@ -9,10 +10,14 @@ const saltLength = 16;
 // N = 2^15, r = 8, p = 1: about 32 MiB and some tens of milliseconds per hash.
 const defaultCost = { N: 32768, r: 8, p: 1 } as const;
 
-function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scryptCallback(password.normalize('NFC'), salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+/** One scrypt run, when `pool` has a place for it (or `HashingBusyError` when it has none). */
+function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions, pool: HashingPool): Promise<Buffer> {
+  return pool.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scryptCallback(password.normalize('NFC'), salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 function memoryFor(cost: { N: number; r: number }): number {
@@ -20,9 +25,13 @@ function memoryFor(cost: { N: number; r: number }): number {
 }
 
 /** "scrypt$N$r$p$salt$hash" with salt and hash in base64url. Runs off the event loop. */
-export async function hashPassword(password: string, cost: { N: number; r: number; p: number } = defaultCost): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost: { N: number; r: number; p: number } = defaultCost,
+  pool: HashingPool = passwordHashing,
+): Promise<string> {
   const salt = randomBytes(saltLength);
-  const key = await scrypt(password, salt, keyLength, { ...cost, maxmem: memoryFor(cost) });
+  const key = await scrypt(password, salt, keyLength, { ...cost, maxmem: memoryFor(cost) }, pool);
   return [scheme, cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
@@ -46,10 +55,10 @@ function parseHash(stored: string): ParsedHash | undefined {
 }
 
 /** Whether `password` is the one behind `stored`; compared in constant time. Malformed hashes never match. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, pool: HashingPool = passwordHashing): Promise<boolean> {
   const parsed = parseHash(stored);
   if (parsed === undefined) return false;
-  const key = await scrypt(password, parsed.salt, parsed.key.length, { ...parsed.cost, maxmem: memoryFor(parsed.cost) });
+  const key = await scrypt(password, parsed.salt, parsed.key.length, { ...parsed.cost, maxmem: memoryFor(parsed.cost) }, pool);
   return timingSafeEqual(key, parsed.key);
 }
 
@@ -60,6 +69,10 @@ let decoy: Promise<string> | undefined;
  * real check, so the answer's timing does not tell which e-mails have accounts.
  */
 export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(32).toString('base64url'));
+  // A try refused while the hashing is busy is made again by the next caller.
+  decoy ??= hashPassword(randomBytes(32).toString('base64url')).catch((error: unknown) => {
+    decoy = undefined;
+    throw error;
+  });
   return decoy;
 }

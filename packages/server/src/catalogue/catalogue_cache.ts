@@ -24,6 +24,7 @@ const listingsKept = 9;
 interface IndexFile extends SchoolListIndex {
   readonly version: string;
   readonly hashes: Record<CatalogueBodyName, string>;
+  readonly retiredIds: readonly (readonly [string, string])[];
 }
 
 interface ListingFile {
@@ -41,7 +42,7 @@ export class CatalogueCache {
     const folder = join(this.dir, 'versions', version);
     try {
       const index = JSON.parse(await readFile(join(folder, 'index.json'), 'utf8')) as IndexFile;
-      if (index.version !== version) return undefined;
+      if (index.version !== version || !Array.isArray(index.retiredIds)) return undefined;
       const bodies = {} as Record<CatalogueBodyName, PreEncoded>;
       await Promise.all(
         catalogueBodyNames.map(async (name) => {
@@ -49,7 +50,12 @@ export class CatalogueCache {
           bodies[name] = PreEncoded.fromEncoded(jsonContentType, index.hashes[name], { identity: identity!, br: br!, gzip: gzip! });
         }),
       );
-      return { version, bodies, index: { ids: index.ids, starts: index.starts, ends: index.ends, fingerprints: index.fingerprints } };
+      return {
+        version,
+        bodies,
+        index: { ids: index.ids, starts: index.starts, ends: index.ends, fingerprints: index.fingerprints },
+        retiredIds: index.retiredIds,
+      };
     } catch {
       return undefined;
     }
@@ -93,7 +99,7 @@ export class CatalogueCache {
         hashes[name] = body.hash;
         for (const [coding, suffix] of codings) await writeFile(join(staging, `${name}.${suffix}`), body[coding].body);
       }
-      const index: IndexFile = { version: parts.version, hashes, ...parts.index };
+      const index: IndexFile = { version: parts.version, hashes, ...parts.index, retiredIds: parts.retiredIds };
       await writeFile(join(staging, 'index.json'), JSON.stringify(index));
       const target = join(versions, parts.version);
       await rm(target, { recursive: true, force: true });

@@ -26,6 +26,8 @@ export interface CatalogueParts {
   readonly version: string;
   readonly bodies: Readonly<Record<CatalogueBodyName, PreEncoded>>;
   readonly index: SchoolListIndex;
+  /** Ids of merged rows, each with the id of the record it went into. */
+  readonly retiredIds: readonly (readonly [retired: string, into: string])[];
 }
 
 const listStart = '{"schools":[';
@@ -38,6 +40,7 @@ export async function buildCatalogueParts(database: Database): Promise<Catalogue
     academicLevels: await loadReferenceList(db, 'academic_levels'),
     schoolTypes: await loadReferenceList(db, 'school_types'),
     curricula: await loadReferenceList(db, 'curricula'),
+    aliases: await db.selectFrom('school_aliases').select(['id', 'school_id']).execute(),
   }));
   // Each school is written as JSON text once. The list is those texts joined; the index keeps only
   // where each one sits in the list's bytes, so no copy of 38,000 texts or records stays in memory.
@@ -81,5 +84,6 @@ export async function buildCatalogueParts(database: Database): Promise<Catalogue
     version: data.version,
     bodies: { schools: schoolsBody, columns: columnsBody, locationTypes, academicLevels, schoolTypes, curricula },
     index: { ids, starts, ends, fingerprints },
+    retiredIds: data.aliases.map((alias) => [alias.id, alias.school_id] as const),
   };
 }

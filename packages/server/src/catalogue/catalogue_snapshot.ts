@@ -23,8 +23,10 @@ export interface CatalogueDocuments {
   readonly academicLevels: PreEncoded;
   readonly schoolTypes: PreEncoded;
   readonly curricula: PreEncoded;
-  /** One school by id; built on first request and kept with this version. */
+  /** One school by id; built on first request and kept with this version. A retired id gives the record it went into. */
   school(id: string): Promise<PreEncoded> | undefined;
+  /** The id of the record an id names: itself, the record a retired (merged) id went into, or undefined. */
+  currentId(id: string): string | undefined;
   /**
    * The change from an earlier version to this one (from this version itself: an empty change), or
    * undefined when that version is not remembered or the change is too large: the phone then takes
@@ -38,7 +40,8 @@ const rememberedVersions = 8;
 /** Changes kept ready per version, for the earlier versions phones ask from most. */
 const keptChanges = rememberedVersions + 1;
 
-// One school's answer is compressed when first asked for; the most recently asked ones are kept.
+// One school's answer is compressed when first asked for, at a fast setting and without the thread
+// pool (see `PreEncoded.small`); the most recently asked ones are kept.
 const keptSchoolAnswers = 2000;
 
 /** The documents of one version's parts; `earlier` are the versions a phone may still hold. */
@@ -57,6 +60,10 @@ export function documentsOf(parts: CatalogueParts, earlier: readonly VersionList
     const position = positionById.get(id);
     return position === undefined ? undefined : list.toString('utf8', index.starts[position], index.ends[position]);
   };
+  // A merged row's id keeps answering: saved links, favorites and stored copies name it.
+  const retiredInto = new Map<string, string>();
+  for (const [retired, into] of parts.retiredIds) if (!positionById.has(retired) && positionById.has(into)) retiredInto.set(retired, into);
+  const currentId = (id: string): string | undefined => (positionById.has(id) ? id : retiredInto.get(id));
   const listing: VersionListing = { version: parts.version, ids: index.ids, fingerprints };
   const changes = new Map<string, Promise<PreEncoded> | undefined>();
   const encodedById = new Map<string, Promise<PreEncoded>>();
@@ -64,12 +71,14 @@ export function documentsOf(parts: CatalogueParts, earlier: readonly VersionList
     version: parts.version,
     ...bodies,
     listing,
-    school(id) {
-      const position = positionById.get(id);
-      if (position === undefined) return undefined;
+    currentId,
+    school(requested) {
+      const id = currentId(requested);
+      const position = id === undefined ? undefined : positionById.get(id);
+      if (id === undefined || position === undefined) return undefined;
       let encoded = encodedById.get(id);
       if (encoded === undefined) {
-        encoded = PreEncoded.of(Buffer.from(list.subarray(index.starts[position], index.ends[position])), jsonContentType);
+        encoded = Promise.resolve(PreEncoded.small(Buffer.from(list.subarray(index.starts[position], index.ends[position])), jsonContentType));
         if (encodedById.size >= keptSchoolAnswers) encodedById.delete(encodedById.keys().next().value!);
         encodedById.set(id, encoded);
       } else {

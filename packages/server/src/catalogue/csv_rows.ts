@@ -1,9 +1,11 @@
 // Reads a CSV file (RFC 4180: quoted fields, quoted line breaks, doubled quotes) into rows keyed by
 // the header's column names, each with the line it starts on, so a problem can be reported there.
-// A row the CSV reader cannot make sense of (an unclosed quote, the wrong number of fields) is
-// reported and left out; the rows after it are still read.
+// A row the CSV reader cannot make sense of (an unclosed quote, the wrong number of fields) or with
+// a field over the length limit is reported once and left out; the rows after it are still read.
+// Every field comes without terminal escapes and disguising characters (see import_text_checks).
 
 import { parse } from 'csv-parse/sync';
+import { cleanField, maximumFieldLength, overlongField } from './import_text_checks';
 
 export interface CsvRow {
   /** The line of the file the row starts on, from 1 (the header is line 1). */
@@ -36,32 +38,60 @@ export function csvHeader(text: string): string[] {
 export function readCsv(text: string): CsvDocument {
   const problems: CsvProblem[] = [];
   let columns: string[] = [];
-  const records = parse(text, {
+  const reported = new Set<number>();
+  // One broken quote can trip the reader more than once on the same line: the first message says it.
+  const report = (problem: CsvProblem) => {
+    if (reported.has(problem.line)) return;
+    reported.add(problem.line);
+    problems.push(problem);
+  };
+  // Records and skipped records arrive in file order; each starts on the line after the last one
+  // ended, which is how a row is found again in the file.
+  const parsed: { record: string[]; line: number }[] = [];
+  let previousEnd = 0;
+  parse(text, {
     bom: true,
-    info: true,
     skip_empty_lines: true,
     skip_records_with_error: true,
+    on_record: (record: string[], context: { lines: number }) => {
+      parsed.push({ record, line: previousEnd + 1 });
+      previousEnd = context.lines;
+      return null;
+    },
     on_skip: (error) => {
-      const line = typeof error?.lines === 'number' ? error.lines : 0;
-      problems.push({ line, message: `cannot be read as CSV (${error?.message ?? 'unknown error'})` });
+      const end = typeof error?.lines === 'number' ? error.lines : previousEnd + 1;
+      // What is left of a line already reported (the rest of a row behind a broken quote) is not
+      // a row of its own.
+      if (end <= previousEnd) return undefined;
+      report({ line: previousEnd + 1, message: `cannot be read as CSV (${error?.message ?? 'unknown error'})` });
+      previousEnd = end;
       return undefined;
     },
-  }) as unknown as { record: string[]; info: { lines: number } }[];
+  });
 
   const rows: CsvRow[] = [];
-  let previousEnd = 0;
-  for (const { record, info } of records) {
-    const line = previousEnd + 1;
-    previousEnd = info.lines;
+  for (const { record, line } of parsed) {
     if (columns.length === 0) {
-      columns = record.map((c) => c.trim());
+      columns = record.map((c) => cleanField(c).trim());
       continue;
     }
-    const fields: Record<string, string> = {};
+    // No prototype: a column named "__proto__" is a column like any other.
+    const raw: Record<string, string> = Object.create(null) as Record<string, string>;
     columns.forEach((column, index) => {
-      fields[column] = record[index] ?? '';
+      raw[column] = record[index] ?? '';
     });
+    const overlong = overlongField(raw);
+    if (overlong !== undefined) {
+      report({
+        line,
+        message: `has a field "${overlong.column}" of ${overlong.length.toLocaleString('en')} characters (at most ${maximumFieldLength})`,
+      });
+      continue;
+    }
+    const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+    for (const column of columns) fields[column] = cleanField(raw[column] ?? '');
     rows.push({ line, fields });
   }
+  problems.sort((a, b) => a.line - b.line);
   return { columns, rows, problems };
 }

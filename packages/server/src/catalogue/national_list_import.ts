@@ -4,6 +4,11 @@
 // what is stored. A school keeps the id made from its row's source and code, so importing the same
 // file again writes nothing and a parent's favorites keep pointing at the same school.
 //
+// Rows that describe one school (a 2016 row repeated, a 2007 row naming a 2016 row's school, spelt
+// alike) become one record under the id of the school's 2016 row; the merged rows' ids are kept as
+// its aliases, so a request for one still finds the school. A position far from the other schools
+// of its ward is marked as doubtful.
+//
 // The list holds a school's name, level, public/private status, place and position, and nothing
 // else: no fees, curriculum, rating, boarding, gender, contacts or photos are made up for it.
 
@@ -15,8 +20,14 @@ import { withPersonSetValues } from '../db/person_set_facts';
 import { bumpCatalogueVersion } from '../db/schools_repository';
 import { inWriteTransaction } from '../db/transactions';
 import { AreaMatcher, type Placement } from './area_matcher';
+import { nameKey } from './area_names';
 import { readCsv, type CsvProblem } from './csv_rows';
-import { baseNameKey, readableSchoolName, type SchoolLevel } from './school_names';
+import { doubtfulPositions } from './doubtful_positions';
+import { kilometresBetween } from './geo_distance';
+import { mergeRules, mergeSameSchools, type ListRow, type MergeRule, type MergedRow } from './same_school_rows';
+import { readableSchoolName, type SchoolLevel } from './school_names';
+
+export { kilometresBetween };
 
 /** The columns that make a file the national list. */
 export const nationalListColumns = [
@@ -36,12 +47,12 @@ const sources: readonly ListSource[] = [
   { column: 'Open Data Kenya, School 2007', credit: 'Open Data Kenya school list, 2007', idPrefix: 'odk2007' },
 ];
 const newerSource = sources[0]!;
+const olderSource = sources[1]!;
+/** The credit of a 2016 record that a 2007 row was merged into: both lists describe it. */
+const bothSourcesCredit = `${newerSource.credit} and the ${olderSource.credit}`;
 
 // Kenya (with the Ilemi triangle) lies within these bounds; a position outside them is a mistake.
 const kenyaBounds = { south: -4.9, north: 5.6, west: 33.8, east: 42.0 };
-
-/** How near a 2007 row must lie to a 2016 row of the same name to be taken as the same school. */
-const sameSchoolWithinKm = 1;
 
 export interface UnmatchedArea {
   readonly county: string;
@@ -57,8 +68,16 @@ export interface NationalListReport {
   readonly added: number;
   readonly updated: number;
   readonly unchanged: number;
-  /** 2007 rows that name a school a 2016 row lists: merged into it, not added. */
+  /** Rows that describe a school another row describes: merged into its record, not added. */
   readonly merged: number;
+  /** How many rows each rule merged. */
+  readonly mergedBy: Readonly<Record<MergeRule, number>>;
+  /** Each merged row and the record it went into. */
+  readonly mergedRows: readonly { readonly id: string; readonly name: string; readonly intoId: string; readonly intoName: string; readonly rule: MergeRule; readonly distanceKm: number }[];
+  /** Stored records removed because their row now merges into another (their ids answer that record). */
+  readonly retired: number;
+  /** Schools whose position lies far from the other schools of their ward. */
+  readonly doubtfulPositions: number;
   readonly skipped: readonly CsvProblem[];
   readonly unmatchedConstituencies: readonly UnmatchedArea[];
   readonly unmatchedWards: readonly UnmatchedArea[];
@@ -66,18 +85,15 @@ export interface NationalListReport {
 
 type SchoolRow = Insertable<DatabaseSchema['schools']>;
 
-interface ListedSchool {
+interface ListedSchool extends ListRow {
   readonly line: number;
   readonly row: Omit<SchoolRow, 'position' | 'updated_at'>;
-  readonly level: SchoolLevel;
-  readonly baseName: string;
-  readonly fromNewerSource: boolean;
 }
 
 /** Columns an import compares to decide whether a stored school changed. */
 const comparedColumns = [
   'name', 'published_name', 'latitude', 'longitude', 'county', 'county_id', 'constituency', 'constituency_id',
-  'ward', 'ward_id', 'school_type', 'school_type_id', 'source', 'import_key',
+  'ward', 'ward_id', 'school_type', 'school_type_id', 'source', 'import_key', 'position_doubtful',
 ] as const;
 
 function levelOf(text: string): SchoolLevel | undefined {
@@ -92,15 +108,6 @@ function coordinate(text: string): number | undefined {
   const trimmed = text.trim();
   if (!/^[-+]?(\d+(\.\d*)?|\.\d+)(e[-+]?\d+)?$/i.test(trimmed)) return undefined;
   return Number(trimmed);
-}
-
-/** Great-circle distance in kilometres (a sphere is close enough for "within 1 km"). */
-export function kilometresBetween(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 const tidy = (text: string): string => text.replace(/\s+/g, ' ').trim();
@@ -230,9 +237,14 @@ export async function importNationalList(database: Database, text: string, now: 
 
       listed.push({
         line,
+        id: importKey,
         level,
-        baseName: baseNameKey(publishedName),
+        publishedName,
+        latitude,
+        longitude,
         fromNewerSource: source === newerSource,
+        ward: place.ward?.name ?? names.ward,
+        constituency: place.constituency?.name ?? names.constituency,
         row: {
           id: importKey,
           import_key: importKey,
@@ -267,29 +279,32 @@ export async function importNationalList(database: Database, text: string, now: 
           driving_time_minutes: null,
           video_url: null,
           source: source.credit,
+          position_doubtful: null,
         },
       });
     }
 
-    // A 2007 row naming a school that a 2016 row lists (same level, same name once endings are set
-    // aside, within 1 km) is the same school, described more recently by the 2016 row.
-    const newerByName = new Map<string, ListedSchool[]>();
-    for (const school of listed) {
-      if (!school.fromNewerSource) continue;
-      const key = `${school.level}\u0000${school.baseName}`;
-      const group = newerByName.get(key);
-      if (group) group.push(school);
-      else newerByName.set(key, [school]);
-    }
-    let merged = 0;
-    const kept = listed.filter((school) => {
-      if (school.fromNewerSource) return true;
-      const candidates = newerByName.get(`${school.level}\u0000${school.baseName}`) ?? [];
-      const here = { lat: school.row.latitude, lon: school.row.longitude };
-      const same = candidates.some((c) => kilometresBetween(here, { lat: c.row.latitude, lon: c.row.longitude }) <= sameSchoolWithinKm);
-      if (same) merged++;
-      return !same;
-    });
+    const { kept: keptRows, merged: mergedRows } = mergeSameSchools(listed);
+    const mergedBy = Object.fromEntries(mergeRules.map((rule) => [rule, 0])) as Record<MergeRule, number>;
+    for (const m of mergedRows) mergedBy[m.rule]++;
+    const describedByBoth = new Set(mergedRows.filter((m) => m.into.fromNewerSource && !m.row.fromNewerSource).map((m) => m.into.id));
+    const doubtful = doubtfulPositions(
+      keptRows.map((s) => ({
+        id: s.id,
+        latitude: s.latitude,
+        longitude: s.longitude,
+        wardKey: s.ward === '' ? '' : `${s.row.county_id}\u0000${nameKey(s.constituency)}\u0000${nameKey(s.ward)}`,
+        areaKey: `${s.row.county_id}\u0000${nameKey(s.constituency)}`,
+      })),
+    );
+    const kept = keptRows.map((school) => ({
+      ...school,
+      row: {
+        ...school.row,
+        source: describedByBoth.has(school.id) ? bothSourcesCredit : school.row.source,
+        position_doubtful: doubtful.has(school.id) ? 1 : null,
+      },
+    }));
 
     const stored = new Map(
       (await db.selectFrom('schools').selectAll().where('import_key', 'is not', null).execute()).map((r) => [r.id, r]),
@@ -336,19 +351,98 @@ export async function importNationalList(database: Database, text: string, now: 
     if (toWrite.length > 0) {
       await writeSchools(db, toWrite, levelIds, new Map(kept.map((s) => [s.row.id, s.level])));
       await recordImportChanges(db, importedChanges, updatedAt);
-      await bumpCatalogueVersion(db);
     }
+    const retired = await retireMergedRows(db, mergedRows, new Set(kept.map((s) => s.id)));
+    if (toWrite.length > 0 || retired.changed) await bumpCatalogueVersion(db);
     return {
       read: csv.rows.length + csv.problems.length,
       added,
       updated,
       unchanged,
-      merged,
+      merged: mergedRows.length,
+      mergedBy,
+      mergedRows: mergedRows.map((m) => ({
+        id: m.row.id,
+        name: m.row.publishedName,
+        intoId: m.into.id,
+        intoName: m.into.publishedName,
+        rule: m.rule,
+        distanceKm: m.distanceKm,
+      })),
+      retired: retired.removed,
+      doubtfulPositions: doubtful.size,
       skipped: skipped.sort((a, b) => a.line - b.line),
       unmatchedConstituencies: unmatchedConstituencies.list(),
       unmatchedWards: unmatchedWards.list(),
     };
   });
+}
+
+/**
+ * Keeps each merged row's id as an alias of the record it went into, and removes a stored record
+ * that an earlier import made of such a row: a request for its id answers the record it went into.
+ * What parents sent about it (corrections) moves to that record.
+ */
+async function retireMergedRows(
+  db: Kysely<DatabaseSchema>,
+  merged: readonly MergedRow<ListedSchool>[],
+  keptIds: ReadonlySet<string>,
+): Promise<{ removed: number; changed: boolean }> {
+  const wanted = new Map(merged.map((m) => [m.row.id, m]));
+  const storedAliases = await db.selectFrom('school_aliases').selectAll().execute();
+  const storedById = new Map(storedAliases.map((a) => [a.id, a]));
+  let changed = false;
+  // An alias whose row is a record of its own again (the rules or the list changed) goes; one of a
+  // row this file does not hold stays.
+  const gone = storedAliases.filter((a) => keptIds.has(a.id)).map((a) => a.id);
+  for (let i = 0; i < gone.length; i += rowsPerStatement) {
+    await db.deleteFrom('school_aliases').where('id', 'in', gone.slice(i, i + rowsPerStatement)).execute();
+    changed = true;
+  }
+  const aliasRows = merged
+    .map((m) => ({ id: m.row.id, school_id: m.into.id, published_name: m.row.publishedName, source: m.row.row.source ?? '', rule: m.rule }))
+    .filter((a) => {
+      const stored = storedById.get(a.id);
+      return stored === undefined || stored.school_id !== a.school_id || stored.published_name !== a.published_name || stored.rule !== a.rule;
+    });
+  for (let i = 0; i < aliasRows.length; i += rowsPerStatement) {
+    await db
+      .insertInto('school_aliases')
+      .values(aliasRows.slice(i, i + rowsPerStatement))
+      .onConflict((oc) =>
+        oc.column('id').doUpdateSet((eb) => ({
+          school_id: eb.ref('excluded.school_id'),
+          published_name: eb.ref('excluded.published_name'),
+          source: eb.ref('excluded.source'),
+          rule: eb.ref('excluded.rule'),
+        })),
+      )
+      .execute();
+    changed = true;
+  }
+  const ids = [...wanted.keys()];
+  let removed = 0;
+  for (let i = 0; i < ids.length; i += rowsPerStatement) {
+    const chunk = ids.slice(i, i + rowsPerStatement);
+    const found = await db.selectFrom('schools').select('id').where('id', 'in', chunk).execute();
+    if (found.length === 0) continue;
+    // A record a person has spoken for (an editor, a claim, a fact set by hand) is not removed by an
+    // import: it stays a record of its own, for an operator to settle.
+    const touched = new Set([
+      ...(await db.selectFrom('school_editors').select('school_id').where('school_id', 'in', chunk).execute()),
+      ...(await db.selectFrom('school_claims').select('school_id').where('school_id', 'in', chunk).execute()),
+      ...(await db.selectFrom('school_fact_sources').select('school_id').where('school_id', 'in', chunk).execute()),
+    ].map((r) => r.school_id));
+    const stored = found.filter((r) => !touched.has(r.id));
+    if (stored.length === 0) continue;
+    for (const { id } of stored) {
+      await db.updateTable('school_corrections').set({ school_id: wanted.get(id)!.into.id }).where('school_id', '=', id).execute();
+    }
+    // Child rows go with the school (their foreign keys cascade).
+    await db.deleteFrom('schools').where('id', 'in', stored.map((s) => s.id)).execute();
+    removed += stored.length;
+  }
+  return { removed, changed: changed || removed > 0 };
 }
 
 // Statements stay well below SQLite's 32766 and PostgreSQL's 65535 bound parameters.

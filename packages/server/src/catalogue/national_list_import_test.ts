@@ -135,3 +135,103 @@ for (const target of testDatabaseTargets) {
     });
   });
 }
+
+// Rows that are one school, rows that only share a name, and a position far from its ward.
+const sameSchools = [
+  'objectid,code,school_name,level,status,county,district,zone,sub_county,ward,longitude,latitude,source',
+  // The 2016 list repeats a school three times within 340 m, under three constituencies.
+  `1,128,Sosion,Primary,Public,Baringo,,,Baringo Central,Sacho,35.76475,0.40874,${moe}`,
+  `2,716,Sosion,Primary,Public,Baringo,,,Mogotio,Emining,35.765616,0.405804,${moe}`,
+  `3,840,Sosion,Primary,Public,Baringo,,,Tiaty,Tangulbei/ Korossi,35.765616,0.405804,${moe}`,
+  // One school spelt two ways by the two lists, 290 m apart in one ward.
+  `4,39435,Kangubiri Girls,Secondary,Public,Nyeri,,,Tetu,Aguthi-Gaaki,37.028628,-0.490107,${moe}`,
+  `5,200729396,Kungubiri Girls Secondary,Secondary,,Nyeri,,,,Aguthi-Gaaki,37.027638,-0.487716,${odk}`,
+  // "High School" for "Secondary School", 270 m apart (the 2007 row names an older area).
+  `6,34998,Mary Leakey Girls,Secondary,Public,Kiambu,,,Kabete,Kabete,36.726805,-1.242622,${moe}`,
+  `7,200727252,Mary Leakey Girls High School,Secondary,,Nairobi North,,,,Gitaru,36.72643,-1.24018,${odk}`,
+  // Two schools of one name 40 km apart, and a girls' and a boys' school side by side: four schools.
+  `8,5001,Kamukunji,Primary,Public,Kiambu,,,Kikuyu,Kikuyu,36.66,-1.25,${moe}`,
+  `9,20079001,Kamukunji Pri,Primary,,Kiambu,,,,Juja,37.0,-1.1,${odk}`,
+  `10,5002,Alliance Girls,Secondary,Public,Kiambu,,,Kikuyu,Kikuyu,36.66236,-1.26361,${moe}`,
+  `11,5003,Alliance Boys,Secondary,Public,Kiambu,,,Kikuyu,Kikuyu,36.66484,-1.25799,${moe}`,
+  // Three schools of one ward close together, and a fourth of the ward 60 km off.
+  `12,6001,Masalani Primary,Primary,Public,Garissa,,,Ijara,Masalani,40.1692,-1.68958,${moe}`,
+  `13,6002,Masalani Girls,Primary,Public,Garissa,,,Ijara,Masalani,40.17356,-1.68822,${moe}`,
+  `14,6003,Shurie,Primary,Public,Garissa,,,Ijara,Masalani,40.160925,-1.686179,${moe}`,
+  `15,6004,Masalani Junior Academy,Primary,Private,Garissa,,,Ijara,Masalani,39.646099,-0.453229,${moe}`,
+].join('\n');
+
+for (const target of testDatabaseTargets) {
+  describe.skipIf(target.unavailable !== undefined)(`one record per school on ${target.name}`, () => {
+    let testDb: TestDatabase;
+
+    beforeAll(async () => {
+      testDb = await target.create();
+    });
+    afterAll(async () => {
+      await testDb?.cleanup();
+    });
+
+    it('merges the rows of one school under its 2016 id, keeps schools that only share a name apart, and marks a far-off position', async () => {
+      // An earlier import, under looser rules, made a record of the 2007 row; a parent sent a correction about it.
+      const earlier = sameSchools.split('\n').filter((line, i) => i === 0 || line.startsWith('5,')).join('\n');
+      await importNationalList(testDb.database, earlier);
+      await testDb.database.db
+        .insertInto('school_corrections')
+        .values({ id: 'c1', school_id: 'odk2007-200729396', note: 'The gate is on the other road', created_at: '2026-01-01T00:00:00Z' })
+        .execute();
+
+      const report = await importNationalList(testDb.database, sameSchools);
+      expect(report.mergedBy).toEqual({ 'repeat-2016': 2, 'repeat-2007': 0, 'same-name-2007': 0, 'near-spelling-2007': 2 });
+      expect(report.mergedRows.map((m) => [m.id, m.intoId])).toEqual([
+        ['moe2016-716', 'moe2016-128'],
+        ['moe2016-840', 'moe2016-128'],
+        ['odk2007-200729396', 'moe2016-39435'],
+        ['odk2007-200727252', 'moe2016-34998'],
+      ]);
+      expect(report).toMatchObject({ retired: 1, doubtfulPositions: 1 });
+
+      const listed = new Map(
+        (await loadStoredSchools(testDb.database.db)).filter((s) => s.school.source !== undefined).map((s) => [s.school.id, s.school]),
+      );
+      expect([...listed.keys()].sort()).toEqual(
+        ['moe2016-128', 'moe2016-39435', 'moe2016-34998', 'moe2016-5001', 'odk2007-20079001', 'moe2016-5002', 'moe2016-5003',
+          'moe2016-6001', 'moe2016-6002', 'moe2016-6003', 'moe2016-6004'].sort(),
+      );
+      expect(listed.get('moe2016-39435')).toMatchObject({
+        name: 'Kangubiri Girls School',
+        source: 'Ministry of Education school list, 2016 and the Open Data Kenya school list, 2007',
+      });
+      expect(listed.get('moe2016-128')?.source).toBe('Ministry of Education school list, 2016');
+      expect([...listed.values()].filter((s) => s.positionDoubtful).map((s) => s.id)).toEqual(['moe2016-6004']);
+
+      const aliases = await testDb.database.db.selectFrom('school_aliases').select(['id', 'school_id']).orderBy('id').execute();
+      expect(aliases).toContainEqual({ id: 'odk2007-200729396', school_id: 'moe2016-39435' });
+      const corrections = await testDb.database.db.selectFrom('school_corrections').select('school_id').execute();
+      expect(corrections).toEqual([{ school_id: 'moe2016-39435' }]);
+
+      // Imported again, nothing changes.
+      const version = await catalogueVersion(testDb.database.db);
+      expect(await importNationalList(testDb.database, sameSchools)).toMatchObject({ added: 0, updated: 0, retired: 0 });
+      expect(await catalogueVersion(testDb.database.db)).toBe(version);
+    });
+
+    it('leaves the record of a merged row that a school editor speaks for, for an operator to settle', async () => {
+      const own = await target.create();
+      try {
+        const earlier = sameSchools.split('\n').filter((line, i) => i === 0 || line.startsWith('7,')).join('\n');
+        await importNationalList(own.database, earlier);
+        await own.database.db
+          .insertInto('users')
+          .values({ id: 'u1', name: 'Editor', email: 'e@example.com', email_key: 'e@example.com', password_hash: 'x', created_at: '2026-01-01' })
+          .execute();
+        await own.database.db.insertInto('school_editors').values({ user_id: 'u1', school_id: 'odk2007-200727252', claim_id: null, added_at: '2026-01-01' }).execute();
+        const report = await importNationalList(own.database, sameSchools);
+        expect(report.retired).toBe(0);
+        expect(await own.database.db.selectFrom('schools').select('id').where('id', '=', 'odk2007-200727252').execute()).toHaveLength(1);
+      } finally {
+        await own.cleanup();
+      }
+    });
+  });
+}

@@ -9,6 +9,7 @@ import type { Database, Db } from '../db/database';
 import { loadLocationTypesDocument, loadReferenceList } from '../db/reference_repository';
 import { loadStoredSchools, saveSchools } from '../db/schools_repository';
 import { inWriteTransaction } from '../db/transactions';
+import { maximumFieldLength } from './import_text_checks';
 
 export interface ImportProblem {
   /** Position of the record in the file's list, from 0. */
@@ -100,6 +101,11 @@ export async function importSchools(database: Database, document: unknown, now: 
       }
       if (school.name.trim() === '') {
         skipped.push({ index, message: `(id "${school.id}") has no name` });
+        return;
+      }
+      const nameLength = [...school.name].length;
+      if (nameLength > maximumFieldLength) {
+        skipped.push({ index, message: `(id "${school.id.slice(0, 40)}") has a name of ${nameLength.toLocaleString('en')} characters (at most ${maximumFieldLength})` });
         return;
       }
       const earlier = firstIndexOf.get(school.id);

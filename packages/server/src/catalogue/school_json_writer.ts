@@ -62,6 +62,11 @@ export function schoolToJson({ school, refs, unknownFacts }: StoredSchool): Json
   // "Day and boarding" needs more than is_boarding; sent for the schools whose source says so.
   if (school.factSources.has('boarding')) put(json, 'boarding_type', school.boardingType);
   put(json, 'sponsor', school.sponsor);
+  if (school.enrolment !== undefined && school.enrolmentYear !== undefined) {
+    json.enrolment = school.enrolment;
+    json.enrolment_year = school.enrolmentYear;
+  }
+  if (school.positionDoubtful === true) json.position_doubtful = true;
   if (school.factSources.size > 0) json.fact_sources = Object.fromEntries(school.factSources);
   put(json, 'is_verified', school.isVerified);
   put(json, 'walking_time_minutes', numberValue(school.walkingTimeMinutes));

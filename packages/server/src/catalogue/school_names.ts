@@ -25,10 +25,22 @@ const wordExpansions: ReadonlyMap<string, string> = new Map([
   ['jnr', 'Junior'],
 ]);
 
-// Words a school's name may end with and still read as the name of a school.
-const schoolWords = new Set([
+// Nouns that name a school ("… Academy", "… Centre"): a name ending with one reads as a school's name.
+const schoolNouns = new Set([
   'school', 'academy', 'centre', 'center', 'college', 'institute', 'unit', 'home', 'complex', 'seminary',
+  'polytechnic', 'kindergarten', 'nursery', 'madrasa', 'madrassa',
 ]);
+
+// Words that say what a school is or whom it takes. A name holding one anywhere ("Kakamega High",
+// "Precious Blood Secondary School Rirutta", "Karatina Girls") already says it is a school, and
+// no level word is added to it: the list's level is not always the one the school's name gives.
+const schoolKindWords = new Set([
+  ...schoolNouns, 'high', 'secondary', 'primary', 'girls', 'boys', 'mixed', 'junior', 'senior', 'special',
+]);
+
+// Of those, the words a school's name ends with when "School" was left off ("Kanjuri High",
+// "Karatina Girls", "Naromoru Mixed"): "School" alone is added after them.
+const schoolLeftOffAfter = new Set(['high', 'girls', 'boys', 'mixed', 'junior', 'senior', 'day', 'boarding', 'special']);
 
 // Words that say what kind of school it is, set aside when two rows are compared.
 const kindWords = new Set(['primary', 'secondary', 'school']);
@@ -58,8 +70,10 @@ function wordsOf(name: string): Word[] {
 const expanded = (word: Word): string => wordExpansions.get(word.core.toLowerCase()) ?? word.core;
 
 /**
- * A name a parent can read: abbreviations written out, and the school's kind ("Primary School",
- * "Secondary School") written once at the end, added when the name does not say it is a school.
+ * A name a parent can read: abbreviations written out, a trailing kind ("Pri Sch", "Sec.") written
+ * once as "Primary School" / "Secondary School", and the list's level added only to a name that
+ * says nothing of what the school is ("Bakwanin" → "Bakwanin Primary School"; "Kakamega High" →
+ * "Kakamega High School", never "Kakamega High Secondary School").
  */
 export function readableSchoolName(published: string, level: SchoolLevel): string {
   const allLower = !/\p{Lu}/u.test(published);
@@ -80,8 +94,8 @@ export function readableSchoolName(published: string, level: SchoolLevel): strin
       end--;
     } else break;
   }
-  const text = words
-    .slice(0, end)
+  const kept = words.slice(0, end);
+  const text = kept
     .map((word) => {
       let core = expanded(word);
       if (allLower && core === word.core) core = core.charAt(0).toUpperCase() + core.slice(1);
@@ -93,9 +107,15 @@ export function readableSchoolName(published: string, level: SchoolLevel): strin
     .trim();
   if (text === '') return published.trim();
   if (kind !== undefined) return `${text} ${kind} School`;
+  // "Sch" the school wrote is written out, whatever comes before it ("Kwena Special Unit Sch").
   if (saysSchool) return `${text} School`;
-  const last = words[end - 1];
-  if (last !== undefined && schoolWords.has(expanded(last).toLowerCase())) return text;
+  const last = kept.findLast((w) => w.core !== '');
+  const lastWord = last === undefined ? '' : expanded(last).toLowerCase();
+  if (schoolNouns.has(lastWord)) return text;
+  // "Kanjuri High" lacks "School"; "Morneau Shepell Boarding School For Girls" does not.
+  const namesSchool = kept.some((w) => schoolNouns.has(expanded(w).toLowerCase()));
+  if (!namesSchool && schoolLeftOffAfter.has(lastWord)) return `${text} School`;
+  if (kept.some((w) => schoolKindWords.has(expanded(w).toLowerCase()))) return text;
   return `${text} ${level} School`;
 }
 
@@ -122,9 +142,33 @@ export function schoolWordsKey(name: string): string {
 
 /** "girls" or "boys" when a name says whom the school takes ("Kaheti Girls"), else undefined. */
 export function intakeOfName(name: string): 'girls' | 'boys' | undefined {
-  const words = new Set(wordsOf(name).map((w) => w.core.toLowerCase()));
+  // "Boy's" and "Girls'" say it as well as "Boys" and "Girls".
+  const words = new Set(wordsOf(name).map((w) => w.core.toLowerCase().replace(/['’]s?$/, '')));
   const girls = words.has('girls') || words.has('girl');
   const boys = words.has('boys') || words.has('boy');
   if (girls === boys) return undefined;
   return girls ? 'girls' : 'boys';
+}
+
+// Words two rows of one school may differ by: "Mary Leakey Girls High School" and "Mary Leakey
+// Girls Secondary School", "Sabasaba Sec" and "Sabasaba Mixed".
+const looseWords = new Set(['high', 'senior', 'mixed', 'day']);
+
+/** `baseNameKey` with "High", "Senior", "Mixed" and "Day" set aside too; "Girls" and "Boys" stay. */
+export function sameSchoolKey(name: string): string {
+  const words = wordsOf(name).filter((w) => w.core !== '');
+  const kept = words.filter((w) => {
+    const word = expanded(w).toLowerCase();
+    return !kindWords.has(word) && !looseWords.has(word);
+  });
+  // Abbreviations written out: "Aic Gikuni Acad" is "A.i.c Gikuni Academy".
+  return nameKey((kept.length > 0 ? kept : words).map(expanded).join(' '));
+}
+
+/** Whom a name says the school takes: "girls", "boys", or "co-ed" for "… Mixed …"; else undefined. */
+export function genderOfName(name: string): 'girls' | 'boys' | 'co-ed' | undefined {
+  const intake = intakeOfName(name);
+  const mixed = wordsOf(name).some((w) => w.core.toLowerCase() === 'mixed');
+  if (mixed) return intake === undefined ? 'co-ed' : undefined;
+  return intake;
 }

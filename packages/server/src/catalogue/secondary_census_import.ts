@@ -1,9 +1,11 @@
 // Imports the Ministry of Education's 2007 secondary school census (kenya_secondary_schools_2007.csv)
 // as facts about schools already in the catalogue: gender, day/boarding, special-needs support and
-// sponsor. Each census row is matched to one secondary school of the national list — the same name
-// once endings like "Sec Sch", "Secondary School" or "Girls" are set aside, in the same county or
-// constituency, within 5 km, the nearest when several — and each fact it adds keeps the census as its
-// source. A fact a school has from a newer source is never overwritten. A row that matches no school
+// sponsor, and its enrolment. Each census row is matched to one secondary school of the national
+// list — the same name (or the name of a row merged into the school) once endings like "Sec Sch",
+// "Secondary School" or "Girls" are set aside, in the same county or constituency, within 5 km, the
+// nearest when several — and each fact it adds keeps the census as its source. A row is never
+// matched to a school whose own name says otherwise than the row's gender ("Karatina Girls" is not
+// the mixed "KARATINA SEC SCH" that the census places at the same spot). A fact a school has from a newer source is never overwritten. A row that matches no school
 // is reported, never added as a school of its own. Importing the same file again writes nothing.
 
 import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
@@ -15,8 +17,9 @@ import { bumpCatalogueVersion } from '../db/schools_repository';
 import { inWriteTransaction } from '../db/transactions';
 import { editDistance, findByName, nameKey } from './area_names';
 import { readCsv, type CsvProblem } from './csv_rows';
-import { kilometresBetween } from './national_list_import';
-import { baseNameKey, intakeOfName, schoolWordsKey } from './school_names';
+import { kilometresBetween } from './geo_distance';
+import { nameGenderSource } from './name_genders';
+import { baseNameKey, genderOfName, intakeOfName, schoolWordsKey } from './school_names';
 
 export const censusCredit = 'Ministry of Education secondary school census, 2007';
 const censusYear = 2007;
@@ -29,7 +32,7 @@ export const secondaryCensusColumns = [
   'code', 'name', 'sponsor', 'gender', 'boarding', 'kind', 'district', 'constituency', 'latitude', 'longitude',
 ] as const;
 
-export type CensusFact = 'gender' | 'boarding' | 'specialNeeds' | 'sponsor';
+export type CensusFact = 'gender' | 'boarding' | 'specialNeeds' | 'sponsor' | 'enrolment';
 
 export interface UnmatchedCensusRow {
   readonly line: number;
@@ -37,9 +40,20 @@ export interface UnmatchedCensusRow {
   readonly reason: string;
 }
 
+/** One census row and the school it was matched to. */
+export interface CensusMatch {
+  readonly line: number;
+  readonly name: string;
+  readonly gender: string;
+  readonly schoolId: string;
+  readonly distanceKm: number;
+}
+
 export interface SecondaryCensusReport {
   readonly read: number;
   readonly matched: number;
+  /** The rows that gave a school its facts, by line. */
+  readonly matches: readonly CensusMatch[];
   readonly unmatched: readonly UnmatchedCensusRow[];
   readonly skipped: readonly CsvProblem[];
   /** Schools that gained (or had changed) each fact from this import. */
@@ -48,6 +62,8 @@ export interface SecondaryCensusReport {
   readonly keptNewer: number;
   /** Schools whose stored facts changed. */
   readonly updated: number;
+  /** Schools that lost the facts an earlier import of the census gave them, as no row matches them now. */
+  readonly withdrawn: number;
 }
 
 type BoardingType = 'day' | 'boarding' | 'day-and-boarding';
@@ -105,6 +121,14 @@ export function sponsorOf(text: string): string | undefined {
   return lower.charAt(0).toUpperCase() + lower.slice(1);
 }
 
+/** Learners as the census counts them; 0 or no number is a count not made. */
+export function enrolmentOf(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^\d{1,6}$/.test(trimmed)) return undefined;
+  const count = Number(trimmed);
+  return count > 0 ? count : undefined;
+}
+
 /** The year a source names at its end ("…, 2016"); a fact of no named source counts as newest. */
 function yearOf(source: string | null): number {
   const match = source === null ? null : /(\d{4})\s*$/.exec(source);
@@ -118,6 +142,10 @@ interface Candidate {
   readonly countyId: number | null;
   readonly constituencyKey: string;
   readonly intake: 'girls' | 'boys' | undefined;
+  /** Whom the school's own name says it takes ("co-ed" for "… Mixed …"), if it says. */
+  readonly nameGender: string | undefined;
+  /** The school's published name and those of the rows merged into it. */
+  readonly names: readonly string[];
   readonly row: CandidateRow;
 }
 
@@ -126,15 +154,18 @@ type CandidateRow = Pick<
   | 'id' | 'name' | 'published_name' | 'latitude' | 'longitude' | 'county_id' | 'constituency' | 'source'
   | 'gender_type' | 'gender_source' | 'boarding_type' | 'is_boarding' | 'boarding_source'
   | 'has_special_needs_support' | 'special_needs_source' | 'sponsor' | 'sponsor_source'
+  | 'enrolment' | 'enrolment_year' | 'enrolment_source'
 >;
 
-function groupBy<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
+/** The candidates under each key any of their names gives. */
+function groupByNames(items: readonly Candidate[], keyOf: (name: string) => string): Map<string, Candidate[]> {
+  const groups = new Map<string, Candidate[]>();
   for (const item of items) {
-    const key = keyOf(item);
-    const group = groups.get(key);
-    if (group) group.push(item);
-    else groups.set(key, [item]);
+    for (const key of new Set(item.names.map(keyOf))) {
+      const group = groups.get(key);
+      if (group) group.push(item);
+      else groups.set(key, [item]);
+    }
   }
   return groups;
 }
@@ -144,6 +175,7 @@ interface CensusFacts {
   readonly boarding: BoardingType | undefined;
   readonly specialNeeds: boolean | undefined;
   readonly sponsor: string | undefined;
+  readonly enrolment: number | undefined;
 }
 
 /** The changes one census row makes to its school, and which facts it had to leave alone. */
@@ -153,6 +185,7 @@ const factColumns: Readonly<Record<CensusFact, string>> = {
   boarding: 'boarding_type',
   specialNeeds: 'has_special_needs_support',
   sponsor: 'sponsor',
+  enrolment: 'enrolment',
 };
 
 function changesFor(
@@ -164,8 +197,9 @@ function changesFor(
   const gained: CensusFact[] = [];
   let kept = 0;
   // A known fact is replaced only when it comes from this census (a new copy of it) or an older source.
+  // A gender read from the school's name gives way to the census's, which agrees with it.
   const mayReplace = (known: boolean, source: string | null) =>
-    !known || source === censusCredit || yearOf(source ?? school.source) < censusYear;
+    !known || source === censusCredit || source === nameGenderSource || yearOf(source ?? school.source) < censusYear;
 
   const consider = (fact: CensusFact, wanted: unknown, current: unknown, known: boolean, source: string | null, apply: () => void) => {
     if (wanted === undefined) return;
@@ -203,6 +237,11 @@ function changesFor(
   consider('sponsor', facts.sponsor, school.sponsor, school.sponsor !== null, school.sponsor_source, () => {
     update.sponsor = facts.sponsor!;
     update.sponsor_source = censusCredit;
+  });
+  consider('enrolment', facts.enrolment, school.enrolment, school.enrolment !== null, school.enrolment_source, () => {
+    update.enrolment = facts.enrolment!;
+    update.enrolment_year = censusYear;
+    update.enrolment_source = censusCredit;
   });
   return { update, gained, kept };
 }
@@ -250,9 +289,9 @@ export async function importSecondaryCensus(database: Database, text: string): P
   return inWriteTransaction(database, async (db) => {
     if (database.kind === 'postgres') await sql`select pg_advisory_xact_lock(7460554)`.execute(db);
     const candidates = await loadCandidates(db);
-    const byName = groupBy(candidates, (c) => baseNameKey(c.row.published_name ?? c.row.name));
-    const byWords = groupBy(candidates, (c) => schoolWordsKey(c.row.published_name ?? c.row.name));
-    const wordsKeyOf = new Map(candidates.map((c) => [c.id, schoolWordsKey(c.row.published_name ?? c.row.name)]));
+    const byName = groupByNames(candidates, baseNameKey);
+    const byWords = groupByNames(candidates, schoolWordsKey);
+    const wordsKeysOf = new Map(candidates.map((c) => [c.id, [...new Set(c.names.map(schoolWordsKey))]]));
     const nearby = new NearbyIndex(candidates);
     const areas = await db.selectFrom('areas').select(['id', 'name', 'level', 'parent_id']).where('level', '<=', 2).execute();
     const counties = areas.filter((a) => a.level === 1);
@@ -272,7 +311,7 @@ export async function importSecondaryCensus(database: Database, text: string): P
     const skipped: CsvProblem[] = [...csv.problems];
     const unmatched: UnmatchedCensusRow[] = [];
     // The nearest census row claims a school; a farther one naming the same school is reported.
-    const claims = new Map<string, { line: number; distance: number; facts: CensusFacts; name: string }>();
+    const claims = new Map<string, { line: number; distance: number; facts: CensusFacts; name: string; gender: string }>();
 
     for (const { line, fields } of csv.rows) {
       const field = (name: string) => (fields[name] ?? '').replace(/\s+/g, ' ').trim();
@@ -296,12 +335,21 @@ export async function importSecondaryCensus(database: Database, text: string): P
         [countyOf(field('district')), countyOf(field('constituency')), nearest?.candidate.countyId ?? undefined].filter((c) => c !== undefined),
       );
       const constituencyKey = nameKey(field('constituency'));
-      // A girls' school is never taken for the boys' school of the same name, nor the other way.
+      const facts: CensusFacts = {
+        gender: genderOf(field('gender')),
+        boarding: boardingOf(field('boarding')),
+        specialNeeds: specialNeedsOf(field('kind')),
+        sponsor: sponsorOf(field('sponsor')),
+        enrolment: enrolmentOf(field('enrolment')),
+      };
+      // A girls' school is never taken for the boys' school of the same name, nor the other way;
+      // nor is a row taken for a school whose own name says other than the row's gender.
       const intake = intakeOfName(name);
       const near = (group: readonly Candidate[] | undefined) =>
         (group ?? [])
           .filter((c) => (c.countyId !== null && rowCounties.has(c.countyId)) || c.constituencyKey === constituencyKey)
           .filter((c) => intake === undefined || c.intake === undefined || c.intake === intake)
+          .filter((c) => facts.gender === undefined || c.nameGender === undefined || c.nameGender === facts.gender)
           .map((c) => ({ candidate: c, distance: kilometresBetween(here, c) }))
           .filter((c) => c.distance <= withinKm)
           .sort((a, b) => a.distance - b.distance);
@@ -312,7 +360,9 @@ export async function importSecondaryCensus(database: Database, text: string): P
         near(
           around
             .filter((c) => c.distance <= misspeltWithinKm && looseKey.length >= 5)
-            .filter((c) => editDistance(looseKey, wordsKeyOf.get(c.candidate.id) ?? '', 2) <= (looseKey.length >= 8 ? 2 : 1))
+            .filter((c) =>
+              (wordsKeysOf.get(c.candidate.id) ?? []).some((key) => editDistance(looseKey, key, 2) <= (looseKey.length >= 8 ? 2 : 1)),
+            )
             .map((c) => c.candidate),
         )[0];
       const found = near(byName.get(baseNameKey(name)))[0] ?? near(byWords.get(looseKey))[0] ?? misspelt();
@@ -320,12 +370,6 @@ export async function importSecondaryCensus(database: Database, text: string): P
         unmatched.push({ line, name, reason: `names no secondary school of the list within ${withinKm} km in its county or constituency` });
         continue;
       }
-      const facts: CensusFacts = {
-        gender: genderOf(field('gender')),
-        boarding: boardingOf(field('boarding')),
-        specialNeeds: specialNeedsOf(field('kind')),
-        sponsor: sponsorOf(field('sponsor')),
-      };
       const earlier = claims.get(found.candidate.id);
       if (earlier !== undefined && earlier.distance <= found.distance) {
         unmatched.push({ line, name, reason: `names the school that line ${earlier.line} names, which lies nearer` });
@@ -334,11 +378,11 @@ export async function importSecondaryCensus(database: Database, text: string): P
       if (earlier !== undefined) {
         unmatched.push({ line: earlier.line, name: earlier.name, reason: `names the school that line ${line} names, which lies nearer` });
       }
-      claims.set(found.candidate.id, { line, distance: found.distance, facts, name });
+      claims.set(found.candidate.id, { line, distance: found.distance, facts, name, gender: field('gender') });
     }
 
     const byId = new Map(candidates.map((c) => [c.id, c.row]));
-    const gained: Record<CensusFact, number> = { gender: 0, boarding: 0, specialNeeds: 0, sponsor: 0 };
+    const gained: Record<CensusFact, number> = { gender: 0, boarding: 0, specialNeeds: 0, sponsor: 0, enrolment: 0 };
     let keptNewer = 0;
     let updated = 0;
     const personSet = await personSetColumns(db, [...claims.keys()]);
@@ -354,17 +398,56 @@ export async function importSecondaryCensus(database: Database, text: string): P
       updated++;
     }
     await recordImportChanges(db, importedChanges, new Date().toISOString());
-    if (updated > 0) await bumpCatalogueVersion(db);
+    const withdrawn = await withdrawUnclaimedFacts(db, new Set(claims.keys()));
+    if (updated > 0 || withdrawn > 0) await bumpCatalogueVersion(db);
     return {
       read: csv.rows.length + csv.problems.length,
       matched: claims.size,
+      matches: [...claims]
+        .map(([schoolId, c]) => ({ line: c.line, name: c.name, gender: c.gender, schoolId, distanceKm: c.distance }))
+        .sort((a, b) => a.line - b.line),
       unmatched: unmatched.sort((a, b) => a.line - b.line),
       skipped: skipped.sort((a, b) => a.line - b.line),
       gained,
       keptNewer,
       updated,
+      withdrawn,
     };
   });
+}
+
+/**
+ * The census file gives the census's facts anew: a school that an earlier import (under rules since
+ * made stricter) matched to a row no row matches now loses the facts that row gave it.
+ */
+async function withdrawUnclaimedFacts(db: Kysely<DatabaseSchema>, claimed: ReadonlySet<string>): Promise<number> {
+  const withCensusFacts = await db
+    .selectFrom('schools')
+    .select(['id', 'gender_source', 'boarding_source', 'special_needs_source', 'sponsor_source', 'enrolment_source'])
+    .where((eb) =>
+      eb.or([
+        eb('gender_source', '=', censusCredit),
+        eb('boarding_source', '=', censusCredit),
+        eb('special_needs_source', '=', censusCredit),
+        eb('sponsor_source', '=', censusCredit),
+        eb('enrolment_source', '=', censusCredit),
+      ]),
+    )
+    .execute();
+  const personSet = await personSetColumns(db, withCensusFacts.filter((r) => !claimed.has(r.id)).map((r) => r.id));
+  let withdrawn = 0;
+  for (const row of withCensusFacts) {
+    if (claimed.has(row.id) || (personSet.get(row.id)?.size ?? 0) > 0) continue;
+    const update: Updateable<DatabaseSchema['schools']> = {};
+    if (row.gender_source === censusCredit) Object.assign(update, { gender_type: null, gender_source: null });
+    if (row.boarding_source === censusCredit) Object.assign(update, { boarding_type: null, is_boarding: null, boarding_source: null });
+    if (row.special_needs_source === censusCredit) Object.assign(update, { has_special_needs_support: null, special_needs_source: null });
+    if (row.sponsor_source === censusCredit) Object.assign(update, { sponsor: null, sponsor_source: null });
+    if (row.enrolment_source === censusCredit) Object.assign(update, { enrolment: null, enrolment_year: null, enrolment_source: null });
+    await db.updateTable('schools').set(update).where('id', '=', row.id).execute();
+    withdrawn++;
+  }
+  return withdrawn;
 }
 
 /** The secondary schools of the national list (and any other school with a secondary level). */
@@ -376,18 +459,29 @@ async function loadCandidates(db: Kysely<DatabaseSchema>): Promise<Candidate[]> 
       'schools.id', 'schools.name', 'schools.published_name', 'schools.latitude', 'schools.longitude', 'schools.county_id',
       'schools.constituency', 'schools.source', 'schools.gender_type', 'schools.gender_source', 'schools.boarding_type',
       'schools.is_boarding', 'schools.boarding_source', 'schools.has_special_needs_support', 'schools.special_needs_source',
-      'schools.sponsor', 'schools.sponsor_source',
+      'schools.sponsor', 'schools.sponsor_source', 'schools.enrolment', 'schools.enrolment_year', 'schools.enrolment_source',
     ])
     .where('school_grade_levels.name', '=', 'Secondary')
     .where('schools.import_key', 'is not', null)
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    lat: row.latitude,
-    lon: row.longitude,
-    countyId: row.county_id,
-    constituencyKey: nameKey(row.constituency),
-    intake: intakeOfName(row.published_name ?? row.name),
-    row,
-  }));
+  const aliases = new Map<string, string[]>();
+  for (const alias of await db.selectFrom('school_aliases').select(['school_id', 'published_name']).execute()) {
+    const names = aliases.get(alias.school_id);
+    if (names) names.push(alias.published_name);
+    else aliases.set(alias.school_id, [alias.published_name]);
+  }
+  return rows.map((row) => {
+    const own = row.published_name ?? row.name;
+    return {
+      id: row.id,
+      lat: row.latitude,
+      lon: row.longitude,
+      countyId: row.county_id,
+      constituencyKey: nameKey(row.constituency),
+      intake: intakeOfName(own),
+      nameGender: genderOfName(own),
+      names: [own, ...(aliases.get(row.id) ?? [])],
+      row,
+    };
+  });
 }

@@ -4,7 +4,8 @@ import { catalogueVersion, loadStoredSchools } from '../db/schools_repository';
 import { announceSkippedTargets, testDatabaseTargets, type TestDatabase } from '../test_support/test_databases';
 import { importNationalList } from './national_list_import';
 import { schoolToJson } from './school_json_writer';
-import { boardingOf, censusCredit, genderOf, importSecondaryCensus, sponsorOf } from './secondary_census_import';
+import { applyNameGenders, nameGenderSource } from './name_genders';
+import { boardingOf, censusCredit, enrolmentOf, genderOf, importSecondaryCensus, sponsorOf } from './secondary_census_import';
 
 announceSkippedTargets('The secondary census import');
 
@@ -30,6 +31,7 @@ describe('census values', () => {
       undefined,
       'Moi university',
     ]);
+    expect(['573', ' 0 ', '', 'n/a'].map(enrolmentOf)).toEqual([573, undefined, undefined, undefined]);
   });
 });
 
@@ -78,21 +80,24 @@ for (const target of testDatabaseTargets) {
     it('adds each matched row’s facts to its school, with the census as their source', async () => {
       const report = await importSecondaryCensus(testDb.database, census);
       expect(report).toMatchObject({ read: 6, matched: 4, keptNewer: 1, updated: 4 });
-      expect(report.gained).toEqual({ gender: 3, boarding: 4, specialNeeds: 4, sponsor: 4 });
+      expect(report.gained).toEqual({ gender: 3, boarding: 4, specialNeeds: 4, sponsor: 4, enrolment: 4 });
       expect(report.skipped).toEqual([{ line: 7, message: 'has no school name' }]);
       expect(report.unmatched.map((u) => [u.line, u.name])).toEqual([[6, 'MOUNTAIN VIEW SEC SCH']]);
 
       const stored = new Map((await loadStoredSchools(testDb.database.db)).map((s) => [s.school.id, s]));
       const json = (id: string) => schoolToJson(stored.get(id)!);
-      const census2007 = { gender: censusCredit, boarding: censusCredit, specialNeeds: censusCredit, sponsor: censusCredit };
+      const census2007 = { gender: censusCredit, boarding: censusCredit, specialNeeds: censusCredit, sponsor: censusCredit, enrolment: censusCredit };
       expect(json('moe2016-201')).toMatchObject({
         gender_type: 'girls',
         is_boarding: true,
         boarding_type: 'boarding',
         has_special_needs_support: false,
         sponsor: 'Religious organisation',
+        enrolment: 400,
+        enrolment_year: 2007,
         fact_sources: census2007,
       });
+      expect(readSchool(json('moe2016-201'))).toMatchObject({ enrolment: 400, enrolmentYear: 2007 });
       // The nearer of the two Ruthagati schools; the farther one gains nothing.
       expect(json('moe2016-203')).toMatchObject({ gender_type: 'co-ed', boarding_type: 'day-and-boarding', has_special_needs_support: true });
       expect(json('moe2016-204')).not.toHaveProperty('gender_type');
@@ -117,6 +122,77 @@ for (const target of testDatabaseTargets) {
       const report = await importSecondaryCensus(testDb.database, census);
       expect(report).toMatchObject({ matched: 4, updated: 0, keptNewer: 1 });
       expect(await catalogueVersion(testDb.database.db)).toBe(version);
+    });
+  });
+}
+
+// Census rows that would fit a school by name and place, but whose gender the school's name denies.
+const fittingList = [
+  'objectid,code,school_name,level,status,county,district,zone,sub_county,ward,longitude,latitude,source',
+  `1,301,Karatina Girls,Secondary,Public,Nyeri,,,Mathira,Karatina Town,37.129806,-0.483962,${moe}`,
+  `2,302,Gikuyu Mixed Secondary,Secondary,Public,Nyeri,,,Mathira,Karatina Town,37.2000,-0.5000,${moe}`,
+  `3,303,Tumutumu Girls High,Secondary,Public,Nyeri,,,Mathira,Karatina Town,37.080168,-0.490751,${moe}`,
+  `4,304,Kaheti Boys,Secondary,Public,Nyeri,,,Mathira,Karatina Town,37.3000,-0.4000,${moe}`,
+  `5,305,Kangubiri Girls,Secondary,Public,Nyeri,,,Tetu,Aguthi-Gaaki,37.028628,-0.490107,${moe}`,
+  // The 2007 list's spelling of the school above, merged into it.
+  `6,200729396,Kungubiri Girls Secondary,Secondary,,Nyeri,,,,Aguthi-Gaaki,37.027638,-0.487716,"Open Data Kenya, School 2007"`,
+  `7,306,Masalani Girls,Primary,Public,Garissa,,,Ijara,Masalani,40.17356,-1.68822,${moe}`,
+].join('\n');
+
+const fittingCensus = [
+  'code,name,address,status,sponsor,gender,boarding,kind,enrolment,district,division,location,sublocation,constituency,province,latitude,longitude',
+  // A mixed school's row at the girls' school's very position: not hers.
+  'B1,KARATINA SEC SCH,,PUBLIC,CENTRAL GOVERNMENT/DEB,MIXED,BOARDING ONLY,ORDINARY,345,NYERI,,,,MATHIRA,CENTRAL,-0.483962,37.129806',
+  'B2,GIKUYU GIRLS SEC,,PUBLIC,COMMUNITY,GIRLS ONLY,DAY ONLY,ORDINARY,120,NYERI,,,,MATHIRA,CENTRAL,-0.5000,37.2000',
+  'B3,TUMUTUMU GIRLS HIGH,,PUBLIC,RELIGIOUS ORGANIZATION,GIRLS ONLY,BOARDING ONLY,ORDINARY,705,NYERI,,,,MATHIRA,CENTRAL,-0.490751,37.080168',
+  // Named as the merged 2007 row names the school, 1.5 km off: found through that name.
+  'B4,KUNGUBIRI GIRLS SECONDARY,,PUBLIC,RELIGIOUS ORGANIZATION,GIRLS ONLY,BOARDING ONLY,ORDINARY,707,NYERI,,,,TETU,CENTRAL,-0.476600,37.027638',
+].join('\n');
+
+for (const target of testDatabaseTargets) {
+  describe.skipIf(target.unavailable !== undefined)(`census facts that fit their school, on ${target.name}`, () => {
+    let testDb: TestDatabase;
+    let json: (id: string) => ReturnType<typeof schoolToJson>;
+
+    beforeAll(async () => {
+      testDb = await target.create();
+      await importNationalList(testDb.database, fittingList);
+      // A fact an earlier, looser import gave a school that no row matches now.
+      await testDb.database.db
+        .updateTable('schools')
+        .set({ gender_type: 'co-ed', gender_source: censusCredit, sponsor: 'Community', sponsor_source: censusCredit })
+        .where('id', '=', 'moe2016-304')
+        .execute();
+      await importSecondaryCensus(testDb.database, fittingCensus);
+      await testDb.database.db.transaction().execute((db) => applyNameGenders(db));
+      const stored = new Map((await loadStoredSchools(testDb.database.db)).map((s) => [s.school.id, s]));
+      json = (id: string) => schoolToJson(stored.get(id)!);
+    });
+    afterAll(async () => {
+      await testDb?.cleanup();
+    });
+
+    it('matches no row to a school whose name says another gender, and reads the gender from the name instead', () => {
+      expect(json('moe2016-301')).toMatchObject({ gender_type: 'girls', fact_sources: { gender: nameGenderSource } });
+      expect(json('moe2016-301')).not.toHaveProperty('boarding_type');
+      expect(json('moe2016-301')).not.toHaveProperty('enrolment');
+      expect(json('moe2016-302')).not.toHaveProperty('gender_type');
+      expect(json('moe2016-302')).not.toHaveProperty('sponsor');
+      // A primary school's name says it too.
+      expect(json('moe2016-306')).toMatchObject({ gender_type: 'girls', fact_sources: { gender: nameGenderSource } });
+    });
+
+    it('keeps a fitting row, whose gender replaces the one read from the name', () => {
+      expect(json('moe2016-303')).toMatchObject({ gender_type: 'girls', enrolment: 705, fact_sources: { gender: censusCredit } });
+    });
+
+    it('finds a school by the name of the row merged into it', () => {
+      expect(json('moe2016-305')).toMatchObject({ gender_type: 'girls', boarding_type: 'boarding', enrolment: 707 });
+    });
+
+    it('takes back the facts an earlier import gave a school that no row matches now', () => {
+      expect(json('moe2016-304')).toMatchObject({ gender_type: 'boys', fact_sources: { gender: nameGenderSource } });
+      expect(json('moe2016-304')).not.toHaveProperty('sponsor');
     });
   });
 }

@@ -15,13 +15,16 @@
 import { readFile } from 'node:fs/promises';
 import { gunzipSync } from 'node:zlib';
 import { csvHeader } from '../catalogue/csv_rows';
+import { cleanJsonTexts, firstInvalidUtf8 } from '../catalogue/import_text_checks';
 import { importNationalList, nationalListColumns, type NationalListReport } from '../catalogue/national_list_import';
+import { applyNameGenders } from '../catalogue/name_genders';
 import { importSecondaryCensus, secondaryCensusColumns, type SecondaryCensusReport } from '../catalogue/secondary_census_import';
 import { isAbsolute, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { importSchools, ImportFormatError, type ImportReport } from '../catalogue/school_import';
 import { openDatabase } from '../db/database';
 import { prepareDatabase } from '../db/seed';
+import { inWriteTransaction } from '../db/transactions';
 import { defaultDataDir, parseDatabaseUrl, SettingsError } from '../settings';
 
 export interface CliIo {
@@ -78,11 +81,36 @@ function reportSecondaryCensus(file: string, report: SecondaryCensusReport, io: 
   return report.skipped.length > 0 ? 2 : 0;
 }
 
+/** A file that is not UTF-8 text: refused whole, as its every accent would import as "�". */
+class NotUtf8Error extends Error {}
+
 /** The file's text; a gzip-compressed file is unpacked first. */
 async function readText(file: string): Promise<string> {
   const bytes = await readFile(file);
   const gzipped = bytes.length > 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
-  return (gzipped ? gunzipSync(bytes) : bytes).toString('utf8');
+  const content = gzipped ? gunzipSync(bytes) : bytes;
+  const bad = firstInvalidUtf8(content);
+  if (bad !== undefined) {
+    const hex = bad.value.toString(16).toUpperCase().padStart(2, '0');
+    throw new NotUtf8Error(
+      `is not UTF-8 text: line ${bad.line}, byte ${bad.byteInLine} (byte ${bad.byteInFile} of the file, 0x${hex}) ` +
+        'starts no valid UTF-8 sequence; save the file as UTF-8 and import it again',
+    );
+  }
+  return content.toString('utf8');
+}
+
+const knownCsvFormats = [
+  { name: 'the national school list', columns: nationalListColumns },
+  { name: 'the secondary census', columns: secondaryCensusColumns },
+] as const;
+
+/** For a CSV header of neither format: what the nearest one lacks. */
+function missingColumnsMessage(header: readonly string[]): string {
+  const nearest = knownCsvFormats
+    .map((format) => ({ ...format, missing: format.columns.filter((c) => !header.includes(c)) }))
+    .sort((a, b) => a.missing.length - b.missing.length)[0]!;
+  return `is a CSV file whose header lacks the columns ${nearest.missing.join(', ')} of ${nearest.name} (its header: ${header.join(', ')})`;
 }
 
 export async function runImportCli(
@@ -103,6 +131,10 @@ export async function runImportCli(
   try {
     text = await readText(file);
   } catch (error) {
+    if (error instanceof NotUtf8Error) {
+      io.err(`${fileArg}: ${error.message}`);
+      return 1;
+    }
     const code = (error as NodeJS.ErrnoException).code;
     io.err(code === 'ENOENT' ? `${fileArg}: no such file` : `${fileArg}: cannot be read (${(error as Error).message})`);
     return 1;
@@ -112,8 +144,15 @@ export async function runImportCli(
   const isSecondaryCensus = !isNationalList && secondaryCensusColumns.every((c) => header.includes(c));
   let document: unknown;
   if (!isNationalList && !isSecondaryCensus) {
+    // JSON starts with a list or an object; a first line of several names is a CSV header.
+    const looksLikeJson = /^\uFEFF?\s*[[{]/.test(text);
+    if (!looksLikeJson && header.length > 1) {
+      io.err(`${fileArg}: ${missingColumnsMessage(header)}`);
+      return 1;
+    }
     try {
-      document = JSON.parse(text);
+      // Texts lose their terminal escapes and disguising characters, as CSV fields do.
+      document = cleanJsonTexts(JSON.parse(text));
     } catch (error) {
       io.err(`${fileArg}: neither the national school list, the secondary census (CSV) nor a JSON file (${(error as Error).message})`);
       return 1;
@@ -129,8 +168,14 @@ export async function runImportCli(
   }
   try {
     await prepareDatabase(database);
-    if (isNationalList) return reportNationalList(fileArg, await importNationalList(database, text), io);
-    if (isSecondaryCensus) return reportSecondaryCensus(fileArg, await importSecondaryCensus(database, text), io);
+    if (isNationalList || isSecondaryCensus) {
+      const done = isNationalList
+        ? reportNationalList(fileArg, await importNationalList(database, text), io)
+        : reportSecondaryCensus(fileArg, await importSecondaryCensus(database, text), io);
+      // Where no census fact is known, a school's name may still say whom it takes.
+      await inWriteTransaction(database, (db) => applyNameGenders(db));
+      return done;
+    }
     const report = await importSchools(database, document);
     for (const problem of report.skipped) io.err(`  record ${problem.index} ${problem.message}: skipped`);
     io.out(summary(fileArg, report));

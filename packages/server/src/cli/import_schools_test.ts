@@ -103,4 +103,97 @@ describe('npm run import', () => {
     expect(await runImportCli(args, env, io)).toBe(1);
     expect(err.join('\n')).toMatch(message);
   });
+
+  describe('a table of bad files', () => {
+    const header = 'objectid,code,school_name,level,status,county,district,zone,sub_county,ward,longitude,latitude,source';
+    const row = (code: number, name: string) =>
+      Buffer.from(`${code},${code},${name},Primary,Public,Baringo,,,Baringo Central,Sacho,35.8,0.4,"Ministry of Education, 2016"\n`, 'utf8');
+    const file = (...rows: Buffer[]) => Buffer.concat([Buffer.from(`${header}\n`, 'utf8'), ...rows]);
+    const storedNames = async () => {
+      const database = openDatabase({ kind: 'sqlite', file: join(dir, 'catalogue.sqlite') });
+      try {
+        const seedIds = new Set(seedSchools.map((s) => s.id));
+        return (await loadStoredSchools(database.db)).filter((s) => !seedIds.has(s.school.id)).map((s) => s.school.name);
+      } catch {
+        return [];
+      } finally {
+        await database.close();
+      }
+    };
+
+    it.each([
+      [
+        'a 50 MB school name',
+        () => file(row(1, 'Sacho Primary'), row(2, 'N'.repeat(50 * 1024 * 1024)), row(3, 'Kabasis Primary')),
+        2,
+        ['  line 3 has a field "school_name" of 52,428,800 characters (at most 200): skipped'],
+        /3 rows read, 2 imported/,
+      ],
+      [
+        'a Latin-1 file',
+        () => file(row(1, 'Sacho Primary'), Buffer.from('2,2,Ecole \xe9l\xe9mentaire,Primary,Public,Baringo,,,Baringo Central,Sacho,35.8,0.4,x\n', 'latin1')),
+        1,
+        [
+          'bad.csv: is not UTF-8 text: line 3, byte 11 (byte 217 of the file, 0xE9) starts no valid UTF-8 sequence; ' +
+            'save the file as UTF-8 and import it again',
+        ],
+        undefined,
+      ],
+      [
+        'names with ANSI escapes, NUL and text-direction overrides',
+        () => file(row(1, '"\u001b[31mSacho\u001b[0m Pri\u0000mary"'), row(2, 'Fees KES \u202e001\u202c')),
+        0,
+        [],
+        /2 rows read, 2 imported/,
+      ],
+      [
+        'an unbalanced quote',
+        () => file(row(1, 'Sacho Primary'), row(2, '"Unclosed Primary'), row(3, 'Kabasis Primary')),
+        2,
+        [expect.stringMatching(/^ {2}line 3 cannot be read as CSV \(Invalid Closing Quote.*\): skipped$/)],
+        /3 rows read, 2 imported/,
+      ],
+      [
+        'a wrong header',
+        () => Buffer.from('objectid,code,name,level,status\n1,2,Sacho,Primary,Public\n', 'utf8'),
+        1,
+        [
+          'bad.csv: is a CSV file whose header lacks the columns school_name, county, sub_county, ward, longitude, latitude, ' +
+            'source of the national school list (its header: objectid, code, name, level, status)',
+        ],
+        undefined,
+      ],
+    ] as const)('%s', async (_label, contents, status, errors, summary) => {
+      writeFileSync(join(dir, 'bad.csv'), contents());
+      expect(await runImportCli(['bad.csv'], env, io)).toBe(status);
+      expect(err).toEqual(errors);
+      if (summary === undefined) expect(out).toEqual([]);
+      else expect(out.join('\n')).toMatch(summary);
+      for (const name of await storedNames()) {
+        expect(name.length).toBeLessThanOrEqual(200);
+        expect(name).not.toMatch(/[\p{Cc}\p{Cf}]/u);
+      }
+    }, 60_000);
+
+    it('takes the disguising characters out of names, and out of every text of a JSON file', async () => {
+      writeFileSync(join(dir, 'names.csv'), file(row(1, '"\u001b[31mSacho\u001b[0m Pri\u0000mary"'), row(2, 'Fees KES \u202e001\u202c')));
+      expect(await runImportCli(['names.csv'], env, io)).toBe(0);
+      expect((await storedNames()).sort()).toEqual(['Fees KES 001 Primary School', 'Sacho Primary School'].sort());
+
+      const json = [
+        { id: 'k-9', name: 'Kisumu \u202eDay\u200b', county: 'Kisumu', curriculum: 'CBC', fees: [], description: 'Line one\nLine \u001b[2Jtwo' },
+        { id: 'k-10', name: 'K'.repeat(201), county: 'Kisumu', curriculum: 'CBC', fees: [] },
+      ];
+      writeFileSync(join(dir, 'names.json'), JSON.stringify(json));
+      expect(await runImportCli(['names.json'], env, io)).toBe(2);
+      expect(err).toEqual(['  record 1 (id "k-10") has a name of 201 characters (at most 200): skipped']);
+      const database = openDatabase({ kind: 'sqlite', file: join(dir, 'catalogue.sqlite') });
+      try {
+        const stored = (await loadStoredSchools(database.db)).find((s) => s.school.id === 'k-9')!.school;
+        expect(stored.name).toBe('Kisumu Day');
+      } finally {
+        await database.close();
+      }
+    });
+  });
 });

@@ -9,21 +9,8 @@ import { openDatabase } from '../db/database';
 import { prepareDatabase } from '../db/seed';
 import { defaultDataDir, parseDatabaseUrl, SettingsError } from '../settings';
 import type { CliIo } from './import_schools';
-
-// A note is anyone's text: control characters (terminal escapes among them) and text-direction
-// marks are shown, not obeyed.
-function isControl(code: number): boolean {
-  return code <= 0x1f || (code >= 0x7f && code <= 0x9f) || code === 0x061c || (code >= 0x200b && code <= 0x200f) || (code >= 0x2028 && code <= 0x202e) || (code >= 0x2060 && code <= 0x2069) || code === 0xfeff;
-}
-
-function printable(text: string): string {
-  let shown = '';
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    shown += isControl(code) ? `\\u${code.toString(16).padStart(4, '0')}` : ch;
-  }
-  return shown;
-}
+// A note is anyone's text: shown escaped, never obeyed by the terminal.
+import { printable } from './printable';
 
 /** One correction as the operator reads it: a heading line, then the note indented. */
 export function correctionLines(correction: StoredCorrection, schoolName: string | undefined): string[] {

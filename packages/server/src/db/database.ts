@@ -7,9 +7,11 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration }
 import pg from 'pg';
 import type { DatabaseConfig } from '../settings';
 import { loginLimitsMigration } from './migrations/m0004_login_limits';
+import { loginFailuresByAddressMigration } from './migrations/m0009_login_failures_by_address';
 import { initialMigration } from './migrations/m0001_initial';
 import { nationalCatalogueMigration } from './migrations/m0002_national_catalogue';
 import { secondaryFactsMigration } from './migrations/m0005_secondary_facts';
+import { oneRecordPerSchoolMigration } from './migrations/m0007_one_record_per_school';
 import { schoolOwnFactsMigration } from './migrations/m0003_school_own_facts';
 import { rolesClaimsHistoryMigration } from './migrations/m0006_roles_claims_history';
 import { guardedPool } from './postgres_guard';
@@ -100,6 +102,8 @@ const migrations: Record<string, Migration> = {
   '0004_login_limits': loginLimitsMigration,
   '0005_secondary_facts': secondaryFactsMigration,
   '0006_roles_claims_history': rolesClaimsHistoryMigration,
+  '0007_one_record_per_school': oneRecordPerSchoolMigration,
+  '0009_login_failures_by_address': loginFailuresByAddressMigration,
 };
 
 /** Applies every migration not yet applied; throws when one fails (the database is left as it was). */

@@ -48,3 +48,35 @@ export function isSqliteBusy(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_'));
 }
+
+/** The database's own error code on `error` or the errors behind it ("SQLITE_FULL", "53100"). */
+function databaseCode(error: unknown): string | undefined {
+  for (let current = error, depth = 0; typeof current === 'object' && current !== null && depth < 4; depth += 1) {
+    const code = (current as { code?: unknown }).code;
+    if (typeof code === 'string' && code !== '') return code;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
+/**
+ * Whether the database refused to write (a full disk, a read-only file or server, an I/O error)
+ * while it may well still read.
+ */
+export function isDatabaseWriteRefused(error: unknown): boolean {
+  const code = databaseCode(error);
+  if (code === undefined) return false;
+  if (['SQLITE_FULL', 'SQLITE_READONLY', 'SQLITE_IOERR'].some((kind) => code === kind || code.startsWith(`${kind}_`))) return true;
+  // disk_full, out_of_memory, read_only_sql_transaction
+  return ['53100', '53200', '25006'].includes(code);
+}
+
+/** What the log needs to name a database failure: its type, message and the database's own code. */
+export function databaseErrorFields(error: unknown): { type: string; message: string; code: string | undefined } {
+  const first = error as { name?: unknown; message?: unknown } | null;
+  return {
+    type: typeof first?.name === 'string' ? first.name : 'Error',
+    message: typeof first?.message === 'string' ? first.message : String(error),
+    code: databaseCode(error),
+  };
+}

@@ -72,6 +72,23 @@ export interface SchoolsTable {
   sponsor_source: string | null;
   /** YYYY-MM-DD: when the school last confirmed its own details. */
   details_confirmed_on: string | null;
+  /** 1 when the position lies far from the other schools of the school's ward; null otherwise. */
+  position_doubtful: number | null;
+  /** Learners counted in `enrolment_year`, by `enrolment_source`; null when not known. */
+  enrolment: number | null;
+  enrolment_year: number | null;
+  enrolment_source: string | null;
+}
+
+/** A list row merged into another school's record: its id and name, and the record it went into. */
+export interface SchoolAliasesTable {
+  /** The merged row's id ("odk2007-200729396"); a request for it answers `school_id`'s record. */
+  id: string;
+  school_id: string;
+  published_name: string;
+  source: string;
+  /** Which rule merged it: "repeat", "same-name" or "near-spelling". */
+  rule: string;
 }
 
 export interface SchoolGradeLevelsTable {
@@ -239,7 +256,15 @@ export interface UsersTable {
   created_at: string;
 }
 
-/** Wrong-password counts per e-mail key; see the login limits. Times in ms since the epoch. */
+/** Wrong-password counts of one account from one client address (or IPv6 /64). */
+export interface LoginFailuresByAddressTable extends LoginFailuresTable {
+  client_address: string;
+}
+
+/**
+ * Wrong-password counts per e-mail key; see the login limits. Times in ms since the epoch. Per
+ * account only the count and its window are used now (the slow-down); the lock lives per address.
+ */
 export interface LoginFailuresTable {
   email_key: string;
   /** Attempts counted in the current window (every attempt counts until it succeeds). */
@@ -273,10 +298,12 @@ export interface DatabaseSchema {
   school_payment_channels: SchoolPaymentChannelsTable;
   school_fee_items: SchoolFeeItemsTable;
   school_corrections: SchoolCorrectionsTable;
+  school_aliases: SchoolAliasesTable;
   school_transport_routes: SchoolTextListTable;
   school_transport_stops: SchoolTextListTable;
   users: UsersTable;
   login_failures: LoginFailuresTable;
+  login_failures_by_address: LoginFailuresByAddressTable;
   app_meta: AppMetaTable;
   operators: OperatorsTable;
   school_claims: SchoolClaimsTable;

@@ -37,6 +37,7 @@ const factSourceColumns = [
   ['boarding', 'boarding_source'],
   ['specialNeeds', 'special_needs_source'],
   ['sponsor', 'sponsor_source'],
+  ['enrolment', 'enrolment_source'],
 ] as const;
 
 function factSourcesOf(
@@ -250,6 +251,9 @@ export async function loadStoredSchools(db: Db, onlyId?: string): Promise<Stored
       annualCosts: itemsOf('annual'),
       boardingFees: itemsOf('boarding'),
       activityFees: itemsOf('activity'),
+      positionDoubtful: row.position_doubtful === 1 ? true : undefined,
+      enrolment: row.enrolment !== null && row.enrolment_year !== null ? row.enrolment : undefined,
+      enrolmentYear: row.enrolment !== null && row.enrolment_year !== null ? row.enrolment_year : undefined,
     });
     const refs: SchoolRefs = {
       countyId: optional(row.county_id),

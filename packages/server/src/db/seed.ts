@@ -1,7 +1,9 @@
-// Fills a fresh database: the area hierarchy, the reference lists, the built-in catalogue of 23
-// featured schools and, unless the settings ask for the featured schools alone, the national
-// school list shipped with the server. Each step runs once per database; a catalogue an operator
-// later empties stays empty.
+// Fills a fresh database: the area hierarchy, the reference lists, and either the built-in sample
+// catalogue of 23 schools (invented facts under real schools' names, for demos and tests) or the
+// national school list shipped with the server. The two never mix: a database that was seeded with
+// the sample schools and then starts on the national list loses them. Each step runs once per
+// database (again when the importers' rules change); a catalogue an operator later empties stays
+// empty.
 
 import { schools, type School } from '@lumivale/core';
 import { sql, type Kysely } from 'kysely';
@@ -11,6 +13,7 @@ import { gunzipSync } from 'node:zlib';
 import { AreaMatcher } from '../catalogue/area_matcher';
 import { placeFeatured, placeFeaturedSchool } from '../catalogue/featured_places';
 import { importNationalList, type NationalListReport } from '../catalogue/national_list_import';
+import { applyNameGenders } from '../catalogue/name_genders';
 import { importSecondaryCensus, type SecondaryCensusReport } from '../catalogue/secondary_census_import';
 import { serverPackageRoot } from '../server_root';
 import type { CatalogueChoice } from '../settings';
@@ -24,6 +27,11 @@ const seededKey = 'seeded_at';
 const areasVersionKey = 'areas_version';
 const nationalListKey = 'national_list_seeded_at';
 const secondaryCensusKey = 'secondary_census_seeded_at';
+const nationalRulesKey = 'national_rules';
+// Bumped whenever the importers read the shipped lists otherwise (names, merged rows, doubtful
+// positions, census matches): a database imported under older rules is imported again, which
+// writes only what changed.
+const nationalRules = 'one-record-per-school-1';
 
 /** The national school list shipped with the server (gzip-compressed CSV). */
 export const nationalListFile = join(serverPackageRoot, 'data', 'kenya_schools_2016.csv.gz');
@@ -59,7 +67,7 @@ export const seedSchoolTypes: readonly string[] = Object.freeze(['Public', 'Priv
 export const seedCurricula: readonly string[] = Object.freeze(['CBC', '8-4-4', 'CBC & 8-4-4', 'IGCSE']);
 
 /** Seeds the database unless it was seeded before. Returns whether it seeded now. */
-export async function seedIfEmpty(database: Database, now: Date = new Date()): Promise<boolean> {
+export async function seedIfEmpty(database: Database, now: Date = new Date(), catalogue: CatalogueChoice = 'featured'): Promise<boolean> {
   return inWriteTransaction(database, async (db) => {
     // Two servers starting at once against one PostgreSQL database take turns here.
     if (database.kind === 'postgres') await sql`select pg_advisory_xact_lock(7460551)`.execute(db);
@@ -80,7 +88,7 @@ export async function seedIfEmpty(database: Database, now: Date = new Date()): P
         .execute();
     }
     const hasSchools = await db.selectFrom('schools').select('id').limit(1).executeTakeFirst();
-    if (!hasSchools) await saveSchools(db, featuredSchools(), now.toISOString());
+    if (!hasSchools && catalogue === 'featured') await saveSchools(db, featuredSchools(), now.toISOString());
 
     await db.insertInto('app_meta').values({ key: seededKey, value: now.toISOString() }).execute();
     return true;
@@ -135,16 +143,52 @@ async function placeStoredSchools(db: Kysely<DatabaseSchema>, matcher: AreaMatch
 }
 
 /**
- * Imports the shipped national list unless this database has had it. Returns the import's report,
- * or undefined when there was nothing to do.
+ * Removes the sample schools from a database that serves the national list (it was seeded with
+ * them before). Only the built-in records go: a school of the same id that came from elsewhere
+ * (it has a source, or another name) stays. Parents' favorites and notes live on their devices and
+ * are not touched; the app shows such a favorite as no longer listed. Returns how many went.
+ */
+export async function removeSampleSchools(database: Database): Promise<number> {
+  return inWriteTransaction(database, async (db) => {
+    const sample = new Map(schools.map((s) => [s.id, s.name]));
+    const stored = await db
+      .selectFrom('schools')
+      .select(['id', 'name'])
+      .where('id', 'in', [...sample.keys()])
+      .where('source', 'is', null)
+      .where('import_key', 'is', null)
+      .execute();
+    const ids = stored.filter((row) => sample.get(row.id) === row.name).map((row) => row.id);
+    if (ids.length === 0) return 0;
+    await db.deleteFrom('schools').where('id', 'in', ids).execute();
+    await bumpCatalogueVersion(db);
+    return ids.length;
+  });
+}
+
+async function metaValue(database: Database, key: string): Promise<string | undefined> {
+  return (await database.db.selectFrom('app_meta').select('value').where('key', '=', key).executeTakeFirst())?.value;
+}
+
+async function setMetaValue(database: Database, key: string, value: string): Promise<void> {
+  await database.db
+    .insertInto('app_meta')
+    .values({ key, value })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+    .execute();
+}
+
+/**
+ * Imports the shipped national list unless this database has had it under the importer's present
+ * rules. Returns the import's report, or undefined when there was nothing to do.
  */
 export async function seedNationalListOnce(
   database: Database,
   now: Date = new Date(),
   onStart: () => void = () => {},
 ): Promise<NationalListReport | undefined> {
-  const done = await database.db.selectFrom('app_meta').select('value').where('key', '=', nationalListKey).executeTakeFirst();
-  if (done) return undefined;
+  const done = await metaValue(database, nationalListKey);
+  if (done !== undefined && (await metaValue(database, nationalRulesKey)) === nationalRules) return undefined;
   onStart();
   const report = await importNationalList(database, readShippedNationalList(), now);
   await database.db
@@ -152,6 +196,9 @@ export async function seedNationalListOnce(
     .values({ key: nationalListKey, value: now.toISOString() })
     .onConflict((oc) => oc.column('key').doNothing())
     .execute();
+  // The census is matched again to the records as they now are.
+  await database.db.deleteFrom('app_meta').where('key', '=', secondaryCensusKey).execute();
+  await setMetaValue(database, nationalRulesKey, nationalRules);
   return report;
 }
 
@@ -160,6 +207,8 @@ export async function seedSecondaryCensusOnce(database: Database, now: Date = ne
   const done = await database.db.selectFrom('app_meta').select('value').where('key', '=', secondaryCensusKey).executeTakeFirst();
   if (done) return undefined;
   const report = await importSecondaryCensus(database, readShippedSecondaryCensus());
+  // Where no census fact is known, a school's name may still say whom it takes.
+  await inWriteTransaction(database, (db) => applyNameGenders(db));
   await database.db
     .insertInto('app_meta')
     .values({ key: secondaryCensusKey, value: now.toISOString() })
@@ -169,7 +218,7 @@ export async function seedSecondaryCensusOnce(database: Database, now: Date = ne
 }
 
 export interface PrepareOptions {
-  /** "featured" (the default, and what tests use) or "national" (what `npm start` uses). */
+  /** "featured" (the sample schools; the default, and what tests use) or "national" (what `npm start` uses). */
   readonly catalogue?: CatalogueChoice;
   /** Told when the national list is being imported (it takes seconds). */
   readonly log?: (line: string) => void;
@@ -179,16 +228,18 @@ export interface PrepareOptions {
 export async function prepareDatabase(database: Database, options: PrepareOptions = {}): Promise<void> {
   await migrateToLatest(database);
   await ensureOfficialAreas(database);
-  await seedIfEmpty(database);
+  await seedIfEmpty(database, new Date(), options.catalogue ?? 'featured');
   if (options.catalogue === 'national') {
+    const removed = await removeSampleSchools(database);
+    if (removed > 0) options.log?.(`removed the ${removed} sample schools: the national list is served`);
     const started = performance.now();
     const report = await seedNationalListOnce(database, new Date(), () =>
-      options.log?.('importing the national school list (once, on first start)…'),
+      options.log?.('importing the national school list (once, on first start or when the importer reads it otherwise)…'),
     );
     if (report !== undefined) {
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       options.log?.(
-        `imported the national school list: ${report.added} schools added, ${report.merged} merged, ${report.skipped.length} rows skipped (${seconds} s)`,
+        `imported the national school list: ${report.added} schools added, ${report.updated} updated, ${report.merged} rows merged into the record of their school, ${report.skipped.length} rows skipped (${seconds} s)`,
       );
     }
     const census = await seedSecondaryCensusOnce(database);

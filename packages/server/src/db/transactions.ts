@@ -28,7 +28,9 @@ export async function inWriteTransaction<T>(database: Database, work: (trx: Kyse
           await sql`commit`.execute(conn);
           return result;
         } catch (error) {
-          await sql`rollback`.execute(conn);
+          // SQLite ends the transaction itself on some failures (a full disk among them); the
+          // rollback then fails with "no transaction is active", which must not hide the cause.
+          await sql`rollback`.execute(conn).catch(() => {});
           throw error;
         }
       });

@@ -17,9 +17,9 @@ export class EmailTakenError extends Error {
   override readonly name = 'EmailTakenError';
 }
 
-/** The key an e-mail address is found by: trimmed and lower-cased. */
+/** The key an e-mail address is found by: trimmed, composed (NFC) and lower-cased. */
 export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
+  return email.trim().normalize('NFC').toLowerCase();
 }
 
 /** Adds an account; throws `EmailTakenError` when the address is registered already. */

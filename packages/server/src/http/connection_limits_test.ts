@@ -1,9 +1,11 @@
 // Slow and greedy clients over real sockets: a request that dribbles in is cut off with 408, one
 // address cannot hold more than its share of connections, and idle kept-alive connections close.
 
+import { createServer } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../app';
+import { closeStalledWrites } from './connection_limits';
 import { announceSkippedTargets, testDatabaseTargets, type TestDatabase } from '../test_support/test_databases';
 import { testSettings } from '../test_support/test_settings';
 
@@ -99,3 +101,30 @@ for (const target of testDatabaseTargets) {
     });
   });
 }
+
+describe('a client that stops reading its answer', () => {
+  it('is closed once its answer has stopped moving for the limit', async () => {
+    const answer = Buffer.alloc(64 * 1024 * 1024, 'x');
+    let serverSide: Socket | undefined;
+    const server = createServer((_request, response) => response.end(answer));
+    // Node's own idle limit is off: only the watch can close the connection.
+    server.timeout = 0;
+    server.on('connection', (socket: Socket) => (serverSide = socket));
+    closeStalledWrites(server, 300);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const client = connect(port, '127.0.0.1', () => client.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n'));
+    // The answer fills the socket's buffers and stops moving.
+    client.pause();
+    client.on('error', () => {});
+    try {
+      while (serverSide === undefined) await new Promise((r) => setTimeout(r, 20));
+      await new Promise((resolve) => serverSide!.once('close', resolve));
+      expect(serverSide.destroyed).toBe(true);
+    } finally {
+      client.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});

@@ -1,10 +1,10 @@
 // Every failure is answered as {"error": "..."} with a message meant for the caller. Internals (SQL,
 // stack traces, file paths, secrets) go to the server log at most, never into a response.
 
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isDatabaseUnavailable } from '../db/database_errors';
+import { databaseErrorFields, isDatabaseUnavailable } from '../db/database_errors';
 
 /** A failure whose message is safe and useful to show the caller. */
 export class HttpError extends Error {
@@ -76,7 +76,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (isDatabaseUnavailable(error)) {
       // Not a fault of ours: the database stalled or went away, and the caller may simply retry.
-      request.log.warn({ err: { type: error.name, message: error.message, code: error.code } }, 'database unavailable');
+      request.log.warn({ err: databaseErrorFields(error) }, 'database unavailable');
       return reply
         .code(503)
         .header('retry-after', String(unavailableRetryAfterSeconds))
@@ -84,6 +84,16 @@ export function installErrorHandling(app: FastifyInstance): void {
         .send({ error: publicMessage(error, 503) });
     }
     const status = statusOf(error);
+    const retryAfter = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+    if (status === 503 && typeof retryAfter === 'number') {
+      // Busy by design (too many password checks at once): the caller is asked to come back.
+      request.log.warn({ statusCode: 503, reason: error.message }, 'request refused: busy');
+      return reply
+        .code(503)
+        .header('retry-after', String(retryAfter))
+        .type('application/json; charset=utf-8')
+        .send({ error: publicMessage(error, 503) });
+    }
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ statusCode: status, code: error.code }, 'request refused');
     return reply.code(status).type('application/json; charset=utf-8').send({ error: publicMessage(error, status) });
@@ -94,26 +104,50 @@ export function installErrorHandling(app: FastifyInstance): void {
  * Fastify's answer to a URL it cannot decode, in the same form as every other error and without
  * repeating the URL (which is the caller's own text).
  */
-export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  const status = statusOf(error) < 500 ? statusOf(error) : 400;
-  request.log.info({ statusCode: status, code: error.code }, 'request refused');
-  void reply.code(status).type('application/json; charset=utf-8').send({ error: messagesByStatus[status] ?? 'Bad request' });
+export function frameworkErrorHandler(headers: Readonly<Record<string, string>>) {
+  // Called before any hook has run, so the security headers are set here.
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const status = statusOf(error) < 500 ? statusOf(error) : 400;
+    request.log.info({ statusCode: status, code: error.code }, 'request refused');
+    void reply
+      .headers(headers)
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send({ error: messagesByStatus[status] ?? 'Bad request' });
+  };
+}
+
+/** A whole answer written straight to a socket, for requests Fastify never sees; then closed. */
+export function rawJsonAnswer(status: number, message: string, headers: Readonly<Record<string, string>>, extra: Readonly<Record<string, string>> = {}): string {
+  const body = JSON.stringify({ error: message });
+  const lines = Object.entries({ ...headers, ...extra }).map(([name, value]) => `${name}: ${value}\r\n`);
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n${lines.join('')}` +
+    `Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
 }
 
 /**
  * Node's answer to a request it could not read (too slow: 408; headers too large: 431; not HTTP:
- * 400), written straight to the socket, which is then closed.
+ * 400), written straight to the socket, which is then closed. It carries the security headers of
+ * every other answer.
  */
-export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  const body = JSON.stringify({ error: messagesByStatus[status] ?? 'Bad request' });
-  // Only when nothing has been written yet: a half-sent answer must not get a second one glued on.
-  if (socket.writable && socket.bytesWritten === 0) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
+export function clientErrorHandler(headers: Readonly<Record<string, string>>) {
+  return (error: NodeJS.ErrnoException, socket: Socket): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    // Only when nothing has been written yet: a half-sent answer must not get a second one glued on.
+    if (socket.writable && socket.bytesWritten === 0) socket.write(rawJsonAnswer(status, messagesByStatus[status] ?? 'Bad request', headers));
+    socket.destroy(error);
+  };
+}
+
+/**
+ * CONNECT asks the server to act as a tunnel, which it is not; Node would close the connection
+ * without a word.
+ */
+export function refuseConnectRequests(server: Server, headers: Readonly<Record<string, string>>): void {
+  server.on('connect', (_request: IncomingMessage, socket: Socket) => {
+    socket.end(rawJsonAnswer(405, 'This server is not a proxy: CONNECT is not allowed', headers, { Allow: 'GET, HEAD, POST, OPTIONS' }));
+  });
 }

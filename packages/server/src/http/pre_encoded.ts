@@ -3,7 +3,7 @@
 
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -41,16 +41,20 @@ export class PreEncoded {
    */
   static async of(body: Buffer, contentType: string, options: { bestBrotli?: boolean } = {}): Promise<PreEncoded> {
     const quality = options.bestBrotli || body.length <= brotliBestUpTo ? constants.BROTLI_MAX_QUALITY : 6;
-    const [br, gz] = await Promise.all([
-      brotli(body, {
-        params: {
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_QUALITY]: quality,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      }),
-      gzipAsync(body, { level: 9 }),
-    ]);
+    const [br, gz] = await Promise.all([brotli(body, brotliOptions(body, quality)), gzipAsync(body, { level: 9 })]);
+    return PreEncoded.#from(body, contentType, br, gz);
+  }
+
+  /**
+   * A small body (one school's answer, a kilobyte or two) compressed at once, on this thread, at a
+   * fast setting: a fraction of a millisecond, where the strongest setting costs several and the
+   * thread pool may be busy hashing passwords.
+   */
+  static small(body: Buffer, contentType: string): PreEncoded {
+    return PreEncoded.#from(body, contentType, brotliCompressSync(body, brotliOptions(body, 5)), gzipSync(body, { level: 6 }));
+  }
+
+  static #from(body: Buffer, contentType: string, br: Buffer, gz: Buffer): PreEncoded {
     // One tag per representation, sharing the content hash (as servers that compress on the fly do).
     const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
     return new PreEncoded(
@@ -97,6 +101,16 @@ export class PreEncoded {
     }
     return false;
   }
+}
+
+function brotliOptions(body: Buffer, quality: number) {
+  return {
+    params: {
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_QUALITY]: quality,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  };
 }
 
 // Clients send a handful of distinct Accept-Encoding texts; each is read once, not on every request.

@@ -1,15 +1,17 @@
 // Accounts: POST /signup creates one, POST /api/login exchanges e-mail and password for a signed
-// access token. Both are rate-limited per client address; logins also per account, in the
-// database, so that guesses spread over many addresses or many server processes are limited too.
+// access token. Both are rate-limited per client address; logins also per account and address,
+// in the database, with a slow-down per account (see login_limits_repository): guesses spread over
+// many addresses or server processes are limited too, yet a stranger cannot lock the owner out.
 
-import type { FastifyInstance } from 'fastify';
-import { emailProblem, isWellFormed, passwordProblem } from '../auth/credential_rules';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { emailProblem, isWellFormed, nameProblem, passwordProblem } from '../auth/credential_rules';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { Database } from '../db/database';
-import { beginLoginAttempt, clearLoginFailures } from '../db/login_limits_repository';
+import { beginLoginAttempt, clearLoginFailures, type LoginAttempt } from '../db/login_limits_repository';
 import { inWriteTransaction } from '../db/transactions';
 import { createUser, EmailTakenError, emailKey, findUserByEmail } from '../db/users_repository';
+import { databaseErrorFields, isDatabaseUnavailable, isDatabaseWriteRefused } from '../db/database_errors';
 import { HttpError } from '../http/errors';
 import type { AppSettings, RateLimit } from '../settings';
 
@@ -57,25 +59,35 @@ const wrongCredentials = 'The e-mail address or the password is not correct';
 
 function waitMessage(seconds: number): string {
   const minutes = Math.ceil(seconds / 60);
-  return `Too many wrong passwords for this account; please try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}`;
+  return `Too many wrong passwords for this account from here; please try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}`;
 }
 
 function rateLimitConfig(limit: RateLimit) {
   return { rateLimit: { max: limit.max, timeWindow: limit.windowMs } };
 }
 
-export function registerAuthRoutes(app: FastifyInstance, database: Database, settings: AppSettings, now: () => number = Date.now): void {
+export interface AuthRouteClock {
+  /** Milliseconds since the epoch. */
+  readonly now: () => number;
+  /** Holds a login for its slow-down. */
+  readonly sleep: (ms: number) => Promise<void>;
+}
+
+const realClock: AuthRouteClock = { now: Date.now, sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) };
+
+export function registerAuthRoutes(app: FastifyInstance, database: Database, settings: AppSettings, clock: Partial<AuthRouteClock> = {}): void {
+  const { now, sleep } = { ...realClock, ...clock };
   // Made now, so that not even the first login for an unknown address answers faster than the rest.
-  void decoyHash();
+  decoyHash().catch(() => {});
   app.post<{ Body: SignupBody }>(
     '/signup',
     { schema: signupSchema, config: rateLimitConfig(settings.signupRateLimit) },
     async (request, reply) => {
-      const name = request.body.name.trim();
-      const email = request.body.email.trim();
+      // Kept composed (NFC), so that the same name or address typed on two keyboards is one text.
+      const name = request.body.name.trim().normalize('NFC');
+      const email = request.body.email.trim().normalize('NFC');
       const { password } = request.body;
-      if (name === '') throw new HttpError(400, 'Please enter your name');
-      const problem = emailProblem(email) ?? passwordProblem(password);
+      const problem = nameProblem(name) ?? emailProblem(email) ?? passwordProblem(password);
       if (problem !== undefined) throw new HttpError(400, problem);
       const passwordHash = await hashPassword(password);
       let user;
@@ -90,6 +102,21 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
     },
   );
 
+  /**
+   * Counts the attempt. When the count cannot be written (a full disk, a read-only database) the
+   * attempt goes ahead uncounted: the per-address limit in memory still holds, and the owner with
+   * the right password is not turned away for the database's trouble.
+   */
+  const countAttempt = async (key: string, address: string, log: FastifyBaseLogger): Promise<LoginAttempt> => {
+    try {
+      return await beginLoginAttempt(database, key, address, settings.accountLoginLimit, now());
+    } catch (error) {
+      if (!isDatabaseWriteRefused(error)) throw error;
+      log.warn({ err: databaseErrorFields(error) }, 'login attempt not counted: the database cannot write');
+      return { allowed: true, slowDownMs: 0 };
+    }
+  };
+
   app.post<{ Body: LoginBody }>(
     '/api/login',
     { schema: loginSchema, config: rateLimitConfig(settings.loginRateLimit) },
@@ -99,18 +126,23 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
       if (!isWellFormed(password)) throw new HttpError(400, 'The password holds characters that are not valid text');
       const key = emailKey(request.body.email);
       // Counted whether or not the address has an account, and answered alike.
-      const attempt = await beginLoginAttempt(database, key, settings.accountLoginLimit, now());
+      const attempt = await countAttempt(key, request.ip, request.log);
       if (!attempt.allowed) {
         const seconds = Math.max(1, Math.ceil(attempt.retryAfterMs / 1000));
         request.log.info({ statusCode: 429 }, 'login refused: the account must wait');
         reply.header('retry-after', String(seconds));
         throw new HttpError(429, waitMessage(seconds));
       }
+      if (attempt.slowDownMs > 0) await sleep(attempt.slowDownMs);
       const user = await findUserByEmail(database.db, request.body.email);
       // An unknown address costs a full hash check too, and gets the same answer as a wrong password.
       const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
       if (user === undefined || !matches) throw new HttpError(401, wrongCredentials);
-      await clearLoginFailures(database, key);
+      await clearLoginFailures(database, key, request.ip).catch((error: unknown) => {
+        // The password was right; a count left standing only slows the next login a little.
+        if (!isDatabaseUnavailable(error)) throw error;
+        request.log.warn({ err: databaseErrorFields(error) }, 'login allowed; its failure count could not be cleared');
+      });
       const { token } = issueToken(user.id, settings.tokenSecret, settings.tokenLifetimeSeconds);
       return reply
         .header('cache-control', 'no-store')

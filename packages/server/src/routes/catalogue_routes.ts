@@ -45,8 +45,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, snapshot: Catalogu
     '/api/schools/:id',
     { ...quietly, schema: { params: { type: 'object', properties: { id: { type: 'string', minLength: 1, maxLength: 200 } } } } },
     async (request, reply) => {
-      const school = (await documents(reply)).school(request.params.id);
+      const docs = await documents(reply);
+      const school = docs.school(request.params.id);
       if (school === undefined) throw new HttpError(404, 'No school has this id');
+      // A retired id (a row merged into another school's record) answers that record itself, so an
+      // app that stored the old id needs no redirect; the record's own address is said beside it.
+      const currentId = docs.currentId(request.params.id);
+      if (currentId !== undefined && currentId !== request.params.id) {
+        reply.header('content-location', `/api/schools/${encodeURIComponent(currentId)}`);
+      }
       return sendPreEncoded(request, reply, await school);
     },
   );

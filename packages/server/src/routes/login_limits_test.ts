@@ -1,10 +1,14 @@
-// Password guessing is limited per account as well as per client address, in the database: guesses
-// spread over many addresses, sent all at once, or spread over several server processes on one
-// PostgreSQL all count against the one account.
+// Password guessing is limited per account and client address, in the database, and slowed down
+// per account: one address guessing is refused after its limit, guesses spread over many
+// addresses, sent all at once, or spread over several server processes on one PostgreSQL all count
+// against the one account, and none of it keeps the owner with the right password out.
 
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../app';
+import { hashPassword } from '../auth/passwords';
+import { clientAddressKey, slowDownFor } from '../db/login_limits_repository';
+import { createUser } from '../db/users_repository';
 import type { AccountLoginLimit } from '../settings';
 import { startServerProcess, type ServerProcess } from '../test_support/server_process';
 import { announceSkippedTargets, postgresTarget, testDatabaseTargets, type TestDatabase } from '../test_support/test_databases';
@@ -16,6 +20,25 @@ let counter = 0;
 const uniqueEmail = (label: string) => `${label}.${process.pid}.${Date.now()}.${(counter += 1)}@example.com`;
 const limit: AccountLoginLimit = { maxFailures: 5, windowMs: 15 * 60_000, firstWaitMs: 60_000, maxWaitMs: 60 * 60_000 };
 const password = 'siri-ya-kweli-7';
+// Accounts made straight in the database with a cheap hash, so a thousand guesses take seconds.
+const cheapCost = { N: 1024, r: 8, p: 1 };
+
+describe('the rule', () => {
+  it.each([
+    ['IPv4 as it is', '203.0.113.9', '203.0.113.9'],
+    ['IPv4 on a dual-stack socket', '::ffff:203.0.113.9', '203.0.113.9'],
+    ['IPv6 by its /64', '2001:db8:aa:bb:1:2:3:4', '2001:db8:aa:bb::/64'],
+    ['IPv6 shortened, same /64', '2001:db8:aa:bb::7', '2001:db8:aa:bb::/64'],
+    ['IPv6 with leading zeros and a short head', '2001:0db8::1', '2001:db8:0:0::/64'],
+  ])('counts a client by its address: %s', (_label, address, key) => {
+    expect(clientAddressKey(address)).toBe(key);
+  });
+
+  it('slows an account down only past the limit, step by step, up to the most', () => {
+    const slow = (failures: number) => slowDownFor(failures, { ...limit, slowDownStepMs: 250, maxSlowDownMs: 3000 });
+    expect([0, 4, 5, 6, 10, 1000].map(slow)).toEqual([0, 0, 250, 500, 1500, 3000]);
+  });
+});
 
 for (const target of testDatabaseTargets) {
   describe.skipIf(target.unavailable !== undefined)(`login limits per account on ${target.name}`, () => {
@@ -23,15 +46,18 @@ for (const target of testDatabaseTargets) {
     let app: LumivaleApp;
     let now = Date.UTC(2031, 0, 6, 8, 0, 0);
     let addressCounter = 0;
+    /** The slow-downs asked for, in order; nothing really waits. */
+    const held: number[] = [];
 
     /** A login from an address not used before, as from a botnet. */
-    const login = (email: string, pw: string) =>
+    const freshAddress = () => `10.${Math.floor((addressCounter += 1) / 62_500) % 250}.${Math.floor(addressCounter / 250) % 250}.${addressCounter % 250}`;
+    const login = (email: string, pw: string, remoteAddress = freshAddress()) =>
       app.inject({
         method: 'POST',
         url: '/api/login',
         payload: JSON.stringify({ email, password: pw }),
         headers: { 'content-type': 'application/json' },
-        remoteAddress: `10.7.${Math.floor((addressCounter += 1) / 250)}.${addressCounter % 250}`,
+        remoteAddress,
       });
     const signup = async () => {
       const email = uniqueEmail('guessed');
@@ -44,14 +70,22 @@ for (const target of testDatabaseTargets) {
       expect(res.statusCode).toBe(201);
       return email;
     };
+    const cheapAccount = async () => {
+      const email = uniqueEmail('owner');
+      await createUser(testDb.database.db, { name: 'Owner', email, passwordHash: await hashPassword(password, cheapCost) });
+      return email;
+    };
 
     beforeAll(async () => {
       testDb = await target.create();
-      // The per-address limit is the usual one: no single address here comes near it.
+      // The per-address limit in memory is out of the way: the database's counts are under test.
       app = await buildApp({
         db: testDb.database,
-        settings: testSettings({ accountLoginLimit: limit, loginRateLimit: { max: 10, windowMs: 60_000 } }),
+        settings: testSettings({ accountLoginLimit: limit, loginRateLimit: { max: 100_000, windowMs: 60_000 } }),
         now: () => now,
+        sleep: async (ms) => {
+          held.push(ms);
+        },
       });
     });
     afterAll(async () => {
@@ -59,33 +93,53 @@ for (const target of testDatabaseTargets) {
       await testDb?.cleanup();
     });
 
-    it('makes an account wait after its limit of wrong passwords from many addresses, longer each time; the right password works after the wait', async () => {
+    it('makes one address wait after its limit of wrong passwords, longer each time, while the owner elsewhere signs in', async () => {
       const email = await signup();
-      for (let i = 0; i < limit.maxFailures; i += 1) expect((await login(email, `guess-${i}`)).statusCode).toBe(401);
+      const guesser = '198.51.100.7';
+      for (let i = 0; i < limit.maxFailures; i += 1) expect((await login(email, `guess-${i}`, guesser)).statusCode).toBe(401);
 
-      // Even the right password waits, and so does every further address.
-      const refused = await login(email, password);
+      // That address waits, even with the right password.
+      const refused = await login(email, password, guesser);
       expect(refused.statusCode).toBe(429);
       expect(Number(refused.headers['retry-after'])).toBe(60);
       expect(Object.keys(refused.json() as object)).toEqual(['error']);
-      // Another account is not held back.
-      expect((await login(await signup(), password)).statusCode).toBe(200);
+      // The owner, from their own address, is not refused.
+      expect((await login(email, password, '192.0.2.10')).statusCode).toBe(200);
 
       now += 61_000;
       // One more wrong guess after the wait: the next wait is twice as long.
-      expect((await login(email, 'guess-after-wait')).statusCode).toBe(401);
-      expect(Number((await login(email, password)).headers['retry-after'])).toBe(120);
+      expect((await login(email, 'guess-after-wait', guesser)).statusCode).toBe(401);
+      expect(Number((await login(email, password, guesser)).headers['retry-after'])).toBe(120);
 
       now += 121_000;
-      expect((await login(email, password)).statusCode).toBe(200);
-      // A success clears the count: the limit starts afresh.
-      for (let i = 0; i < limit.maxFailures - 1; i += 1) expect((await login(email, `again-${i}`)).statusCode).toBe(401);
-      expect((await login(email, password)).statusCode).toBe(200);
+      expect((await login(email, password, guesser)).statusCode).toBe(200);
+      // A success clears that address's count: its limit starts afresh.
+      for (let i = 0; i < limit.maxFailures - 1; i += 1) expect((await login(email, `again-${i}`, guesser)).statusCode).toBe(401);
+      expect((await login(email, password, guesser)).statusCode).toBe(200);
     });
 
-    it('checks no more than the limit of guesses sent all at once', async () => {
+    it('lets the owner sign in within seconds after 1,000 wrong guesses from other addresses, which are slowed down, not the owner refused', async () => {
+      const email = await cheapAccount();
+      held.length = 0;
+      for (let i = 0; i < 1000; i += 1) expect((await login(email, `botnet-${i}`)).statusCode).toBe(401);
+      // The strangers were held longer and longer, up to the most.
+      expect(held[0]).toBe(250);
+      expect(Math.max(...held)).toBe(3000);
+
+      held.length = 0;
+      const owner = await login(email, password, '192.0.2.55');
+      expect(owner.statusCode).toBe(200);
+      expect(held).toEqual([3000]);
+      // One address among them still hits its own limit.
+      const persistent = '198.51.100.99';
+      const answers = [];
+      for (let i = 0; i < limit.maxFailures + 1; i += 1) answers.push((await login(email, `one-more-${i}`, persistent)).statusCode);
+      expect(answers).toEqual([401, 401, 401, 401, 401, 429]);
+    }, 120_000);
+
+    it('checks no more than the limit of guesses one address sends all at once', async () => {
       const email = await signup();
-      const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => login(email, `parallel-${i}`)));
+      const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => login(email, `parallel-${i}`, '198.51.100.20')));
       const statuses = answers.map((a) => a.statusCode);
       expect(statuses.filter((s) => s === 401)).toHaveLength(limit.maxFailures);
       expect(statuses.filter((s) => s === 429)).toHaveLength(20 - limit.maxFailures);
@@ -94,12 +148,13 @@ for (const target of testDatabaseTargets) {
     it('limits an address without an account alike, so the answer does not tell which addresses are registered', async () => {
       const known = await signup();
       const unknown = uniqueEmail('nobody');
+      const guesser = '198.51.100.30';
       for (let i = 0; i < limit.maxFailures; i += 1) {
-        const [a, b] = [await login(known, `guess-${i}`), await login(unknown, `guess-${i}`)];
+        const [a, b] = [await login(known, `guess-${i}`, guesser), await login(unknown, `guess-${i}`, guesser)];
         expect([a.statusCode, b.statusCode]).toEqual([401, 401]);
         expect(a.body).toBe(b.body);
       }
-      const [a, b] = [await login(known, 'one-more'), await login(unknown, 'one-more')];
+      const [a, b] = [await login(known, 'one-more', guesser), await login(unknown, 'one-more', guesser)];
       expect([a.statusCode, b.statusCode]).toEqual([429, 429]);
       expect(a.body).toBe(b.body);
       expect(a.headers['retry-after']).toBe(b.headers['retry-after']);
@@ -171,22 +226,24 @@ describe.skipIf(postgresTarget.unavailable !== undefined)('two server processes 
     return { status: res.status, retryAfter: res.headers.get('retry-after'), body: await res.text() };
   };
 
-  it('see each other’s sign-ups and share one account limit', async () => {
+  it('see each other’s sign-ups and share one limit per account and address, which the owner elsewhere is not held to', async () => {
     const [a, b] = servers as [ServerProcess, ServerProcess];
     const email = uniqueEmail('shared');
     expect((await post(a, '/signup', { name: 'Shared', email, password }, '198.51.100.1')).status).toBe(201);
     expect((await post(b, '/api/login', { email, password }, '198.51.100.2')).status).toBe(200);
 
-    // Ten wrong guesses (the usual limit), alternating between the two servers and coming from ten addresses.
+    // Ten wrong guesses (the usual limit) from one address, alternating between the two servers.
     for (let i = 0; i < 10; i += 1) {
-      const answer = await post(i % 2 === 0 ? a : b, '/api/login', { email, password: `guess-${i}` }, `203.0.113.${i + 1}`);
+      const answer = await post(i % 2 === 0 ? a : b, '/api/login', { email, password: `guess-${i}` }, '203.0.113.5');
       expect(answer.status, answer.body).toBe(401);
     }
     for (const server of [a, b]) {
-      const answer = await post(server, '/api/login', { email, password }, '192.0.2.77');
+      const answer = await post(server, '/api/login', { email, password }, '203.0.113.5');
       expect(answer.status).toBe(429);
       expect(Number(answer.retryAfter)).toBeGreaterThan(0);
       expect(answer.body).toMatch(/this account/);
     }
+    // The owner, from another address, signs in on either server.
+    for (const server of [a, b]) expect((await post(server, '/api/login', { email, password }, '192.0.2.77')).status).toBe(200);
   });
 });

@@ -1,6 +1,8 @@
 // The app's English texts, keyed by what they mean. Every other language's catalogue has exactly these
 // keys (the type below makes a missing or extra one a compile error). Plural texts carry i18next's
 // suffixes (`_one`, `_other`); `{{name}}` is filled in when the text is used.
+import { reviewEn } from './review_en';
+
 export const en = {
   app: {
     title: 'lumivale - Find Schools',
@@ -43,6 +45,7 @@ export const en = {
     deniedForeverTitle: 'Location permission required',
     deniedForeverText: 'Location access is permanently denied. Please allow location in app settings to find schools near you.',
   },
+  review: reviewEn,
 } as const;
 
 type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -1,5 +1,6 @@
 // The app's Kiswahili texts (Kenyan usage; the school words are chosen in docs/kiswahili_glossary.md).
 import type { Catalogue } from './en';
+import { reviewSw } from './review_sw';
 
 export const sw: Catalogue = {
   app: {
@@ -43,4 +44,5 @@ export const sw: Catalogue = {
     deniedForeverTitle: 'Ruhusa ya mahali inahitajika',
     deniedForeverText: 'Ruhusa ya mahali imekataliwa kabisa. Tafadhali ruhusu mahali kwenye mipangilio ya programu ili kupata shule zilizo karibu nawe.',
   },
+  review: reviewSw,
 };

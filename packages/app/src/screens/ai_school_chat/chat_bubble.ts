@@ -7,12 +7,21 @@ export class ChatBubble {
   readonly schools: readonly School[] | undefined;
   /** Schools a price bound left out because their fees are not published. */
   readonly leftOut: readonly School[];
+  /** Other schools the answer offers in one tap (a place's primary schools, where junior schools are not listed). */
+  readonly alternative: { readonly label: string; readonly schools: readonly School[] } | undefined;
 
-  constructor(init: { isUser: boolean; text: string; schools?: readonly School[] | undefined; leftOut?: readonly School[] }) {
+  constructor(init: {
+    isUser: boolean;
+    text: string;
+    schools?: readonly School[] | undefined;
+    leftOut?: readonly School[];
+    alternative?: { readonly label: string; readonly schools: readonly School[] } | undefined;
+  }) {
     this.isUser = init.isUser;
     this.text = init.text;
     this.schools = init.schools;
     this.leftOut = init.leftOut ?? [];
+    this.alternative = init.alternative;
   }
 }
 

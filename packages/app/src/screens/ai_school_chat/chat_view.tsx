@@ -82,6 +82,17 @@ function Bubble({ bubble, onOpenResults }: { bubble: ChatBubble; onOpenResults: 
             {schools.length > 0 ? viewSchoolsLabel(schools.length) : 'Include them'}
           </Button>
         )}
+        {!user && bubble.alternative !== undefined && bubble.alternative.schools.length > 0 && (
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<SchoolIcon />}
+            onClick={() => bubble.alternative && onOpenResults(bubble.alternative.schools, [])}
+            sx={{ mt: 1.25, borderRadius: '12px', py: 1, color: BLUE, borderColor: BLUE, fontWeight: 700 }}
+          >
+            {bubble.alternative.label}
+          </Button>
+        )}
       </Box>
     </Box>
   );

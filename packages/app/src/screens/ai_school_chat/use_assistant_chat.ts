@@ -13,7 +13,12 @@ export interface AssistantSources {
     schools: readonly School[],
     levelNames: readonly string[],
     places?: PlaceTables,
-  ): { schools: readonly School[]; message: string; leftOut?: readonly School[] };
+  ): {
+    schools: readonly School[];
+    message: string;
+    leftOut?: readonly School[];
+    alternative?: { readonly label: string; readonly schools: readonly School[] } | undefined;
+  };
   /** Resolves after the given milliseconds. */
   sleep(ms: number): Promise<void>;
 }
@@ -57,7 +62,7 @@ export function useAssistantChat(sources: AssistantSources) {
       const levelNames = await loadLevelNames();
       const places = await loadPlaces?.();
       const result = places ? search(query, catalogue, levelNames, places) : search(query, catalogue, levelNames);
-      answer = new ChatBubble({ isUser: false, text: result.message, schools: result.schools, leftOut: result.leftOut });
+      answer = new ChatBubble({ isUser: false, text: result.message, schools: result.schools, leftOut: result.leftOut, alternative: result.alternative });
     } catch {
       // The sources promise never to fail; should one do so anyway the parent is not left waiting.
       answer = new ChatBubble({ isUser: false, text: FAILED_ANSWER_TEXT, schools: [] });

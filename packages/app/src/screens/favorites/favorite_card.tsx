@@ -8,6 +8,7 @@ import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import PlaceIcon from '@mui/icons-material/Place';
 import StickyNote2Icon from '@mui/icons-material/StickyNote2';
 import type { School } from '@lumivale/core';
+import { SampleDataTag } from '../../widgets/sample_data_tag';
 import { SchoolPictureBand } from '../../widgets/school_card/picture_band';
 
 interface FavoriteCardProps {
@@ -20,7 +21,7 @@ interface FavoriteCardProps {
 
 const PINK = '#EC407A';
 
-function NoteBox({ note, schoolName, onEdit }: { note: string | undefined; schoolName: string; onEdit: () => void }) {
+export function NoteBox({ note, schoolName, onEdit }: { note: string | undefined; schoolName: string; onEdit: () => void }) {
   const hasNote = note !== undefined && note !== '';
   return (
     <ButtonBase
@@ -99,6 +100,7 @@ export function FavoriteCard({ school, note, onOpen, onEditNote }: FavoriteCardP
             >
               {school.curriculum}
             </Box>
+            <SampleDataTag school={school} />
           </Box>
         </Box>
       </ButtonBase>

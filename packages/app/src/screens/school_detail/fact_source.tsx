@@ -4,10 +4,11 @@ import Typography from '@mui/material/Typography';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import SourceIcon from '@mui/icons-material/Source';
 import { factSourceLines, type School } from '@lumivale/core';
+import { factSourceDetailLines } from './fact_source_lines';
 
 /** Where the page's facts come from, and the way to tell us when one is wrong. */
 export function FactSource({ school, onSuggestCorrection }: { school: School; onSuggestCorrection: () => void }) {
-  const lines = factSourceLines(school);
+  const lines = [...factSourceLines(school), ...factSourceDetailLines(school)];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
       {lines.map((line) => (

@@ -11,7 +11,9 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import type { School } from '@lumivale/core';
+import { enrolmentText, isSampleSchool, POSITION_NOT_CONFIRMED_TEXT, SAMPLE_SCHOOL_TEXT, type School } from '@lumivale/core';
+import GroupsIcon from '@mui/icons-material/Groups';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { oneDecimalText } from './detail_text';
 import { VerifiedDialog } from './detail_dialogs';
 import { FactSource } from './fact_source';
@@ -31,6 +33,7 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: 24, color: '#333333', lineHeight: 1.25 }}>
         {school.name}
       </Typography>
+      {isSampleSchool(school) && <Notice testId="sample-school-notice" text={SAMPLE_SCHOOL_TEXT} />}
       <Chip
         label={school.curriculum}
         size="small"
@@ -40,9 +43,13 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
         <LocationOnIcon sx={{ color: '#2196F3', fontSize: 20, mt: '1px' }} aria-hidden />
         <LocationLines school={school} />
       </Box>
-      <Box sx={{ mt: '8px' }}>
-        <DistanceRow liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />
-      </Box>
+      {school.positionDoubtful === true ? (
+        <Notice testId="position-doubtful-notice" text={`${POSITION_NOT_CONFIRMED_TEXT}: the list places this school far from the other schools of its ward, so no distance is shown.`} />
+      ) : (
+        <Box sx={{ mt: '8px' }}>
+          <DistanceRow liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />
+        </Box>
+      )}
       {school.isVerified === true && (
         <Box sx={{ mt: '10px' }}>
           <VerifiedBadge />
@@ -51,8 +58,39 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
       <Box sx={{ mt: '16px' }}>
         <KeyFacts school={school} />
       </Box>
+      <Enrolment school={school} />
       <Box sx={{ mt: '10px' }}>
         <FactSource school={school} onSuggestCorrection={onSuggestCorrection} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A warning said in words, under the name or the location. */
+function Notice({ text, testId }: { text: string; testId: string }) {
+  return (
+    <Box
+      role="note"
+      data-testid={testId}
+      sx={{ mt: '10px', display: 'flex', gap: '8px', alignItems: 'flex-start', bgcolor: '#FFF3E0', border: '1px solid #FFB74D', borderRadius: '8px', p: '8px 10px' }}
+    >
+      <WarningAmberIcon sx={{ color: '#8A3B00', fontSize: 20 }} aria-hidden />
+      <Typography sx={{ color: '#5D2E00', fontSize: 14 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** "About 573 students in 2007", with where the count comes from; nothing when none is known. */
+function Enrolment({ school }: { school: School }) {
+  const text = enrolmentText(school);
+  if (text === undefined) return null;
+  const source = school.factSources.get('enrolment');
+  return (
+    <Box data-testid="enrolment" sx={{ mt: '12px', display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
+      <GroupsIcon sx={{ color: '#1976D2', fontSize: 20, mt: '1px' }} aria-hidden />
+      <Box>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#333333' }}>{text}</Typography>
+        {source !== undefined && <Typography sx={{ fontSize: 12, color: 'grey.700' }}>{`From the ${source}`}</Typography>}
       </Box>
     </Box>
   );

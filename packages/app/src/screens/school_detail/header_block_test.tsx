@@ -132,3 +132,32 @@ describe('Where the facts come from', () => {
     expect(onSuggestCorrection).toHaveBeenCalledOnce();
   });
 });
+
+describe('What the page says of doubtful, sample and counted facts', () => {
+  const census = 'Ministry of Education secondary school census, 2007';
+
+  it('says that a doubtful position has not been confirmed, and offers no distance to it', () => {
+    renderHeader({ positionDoubtful: true, source: 'Ministry of Education school list, 2016' }, 4.2);
+    expect(screen.getByTestId('position-doubtful-notice').textContent).toMatch(/^Its position has not been confirmed/);
+    expect(screen.queryByText(/4\.2 km/)).toBeNull();
+  });
+
+  it('shows the 2007 enrolment with its year and source', () => {
+    renderHeader({ enrolment: 573, enrolmentYear: 2007, factSources: new Map([['enrolment', census]]) });
+    expect(screen.getByTestId('enrolment').textContent).toBe(`About 573 students in 2007From the ${census}`);
+  });
+
+  it('says where a gender read from the name comes from', () => {
+    renderHeader({ genderType: 'girls', factSources: new Map([['gender', "the school's name"]]) });
+    const facts = screen.getByRole('group', { name: 'Key facts' });
+    expect([...facts.querySelectorAll('p')].map((p) => p.textContent).slice(4, 7)).toEqual(['Girls', 'GENDER', "from the school's name"]);
+  });
+
+  it('marks a sample school as sample data, and no other school', () => {
+    const { unmount } = renderHeader({ id: '5', name: 'Alliance High School', source: undefined });
+    expect(screen.getByTestId('sample-school-notice').textContent).toMatch(/^Sample data: invented for demonstration/);
+    unmount();
+    renderHeader({ id: '5', name: 'Alliance High School', source: 'Ministry of Education school list, 2016' });
+    expect(screen.queryByTestId('sample-school-notice')).toBeNull();
+  });
+});

@@ -7,7 +7,7 @@ import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import HotelIcon from '@mui/icons-material/Hotel';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PeopleIcon from '@mui/icons-material/People';
-import { notKnownText, type School } from '@lumivale/core';
+import { NAME_GENDER_SOURCE, notKnownText, type School } from '@lumivale/core';
 import { displaySchoolType } from './detail_text';
 
 interface StatItem {
@@ -97,6 +97,8 @@ export function KeyFacts({ school }: { school: School }) {
 
 function StatCell({ icon, value, label, source }: StatItem) {
   const year = source === undefined ? undefined : yearOf(source);
+  // A fact read from the school's name has no year: the caption says where it comes from instead.
+  const caption = year ?? (source === NAME_GENDER_SOURCE ? `from ${NAME_GENDER_SOURCE}` : undefined);
   return (
     <Box
       title={source}
@@ -138,9 +140,12 @@ function StatCell({ icon, value, label, source }: StatItem) {
       >
         {label.toUpperCase()}
       </Typography>
-      {year !== undefined && (
-        <Typography aria-label={`as of ${year}: ${source}`} sx={{ mt: '2px', fontSize: 10, color: '#64748B' }}>
-          {year}
+      {caption !== undefined && (
+        <Typography
+          aria-label={year !== undefined ? `as of ${year}: ${source}` : caption}
+          sx={{ mt: '2px', fontSize: 10, color: '#64748B', textAlign: 'center' }}
+        >
+          {caption}
         </Typography>
       )}
     </Box>

@@ -8,7 +8,7 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import MapIcon from '@mui/icons-material/Map';
 import StraightenIcon from '@mui/icons-material/Straighten';
-import type { School } from '@lumivale/core';
+import { POSITION_NOT_CONFIRMED_TEXT, type School } from '@lumivale/core';
 import { distanceFigures, type LiveDistance } from './live_distance';
 import type { MapPoint } from './school_map';
 
@@ -27,6 +27,11 @@ export function MapSection({ school, live, userPosition, tileHost, onDirections 
   const figures = distanceFigures(live);
   return (
     <Box>
+      {school.positionDoubtful === true && (
+        <Typography role="note" sx={{ mb: '12px', color: '#5D2E00', fontSize: 14 }}>
+          {`${POSITION_NOT_CONFIRMED_TEXT}: the pin shows where the list places the school, far from the other schools of its ward.`}
+        </Typography>
+      )}
       <Box
         role="group"
         aria-label="Travel times"

@@ -49,8 +49,9 @@ export function useSchoolDetail(opening: School, services: DetailServices, log: 
         return;
       }
       const { latitude, longitude } = current.current;
-      // 0, 0 is how a record says its position is not known: a distance to it would be made up.
-      if (latitude === 0 && longitude === 0) {
+      // 0, 0 is how a record says its position is not known: a distance to it would be made up, and
+      // so would one to a position that lies far from the school's own ward.
+      if ((latitude === 0 && longitude === 0) || current.current.positionDoubtful === true) {
         log('[SchoolDetail] Live location unavailable (the school has no known position)');
         return;
       }

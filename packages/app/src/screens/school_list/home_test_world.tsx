@@ -10,6 +10,7 @@ import { FakeHaptics } from '../../platform/haptics';
 import { FakeLocationProvider } from '../../platform/location_provider';
 import { FakeSpeechRecognizer } from '../../platform/speech_recognizer';
 import { AppServicesProvider } from '../../services/app_services';
+import { testAppServices } from '../../services/test_app_services';
 import { theme } from '../../theme';
 import { SnackbarHost } from '../../widgets/snackbar';
 import { SchoolListScreen } from '../school_list_screen';
@@ -67,7 +68,7 @@ export async function renderHome(options: HomeWorldOptions = {}) {
   const location = options.location ?? new FakeLocationProvider();
   const speech = options.speech ?? new FakeSpeechRecognizer();
   const haptics = new FakeHaptics();
-  const services: HomeServices = {
+  const services: HomeServices = testAppServices({
     schools: {
       getSchoolsFromLocal: async () => options.stored,
       getAllSchools: async () => options.fetched ?? [],
@@ -100,7 +101,7 @@ export async function renderHome(options: HomeWorldOptions = {}) {
     haptics,
     now: () => new Date('2026-03-02T07:30:00.123'),
     log: (line) => logLines.push(line),
-  };
+  });
 
   const history = new MemoryHistory('/home');
   const stack = new PageStack(history, { routes: allRoutes, home: routes.home });

@@ -1,11 +1,13 @@
-import { shortSearchPreview, startSchoolSearch, type FilterCriteria, type School, type SearchScan } from '@lumivale/core';
+import { searchTextKey, shortSearchPreview, startSchoolSearch, type FilterCriteria, type School, type SearchScan } from '@lumivale/core';
 
 /** One answer of the inline search: what it was asked and what it found. */
 export interface InlineSearch {
   readonly criteria: FilterCriteria;
   readonly schools: readonly School[];
-  /** The matches in order: all of them when `complete`, else the first few. */
+  /** The matches best first (`SearchScan.ranked`): all of them when `complete`, else the first few in list order. */
   readonly matches: School[];
+  /** The same matches in list order: what the next letter typed searches again. */
+  readonly inListOrder: School[];
   /** How many schools match. */
   readonly total: number;
   readonly complete: boolean;
@@ -20,7 +22,7 @@ export interface InlineSearch {
 const SEARCHED_AT_ONCE_UP_TO = 5000;
 
 function searchKey(criteria: FilterCriteria): string {
-  return criteria.query.trim().toLowerCase();
+  return searchTextKey(criteria);
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -51,18 +53,18 @@ export function sameExceptQuery(a: FilterCriteria, b: FilterCriteria): boolean {
  * they are on screen (`searchToComplete`).
  */
 export function inlineSearch(criteria: FilterCriteria, schools: readonly School[], previous: InlineSearch | undefined, previewRows?: number): InlineSearch {
-  if (searchKey(criteria) === '') return { criteria, schools, matches: [], total: 0, complete: true };
+  if (searchKey(criteria) === '') return { criteria, schools, matches: [], inListOrder: [], total: 0, complete: true };
   const narrowed = narrowable(criteria, schools, previous);
   const search = searchOver(criteria, schools, narrowed);
   if (previewRows !== undefined && search.size > SEARCHED_AT_ONCE_UP_TO) {
     const preview = shortSearchPreview(criteria, schools, previewRows);
     if (preview) {
       const complete = preview.first.length === preview.total;
-      return { criteria, schools, matches: preview.first, total: preview.total, complete, narrowsFrom: complete ? undefined : narrowed };
+      return { criteria, schools, matches: preview.first, inListOrder: preview.first, total: preview.total, complete, narrowsFrom: complete ? undefined : narrowed };
     }
   }
   search.advance(Infinity);
-  return { criteria, schools, matches: search.matches, total: search.matches.length, complete: true };
+  return answerOf(criteria, schools, search);
 }
 
 /** The previous answer when `criteria` only adds letters to its text over the same catalogue and filters. */
@@ -75,7 +77,11 @@ function narrowable(criteria: FilterCriteria, schools: readonly School[], previo
 /** The search over the catalogue or over the previous matches, whichever tests fewer schools. */
 function searchOver(criteria: FilterCriteria, schools: readonly School[], narrowed: InlineSearch | undefined): SearchScan {
   const whole = startSchoolSearch(criteria, schools);
-  return narrowed !== undefined && narrowed.matches.length < whole.size ? startSchoolSearch(criteria, narrowed.matches) : whole;
+  return narrowed !== undefined && narrowed.inListOrder.length < whole.size ? startSchoolSearch(criteria, narrowed.inListOrder) : whole;
+}
+
+function answerOf(criteria: FilterCriteria, schools: readonly School[], done: SearchScan): InlineSearch {
+  return { criteria, schools, matches: done.ranked(), inListOrder: done.matches, total: done.matches.length, complete: true };
 }
 
 /** The search that finds all the matches of an answer in part, to be done a part at a time. */
@@ -85,7 +91,7 @@ export function searchToComplete(search: InlineSearch): SearchScan {
 
 /** The answer `search` once its search (`searchToComplete`) is done. */
 export function completedWith(search: InlineSearch, done: SearchScan): InlineSearch {
-  return { criteria: search.criteria, schools: search.schools, matches: done.matches, total: done.matches.length, complete: true };
+  return answerOf(search.criteria, search.schools, done);
 }
 
 /** All the matches of a search answered in part, searched for at once. */

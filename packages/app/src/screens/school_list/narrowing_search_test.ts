@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FilterCriteria, onQueryChanged, placeSearchRuns, prepareSearchTexts, schoolsMatchingSearch, toggleGradeFilter } from '@lumivale/core';
+import { FilterCriteria, findSchoolsResults, onQueryChanged, placeSearchRuns, prepareSearchTexts, schoolsMatchingSearch, toggleGradeFilter } from '@lumivale/core';
 import { makeSchool } from '@lumivale/core/testing';
 import { completeSearch, inlineSearch, sameExceptQuery, type InlineSearch } from './narrowing_search';
 
@@ -19,7 +19,7 @@ describe('inlineSearch', () => {
     let previous: InlineSearch | undefined;
     for (const criteria of steps) {
       previous = inlineSearch(criteria, schools, previous);
-      expect(ids(previous), criteria.query).toEqual(schoolsMatchingSearch(criteria, schools).map((school) => school.id));
+      expect(ids(previous), criteria.query).toEqual(findSchoolsResults(criteria, schools).map((school) => school.id));
     }
   });
 
@@ -27,7 +27,7 @@ describe('inlineSearch', () => {
     const withGrade = toggleGradeFilter(FilterCriteria.initial, 'Grade 1');
     const first = inlineSearch(typed('nai', withGrade), schools, undefined);
     // A stand-in for the previous answer: what the next step searches shows in what it finds.
-    const planted = { ...first, matches: [schools[0] as (typeof schools)[number]] };
+    const planted = { ...first, inListOrder: [schools[0] as (typeof schools)[number]] };
     expect(ids(inlineSearch(typed('nair', withGrade), schools, planted))).toEqual(ids(inlineSearch(typed('nair', withGrade), [schools[0]!], undefined)));
     expect(sameExceptQuery(typed('a', withGrade), typed('b', withGrade))).toBe(true);
     expect(sameExceptQuery(typed('a', withGrade), typed('a'))).toBe(false);

@@ -55,6 +55,7 @@ export interface NearMeDeps {
 /**
  * The catalogue ordered by distance from the position, nearest first: the schools within the radius,
  * or, when there are none, every school (and `withinRadius` is false); with each school's metres.
+ * A school whose position is doubtful is left out: it would be "near" parents it is far from.
  */
 export function schoolsByDistance(
   position: { latitude: number; longitude: number },
@@ -63,13 +64,14 @@ export function schoolsByDistance(
 ): { schools: School[]; withinRadius: boolean; distances: Map<School, number> } {
   const distances = new Map<School, number>();
   const near: School[] = [];
-  for (const school of schools) {
+  const placed = schools.filter((school) => school.positionDoubtful !== true);
+  for (const school of placed) {
     const metres = distance(position.latitude, position.longitude, school.latitude, school.longitude);
     distances.set(school, metres);
     if (metres <= NEAR_ME_RADIUS_METRES) near.push(school);
   }
   const withinRadius = near.length > 0;
-  const listed = withinRadius ? near : [...schools];
+  const listed = withinRadius ? near : placed;
   listed.sort((a, b) => metresOrLast(distances.get(a)) - metresOrLast(distances.get(b)));
   return { schools: listed, withinRadius, distances };
 }

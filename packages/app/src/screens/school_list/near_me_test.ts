@@ -94,6 +94,13 @@ describe('schoolsByDistance', () => {
     expect(schoolsByDistance(KAREN, list, fixed({ 1: 80_000, 2: 80_000.5 }))).toMatchObject({ schools: [list[0]], withinRadius: true });
   });
 
+  it('leaves out a school whose position is doubtful, near or not', () => {
+    const doubtful = new School({ ...at('doubtful', 1, 0), positionDoubtful: true });
+    const list = [doubtful, at('near', 2, 0), at('far', 3, 0)];
+    expect(schoolsByDistance(KAREN, list, fixed({ 1: 10, 2: 5_000, 3: 200_000 })).schools.map((s) => s.id)).toEqual(['near']);
+    expect(schoolsByDistance(KAREN, [doubtful, list[2]!], fixed({ 1: 10, 3: 200_000 })).schools.map((s) => s.id)).toEqual(['far']);
+  });
+
   it('puts schools whose distance cannot be computed last', () => {
     const list = [at('unknown', 9, 0), at('far', 2, 0), at('farther', 3, 0)];
     const found = schoolsByDistance(KAREN, list, fixed({ 2: 90_000, 3: 95_000 }));

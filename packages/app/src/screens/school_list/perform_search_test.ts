@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activeFilterChips, FilterCriteria, schoolsMatchingSearch, schools as seedSchools, type School } from '@lumivale/core';
+import { activeFilterChips, FilterCriteria, findSchoolsResults, schools as seedSchools, type School } from '@lumivale/core';
 import { inlineHeading, searchOutcome } from './perform_search';
 
 const NOW = new Date('2026-03-02T07:30:00.000');
@@ -28,10 +28,10 @@ describe('searchOutcome', () => {
 
   it('takes the inline list\'s matches only when they answer these very criteria over this catalogue', () => {
     const criteria = new FilterCriteria({ query: 'nairobi', county: 'Nairobi' });
-    const matches = schoolsMatchingSearch(criteria, seedSchools);
+    const matches = findSchoolsResults(criteria, seedSchools);
     // A list the inline search could not have found: taken only when it answers the same question.
     const marked = matches.slice(0, 1);
-    const answer = (found: School[], over = seedSchools, asked = criteria, complete = true) => ({ criteria: asked, schools: over, matches: found, total: found.length, complete });
+    const answer = (found: School[], over = seedSchools, asked = criteria, complete = true) => ({ criteria: asked, schools: over, matches: found, inListOrder: found, total: found.length, complete });
     expect(searchOutcome(criteria, seedSchools, NOW, answer(marked)).results).toEqual(marked);
     const fresh = searchOutcome(criteria, seedSchools, NOW).results;
     expect(fresh).toEqual(matches);

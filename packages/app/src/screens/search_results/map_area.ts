@@ -19,7 +19,10 @@ export interface MapCamera {
  * Whether the school has a position to draw. A missing position reads as 0, 0 (a point in the Gulf of
  * Guinea, far from any school of Kenya), so that point counts as none.
  */
-export function hasMapPosition(school: Pick<School, 'latitude' | 'longitude'>): boolean {
+export function hasMapPosition(school: Pick<School, 'latitude' | 'longitude'> & Partial<Pick<School, 'positionDoubtful'>>): boolean {
+  // A position far from the other schools of its ward is not put on the map: it would be a pin
+  // where the school is not.
+  if (school.positionDoubtful === true) return false;
   const { latitude, longitude } = school;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return false;

@@ -30,7 +30,7 @@ export interface SchoolMarker<S> {
 
 export type MapMarker<S> = ClusterMarker | SchoolMarker<S>;
 
-type PlacedSchool = Pick<School, 'id' | 'latitude' | 'longitude'>;
+type PlacedSchool = Pick<School, 'id' | 'latitude' | 'longitude'> & Partial<Pick<School, 'positionDoubtful'>>;
 
 /**
  * The schools of a result, clustered for the map: one index built once per list, asked for the
@@ -39,12 +39,15 @@ type PlacedSchool = Pick<School, 'id' | 'latitude' | 'longitude'>;
 export class SchoolClusters<S extends PlacedSchool> {
   readonly #index: Supercluster<{ i: number }>;
   readonly #placed: S[];
-  /** How many schools of the list have no position and cannot be drawn. */
+  /** How many schools of the list are not drawn: no position, or a doubtful one. */
   readonly unplacedCount: number;
+  /** Of those, how many have a position that lies far from their ward's schools (not confirmed). */
+  readonly doubtfulCount: number;
 
   constructor(schools: readonly S[]) {
     this.#placed = schools.filter(hasMapPosition);
     this.unplacedCount = schools.length - this.#placed.length;
+    this.doubtfulCount = schools.reduce((n, school) => (school.positionDoubtful === true ? n + 1 : n), 0);
     this.#index = new Supercluster<{ i: number }>({ radius: CLUSTER_RADIUS_PX, extent: TILE_SIZE_PX, maxZoom: MAP_MAX_ZOOM, minPoints: 2 });
     this.#index.load(
       this.#placed.map((school, i) => ({

@@ -65,6 +65,13 @@ describe('clustering the schools of a result', () => {
   it('counts the schools it cannot draw apart', () => {
     expect(clusters.placedCount).toBe(402);
     expect(clusters.unplacedCount).toBe(1);
+    expect(clusters.doubtfulCount).toBe(0);
+  });
+
+  it('leaves out a school whose position is doubtful, and counts it as such', () => {
+    const doubtful = { ...at('far-off', -1.2, 40.6), positionDoubtful: true };
+    const withDoubtful = new SchoolClusters([...schools, doubtful]);
+    expect([withDoubtful.placedCount, withDoubtful.unplacedCount, withDoubtful.doubtfulCount]).toEqual([402, 2, 1]);
   });
 
   it.each(Array.from({ length: MAP_MAX_ZOOM + 1 }, (_, zoom) => zoom))('at zoom %i every drawable school is behind exactly one marker', (zoom) => {

@@ -15,8 +15,9 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PlaceIcon from '@mui/icons-material/Place';
 import ShareIcon from '@mui/icons-material/Share';
-import type { School } from '@lumivale/core';
+import { isSampleSchool, type School } from '@lumivale/core';
 import { SchoolPictureBand } from '../../widgets/school_card/picture_band';
+import { SampleDataTag } from '../../widgets/sample_data_tag';
 
 /** What a result card reports; the screen decides what each does (most pass the login gate first). */
 export interface ResultCardActions {
@@ -134,6 +135,11 @@ export function ResultCard({ school, isFavorite, isSelected, distanceText, ...ac
           >
             {school.name}
           </Typography>
+          {isSampleSchool(school) && (
+            <Box sx={{ display: 'flex' }}>
+              <SampleDataTag school={school} />
+            </Box>
+          )}
           {distanceText !== undefined && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }} data-testid="result-distance">
               <DirectionsWalkIcon sx={{ fontSize: 14, color: 'grey.600', flexShrink: 0 }} />

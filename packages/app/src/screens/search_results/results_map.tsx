@@ -87,6 +87,15 @@ function areaOf(bounds: L.LatLngBounds): MapArea {
  * only asks it for the visible area), a card for a tapped pin, "Search this area" once the parent has
  * moved the map, and the pins on a plain background when the tiles cannot load (offline).
  */
+const unplacedText = (count: number) =>
+  count === 1 ? '1 school has no position and is not on the map.' : `${count} schools have no position and are not on the map.`;
+
+// A pin where the school is not would mislead more than no pin.
+const doubtfulText = (count: number) =>
+  count === 1
+    ? '1 school is not on the map: its position has not been confirmed.'
+    : `${count} schools are not on the map: their positions have not been confirmed.`;
+
 export function ResultsMap({ schools, camera, onCameraChange, userPosition, tileHost, onSearchArea, onOpenSchool }: ResultsMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | undefined>(undefined);
@@ -267,6 +276,13 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
       const icon = marker.getElement();
       icon?.classList.toggle('is-selected', icon.dataset.schoolId !== undefined && icon.dataset.schoolId === selectedId);
     }
+    // The chosen pin is brought out from under the zoom buttons (top left) and the map's edges: a
+    // pin half hidden is one the parent can neither see nor tap. No move of the parent's.
+    const map = mapRef.current;
+    const school = selectedRef.current;
+    if (!map || !school || school.id !== selectedId) return;
+    quietUntil.current = performance.now() + QUIET_MS;
+    map.panInside([school.latitude, school.longitude], { paddingTopLeft: [96, 132], paddingBottomRight: [40, 40], animate: false });
   }, [selectedId]);
 
   const searchArea = () => {
@@ -339,9 +355,14 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
         {(tilesFailed || clusters.unplacedCount > 0) && (
           <Box role="status" sx={{ textAlign: 'center' }}>
             {tilesFailed && <Typography sx={{ fontSize: 12, color: 'grey.800' }}>{TILES_FAILED_NOTE}</Typography>}
-            {clusters.unplacedCount > 0 && (
+            {clusters.unplacedCount > clusters.doubtfulCount && (
               <Typography sx={{ fontSize: 12, color: 'grey.800' }}>
-                {clusters.unplacedCount === 1 ? '1 school has no position and is not on the map.' : `${clusters.unplacedCount} schools have no position and are not on the map.`}
+                {unplacedText(clusters.unplacedCount - clusters.doubtfulCount)}
+              </Typography>
+            )}
+            {clusters.doubtfulCount > 0 && (
+              <Typography data-testid="doubtful-positions-note" data-count={clusters.doubtfulCount} sx={{ fontSize: 12, color: 'grey.800' }}>
+                {doubtfulText(clusters.doubtfulCount)}
               </Typography>
             )}
           </Box>

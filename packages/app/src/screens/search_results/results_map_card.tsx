@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import PlaceIcon from '@mui/icons-material/Place';
 import StarIcon from '@mui/icons-material/Star';
-import type { School } from '@lumivale/core';
+import { isSampleSchool, type School } from '@lumivale/core';
+import { SampleDataTag } from '../../widgets/sample_data_tag';
 import { feeText, levelAndTypeText, placeText, ratingText } from './map_card_text';
 
 interface CardFrameProps {
@@ -62,6 +63,11 @@ export function SchoolMapCard({ school, onOpen, onClose, takeFocus }: SchoolMapC
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: '#1A237E', lineHeight: 1.3 }}>
           {school.name}
         </Typography>
+        {isSampleSchool(school) && (
+          <Box sx={{ display: 'flex' }}>
+            <SampleDataTag school={school} />
+          </Box>
+        )}
         {place !== '' && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'grey.700' }}>
             <PlaceIcon aria-hidden sx={{ fontSize: 16 }} />

@@ -1,0 +1,172 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { bindScreen } from '../navigation/page_stack_view';
+import { routes } from '../navigation/routes';
+import { renderTestStack, settle } from '../navigation/test_page_stack';
+import { FakeHttpClient, jsonResponse } from '../platform/http_client';
+import { OperatorService } from '../services/operator_service';
+import { OperatorConsolePage } from './operator_console_screen';
+
+const BASE = 'http://backend.test';
+const ME = `${BASE}/api/me`;
+const WAITING = `${BASE}/api/operator/claims?state=waiting&limit=25`;
+
+afterEach(() => OperatorService.setInstanceForTesting(undefined));
+
+const operatorMe = jsonResponse({ id: 1, name: 'Op', email: 'op@lumivale.ke', roles: { operator: true, editor_of: [] } });
+
+function claimJson(id: number, extra: object = {}) {
+  return {
+    id,
+    school_id: `sch-${id}`,
+    school_name: `School ${id}`,
+    county: 'Nakuru',
+    state: 'waiting',
+    created_at: '2027-01-01T07:00:00Z',
+    other_claims: 1,
+    claimant: { account_email: `a${id}@example.com`, name: `Claimant ${id}`, role: 'head_teacher', phone: '+254712345678', email: `c${id}@school.ke`, note: '<img src=x onerror=alert(1)> ok\u202Eevil' },
+    ...extra,
+  };
+}
+
+async function openConsole(http: FakeHttpClient, signedIn = true) {
+  OperatorService.setInstanceForTesting(new OperatorService({ http, settings: { backendBaseUrl: BASE }, accessToken: async () => (signedIn ? 'tok' : undefined) }));
+  const world = renderTestStack([bindScreen(routes.operator, OperatorConsolePage)], '/operator');
+  await settle();
+  return world;
+}
+
+describe('OperatorConsolePage', () => {
+  it.each([
+    ['a guest', new FakeHttpClient(), false],
+    ['a parent', new FakeHttpClient().onGet(ME, jsonResponse({ id: 2, name: 'P', email: 'p@x.ke', roles: { operator: false, editor_of: ['sch-1'] } })), true],
+    ['an account the server hides the route from', new FakeHttpClient().onGet(ME, jsonResponse({ error: 'Not found' }, 404)), true],
+  ])('shows %s the ordinary page-not-found', async (_label, http, signedIn) => {
+    await openConsole(http, signedIn);
+    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeDefined();
+    expect(screen.queryByText('Review console')).toBeNull();
+    expect(http.requests.filter((request) => request.url.includes('/api/operator/'))).toEqual([]);
+  });
+
+  it('says the server could not be reached instead of calling the page missing, and tries again', async () => {
+    const http = new FakeHttpClient();
+    http.offline = true;
+    await openConsole(http);
+    expect(await screen.findByText(/could not be reached/)).toBeDefined();
+    expect(screen.queryByText('There is no page at this address.')).toBeNull();
+    http.offline = false;
+    http.onGet(ME, operatorMe).onGet(WAITING, jsonResponse({ items: [], total: 0 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No claims are waiting for review.')).toBeDefined();
+  });
+
+  it('shows what each claimant gave as text, and pages on with the cursor', async () => {
+    const http = new FakeHttpClient()
+      .onGet(ME, operatorMe)
+      .onGet(WAITING, jsonResponse({ items: [claimJson(1)], next_cursor: 'c2', total: 2 }))
+      .onGet(`${BASE}/api/operator/claims?state=waiting&cursor=c2&limit=25`, jsonResponse({ items: [claimJson(2)], total: 2 }));
+    const { view } = await openConsole(http);
+    const card = await screen.findByRole('article', { name: 'Claim of School 1' });
+    expect(within(card).getByText('<img src=x onerror=alert(1)> okevil')).toBeDefined();
+    expect(within(card).getByText('1 other claim for this school')).toBeDefined();
+    expect(view.container.querySelector('img')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Load more' }));
+    expect(await screen.findByRole('article', { name: 'Claim of School 2' })).toBeDefined();
+    expect(screen.getByText('Showing 2 of 2')).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+
+    // The other claims of a school, whatever their state, side by side.
+    http.onGet(`${BASE}/api/operator/claims?state=all&school_id=sch-1&limit=25`, jsonResponse({ items: [claimJson(1), claimJson(7, { school_id: 'sch-1', school_name: 'School 1', state: 'turned_down' })], total: 2 }));
+    fireEvent.click(within(card).getByRole('button', { name: 'Compare them' }));
+    expect(await screen.findByText('Claims for School 1')).toBeDefined();
+    expect(await screen.findAllByRole('article', { name: 'Claim of School 1' })).toHaveLength(2);
+  });
+
+  it('approves a claim, and shows a claim another operator handled first as it now stands', async () => {
+    const http = new FakeHttpClient()
+      .onGet(ME, operatorMe)
+      .onGet(WAITING, jsonResponse({ items: [claimJson(1), claimJson(2)], total: 2 }))
+      .onPost(`${BASE}/api/operator/claims/1/decision`, jsonResponse(claimJson(1, { state: 'approved', decided_at: '2027-01-02T07:00:00Z' })))
+      .onPost(
+        `${BASE}/api/operator/claims/2/decision`,
+        jsonResponse({ error: 'This claim has already been handled', claim: claimJson(2, { state: 'turned_down', reason: 'Not on the staff list' }) }, 409),
+      );
+    await openConsole(http);
+    const first = await screen.findByRole('article', { name: 'Claim of School 1' });
+    fireEvent.click(within(first).getByRole('button', { name: 'Approve' }));
+    expect(await within(first).findByText('Approved')).toBeDefined();
+    expect(within(first).queryByRole('button', { name: 'Approve' })).toBeNull();
+
+    const second = screen.getByRole('article', { name: 'Claim of School 2' });
+    fireEvent.click(within(second).getByRole('button', { name: 'Turn down' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Reason' }), { target: { value: 'No proof' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Turn down' }));
+    expect(await screen.findByText('This claim has already been handled')).toBeDefined();
+    expect(await within(second).findByText(/Reason: Not on the staff list/)).toBeDefined();
+    expect(JSON.parse(http.requestsTo(`${BASE}/api/operator/claims/2/decision`)[0]?.body ?? '')).toEqual({ decision: 'turn_down', reason: 'No proof' });
+  });
+
+  it("changes the facts a parent's note is about, and marks the note done with the change", async () => {
+    let applied = false;
+    const note = { id: 44, school_id: 'sch-9', school_name: 'Kisumu Day', county: 'Kisumu', note: 'The phone is 0722 000 111', state: 'open', created_at: '2027-01-02T10:00:00Z' };
+    const http = new FakeHttpClient()
+      .onGet(ME, operatorMe)
+      .onGet(WAITING, jsonResponse({ items: [], total: 0 }))
+      .onGet(`${BASE}/api/operator/corrections?state=open&limit=25`, () => jsonResponse({ items: applied ? [] : [note], total: applied ? 0 : 1 }))
+      .onGet(`${BASE}/api/schools/sch-9`, jsonResponse({ id: 'sch-9', name: 'Kisumu Day', latitude: -0.1, longitude: 34.7 }))
+      .onPatch(`${BASE}/api/schools/sch-9/facts`, () => {
+        applied = true;
+        return jsonResponse({ school: { id: 'sch-9', name: 'Kisumu Day', phone: '0722 000 111' }, history: [] });
+      });
+    await openConsole(http);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Corrections' }));
+    const card = await screen.findByRole('article', { name: 'Correction of Kisumu Day' });
+    fireEvent.click(within(card).getByRole('button', { name: 'Change the facts' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(await within(dialog).findByRole('textbox', { name: 'Phone' }), { target: { value: '0722 000 111' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('No notes from parents are waiting.')).toBeDefined();
+    expect(JSON.parse(http.requestsTo(`${BASE}/api/schools/sch-9/facts`)[0]?.body ?? '')).toEqual({ facts: { phone: '0722 000 111' }, correction_id: '44' });
+  });
+
+  it("opens the history of a note's school from the note", async () => {
+    const note = { id: 45, school_id: 'sch-9', school_name: 'Kisumu Day', note: 'Wrong name', state: 'open', created_at: '2027-01-02T10:00:00Z' };
+    const row = { id: 7, school_id: 'sch-9', school_name: 'Kisumu Day', field: 'name', old_value: 'Kisumu Dy', new_value: 'Kisumu Day', changed_by: { kind: 'import' }, changed_at: '2027-01-01T08:00:00Z' };
+    const http = new FakeHttpClient()
+      .onGet(ME, operatorMe)
+      .onGet(WAITING, jsonResponse({ items: [], total: 0 }))
+      .onGet(`${BASE}/api/operator/corrections?state=open&limit=25`, jsonResponse({ items: [note], total: 1 }))
+      .onGet(`${BASE}/api/operator/history?school_id=sch-9&limit=25`, jsonResponse({ items: [row], total: 1 }));
+    await openConsole(http);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Corrections' }));
+    fireEvent.click(within(await screen.findByRole('article', { name: 'Correction of Kisumu Day' })).getByRole('button', { name: 'Past changes' }));
+    const card = await screen.findByRole('article', { name: 'Change of Name of Kisumu Day' });
+    expect(within(card).getByText(/^Import · 1 Jan 2027, 11:00$/)).toBeDefined();
+    expect(screen.getByRole('tab', { name: 'History', selected: true })).toBeDefined();
+  });
+
+  it('says when no payment details wait, and undoes one change from the history', async () => {
+    let undone = false;
+    const row = { id: 7, school_id: 'sch-9', school_name: 'Kisumu Day', field: 'phone', old_value: null, new_value: '0722 000 111', changed_by: { kind: 'operator', email: 'op@lumivale.ke' }, changed_at: '2027-01-03T08:00:00Z', correction_id: 44 };
+    const http = new FakeHttpClient()
+      .onGet(ME, operatorMe)
+      .onGet(WAITING, jsonResponse({ items: [], total: 0 }))
+      .onGet(`${BASE}/api/operator/payment-details?limit=25`, jsonResponse({ items: [], total: 0 }))
+      .onGet(`${BASE}/api/operator/history?limit=25`, () => jsonResponse({ items: undone ? [{ ...row, undone_at: '2027-01-03T09:00:00Z' }] : [row], total: 1 }))
+      .onPost(`${BASE}/api/operator/history/7/undo`, () => {
+        undone = true;
+        return jsonResponse({ ...row, id: 8, old_value: '0722 000 111', new_value: null, changed_by: { kind: 'undo', email: 'op@lumivale.ke' } });
+      });
+    await openConsole(http);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Payments' }));
+    expect(await screen.findByText('No payment details are waiting for confirmation.')).toBeDefined();
+    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
+    const card = await screen.findByRole('article', { name: 'Change of Phone of Kisumu Day' });
+    expect(within(card).getByLabelText('Old value: not known')).toBeDefined();
+    expect(within(card).getByText(/Operator op@lumivale\.ke · 3 Jan 2027, 11:00 · after a parent/)).toBeDefined();
+    fireEvent.click(within(card).getByRole('button', { name: 'Undo' }));
+    expect(await screen.findByText(/^Undone 3 Jan 2027/)).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+});

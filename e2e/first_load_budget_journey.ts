@@ -1,7 +1,7 @@
 // The JavaScript a phone downloads before it can show the splash and home screens. Everything else
 // (school page, map, PDF, chat, comparison, favorites, sign-in) must stay in chunks loaded on demand.
 // Needs no browser: it reads the build, making it first when it is missing or stale.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -117,4 +117,24 @@ describe('the built app', () => {
         `draw behind a dynamic import (React.lazy, import()):\n${describeFirstLoad(size)}\nlargest packages and files in it (bundled size before minifying):\n${moduleLines}`,
     );
   }, 120_000);
+
+  // A first start in Kiswahili fetches its catalogue right after the entry, before the first screen:
+  // that chunk counts, the English one (fetched only when chosen) does not.
+  it.each([
+    ['sw', 'en'],
+    ['en', 'sw'],
+  ])('holds the budget for a first start in %s, which does not download the other language', (shown, other) => {
+    const dist = join(repoRoot, 'packages', 'app', 'dist');
+    const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as ViteManifest;
+    const catalogue = (language: string) => manifest[`src/i18n/catalogues/${language}.ts`];
+    const [own, others] = [catalogue(shown), catalogue(other)];
+    if (!own || !others) throw new Error('The build has no chunk for each language catalogue.');
+    const firstLoad = firstLoadChunks(manifest).map(({ chunk }) => chunk.file);
+    expect(firstLoad).not.toContain(own.file);
+    expect(firstLoad).not.toContain(others.file);
+    const size = measureFirstLoadJs(dist);
+    const total = size.totalGzipBytes + gzipSize(readFileSync(join(dist, own.file)));
+    console.log(`first load in ${shown}: ${kilobytes(total)} gzip (the entry's chunks and ${own.file})`);
+    expect(total).toBeLessThanOrEqual(FIRST_LOAD_BUDGET_BYTES);
+  });
 });

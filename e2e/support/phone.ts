@@ -21,6 +21,8 @@ export interface PhoneOptions {
   serviceWorkers?: boolean;
   /** Grant the location permission and report this position (by default the permission is not granted). */
   location?: { latitude: number; longitude: number };
+  /** The phone's language (`navigator.language` and Accept-Language); en-US by default. */
+  locale?: string;
 }
 
 /** Nairobi's central business district. */
@@ -33,7 +35,7 @@ export interface Phone {
   consoleLines: string[];
 }
 
-/** A fresh phone-sized browser context (390×844, touch, en-US) with one page. */
+/** A fresh phone-sized browser context (390×844, touch, en-US unless told) with one page. */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -42,7 +44,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     isMobile: true,
     hasTouch: true,
     userAgent: phoneUserAgent,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     timezoneId: 'Africa/Nairobi',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     ...(options.location ? { geolocation: options.location, permissions: ['geolocation'] } : {}),

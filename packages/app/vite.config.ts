@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { sw } from './src/i18n/catalogues/sw';
 import { FONT_HALVES_CACHE, LAZY_CHUNKS_CACHE, SHELL_IMAGES_CACHE } from './src/pwa_cache_names';
 import { firstVisitPrecache } from './vite_first_visit_precache';
 import { precompressPlugin } from './vite_precompress_plugin';
@@ -11,35 +12,53 @@ import { lumivaleSettingsPlugin } from './vite_settings_plugin';
 // offline copy of the app.
 const apiNavigationPaths = [/^\/api(\/|$)/, /^\/schools$/, /^\/academic-levels\/?$/, /^\/curriculum-systems\/?$/, /^\/signup\/?$/];
 
+const manifest: Partial<ManifestOptions> = {
+  id: '/',
+  name: 'lumivale - Find Schools',
+  short_name: 'lumivale',
+  description: 'Find, compare and contact schools in Kenya: fees, transport, map and more.',
+  lang: 'en-KE',
+  dir: 'ltr',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#0056D2',
+  background_color: '#FFFFFF',
+  categories: ['education'],
+  icons: [
+    { src: 'icons/pwa-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/**
+ * The same manifest in Kiswahili, beside the English one: the page links it while it is shown in
+ * Kiswahili, so an app installed then is named in Kiswahili (src/i18n/translations.ts).
+ */
+function kiswahiliManifestPlugin(): Plugin {
+  return {
+    name: 'lumivale-kiswahili-manifest',
+    apply: 'build',
+    generateBundle() {
+      const translated = { ...manifest, name: sw.app.title, description: sw.app.description, lang: 'sw-KE' };
+      this.emitFile({ type: 'asset', fileName: 'manifest-sw.webmanifest', source: `${JSON.stringify(translated)}\n` });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     lumivaleSettingsPlugin(),
     react(),
+    kiswahiliManifestPlugin(),
     VitePWA({
       strategies: 'generateSW',
       // The app registers the worker itself (src/pwa_updates.ts) and asks before switching versions.
       registerType: 'prompt',
       injectRegister: false,
-      manifest: {
-        id: '/',
-        name: 'lumivale - Find Schools',
-        short_name: 'lumivale',
-        description: 'Find, compare and contact schools in Kenya: fees, transport, map and more.',
-        lang: 'en-KE',
-        dir: 'ltr',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#0056D2',
-        background_color: '#FFFFFF',
-        categories: ['education'],
-        icons: [
-          { src: 'icons/pwa-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'icons/pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      manifest,
       // The install icons are fetched by the browser itself when the app is installed; precaching them
       // would only add ~110 kB to every first visit.
       includeManifestIcons: false,

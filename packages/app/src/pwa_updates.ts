@@ -1,3 +1,4 @@
+import { t } from './i18n/translations';
 import { Workbox } from 'workbox-window';
 import { keepFirstVisitFiles } from './pwa_first_visit';
 import { showSnackbar } from './widgets/snackbar';
@@ -31,10 +32,10 @@ export function registerServiceWorker({
   const workbox = createWorkbox(`${base}sw.js`, base);
   workbox.addEventListener('waiting', () => {
     showSnackbar({
-      message: 'A new version of lumivale is ready.',
+      message: t('shell.newVersion'),
       durationMs: null,
       action: {
-        label: 'Update',
+        label: t('shell.update'),
         onPress: () => {
           workbox.addEventListener('controlling', reload);
           workbox.messageSkipWaiting();

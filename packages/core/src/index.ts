@@ -77,6 +77,8 @@ export {
 export type { JsonObject } from './text/json_access';
 export { PdfServiceFixedFinal, feeStructureFileName } from './services/pdf_service_fixed_final';
 export type { PdfServiceOptions } from './services/pdf_service_fixed_final';
+export { englishFeeDocument, englishFeeDocumentTexts, fillText } from './services/fee_document_texts';
+export type { FeeDocumentLanguage, FeeDocumentTextKey, FeeDocumentTexts } from './services/fee_document_texts';
 export {
   buildFeeStructureDocument,
   buildErrorDocument,
@@ -179,7 +181,10 @@ export {
   mapSearchLink,
   searchResultShareText,
   schoolDetailShareText,
+  englishOutreach,
+  englishOutreachTexts,
 } from './outreach_links';
+export type { OutreachLanguage, OutreachTexts } from './outreach_links';
 export {
   SCHOOL_COLUMNS_FORMAT,
   SCHOOL_COLUMNS_FORMAT_VERSION,

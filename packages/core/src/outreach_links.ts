@@ -5,6 +5,44 @@ import type { School } from './models/school';
 import { notKnownText } from './text/fact_texts';
 
 /**
+ * The words of every text that leaves the app about a school (enquiries, shared summaries), by
+ * meaning, `{{slot}}`s filled in here. English by default; the app hands in the parent's language.
+ */
+export const englishOutreachTexts = {
+  emailSubject: 'School Enquiry: {{shortName}} | Ref: {{ref}}',
+  emailLeadLine: 'I found {{name}} on {{brand}}. Explore more schools: {{website}}',
+  whatsAppHello: 'Hello, I am interested in {{name}}',
+  feeRequest: 'Could you please send me your current fee structure?',
+  feeRequestWhatsApp: 'Hello, I am interested in {{name}}. {{request}} Ref: {{ref}}',
+  checkOut: 'Check out {{name}}!',
+  location: 'Location: {{location}}',
+  rating: 'Rating: {{rating}}/5',
+  noRating: 'Rating: No rating yet',
+  curriculum: 'Curriculum: {{curriculum}}',
+  detailLocation: '\u{1F4CD} Location: {{location}}',
+  detailCurriculum: '\u{1F4DA} Curriculum: {{curriculum}}',
+  detailSchoolType: '\u{1F3EB} School type: {{type}}',
+  detailPhone: '\u{1F4DE} Phone: {{phone}}',
+  detailEmail: '\u2709\uFE0F Email: {{email}}',
+  notKnown: notKnownText,
+  findMore: 'Find more schools on {{brand}}: {{website}}',
+} as const;
+
+export type OutreachTexts = { readonly [K in keyof typeof englishOutreachTexts]: string };
+
+/** The texts of one language, and how it shows the school's location (its lines as one text). */
+export interface OutreachLanguage {
+  readonly texts: OutreachTexts;
+  readonly location: (school: Pick<School, 'locationDisplay'> & Partial<Pick<School, 'county' | 'constituency' | 'ward' | 'street' | 'address'>>) => string;
+}
+
+export const englishOutreach: OutreachLanguage = { texts: englishOutreachTexts, location: (school) => school.locationDisplay };
+
+function fill(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(/\{\{(\w+)\}\}/g, (slot, name: string) => values[name] ?? slot);
+}
+
+/**
  * URI component encoding: everything but ASCII letters, digits and - _ . ! ~ * ' ( ) becomes %XX of its
  * UTF-8 bytes (a space %20, a line break %0A). A broken surrogate in stored text becomes U+FFFD first,
  * so a damaged name still yields a link instead of an error.
@@ -30,36 +68,52 @@ export function phoneLink(school: Pick<School, 'phone'>): string {
 }
 
 /** A "mailto:" link with the lead subject and the opening line of the body, followed by two line breaks. */
-export function emailLink(school: Pick<School, 'id' | 'name' | 'email'>): string {
-  const subject = AppLeadConfig.emailSubjectForSchool(school.name, school.id);
-  const body = `${AppLeadConfig.emailBodyLeadLine(school.name)}\n\n`;
+export function emailLink(school: Pick<School, 'id' | 'name' | 'email'>, language: OutreachLanguage = englishOutreach): string {
+  const subject = emailSubject(school, language.texts);
+  const body = `${emailLeadLine(school.name, language.texts)}\n\n`;
   return `mailto:${school.email}?subject=${encodeLinkComponent(subject)}&body=${encodeLinkComponent(body)}`;
 }
 
 /** A WhatsApp click-to-chat link to the digits of the school's phone, with a first message. */
-export function whatsAppLink(school: Pick<School, 'name' | 'phone'>, whatsAppHost: string): string {
+export function whatsAppLink(school: Pick<School, 'name' | 'phone'>, whatsAppHost: string, language: OutreachLanguage = englishOutreach): string {
   const digits = school.phone.replace(/[^\d]/g, '');
-  const text = encodeLinkComponent(`Hello, I am interested in ${school.name}`);
+  const text = encodeLinkComponent(fill(language.texts.whatsAppHello, { name: school.name }));
   return `${withoutTrailingSlash(whatsAppHost)}/${digits}?text=${text}`;
 }
 
 /** The line that asks a school for its fees, in every fee request. */
-export const feeRequestLine = 'Could you please send me your current fee structure?';
+export const feeRequestLine = englishOutreachTexts.feeRequest;
+
+// The enquiry's subject and opening line, as `AppLeadConfig` writes them, in the language's words.
+function emailSubject(school: Pick<School, 'id' | 'name'>, texts: OutreachTexts): string {
+  // Split at every single white-space character, so two spaces in a row give an empty word.
+  const shortName = school.name.split(/\s/).slice(0, 2).join(' ');
+  return fill(texts.emailSubject, { shortName, ref: AppLeadConfig.leadRefForSchool(school.id) });
+}
+
+function emailLeadLine(schoolName: string, texts: OutreachTexts): string {
+  return fill(texts.emailLeadLine, { name: schoolName, brand: AppLeadConfig.brandName, website: AppLeadConfig.websiteUrl });
+}
 
 /**
  * An e-mail asking the school for its fee structure: the enquiry's subject with the lead reference,
  * and the enquiry's opening line followed by the request.
  */
-export function feeRequestEmailLink(school: Pick<School, 'id' | 'name' | 'email'>): string {
-  const subject = AppLeadConfig.emailSubjectForSchool(school.name, school.id);
-  const body = `${AppLeadConfig.emailBodyLeadLine(school.name)}\n\n${feeRequestLine}\n\n`;
+export function feeRequestEmailLink(school: Pick<School, 'id' | 'name' | 'email'>, language: OutreachLanguage = englishOutreach): string {
+  const subject = emailSubject(school, language.texts);
+  const body = `${emailLeadLine(school.name, language.texts)}\n\n${language.texts.feeRequest}\n\n`;
   return `mailto:${school.email}?subject=${encodeLinkComponent(subject)}&body=${encodeLinkComponent(body)}`;
 }
 
 /** A WhatsApp message asking the school for its fee structure, carrying the lead reference. */
-export function feeRequestWhatsAppLink(school: Pick<School, 'id' | 'name' | 'phone'>, whatsAppHost: string): string {
+export function feeRequestWhatsAppLink(
+  school: Pick<School, 'id' | 'name' | 'phone'>,
+  whatsAppHost: string,
+  language: OutreachLanguage = englishOutreach,
+): string {
   const digits = school.phone.replace(/[^\d]/g, '');
-  const message = `Hello, I am interested in ${school.name}. ${feeRequestLine} Ref: ${AppLeadConfig.leadRefForSchool(school.id)}`;
+  const texts = language.texts;
+  const message = fill(texts.feeRequestWhatsApp, { name: school.name, request: texts.feeRequest, ref: AppLeadConfig.leadRefForSchool(school.id) });
   return `${withoutTrailingSlash(whatsAppHost)}/${digits}?text=${encodeLinkComponent(message)}`;
 }
 
@@ -78,35 +132,39 @@ export function mapSearchLink(school: Pick<School, 'latitude' | 'longitude'>, ma
 /** The plain-text summary shared from a search result card. */
 export function searchResultShareText(
   school: Pick<School, 'name' | 'locationDisplay' | 'rating' | 'hasRating' | 'curriculum'>,
+  language: OutreachLanguage = englishOutreach,
 ): string {
+  const texts = language.texts;
   return [
-    `Check out ${school.name}!`,
+    fill(texts.checkOut, { name: school.name }),
     '',
-    `Location: ${school.locationDisplay}`,
-    school.hasRating ? `Rating: ${decimalText(school.rating)}/5` : 'Rating: No rating yet',
-    `Curriculum: ${school.curriculum}`,
+    fill(texts.location, { location: language.location(school) }),
+    school.hasRating ? fill(texts.rating, { rating: decimalText(school.rating) }) : texts.noRating,
+    fill(texts.curriculum, { curriculum: school.curriculum }),
     '',
-    findMoreLine(),
+    findMoreLine(texts),
   ].join('\n');
 }
 
 /** The plain-text summary shared from a school's page. Lines are written even when their value is empty. */
 export function schoolDetailShareText(
   school: Pick<School, 'name' | 'locationDisplay' | 'curriculum' | 'schoolType' | 'phone' | 'email'>,
+  language: OutreachLanguage = englishOutreach,
 ): string {
+  const texts = language.texts;
   return [
-    `Check out ${school.name}!`,
+    fill(texts.checkOut, { name: school.name }),
     '',
-    `\u{1F4CD} Location: ${school.locationDisplay}`,
-    `\u{1F4DA} Curriculum: ${school.curriculum}`,
-    `\u{1F3EB} School type: ${school.schoolType ?? notKnownText}`,
-    `\u{1F4DE} Phone: ${school.phone}`,
-    `\u2709\uFE0F Email: ${school.email}`,
+    fill(texts.detailLocation, { location: language.location(school) }),
+    fill(texts.detailCurriculum, { curriculum: school.curriculum }),
+    fill(texts.detailSchoolType, { type: school.schoolType ?? texts.notKnown }),
+    fill(texts.detailPhone, { phone: school.phone }),
+    fill(texts.detailEmail, { email: school.email }),
     '',
-    findMoreLine(),
+    findMoreLine(texts),
   ].join('\n');
 }
 
-function findMoreLine(): string {
-  return `Find more schools on ${AppLeadConfig.brandName}: ${AppLeadConfig.websiteUrl}`;
+function findMoreLine(texts: OutreachTexts): string {
+  return fill(texts.findMore, { brand: AppLeadConfig.brandName, website: AppLeadConfig.websiteUrl });
 }

@@ -29,9 +29,19 @@ function initOptions(language: AppLanguage, catalogue: Catalogue) {
   };
 }
 
-/** Sets the page's `lang` to the language shown, so screen readers and hyphenation follow it. */
+/** The web app manifest of each language (the build writes both), so an installed app is named in it. */
+const manifests: Record<AppLanguage, string> = { en: '/manifest.webmanifest', sw: '/manifest-sw.webmanifest' };
+
+/**
+ * Sets the page's `lang` to the language shown, so screen readers and hyphenation follow it, and points
+ * the page's manifest and description at that language.
+ */
 function applyToPage(language: AppLanguage): void {
-  if (typeof document !== 'undefined') document.documentElement.lang = languageTags[language];
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = languageTags[language];
+  for (const link of document.querySelectorAll('link[rel="manifest"]')) link.setAttribute('href', manifests[language]);
+  const description = translations.isInitialized ? translations.t('app.description') : undefined;
+  if (description !== undefined) document.querySelector('meta[name="description"]')?.setAttribute('content', description);
 }
 
 translations.on('languageChanged', (language: string) => {

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 import { Box, CircularProgress } from '@mui/material';
 import { createContext, Suspense, useContext, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { PageHandle, PageStack, StackEntry } from './page_stack';
@@ -37,7 +38,7 @@ export function usePage<Result = unknown>(): PageHandle<Result> {
 function PageFallback(): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t('shell.loading')} />
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 /**
  * The device's position. `denied` means not granted yet (a request may still ask the user);
  * `deniedForever` means the user blocked it and no prompt will appear again.
@@ -61,8 +62,8 @@ export function haversineDistanceMetres(lat1: number, lon1: number, lat2: number
 }
 
 /** What the browser user can do where a page cannot open the device's settings. */
-export const BROWSER_LOCATION_SETTINGS_MESSAGE =
-  "Turn on location in your device's settings, then allow this site to use your location in the browser's site settings.";
+/** What to do instead where no settings page can be opened, in the language shown. */
+export const browserLocationSettingsMessage = (): string => t('location.browserSettings');
 
 /** The slices of `navigator` the browser adapter uses. */
 export interface NavigatorLike {
@@ -138,11 +139,11 @@ export class BrowserLocationProvider implements LocationProvider {
   }
 
   async openLocationSettings(): Promise<SettingsOpenResult> {
-    return { opened: false, message: BROWSER_LOCATION_SETTINGS_MESSAGE };
+    return { opened: false, message: browserLocationSettingsMessage() };
   }
 
   async openAppSettings(): Promise<SettingsOpenResult> {
-    return { opened: false, message: BROWSER_LOCATION_SETTINGS_MESSAGE };
+    return { opened: false, message: browserLocationSettingsMessage() };
   }
 
   /** The Permissions API's answer; "prompt" where the browser has no Permissions API. */

@@ -1,3 +1,4 @@
+import { answerInLanguage } from './ai_school_chat/reply_text';
 import { useMemo } from 'react';
 import { AiSchoolSearchService, type School } from '@lumivale/core';
 import { useAppServices, type AppServices } from '../services/app_services';
@@ -13,7 +14,7 @@ function defaultSources(services: AppServices): AssistantSources {
     loadCatalogue: () => availableCatalogue(services.schools),
     loadLevelNames: () => services.academicLevels.getAcademicLevels(),
     loadPlaces: () => areaTreePlaces(services.locations),
-    search: (query, schools, levelNames, places) => AiSchoolSearchService.search(query, schools, levelNames, places),
+    search: (query, schools, levelNames, places) => answerInLanguage(AiSchoolSearchService.search(query, schools, levelNames, places), query, schools, levelNames, places),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

@@ -63,8 +63,8 @@ describe('AiSchoolChatScreen', () => {
   it('greets with the examples', async () => {
     const { sources } = fakeSources();
     await openChat(sources);
-    expect(bubbleTexts()).toEqual([`assistant-bubble: ${greetingText}`]);
-    expect(greetingText.split('\n')).toEqual([
+    expect(bubbleTexts()).toEqual([`assistant-bubble: ${greetingText()}`]);
+    expect(greetingText().split('\n')).toEqual([
       "Describe the school you're looking for. For example:",
       '',
       '• "Primary school in Westlands"',

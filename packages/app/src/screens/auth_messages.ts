@@ -1,7 +1,8 @@
+import { t } from '../i18n/translations';
 // What the sign-in pages say when the server is not reached: the parent's details were never checked,
 // so nothing about them may be blamed.
-export const NO_CONNECTION_MESSAGE = 'No connection. Check your internet and try again.';
+export const noConnectionMessage = (): string => t('auth.noConnection');
 
 // The server holds an account back for some minutes after many wrong passwords: "wrong password"
 // would send the parent trying again, which only keeps the account locked.
-export const TOO_MANY_ATTEMPTS_MESSAGE = 'Too many sign-in attempts. Please wait a few minutes and try again.';
+export const tooManyAttemptsMessage = (): string => t('auth.tooManyAttempts');

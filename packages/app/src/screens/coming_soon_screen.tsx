@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 import ConstructionIcon from '@mui/icons-material/Construction';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -12,10 +13,10 @@ export function ComingSoonScreen({ title }: { title: string }): ReactNode {
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 4, textAlign: 'center', gap: 2 }}>
         <ConstructionIcon sx={{ fontSize: 64, color: brandColors.indigo, opacity: 0.7 }} />
         <Typography variant="headlineSmall" sx={{ color: brandColors.deepIndigo, fontWeight: 700 }}>
-          Coming soon
+          {t('comingSoon.title')}
         </Typography>
         <Typography variant="bodyLarge" sx={{ color: '#546E7A' }}>
-          This page is on its way.
+          {t('comingSoon.text')}
         </Typography>
       </Box>
     </Box>

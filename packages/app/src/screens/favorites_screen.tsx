@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -52,7 +53,7 @@ async function favoriteItems(catalogue: readonly School[], lookUp: ((id: string)
     }
     const sample = sampleSchools.find((school) => school.id === id && isSampleSchool(school));
     // Named as the sample it was, so that it is not taken for the real school of that name.
-    unlisted.push({ schoolId: id, name: sample === undefined ? undefined : `${sample.name} (sample data)` });
+    unlisted.push({ schoolId: id, name: sample === undefined ? undefined : t('honest.sampleName', { name: sample.name }) });
   }
   const noteOf = async (id: string) => {
     const note = await SchoolNotesService.instance.getNote(id);
@@ -70,10 +71,10 @@ function GuestView({ onLogin }: { onLogin: () => void }) {
   return (
     <Box sx={{ flex: 1, bgcolor: '#FFF8EE', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1.5, px: 4, py: 8 }}>
       <FavoriteBorderIcon sx={{ fontSize: 104, color: PINK }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 22, color: '#1A237E' }}>No Favorite Schools Yet</Typography>
-      <Typography sx={{ color: 'grey.600', mb: 1.5 }}>Login to save and view your favorite schools</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 22, color: '#1A237E' }}>{t('favorites.empty')}</Typography>
+      <Typography sx={{ color: 'grey.600', mb: 1.5 }}>{t('favorites.loginToSee')}</Typography>
       <Button variant="contained" startIcon={<LoginIcon />} onClick={onLogin} sx={{ px: 4, py: 1.5 }}>
-        Login to Continue
+        {t('favorites.loginToContinue')}
       </Button>
     </Box>
   );
@@ -85,8 +86,8 @@ function EmptyView() {
       <Box sx={{ width: 120, height: 120, borderRadius: '50%', bgcolor: 'white', boxShadow: '0 4px 16px rgba(236,64,122,0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 1 }}>
         <FavoriteBorderIcon sx={{ fontSize: 64, color: PINK }} />
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 22, color: '#1A237E' }}>No Favorite Schools Yet</Typography>
-      <Typography sx={{ color: 'grey.600' }}>Save schools you&apos;re interested in to view them here</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 22, color: '#1A237E' }}>{t('favorites.empty')}</Typography>
+      <Typography sx={{ color: 'grey.600' }}>{t('favorites.saveToSee')}</Typography>
     </Box>
   );
 }
@@ -135,13 +136,13 @@ export function FavoritesScreen() {
     const note = await showNoteDialog(stack, school.name, stored);
     if (note === undefined) return;
     const saved = await SchoolNotesService.instance.saveNote(school.id, note);
-    if (!saved && page.isShown()) showSnackbar({ message: 'The note could not be saved on this device', tone: 'error' });
+    if (!saved && page.isShown()) showSnackbar({ message: t('favorites.noteNotSaved'), tone: 'error' });
     reload();
   };
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
-      <PageAppBar title="Favorite Schools" />
+      <PageAppBar title={t('favorites.title')} />
       {view.kind === 'guest' && <GuestView onLogin={() => void stack.push(routes.login)} />}
       {view.kind === 'empty' && <EmptyView />}
       {view.kind === 'list' && (
@@ -152,7 +153,7 @@ export function FavoritesScreen() {
             rowKey={(index) => view.items[index]?.key ?? index}
             estimateRowHeight={FAVORITE_CARD_ESTIMATE}
             gap={16}
-            listProps={{ role: 'list', 'aria-label': 'Favorite schools' }}
+            listProps={{ role: 'list', 'aria-label': t('favorites.list') }}
             renderRow={(index) => {
               const item = view.items[index];
               if (!item) return null;
@@ -170,7 +171,7 @@ export function FavoritesScreen() {
                       schoolId={item.schoolId}
                       name={item.name}
                       note={item.note}
-                      onEditNote={() => void editNote({ id: item.schoolId, name: item.name ?? 'A school you saved' })}
+                      onEditNote={() => void editNote({ id: item.schoolId, name: item.name ?? t('honest.aSchoolYouSaved') })}
                     />
                   )}
                 </Box>

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 import { Box, Button, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { usePage } from '../navigation/page_stack_view';
@@ -7,13 +8,13 @@ import { brandColors } from '../theme';
 import { AppLogo } from '../widgets/app_logo';
 import { AuthColumn, AuthSubmitButton, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
 import { dismissSnackbar, snackbar, type SnackbarId } from '../widgets/snackbar';
-import { NO_CONNECTION_MESSAGE, TOO_MANY_ATTEMPTS_MESSAGE } from './auth_messages';
+import { noConnectionMessage, tooManyAttemptsMessage } from './auth_messages';
 import { emailError, isValid, loginPasswordError } from './auth_validation';
 
-const failureMessages: Record<Exclude<LoginOutcome, 'signedIn'>, string> = {
-  refused: 'Invalid email or password',
-  tooManyAttempts: TOO_MANY_ATTEMPTS_MESSAGE,
-  unreachable: NO_CONNECTION_MESSAGE,
+const failureMessages: Record<Exclude<LoginOutcome, 'signedIn'>, () => string> = {
+  refused: () => t('auth.refused'),
+  tooManyAttempts: tooManyAttemptsMessage,
+  unreachable: noConnectionMessage,
 };
 
 /**
@@ -46,7 +47,7 @@ export function LoginScreen(): ReactNode {
       signedIn();
       return;
     }
-    failure.current = snackbar.error(failureMessages[outcome]);
+    failure.current = snackbar.error(failureMessages[outcome]());
   };
 
   // An earlier failure's message is no longer true once signed in.
@@ -73,13 +74,13 @@ export function LoginScreen(): ReactNode {
           </Box>
           <Box sx={{ textAlign: 'center' }}>
             <Typography variant="headlineLarge" component="h1" sx={{ fontSize: 32 }}>
-              Welcome Back
+              {t('auth.welcomeBack')}
             </Typography>
-            <Typography sx={{ mt: 1, color: '#607D8B', fontSize: 16 }}>Sign in to continue</Typography>
+            <Typography sx={{ mt: 1, color: '#607D8B', fontSize: 16 }}>{t('auth.signInToContinue')}</Typography>
           </Box>
           <EmailField value={email} onChange={setEmail} error={errors.email} />
           <PasswordField
-            label="Password"
+            label={t('auth.password')}
             name="password"
             autoComplete="current-password"
             value={password}
@@ -87,14 +88,14 @@ export function LoginScreen(): ReactNode {
             error={errors.password}
           />
           <Box sx={{ mt: 1 }}>
-            <AuthSubmitButton label="Sign In" loading={loading} />
+            <AuthSubmitButton label={t('auth.signIn')} loading={loading} />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
             <Typography component="span" sx={{ color: '#546E7A', fontSize: 15 }}>
-              {"Don't have an account? "}
+              {t('auth.noAccount')}
             </Typography>
             <Button variant="text" onClick={() => void signUp()} sx={{ color: brandColors.blue, fontSize: 15, px: 1 }}>
-              Sign Up
+              {t('auth.signUp')}
             </Button>
           </Box>
         </Box>

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
@@ -8,7 +9,7 @@ import { AuthService } from '../services/auth_service';
 import { brandColors } from '../theme';
 import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
 import { snackbar } from '../widgets/snackbar';
-import { NO_CONNECTION_MESSAGE } from './auth_messages';
+import { noConnectionMessage } from './auth_messages';
 import { confirmationError, emailError, isValid, nameError, newPasswordError } from './auth_validation';
 
 interface RegisterErrors {
@@ -53,7 +54,7 @@ export function RegisterScreen(): ReactNode {
       busy.current = false;
       if (!page.isShown()) return;
       setLoading(false);
-      snackbar.error(registered === 'unreachable' ? NO_CONNECTION_MESSAGE : 'Sign up failed. Please check your details and try again.');
+      snackbar.error(registered === 'unreachable' ? noConnectionMessage() : t('auth.signUpFailed'));
       return;
     }
     const signedIn = await auth.loginOutcome(email.trim(), password);
@@ -61,21 +62,21 @@ export function RegisterScreen(): ReactNode {
     if (!page.isShown()) return;
     setLoading(false);
     if (signedIn === 'signedIn') {
-      snackbar.success('Account created successfully!');
+      snackbar.success(t('auth.accountCreated'));
       page.close(true);
       return;
     }
     // The account exists, so this form has done its part (sent again it would only be refused as a
     // duplicate): the page that opened it gets the e-mail to sign in with.
-    if (signedIn === 'unreachable') snackbar.error(NO_CONNECTION_MESSAGE);
-    else snackbar.success('Account created successfully!');
+    if (signedIn === 'unreachable') snackbar.error(noConnectionMessage());
+    else snackbar.success(t('auth.accountCreated'));
     page.close({ registeredEmail: email.trim() });
   };
 
   return (
     <Box sx={authPageSx}>
       <Box sx={{ pt: 'env(safe-area-inset-top)', height: 56, display: 'flex', alignItems: 'center', px: 0.5, flexShrink: 0 }}>
-        <IconButton aria-label="Back" onClick={() => page.close()} sx={{ color: brandColors.deepIndigo }}>
+        <IconButton aria-label={t('appBar.back')} onClick={() => page.close()} sx={{ color: brandColors.deepIndigo }}>
           <ArrowBackIcon />
         </IconButton>
       </Box>
@@ -83,14 +84,14 @@ export function RegisterScreen(): ReactNode {
         <Box component="form" noValidate onSubmit={(event) => void signUp(event)} sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, mt: -4 }}>
           <Box sx={{ textAlign: 'center', mb: 1 }}>
             <Typography variant="headlineLarge" component="h1" sx={{ fontSize: 32 }}>
-              Create Account
+              {t('auth.createAccount')}
             </Typography>
-            <Typography sx={{ mt: 1, color: '#607D8B', fontSize: 16 }}>Sign up to get started</Typography>
+            <Typography sx={{ mt: 1, color: '#607D8B', fontSize: 16 }}>{t('auth.signUpToStart')}</Typography>
           </Box>
-          <AuthTextField label="Full Name" name="name" autoComplete="name" value={name} onChange={setName} error={errors.name} icon={<PersonOutlineIcon />} />
+          <AuthTextField label={t('auth.fullName')} name="name" autoComplete="name" value={name} onChange={setName} error={errors.name} icon={<PersonOutlineIcon />} />
           <EmailField value={email} onChange={setEmail} error={errors.email} />
           <PasswordField
-            label="Password"
+            label={t('auth.password')}
             name="password"
             autoComplete="new-password"
             value={password}
@@ -98,7 +99,7 @@ export function RegisterScreen(): ReactNode {
             error={errors.password}
           />
           <PasswordField
-            label="Confirm Password"
+            label={t('auth.confirmPassword')}
             name="confirmation"
             autoComplete="new-password"
             value={confirmation}
@@ -106,7 +107,7 @@ export function RegisterScreen(): ReactNode {
             error={errors.confirmation}
           />
           <Box sx={{ mt: 1 }}>
-            <AuthSubmitButton label="Sign Up" loading={loading} />
+            <AuthSubmitButton label={t('auth.signUp')} loading={loading} />
           </Box>
         </Box>
       </AuthColumn>

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -19,8 +20,8 @@ function TooManySchools() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1, px: 3, py: 10 }}>
       <CompareArrowsIcon sx={{ fontSize: 96, color: 'grey.400' }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#333333' }}>Maximum 3 schools can be compared</Typography>
-      <Typography sx={{ color: 'grey.600' }}>Please select up to 3 schools</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#333333' }}>{t('comparison.tooMany')}</Typography>
+      <Typography sx={{ color: 'grey.600' }}>{t('comparison.selectUpTo3')}</Typography>
     </Box>
   );
 }
@@ -31,7 +32,7 @@ export function SchoolComparisonScreen({ args }: { args: SchoolComparisonScreenA
   const { schools } = args;
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
-      <PageAppBar title="Compare Schools" />
+      <PageAppBar title={t('comparison.title')} />
       {schools.length > MAX_COMPARED_SCHOOLS ? (
         <TooManySchools />
       ) : (
@@ -47,7 +48,8 @@ export function SchoolComparisonScreen({ args }: { args: SchoolComparisonScreenA
                 onClick={() => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
                 sx={{ bgcolor: '#1976D2', borderRadius: '12px', py: 1.25, fontWeight: 700, justifyContent: 'center', '& .MuiButton-startIcon': { flexShrink: 0 } }}
               >
-                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`View ${school.name}`}</Box>
+                {/* Wraps rather than cut the name: "Tazama …" runs longer than "View …" and names differ at their end. */}
+                <Box component="span" sx={{ overflowWrap: 'anywhere', textAlign: 'center' }}>{t('comparison.view', { name: school.name })}</Box>
               </Button>
             ))}
           </Box>

@@ -1,3 +1,5 @@
+import { outreachLanguage } from '../i18n/school_texts';
+import { t } from '../i18n/translations';
 import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -53,7 +55,7 @@ const barHeight = 56;
 
 const LazyDetailSections = lazyPart({
   name: 'school page sections',
-  failedText: 'The rest of this page could not be loaded.',
+  failedText: () => t('detailScreen.restFailed'),
   edgeToEdge: true,
   load: () => import('./school_detail/detail_sections').then((module) => module.DetailSections),
 });
@@ -105,19 +107,19 @@ export function SchoolDetailScreen({
       if (!isShown()) return;
       if (!stored) {
         // The heart is right for now, but the device would forget it: say so instead of claiming success.
-        snackbar.error('This device could not store your favorites; the change lasts only until the app closes.');
+        snackbar.error(t('results.favoritesNotStored'));
         return;
       }
-      snackbar.info(services.isFavorite(school.id) ? 'Saved to favorites!' : 'Removed from favorites', {
+      snackbar.info(services.isFavorite(school.id) ? t('results.savedToFavorites') : t('results.removedFromFavorites'), {
         durationMs: SNACKBAR_FAVORITE_TOGGLE_MS,
       });
-    }, 'save schools to favorites');
+    }, t('results.gateFavorites'));
 
   const shareSchool = async () => {
-    const outcome = await shareSheet().shareText(schoolDetailShareText(school));
+    const outcome = await shareSheet().shareText(schoolDetailShareText(school, outreachLanguage()));
     if (!isShown()) return;
-    if (outcome === 'copied') snackbar.info('School details copied to the clipboard');
-    else if (outcome === 'unavailable') snackbar.error('Sharing is not available on this device');
+    if (outcome === 'copied') snackbar.info(t('results.copied'));
+    else if (outcome === 'unavailable') snackbar.error(t('results.shareUnavailable'));
   };
 
   const pdfPage: PdfDeliveryPage = useMemo(
@@ -140,7 +142,7 @@ export function SchoolDetailScreen({
     else {
       void pdfDownloads.share(document).then((outcome) => {
         if (outcome === 'saved-instead' && isShown()) {
-          snackbar.info('Sharing files is not available here, so the PDF was saved to Downloads');
+          snackbar.info(t('detailScreen.pdfSavedInstead'));
         }
       });
     }
@@ -153,11 +155,11 @@ export function SchoolDetailScreen({
     if (!isShown()) return;
     if (outcome === 'sent') {
       setCorrectionOpen(false);
-      snackbar.success('Thank you. Your correction was sent and will be checked.');
+      snackbar.success(t('detailScreen.correctionSent'));
     } else if (outcome === 'tooMany') {
-      snackbar.error('Too many corrections were sent from here just now. Please try again later.');
+      snackbar.error(t('detailScreen.correctionTooMany'));
     } else {
-      snackbar.error('Your correction could not be sent. Check your connection and try again.');
+      snackbar.error(t('detailScreen.correctionFailed'));
     }
   };
 
@@ -183,7 +185,7 @@ export function SchoolDetailScreen({
             boxShadow: barOpacity >= 1 ? '0 2px 4px rgba(0,0,0,0.2)' : 'none',
           }}
         >
-          <IconButton onClick={onBack} aria-label="Back" sx={{ color: '#FFFFFF', bgcolor: `rgba(0,0,0,${0.3 * (1 - barOpacity)})` }}>
+          <IconButton onClick={onBack} aria-label={t('appBar.back')} sx={{ color: '#FFFFFF', bgcolor: `rgba(0,0,0,${0.3 * (1 - barOpacity)})` }}>
             <ArrowBackIcon />
           </IconButton>
         </Box>
@@ -210,7 +212,7 @@ export function SchoolDetailScreen({
           services={services}
           config={config}
           open={open}
-          onDownloadPdf={() => void checkLoginAndAction(() => void pdfDownloads.downloadPdf(pdfPage, school), 'download fee structure PDF')}
+          onDownloadPdf={() => void checkLoginAndAction(() => void pdfDownloads.downloadPdf(pdfPage, school), t('detailScreen.gatePdf'))}
           onEnquire={() => setEnquiry('general')}
           onAskForFees={() => setEnquiry('fees')}
           loadCatalogue={loadCatalogue}
@@ -220,9 +222,9 @@ export function SchoolDetailScreen({
       </Box>
 
       <BottomBar
-        onCall={() => void checkLoginAndAction(() => open(phoneLink(school)), 'call schools')}
-        onWhatsApp={() => void checkLoginAndAction(() => open(whatsAppLink(school, config.whatsAppHost)), 'message schools')}
-        onShare={() => void checkLoginAndAction(() => void shareSchool(), 'share schools')}
+        onCall={() => void checkLoginAndAction(() => open(phoneLink(school)), t('results.gateCall'))}
+        onWhatsApp={() => void checkLoginAndAction(() => open(whatsAppLink(school, config.whatsAppHost, outreachLanguage())), t('detailScreen.gateMessage'))}
+        onShare={() => void checkLoginAndAction(() => void shareSchool(), t('results.gateShare'))}
       />
 
       <EnquiryDialog
@@ -232,9 +234,9 @@ export function SchoolDetailScreen({
         email={school.email}
         onClose={() => setEnquiry(undefined)}
         onPhone={() => open(phoneLink(school))}
-        onEmail={() => open(enquiry === 'fees' ? feeRequestEmailLink(school) : emailLink(school))}
+        onEmail={() => open(enquiry === 'fees' ? feeRequestEmailLink(school, outreachLanguage()) : emailLink(school, outreachLanguage()))}
         onWhatsApp={() =>
-          open(enquiry === 'fees' ? feeRequestWhatsAppLink(school, config.whatsAppHost) : whatsAppLink(school, config.whatsAppHost))
+          open(enquiry === 'fees' ? feeRequestWhatsAppLink(school, config.whatsAppHost, outreachLanguage()) : whatsAppLink(school, config.whatsAppHost, outreachLanguage()))
         }
       />
       <CorrectionDialog open={correctionOpen} schoolName={school.name} onClose={() => setCorrectionOpen(false)} onSend={sendCorrection} />
@@ -267,16 +269,16 @@ export function SchoolDetailPage({ args }: { args: { schoolId: string; school?: 
   if (looking) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading school" />
+        <CircularProgress aria-label={t('detailScreen.loadingSchool')} />
       </Box>
     );
   }
   if (!school) {
     return (
       <Box>
-        <PageAppBar title="School not found" />
+        <PageAppBar title={t('detailScreen.notFound')} />
         <Typography sx={{ p: 3, color: 'text.secondary' }}>
-          This school is not in the catalogue, or the catalogue could not be reached. Go back and pick another school.
+          {t('detailScreen.notFoundText')}
         </Typography>
       </Box>
     );

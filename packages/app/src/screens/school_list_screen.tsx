@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
@@ -45,7 +46,7 @@ function usePanelCriteria(criteria: FilterCriteria): FilterCriteria {
 
 const LazyFilterPanel = memo(lazyPart({
   name: 'filter panel',
-  failedText: 'The filters could not be loaded.',
+  failedText: () => t('homeScreen.filtersFailed'),
   load: () => import('../widgets/filter_panel').then((module) => module.FilterPanel),
 }));
 
@@ -156,9 +157,9 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const openFavorites = useStableCallback(() =>
     void checkLoginAndAction(
       page,
-      'view your favorite schools',
+      t('homeScreen.favoritesAction'),
       () => stack.push(routes.favorites),
-      { customMessage: 'Please login or register to save and view your favorite schools' },
+      { customMessage: t('homeScreen.favoritesMessage') },
       services.auth,
     ));
 

@@ -1,3 +1,5 @@
+import { outreachLanguage } from '../i18n/school_texts';
+import { t } from '../i18n/translations';
 import { startTransition, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { directionsLink, emailLink, phoneLink, searchResultShareText, type School } from '@lumivale/core';
@@ -50,7 +52,7 @@ const LIST_CARD_HEIGHT = 280;
 const GRID_ROW_ESTIMATE = 250;
 
 function favoriteText(isFavorite: boolean): string {
-  return isFavorite ? 'Saved to favorites!' : 'Removed from favorites';
+  return isFavorite ? t('results.savedToFavorites') : t('results.removedFromFavorites');
 }
 
 /**
@@ -115,7 +117,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
     redraw();
     if (!page.isShown()) return;
     if (!stored) {
-      showSnackbar({ message: 'This device could not store your favorites; the change lasts only until the app closes.', tone: 'error' });
+      showSnackbar({ message: t('results.favoritesNotStored'), tone: 'error' });
       return;
     }
     const message = favoriteText(favorites.isFavorite(school.id));
@@ -128,7 +130,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
       tone: 'success',
       durationMs: null,
       action: {
-        label: 'Undo',
+        label: t('results.undo'),
         onPress: () => void favorites.toggleFavorite(school.id).then(redraw),
       },
     });
@@ -144,10 +146,10 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   };
 
   const share = async (school: School) => {
-    const outcome = await shareSheet().shareText(searchResultShareText(school));
+    const outcome = await shareSheet().shareText(searchResultShareText(school, outreachLanguage()));
     if (!page.isShown()) return;
-    if (outcome === 'copied') showSnackbar({ message: 'School details copied to the clipboard', tone: 'info' });
-    else if (outcome === 'unavailable') showSnackbar({ message: 'Sharing is not available on this device', tone: 'error' });
+    if (outcome === 'copied') showSnackbar({ message: t('results.copied'), tone: 'info' });
+    else if (outcome === 'unavailable') showSnackbar({ message: t('results.shareUnavailable'), tone: 'error' });
   };
 
   const open = (link: string) => void openLink(urlLauncher(), link);
@@ -164,21 +166,21 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   };
 
   const cardFor = (school: School) => (
-    <SwipeToFavorite onSwiped={() => gate('save schools to favorites', () => toggleFavorite(school, true))}>
+    <SwipeToFavorite onSwiped={() => gate(t('results.gateFavorites'), () => toggleFavorite(school, true))}>
       <ResultCard
         school={school}
         isFavorite={favorites.isFavorite(school.id)}
         isSelected={selection.includes(school.id)}
         onOpen={() => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
-        onToggleFavorite={() => gate('save schools to favorites', () => toggleFavorite(school, false))}
+        onToggleFavorite={() => gate(t('results.gateFavorites'), () => toggleFavorite(school, false))}
         onToggleCompare={() => {
           if (selection.includes(school.id)) setSelection((ids) => ids.filter((id) => id !== school.id));
-          else gate('compare schools', () => addToComparison(school));
+          else gate(t('results.gateCompare'), () => addToComparison(school));
         }}
-        onShare={() => gate('share schools', () => share(school))}
-        onCall={() => gate('call schools', () => open(phoneLink(school)))}
-        onEmail={() => gate('email schools', () => open(emailLink(school)))}
-        onDirections={() => gate('view routes', () => open(directionsLink(school, appSettings.mapServiceHost)))}
+        onShare={() => gate(t('results.gateShare'), () => share(school))}
+        onCall={() => gate(t('results.gateCall'), () => open(phoneLink(school)))}
+        onEmail={() => gate(t('results.gateEmail'), () => open(emailLink(school, outreachLanguage())))}
+        onDirections={() => gate(t('results.gateRoutes'), () => open(directionsLink(school, appSettings.mapServiceHost)))}
         distanceText={distanceOf(school)}
       />
     </SwipeToFavorite>
@@ -186,7 +188,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
-      <PageAppBar title="Search Results" onBack={back} />
+      <PageAppBar title={t('results.title')} onBack={back} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <NameField value={query} onChange={setQuery} />
         {leftOut.length > 0 && !withLeftOut && <LeftOutNotice count={leftOut.length} onInclude={() => setWithLeftOut(true)} />}
@@ -197,14 +199,14 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
           mapView={mapView}
           onToggleMap={() => setMapView((map) => !map)}
           selectionCount={selection.length}
-          onCompareSelection={() => gate('compare schools', () => openComparison(selectedIn(schools, latest.current.selection)))}
+          onCompareSelection={() => gate(t('results.gateCompare'), () => openComparison(selectedIn(schools, latest.current.selection)))}
           sortKey={sortKey}
           onSort={(key) => startTransition(() => setSortKey(key))}
         />
         {selection.length > 0 && (
           <CompareRow
             count={selection.length}
-            onCompare={() => gate('compare schools', () => openComparison(selectedIn(latest.current.visible, latest.current.selection)))}
+            onCompare={() => gate(t('results.gateCompare'), () => openComparison(selectedIn(latest.current.visible, latest.current.selection)))}
             onClear={() => setSelection([])}
           />
         )}
@@ -229,7 +231,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
             rowKey={(row) => `${visible[row * columns]?.id ?? ''}:${row}`}
             estimateRowHeight={gridView ? GRID_ROW_ESTIMATE : LIST_CARD_HEIGHT}
             gap={GAP_PX}
-            listProps={{ role: 'list', 'aria-label': 'Schools', 'data-view': gridView ? 'grid' : 'list' }}
+            listProps={{ role: 'list', 'aria-label': t('results.schoolsList'), 'data-view': gridView ? 'grid' : 'list' }}
             renderRow={(row) => (
               <Box sx={{ display: 'grid', gap: `${GAP_PX}px`, gridTemplateColumns: gridView ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)' }}>
                 {visible.slice(row * columns, row * columns + columns).map((school, column) => (

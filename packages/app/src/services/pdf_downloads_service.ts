@@ -1,3 +1,5 @@
+import { t } from '../i18n/translations';
+import { feeDocumentLanguage } from '../i18n/pdf_language';
 import type { School } from '@lumivale/core';
 import { fileStore, type FileStore } from '../platform/file_store';
 import { printService, type PrintService } from '../platform/print_service';
@@ -46,7 +48,7 @@ function failureText(error: unknown): string {
 async function loadCorePdfModule(): Promise<PdfModule> {
   const { PdfServiceFixedFinal, feeStructureFileName } = await import('@lumivale/core/pdf');
   return {
-    generateFeeStructurePdf: (school) => PdfServiceFixedFinal.generateFeeStructurePdf(school),
+    generateFeeStructurePdf: (school) => PdfServiceFixedFinal.generateFeeStructurePdf(school, { language: feeDocumentLanguage() }),
     feeStructureFileName,
   };
 }
@@ -89,7 +91,7 @@ export class PdfDownloadsService {
       page.showOptions({ school, bytes, fileName });
     } catch (error) {
       if (progressOpen) page.closeProgress();
-      if (page.isShown()) page.showMessage(`PDF failed: ${failureText(error)}`, 'error');
+      if (page.isShown()) page.showMessage(t('pdfDelivery.failed', { reason: failureText(error) }), 'error');
     }
   }
 
@@ -109,7 +111,7 @@ export class PdfDownloadsService {
   async share(document: FeeStructureDocument): Promise<'shared' | 'dismissed' | 'saved-instead' | 'failed'> {
     try {
       const file = await this.deps.fileStore.writeTemporary(document.fileName, document.bytes, pdfMimeType);
-      const text = `${document.school.name} – Fee structure`;
+      const text = t('pdfDelivery.shareText', { name: document.school.name });
       if (this.deps.shareSheet.canShareFiles([file])) {
         const outcome = await this.deps.shareSheet.shareFiles([file], text);
         if (outcome === 'shared' || outcome === 'dismissed') return outcome;
@@ -128,7 +130,7 @@ export class PdfDownloadsService {
     } catch {
       return;
     }
-    if (page.isShown()) page.showMessage('PDF saved to Downloads', 'success');
+    if (page.isShown()) page.showMessage(t('pdfDelivery.saved'), 'success');
   }
 
   private saveFile(fileName: string, bytes: Uint8Array): Promise<void> {

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
@@ -58,7 +59,7 @@ export function AuthTextField({ label, value, onChange, error, icon, type = 'tex
 
 /** The e-mail field both sign-in forms open with. */
 export function EmailField({ value, onChange, error }: Pick<AuthTextFieldProps, 'value' | 'onChange' | 'error'>): ReactNode {
-  return <AuthTextField label="Email" name="email" type="email" autoComplete="email" value={value} onChange={onChange} error={error} icon={<EmailOutlinedIcon />} />;
+  return <AuthTextField label={t('auth.email')} name="email" type="email" autoComplete="email" value={value} onChange={onChange} error={error} icon={<EmailOutlinedIcon />} />;
 }
 
 export interface PasswordFieldProps {
@@ -97,7 +98,7 @@ export function PasswordField({ label, value, onChange, error, autoComplete, nam
           ),
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton aria-label={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`} onClick={() => setHidden((was) => !was)} edge="end">
+              <IconButton aria-label={hidden ? t('auth.show', { field: label.toLowerCase() }) : t('auth.hide', { field: label.toLowerCase() })} onClick={() => setHidden((was) => !was)} edge="end">
                 {hidden ? <Visibility /> : <VisibilityOff />}
               </IconButton>
             </InputAdornment>
@@ -124,7 +125,7 @@ export function AuthSubmitButton({ label, loading }: { label: string; loading: b
         '&.Mui-disabled': { backgroundColor: '#1976D2', color: '#FFFFFF', opacity: 0.85 },
       }}
     >
-      {loading ? <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} aria-label={`${label}: please wait`} /> : label}
+      {loading ? <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} aria-label={t('auth.pleaseWait', { label })} /> : label}
     </Button>
   );
 }

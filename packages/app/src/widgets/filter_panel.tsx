@@ -1,3 +1,5 @@
+import { displayText } from '../i18n/known_texts';
+import { useTranslation } from 'react-i18next';
 import { Fragment, startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -74,6 +76,7 @@ const advancedRows = panelRows.filter((row) => row.panel.advanced === true);
 export function FilterPanel(props: FilterPanelProps) {
   const { criteria, onChange, schools } = props;
   const { haptics, locations: locationsService, academicLevels: academicLevelsService } = useAppServices();
+  const { t } = useTranslation();
   const [advancedOpen, setAdvancedOpen] = useState(false);
   const [ownAcademicLevels, setOwnAcademicLevels] = useState<readonly string[]>([]);
   const [areaMode, setAreaMode] = useState<AreaMode>({ kind: 'offline' });
@@ -145,7 +148,7 @@ export function FilterPanel(props: FilterPanelProps) {
   const field = (icon: ReactElement, label: string, items: readonly string[], row: PanelRow) => {
     const value = criteria[row.key] as string | undefined;
     const request: SelectionRequest = {
-      title: label,
+      title: displayText(label),
       selectedValue: value,
       items,
       icon,
@@ -155,7 +158,7 @@ export function FilterPanel(props: FilterPanelProps) {
       },
     };
     currentRequests.set(label, request);
-    return <SelectionField icon={icon} label={label} value={value} onOpen={() => openSheet(request)} />;
+    return <SelectionField icon={icon} label={displayText(label)} value={value} onOpen={() => openSheet(request)} />;
   };
 
   const control = (row: PanelRow, all: readonly PanelRow[]): ReactNode => {
@@ -208,7 +211,7 @@ export function FilterPanel(props: FilterPanelProps) {
             label={
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
                 {criterionIcon(c.icon)}
-                <Typography sx={{ fontSize: 15, color: '#1E293B' }}>{c.label}</Typography>
+                <Typography sx={{ fontSize: 15, color: '#1E293B' }}>{displayText(c.label)}</Typography>
               </Box>
             }
             control={
@@ -264,17 +267,17 @@ export function FilterPanel(props: FilterPanelProps) {
   return (
     <Paper
       component="section"
-      aria-label="Filter Schools"
+      aria-label={t('filters.title')}
       elevation={0}
       sx={{ borderRadius: '24px', px: 2.5, pb: 3, bgcolor: 'white', boxShadow: '0 4px 24px rgba(15, 23, 42, 0.08)' }}
     >
       <HandleBar />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pt: 0.5 }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#1A237E' }}>
-          Filter Schools
+          {t('filters.title')}
         </Typography>
         <Button onClick={resetAll} startIcon={<RefreshIcon />} sx={{ textTransform: 'none', fontWeight: 600, color: '#0056D2' }}>
-          Reset All
+          {t('filters.resetAll')}
         </Button>
       </Box>
 
@@ -296,7 +299,7 @@ export function FilterPanel(props: FilterPanelProps) {
         }}
       >
         <TuneIcon />
-        <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700 }}>Advanced Filters</Typography>
+        <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700 }}>{t('filters.advanced')}</Typography>
         {advancedOpen ? <KeyboardArrowUpIcon aria-hidden /> : <KeyboardArrowDownIcon aria-hidden />}
       </ButtonBase>
 

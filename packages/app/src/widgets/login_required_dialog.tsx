@@ -1,3 +1,4 @@
+import { t } from '../i18n/translations';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonIcon from '@mui/icons-material/Person';
@@ -23,7 +24,7 @@ export interface LoginRequiredDialogProps {
 
 /** The explanation the dialog shows. */
 export function loginRequiredMessage(action: string, customMessage?: string): string {
-  return customMessage ?? `Please login or register to ${action}`;
+  return customMessage ?? t('loginRequired.message', { action });
 }
 
 /**
@@ -61,7 +62,7 @@ export function LoginRequiredDialog({ action, customMessage, open, onLogin, onCr
           <LockOutlinedIcon sx={{ color: '#FFFFFF' }} />
         </Box>
         <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
-          Login Required
+          {t('loginRequired.title')}
         </Typography>
       </Box>
       <DialogContent sx={{ px: 3, pt: 3, pb: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -72,7 +73,7 @@ export function LoginRequiredDialog({ action, customMessage, open, onLogin, onCr
           {loginRequiredMessage(action, customMessage)}
         </Typography>
         <Button variant="contained" fullWidth startIcon={<LoginIcon />} onClick={onLogin} sx={{ py: 1.5 }}>
-          Login
+          {t('loginRequired.login')}
         </Button>
         <Button
           variant="outlined"
@@ -81,10 +82,10 @@ export function LoginRequiredDialog({ action, customMessage, open, onLogin, onCr
           onClick={onCreateAccount}
           sx={{ mt: 1.5, py: 1.5, borderColor: brandColors.blue, borderWidth: 2, color: brandColors.blue, bgcolor: 'rgba(255, 255, 255, 0.6)' }}
         >
-          Create Account
+          {t('loginRequired.createAccount')}
         </Button>
         <Button variant="text" onClick={onDismiss} sx={{ mt: 1, color: '#607D8B' }}>
-          Maybe Later
+          {t('loginRequired.maybeLater')}
         </Button>
       </DialogContent>
     </Dialog>

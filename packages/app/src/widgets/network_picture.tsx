@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState, type ReactNode } from 'react';
 import { theme } from '../theme';
 import { installStaticStyles } from './static_styles';
@@ -31,9 +32,10 @@ interface NetworkPictureProps {
 
 /** How a picture usually looks while it loads: a progress ring of that diameter on light grey. */
 export function PictureLoading({ size }: { size: number }) {
+  const { t } = useTranslation();
   return (
     <div className="lv-picture-loading">
-      <div className="lv-spinner" role="progressbar" aria-label="Loading picture" style={{ width: size, height: size }} />
+      <div className="lv-spinner" role="progressbar" aria-label={t('picture.loading')} style={{ width: size, height: size }} />
     </div>
   );
 }

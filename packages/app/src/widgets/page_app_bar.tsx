@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -16,13 +17,14 @@ export interface PageAppBarProps {
 
 /** The indigo title bar of a pushed page: a back arrow that pops the top page, a centred title, actions. */
 export function PageAppBar({ title, onBack, actions }: PageAppBarProps): ReactNode {
+  const { t } = useTranslation();
   const page = usePage();
   return (
     <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }}>
         <IconButton
           color="inherit"
-          aria-label="Back"
+          aria-label={t('appBar.back')}
           onClick={() => {
             onBack?.();
             page.stack.pop();

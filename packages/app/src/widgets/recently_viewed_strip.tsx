@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -28,12 +29,13 @@ function SmallFallback() {
 
 /** "Recently viewed": a sideways row of small cards for the schools opened last. */
 export const RecentlyViewedStrip = memo(function RecentlyViewedStrip({ schools, onOpen }: RecentlyViewedStripProps) {
+  const { t } = useTranslation();
   if (schools.length === 0) return null;
   return (
-    <Box component="section" aria-label="Recently viewed" sx={{ my: 1 }}>
+    <Box component="section" aria-label={t('homeScreen.recentlyViewed')} sx={{ my: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
         <HistoryIcon sx={{ fontSize: 20, color: '#1A237E' }} />
-        <Typography sx={{ fontWeight: 700, color: '#1A237E' }}>Recently viewed</Typography>
+        <Typography sx={{ fontWeight: 700, color: '#1A237E' }}>{t('homeScreen.recentlyViewed')}</Typography>
       </Box>
       <Box
         sx={{ height: 90, display: 'flex', gap: '12px', overflowX: 'auto', overflowY: 'hidden', pb: 0.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}

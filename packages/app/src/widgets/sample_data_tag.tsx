@@ -1,4 +1,5 @@
-import { isSampleSchool, SAMPLE_SCHOOL_TEXT, type School } from '@lumivale/core';
+import { isSampleSchool, type School } from '@lumivale/core';
+import { t } from '../i18n/translations';
 
 /**
  * "Sample data" on a sample school (invented facts under a real school's name), so that nobody
@@ -8,8 +9,8 @@ export function SampleDataTag({ school }: { school: Pick<School, 'id' | 'name' |
   if (!isSampleSchool(school)) return null;
   return (
     <span
-      title={SAMPLE_SCHOOL_TEXT}
-      aria-label={SAMPLE_SCHOOL_TEXT}
+      title={t('honest.sampleSchool')}
+      aria-label={t('honest.sampleSchool')}
       data-testid="sample-data-tag"
       style={{
         display: 'inline-block',
@@ -24,7 +25,7 @@ export function SampleDataTag({ school }: { school: Pick<School, 'id' | 'name' |
         whiteSpace: 'nowrap',
       }}
     >
-      SAMPLE DATA
+      {t('honest.sampleTag')}
     </span>
   );
 }

@@ -1,3 +1,6 @@
+import { priceRangeText } from '../i18n/school_texts';
+import { displayText } from '../i18n/known_texts';
+import { useTranslation } from 'react-i18next';
 import { decimalText, isSampleSchool, type School } from '@lumivale/core';
 import { oneDecimalKm } from './distance_text';
 import { assetImages } from '../assets';
@@ -33,8 +36,9 @@ function LogoArea() {
  * distance. Plain elements with the classes of one stylesheet: it is drawn many times per keystroke.
  */
 export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
+  const { t } = useTranslation();
   const area = school.shortLocation;
-  const badges = [school.schoolType, school.genderType].filter((text): text is string => text !== undefined && text !== '');
+  const badges = [school.schoolType, school.genderType].filter((text): text is string => text !== undefined && text !== '').map(displayText);
   const showDistance = distanceKm !== undefined && Number.isFinite(distanceKm);
   const sample = isSampleSchool(school);
   return (
@@ -49,17 +53,17 @@ export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
               <span className="lv-card__name">{school.name}</span>
               {area !== '' && <span className="lv-card__area">{` - ${area}`}</span>}
             </div>
-            {school.isVerified === true && <PlainIcon path={iconPaths.verified} label="Verified" className="lv-card__verified" />}
+            {school.isVerified === true && <PlainIcon path={iconPaths.verified} label={t('school.verified')} className="lv-card__verified" />}
           </div>
           <div className="lv-card__line">
-            <p className="lv-card__price">{school.priceRange}</p>
+            <p className="lv-card__price">{priceRangeText(school)}</p>
             {school.hasRating ? (
               <div className="lv-card__rating">
                 <PlainIcon path={iconPaths.star} className="lv-card__star" />
                 <p className="lv-card__small lv-card__rating-value">{decimalText(school.rating)}</p>
               </div>
             ) : (
-              <p className="lv-card__small lv-card__muted">No rating yet</p>
+              <p className="lv-card__small lv-card__muted">{t('school.noRating')}</p>
             )}
           </div>
           {(showDistance || badges.length > 0 || sample) && (
@@ -67,7 +71,7 @@ export function SchoolCard({ school, onTap, distanceKm }: SchoolCardProps) {
               {showDistance && (
                 <>
                   <PlainIcon path={iconPaths.directionsWalk} className="lv-card__walk" />
-                  <p className="lv-card__small lv-card__muted lv-card__distance">{`${oneDecimalKm(distanceKm)} away`}</p>
+                  <p className="lv-card__small lv-card__muted lv-card__distance">{t('school.away', { distance: oneDecimalKm(distanceKm) })}</p>
                 </>
               )}
               {badges.map((text) => (

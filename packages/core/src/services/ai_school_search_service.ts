@@ -192,7 +192,7 @@ function readRequest(request: Request, place: PlacesRead, schools: readonly Scho
     genderType: readGender(request, ignored),
     transport: readYesNo(request, ['transport', 'transportation', 'bus', 'buses', 'pickup', 'pick up', 'shuttle', 'usafiri', 'basi'], transportOptions),
     specialNeeds: readYesNo(request, specialNeedsWords, specialNeedsOptions),
-    verifiedOnly: request.hits(['verified', 'imethibitishwa']).length > 0,
+    verifiedOnly: request.hits(['verified', 'imethibitishwa', 'iliyothibitishwa', 'zilizothibitishwa', 'zimethibitishwa']).length > 0,
     activity: request.first(availableActivities(schools)),
     sport: readSport(request),
   });

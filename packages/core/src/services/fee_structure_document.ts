@@ -3,7 +3,7 @@
 import { compareWrittenLevels } from '../models/school_levels';
 import { dejavuSansCharset } from '../fonts/dejavu_sans_charset';
 import type { FeeStructure, PaymentChannel, School } from '../models/school';
-import { confirmedDateText, notKnownText, PAYMENT_WARNING, TYPICAL_RANGES_NOTICE } from '../text/fact_texts';
+import { englishFeeDocument, englishFeeDocumentTexts, fillText, type FeeDocumentLanguage, type FeeDocumentTextKey } from './fee_document_texts';
 import { roundHalfAwayFromZero, wholeNumberText } from '../text/rounding';
 
 // --- Document definition shapes (the part of pdfmake's format this document uses) --------------------
@@ -134,6 +134,11 @@ function fixedText(value: string, style: TextStyle = {}): PdfNode {
   return { text: fitTextToFont(value), noWrap: true, ...style };
 }
 
+/** One of the document's words in its language, its slots filled. */
+function say(language: FeeDocumentLanguage, key: FeeDocumentTextKey, values?: Readonly<Record<string, string | number>>): string {
+  return fillText(language.texts[key], values);
+}
+
 function kes(amount: number): string {
   return `KES ${wholeNumberText(amount)}`;
 }
@@ -201,8 +206,8 @@ function notedSection(
 
 const LOGO_SIZE = 80;
 
-function logoBox(): PdfNode {
-  const logoText = fixedText('LOGO', { bold: true, fontSize: 12, color: LIGHT_GREY_TEXT, alignment: 'center' });
+function logoBox(language: FeeDocumentLanguage): PdfNode {
+  const logoText = fixedText(say(language, 'logo'), { bold: true, fontSize: 12, color: LIGHT_GREY_TEXT, alignment: 'center' });
   return {
     stack: [
       {
@@ -226,29 +231,44 @@ function logoBox(): PdfNode {
   };
 }
 
-function header(school: School): PdfNode {
+/** The school's areas, one per line ("Nairobi County"), else its address, as the record's location reads. */
+function locationText(school: School, language: FeeDocumentLanguage): string {
+  const pieces: string[] = [];
+  const county = school.county.trim();
+  const constituency = school.constituency.trim();
+  const ward = school.ward.trim();
+  const street = (school.street ?? '').trim();
+  if (county) pieces.push(say(language, 'countyLine', { name: county }));
+  if (constituency) pieces.push(say(language, 'constituencyLine', { name: constituency }));
+  if (ward) pieces.push(say(language, 'wardLine', { name: ward }));
+  if (street) pieces.push(street);
+  if (pieces.length > 0) return pieces.join('\n');
+  return school.address.trim() || say(language, 'locationNotProvided');
+}
+
+function header(school: School, language: FeeDocumentLanguage): PdfNode {
   const lines: PdfNode[] = [
-    logoBox(),
+    logoBox(language),
     spaced(text(school.name.toUpperCase(), { bold: true, fontSize: 20, color: DARK_BLUE }), 12),
-    spaced(text(school.locationDisplay, { fontSize: 12, color: MID_GREY }), 8),
+    spaced(text(locationText(school, language), { fontSize: 12, color: MID_GREY }), 8),
   ];
   if (school.address.trim() !== '') {
     lines.push(spaced(text(school.address, { fontSize: 11, color: LIGHT_GREY_TEXT }), 4));
   }
   lines.push(
-    spaced(text(`Phone: ${school.phone} | Email: ${school.email}`, { fontSize: 10, color: LIGHT_GREY_TEXT }), 4),
+    spaced(text(say(language, 'phoneAndEmail', { phone: school.phone, email: school.email }), { fontSize: 10, color: LIGHT_GREY_TEXT }), 4),
   );
   return { stack: lines, alignment: 'center', margin: [0, 0, 0, SECTION_GAP] };
 }
 
 // --- 2. Title ----------------------------------------------------------------------------------------
 
-function title(now: Date): PdfNode {
+function title(now: Date, language: FeeDocumentLanguage): PdfNode {
   const year = String(now.getFullYear()).padStart(4, '0');
   return {
     stack: [
-      fixedText('FEE STRUCTURE', { bold: true, fontSize: 24, color: DARK_BLUE }),
-      spaced(fixedText(`Academic Year ${year}`, { fontSize: 14, color: MID_GREY }), 8),
+      fixedText(say(language, 'title'), { bold: true, fontSize: 24, color: DARK_BLUE }),
+      spaced(fixedText(say(language, 'academicYear', { year }), { fontSize: 14, color: MID_GREY }), 8),
     ],
     alignment: 'center',
     margin: [0, 0, 0, SECTION_GAP],
@@ -257,9 +277,13 @@ function title(now: Date): PdfNode {
 
 // --- 3. Fee table ------------------------------------------------------------------------------------
 
-/** One fee-table cell; an empty text shows "N/A". */
-export function buildTableCell(value: string, flags: { isHeader?: boolean; isBold?: boolean } = {}): PdfNode {
-  const shown = value === '' ? 'N/A' : value;
+/** One fee-table cell; an empty text shows "N/A" (or the language's `emptyText`). */
+export function buildTableCell(
+  value: string,
+  flags: { isHeader?: boolean; isBold?: boolean } = {},
+  emptyText: string = englishFeeDocumentTexts.notApplicable,
+): PdfNode {
+  const shown = value === '' ? emptyText : value;
   if (flags.isHeader) {
     return fixedText(shown, { bold: true, fontSize: 12, color: DARK_BLUE, fillColor: '#BBDEFB', alignment: 'center' });
   }
@@ -327,16 +351,17 @@ export function feeTableRows(feeStructure: readonly FeeStructure[]): { rows: Fee
   }
 }
 
-function buildFeeRows(feeStructure: readonly FeeStructure[]): PdfNode[][] {
+function buildFeeRows(feeStructure: readonly FeeStructure[], language: FeeDocumentLanguage): PdfNode[][] {
   const { rows, failed } = feeTableRows(feeStructure);
+  const empty = say(language, 'notApplicable');
   const body = rows.map((row) => [
-    buildTableCell(row.classLevel),
+    buildTableCell(language.dataText(row.classLevel), {}, empty),
     buildTableCell(kes(row.term1)),
     buildTableCell(kes(row.term2)),
     buildTableCell(kes(row.term3)),
     buildTableCell(kes(row.total), { isBold: true }),
   ]);
-  if (failed) body.push(['Error', 'KES 0', 'KES 0', 'KES 0', 'KES 0'].map((cell) => buildTableCell(cell)));
+  if (failed) body.push([say(language, 'error'), 'KES 0', 'KES 0', 'KES 0', 'KES 0'].map((cell) => buildTableCell(cell, {}, empty)));
   return body;
 }
 
@@ -351,17 +376,17 @@ const FEE_TABLE_LAYOUT: PdfTableLayout = {
   paddingBottom: () => 8,
 };
 
-function feeTable(feeStructure: readonly FeeStructure[]): PdfNode {
+function feeTable(feeStructure: readonly FeeStructure[], language: FeeDocumentLanguage): PdfNode {
   if (feeStructure.length === 0) {
-    return fixedText('No fee structure data available', {
+    return fixedText(say(language, 'noFeeData'), {
       fontSize: 16,
       color: RED,
       alignment: 'center',
       margin: [0, 0, 0, SECTION_GAP],
     });
   }
-  const headerRow = ['Class Level', 'Term 1', 'Term 2', 'Term 3', 'Total'].map((label) =>
-    buildTableCell(label, { isHeader: true }),
+  const headerRow = (['classLevel', 'term1', 'term2', 'term3', 'total'] as const).map((key) =>
+    buildTableCell(say(language, key), { isHeader: true }),
   );
   return {
     table: {
@@ -369,7 +394,7 @@ function feeTable(feeStructure: readonly FeeStructure[]): PdfNode {
       widths: ['25%', '18.75%', '18.75%', '18.75%', '18.75%'],
       headerRows: 1,
       dontBreakRows: true,
-      body: [headerRow, ...buildFeeRows(feeStructure)],
+      body: [headerRow, ...buildFeeRows(feeStructure, language)],
     },
     layout: FEE_TABLE_LAYOUT,
     margin: [0, 0, 0, SECTION_GAP],
@@ -385,42 +410,53 @@ export interface FeeItem {
   note: string;
 }
 
-function feeItems(rows: readonly (readonly [label: string, amountRange: string])[], note: string): FeeItem[] {
-  return rows.map(([label, amountRange], index) => ({ label, amountRange, note: index === 0 ? note : '' }));
+function feeItems(
+  language: FeeDocumentLanguage,
+  rows: readonly (readonly [label: FeeDocumentTextKey, amountRange: string])[],
+  note: FeeDocumentTextKey,
+): FeeItem[] {
+  return rows.map(([label, amountRange], index) => ({ label: say(language, label), amountRange, note: index === 0 ? say(language, note) : '' }));
 }
 
-const ONE_TIME_FEES = feeItems(
-  [
-    ['Registration/Joining Fee', '5,000 - 15,000'],
-    ['Admission Processing Fee', '2,000 - 5,000'],
-    ['School Development Fund', '10,000 - 25,000'],
-    ['Caution Deposit', '5,000 - 20,000'],
-  ],
-  'One-time payment during admission',
-);
+const ONE_TIME_FEES = (language: FeeDocumentLanguage) =>
+  feeItems(
+    language,
+    [
+      ['registrationFee', '5,000 - 15,000'],
+      ['admissionFee', '2,000 - 5,000'],
+      ['developmentFund', '10,000 - 25,000'],
+      ['cautionDeposit', '5,000 - 20,000'],
+    ],
+    'oneTimeNote',
+  );
 
-const NO_TRANSPORT = feeItems([['Transportation', 'Not Available']], 'School does not provide transportation services');
+const NO_TRANSPORT = (language: FeeDocumentLanguage) =>
+  feeItems(language, [['transportation', say(language, 'notAvailable')]], 'noTransportNote');
 
-const ANNUAL_COSTS = feeItems(
-  [
-    ['School Uniform', '8,000 - 15,000'],
-    ['Books & Learning Materials', '5,000 - 12,000'],
-    ['Medical Insurance', '3,000 - 8,000'],
-    ['Extracurricular Activities', '2,000 - 10,000'],
-    ['School Trips & Excursions', '5,000 - 15,000'],
-    ['Examination Fees', '2,000 - 5,000'],
-  ],
-  'Complete set of school uniforms',
-);
+const ANNUAL_COSTS = (language: FeeDocumentLanguage) =>
+  feeItems(
+    language,
+    [
+      ['uniform', '8,000 - 15,000'],
+      ['books', '5,000 - 12,000'],
+      ['medicalInsurance', '3,000 - 8,000'],
+      ['extracurricular', '2,000 - 10,000'],
+      ['trips', '5,000 - 15,000'],
+      ['examFees', '2,000 - 5,000'],
+    ],
+    'annualNote',
+  );
 
-const BOARDING = feeItems(
-  [
-    ['Boarding Fees', '60,000 - 120,000'],
-    ['Hostel Deposit', '10,000 - 20,000'],
-    ['Laundry Services', '3,000 - 6,000'],
-  ],
-  'Per term - includes accommodation & meals',
-);
+const BOARDING = (language: FeeDocumentLanguage) =>
+  feeItems(
+    language,
+    [
+      ['boardingFees', '60,000 - 120,000'],
+      ['hostelDeposit', '10,000 - 20,000'],
+      ['laundry', '3,000 - 6,000'],
+    ],
+    'boardingNote',
+  );
 
 /** An amount with thousands separators: 65000 → "65,000". */
 function groupedAmount(amount: number): string {
@@ -428,11 +464,11 @@ function groupedAmount(amount: number): string {
 }
 
 /** A school's own items of a general section, as the section's rows; the term follows the label. */
-function ownFeeItems(items: readonly FeeStructure[], note: string): FeeItem[] {
+function ownFeeItems(items: readonly FeeStructure[], note: string, language: FeeDocumentLanguage): FeeItem[] {
   return items.map((item, index) => {
-    const label = item.classLevel.trim() === '' ? 'General Fee' : item.classLevel;
+    const label = item.classLevel.trim() === '' ? say(language, 'generalFee') : language.dataText(item.classLevel);
     return {
-      label: item.term.trim() === '' ? label : `${label} (${item.term})`,
+      label: item.term.trim() === '' ? label : `${label} (${language.dataText(item.term)})`,
       amountRange: groupedAmount(item.amount),
       note: index === 0 ? note : '',
     };
@@ -448,9 +484,10 @@ function generalSection(
   own: readonly FeeStructure[],
   typical: readonly FeeItem[],
   background: string,
+  language: FeeDocumentLanguage,
 ): PdfNode {
-  if (own.length > 0) return buildFeeSubsection(heading, ownFeeItems(own, typical[0]?.note ?? ''), background);
-  return buildFeeSubsection(heading, typical, background, TYPICAL_RANGES_NOTICE);
+  if (own.length > 0) return buildFeeSubsection(heading, ownFeeItems(own, typical[0]?.note ?? '', language), background);
+  return buildFeeSubsection(heading, typical, background, say(language, 'typicalRanges'));
 }
 
 /** A range of shillings carries the currency; a word such as "Not Available" is no amount and stands alone. */
@@ -496,30 +533,30 @@ function leftRight(left: PdfNode, right: PdfNode, margin?: PdfNode['margin']): P
   };
 }
 
-function buildTransportationSection(school: School): PdfNode {
+function buildTransportationSection(school: School, language: FeeDocumentLanguage): PdfNode {
   const content: PdfContent[] = [
-    fixedText('TRANSPORTATION SERVICES', { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 8] }),
+    fixedText(say(language, 'transportHeading'), { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 8] }),
     leftRight(
-      fixedText('Transportation Available', { bold: true, fontSize: 12 }),
-      fixedText('\u2713 Available', { bold: true, fontSize: 12, color: '#388E3C' }),
+      fixedText(say(language, 'transportAvailable'), { bold: true, fontSize: 12 }),
+      fixedText(say(language, 'availableMark'), { bold: true, fontSize: 12, color: '#388E3C' }),
       [0, 0, 0, 4],
     ),
   ];
   const info = school.transportationInfo;
   if (info === undefined || info === null) {
-    content.push(text('Contact school for transportation details and pricing', { fontSize: 10, color: MID_GREY }));
+    content.push(text(say(language, 'transportContact'), { fontSize: 10, color: MID_GREY }));
   } else {
     if (info.costPerTerm !== undefined && info.costPerTerm !== null) {
-      content.push(leftRight(fixedText('Per Term:', { fontSize: 11 }), text(kes(info.costPerTerm), { bold: true, fontSize: 11 })));
+      content.push(leftRight(fixedText(say(language, 'perTerm'), { fontSize: 11 }), text(kes(info.costPerTerm), { bold: true, fontSize: 11 })));
     }
     if (info.costPerMonth !== undefined && info.costPerMonth !== null) {
       content.push(
-        leftRight(fixedText('Per Month:', { fontSize: 11 }), text(kes(info.costPerMonth), { bold: true, fontSize: 11 })),
+        leftRight(fixedText(say(language, 'perMonth'), { fontSize: 11 }), text(kes(info.costPerMonth), { bold: true, fontSize: 11 })),
       );
     }
     if (info.routes.length > 0) {
       content.push(
-        text(`Available Routes: ${info.routes.join(', ')}`, { fontSize: 10, color: MID_GREY, margin: [0, 4, 0, 0] }),
+        text(say(language, 'routes', { routes: info.routes.join(', ') }), { fontSize: 10, color: MID_GREY, margin: [0, 4, 0, 0] }),
       );
     }
   }
@@ -527,25 +564,26 @@ function buildTransportationSection(school: School): PdfNode {
 }
 
 /** For a school nobody has said offers transport or not: that it is not known, and no price. */
-const TRANSPORT_NOT_KNOWN = feeItems([['Transportation', notKnownText]], 'Ask the school whether it offers transport');
+const TRANSPORT_NOT_KNOWN = (language: FeeDocumentLanguage) =>
+  feeItems(language, [['transportation', say(language, 'notKnown')]], 'transportNotKnownNote');
 
-function transportation(school: School): PdfNode {
+function transportation(school: School, language: FeeDocumentLanguage): PdfNode {
   if (school.hasTransportation === undefined) {
-    return buildFeeSubsection('TRANSPORTATION SERVICES', TRANSPORT_NOT_KNOWN, '#F5F5F5');
+    return buildFeeSubsection(say(language, 'transportHeading'), TRANSPORT_NOT_KNOWN(language), '#F5F5F5');
   }
   return school.hasTransportation
-    ? buildTransportationSection(school)
-    : buildFeeSubsection('TRANSPORTATION SERVICES', NO_TRANSPORT, '#F5F5F5');
+    ? buildTransportationSection(school, language)
+    : buildFeeSubsection(say(language, 'transportHeading'), NO_TRANSPORT(language), '#F5F5F5');
 }
 
 // --- Co-curricular activities ------------------------------------------------------------------------
 
-const ACTIVITIES: readonly (readonly [label: string, amount: string])[] = [
-  ['Sports Activities', '2,000'],
-  ['Music & Arts', '1,500'],
-  ['Clubs & Societies', '1,000'],
-  ['Swimming', '2,500'],
-  ['Computer Lab', '1,800'],
+const ACTIVITIES: readonly (readonly [label: FeeDocumentTextKey, amount: string])[] = [
+  ['sports', '2,000'],
+  ['music', '1,500'],
+  ['clubs', '1,000'],
+  ['swimming', '2,500'],
+  ['computerLab', '1,800'],
 ];
 
 const ACTIVITIES_INNER_WIDTH = boxInnerWidth(boxInnerWidth(CONTENT_WIDTH, 16), 12);
@@ -561,13 +599,16 @@ function buildActivityFee(label: string, amount: string, term: string): PdfNode 
   };
 }
 
-function buildActivitiesSection(school: School): PdfNode {
+function buildActivitiesSection(school: School, language: FeeDocumentLanguage): PdfNode {
   const own = school.activityFees;
   // The school's own charges, each with its term, or the usual charges headed as such.
   const rows =
     own.length > 0
-      ? own.map((item) => [item.classLevel.trim() === '' ? 'General Fee' : item.classLevel, groupedAmount(item.amount), item.term] as const)
-      : ACTIVITIES.map(([label, amount]) => [label, amount, 'Per Term'] as const);
+      ? own.map(
+          (item) =>
+            [item.classLevel.trim() === '' ? say(language, 'generalFee') : language.dataText(item.classLevel), groupedAmount(item.amount), language.dataText(item.term)] as const,
+        )
+      : ACTIVITIES.map(([label, amount]) => [say(language, label), amount, say(language, 'perTermShort')] as const);
   const total = own.length > 0 ? `KES ${groupedAmount(own.reduce((sum, item) => sum + item.amount, 0))}` : 'KES 8,800';
   const inner = box(
     [
@@ -577,18 +618,18 @@ function buildActivitiesSection(school: School): PdfNode {
         margin: [0, 6, 0, 6],
       },
       leftRight(
-        fixedText('Total Activities Package', { bold: true, fontSize: 12 }),
+        fixedText(say(language, 'activitiesTotal'), { bold: true, fontSize: 12 }),
         fixedText(total, { bold: true, fontSize: 14, color: '#4A148C' }),
       ),
     ],
     { fill: '#FFFFFF', border: '#BA68C8', padding: 12 },
   );
-  const notice = own.length > 0 ? [] : [fixedText(TYPICAL_RANGES_NOTICE, { italics: true, fontSize: 10, color: MID_GREY, margin: [0, -8, 0, 8] })];
+  const notice = own.length > 0 ? [] : [fixedText(say(language, 'typicalRanges'), { italics: true, fontSize: 10, color: MID_GREY, margin: [0, -8, 0, 8] })];
   return notedSection(
-    'Co-Curricular Activities',
+    say(language, 'activitiesHeading'),
     { color: '#4A148C', fill: '#F3E5F5', border: '#CE93D8' },
     [...notice, inner],
-    'Activities are optional. Students can choose individual activities or the full package.',
+    say(language, 'activitiesNote'),
   );
 }
 
@@ -606,9 +647,9 @@ export interface PaymentMethod {
 }
 
 
-function paymentMethodOf(channel: PaymentChannel): PaymentMethod {
+function paymentMethodOf(channel: PaymentChannel, language: FeeDocumentLanguage): PaymentMethod {
   return {
-    name: channel.title,
+    name: language.dataText(channel.title),
     bankName: channel.bankName ?? '',
     accountNumber: channel.accountNumber ?? '',
     paybillNumber: channel.paybillNumber ?? '',
@@ -620,17 +661,17 @@ function paymentMethodOf(channel: PaymentChannel): PaymentMethod {
 
 const PAYMENT_GREEN = '#1B5E20';
 
-function buildPaymentMethod(method: PaymentMethod): PdfNode {
+function buildPaymentMethod(method: PaymentMethod, language: FeeDocumentLanguage): PdfNode {
   const lines: PdfNode[] = [fixedText(method.name, { bold: true, fontSize: 12, color: PAYMENT_GREEN })];
   const line = (label: string, value: string, top = 0) => {
     if (value !== '') lines.push(text(`${label}: ${value}`, { fontSize: 10, margin: [0, top, 0, 0] }));
   };
-  line('Bank', method.bankName, 4);
-  line('Account No', method.accountNumber);
-  line('Paybill No', method.paybillNumber);
-  line('Till No', method.tillNumber);
-  line('Account Name', method.accountName);
-  line('Account Reference', method.accountReference);
+  line(say(language, 'bank'), method.bankName, 4);
+  line(say(language, 'accountNo'), method.accountNumber);
+  line(say(language, 'paybillNo'), method.paybillNumber);
+  line(say(language, 'tillNo'), method.tillNumber);
+  line(say(language, 'accountName'), method.accountName);
+  line(say(language, 'accountReference'), method.accountReference);
   return spaced(box(lines, { fill: '#FFFFFF', border: '#81C784', padding: 10 }), 0, 8);
 }
 
@@ -638,41 +679,38 @@ function buildPaymentMethod(method: PaymentMethod): PdfNode {
  * The school's own payment channels with the day it last confirmed them; for a school that has given
  * none, no number at all, only the warning to confirm the school's own before paying.
  */
-function buildPaymentMethodsSection(school: School): PdfNode {
+function buildPaymentMethodsSection(school: School, language: FeeDocumentLanguage): PdfNode {
   const look = { color: PAYMENT_GREEN, fill: '#E8F5E9', border: '#A5D6A7' };
   if (school.paymentChannels.length === 0) {
-    return notedSection('Payment Methods', look, [text(PAYMENT_WARNING, { bold: true, fontSize: 11, color: PAYMENT_GREEN })], '');
+    return notedSection(say(language, 'paymentHeading'), look, [text(say(language, 'paymentWarning'), { bold: true, fontSize: 11, color: PAYMENT_GREEN })], '');
   }
-  const confirmed =
-    school.detailsConfirmedOn === undefined
-      ? `Last confirmed by the school: ${notKnownText}`
-      : `Last confirmed by the school: ${confirmedDateText(school.detailsConfirmedOn)}`;
+  const date = school.detailsConfirmedOn === undefined ? say(language, 'notKnown') : language.formatDate(school.detailsConfirmedOn);
   return notedSection(
-    'Payment Methods',
+    say(language, 'paymentHeading'),
     look,
     [
-      ...school.paymentChannels.map((channel) => buildPaymentMethod(paymentMethodOf(channel))),
-      text(confirmed, { fontSize: 10, color: MID_GREY }),
+      ...school.paymentChannels.map((channel) => buildPaymentMethod(paymentMethodOf(channel, language), language)),
+      text(say(language, 'lastConfirmed', { date }), { fontSize: 10, color: MID_GREY }),
     ],
-    'Please include student name and admission number in all payment references.',
+    say(language, 'paymentNote'),
   );
 }
 
 // --- Contact and footer ------------------------------------------------------------------------------
 
-function contactBox(school: School): PdfNode {
+function contactBox(school: School, language: FeeDocumentLanguage): PdfNode {
   return box(
     [
-      fixedText('CONTACT INFORMATION', { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 10] }),
-      text(`Phone: ${school.phone}`),
-      text(`Email: ${school.email}`),
+      fixedText(say(language, 'contactHeading'), { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 10] }),
+      text(say(language, 'phone', { phone: school.phone })),
+      text(say(language, 'email', { email: school.email })),
     ],
     { fill: '#F5F5F5', padding: 15 },
   );
 }
 
-function footer(): PdfNode {
-  return fixedText('Generated by lumivale - Find Schools App', {
+function footer(language: FeeDocumentLanguage): PdfNode {
+  return fixedText(say(language, 'footer'), {
     fontSize: 10,
     color: LIGHT_GREY_TEXT,
     alignment: 'center',
@@ -693,22 +731,30 @@ function documentFrame(title: string, margin: number, content: readonly PdfConte
   };
 }
 
-/** The fee-structure document of one school; `now` gives the academic year (local date). */
-export function buildFeeStructureDocument(school: School, now: Date): PdfDocumentDefinition {
+/**
+ * The fee-structure document of one school; `now` gives the academic year (local date), `language`
+ * its words (English unless told).
+ */
+export function buildFeeStructureDocument(school: School, now: Date, language: FeeDocumentLanguage = englishFeeDocument): PdfDocumentDefinition {
   const content: PdfContent[] = [
-    header(school),
-    title(now),
-    feeTable(school.feeStructure),
-    generalSection('ONE-TIME FEES (Payable Once)', school.oneTimeFees, ONE_TIME_FEES, '#FFE0B2'),
-    transportation(school),
-    generalSection('ANNUAL ADDITIONAL COSTS', school.annualCosts, ANNUAL_COSTS, '#C8E6C9'),
+    header(school, language),
+    title(now, language),
+    feeTable(school.feeStructure, language),
+    generalSection(say(language, 'oneTimeHeading'), school.oneTimeFees, ONE_TIME_FEES(language), '#FFE0B2', language),
+    transportation(school, language),
+    generalSection(say(language, 'annualHeading'), school.annualCosts, ANNUAL_COSTS(language), '#C8E6C9', language),
   ];
   // A school whose boarding is not known gets the section only when it names boarding charges itself.
   if (school.isBoarding === true || school.boardingFees.length > 0) {
-    content.push(generalSection('BOARDING FACILITIES', school.boardingFees, BOARDING, '#E1BEE7'));
+    content.push(generalSection(say(language, 'boardingHeading'), school.boardingFees, BOARDING(language), '#E1BEE7', language));
   }
-  content.push(buildActivitiesSection(school), buildPaymentMethodsSection(school), contactBox(school), footer());
-  return documentFrame(`${school.name} - Fee Structure`, MARGIN, content);
+  content.push(
+    buildActivitiesSection(school, language),
+    buildPaymentMethodsSection(school, language),
+    contactBox(school, language),
+    footer(language),
+  );
+  return documentFrame(say(language, 'documentTitle', { name: school.name }), MARGIN, content);
 }
 
 const ERROR_TEXT_LIMIT = 200;
@@ -722,13 +768,13 @@ export function errorDetailsText(failure: string): string {
 const ERROR_MARGIN = 56.69; // 2 cm
 
 /** The one-page document returned instead of the fee structure when that cannot be produced. */
-export function buildErrorDocument(schoolName: string, failure: string): PdfDocumentDefinition {
+export function buildErrorDocument(schoolName: string, failure: string, language: FeeDocumentLanguage = englishFeeDocument): PdfDocumentDefinition {
   const message: PdfContent[] = [
-    fixedText('PDF Generation Error', { bold: true, fontSize: 24, color: RED }),
-    text(`School: ${schoolName}`, { margin: [0, 20, 0, 0] }),
-    fixedText('Error Details:', { bold: true, fontSize: 14, margin: [0, 20, 0, 0] }),
+    fixedText(say(language, 'errorTitle'), { bold: true, fontSize: 24, color: RED }),
+    text(say(language, 'errorSchool', { name: schoolName }), { margin: [0, 20, 0, 0] }),
+    fixedText(say(language, 'errorDetails'), { bold: true, fontSize: 14, margin: [0, 20, 0, 0] }),
     text(errorDetailsText(failure), { fontSize: 12 }),
-    fixedText('Please contact support for assistance.', { fontSize: 12, margin: [0, 30, 0, 0] }),
+    fixedText(say(language, 'errorSupport'), { fontSize: 12, margin: [0, 30, 0, 0] }),
   ];
   // One cell as tall as the page's writing area holds the message in its middle. A little is kept back
   // so rounding never pushes the cell onto a second page.
@@ -748,5 +794,5 @@ export function buildErrorDocument(schoolName: string, failure: string): PdfDocu
       paddingBottom: () => 0,
     },
   };
-  return documentFrame('PDF Generation Error', ERROR_MARGIN, [centred]);
+  return documentFrame(say(language, 'errorTitle'), ERROR_MARGIN, [centred]);
 }

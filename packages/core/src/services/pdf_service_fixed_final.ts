@@ -1,5 +1,6 @@
 // The school's fee-structure PDF, and the name its file is saved under.
 import type { School } from '../models/school';
+import { englishFeeDocument, fillText, type FeeDocumentLanguage } from './fee_document_texts';
 import { buildErrorDocument, buildFeeStructureDocument, errorDetailsText } from './fee_structure_document';
 import { createPdfmakeRenderer, type PdfRender } from './pdf_document_renderer';
 import { plainTextPdf } from './plain_text_pdf';
@@ -9,6 +10,8 @@ export interface PdfServiceOptions {
   /** The current time; the document prints the local year. */
   now?: () => Date;
   render?: PdfRender;
+  /** The document's words, dates and data texts; English unless given. */
+  language?: FeeDocumentLanguage;
 }
 
 const defaultRender = createPdfmakeRenderer();
@@ -38,26 +41,28 @@ export class PdfServiceFixedFinal {
    */
   static async generateFeeStructurePdf(school: School, options: PdfServiceOptions = {}): Promise<Uint8Array> {
     const render = options.render ?? defaultRender;
+    const language = options.language ?? englishFeeDocument;
     try {
       const now = options.now?.() ?? new Date();
-      return await render(buildFeeStructureDocument(school, now));
+      return await render(buildFeeStructureDocument(school, now, language));
     } catch (failure) {
-      return PdfServiceFixedFinal._createErrorPdf(nameOf(school), failureText(failure), render);
+      return PdfServiceFixedFinal._createErrorPdf(nameOf(school), failureText(failure), render, language);
     }
   }
 
   /** The error document; if even that cannot be rendered, the same message written without pdfmake. */
-  private static async _createErrorPdf(schoolName: string, failure: string, render: PdfRender): Promise<Uint8Array> {
+  private static async _createErrorPdf(schoolName: string, failure: string, render: PdfRender, language: FeeDocumentLanguage): Promise<Uint8Array> {
     try {
-      return await render(buildErrorDocument(schoolName, failure));
+      return await render(buildErrorDocument(schoolName, failure, language));
     } catch {
       const red = [0xd3 / 255, 0x2f / 255, 0x2f / 255] as const;
+      const words = language.texts;
       return plainTextPdf([
-        { text: 'PDF Generation Error', fontSize: 24, rgb: red },
-        { text: `School: ${schoolName}`, fontSize: 12, spaceBefore: 20 },
-        { text: 'Error Details:', fontSize: 14, spaceBefore: 20 },
+        { text: words.errorTitle, fontSize: 24, rgb: red },
+        { text: fillText(words.errorSchool, { name: schoolName }), fontSize: 12, spaceBefore: 20 },
+        { text: words.errorDetails, fontSize: 14, spaceBefore: 20 },
         { text: errorDetailsText(failure), fontSize: 12 },
-        { text: 'Please contact support for assistance.', fontSize: 12, spaceBefore: 30 },
+        { text: words.errorSupport, fontSize: 12, spaceBefore: 30 },
       ]);
     }
   }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import type { School } from '@lumivale/core';
 
 /** One chat message. The assistant's answers carry their matches; the parent's messages and the greeting carry none. */
@@ -26,31 +27,31 @@ export class ChatBubble {
 }
 
 /** The chips above the conversation; a tap puts the text in the field and sends it. */
-export const suggestionChips: readonly string[] = [
-  'Primary school in Nairobi',
-  'Boarding school under 200000',
-  'CBC schools in Westlands',
-  'Verified schools with transport',
-  'International school in Karen',
-  'Affordable secondary in Kiambu',
-];
+export function suggestionChips(): readonly string[] {
+  return [
+    t('chat.suggestions.primaryNairobi'),
+    t('chat.suggestions.boardingUnder'),
+    t('chat.suggestions.cbcWestlands'),
+    t('chat.suggestions.verifiedTransport'),
+    t('chat.suggestions.internationalKaren'),
+    t('chat.suggestions.secondaryKiambu'),
+  ];
+}
 
-const greetingExamples = [
-  'Primary school in Westlands',
-  'Boarding under 150000 per term',
-  'CBC school with transport in Nairobi',
-  'Verified international school in Karen',
-];
-
-export const greetingText = [
-  "Describe the school you're looking for. For example:",
-  '',
-  ...greetingExamples.map((example) => `• "${example}"`),
-].join('\n');
+/** The first message of the conversation, with examples, in the language shown. */
+export function greetingText(): string {
+  const examples = [
+    t('chat.examples.primaryWestlands'),
+    t('chat.examples.boardingPerTerm'),
+    t('chat.examples.cbcTransport'),
+    t('chat.examples.verifiedKaren'),
+  ];
+  return [t('chat.greetingIntro'), '', ...examples.map((example) => t('chat.greetingExample', { example }))].join('\n');
+}
 
 /** "View 1 school(s)", "View 12 school(s)". */
 export function viewSchoolsLabel(count: number): string {
-  return `View ${count} school(s)`;
+  return t('chat.viewSchools', { count });
 }
 
 /** The pause before a request is answered, so the parent sees the busy row. */

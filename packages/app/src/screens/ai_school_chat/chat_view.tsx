@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useEffect, useRef, type FormEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -79,7 +80,7 @@ function Bubble({ bubble, onOpenResults }: { bubble: ChatBubble; onOpenResults: 
             onClick={() => (schools.length > 0 ? onOpenResults(schools, leftOut) : onOpenResults(leftOut, []))}
             sx={{ mt: 1.25, borderRadius: '12px', py: 1, bgcolor: BLUE, fontWeight: 700, boxShadow: 'none' }}
           >
-            {schools.length > 0 ? viewSchoolsLabel(schools.length) : 'Include them'}
+            {schools.length > 0 ? viewSchoolsLabel(schools.length) : t('chat.includeThem')}
           </Button>
         )}
         {!user && bubble.alternative !== undefined && bubble.alternative.schools.length > 0 && (
@@ -115,34 +116,34 @@ export function ChatView({ messages, input, busy, onInputChange, onSend, onSugge
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
       <AppBar position="static" sx={{ bgcolor: BLUE }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <IconButton edge="start" color="inherit" aria-label={t('appBar.back')} onClick={onBack}>
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mr: 5 }}>
             <AutoAwesomeIcon />
             <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: 'white' }}>
-              Find schools with AI
+              {t('chat.title')}
             </Typography>
           </Box>
         </Toolbar>
       </AppBar>
       <Box
         role="group"
-        aria-label="Suggestions"
+        aria-label={t('chat.suggestionsLabel')}
         sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1.25, flexShrink: 0, bgcolor: 'white', borderBottom: '1px solid #E2E8F0', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
-        {suggestionChips.map((text) => (
+        {suggestionChips().map((text) => (
           <Chip key={text} label={text} onClick={() => onSuggestion(text)} sx={{ flexShrink: 0 }} />
         ))}
       </Box>
-      <Box ref={list} role="log" aria-label="Conversation" aria-live="polite" sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box ref={list} role="log" aria-label={t('chat.conversation')} aria-live="polite" sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {messages.map((bubble, index) => (
           <Bubble key={index} bubble={bubble} onOpenResults={onOpenResults} />
         ))}
         {busy && (
           <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'grey.700', pl: 0.5 }}>
             <CircularProgress size={18} />
-            <Typography sx={{ fontSize: 14, color: 'inherit' }}>Finding schools...</Typography>
+            <Typography sx={{ fontSize: 14, color: 'inherit' }}>{t('chat.finding')}</Typography>
           </Box>
         )}
       </Box>
@@ -150,13 +151,13 @@ export function ChatView({ messages, input, busy, onInputChange, onSend, onSugge
         <InputBase
           value={input}
           onChange={(event) => onInputChange(event.target.value)}
-          placeholder="e.g. Primary school in Karen with transport"
-          inputProps={{ 'aria-label': 'Describe the school', enterKeyHint: 'send' }}
+          placeholder={t('chat.placeholder')}
+          inputProps={{ 'aria-label': t('chat.describeLabel'), enterKeyHint: 'send' }}
           sx={{ flex: 1, minHeight: 48, bgcolor: '#F1F5F9', borderRadius: '24px', px: 2, py: 1, fontSize: 15 }}
         />
         <IconButton
           type="submit"
-          aria-label="Send"
+          aria-label={t('chat.send')}
           disabled={busy}
           sx={{ bgcolor: BLUE, color: 'white', width: 48, height: 48, '&:hover': { bgcolor: '#0046AD' }, '&.Mui-disabled': { bgcolor: '#B0BEC5', color: 'white' } }}
         >

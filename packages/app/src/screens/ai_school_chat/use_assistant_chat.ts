@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PlaceTables, School } from '@lumivale/core';
 import { ANSWER_DELAY_MS, ChatBubble, greetingText } from './chat_bubble';
@@ -23,13 +24,12 @@ export interface AssistantSources {
   sleep(ms: number): Promise<void>;
 }
 
-export const FAILED_ANSWER_TEXT = 'Sorry, something went wrong. Please try again.';
-
-const greeting = new ChatBubble({ isUser: false, text: greetingText });
+/** Said when an answer could not be made, in the language shown. */
+export const failedAnswerText = (): string => t('chat.failed');
 
 /** The conversation: one request at a time, answers appended only while the page is shown. */
 export function useAssistantChat(sources: AssistantSources) {
-  const [messages, setMessages] = useState<readonly ChatBubble[]>([greeting]);
+  const [messages, setMessages] = useState<readonly ChatBubble[]>(() => [new ChatBubble({ isUser: false, text: greetingText() })]);
   const [input, setInput] = useState('');
   const [busy, setBusy] = useState(false);
   // The state flag lags one render behind; two sends in the same tick must still see each other.
@@ -65,7 +65,7 @@ export function useAssistantChat(sources: AssistantSources) {
       answer = new ChatBubble({ isUser: false, text: result.message, schools: result.schools, leftOut: result.leftOut, alternative: result.alternative });
     } catch {
       // The sources promise never to fail; should one do so anyway the parent is not left waiting.
-      answer = new ChatBubble({ isUser: false, text: FAILED_ANSWER_TEXT, schools: [] });
+      answer = new ChatBubble({ isUser: false, text: failedAnswerText(), schools: [] });
     }
     busyNow.current = false;
     if (!shown.current) return;

@@ -1,3 +1,5 @@
+import { locationDisplayText } from '../../i18n/school_texts';
+import { t } from '../../i18n/translations';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
@@ -26,7 +28,7 @@ export function NoteBox({ note, schoolName, onEdit }: { note: string | undefined
   return (
     <ButtonBase
       onClick={onEdit}
-      aria-label={hasNote ? `Edit note for ${schoolName}` : `Add a note for ${schoolName}`}
+      aria-label={hasNote ? t('favorites.editNote', { name: schoolName }) : t('favorites.addNoteFor', { name: schoolName })}
       data-testid="note-box"
       sx={{
         width: '100%',
@@ -57,7 +59,7 @@ export function NoteBox({ note, schoolName, onEdit }: { note: string | undefined
           overflowWrap: 'anywhere',
         }}
       >
-        {hasNote ? note : 'Add a note...'}
+        {hasNote ? note : t('favorites.addNote')}
       </Typography>
       {hasNote && <EditIcon sx={{ color: '#F9A825', fontSize: 18 }} />}
     </ButtonBase>
@@ -70,7 +72,7 @@ export function FavoriteCard({ school, note, onOpen, onEditNote }: FavoriteCardP
     <Paper elevation={2} data-testid="favorite-card" data-school-id={school.id} sx={{ borderRadius: '16px', overflow: 'hidden', bgcolor: 'white' }}>
       <ButtonBase
         onClick={onOpen}
-        aria-label={`Open ${school.name}`}
+        aria-label={t('results.open', { name: school.name })}
         sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', font: 'inherit' }}
       >
         <SchoolPictureBand school={school} height={180}>
@@ -89,8 +91,9 @@ export function FavoriteCard({ school, note, onOpen, onEditNote }: FavoriteCardP
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
             <PlaceIcon sx={{ fontSize: 16, color: 'grey.600', flexShrink: 0 }} />
-            <Typography noWrap sx={{ fontSize: 13, color: 'grey.700' }}>
-              {school.locationDisplay.split('\n').join(', ')}
+            {/* Two lines: a county, constituency and ward run past one line, the more in Kiswahili. */}
+            <Typography sx={{ fontSize: 13, color: 'grey.700', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {locationDisplayText(school).split('\n').join(', ')}
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -20,7 +21,7 @@ export function NoteDialog({ schoolName, initialNote, open, onCancel, onSave }: 
   const [note, setNote] = useState(initialNote);
   return (
     <Dialog open={open} onClose={onCancel} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: '20px', m: 2, width: 'calc(100% - 32px)' } } }}>
-      <DialogTitle sx={{ fontWeight: 700, color: '#1A237E', pb: 1 }}>{`Notes for ${schoolName}`}</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700, color: '#1A237E', pb: 1 }}>{t('favorites.notesFor', { name: schoolName })}</DialogTitle>
       <DialogContent sx={{ pt: '8px !important' }}>
         <TextField
           autoFocus
@@ -29,14 +30,14 @@ export function NoteDialog({ schoolName, initialNote, open, onCancel, onSave }: 
           rows={5}
           value={note}
           onChange={(event) => setNote(event.target.value)}
-          placeholder="Add your notes about this school..."
-          slotProps={{ htmlInput: { 'aria-label': `Notes for ${schoolName}` } }}
+          placeholder={t('favorites.notesPlaceholder')}
+          slotProps={{ htmlInput: { 'aria-label': t('favorites.notesFor', { name: schoolName }) } }}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{t('common.cancel')}</Button>
         <Button variant="contained" onClick={() => onSave(note)} sx={{ px: 3, py: 1, fontSize: 15 }}>
-          Save
+          {t('favorites.save')}
         </Button>
       </DialogActions>
     </Dialog>

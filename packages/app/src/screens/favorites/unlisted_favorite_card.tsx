@@ -1,8 +1,8 @@
+import { t } from '../../i18n/translations';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { NO_LONGER_LISTED_TEXT } from '@lumivale/core';
 import { NoteBox } from './favorite_card';
 
 interface UnlistedFavoriteCardProps {
@@ -18,7 +18,7 @@ interface UnlistedFavoriteCardProps {
  * list): kept, with its note, and saying so, rather than silently left out.
  */
 export function UnlistedFavoriteCard({ schoolId, name, note, onEditNote }: UnlistedFavoriteCardProps) {
-  const title = name ?? 'A school you saved';
+  const title = name ?? t('honest.aSchoolYouSaved');
   return (
     <Paper
       elevation={1}
@@ -32,9 +32,9 @@ export function UnlistedFavoriteCard({ schoolId, name, note, onEditNote }: Unlis
           <InfoOutlinedIcon sx={{ fontSize: 18, color: '#8A3B00', mt: '1px' }} aria-hidden />
           <Typography sx={{ fontSize: 14, color: '#5D4037' }}>
             <Box component="strong" sx={{ fontWeight: 700 }}>
-              {NO_LONGER_LISTED_TEXT}
+              {t('honest.noLongerListed')}
             </Box>
-            {': this school is not in the catalogue any more. Your favorite and your note are kept.'}
+            {t('honest.noLongerListedText')}
           </Typography>
         </Box>
       </Box>

@@ -1,4 +1,8 @@
-import { inNaturalLevelOrder, notKnownText, type School } from '@lumivale/core';
+import { inNaturalLevelOrder, type School } from '@lumivale/core';
+import { displayText } from '../../i18n/known_texts';
+import { t } from '../../i18n/translations';
+
+const notKnown = () => t('detail2.notKnown');
 
 /** One property row of the comparison table: its label, one value per school, and its line limit. */
 export interface ComparisonRow {
@@ -14,27 +18,27 @@ export type ValueTone = 'positive' | 'negative' | 'plain';
 export const MAX_COMPARED_SCHOOLS = 3;
 
 export function valueTone(value: string): ValueTone {
-  if (value === 'Available' || value === 'Yes') return 'positive';
-  if (value === 'Not Available' || value === 'No') return 'negative';
+  if (value === t('comparison.available') || value === 'Yes') return 'positive';
+  if (value === t('comparison.notAvailable') || value === 'No') return 'negative';
   return 'plain';
 }
 
 function genderText(genderType: string | undefined): string {
-  if (genderType === undefined) return notKnownText;
-  if (genderType === 'co-ed') return 'Co-ed';
-  if (genderType === 'boys') return 'Boys only';
-  return 'Girls only';
+  if (genderType === undefined) return notKnown();
+  if (genderType === 'co-ed') return t('comparison.coEd');
+  if (genderType === 'boys') return t('comparison.boysOnly');
+  return t('comparison.girlsOnly');
 }
 
 function availability(flag: boolean | undefined): string {
-  if (flag === undefined) return notKnownText;
-  return flag ? 'Available' : 'Not Available';
+  if (flag === undefined) return notKnown();
+  return flag ? t('comparison.available') : t('comparison.notAvailable');
 }
 
 function boardingText(school: School): string {
-  if (school.isBoarding === undefined) return notKnownText;
-  if (school.boardingType === 'day-and-boarding') return 'Day & boarding';
-  return school.isBoarding ? 'Boarding' : 'Day';
+  if (school.isBoarding === undefined) return notKnown();
+  if (school.boardingType === 'day-and-boarding') return t('comparison.dayAndBoarding');
+  return school.isBoarding ? t('comparison.boarding') : t('comparison.day');
 }
 
 /**
@@ -42,31 +46,33 @@ function boardingText(school: School): string {
  * but "N/A" for a school without fee rows.
  */
 export function annualFeesText(school: School): string {
-  return school.feeStructure.length === 0 ? 'N/A' : school.priceRange;
+  return school.feeStructure.length === 0 ? t('comparison.notApplicable') : school.priceRange;
 }
 
 function listOrDash(items: readonly string[]): string {
   return items.length === 0 ? '—' : items.join(', ');
 }
 
-const rowDefinitions: readonly { label: string; maxLines: number | undefined; value: (school: School) => string }[] = [
+type RowLabel = 'name' | 'academicLevel' | 'schoolType' | 'curriculum' | 'gender' | 'boardingRow' | 'transportation' | 'annualFees' | 'specialNeeds' | 'facilities' | 'activities' | 'about';
+
+const rowDefinitions: readonly { label: RowLabel; maxLines: number | undefined; value: (school: School) => string }[] = [
   // Names are never cut: two schools whose names differ only at their end must stay apart.
-  { label: 'Name', maxLines: undefined, value: (s) => s.name },
-  { label: 'Academic Level', maxLines: 3, value: (s) => inNaturalLevelOrder(s.gradeLevels).join(', ') },
-  { label: 'School Type', maxLines: 2, value: (s) => s.schoolType ?? notKnownText },
-  { label: 'Curriculum', maxLines: 2, value: (s) => s.curriculum },
-  { label: 'Gender', maxLines: 2, value: (s) => genderText(s.genderType) },
-  { label: 'Boarding', maxLines: 2, value: boardingText },
-  { label: 'Transportation', maxLines: 2, value: (s) => availability(s.hasTransportation) },
-  { label: 'Annual Fees', maxLines: 2, value: annualFeesText },
-  { label: 'Special Needs', maxLines: 2, value: (s) => availability(s.hasSpecialNeedsSupport) },
-  { label: 'Facilities', maxLines: 4, value: (s) => listOrDash(s.facilities) },
-  { label: 'Activities', maxLines: 4, value: (s) => listOrDash(s.activities.map((a) => a.name)) },
-  { label: 'About', maxLines: 6, value: (s) => s.description },
+  { label: 'name', maxLines: undefined, value: (s) => s.name },
+  { label: 'academicLevel', maxLines: 3, value: (s) => inNaturalLevelOrder(s.gradeLevels).map(displayText).join(', ') },
+  { label: 'schoolType', maxLines: 2, value: (s) => (s.schoolType === undefined ? notKnown() : displayText(s.schoolType)) },
+  { label: 'curriculum', maxLines: 2, value: (s) => displayText(s.curriculum) },
+  { label: 'gender', maxLines: 2, value: (s) => genderText(s.genderType) },
+  { label: 'boardingRow', maxLines: 2, value: boardingText },
+  { label: 'transportation', maxLines: 2, value: (s) => availability(s.hasTransportation) },
+  { label: 'annualFees', maxLines: 2, value: annualFeesText },
+  { label: 'specialNeeds', maxLines: 2, value: (s) => availability(s.hasSpecialNeedsSupport) },
+  { label: 'facilities', maxLines: 4, value: (s) => listOrDash(s.facilities) },
+  { label: 'activities', maxLines: 4, value: (s) => listOrDash(s.activities.map((a) => a.name)) },
+  { label: 'about', maxLines: 6, value: (s) => s.description },
 ];
 
-/** The table's rows, in display order, with one value per school in column order. */
+/** The table's rows, in display order, with one value per school in column order; labels in the language shown. */
 export function comparisonRows(schools: readonly School[]): ComparisonRow[] {
-  return rowDefinitions.map(({ label, maxLines, value }) => ({ label, maxLines, values: schools.map(value) }));
+  return rowDefinitions.map(({ label, maxLines, value }) => ({ label: t(`comparison.${label}`), maxLines, values: schools.map(value) }));
 }
 

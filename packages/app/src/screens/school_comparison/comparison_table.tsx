@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -45,12 +46,12 @@ export function ComparisonTable({ schools }: { schools: readonly School[] }) {
       <Box sx={{ bgcolor: HEADER_BLUE, color: 'white', px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
         <CompareArrowsIcon />
         <Typography component="h2" sx={{ fontWeight: 700, flex: 1, color: 'white', fontSize: 18 }}>
-          School Comparison
+          {t('comparison.tableTitle')}
         </Typography>
-        <Typography sx={{ color: 'rgba(255,255,255,0.9)', fontSize: 14 }}>{`${schools.length} schools`}</Typography>
+        <Typography sx={{ color: 'rgba(255,255,255,0.9)', fontSize: 14 }}>{t('comparison.schoolCount', { count: schools.length })}</Typography>
       </Box>
       <Box sx={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }} data-testid="comparison-scroller">
-        <Box role="table" aria-label="School comparison" sx={{ display: 'grid', gridTemplateColumns: columns, minWidth: 'min-content' }}>
+        <Box role="table" aria-label={t('comparison.tableLabel')} sx={{ display: 'grid', gridTemplateColumns: columns, minWidth: 'min-content' }}>
           {rows.map((row, rowIndex) => {
             const line = rowIndex < rows.length - 1 ? `1px solid ${ROW_LINE}` : 'none';
             return (

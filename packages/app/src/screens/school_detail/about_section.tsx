@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import Typography from '@mui/material/Typography';
 import type { School } from '@lumivale/core';
 import { stripHtml } from './detail_text';
@@ -13,5 +14,5 @@ export function AboutSection({ school }: { school: School }) {
   if (school.description.trim() !== '' && school.description !== '—') {
     return <Typography sx={{ ...bodyStyle, userSelect: 'none' }}>{school.description}</Typography>;
   }
-  return <Typography sx={bodyStyle}>No description provided.</Typography>;
+  return <Typography sx={bodyStyle}>{t('detail.noDescription')}</Typography>;
 }

@@ -1,3 +1,5 @@
+import { displayText } from '../../i18n/known_texts';
+import { t } from '../../i18n/translations';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,13 +12,13 @@ import { EmptyStateText } from './empty_state_text';
 
 /** Activities under one heading per category. */
 export function ActivitiesSection({ activities }: { activities: readonly Activity[] }) {
-  if (activities.length === 0) return <EmptyStateText>No activities listed.</EmptyStateText>;
+  if (activities.length === 0) return <EmptyStateText>{t('detail.noActivities')}</EmptyStateText>;
   return (
     <Box>
       {groupActivities(activities).map((group) => (
-        <Box key={group.name} component="section" aria-label={group.name} sx={{ mb: '12px' }}>
+        <Box key={group.name} component="section" aria-label={displayText(group.name)} sx={{ mb: '12px' }}>
           <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, color: '#1A1A1A', my: '8px' }}>
-            {group.name}
+            {displayText(group.name)}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
             {group.activities.map((activity, index) => (

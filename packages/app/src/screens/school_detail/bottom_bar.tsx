@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -16,7 +17,7 @@ export function BottomBar({ onCall, onWhatsApp, onShare }: BottomBarProps) {
   return (
     <Box
       component="nav"
-      aria-label="Contact the school"
+      aria-label={t('detail.contactTheSchool')}
       sx={{
         bgcolor: '#FFFFFF',
         boxShadow: '0 -2px 10px rgba(0,0,0,0.08)',
@@ -30,9 +31,9 @@ export function BottomBar({ onCall, onWhatsApp, onShare }: BottomBarProps) {
         zIndex: 2,
       }}
     >
-      <RingButton color="#2196F3" label="Call school" onClick={onCall} icon={<PhoneIcon />} />
-      <RingButton color="#25D366" label="WhatsApp school" onClick={onWhatsApp} icon={<ChatIcon />} />
-      <RingButton color="#9B59B6" label="Share school" onClick={onShare} icon={<ShareIcon />} />
+      <RingButton color="#2196F3" label={t('detail.callSchool')} onClick={onCall} icon={<PhoneIcon />} />
+      <RingButton color="#25D366" label={t('detail.whatsAppSchool')} onClick={onWhatsApp} icon={<ChatIcon />} />
+      <RingButton color="#9B59B6" label={t('detail.shareSchool')} onClick={onShare} icon={<ShareIcon />} />
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -23,16 +24,16 @@ export function ContactSection({ school, onCall, onEmail }: ContactSectionProps)
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '16px' }}>
         <PhoneOutlinedIcon sx={{ color: '#4A90E2' }} aria-hidden />
         <Typography id={headingId} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: '#333333' }}>
-          Contact Information
+          {t('detail.contactInformation')}
         </Typography>
       </Box>
       {hasPhone || hasEmail ? (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {hasPhone && <ContactEntry icon={<PhoneIcon />} text={school.phone} label={`Call ${school.phone}`} onClick={onCall} />}
-          {hasEmail && <ContactEntry icon={<EmailIcon />} text={school.email} label={`E-mail ${school.email}`} onClick={onEmail} />}
+          {hasPhone && <ContactEntry icon={<PhoneIcon />} text={school.phone} label={t('detail.callNumber', { number: school.phone })} onClick={onCall} />}
+          {hasEmail && <ContactEntry icon={<EmailIcon />} text={school.email} label={t('detail.emailAddress', { address: school.email })} onClick={onEmail} />}
         </Box>
       ) : (
-        <Typography sx={{ fontStyle: 'italic', color: 'grey.600', fontSize: 15 }}>Contact details not provided.</Typography>
+        <Typography sx={{ fontStyle: 'italic', color: 'grey.600', fontSize: 15 }}>{t('detail.noContactDetails')}</Typography>
       )}
     </Box>
   );

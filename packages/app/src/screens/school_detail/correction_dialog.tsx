@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useId, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -36,13 +37,13 @@ export function CorrectionDialog({ open, schoolName, onClose, onSend }: Correcti
 
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth slotProps={{ paper: { sx: { m: 2, width: '100%' } } }}>
-      <DialogTitle id={titleId}>Suggest a correction</DialogTitle>
+      <DialogTitle id={titleId}>{t('detail.suggestCorrection')}</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 14, color: 'grey.700', mb: 1.5 }}>
-          {`Tell us what is wrong or missing on the page of ${schoolName}. We check every note before anything changes. No account is needed.`}
+          {t('detail2.correctionIntro', { name: schoolName })}
         </Typography>
         <TextField
-          label="Your correction"
+          label={t('detail2.yourCorrection')}
           multiline
           minRows={4}
           fullWidth
@@ -53,9 +54,9 @@ export function CorrectionDialog({ open, schoolName, onClose, onSend }: Correcti
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
+        <Button onClick={onClose}>{t('common.cancel')}</Button>
         <Button variant="contained" onClick={() => void send()} disabled={blank || sending}>
-          {sending ? 'Sending…' : 'Send'}
+          {sending ? t('detail2.sending') : t('detail2.send')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,3 +1,5 @@
+import { outreachLanguage } from '../../i18n/school_texts';
+import { t } from '../../i18n/translations';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -63,32 +65,32 @@ export function DetailSections({
   return (
     <>
       <Box sx={{ px: '16px' }}>
-        {section('about', 'About', <InfoIcon />, '#2196F3', () => <AboutSection school={school} />)}
-        {section('photos', 'Photo Gallery', <PhotoLibraryIcon />, '#9B59B6', () => <PhotoGallerySection schoolName={school.name} images={images} />)}
-        {section('video', 'School Video', <PlayCircleIcon />, '#FF0000', () => <VideoSection schoolName={school.name} videoId={detail.videoId} />)}
-        {section('grades', 'Grade Levels Offered', <GradeIcon />, '#2196F3', () => <GradeLevelsSection gradeLevels={school.gradeLevels} />)}
-        {section('activities', 'Activities & Programs', <SentimentSatisfiedIcon />, '#FF6B6B', () => (
+        {section('about', t('detail2.about'), <InfoIcon />, '#2196F3', () => <AboutSection school={school} />)}
+        {section('photos', t('detail2.photoGallery'), <PhotoLibraryIcon />, '#9B59B6', () => <PhotoGallerySection schoolName={school.name} images={images} />)}
+        {section('video', t('detail2.schoolVideo'), <PlayCircleIcon />, '#FF0000', () => <VideoSection schoolName={school.name} videoId={detail.videoId} />)}
+        {section('grades', t('detail2.gradeLevels'), <GradeIcon />, '#2196F3', () => <GradeLevelsSection gradeLevels={school.gradeLevels} />)}
+        {section('activities', t('detail2.activities'), <SentimentSatisfiedIcon />, '#FF6B6B', () => (
           <ActivitiesSection activities={school.activities} />
         ))}
-        {section('facilities', 'Facilities', <ApartmentIcon />, '#50C878', () => <FacilitiesSection facilities={school.facilities} />)}
-        {section('fees', 'Fee Structure', <AttachMoneyIcon />, '#50C878', () => (
+        {section('facilities', t('detail2.facilities'), <ApartmentIcon />, '#50C878', () => <FacilitiesSection facilities={school.facilities} />)}
+        {section('fees', t('detail2.feeStructure'), <AttachMoneyIcon />, '#50C878', () => (
           <FeeSection school={school} onAskForFees={onAskForFees} onDownloadPdf={onDownloadPdf} />
         ))}
-        {section('transport', 'Transportation Information', <DirectionsBusIcon />, '#2196F3', () => (
+        {section('transport', t('detail2.transportInfo'), <DirectionsBusIcon />, '#2196F3', () => (
           <TransportSection school={school} onOpenRouteMap={open} />
         ))}
-        {section('map', 'Location on Map', <MapIcon />, '#50C878', () => (
+        {section('map', t('detail2.locationOnMap'), <MapIcon />, '#50C878', () => (
           <MapSection
             school={school}
             live={detail.live}
             userPosition={services.lastPosition()}
             tileHost={config.mapTileHost}
-            onDirections={() => void checkLoginAndAction(() => open(mapSearchLink(school, config.mapServiceHost)), 'view routes')}
+            onDirections={() => void checkLoginAndAction(() => open(mapSearchLink(school, config.mapServiceHost)), t('detail2.gateRoutes'))}
           />
         ))}
       </Box>
 
-      <ContactSection school={school} onCall={() => open(phoneLink(school))} onEmail={() => open(emailLink(school))} />
+      <ContactSection school={school} onCall={() => open(phoneLink(school))} onEmail={() => open(emailLink(school, outreachLanguage()))} />
       <SimilarSchoolsStrip school={school} loadCatalogue={loadCatalogue} findSimilar={services.findSimilar} onOpen={onReplaceWithSchool} />
 
       <Box sx={{ p: '20px' }}>
@@ -99,7 +101,7 @@ export function DetailSections({
           onClick={onEnquire}
           sx={{ bgcolor: '#2196F3', color: '#FFFFFF', py: '14px', borderRadius: '12px', textTransform: 'none', fontWeight: 700, fontSize: 16 }}
         >
-          Enquire More
+          {t('detail2.enquireMore')}
         </Button>
       </Box>
     </>

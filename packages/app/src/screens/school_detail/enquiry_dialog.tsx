@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -45,9 +46,9 @@ export function EnquiryDialog({ open, purpose = 'general', phone, email, onClose
           <SchoolIcon sx={{ color: '#FFFFFF' }} />
         </Box>
         <Typography id={headingId} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#FFFFFF' }}>
-          Enquire About School
+          {t('detail2.enquireTitle')}
         </Typography>
-        <IconButton onClick={onClose} aria-label="Close" sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(255,255,255,0.3)' } }}>
+        <IconButton onClick={onClose} aria-label={t('common.close')} sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(255,255,255,0.3)' } }}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -55,13 +56,13 @@ export function EnquiryDialog({ open, purpose = 'general', phone, email, onClose
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', p: '14px', display: 'flex', alignItems: 'center', gap: '10px' }}>
           <InfoIcon sx={{ color: deepIndigo }} aria-hidden />
           <Typography sx={{ fontWeight: 600, fontSize: 16, color: deepIndigo }}>
-            {purpose === 'fees' ? 'Ask the school for its fee structure:' : 'Contact the school directly:'}
+            {purpose === 'fees' ? t('detail2.askForFees') : t('detail2.contactDirectly')}
           </Typography>
         </Box>
         <Stack spacing="8px" sx={{ mt: '16px' }}>
-          <EnquiryEntry icon={<PhoneIcon sx={{ color: '#2196F3' }} />} tint="#E8F5E9" title="Phone" subtitle={phone} onClick={onPhone} />
-          <EnquiryEntry icon={<EmailIcon sx={{ color: '#FB8C00' }} />} tint="#FFF8E1" title="Email" subtitle={email} onClick={onEmail} />
-          <EnquiryEntry icon={<ChatIcon sx={{ color: '#25D366' }} />} tint="#E8F5E9" title="WhatsApp" subtitle="Chat with school" onClick={onWhatsApp} />
+          <EnquiryEntry icon={<PhoneIcon sx={{ color: '#2196F3' }} />} tint="#E8F5E9" title={t('detail2.phone')} subtitle={phone} onClick={onPhone} />
+          <EnquiryEntry icon={<EmailIcon sx={{ color: '#FB8C00' }} />} tint="#FFF8E1" title={t('detail2.email')} subtitle={email} onClick={onEmail} />
+          <EnquiryEntry icon={<ChatIcon sx={{ color: '#25D366' }} />} tint="#E8F5E9" title={t('detail2.whatsApp')} subtitle={t('detail2.chatWithSchool')} onClick={onWhatsApp} />
         </Stack>
       </Box>
     </Dialog>

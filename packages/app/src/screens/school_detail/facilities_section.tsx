@@ -1,10 +1,11 @@
+import { t } from '../../i18n/translations';
 import Box from '@mui/material/Box';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { EmptyStateText } from './empty_state_text';
 
 /** One green chip per facility. */
 export function FacilitiesSection({ facilities }: { facilities: readonly string[] }) {
-  if (facilities.length === 0) return <EmptyStateText>No facilities listed.</EmptyStateText>;
+  if (facilities.length === 0) return <EmptyStateText>{t('detail.noFacilities')}</EmptyStateText>;
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
       {facilities.map((facility, index) => (

@@ -1,14 +1,16 @@
+import { t } from '../../i18n/translations';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import SourceIcon from '@mui/icons-material/Source';
-import { factSourceLines, type School } from '@lumivale/core';
+import type { School } from '@lumivale/core';
+import { factSourceTexts } from '../../i18n/fact_texts';
 import { factSourceDetailLines } from './fact_source_lines';
 
 /** Where the page's facts come from, and the way to tell us when one is wrong. */
 export function FactSource({ school, onSuggestCorrection }: { school: School; onSuggestCorrection: () => void }) {
-  const lines = [...factSourceLines(school), ...factSourceDetailLines(school)];
+  const lines = [...factSourceTexts(school), ...factSourceDetailLines(school)];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
       {lines.map((line) => (
@@ -22,7 +24,7 @@ export function FactSource({ school, onSuggestCorrection }: { school: School; on
         sx={{ alignSelf: 'flex-start', minHeight: 48, gap: '6px', color: '#1565C0', fontSize: 14, fontWeight: 600, borderRadius: '8px', px: '2px' }}
       >
         <EditNoteIcon sx={{ fontSize: 20 }} aria-hidden />
-        Suggest a correction
+        {t('detail.suggestCorrection')}
       </ButtonBase>
     </Box>
   );

@@ -1,3 +1,4 @@
+import { displayText } from '../../i18n/known_texts';
 import type { School } from '@lumivale/core';
 
 // The facts the key-facts panel marks with the year of their source, and the sponsor, which the page
@@ -55,7 +56,7 @@ export function factSourceDetailLines(school: Pick<School, 'factSources'>): stri
   const lines = new Set<string>();
   for (const [fact, source] of school.factSources) {
     if (notShown.has(fact) || (markedInKeyFacts.has(fact) && !datedToTheDay.test(source))) continue;
-    lines.add(`${labelOf(fact)}: ${source}`);
+    lines.add(`${displayText(labelOf(fact))}: ${source}`);
   }
   return [...lines];
 }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { wholeNumberText, type FeeStructure } from '@lumivale/core';
 
 /** One card of the annual fee calculator. */
@@ -24,15 +25,15 @@ export function calculatorCards(fees: readonly FeeStructure[], transportPerTerm:
     .map((row) => {
       const card: CalculatorCard = {
         classLevel: row.classLevel,
-        perTerm: `Per term: KES ${wholeNumberText(row.amount)}`,
+        perTerm: t('fees.perTerm', { amount: wholeNumberText(row.amount) }),
         annualTotal: `KES ${wholeNumberText(row.amount * 3)}`,
       };
       if (!(transportPerTerm > 0)) return card;
       return {
         ...card,
         transport: {
-          perTerm: `Transport: KES ${wholeNumberText(transportPerTerm)}/term`,
-          annual: `+ Transport: KES ${wholeNumberText(transportPerTerm * 3)}`,
+          perTerm: t('fees.transportPerTerm', { amount: wholeNumberText(transportPerTerm) }),
+          annual: t('fees.transportAnnual', { amount: wholeNumberText(transportPerTerm * 3) }),
           combinedTotal: `KES ${wholeNumberText(row.amount * 3 + transportPerTerm * 3)}`,
         },
       };

@@ -1,3 +1,5 @@
+import { displayText } from '../../i18n/known_texts';
+import { t } from '../../i18n/translations';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -56,7 +58,7 @@ export function FeeSection({ school, onAskForFees, onDownloadPdf }: FeeSectionPr
       </Box>
       {fees.length > 0 && (
         <Typography sx={{ mt: '16px', fontStyle: 'italic', color: '#757575', fontSize: 13 }}>
-          All fees are in Kenyan Shillings (KES)
+          {t('fees.allInKes')}
         </Typography>
       )}
       <Box sx={{ mt: '16px' }}>
@@ -72,14 +74,14 @@ export function FeeSection({ school, onAskForFees, onDownloadPdf }: FeeSectionPr
 /** `onAsk` is absent when the school lists no phone and no e-mail: there is no one to ask through the app. */
 function FeesNotPublished({ onAsk }: { onAsk: (() => void) | undefined }) {
   return (
-    <Box component="section" aria-label="Fees not published">
-      <Typography sx={{ fontWeight: 600, fontSize: 15, color: indigo }}>This school has not published its fees yet.</Typography>
+    <Box component="section" aria-label={t('fees.notPublished')}>
+      <Typography sx={{ fontWeight: 600, fontSize: 15, color: indigo }}>{t('fees.notPublishedYet')}</Typography>
       {onAsk === undefined ? (
-        <Typography sx={{ mt: '6px', color: 'grey.700', fontSize: 14 }}>No phone number or e-mail address is listed for this school yet.</Typography>
+        <Typography sx={{ mt: '6px', color: 'grey.700', fontSize: 14 }}>{t('fees.noOneToAsk')}</Typography>
       ) : (
         <>
           <Typography sx={{ mt: '6px', color: 'grey.700', fontSize: 14 }}>
-            Ask the school for its fee structure. Your message carries the school&apos;s reference, so it knows where you found it.
+            {t('fees.askExplained')}
           </Typography>
           <Button
             variant="contained"
@@ -87,7 +89,7 @@ function FeesNotPublished({ onAsk }: { onAsk: (() => void) | undefined }) {
             onClick={onAsk}
             sx={{ mt: '12px', bgcolor: '#2E7D32', textTransform: 'none', fontWeight: 600, borderRadius: '10px', '&:hover': { bgcolor: '#1B5E20' } }}
           >
-            Ask the school for its fees
+            {t('fees.askButton')}
           </Button>
         </>
       )}
@@ -124,19 +126,19 @@ function WholeAmounts({ text }: { text: string }) {
 
 function AnnualCalculator({ cards }: { cards: readonly CalculatorCard[] }) {
   return (
-    <Box component="section" aria-label="Annual Fee Calculator">
-      <SubHeading icon={<CalculateIcon sx={{ color: '#50C878' }} aria-hidden />}>Annual Fee Calculator</SubHeading>
+    <Box component="section" aria-label={t('fees.calculator')}>
+      <SubHeading icon={<CalculateIcon sx={{ color: '#50C878' }} aria-hidden />}>{t('fees.calculator')}</SubHeading>
       {cards.map((card, index) => (
         <Box key={`${index}:${card.classLevel}`} data-testid="calculator-card" sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', p: '12px', mb: '8px' }}>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600, fontSize: 14, overflowWrap: 'anywhere' }}>{card.classLevel}</Typography>
+              <Typography sx={{ fontWeight: 600, fontSize: 14, overflowWrap: 'anywhere' }}>{displayText(card.classLevel)}</Typography>
               <Typography sx={{ color: 'grey.600', fontSize: 12 }}>
                 <WholeAmounts text={card.perTerm} />
               </Typography>
             </Box>
             <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-              <Typography sx={{ color: 'grey.600', fontSize: 11 }}>Annual Total</Typography>
+              <Typography sx={{ color: 'grey.600', fontSize: 11 }}>{t('fees.annualTotal')}</Typography>
               <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#2E7D32', whiteSpace: 'nowrap' }}>{card.annualTotal}</Typography>
             </Box>
           </Box>
@@ -161,7 +163,7 @@ function AnnualCalculator({ cards }: { cards: readonly CalculatorCard[] }) {
                   gap: '8px',
                 }}
               >
-                <Typography sx={{ color: '#1565C0', fontSize: 13, fontWeight: 600 }}>Total (fees + transport)</Typography>
+                <Typography sx={{ color: '#1565C0', fontSize: 13, fontWeight: 600 }}>{t('fees.totalWithTransport')}</Typography>
                 <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#1565C0', whiteSpace: 'nowrap' }}>{card.transport.combinedTotal}</Typography>
               </Box>
             </>
@@ -174,8 +176,8 @@ function AnnualCalculator({ cards }: { cards: readonly CalculatorCard[] }) {
 
 function FeeBreakdown({ fees }: { fees: readonly FeeStructure[] }) {
   return (
-    <Box component="section" aria-label="Fee Details Breakdown">
-      <SubHeading icon={<ListIcon sx={{ color: indigo }} aria-hidden />}>Fee Details Breakdown</SubHeading>
+    <Box component="section" aria-label={t('fees.breakdown')}>
+      <SubHeading icon={<ListIcon sx={{ color: indigo }} aria-hidden />}>{t('fees.breakdown')}</SubHeading>
       {fees.map((row, index) => (
         <Box
           key={index}
@@ -199,8 +201,8 @@ function FeeBreakdown({ fees }: { fees: readonly FeeStructure[] }) {
             <ReceiptIcon sx={{ color: '#2196F3', fontSize: 18 }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600, fontSize: 14, color: '#333333' }}>{row.classLevel || 'General Fee'}</Typography>
-            {row.term !== '' && <Typography sx={{ color: 'grey.600', fontSize: 11, fontWeight: 500 }}>{row.term}</Typography>}
+            <Typography sx={{ fontWeight: 600, fontSize: 14, color: '#333333' }}>{row.classLevel ? displayText(row.classLevel) : t('fees.generalFee')}</Typography>
+            {row.term !== '' && <Typography sx={{ color: 'grey.600', fontSize: 11, fontWeight: 500 }}>{displayText(row.term)}</Typography>}
           </Box>
           <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#1B5E20', flexShrink: 0 }}>
             {`${row.currency} ${groupedWholeNumber(row.amount)}`}
@@ -230,15 +232,15 @@ function DownloadCard({ onDownload }: { onDownload: () => void }) {
         <PictureAsPdfIcon sx={{ color: '#FFFFFF', fontSize: 28 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}>Download Complete Fee Structure PDF</Typography>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}>{t('fees.downloadTitle')}</Typography>
         <Typography sx={{ mt: '4px', color: '#FFFFFF', fontSize: 12, ...twoLines }}>
-          Includes school logo, detailed breakdown, transport, uniforms, and all charges
+          {t('fees.downloadHint')}
         </Typography>
       </Box>
-      <HintTooltip title="Download PDF">
+      <HintTooltip title={t('fees.downloadPdf')}>
         <IconButton
           onClick={onDownload}
-          aria-label="Download PDF"
+          aria-label={t('fees.downloadPdf')}
           sx={{ bgcolor: 'rgba(255,255,255,0.2)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(255,255,255,0.3)' } }}
         >
           <DownloadIcon sx={{ fontSize: 28 }} />

@@ -1,3 +1,5 @@
+import { displayText } from '../../i18n/known_texts';
+import { t } from '../../i18n/translations';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -11,7 +13,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { enrolmentText, isSampleSchool, POSITION_NOT_CONFIRMED_TEXT, SAMPLE_SCHOOL_TEXT, type School } from '@lumivale/core';
+import { isSampleSchool, type School } from '@lumivale/core';
 import GroupsIcon from '@mui/icons-material/Groups';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { oneDecimalText } from './detail_text';
@@ -33,9 +35,9 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: 24, color: '#333333', lineHeight: 1.25 }}>
         {school.name}
       </Typography>
-      {isSampleSchool(school) && <Notice testId="sample-school-notice" text={SAMPLE_SCHOOL_TEXT} />}
+      {isSampleSchool(school) && <Notice testId="sample-school-notice" text={t('honest.sampleSchool')} />}
       <Chip
-        label={school.curriculum}
+        label={displayText(school.curriculum)}
         size="small"
         sx={{ mt: '12px', color: '#1565C0', bgcolor: '#E8F4FD', fontWeight: 600, borderRadius: '8px' }}
       />
@@ -44,7 +46,7 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
         <LocationLines school={school} />
       </Box>
       {school.positionDoubtful === true ? (
-        <Notice testId="position-doubtful-notice" text={`${POSITION_NOT_CONFIRMED_TEXT}: the list places this school far from the other schools of its ward, so no distance is shown.`} />
+        <Notice testId="position-doubtful-notice" text={t('honest.positionNoDistance', { notice: t('honest.positionNotConfirmed') })} />
       ) : (
         <Box sx={{ mt: '8px' }}>
           <DistanceRow liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />
@@ -82,15 +84,16 @@ function Notice({ text, testId }: { text: string; testId: string }) {
 
 /** "About 573 students in 2007", with where the count comes from; nothing when none is known. */
 function Enrolment({ school }: { school: School }) {
-  const text = enrolmentText(school);
-  if (text === undefined) return null;
+  const { enrolment, enrolmentYear } = school;
+  if (enrolment === undefined || enrolmentYear === undefined) return null;
+  const text = t('honest.enrolment', { count: enrolment, year: enrolmentYear });
   const source = school.factSources.get('enrolment');
   return (
     <Box data-testid="enrolment" sx={{ mt: '12px', display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
       <GroupsIcon sx={{ color: '#1976D2', fontSize: 20, mt: '1px' }} aria-hidden />
       <Box>
         <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#333333' }}>{text}</Typography>
-        {source !== undefined && <Typography sx={{ fontSize: 12, color: 'grey.700' }}>{`From the ${source}`}</Typography>}
+        {source !== undefined && <Typography sx={{ fontSize: 12, color: 'grey.700' }}>{t('honest.fromSource', { source })}</Typography>}
       </Box>
     </Box>
   );
@@ -103,7 +106,7 @@ function LocationLines({ school }: { school: School }) {
     return <Typography sx={{ color: 'grey.700', fontSize: 14 }}>{school.address}</Typography>;
   }
   if (lines.length === 0) {
-    return <Typography sx={{ color: 'grey.700', fontSize: 14 }}>Location not provided.</Typography>;
+    return <Typography sx={{ color: 'grey.700', fontSize: 14 }}>{t('detail2.locationNotProvided')}</Typography>;
   }
   return (
     <Stack spacing="4px">
@@ -119,7 +122,7 @@ function LocationLines({ school }: { school: School }) {
         return (
           <Typography key={line} sx={{ color: 'grey.700', fontSize: 14 }}>
             <Box component="span" sx={{ fontWeight: 700, color: '#333333' }}>
-              {line.slice(0, colon + 1)}
+              {`${displayText(line.slice(0, colon))}:`}
             </Box>{' '}
             {line.slice(colon + 1).trim()}
           </Typography>
@@ -143,7 +146,7 @@ function DistanceRow({ liveDistanceKm, onGetLiveDistance }: DistanceRowProps) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <MyLocationIcon sx={{ color: '#2196F3', fontSize: 20 }} aria-hidden />
-        <Typography sx={{ color: '#1565C0', fontWeight: 700, fontSize: 14 }}>{`${oneDecimalText(liveDistanceKm)} km away`}</Typography>
+        <Typography sx={{ color: '#1565C0', fontWeight: 700, fontSize: 14 }}>{t('detail2.kmAway', { distance: oneDecimalText(liveDistanceKm) })}</Typography>
       </Box>
     );
   }
@@ -152,7 +155,7 @@ function DistanceRow({ liveDistanceKm, onGetLiveDistance }: DistanceRowProps) {
       <DirectionsWalkIcon sx={{ color: 'grey.600', fontSize: 20 }} aria-hidden />
       <PillButton onClick={onGetLiveDistance} pill={{ bgcolor: '#E3F2FD', color: '#1565C0', borderRadius: '12px', gap: '4px' }}>
         <LocationSearchingIcon sx={{ fontSize: 16 }} aria-hidden />
-        Get live distance
+        {t('detail2.getLiveDistance')}
       </PillButton>
     </Box>
   );
@@ -177,13 +180,13 @@ function VerifiedBadge() {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <HintTooltip title="Tap for verification details">
+      <HintTooltip title={t('detail2.tapForVerification')}>
         <PillButton
           onClick={() => setOpen(true)}
           pill={{ color: '#1565C0', bgcolor: 'rgba(25,118,210,0.08)', border: '1px solid rgba(25,118,210,0.5)', borderRadius: '999px', gap: '6px' }}
         >
           <VerifiedIcon sx={{ fontSize: 18 }} aria-hidden />
-          Verified school
+          {t('detail.verifiedSchool')}
         </PillButton>
       </HintTooltip>
       <VerifiedDialog open={open} onClose={() => setOpen(false)} />

@@ -1,3 +1,5 @@
+import { displayText } from '../../i18n/known_texts';
+import { t } from '../../i18n/translations';
 import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -7,7 +9,7 @@ import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import HotelIcon from '@mui/icons-material/Hotel';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PeopleIcon from '@mui/icons-material/People';
-import { NAME_GENDER_SOURCE, notKnownText, type School } from '@lumivale/core';
+import { NAME_GENDER_SOURCE, type School } from '@lumivale/core';
 import { displaySchoolType } from './detail_text';
 
 interface StatItem {
@@ -20,6 +22,7 @@ interface StatItem {
 
 const genderTexts: Readonly<Record<string, string>> = { 'co-ed': 'Co-ed', girls: 'Girls', boys: 'Boys' };
 const boardingTexts = { day: 'Day', boarding: 'Boarding', 'day-and-boarding': 'Day & boarding' } as const;
+// The English above is shown through displayText, which gives it in the language of the screen.
 
 /** The year a source names at its end ("… census, 2007"). */
 function yearOf(source: string): string | undefined {
@@ -27,8 +30,8 @@ function yearOf(source: string): string | undefined {
 }
 
 function availability(has: boolean | undefined, yes: string): string {
-  if (has === undefined) return notKnownText;
-  return has ? yes : 'Not Available';
+  if (has === undefined) return t('detail2.notKnown');
+  return has ? yes : t('detail2.notAvailable');
 }
 
 /**
@@ -43,39 +46,37 @@ export function KeyFacts({ school }: { school: School }) {
     [
       {
         icon: <BusinessCenterIcon />,
-        value: school.schoolType === undefined ? notKnownText : displaySchoolType(school.schoolType),
-        label: 'School type',
+        value: school.schoolType === undefined ? t('detail2.notKnown') : displayText(displaySchoolType(school.schoolType)),
+        label: t('detail2.schoolType'),
       },
-      { icon: <MenuBookIcon />, value: school.curriculum, label: 'Curriculum' },
+      { icon: <MenuBookIcon />, value: displayText(school.curriculum), label: t('detail2.curriculum') },
       {
         icon: <PeopleIcon />,
         value:
           school.genderType === undefined
-            ? notKnownText
-            : genderSource === undefined
-              ? school.genderType
-              : (genderTexts[school.genderType] ?? school.genderType),
-        label: 'Gender',
+            ? t('detail2.notKnown')
+            : displayText(genderSource === undefined ? school.genderType : (genderTexts[school.genderType] ?? school.genderType)),
+        label: t('detail2.gender'),
         source: genderSource,
       },
     ],
     [
-      { icon: <DirectionsBusIcon />, value: availability(school.hasTransportation, 'Available'), label: 'Transport' },
+      { icon: <DirectionsBusIcon />, value: availability(school.hasTransportation, t('detail2.available')), label: t('detail2.transport') },
       {
         icon: <AccessibleIcon />,
-        value: availability(school.hasSpecialNeedsSupport, 'Special Needs Available'),
-        label: 'Special Needs',
+        value: availability(school.hasSpecialNeedsSupport, t('detail2.specialNeedsAvailable')),
+        label: t('detail2.specialNeeds'),
         source: school.factSources.get('specialNeeds'),
       },
       ...(boardingSource !== undefined && boardingType !== undefined
-        ? [{ icon: <HotelIcon />, value: boardingTexts[boardingType], label: 'Boarding', source: boardingSource }]
+        ? [{ icon: <HotelIcon />, value: displayText(boardingTexts[boardingType]), label: t('detail2.boarding'), source: boardingSource }]
         : []),
     ],
   ];
   return (
     <Box
       role="group"
-      aria-label="Key facts"
+      aria-label={t('detail2.keyFacts')}
       sx={{ bgcolor: '#F8FAFC', border: '1px solid #E2E8F0', borderRadius: '12px', px: '12px', py: '16px' }}
     >
       {rows.map((row, rowIndex) => (
@@ -98,7 +99,7 @@ export function KeyFacts({ school }: { school: School }) {
 function StatCell({ icon, value, label, source }: StatItem) {
   const year = source === undefined ? undefined : yearOf(source);
   // A fact read from the school's name has no year: the caption says where it comes from instead.
-  const caption = year ?? (source === NAME_GENDER_SOURCE ? `from ${NAME_GENDER_SOURCE}` : undefined);
+  const caption = year ?? (source === NAME_GENDER_SOURCE ? t('honest.fromName') : undefined);
   return (
     <Box
       title={source}

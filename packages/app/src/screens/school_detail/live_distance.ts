@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { wholeNumberText } from '@lumivale/core';
 import { oneDecimalText } from './detail_text';
 
@@ -31,8 +32,8 @@ export const noFigure = '\u2014';
 export function distanceFigures(live: LiveDistance | undefined): DistanceFigures {
   if (!live) return { walking: noFigure, driving: noFigure, distance: noFigure };
   return {
-    walking: `${wholeNumberText(live.walkingMinutes)} min`,
-    driving: `${wholeNumberText(live.drivingMinutes)} min`,
-    distance: `${oneDecimalText(live.km)} km`,
+    walking: t('mapSection.minutes', { minutes: wholeNumberText(live.walkingMinutes) }),
+    driving: t('mapSection.minutes', { minutes: wholeNumberText(live.drivingMinutes) }),
+    distance: t('results.distanceKm', { distance: oneDecimalText(live.km) }),
   };
 }

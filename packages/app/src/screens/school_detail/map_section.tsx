@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { lazy, Suspense, Component, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,7 +9,7 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import MapIcon from '@mui/icons-material/Map';
 import StraightenIcon from '@mui/icons-material/Straighten';
-import { POSITION_NOT_CONFIRMED_TEXT, type School } from '@lumivale/core';
+import type { School } from '@lumivale/core';
 import { distanceFigures, type LiveDistance } from './live_distance';
 import type { MapPoint } from './school_map';
 
@@ -29,19 +30,19 @@ export function MapSection({ school, live, userPosition, tileHost, onDirections 
     <Box>
       {school.positionDoubtful === true && (
         <Typography role="note" sx={{ mb: '12px', color: '#5D2E00', fontSize: 14 }}>
-          {`${POSITION_NOT_CONFIRMED_TEXT}: the pin shows where the list places the school, far from the other schools of its ward.`}
+          {t('honest.positionPin', { notice: t('honest.positionNotConfirmed') })}
         </Typography>
       )}
       <Box
         role="group"
-        aria-label="Travel times"
+        aria-label={t('mapSection.travelTimes')}
         sx={{ bgcolor: '#E8F5E9', borderRadius: '12px', p: '16px', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
       >
-        <DistanceInfo color="#50C878" textColor="#2E7D32" icon={<DirectionsWalkIcon />} label="Walking" value={figures.walking} />
+        <DistanceInfo color="#50C878" textColor="#2E7D32" icon={<DirectionsWalkIcon />} label={t('mapSection.walking')} value={figures.walking} />
         <Rule />
-        <DistanceInfo color="#2196F3" textColor="#1565C0" icon={<DirectionsCarIcon />} label="Driving" value={figures.driving} />
+        <DistanceInfo color="#2196F3" textColor="#1565C0" icon={<DirectionsCarIcon />} label={t('mapSection.driving')} value={figures.driving} />
         <Rule />
-        <DistanceInfo color="#FF9800" textColor="#9A4D00" icon={<StraightenIcon />} label="Distance" value={figures.distance} />
+        <DistanceInfo color="#FF9800" textColor="#9A4D00" icon={<StraightenIcon />} label={t('mapSection.distance')} value={figures.distance} />
       </Box>
       <Box
         sx={{
@@ -60,7 +61,7 @@ export function MapSection({ school, live, userPosition, tileHost, onDirections 
           <Suspense
             fallback={
               <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress size={28} aria-label="Loading map" />
+                <CircularProgress size={28} aria-label={t('mapSection.loadingMap')} />
               </Box>
             }
           >
@@ -84,7 +85,7 @@ export function MapSection({ school, live, userPosition, tileHost, onDirections 
             '&:hover': { bgcolor: '#1B5E20' },
           }}
         >
-          Directions
+          {t('mapSection.directions')}
         </Button>
       </Box>
     </Box>
@@ -130,7 +131,7 @@ class MapErrorBoundary extends Component<{ children: ReactNode }, { failed: bool
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'grey.600' }}>
         <MapIcon aria-hidden />
-        <Typography sx={{ fontSize: 13 }}>The map could not be loaded.</Typography>
+        <Typography sx={{ fontSize: 13 }}>{t('mapSection.mapFailed')}</Typography>
       </Box>
     );
   }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
@@ -19,10 +20,10 @@ export interface PdfOptionsSheetProps {
   onChoose: (option: PdfOption) => void;
 }
 
-const options: readonly { option: PdfOption; icon: ReactNode; tint: string; title: string; subtitle: string }[] = [
-  { option: 'view', icon: <PreviewIcon sx={{ color: '#1E88E5' }} />, tint: '#E3F2FD', title: 'View in app', subtitle: 'Open PDF preview' },
-  { option: 'share', icon: <ShareIcon sx={{ color: '#43A047' }} />, tint: '#E8F5E9', title: 'Share', subtitle: 'Share via apps' },
-  { option: 'save', icon: <DownloadIcon sx={{ color: '#FB8C00' }} />, tint: '#FFF3E0', title: 'Save to Downloads', subtitle: 'Save to device storage' },
+const options = (): readonly { option: PdfOption; icon: ReactNode; tint: string; title: string; subtitle: string }[] => [
+  { option: 'view', icon: <PreviewIcon sx={{ color: '#1E88E5' }} />, tint: '#E3F2FD', title: t('detail.pdfView'), subtitle: t('detail.pdfViewHint') },
+  { option: 'share', icon: <ShareIcon sx={{ color: '#43A047' }} />, tint: '#E8F5E9', title: t('detail.pdfShare'), subtitle: t('detail.pdfShareHint') },
+  { option: 'save', icon: <DownloadIcon sx={{ color: '#FB8C00' }} />, tint: '#FFF3E0', title: t('detail.pdfSave'), subtitle: t('detail.pdfSaveHint') },
 ];
 
 /** What to do with the finished PDF: view or print it, share it, or save it. */
@@ -38,12 +39,12 @@ export function PdfOptionsSheet({ open, onDismiss, onChoose }: PdfOptionsSheetPr
       <Box role="dialog" aria-labelledby={headingId} sx={{ px: '8px', pt: '16px', pb: '12px' }}>
         <Box sx={{ px: '16px', pb: '8px' }}>
           <Typography id={headingId} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-            Fee structure PDF
+            {t('detail.pdfSheetTitle')}
           </Typography>
-          <Typography sx={{ color: 'grey.600', fontSize: 14 }}>View, share, or save the PDF</Typography>
+          <Typography sx={{ color: 'grey.600', fontSize: 14 }}>{t('detail.pdfSheetSubtitle')}</Typography>
         </Box>
         <List>
-          {options.map(({ option, icon, tint, title, subtitle }) => (
+          {options().map(({ option, icon, tint, title, subtitle }) => (
             <ListItemButton key={option} onClick={() => onChoose(option)} sx={{ borderRadius: '12px' }}>
               <ListItemIcon sx={{ minWidth: 56 }}>
                 <Box aria-hidden sx={{ bgcolor: tint, borderRadius: '50%', width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,7 +13,7 @@ export function PdfProgressDialog({ open }: { open: boolean }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px', px: '24px', py: '20px' }}>
         <CircularProgress size={28} />
         <Typography id={headingId} role="status">
-          Generating PDF...
+          {t('detail.generatingPdf')}
         </Typography>
       </Box>
     </Dialog>

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import Box from '@mui/material/Box';
 import ImageIcon from '@mui/icons-material/Image';
 import { EmptyStateText } from './empty_state_text';
@@ -8,7 +9,7 @@ const rowHeight = 180;
 
 /** Every photo of the school in a two-column grid. */
 export function PhotoGallerySection({ schoolName, images }: { schoolName: string; images: readonly string[] }) {
-  if (images.length === 0) return <EmptyStateText>No photos yet</EmptyStateText>;
+  if (images.length === 0) return <EmptyStateText>{t('photos.none')}</EmptyStateText>;
   const rows = Math.ceil(images.length / 2);
   return (
     <Box
@@ -26,11 +27,11 @@ export function PhotoGallerySection({ schoolName, images }: { schoolName: string
         <Box key={`${index}:${src}`} sx={{ minWidth: 0, minHeight: 0 }}>
           <NetworkImage
             src={src}
-            alt={`${schoolName}, photo ${index + 1}`}
+            alt={t('photos.altNumbered', { name: schoolName, number: index + 1 })}
             borderRadius="12px"
             fallback={
               <Box sx={{ height: '100%', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '12px' }}>
-                <ImageIcon sx={{ color: 'grey.500', fontSize: 36 }} aria-label="Photo unavailable" />
+                <ImageIcon sx={{ color: 'grey.500', fontSize: 36 }} aria-label={t('photos.unavailable')} />
               </Box>
             }
           />

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -36,7 +37,7 @@ function NoPhotos() {
       }}
     >
       <Box component="img" src={logoAsset} alt="" sx={{ height: 96, opacity: 0.85 }} />
-      <Typography sx={{ color: '#37506B', fontWeight: 600, fontSize: 15 }}>No photos yet</Typography>
+      <Typography sx={{ color: '#37506B', fontWeight: 600, fontSize: 15 }}>{t('photos.none')}</Typography>
     </Box>
   );
 }
@@ -63,7 +64,7 @@ export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, i
         onScroll={onScroll}
         role="region"
         aria-roledescription="carousel"
-        aria-label={`Photos of ${schoolName}`}
+        aria-label={t('photos.ofSchool', { name: schoolName })}
         // Focusable, so the photos can be scrolled with the arrow keys.
         tabIndex={0}
         sx={{
@@ -81,13 +82,13 @@ export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, i
             key={`${index}:${src}`}
             role="group"
             aria-roledescription="slide"
-            aria-label={`Photo ${index + 1} of ${images.length}`}
+            aria-label={t('photos.numbered', { number: index + 1, total: images.length })}
             sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
           >
             {index <= furthest + 1 ? (
               <NetworkImage
                 src={src}
-                alt={`${schoolName}, photo ${index + 1}`}
+                alt={t('photos.altNumbered', { name: schoolName, number: index + 1 })}
                 fallback={
                   <Box sx={{ height: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                     <Box component="img" src={logoAsset} alt="lumivale" sx={{ height: 100 }} />
@@ -104,7 +105,7 @@ export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, i
 
       <IconButton
         onClick={onToggleFavorite}
-        aria-label={isFavorite ? 'Remove from favorites' : 'Save to favorites'}
+        aria-label={isFavorite ? t('photos.removeFromFavorites') : t('photos.saveToFavorites')}
         aria-pressed={isFavorite}
         sx={{
           position: 'absolute',

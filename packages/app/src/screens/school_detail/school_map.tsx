@@ -1,6 +1,7 @@
+import { t } from '../../i18n/translations';
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { AttributionControl, MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 import schoolMarkerUrl from './school_marker.svg';
 import userMarkerUrl from './user_marker.svg';
 
@@ -38,8 +39,10 @@ export function SchoolMap({ school, user, tileHost }: SchoolMapProps) {
       zoom={15}
       style={{ height: '100%', width: '100%' }}
       attributionControl={false}
+      zoomControl={false}
       scrollWheelZoom={false}
     >
+      <ZoomControl zoomInTitle={t('mapSection.zoomIn')} zoomOutTitle={t('mapSection.zoomOut')} />
       <TileLayer
         url={`${host}/{z}/{x}/{y}.png`}
         attribution='&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
@@ -47,8 +50,8 @@ export function SchoolMap({ school, user, tileHost }: SchoolMapProps) {
       />
       {/* Top right: the Directions button holds the bottom of the map. */}
       <AttributionControl position="topright" />
-      <Marker position={[school.latitude, school.longitude]} icon={schoolIcon} alt="School location" />
-      {user && <Marker position={[user.latitude, user.longitude]} icon={userIcon} alt="Your location" />}
+      <Marker position={[school.latitude, school.longitude]} icon={schoolIcon} alt={t('mapSection.schoolLocation')} />
+      {user && <Marker position={[user.latitude, user.longitude]} icon={userIcon} alt={t('results.yourLocation')} />}
     </MapContainer>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useEffect, useId, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -44,7 +45,7 @@ export function SimilarSchoolsStrip({ school, loadCatalogue, findSimilar, onOpen
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
         <CompareArrowsIcon sx={{ color: '#2196F3' }} aria-hidden />
         <Typography id={headingId} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-          Similar Schools
+          {t('similar.title')}
         </Typography>
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', gap: '12px', overflowX: 'auto', height: 128, pb: '2px' }}>

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,10 +23,16 @@ interface TransportSectionProps {
 
 /** What the section says when the school has given no transport details. */
 export const transportTexts = {
-  none: 'This school does not offer transport',
-  offeredWithoutDetails: 'This school offers transport. Ask the school for its routes and prices.',
-  notKnown: 'Whether this school offers transport is not known. Ask the school.',
-} as const;
+  get none() {
+    return t('transport.none');
+  },
+  get offeredWithoutDetails() {
+    return t('transport.offeredWithoutDetails');
+  },
+  get notKnown() {
+    return t('transport.notKnown');
+  },
+};
 
 /**
  * The school's transport details as they are; without them, only what is known: that the school
@@ -72,13 +79,13 @@ function TransportDetails({ transport, onOpenRouteMap }: { transport: Transporta
               <PaymentsIcon sx={{ color: '#2196F3' }} />
             </Box>
             <Box>
-              <Typography sx={{ color: '#64748B', fontSize: 14, fontWeight: 600 }}>Transportation Fees</Typography>
+              <Typography sx={{ color: '#64748B', fontSize: 14, fontWeight: 600 }}>{t('transport.fees')}</Typography>
               <Box sx={{ mt: '4px' }}>
                 {costPerTerm !== undefined && (
-                  <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#1E293B' }}>{`KES ${wholeNumberText(costPerTerm)} per term`}</Typography>
+                  <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#1E293B' }}>{t('transport.perTerm', { amount: wholeNumberText(costPerTerm) })}</Typography>
                 )}
                 {costPerMonth !== undefined && (
-                  <Typography sx={{ color: 'grey.600', fontSize: 14 }}>{`KES ${wholeNumberText(costPerMonth)} per month`}</Typography>
+                  <Typography sx={{ color: 'grey.600', fontSize: 14 }}>{t('transport.perMonth', { amount: wholeNumberText(costPerMonth) })}</Typography>
                 )}
               </Box>
             </Box>
@@ -90,13 +97,13 @@ function TransportDetails({ transport, onOpenRouteMap }: { transport: Transporta
         <Piece>
           <Box sx={{ display: 'flex', gap: '12px' }}>
             {hasTimes && (
-              <InfoBox bg="#F8FAFC" border="#E2E8F0" icon={<AccessTimeIcon sx={{ fontSize: 16, color: 'grey.600' }} />} title="Bus Times" titleColor="grey.700">
-                {pickupTime !== undefined && <Typography sx={timeText}>{`Pickup: ${pickupTime}`}</Typography>}
-                {dropoffTime !== undefined && <Typography sx={timeText}>{`Dropoff: ${dropoffTime}`}</Typography>}
+              <InfoBox bg="#F8FAFC" border="#E2E8F0" icon={<AccessTimeIcon sx={{ fontSize: 16, color: 'grey.600' }} />} title={t('transport.busTimes')} titleColor="grey.700">
+                {pickupTime !== undefined && <Typography sx={timeText}>{t('transport.pickup', { time: pickupTime })}</Typography>}
+                {dropoffTime !== undefined && <Typography sx={timeText}>{t('transport.dropoff', { time: dropoffTime })}</Typography>}
               </InfoBox>
             )}
             {safetyRating !== undefined && (
-              <InfoBox bg="#F0FDF4" border="#DCFCE7" icon={<ShieldIcon sx={{ fontSize: 16, color: '#166534' }} />} title="Safety Rating" titleColor="#166534">
+              <InfoBox bg="#F0FDF4" border="#DCFCE7" icon={<ShieldIcon sx={{ fontSize: 16, color: '#166534' }} />} title={t('transport.safetyRating')} titleColor="#166534">
                 <SafetyStars rating={safetyRating} />
               </InfoBox>
             )}
@@ -106,12 +113,12 @@ function TransportDetails({ transport, onOpenRouteMap }: { transport: Transporta
 
       {transport.routes.length > 0 && (
         <Piece>
-          <TransportSubSection icon={<RouteIcon />} title="Bus Routes" entries={transport.routes} />
+          <TransportSubSection icon={<RouteIcon />} title={t('transport.busRoutes')} entries={transport.routes} />
         </Piece>
       )}
       {transport.pickupStops.length > 0 && (
         <Piece>
-          <TransportSubSection icon={<LocationOnIcon />} title="Pickup & Dropoff Points" entries={transport.pickupStops} />
+          <TransportSubSection icon={<LocationOnIcon />} title={t('transport.stops')} entries={transport.pickupStops} />
         </Piece>
       )}
 
@@ -124,7 +131,7 @@ function TransportDetails({ transport, onOpenRouteMap }: { transport: Transporta
             onClick={() => onOpenRouteMap(routeMapUrl)}
             sx={{ bgcolor: '#2196F3', color: '#FFFFFF', textTransform: 'none', borderRadius: '12px', py: '12px', fontWeight: 600 }}
           >
-            View Interactive Route Map
+            {t('transport.routeMap')}
           </Button>
         </Piece>
       )}
@@ -143,7 +150,7 @@ function TransportDetails({ transport, onOpenRouteMap }: { transport: Transporta
       <Box sx={{ bgcolor: '#F1F5F9', border: '1px solid #E2E8F0', borderRadius: '12px', px: '16px', py: '12px', display: 'flex', gap: '10px', alignItems: 'center' }}>
         <SupportAgentIcon sx={{ color: '#64748B', fontSize: 20 }} aria-hidden />
         <Typography sx={{ color: '#64748B', fontSize: 13, fontWeight: 500, lineHeight: 1.4 }}>
-          Need more help? Contact our transport department directly.
+          {t('transport.needHelp')}
         </Typography>
       </Box>
     </Box>

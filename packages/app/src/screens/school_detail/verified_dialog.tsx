@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { useId } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -14,13 +15,13 @@ export function VerifiedDialog({ open, onClose }: { open: boolean; onClose: () =
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <VerifiedIcon sx={{ color: '#1976D2' }} aria-hidden />
-        Verified school
+        {t('detail.verifiedSchool')}
       </DialogTitle>
       <DialogContent>
-        <Typography>This school has been verified by the school of education.</Typography>
+        <Typography>{t('detail.verifiedExplained')}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>OK</Button>
+        <Button onClick={onClose}>{t('detail.ok')}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import VideocamOffIcon from '@mui/icons-material/VideocamOff';
@@ -13,7 +14,7 @@ export function VideoSection({ schoolName, videoId }: { schoolName: string; vide
       <Box sx={{ py: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         <VideocamOffIcon sx={{ fontSize: 56, color: 'grey.500' }} aria-hidden />
         <Typography sx={{ color: 'grey.600', fontSize: 15, textAlign: 'center' }}>
-          No video available yet. Check back later for a school tour or introduction video.
+          {t('detail.noVideo')}
         </Typography>
       </Box>
     );
@@ -23,7 +24,7 @@ export function VideoSection({ schoolName, videoId }: { schoolName: string; vide
       <Box
         component="iframe"
         src={youtubeEmbedUrl(videoId)}
-        title={`Video about ${schoolName}`}
+        title={t('detail.videoAbout', { name: schoolName })}
         allow="encrypted-media; picture-in-picture; fullscreen"
         referrerPolicy="strict-origin-when-cross-origin"
         loading="lazy"

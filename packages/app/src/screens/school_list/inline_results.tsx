@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -44,8 +45,9 @@ export const InlineResults = memo(function InlineResults({
   total?: number;
   onOpen: (school: School) => void;
 }) {
+  const { t } = useTranslation();
   return (
-    <Box component="section" aria-label="Matching schools" hidden={hidden} sx={{ mt: 1, '&[hidden]': { display: 'none' } }}>
+    <Box component="section" aria-label={t('homeScreen.matchingSchools')} hidden={hidden} sx={{ mt: 1, '&[hidden]': { display: 'none' } }}>
       <Typography component="h2" aria-live="polite" sx={{ fontWeight: 700, fontSize: 17, color: '#1A237E', mb: 1.5 }}>
         {inlineHeading(query, total)}
       </Typography>
@@ -55,7 +57,7 @@ export const InlineResults = memo(function InlineResults({
         rowKey={(index) => schools[index]?.id ?? index}
         estimateRowHeight={CARD_HEIGHT_PX}
         overscan={CARDS_BEYOND_SCREEN}
-        listProps={{ role: 'list', 'aria-label': 'Matching schools' }}
+        listProps={{ role: 'list', 'aria-label': t('homeScreen.matchingSchools') }}
         renderRow={(index) => {
           const school = schools[index];
           if (!school) return null;

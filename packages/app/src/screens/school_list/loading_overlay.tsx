@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -5,6 +6,7 @@ import SchoolIcon from '@mui/icons-material/School';
 
 /** Covers the screen while there is not a single school to show yet. */
 export function LoadingOverlay() {
+  const { t } = useTranslation();
   return (
     <Box
       role="status"
@@ -22,7 +24,7 @@ export function LoadingOverlay() {
     >
       <SchoolIcon sx={{ fontSize: 72, color: '#2196F3' }} />
       <CircularProgress />
-      <Typography sx={{ color: '#1A237E', fontWeight: 600 }}>Loading schools...</Typography>
+      <Typography sx={{ color: '#1A237E', fontWeight: 600 }}>{t('homeScreen.loadingSchools')}</Typography>
     </Box>
   );
 }

@@ -1,10 +1,18 @@
+import { t } from '../../i18n/translations';
 import type { LocationProvider } from '../../platform/location_provider';
 
+/** What the check at start tells the parent, in the language shown when it is said. */
 export const locationCheckTexts = {
-  serviceOff: 'Location services are disabled. Please enable them.',
-  permissionNeeded: 'Location permission is needed to show nearby schools',
-  permissionDeniedForever: 'Location permission is permanently denied. Please enable it in settings.',
-} as const;
+  get serviceOff() {
+    return t('location.serviceOff');
+  },
+  get permissionNeeded() {
+    return t('location.permissionNeeded');
+  },
+  get permissionDeniedForever() {
+    return t('location.deniedForever');
+  },
+};
 
 export interface LocationCheckDeps {
   location: LocationProvider;

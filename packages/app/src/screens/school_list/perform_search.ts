@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import { findSchoolsWithLeftOut, hasAnyCriterion, leavesOutUnpublishedFees, SavedSearch, savedSearchFilters, type FilterCriteria, type School } from '@lumivale/core';
 import type { InlineSearch } from './narrowing_search';
 
@@ -31,7 +32,7 @@ export function searchOutcome(criteria: FilterCriteria, schools: readonly School
   if (results.length === 0) return { results, leftOut, savedSearch: undefined };
   const savedSearch = new SavedSearch({
     id: String(now.getTime()),
-    name: criteria.query !== '' ? criteria.query : 'Filtered Search',
+    name: criteria.query !== '' ? criteria.query : t('homeScreen.filteredSearch'),
     filters: savedSearchFilters(criteria),
     savedAt: now,
   });
@@ -41,5 +42,5 @@ export function searchOutcome(criteria: FilterCriteria, schools: readonly School
 /** The heading over the inline list while the search text is not blank. */
 export function inlineHeading(query: string, matches: number): string {
   const text = query.trim();
-  return matches > 0 ? `Schools matching "${text}" (${matches})` : `No schools match "${text}"`;
+  return matches > 0 ? t('homeScreen.matchingHeading', { text, count: matches }) : t('homeScreen.noMatchHeading', { text });
 }

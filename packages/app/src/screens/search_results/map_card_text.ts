@@ -1,3 +1,5 @@
+import { displayText } from '../../i18n/known_texts';
+import { t } from '../../i18n/translations';
 import { decimalText, type School } from '@lumivale/core';
 
 type CardSchool = Pick<School, 'shortLocation' | 'county' | 'gradeLevels' | 'schoolType' | 'feeStructure' | 'priceRange' | 'rating' | 'hasRating'>;
@@ -14,18 +16,18 @@ function capitalised(text: string): string {
 
 /** The levels taught (first to last when there are many) and the type: "Pre-Primary – Grade 6 · Private". */
 export function levelAndTypeText(school: CardSchool): string {
-  const levels = school.gradeLevels.filter((level) => level.trim() !== '');
+  const levels = school.gradeLevels.filter((level) => level.trim() !== '').map(displayText);
   const levelText = levels.length <= 2 ? levels.join(', ') : `${levels[0]} – ${levels[levels.length - 1]}`;
   const type = (school.schoolType ?? '').trim();
-  return [levelText, type === '' ? '' : capitalised(type)].filter((part) => part !== '').join(' · ');
+  return [levelText, type === '' ? '' : displayText(capitalised(type))].filter((part) => part !== '').join(' · ');
 }
 
 /** The yearly fee range, or the school's own word on fees when it published none. */
 export function feeText(school: CardSchool): string {
-  return school.feeStructure.length > 0 ? school.priceRange : 'Contact for fees';
+  return school.feeStructure.length > 0 ? school.priceRange : t('results.contactForFees');
 }
 
 /** "4.5 ★"-style figure for a rated school; a school nobody rated says so instead of showing 0. */
 export function ratingText(school: CardSchool): string {
-  return school.hasRating ? decimalText(school.rating) : 'No rating yet';
+  return school.hasRating ? decimalText(school.rating) : t('school.noRating');
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -98,6 +99,7 @@ const LONG_NAME = 34;
  * buttons. The facts, fees and buttons always show whole: on a narrow grid cell the picture gives way.
  */
 export function ResultCard({ school, isFavorite, isSelected, distanceText, ...actions }: ResultCardProps) {
+  const { t } = useTranslation();
   const place = placeOf(school);
   const hasFees = school.feeStructure.length > 0;
   const hasPhone = school.phone.trim() !== '';
@@ -111,7 +113,7 @@ export function ResultCard({ school, isFavorite, isSelected, distanceText, ...ac
     >
       <ButtonBase
         onClick={actions.onOpen}
-        aria-label={`Open ${school.name}`}
+        aria-label={t('results.open', { name: school.name })}
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left', flex: 1, minHeight: 0, overflow: 'hidden', font: 'inherit' }}
       >
         <Box sx={{ flex: '0 1 140px', minHeight: 64, display: 'flex', flexDirection: 'column' }}>
@@ -144,7 +146,7 @@ export function ResultCard({ school, isFavorite, isSelected, distanceText, ...ac
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }} data-testid="result-distance">
               <DirectionsWalkIcon sx={{ fontSize: 14, color: 'grey.600', flexShrink: 0 }} />
               <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: 'grey.800', lineHeight: 1.3 }}>
-                {`${distanceText} away`}
+                {t('school.away', { distance: distanceText })}
               </Typography>
             </Box>
           )}
@@ -166,7 +168,7 @@ export function ResultCard({ school, isFavorite, isSelected, distanceText, ...ac
             {hasFees && <PaymentsIcon sx={{ fontSize: 14, color: '#E65100', flexShrink: 0 }} />}
             {/* A fee range wraps rather than lose its upper end. */}
             <Typography sx={{ fontSize: 12, fontWeight: hasFees ? 700 : 400, color: hasFees ? '#BF360C' : 'grey.700', lineHeight: 1.3, minWidth: 0, overflowWrap: 'anywhere' }}>
-              {hasFees ? school.priceRange : 'Contact for fees'}
+              {hasFees ? school.priceRange : t('results.contactForFees')}
             </Typography>
           </Box>
         </Box>
@@ -174,23 +176,23 @@ export function ResultCard({ school, isFavorite, isSelected, distanceText, ...ac
       {/* Each button's 48 px target holds its 32 px circle 8 px in, so the circles sit 8 px from the corner. */}
       <Box sx={{ position: 'absolute', top: 0, right: 0, display: 'flex' }}>
         <CornerButton
-          label={isSelected ? 'Remove from comparison' : 'Add to comparison'}
+          label={isSelected ? t('results.removeFromComparison') : t('results.addToComparison')}
           onClick={actions.onToggleCompare}
           background={isSelected ? BLUE : 'white'}
         >
           {isSelected ? <CheckIcon sx={{ fontSize: 18, color: 'white' }} /> : <CompareArrowsIcon sx={{ fontSize: 18, color: BLUE }} />}
         </CornerButton>
-        <CornerButton label={isFavorite ? 'Remove from favorites' : 'Add to favorites'} onClick={actions.onToggleFavorite} background="white">
+        <CornerButton label={isFavorite ? t('results.removeFromFavorites') : t('results.addToFavorites')} onClick={actions.onToggleFavorite} background="white">
           {isFavorite ? <FavoriteIcon sx={{ fontSize: 18, color: '#E53935' }} /> : <FavoriteBorderIcon sx={{ fontSize: 18, color: 'grey.600' }} />}
         </CornerButton>
-        <CornerButton label="Share school" onClick={actions.onShare} background="white">
+        <CornerButton label={t('results.shareSchool')} onClick={actions.onShare} background="white">
           <ShareIcon sx={{ fontSize: 18, color: BLUE }} />
         </CornerButton>
       </Box>
       <Box sx={{ display: 'flex', px: 0.75, pt: 0.75, pb: 1, flexShrink: 0 }}>
         {/* A school that lists no number or address offers nothing to press: no call that reaches no one. */}
         <ContactButton
-          label={hasPhone ? 'Call school' : 'No phone number listed'}
+          label={hasPhone ? t('results.callSchool') : t('results.noPhone')}
           color="#2E7D32"
           onClick={actions.onCall}
           disabled={!hasPhone}
@@ -198,14 +200,14 @@ export function ResultCard({ school, isFavorite, isSelected, distanceText, ...ac
           <PhoneIcon sx={{ fontSize: 18 }} />
         </ContactButton>
         <ContactButton
-          label={hasEmail ? 'Email school' : 'No e-mail listed'}
+          label={hasEmail ? t('results.emailSchool') : t('results.noEmail')}
           color="#1E88E5"
           onClick={actions.onEmail}
           disabled={!hasEmail}
         >
           <EmailIcon sx={{ fontSize: 18 }} />
         </ContactButton>
-        <ContactButton label="Get directions" color="#EF6C00" onClick={actions.onDirections}>
+        <ContactButton label={t('results.directions')} color="#EF6C00" onClick={actions.onDirections}>
           <DirectionsIcon sx={{ fontSize: 18 }} />
         </ContactButton>
       </Box>

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import L from 'leaflet';
@@ -11,7 +12,8 @@ import { areaAroundNearest, areaForFirstView, type MapArea, type MapCamera } fro
 import { MAP_MAX_ZOOM, SchoolClusters, type MapMarker } from './map_clusters';
 import { SchoolMapCard, SpotListCard } from './results_map_card';
 
-export const TILES_FAILED_NOTE = 'The street map could not load; schools are shown on a plain background.';
+/** Said over the map when its tiles do not arrive, in the language shown. */
+export const tilesFailedNote = (): string => t('results.tilesFailed');
 
 /** Kenya as a whole, for a result with no school on the map. */
 const KENYA: MapCamera = { latitude: 0.2, longitude: 37.9, zoom: 6 };
@@ -54,7 +56,7 @@ function clusterSize(count: number): number {
 }
 
 function clusterLabel(count: number, sharedSpot: boolean): string {
-  return sharedSpot ? `${count} schools at one spot: list them` : `${count} schools: zoom in`;
+  return sharedSpot ? t('results.clusterSpot', { count }) : t('results.clusterZoom', { count });
 }
 
 /** A cluster's round badge with its count; built as elements, which is quicker than parsing markup each time. */
@@ -87,14 +89,10 @@ function areaOf(bounds: L.LatLngBounds): MapArea {
  * only asks it for the visible area), a card for a tapped pin, "Search this area" once the parent has
  * moved the map, and the pins on a plain background when the tiles cannot load (offline).
  */
-const unplacedText = (count: number) =>
-  count === 1 ? '1 school has no position and is not on the map.' : `${count} schools have no position and are not on the map.`;
+const unplacedText = (count: number) => t('honest.unplaced', { count });
 
 // A pin where the school is not would mislead more than no pin.
-const doubtfulText = (count: number) =>
-  count === 1
-    ? '1 school is not on the map: its position has not been confirmed.'
-    : `${count} schools are not on the map: their positions have not been confirmed.`;
+const doubtfulText = (count: number) => t('honest.doubtful', { count });
 
 export function ResultsMap({ schools, camera, onCameraChange, userPosition, tileHost, onSearchArea, onOpenSchool }: ResultsMapProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -119,7 +117,8 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const map = L.map(element, { maxZoom: MAP_MAX_ZOOM, minZoom: 3, attributionControl: false, zoomControl: true });
+    const map = L.map(element, { maxZoom: MAP_MAX_ZOOM, minZoom: 3, attributionControl: false, zoomControl: false });
+    L.control.zoom({ zoomInTitle: t('mapSection.zoomIn'), zoomOutTitle: t('mapSection.zoomOut') }).addTo(map);
     mapRef.current = map;
     L.control.attribution({ position: 'bottomright', prefix: false }).addTo(map);
 
@@ -261,7 +260,7 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
   useEffect(() => {
     const map = mapRef.current;
     if (!map || userLatitude === undefined || userLongitude === undefined) return;
-    const marker = L.marker([userLatitude, userLongitude], { icon: userIcon, alt: 'Your location', interactive: false, keyboard: false, zIndexOffset: 1000 });
+    const marker = L.marker([userLatitude, userLongitude], { icon: userIcon, alt: t('results.yourLocation'), interactive: false, keyboard: false, zIndexOffset: 1000 });
     marker.addTo(map);
     return () => void marker.remove();
   }, [userLatitude, userLongitude]);
@@ -347,14 +346,14 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
             onClick={searchArea}
             sx={{ minHeight: 48, borderRadius: '24px', textTransform: 'none', fontWeight: 700, color: '#1A237E', borderColor: '#1A237E' }}
           >
-            Search this area
+            {t('results.searchThisArea')}
           </Button>
         ) : (
-          <Typography sx={{ fontSize: 13, color: 'grey.700', textAlign: 'center' }}>Tap a number to zoom in, a school to see it.</Typography>
+          <Typography sx={{ fontSize: 13, color: 'grey.700', textAlign: 'center' }}>{t('results.mapHint')}</Typography>
         )}
         {(tilesFailed || clusters.unplacedCount > 0) && (
           <Box role="status" sx={{ textAlign: 'center' }}>
-            {tilesFailed && <Typography sx={{ fontSize: 12, color: 'grey.800' }}>{TILES_FAILED_NOTE}</Typography>}
+            {tilesFailed && <Typography sx={{ fontSize: 12, color: 'grey.800' }}>{tilesFailedNote()}</Typography>}
             {clusters.unplacedCount > clusters.doubtfulCount && (
               <Typography sx={{ fontSize: 12, color: 'grey.800' }}>
                 {unplacedText(clusters.unplacedCount - clusters.doubtfulCount)}
@@ -369,7 +368,7 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
         )}
       </Box>
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 160 }}>
-        <Box ref={container} role="region" aria-label="Map of the schools found" sx={{ position: 'absolute', inset: 0 }} />
+        <Box ref={container} role="region" aria-label={t('results.mapLabel')} sx={{ position: 'absolute', inset: 0 }} />
       </Box>
       {shown?.kind === 'school' && (
         <SchoolMapCard school={shown.school} takeFocus={shown.byKeyboard} onOpen={() => onOpenSchool(shown.school)} onClose={closeCard} />

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,6 +22,7 @@ interface CardFrameProps {
 
 /** The card under the map (the map gives it room rather than being covered, so no pin hides beneath it). */
 function CardFrame({ label, onClose, takeFocus, children }: CardFrameProps) {
+  const { t } = useTranslation();
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (takeFocus) frame.current?.querySelector<HTMLElement>('[data-card-focus]')?.focus();
@@ -36,7 +38,7 @@ function CardFrame({ label, onClose, takeFocus, children }: CardFrameProps) {
       }}
       sx={{ position: 'relative', flex: '0 0 auto', m: 1, mt: 0, borderRadius: '16px', p: 1.5, pr: 6, maxHeight: '50%', overflowY: 'auto' }}
     >
-      <IconButton aria-label="Close" onClick={onClose} sx={{ position: 'absolute', top: 0, right: 0, width: 48, height: 48 }}>
+      <IconButton aria-label={t('common.close')} onClick={onClose} sx={{ position: 'absolute', top: 0, right: 0, width: 48, height: 48 }}>
         <CloseIcon />
       </IconButton>
       {children}
@@ -53,10 +55,11 @@ interface SchoolMapCardProps {
 
 /** The school behind a tapped pin: name, place, levels and type, fees, rating, and the way to its page. */
 export function SchoolMapCard({ school, onOpen, onClose, takeFocus }: SchoolMapCardProps) {
+  const { t } = useTranslation();
   const place = placeText(school);
   const levelAndType = levelAndTypeText(school);
   const rating = ratingText(school);
-  const rated = rating !== 'No rating yet';
+  const rated = school.hasRating;
   return (
     <CardFrame label={school.name} onClose={onClose} takeFocus={takeFocus}>
       <Box data-testid="map-school-card" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
@@ -79,7 +82,7 @@ export function SchoolMapCard({ school, onOpen, onClose, takeFocus }: SchoolMapC
           <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#BF360C' }}>{feeText(school)}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
             {rated && <StarIcon aria-hidden sx={{ fontSize: 18, color: '#F9A825' }} />}
-            <Typography sx={{ fontSize: 13, color: rated ? 'grey.900' : 'grey.700' }} aria-label={rated ? `Rating ${rating} of 5` : undefined}>
+            <Typography sx={{ fontSize: 13, color: rated ? 'grey.900' : 'grey.700' }} aria-label={rated ? t('results.rating', { rating }) : undefined}>
               {rating}
             </Typography>
           </Box>
@@ -108,7 +111,8 @@ interface SpotListCardProps {
 
 /** Schools sharing one spot, which no zoom can pull apart: the parent picks one of them. */
 export function SpotListCard({ schools, count, onPick, onClose, takeFocus }: SpotListCardProps) {
-  const heading = `${count} schools at this spot`;
+  const { t } = useTranslation();
+  const heading = t('results.atThisSpot', { count });
   return (
     <CardFrame label={heading} onClose={onClose} takeFocus={takeFocus}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, color: '#1A237E', mb: 0.5 }}>

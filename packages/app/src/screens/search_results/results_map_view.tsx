@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import Box from '@mui/material/Box';
 import { lazyPart } from '../../widgets/lazy_part';
 import type { ResultsMapProps } from './results_map';
@@ -5,7 +6,7 @@ import type { ResultsMapProps } from './results_map';
 // Leaflet and the clustering come with the first opening of the map, never with the list.
 const LazyResultsMap = lazyPart<ResultsMapProps>({
   name: 'results map',
-  failedText: 'The map could not be loaded.',
+  failedText: () => t('results.mapFailed'),
   load: () => import('./results_map').then((module) => module.ResultsMap),
 });
 

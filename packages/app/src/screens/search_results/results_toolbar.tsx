@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -20,14 +21,15 @@ import ViewListIcon from '@mui/icons-material/ViewList';
 import { resultsCountText, sortMenuEntries, type ResultsSortKey } from './visible_schools';
 
 export function NameField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const { t } = useTranslation();
   return (
     <TextField
       fullWidth
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      placeholder="Search by school name..."
+      placeholder={t('results.searchByName')}
       slotProps={{
-        htmlInput: { 'aria-label': 'Search by school name' },
+        htmlInput: { 'aria-label': t('results.searchByNameLabel') },
         input: {
           startAdornment: (
             <InputAdornment position="start">
@@ -37,7 +39,7 @@ export function NameField({ value, onChange }: { value: string; onChange: (text:
           endAdornment:
             value !== '' ? (
               <InputAdornment position="end">
-                <IconButton aria-label="Clear search" edge="end" onClick={() => onChange('')}>
+                <IconButton aria-label={t('results.clearSearch')} edge="end" onClick={() => onChange('')}>
                   <ClearIcon />
                 </IconButton>
               </InputAdornment>
@@ -61,9 +63,10 @@ interface HeaderRowProps {
 }
 
 export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap, selectionCount, onCompareSelection, sortKey, onSort }: HeaderRowProps) {
+  const { t } = useTranslation();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const viewTip = gridView ? 'Switch to list view' : 'Switch to grid view';
-  const mapTip = mapView ? 'Show as list' : 'Show on map';
+  const viewTip = gridView ? t('results.toListView') : t('results.toGridView');
+  const mapTip = mapView ? t('results.showAsList') : t('results.showOnMap');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <SchoolIcon sx={{ color: '#3F51B5' }} />
@@ -84,13 +87,13 @@ export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap,
         </IconButton>
       </HintTooltip>
       {selectionCount > 0 && (
-        <IconButton aria-label={`Compare selected schools (${selectionCount})`} onClick={onCompareSelection}>
+        <IconButton aria-label={t('results.compareSelected', { count: selectionCount })} onClick={onCompareSelection}>
           <Badge badgeContent={selectionCount} color="error" data-testid="compare-badge">
             <CompareArrowsIcon sx={{ color: '#1E88E5' }} />
           </Badge>
         </IconButton>
       )}
-      <IconButton aria-label="Sort" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+      <IconButton aria-label={t('results.sort')} aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
         <SortIcon />
       </IconButton>
       {/* Pages scroll inside themselves, never the document: locking the document's scroll would only
@@ -114,6 +117,7 @@ export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap,
 }
 
 export function CompareRow({ count, onCompare, onClear }: { count: number; onCompare: () => void; onClear: () => void }) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Button
@@ -123,23 +127,24 @@ export function CompareRow({ count, onCompare, onClear }: { count: number; onCom
         onClick={onCompare}
         sx={{ bgcolor: '#1976D2', borderRadius: '12px', py: 1, fontWeight: 700, fontSize: 15 }}
       >
-        {`Compare ${count}`}
+        {t('results.compareCount', { count })}
       </Button>
       <Button variant="text" onClick={onClear} sx={{ flexShrink: 0, fontWeight: 700 }}>
-        Clear
+        {t('common.clear')}
       </Button>
     </Box>
   );
 }
 
 export function EmptyResults({ query }: { query: string }) {
+  const { t } = useTranslation();
   const trimmed = query.trim();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, py: 8, px: 2 }}>
       <SchoolIcon sx={{ fontSize: 96, color: 'grey.300' }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 20, color: '#333333' }}>No Schools Found</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 20, color: '#333333' }}>{t('results.noneFound')}</Typography>
       <Typography sx={{ color: 'grey.600' }}>
-        {trimmed !== '' ? `No school name matches "${trimmed}". Try a different search.` : 'Try adjusting your filters'}
+        {trimmed !== '' ? t('results.noNameMatch', { text: trimmed }) : t('results.adjustFilters')}
       </Typography>
     </Box>
   );

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/translations';
 import type { School } from '@lumivale/core';
 import { oneDecimalText } from '../school_detail/detail_text';
 
@@ -5,12 +6,12 @@ import { oneDecimalText } from '../school_detail/detail_text';
 export type ResultsSortKey = 'name' | 'distance' | 'price' | 'rating' | 'verified';
 
 /** The sort menu, in the order it is shown. */
-export const sortMenuEntries: readonly { key: ResultsSortKey; label: string }[] = [
-  { key: 'name', label: 'Sort by Name' },
-  { key: 'distance', label: 'Sort by Distance' },
-  { key: 'price', label: 'Sort by Price' },
-  { key: 'rating', label: 'Sort by Rating' },
-  { key: 'verified', label: 'Verified first' },
+export const sortMenuEntries: readonly { key: ResultsSortKey; readonly label: string }[] = [
+  { key: 'name', get label() { return t('results.sortName'); } },
+  { key: 'distance', get label() { return t('results.sortDistance'); } },
+  { key: 'price', get label() { return t('results.sortPrice'); } },
+  { key: 'rating', get label() { return t('results.sortRating'); } },
+  { key: 'verified', get label() { return t('results.sortVerified'); } },
 ];
 
 /** The schools whose name contains the query (trimmed, case ignored); all of them for a blank query. */
@@ -78,10 +79,10 @@ export function sortedSchools(schools: readonly School[], key: ResultsSortKey, m
 
 /** A measured distance as the cards show it, in kilometres to one decimal as on the school page ("2.3 km"). */
 export function measuredDistanceText(metres: number): string {
-  return `${oneDecimalText(metres / 1000)} km`;
+  return t('results.distanceKm', { distance: oneDecimalText(metres / 1000) });
 }
 
 /** "1 School Found", "3 Schools Found". */
 export function resultsCountText(count: number): string {
-  return `${count} ${count === 1 ? 'School' : 'Schools'} Found`;
+  return t('results.count', { count });
 }

@@ -1,3 +1,5 @@
+import { displayText } from '../../i18n/known_texts';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import type { ReactNode } from 'react';
@@ -26,15 +28,16 @@ export interface GradeChipsProps {
 
 /** One chip per academic level; a chosen level fills with its own colour. */
 export function GradeChips({ levels, selected, onToggle }: GradeChipsProps) {
+  const { t } = useTranslation();
   return (
-    <ScrollingChipRow label="Academic Level">
+    <ScrollingChipRow label={t('known.academicLevel')}>
       {levels.map((level) => {
         const isSelected = selected.includes(level);
         const color = gradeColor(level);
         return (
           <Chip
             key={level}
-            label={level}
+            label={displayText(level)}
             clickable
             aria-pressed={isSelected}
             onClick={() => onToggle(level)}
@@ -53,7 +56,7 @@ export function GradeChips({ levels, selected, onToggle }: GradeChipsProps) {
 function ChoiceChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
   return (
     <Chip
-      label={label}
+      label={displayText(label)}
       clickable
       aria-pressed={selected}
       onClick={onClick}
@@ -77,7 +80,7 @@ export interface ChoiceChipsProps<V> {
 /** One chip per option ("All", "Boarding", "Day School"); tapping calls back, also when already selected. */
 export function ChoiceChips<V>({ label, options, value, onChange }: ChoiceChipsProps<V>) {
   return (
-    <ScrollingChipRow label={label}>
+    <ScrollingChipRow label={displayText(label)}>
       {options.map((option) => (
         <ChoiceChip key={option.label} label={option.label} selected={value === option.value} onClick={() => onChange(option.value)} />
       ))}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useId, useState, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import FormControl from '@mui/material/FormControl';
@@ -112,10 +113,11 @@ export interface PriceFieldsProps {
 
 /** "Min Price" and "Max Price", side by side. */
 export function PriceFields({ minPrice, maxPrice, onMinPriceChanged, onMaxPriceChanged, onAccepted }: PriceFieldsProps) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
-      <PriceField label="Min Price" bound={minPrice} onChange={onMinPriceChanged} onAccepted={onAccepted} />
-      <PriceField label="Max Price" bound={maxPrice} onChange={onMaxPriceChanged} onAccepted={onAccepted} />
+      <PriceField label={t('known.minPrice')} bound={minPrice} onChange={onMinPriceChanged} onAccepted={onAccepted} />
+      <PriceField label={t('known.maxPrice')} bound={maxPrice} onChange={onMaxPriceChanged} onAccepted={onAccepted} />
     </Box>
   );
 }

@@ -1,3 +1,5 @@
+import { displayText } from '../../i18n/known_texts';
+import { useTranslation } from 'react-i18next';
 import { useDeferredValue, useMemo, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
@@ -91,6 +93,7 @@ export function SearchSelectionSheet({ open, request, requestId, onClose }: Sear
 }
 
 function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: () => void }) {
+  const { t } = useTranslation();
   const [query, setQuery] = useState('');
   // 1,450 wards: the list follows the typing a moment later, so each key lands at once.
   const listedQuery = useDeferredValue(query);
@@ -110,7 +113,7 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18, color: DEEP_INDIGO }}>
           {request.title}
         </Typography>
-        <IconButton aria-label="Close" onClick={onClose} edge="end">
+        <IconButton aria-label={t('common.close')} onClick={onClose} edge="end">
           <CloseIcon />
         </IconButton>
       </Box>
@@ -118,10 +121,10 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
         <OutlinedInput
           fullWidth
           size="small"
-          placeholder="Search..."
+          placeholder={t('filters.searchOptions')}
           value={query}
           onChange={(event) => setQuery(event.target.value)}
-          inputProps={{ 'aria-label': 'Search...', enterKeyHint: 'search' }}
+          inputProps={{ 'aria-label': t('filters.searchOptions'), enterKeyHint: 'search' }}
           startAdornment={
             <InputAdornment position="start">
               <SearchIcon />
@@ -130,13 +133,13 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
           sx={{ borderRadius: '12px', bgcolor: '#F5F7FB' }}
         />
       </Box>
-      <Box ref={setScroller} role="list" aria-label={`${request.title} options`} sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }}>
+      <Box ref={setScroller} role="list" aria-label={t('filters.optionsOf', { title: request.title })} sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: 2 }}>
         <ListItem component="div" role="listitem" disablePadding>
           <ListItemButton onClick={() => choose(undefined)} sx={{ px: 2.5 }}>
             <ListItemIcon sx={{ minWidth: 40 }}>
               <ClearAllIcon />
             </ListItemIcon>
-            <ListItemText primary="All / Clear Selection" />
+            <ListItemText primary={t('filters.allClear')} />
           </ListItemButton>
         </ListItem>
         {/* Only the options in view are drawn. */}
@@ -156,7 +159,7 @@ function SheetBody({ request, onClose }: { request: SelectionRequest; onClose: (
               return (
                 <div role="listitem">
                   <button type="button" className={selected ? 'lv-option lv-option--selected' : 'lv-option'} onClick={() => choose(item)} aria-current={selected ? 'true' : undefined}>
-                    <span className="lv-option__text">{item}</span>
+                    <span className="lv-option__text">{displayText(item)}</span>
                     {selected && <CheckIcon className="lv-option__check" fontSize="inherit" aria-hidden />}
                   </button>
                 </div>

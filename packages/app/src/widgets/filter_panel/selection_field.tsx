@@ -1,3 +1,5 @@
+import { displayText } from '../../i18n/known_texts';
+import { useTranslation } from 'react-i18next';
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,11 +16,13 @@ export interface SelectionFieldProps {
 
 /** A 56-high box that shows one criterion's value and opens its selection sheet when tapped. */
 export function SelectionField({ icon, label, value, onOpen }: SelectionFieldProps) {
+  const { t } = useTranslation();
+  const shown = value === undefined ? t('filters.notSelected') : displayText(value);
   return (
     <ButtonBase
       onClick={onOpen}
       aria-haspopup="dialog"
-      aria-label={`${label}: ${value ?? 'Not selected'}`}
+      aria-label={t('filters.fieldValue', { label, value: shown })}
       sx={{
         width: '100%',
         height: 56,
@@ -43,7 +47,7 @@ export function SelectionField({ icon, label, value, onOpen }: SelectionFieldPro
           noWrap
           sx={{ fontSize: 15, lineHeight: 1.4, fontWeight: value === undefined ? 400 : 600, color: value === undefined ? '#757575' : '#1E293B' }}
         >
-          {value ?? 'Not selected'}
+          {shown}
         </Typography>
       </Box>
       <ExpandMoreIcon sx={{ color: '#94A3B8' }} />

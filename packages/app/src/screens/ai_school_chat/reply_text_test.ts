@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AiSchoolSearchService, hasAnyCriterion, schools } from '@lumivale/core';
+import { changeTranslationLanguage } from '../../i18n/translations';
+import { greetingText, suggestionChips } from './chat_bubble';
+import { answerInLanguage } from './reply_text';
+
+const levels = ['Pre-Primary', 'Grade 1', 'Grade 2', 'Grade 3', 'Grade 4', 'Grade 5', 'Grade 6', 'Form 1', 'Form 2', 'Form 3', 'Form 4'];
+
+function answer(query: string) {
+  return answerInLanguage(AiSchoolSearchService.search(query, schools, levels), query, schools, levels);
+}
+
+afterEach(() => changeTranslationLanguage('en'));
+
+describe("the assistant's reply in the language shown", () => {
+  it('is the assistant’s own English reply in English', async () => {
+    await changeTranslationLanguage('en');
+    const query = 'boarding school under 200000';
+    expect(answer(query).message).toBe(AiSchoolSearchService.search(query, schools, levels).message);
+  });
+
+  it.each([
+    ['boarding school under 200000', /^Shule \d+ zimepatikana: chini ya KES 200,000\/muhula, bweni\.$/],
+    ['shule ya bweni Nairobi', /^Shule \d+ zimepatikana: katika Nairobi, bweni\.$/],
+    ['shule ya msingi ya kutwa Nairobi', /^Shule \d+ (imepatikana|zimepatikana): katika Nairobi, gredi Chekechea, Gredi 1, Gredi 2…, kutwa\.$/],
+    ['boarding school in Xyzzyville', /^Sijui mahali panapoitwa "xyzzyville"\. Jaribu kaunti, eneobunge, wadi au mji, kwa mfano "Kitale" au "Nyeri"\.$/],
+    ['qqqq wwww', /^Sikuweza kusoma "qqqq wwww" kama mahali/],
+    ['verified schools with transport', /^Shule \d+ (imepatikana|zimepatikana): zenye usafiri, zilizothibitishwa\.$/],
+    ['CBC boarding school under 1000', /^Hakuna shule inayolingana na hilo\./],
+    ['', /^Tunaonyesha shule zote\.$/],
+  ])('answers "%s" in Kiswahili', async (query, expected) => {
+    await changeTranslationLanguage('sw');
+    const { message, schools: found } = answer(query);
+    expect(message).toMatch(expected);
+    // The same schools as in English: only the words change.
+    expect(found).toEqual(AiSchoolSearchService.search(query, schools, levels).schools);
+  });
+});
+
+describe('the Kiswahili suggestions and examples', () => {
+  it('are all read by the assistant, with no word set aside', async () => {
+    await changeTranslationLanguage('sw');
+    const offered = [...suggestionChips(), ...greetingText().split('\n').filter((line) => line.startsWith('•')).map((line) => line.slice(3, -1))];
+    expect(offered).toHaveLength(10);
+    const misread = offered.filter((text) => {
+      const reading = AiSchoolSearchService.interpret(text, schools, levels);
+      return !hasAnyCriterion(reading.criteria) || reading.freeWords.length > 0;
+    });
+    expect(misread).toEqual([]);
+  });
+});

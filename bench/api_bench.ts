@@ -269,7 +269,9 @@ async function main(): Promise<void> {
       const plain = await fetchServed(app.url, {});
       const gzipped = await fetchServed(app.url, { 'accept-encoding': 'gzip' });
       const brotli = await fetchServed(app.url, { 'accept-encoding': 'br' });
-      const schoolCount = (JSON.parse(plain.body.toString('utf8')) as { schools: unknown[] }).schools.length;
+      const listed = (JSON.parse(plain.body.toString('utf8')) as { schools: { id: string }[] }).schools;
+      const schoolCount = listed.length;
+      const oneSchool = `/api/schools/${encodeURIComponent(listed[0]?.id ?? '1')}`;
       Object.assign(facts, {
         catalogue: schoolCount,
         sizes: { raw: plain.body.length, gzip: gzipped.body.length, br: brotli.body.length },
@@ -280,7 +282,7 @@ async function main(): Promise<void> {
         { name: 'br (browser)', requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200 },
         { name: 'uncompressed', requestHeaders: {}, expectStatus: 200 },
         { name: '304 If-None-Match', requestHeaders: { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': etag }, expectStatus: 304 },
-        { name: 'one school (br)', path: '/api/schools/1', requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200 },
+        { name: 'one school (br)', path: oneSchool, requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200 },
       ];
       console.log(
         `catalogue: ${schoolCount} schools; the answer is ${kib(plain.body.length)} raw, ${kib(gzipped.body.length)} gzip, ` +

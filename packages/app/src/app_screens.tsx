@@ -25,6 +25,7 @@ export const appScreens: readonly ScreenBinding[] = [
   bindScreen(routes.searchResults, lazyScreen(() => import('./screens/search_results_screen').then((m) => m.SearchResultsScreen))),
   bindScreen(routes.comparison, lazyScreen(() => import('./screens/school_comparison_screen').then((m) => m.SchoolComparisonScreen))),
   bindScreen(routes.favorites, lazyScreen(() => import('./screens/favorites_screen').then((m) => m.FavoritesScreen))),
+  bindScreen(routes.mySchool, lazyScreen(() => import('./screens/my_school_screen').then((m) => m.MySchoolPage))),
   bindScreen(routes.operator, lazyScreen(() => import('./screens/operator_console_screen').then((m) => m.OperatorConsolePage))),
   bindScreen(routes.assistant, lazyScreen(() => import('./screens/ai_school_chat_screen').then((m) => m.AiSchoolChatScreen))),
 ];

@@ -1,5 +1,5 @@
 // The public API of @lumivale/core.
-export { School, FeeStructure, Activity, TransportationInfo, PaymentChannel } from './models/school';
+export { School, FeeStructure, Activity, TransportationInfo, PaymentChannel, SchoolPhoto } from './models/school';
 export type { BoardingType, SchoolInit } from './models/school';
 export { readSchool } from './models/school_json_reader';
 export type { SchoolJsonMaps } from './models/school_json_reader';
@@ -184,6 +184,10 @@ export {
   englishOutreach,
   englishOutreachTexts,
 } from './outreach_links';
+export { normalisedPhone } from './text/kenyan_phone';
+export { cbcClassLevels, normalisedClassLevel, classLevelOrder } from './models/class_levels';
+export { schoolDetailsMark } from './text/school_details_mark';
+export type { SchoolDetailsMark } from './text/school_details_mark';
 export type { OutreachLanguage, OutreachTexts } from './outreach_links';
 export {
   SCHOOL_COLUMNS_FORMAT,

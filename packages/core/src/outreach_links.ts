@@ -75,8 +75,13 @@ export function emailLink(school: Pick<School, 'id' | 'name' | 'email'>, languag
 }
 
 /** A WhatsApp click-to-chat link to the digits of the school's phone, with a first message. */
-export function whatsAppLink(school: Pick<School, 'name' | 'phone'>, whatsAppHost: string, language: OutreachLanguage = englishOutreach): string {
-  const digits = school.phone.replace(/[^\d]/g, '');
+export function whatsAppLink(
+  school: Pick<School, 'name' | 'phone'> & { readonly whatsapp?: string | undefined },
+  whatsAppHost: string,
+  language: OutreachLanguage = englishOutreach,
+): string {
+  // The number the school gave for WhatsApp, where it gave one; its phone otherwise.
+  const digits = (school.whatsapp ?? school.phone).replace(/[^\d]/g, '');
   const text = encodeLinkComponent(fill(language.texts.whatsAppHello, { name: school.name }));
   return `${withoutTrailingSlash(whatsAppHost)}/${digits}?text=${text}`;
 }

@@ -18,6 +18,7 @@ import { registerClaimRoutes } from './routes/claim_routes';
 import { registerMeRoutes } from './routes/me_routes';
 import { registerOperatorRoutes } from './routes/operator_routes';
 import { registerSchoolFactRoutes } from './routes/school_fact_routes';
+import { registerSchoolPageRoutes } from './routes/school_page_routes';
 import { registerCatalogueRoutes } from './routes/catalogue_routes';
 import { registerCorrectionRoutes } from './routes/correction_routes';
 import { registerStaticApp } from './routes/static_app';
@@ -132,7 +133,7 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: [...settings.corsOrigins],
-      methods: ['GET', 'HEAD', 'POST', 'PATCH'],
+      methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE'],
       allowedHeaders: ['Content-Type', 'Accept', 'If-None-Match', 'Authorization'],
       exposedHeaders: ['ETag', 'Retry-After'],
       maxAge: 600,
@@ -150,7 +151,8 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
   registerMeRoutes(app, db, guard);
   registerClaimRoutes(app, db, guard, settings, now);
   registerSchoolFactRoutes(app, db, guard, catalogue);
-  await registerOperatorRoutes(app, db, guard, catalogue);
+  await registerOperatorRoutes(app, db, guard, catalogue, now);
+  await registerSchoolPageRoutes(app, db, guard, catalogue, now);
   await registerStaticApp(app, settings.appDistDir);
 
   return Object.assign(app, { catalogue }) as LumivaleApp;

@@ -42,6 +42,12 @@ export const routes = {
     path: '/compare',
     fromUrl: () => undefined,
   }),
+  mySchool: defineRoute<{ schoolId: string }>({
+    name: 'mySchool',
+    path: '/my-school/:id',
+    toParams: ({ schoolId }) => ({ id: schoolId }),
+    fromUrl: ({ id }) => (id ? { args: { schoolId: id } } : undefined),
+  }),
   favorites: defineRoute({ name: 'favorites', path: '/favorites' }),
   assistant: defineRoute({ name: 'assistant', path: '/assistant' }),
   login: defineRoute<void, boolean>({ name: 'login', path: '/login' }),

@@ -1,6 +1,6 @@
 import { appSettings, type AppSettings } from '../settings';
 import { IndexedDbCatalogueStore, type CatalogueStore } from './catalogue_store';
-import { FetchHttpClient, type HttpClient } from './http_client';
+import { FetchHttpClient, type HttpClient, type HttpSender } from './http_client';
 import { LocalStorageKeyValueStore, type KeyValueStore } from './key_value_store';
 import { BrowserLocationProvider, type LocationProvider } from './location_provider';
 import { BrowserSecureStore, type SecureStore } from './secure_store';
@@ -11,7 +11,7 @@ export interface Ports {
   /** The large store the school catalogue is kept in. */
   catalogue: CatalogueStore;
   secureStore: SecureStore;
-  http: HttpClient;
+  http: HttpClient & HttpSender;
   location: LocationProvider;
   /** Milliseconds since the epoch. */
   now: () => number;

@@ -47,8 +47,15 @@ function decoderFor(contentType: string | null): TextDecoder {
 
 type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Any method, and a body that may be a form with a file (a photo upload). */
+export interface HttpSender {
+  send(method: HttpMethod, url: string, body?: string | FormData, headers?: Record<string, string>): Promise<HttpResponse>;
+}
+
 /** `fetch` behind the port. */
-export class FetchHttpClient implements HttpClient {
+export class FetchHttpClient implements HttpClient, HttpSender {
   constructor(private readonly fetchFn: FetchFunction = (input, init) => globalThis.fetch(input, init)) {}
 
   get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
@@ -57,6 +64,10 @@ export class FetchHttpClient implements HttpClient {
 
   post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
     return this.#send(url, { method: 'POST', headers, body });
+  }
+
+  send(method: HttpMethod, url: string, body?: string | FormData, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#send(url, { method, headers, ...(body === undefined ? {} : { body }) });
   }
 
   patch(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {

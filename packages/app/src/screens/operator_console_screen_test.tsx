@@ -169,4 +169,38 @@ describe('OperatorConsolePage', () => {
     expect(await screen.findByText(/^Undone 3 Jan 2027/)).toBeDefined();
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
   });
+
+  it('shows payment details beside those parents see now; confirming asks the server and takes them off the queue, turning down needs a reason', async () => {
+    const waiting = {
+      id: 'p1',
+      school_id: 'sch-3',
+      school_name: 'Tenges Primary',
+      state: 'waiting',
+      submitted_at: '2027-01-02T07:00:00Z',
+      submitted_by: { email: 'bursar@tenges.ke', name: 'Jane' },
+      channels: [{ paybill_number: '247247', account_reference: 'Admission number' }],
+      current: { channels: [{ till_number: '555555' }], confirmed_on: '2026-06-01' },
+    };
+    let decided: unknown[] = [];
+    const http = new FakeHttpClient()
+      .onGet(ME, operatorMe)
+      .onGet(WAITING, jsonResponse({ items: [], total: 0 }))
+      .onGet(`${BASE}/api/operator/payment-details?limit=25`, () => jsonResponse({ items: decided.length > 0 ? [] : [waiting, { ...waiting, id: 'p2', school_name: 'Ossen Primary' }], total: 2 }))
+      .onPost(`${BASE}/api/operator/payment-details/p1/decision`, (request) => {
+        decided = [...decided, JSON.parse(request.body ?? '{}')];
+        return jsonResponse({ id: 'p1', state: 'confirmed', school_id: 'sch-3' });
+      });
+    await openConsole(http);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Payments' }));
+    const card = await screen.findByRole('article', { name: 'Payment details of Tenges Primary' });
+    expect(within(card).getByText('Paybill No: 247247')).toBeDefined();
+    expect(within(card).getByText('Shown to parents now (confirmed June 1, 2026):')).toBeDefined();
+    expect(within(card).getByText('Till No: 555555')).toBeDefined();
+    const other = screen.getByRole('article', { name: 'Payment details of Ossen Primary' });
+    fireEvent.click(within(other).getByRole('button', { name: 'Turn down' }));
+    expect((within(other).getByRole('button', { name: 'Turn down' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(within(card).getByRole('button', { name: 'Confirmed with the school by phone' }));
+    expect(await screen.findByText('No payment details are waiting for confirmation.')).toBeDefined();
+    expect(decided).toEqual([{ decision: 'confirm' }]);
+  });
 });

@@ -20,7 +20,9 @@ import { routes } from '../navigation/routes';
 import { openLink, urlLauncher } from '../platform/url_launcher';
 import { shareSheet } from '../platform/share_sheet';
 import { PdfDownloadsService, type FeeStructureDocument, type PdfDeliveryPage } from '../services/pdf_downloads_service';
+import { SchoolPageService } from '../services/school_page_service';
 import { SchoolsService } from '../services/schools_service';
+import { browserPorts } from '../platform/browser_ports';
 import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { lazyPart } from '../widgets/lazy_part';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -47,6 +49,9 @@ export interface SchoolDetailScreenProps {
   onReplaceWithSchool: (school: School) => void;
   log?: (line: string) => void;
   pdfDownloads?: PdfDownloadsService;
+  /** Whether the signed-in account edits this school (then "My school" is offered). */
+  schoolPages?: Pick<SchoolPageService, 'editedSchoolIds'>;
+  onEditPage?: () => void;
   /** Drawn at the end of the page: the school's staff claiming it. */
   claimSection?: ReactNode;
 }
@@ -78,6 +83,8 @@ export function SchoolDetailScreen({
   onReplaceWithSchool,
   log = consoleLog,
   pdfDownloads = PdfDownloadsService.instance,
+  schoolPages = SchoolPageService.instance,
+  onEditPage,
   claimSection,
 }: SchoolDetailScreenProps) {
   const detail = useSchoolDetail(opening, services, log);
@@ -94,7 +101,17 @@ export function SchoolDetailScreen({
   // 5 %, so scrolling further down the page redraws nothing.
   const [barOpacity, setBarOpacity] = useState(0);
 
-  const images = schoolPhotos(school);
+  const images = useMemo(() => schoolPhotos(school, browserPorts().settings.backendBaseUrl), [school]);
+  const [editsSchool, setEditsSchool] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void schoolPages.editedSchoolIds().then((ids) => {
+      if (shown) setEditsSchool(ids.includes(school.id));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [schoolPages, school.id]);
   const imageIndex = Math.max(0, Math.min(detail.currentImageIndex, images.length - 1));
 
   const open = useCallback((link: string) => void openLink(urlLauncher(), link), []);
@@ -203,6 +220,7 @@ export function SchoolDetailScreen({
           liveDistanceKm={detail.live?.km}
           onGetLiveDistance={() => void detail.updateLiveLocation()}
           onSuggestCorrection={() => setCorrectionOpen(true)}
+          onEditPage={editsSchool ? onEditPage : undefined}
         />
 
         <LazyDetailSections
@@ -291,6 +309,7 @@ export function SchoolDetailPage({ args }: { args: { schoolId: string; school?: 
       config={appDetailConfig}
       onBack={() => page.stack.pop()}
       onReplaceWithSchool={(next) => void page.stack.replace(routes.schoolDetail, { schoolId: next.id, school: next })}
+      onEditPage={() => void page.stack.push(routes.mySchool, { schoolId: school.id })}
       claimSection={<ClaimSection schoolId={school.id} schoolName={school.name} requireLogin={services.requireLogin} />}
     />
   );

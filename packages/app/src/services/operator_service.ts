@@ -35,9 +35,45 @@ export interface OperatorServiceDeps {
   accessToken: () => Promise<string | undefined>;
 }
 
-/** A payment detail a school sent for confirmation; the queue carries none yet, so only its id is read. */
+/** One way to pay as a school gave it (bank, paybill or till, with what to quote). */
+export type PaymentChannelText = Readonly<Partial<Record<'bank_name' | 'account_number' | 'account_name' | 'paybill_number' | 'till_number' | 'account_reference', string>>>;
+
+/** Payment details a school sent, waiting for a person to confirm them with the school. */
 export interface PaymentDetailItem {
   readonly id: string;
+  readonly schoolId: string;
+  readonly schoolName: string;
+  readonly channels: readonly PaymentChannelText[];
+  /** What parents are shown now, and the day it was confirmed. */
+  readonly current: { readonly channels: readonly PaymentChannelText[]; readonly confirmedOn?: string };
+  readonly submittedBy: { readonly email: string; readonly name: string };
+  readonly submittedAt: string;
+  readonly state: string;
+}
+
+function channelsOf(json: unknown): PaymentChannelText[] {
+  if (!Array.isArray(json)) return [];
+  return json
+    .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
+    .map((entry) => Object.fromEntries(Object.entries(entry).filter(([, value]) => typeof value === 'string')) as PaymentChannelText);
+}
+
+function readPaymentDetail(item: unknown): PaymentDetailItem | undefined {
+  if (typeof item !== 'object' || item === null) return undefined;
+  const json = item as Record<string, unknown>;
+  if (typeof json.id !== 'string' || typeof json.school_id !== 'string') return undefined;
+  const current = (typeof json.current === 'object' && json.current !== null ? json.current : {}) as Record<string, unknown>;
+  const by = (typeof json.submitted_by === 'object' && json.submitted_by !== null ? json.submitted_by : {}) as Record<string, unknown>;
+  return {
+    id: json.id,
+    schoolId: json.school_id,
+    schoolName: typeof json.school_name === 'string' ? json.school_name : '',
+    channels: channelsOf(json.channels),
+    current: { channels: channelsOf(current.channels), ...(typeof current.confirmed_on === 'string' ? { confirmedOn: current.confirmed_on } : {}) },
+    submittedBy: { email: typeof by.email === 'string' ? by.email : '', name: typeof by.name === 'string' ? by.name : '' },
+    submittedAt: typeof json.submitted_at === 'string' ? json.submitted_at : '',
+    state: typeof json.state === 'string' ? json.state : 'waiting',
+  };
 }
 
 const PAGE_SIZE = 25;
@@ -131,11 +167,14 @@ export class OperatorService {
 
   async paymentDetails(cursor?: string): Promise<ApiResult<ListPage<PaymentDetailItem>>> {
     const answer = await this.#api.get(`/api/operator/payment-details${query({ cursor, limit: String(PAGE_SIZE) })}`);
-    return mapped(answer, (json) =>
-      readListPage(json, (item) => {
-        const itemId = typeof item === 'object' && item !== null ? (item as Record<string, unknown>).id : undefined;
-        return typeof itemId === 'string' || typeof itemId === 'number' ? { id: String(itemId) } : undefined;
-      }),
+    return mapped(answer, (json) => readListPage(json, readPaymentDetail));
+  }
+
+  /** Confirms the details with the school (parents see them from now on), or turns them down with a reason. */
+  async decidePaymentDetails(detailId: string, decision: 'confirm' | 'turn_down', reason?: string): Promise<ApiResult<{ state: string }>> {
+    const body = decision === 'turn_down' ? { decision, reason } : { decision };
+    return mapped(await this.#api.post(`/api/operator/payment-details/${id(detailId)}/decision`, body), (json) =>
+      typeof json === 'object' && json !== null && typeof (json as { state?: unknown }).state === 'string' ? { state: (json as { state: string }).state } : undefined,
     );
   }
 

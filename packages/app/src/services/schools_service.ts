@@ -113,6 +113,11 @@ export class SchoolsService {
     this.deps.log(`[SchoolsService] ${text}`);
   }
 
+  /** The next `getAllSchools` asks the server again: a school's page has just changed there. */
+  forgetCachedCatalogue(): void {
+    this.#fetchedAt = undefined;
+  }
+
   /** The catalogue, possibly empty. Never fails. */
   async getAllSchools(): Promise<School[]> {
     if (this.#cached && isFresh(this.#fetchedAt, this.deps.now(), CATALOGUE_CACHE_MS)) {

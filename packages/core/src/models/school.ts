@@ -1,7 +1,7 @@
 import { wholeNumberText } from '../text/rounding';
-import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './school_parts';
+import { Activity, FeeStructure, PaymentChannel, SchoolPhoto, TransportationInfo } from './school_parts';
 
-export { Activity, FeeStructure, PaymentChannel, TransportationInfo };
+export { Activity, FeeStructure, PaymentChannel, SchoolPhoto, TransportationInfo };
 
 export interface SchoolInit {
   id: string;
@@ -56,6 +56,24 @@ export interface SchoolInit {
   boardingFees?: readonly FeeStructure[];
   /** The school's own co-curricular activity charges. */
   activityFees?: readonly FeeStructure[];
+  /** The school's phone numbers besides `phone`, each "+254…" or another country's "+…". */
+  otherPhones?: readonly string[];
+  /** The number the school answers WhatsApp on. */
+  whatsapp?: string | undefined;
+  website?: string | undefined;
+  postalAddress?: string | undefined;
+  physicalAddress?: string | undefined;
+  /** A senior school's category, "C1" to "C4". */
+  seniorCategory?: string | undefined;
+  /** A senior school's pathways ("STEM", "Social Sciences", "Arts and Sports Science"). */
+  pathways?: readonly string[];
+  subjectCombinations?: readonly string[];
+  /** The academic year the school's fees are for ("2027"). */
+  feesYear?: string | undefined;
+  /** The day (YYYY-MM-DD) lumivale last confirmed the school's payment details with it. */
+  paymentConfirmedOn?: string | undefined;
+  /** Photos the school itself has put up, in its order. */
+  photos?: readonly SchoolPhoto[];
   /** True when the school's position lies far from the other schools of its ward and has not been confirmed. */
   positionDoubtful?: boolean | undefined;
   /** Learners counted in `enrolmentYear` (its source under "enrolment" in `factSources`). */
@@ -114,6 +132,17 @@ export class School {
   readonly annualCosts: readonly FeeStructure[];
   readonly boardingFees: readonly FeeStructure[];
   readonly activityFees: readonly FeeStructure[];
+  readonly otherPhones: readonly string[];
+  readonly whatsapp: string | undefined;
+  readonly website: string | undefined;
+  readonly postalAddress: string | undefined;
+  readonly physicalAddress: string | undefined;
+  readonly seniorCategory: string | undefined;
+  readonly pathways: readonly string[];
+  readonly subjectCombinations: readonly string[];
+  readonly feesYear: string | undefined;
+  readonly paymentConfirmedOn: string | undefined;
+  readonly photos: readonly SchoolPhoto[];
   readonly positionDoubtful: boolean | undefined;
   readonly enrolment: number | undefined;
   readonly enrolmentYear: number | undefined;
@@ -162,6 +191,17 @@ export class School {
     this.annualCosts = init.annualCosts ?? noRows;
     this.boardingFees = init.boardingFees ?? noRows;
     this.activityFees = init.activityFees ?? noRows;
+    this.otherPhones = init.otherPhones ?? noRows;
+    this.whatsapp = init.whatsapp;
+    this.website = init.website;
+    this.postalAddress = init.postalAddress;
+    this.physicalAddress = init.physicalAddress;
+    this.seniorCategory = init.seniorCategory;
+    this.pathways = init.pathways ?? noRows;
+    this.subjectCombinations = init.subjectCombinations ?? noRows;
+    this.feesYear = init.feesYear;
+    this.paymentConfirmedOn = init.paymentConfirmedOn;
+    this.photos = init.photos ?? noRows;
     this.positionDoubtful = init.positionDoubtful;
     this.enrolment = init.enrolment;
     this.enrolmentYear = init.enrolmentYear;

@@ -25,7 +25,7 @@ import {
   type JsonObject,
 } from '../text/json_access';
 import { School, type SchoolInit } from './school';
-import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './school_parts';
+import { Activity, FeeStructure, PaymentChannel, SchoolPhoto, TransportationInfo } from './school_parts';
 import { resolveSchoolLocation } from './school_location';
 
 const defaultActivityIcon = '\u{1F4CC}';
@@ -106,6 +106,17 @@ export function readSchoolInit(json: unknown, maps: SchoolJsonMaps = {}): School
     annualCosts: readFeeItems(school, 'annual_costs', 'annualCosts'),
     boardingFees: readFeeItems(school, 'boarding_fees', 'boardingFees'),
     activityFees: readFeeItems(school, 'activity_fees', 'activityFees'),
+    otherPhones: readTexts(school, 'other_phones', 'otherPhones'),
+    whatsapp: trimmedText(school, 'whatsapp'),
+    website: trimmedText(school, 'website'),
+    postalAddress: trimmedText(school, 'postal_address', 'postalAddress'),
+    physicalAddress: trimmedText(school, 'physical_address', 'physicalAddress'),
+    seniorCategory: trimmedText(school, 'senior_category', 'seniorCategory'),
+    pathways: readTexts(school, 'pathways'),
+    subjectCombinations: readTexts(school, 'subject_combinations', 'subjectCombinations'),
+    feesYear: trimmedText(school, 'fees_year', 'feesYear'),
+    paymentConfirmedOn: trimmedText(school, 'payment_confirmed_on', 'paymentConfirmedOn'),
+    photos: readPhotos(school),
     // Only a plain true marks a position as doubtful; anything else leaves it as given.
     positionDoubtful: firstFieldOf(school, 'position_doubtful', 'positionDoubtful') === true ? true : undefined,
     ...readEnrolment(school),
@@ -196,6 +207,30 @@ function readFeeItems(school: JsonObject, ...keys: string[]): FeeStructure[] {
   return listAt(school, ...keys)
     .filter(isJsonObject)
     .map((row) => readFeeRow(row, ['description', 'class_level', 'classLevel']));
+}
+
+/** A text under one of the keys, trimmed; absent when blank or not given. */
+function trimmedText(school: JsonObject, ...keys: string[]): string | undefined {
+  return nonBlank(optionalTextOf(firstFieldOf(school, ...keys))?.trim());
+}
+
+/** The non-blank texts of a list, trimmed; other entries are left out. */
+function readTexts(school: JsonObject, ...keys: string[]): string[] {
+  return listAt(school, ...keys)
+    .filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '')
+    .map((entry) => entry.trim());
+}
+
+/** The school's own photos; an entry without a picture address is left out. */
+function readPhotos(school: JsonObject): SchoolPhoto[] {
+  const photos: SchoolPhoto[] = [];
+  for (const entry of listAt(school, 'photos')) {
+    if (!isJsonObject(entry)) continue;
+    const url = channelText(entry, 'url');
+    if (url === undefined) continue;
+    photos.push(new SchoolPhoto({ url, phoneUrl: channelText(entry, 'phone_url', 'phoneUrl') ?? url, caption: channelText(entry, 'caption') ?? '' }));
+  }
+  return photos;
 }
 
 /** Only the boolean true or false counts; "true" as a text leaves the question open. */

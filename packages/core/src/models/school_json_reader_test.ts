@@ -64,6 +64,17 @@ describe('readSchool defaults', () => {
     annualCosts: [],
     boardingFees: [],
     activityFees: [],
+    otherPhones: [],
+    whatsapp: undefined,
+    website: undefined,
+    postalAddress: undefined,
+    physicalAddress: undefined,
+    seniorCategory: undefined,
+    pathways: [],
+    subjectCombinations: [],
+    feesYear: undefined,
+    paymentConfirmedOn: undefined,
+    photos: [],
   };
 
   it.each<[string, unknown]>([

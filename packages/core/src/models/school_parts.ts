@@ -99,3 +99,16 @@ export class PaymentChannel {
     return 'Bank Deposit';
   }
 }
+
+/** A photo the school put up: a larger copy, a phone-sized one, and its caption (may be empty). */
+export class SchoolPhoto {
+  readonly url: string;
+  readonly phoneUrl: string;
+  readonly caption: string;
+
+  constructor(init: { url: string; phoneUrl: string; caption: string }) {
+    this.url = init.url;
+    this.phoneUrl = init.phoneUrl;
+    this.caption = init.caption;
+  }
+}

@@ -684,7 +684,9 @@ function buildPaymentMethodsSection(school: School, language: FeeDocumentLanguag
   if (school.paymentChannels.length === 0) {
     return notedSection(say(language, 'paymentHeading'), look, [text(say(language, 'paymentWarning'), { bold: true, fontSize: 11, color: PAYMENT_GREEN })], '');
   }
-  const date = school.detailsConfirmedOn === undefined ? say(language, 'notKnown') : language.formatDate(school.detailsConfirmedOn);
+  // The day lumivale confirmed these very details with the school, where it did.
+  const confirmedOn = school.paymentConfirmedOn ?? school.detailsConfirmedOn;
+  const date = confirmedOn === undefined ? say(language, 'notKnown') : language.formatDate(confirmedOn);
   return notedSection(
     say(language, 'paymentHeading'),
     look,

@@ -10,3 +10,16 @@ export function normalisedKenyanPhone(text: string): string | undefined {
   const match = /^(?:\+?254|00254)?0?([1-7]\d{8})$/.exec(compact);
   return match ? `+254${match[1]}` : undefined;
 }
+
+/**
+ * A phone number the school gives: a Kenyan one in the form above, or another country's in
+ * international form ("+44 20 7946 0958" → "+442079460958"); undefined otherwise.
+ */
+export function normalisedPhone(text: string): string | undefined {
+  const kenyan = normalisedKenyanPhone(text);
+  if (kenyan !== undefined) return kenyan;
+  const compact = text.replace(separators, '');
+  const international = /^(?:\+|00)([1-9]\d{7,14})$/.exec(compact);
+  if (international === null || international[1]!.startsWith('254')) return undefined;
+  return `+${international[1]}`;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalisedKenyanPhone } from './kenyan_phone';
+import { normalisedKenyanPhone, normalisedPhone } from './kenyan_phone';
 
 describe('normalisedKenyanPhone', () => {
   it.each([
@@ -21,4 +21,19 @@ describe('normalisedKenyanPhone', () => {
       expect(normalisedKenyanPhone(text)).toBeUndefined();
     },
   );
+});
+
+describe('normalisedPhone', () => {
+  it.each([
+    ['0712 345 678', '+254712345678'],
+    ['+44 20 7946 0958', '+442079460958'],
+    ['0044 20 7946 0958', '+442079460958'],
+    ['+256 772 123456', '+256772123456'],
+    ['+254 812 345 678', undefined], // no such Kenyan number, and not another country's either
+    ['+1 555', undefined],
+    ['20 7946 0958', undefined],
+    ['call the office', undefined],
+  ])('reads %j as %j', (text, phone) => {
+    expect(normalisedPhone(text)).toBe(phone);
+  });
 });

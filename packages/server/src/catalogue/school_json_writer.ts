@@ -107,6 +107,19 @@ export function schoolToJson({ school, refs, unknownFacts }: StoredSchool): Json
     });
   }
   put(json, 'details_confirmed_on', school.detailsConfirmedOn);
+  put(json, 'payment_confirmed_on', school.paymentConfirmedOn);
+  if (school.otherPhones.length > 0) json.other_phones = [...school.otherPhones];
+  put(json, 'whatsapp', school.whatsapp);
+  put(json, 'website', school.website);
+  put(json, 'postal_address', school.postalAddress);
+  put(json, 'physical_address', school.physicalAddress);
+  put(json, 'senior_category', school.seniorCategory);
+  if (school.pathways.length > 0) json.pathways = [...school.pathways];
+  if (school.subjectCombinations.length > 0) json.subject_combinations = [...school.subjectCombinations];
+  put(json, 'fees_year', school.feesYear);
+  if (school.photos.length > 0) {
+    json.photos = school.photos.map((photo) => ({ url: photo.url, phone_url: photo.phoneUrl, caption: photo.caption }));
+  }
   const transport = school.transportationInfo;
   if (transport) {
     const t: JsonObject = { routes: [...transport.routes], pickup_stops: [...transport.pickupStops] };

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { sql, type Kysely, type Selectable } from 'kysely';
 import { isUniqueViolation, type Db } from './database';
 import { addSchoolEditor } from './roles_repository';
+import { recordSchoolEvent } from './fact_changes_repository';
 import type { ClaimState, DatabaseSchema, SchoolClaimsTable } from './schema';
 
 export type ClaimRow = Selectable<SchoolClaimsTable>;
@@ -108,7 +109,18 @@ export async function decideClaim(
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) === 0) return undefined;
   const claim = await trx.selectFrom('school_claims').selectAll().where('id', '=', input.id).executeTakeFirstOrThrow();
-  if (input.state === 'approved') await addSchoolEditor(trx, claim.user_id, claim.school_id, claim.id, now);
+  if (input.state === 'approved') {
+    await addSchoolEditor(trx, claim.user_id, claim.school_id, claim.id, now);
+    const user = await trx.selectFrom('users').select('email').where('id', '=', claim.user_id).executeTakeFirst();
+    await recordSchoolEvent(trx, {
+      schoolId: claim.school_id,
+      field: 'editor_added',
+      oldValue: null,
+      newValue: user?.email ?? claim.email,
+      author: { kind: 'operator', userId: input.operatorId },
+      now,
+    });
+  }
   return claim;
 }
 

@@ -14,6 +14,7 @@ import { secondaryFactsMigration } from './migrations/m0005_secondary_facts';
 import { oneRecordPerSchoolMigration } from './migrations/m0007_one_record_per_school';
 import { schoolOwnFactsMigration } from './migrations/m0003_school_own_facts';
 import { rolesClaimsHistoryMigration } from './migrations/m0006_roles_claims_history';
+import { schoolPageMigration } from './migrations/m0010_school_page';
 import { guardedPool } from './postgres_guard';
 import type { DatabaseSchema } from './schema';
 import { ReopenableSqlite } from './sqlite_connection';
@@ -104,6 +105,7 @@ const migrations: Record<string, Migration> = {
   '0006_roles_claims_history': rolesClaimsHistoryMigration,
   '0007_one_record_per_school': oneRecordPerSchoolMigration,
   '0009_login_failures_by_address': loginFailuresByAddressMigration,
+  '0010_school_page': schoolPageMigration,
 };
 
 /** Applies every migration not yet applied; throws when one fails (the database is left as it was). */

@@ -3,7 +3,7 @@
 // back from the row, its key in the school's `fact_sources`, and its value as the text a history
 // row keeps (and an undo reads back).
 
-import { normalisedKenyanPhone, withoutDisguisingCharacters } from '@lumivale/core';
+import { normalisedKenyanPhone, normalisedPhone, withoutDisguisingCharacters } from '@lumivale/core';
 import type { Selectable } from 'kysely';
 import { emailProblem } from '../auth/credential_rules';
 import type { SchoolsTable } from './schema';
@@ -74,7 +74,7 @@ function textFact(
   };
 }
 
-function choiceFact(field: 'gender_type', sourceKey: string, label: string, choices: readonly string[]): EditableFact {
+function choiceFact(field: 'gender_type' | 'senior_category', sourceKey: string, label: string, choices: readonly string[]): EditableFact {
   return {
     field,
     sourceKey,
@@ -134,6 +134,40 @@ function checkedPhone(text: string): string {
   return phone;
 }
 
+function checkedAnyPhone(text: string): string {
+  const phone = normalisedPhone(text);
+  if (phone === undefined) {
+    throw new FactProblem('Please enter a Kenyan phone number (0712 345 678) or one in international form (+44 20 7946 0958)');
+  }
+  return phone;
+}
+
+/** More phone numbers, one list in one text: each normalised, repeats left out. */
+function checkedPhoneList(text: string): string {
+  const phones = new Set<string>();
+  for (const piece of text.split(/[,;\n]/)) {
+    if (piece.trim() === '') continue;
+    phones.add(checkedAnyPhone(piece));
+  }
+  if (phones.size > 5) throw new FactProblem('Please give at most 5 other phone numbers');
+  return [...phones].join(', ');
+}
+
+/** A web address the page can link to: http or https, with a host name. */
+function checkedWebsite(text: string): string {
+  const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `https://${text}`;
+  let url: URL;
+  try {
+    url = new URL(withScheme);
+  } catch {
+    throw new FactProblem('Please enter a web address such as www.example.ac.ke');
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(url.hostname) || url.username !== '' || url.password !== '') {
+    throw new FactProblem('Please enter a web address such as www.example.ac.ke');
+  }
+  return url.href;
+}
+
 const boardingTypes = ['day', 'boarding', 'day-and-boarding'];
 
 const boardingFact: EditableFact = {
@@ -170,6 +204,12 @@ export const editableFacts: readonly EditableFact[] = [
   flagFact('has_transportation', 'transport', 'has_transportation'),
   coordinateFact('latitude', 'latitude', kenyaBounds.south, kenyaBounds.north),
   coordinateFact('longitude', 'longitude', kenyaBounds.west, kenyaBounds.east),
+  textFact('other_phones', 'otherPhones', 'The other phone numbers', 200, { check: checkedPhoneList }),
+  textFact('whatsapp', 'whatsapp', 'The WhatsApp number', 40, { check: checkedAnyPhone }),
+  textFact('website', 'website', 'The website', 300, { check: checkedWebsite }),
+  textFact('postal_address', 'postalAddress', 'The postal address', 200),
+  textFact('physical_address', 'physicalAddress', 'The physical address', 300, { multiline: true }),
+  choiceFact('senior_category', 'seniorCategory', 'senior_category', ['C1', 'C2', 'C3', 'C4']),
 ];
 
 export const editableFactsByField: ReadonlyMap<string, EditableFact> = new Map(editableFacts.map((fact) => [fact.field, fact]));

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely, Selectable } from 'kysely';
 import { editableFactsByField, factText, type EditableFact, type FactValue } from './editable_facts';
 import { factSourceText } from './fact_source_texts';
+import { partText, schoolPartFactsByField, type PartValue } from './school_part_facts';
 import type { DatabaseSchema, SchoolFactChangesTable, SchoolsTable } from './schema';
 import { bumpCatalogueVersion } from './schools_repository';
 
@@ -15,6 +16,80 @@ export type FactChangeRow = Selectable<SchoolFactChangesTable>;
 export interface ChangeAuthor {
   readonly kind: 'operator' | 'editor';
   readonly userId: string;
+}
+
+/**
+ * Sets the given list parts (already checked by `SchoolPartFact.parse`), one history row per part
+ * whose value changed, as `changeFacts` does for single facts. `source` overrides the source text
+ * the author's kind gives (payment details are the school's, confirmed by an operator).
+ */
+export async function changeParts(
+  trx: Trx,
+  input: { schoolId: string; parts: ReadonlyMap<string, PartValue>; author: ChangeAuthor; now?: Date; source?: string },
+): Promise<FactChangeRow[]> {
+  const now = input.now ?? new Date();
+  const at = now.toISOString();
+  const row = await lockedSchool(trx, input.schoolId, at);
+  if (row === undefined) throw new FactChangeRefused(404, 'No school has this id');
+  const source = input.source ?? factSourceText(input.author.kind, now, false);
+  const history: FactChangeRow[] = [];
+  for (const [field, value] of input.parts) {
+    const part = schoolPartFactsByField.get(field);
+    if (part === undefined) continue;
+    const oldValue = partText(await part.read(trx, input.schoolId));
+    const newValue = partText(value);
+    if (oldValue === newValue) continue;
+    await part.write(trx, input.schoolId, value);
+    const oldSource = await currentSource(trx, input.schoolId, field);
+    await setSource(trx, input.schoolId, field, source, at);
+    const change: FactChangeRow = {
+      id: randomUUID(),
+      school_id: input.schoolId,
+      field,
+      old_value: oldValue,
+      new_value: newValue,
+      old_source: oldSource,
+      new_source: source,
+      changed_by_kind: input.author.kind,
+      changed_by: input.author.userId,
+      changed_at: at,
+      undone_at: null,
+      undo_of: null,
+      correction_id: null,
+    };
+    await trx.insertInto('school_fact_changes').values(change).execute();
+    history.push(change);
+  }
+  if (history.length > 0) await bumpCatalogueVersion(trx);
+  return history;
+}
+
+/**
+ * A history row for something that is no fact of the page (an editor added or suspended, payment
+ * details sent for confirmation, a sign-in from a new device): listed with the school's changes,
+ * never undone.
+ */
+export async function recordSchoolEvent(
+  trx: Trx,
+  input: { schoolId: string; field: string; oldValue: string | null; newValue: string | null; author: { kind: 'operator' | 'editor'; userId: string | null }; now?: Date },
+): Promise<FactChangeRow> {
+  const change: FactChangeRow = {
+    id: randomUUID(),
+    school_id: input.schoolId,
+    field: input.field,
+    old_value: input.oldValue,
+    new_value: input.newValue,
+    old_source: null,
+    new_source: null,
+    changed_by_kind: input.author.kind,
+    changed_by: input.author.userId,
+    changed_at: (input.now ?? new Date()).toISOString(),
+    undone_at: null,
+    undo_of: null,
+    correction_id: null,
+  };
+  await trx.insertInto('school_fact_changes').values(change).execute();
+  return change;
 }
 
 /** Why a change or an undo cannot be made; `status` is the HTTP answer it stands for. */
@@ -133,7 +208,11 @@ export async function undoFactChange(trx: Trx, changeId: string, operatorId: str
   if (change === undefined) throw new FactChangeRefused(404, 'No change has this id');
   if (change.changed_by_kind === 'undo') throw new FactChangeRefused(409, 'This is an undo itself; change the fact again instead');
   const fact = editableFactsByField.get(change.field);
-  if (fact === undefined) throw new FactChangeRefused(409, 'This change cannot be undone');
+  const part = schoolPartFactsByField.get(change.field);
+  // Events (an editor added, details sent) and payment details (confirmed with the school) stay as they are.
+  if ((fact === undefined && part === undefined) || change.field === 'payment_channels') {
+    throw new FactChangeRefused(409, 'This change cannot be undone');
+  }
   // Claimed first, so that of two operators undoing it at once only one goes on.
   const claimed = await trx
     .updateTable('school_fact_changes')
@@ -145,11 +224,18 @@ export async function undoFactChange(trx: Trx, changeId: string, operatorId: str
   const row = await lockedSchool(trx, change.school_id, at);
   if (row === undefined) throw new FactChangeRefused(409, 'The school is no longer in the catalogue');
   const source = await currentSource(trx, change.school_id, change.field);
-  if (factText(fact.read(row)) !== change.new_value || source !== change.new_source) {
+  const current = fact !== undefined ? factText(fact.read(row)) : partText(await part!.read(trx, change.school_id));
+  if (current !== change.new_value || source !== change.new_source) {
     throw new FactChangeRefused(409, 'This fact has been changed again since; undo the later change first');
   }
-  const restored = fact.fromText(change.old_value);
-  await trx.updateTable('schools').set(await columnsFor(trx, fact, restored)).where('id', '=', change.school_id).execute();
+  if (fact !== undefined) {
+    const restored = fact.fromText(change.old_value);
+    await trx.updateTable('schools').set(await columnsFor(trx, fact, restored)).where('id', '=', change.school_id).execute();
+  } else {
+    // A part's text is its JSON; "none given" is written back as the part's empty value.
+    const empty = part!.parse(change.field === 'fees' ? {} : change.field === 'transport_details' ? null : []);
+    await part!.write(trx, change.school_id, change.old_value === null ? empty : JSON.parse(change.old_value));
+  }
   await setSource(trx, change.school_id, change.field, change.old_source, at);
   const undo: FactChangeRow = {
     id: randomUUID(),

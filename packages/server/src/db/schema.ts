@@ -72,6 +72,18 @@ export interface SchoolsTable {
   sponsor_source: string | null;
   /** YYYY-MM-DD: when the school last confirmed its own details. */
   details_confirmed_on: string | null;
+  /** The school's phones besides `phone`, normalised, joined by ", ". */
+  other_phones: string | null;
+  whatsapp: string | null;
+  website: string | null;
+  postal_address: string | null;
+  physical_address: string | null;
+  /** "C1" to "C4", for a senior school. */
+  senior_category: string | null;
+  /** The academic year the fee rows are for ("2027"). */
+  fees_year: string | null;
+  /** YYYY-MM-DD: when an operator last confirmed the payment channels with the school. */
+  payment_confirmed_on: string | null;
   /** 1 when the position lies far from the other schools of the school's ward; null otherwise. */
   position_doubtful: number | null;
   /** Learners counted in `enrolment_year`, by `enrolment_source`; null when not known. */
@@ -245,6 +257,42 @@ export interface SchoolTransportTable {
   additional_info: string | null;
 }
 
+/** A photo the school put up, re-encoded without its metadata, in two sizes. */
+export interface SchoolPhotosTable {
+  id: string;
+  school_id: string;
+  position: number;
+  caption: string;
+  width: number;
+  height: number;
+  phone_copy: Buffer;
+  large_copy: Buffer;
+  added_by: string | null;
+  added_at: string;
+}
+
+export type PaymentRequestState = 'waiting' | 'confirmed' | 'turned_down' | 'dropped';
+
+/** Payment details an editor sent, held back from parents until an operator confirms them. */
+export interface SchoolPaymentRequestsTable {
+  id: string;
+  school_id: string;
+  channels: string;
+  submitted_by: string;
+  submitted_at: string;
+  state: PaymentRequestState;
+  decided_by: string | null;
+  decided_at: string | null;
+  reason: string | null;
+}
+
+/** The devices (by a digest of what the browser says it is) each account signed in from. */
+export interface AccountDevicesTable {
+  user_id: string;
+  device_key: string;
+  first_seen_at: string;
+}
+
 export interface UsersTable {
   id: string;
   name: string;
@@ -310,6 +358,11 @@ export interface DatabaseSchema {
   school_editors: SchoolEditorsTable;
   school_fact_changes: SchoolFactChangesTable;
   school_fact_sources: SchoolFactSourcesTable;
+  school_pathways: SchoolTextListTable;
+  school_subject_combinations: SchoolTextListTable;
+  school_photos: SchoolPhotosTable;
+  school_payment_requests: SchoolPaymentRequestsTable;
+  account_devices: AccountDevicesTable;
 }
 
 export type ReferenceListTable = 'academic_levels' | 'school_types' | 'curricula';
@@ -317,4 +370,6 @@ export type SchoolTextListTableName =
   | 'school_images'
   | 'school_facilities'
   | 'school_transport_routes'
-  | 'school_transport_stops';
+  | 'school_transport_stops'
+  | 'school_pathways'
+  | 'school_subject_combinations';

@@ -2,11 +2,12 @@
 // rows (grade levels, images, facilities, activities and their categories, fees, transport), so
 // every list keeps its order and nothing is squeezed into a text column.
 
-import { Activity, FeeStructure, PaymentChannel, School, TransportationInfo } from '@lumivale/core';
+import { Activity, FeeStructure, PaymentChannel, School, SchoolPhoto, TransportationInfo } from '@lumivale/core';
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { Db } from './database';
 import { editableFactsByField } from './editable_facts';
+import { schoolPartFactsByField } from './school_part_facts';
 import { withPersonSetValues } from './person_set_facts';
 import { ReferenceResolver, type SchoolRefs } from './reference_resolver';
 import type { DatabaseSchema, FeeItemSection, SchoolFeeItemsTable, SchoolTextListTableName } from './schema';
@@ -22,6 +23,11 @@ export interface StoredSchool {
 }
 
 const noUnknownFacts: ReadonlySet<UnknowableFact> = new Set();
+
+/** Where a stored photo is served; its id is new for every upload, so the answers never change. */
+export function photoUrls(id: string): { url: string; phoneUrl: string } {
+  return { url: `/api/photos/${id}/large.webp`, phoneUrl: `/api/photos/${id}/phone.webp` };
+}
 
 /** A stored boarding type as the record's two flags; nothing when not stored. */
 function boardingOf(type: string | null): { isBoarding?: boolean; takesDayLearners?: boolean } {
@@ -51,7 +57,7 @@ function factSourcesOf(
   }
   // A fact a person set says so, over the list it first came from (oldest first: the newest wins).
   for (const { field, source } of setByPeople ?? []) {
-    const key = editableFactsByField.get(field)?.sourceKey;
+    const key = editableFactsByField.get(field)?.sourceKey ?? schoolPartFactsByField.get(field)?.sourceKey;
     if (key !== undefined) sources.set(key, source);
   }
   return sources.size > 0 ? sources : undefined;
@@ -134,6 +140,17 @@ export async function loadStoredSchools(db: Db, onlyId?: string): Promise<Stored
     await db.selectFrom('school_grade_levels').selectAll().$if(one, (qb) => qb.where('school_id', '=', onlyId!)).orderBy('school_id').orderBy('position').execute(),
   );
   const images = await textLists(db, 'school_images', onlyId);
+  const pathways = await textLists(db, 'school_pathways', onlyId);
+  const subjectCombinations = await textLists(db, 'school_subject_combinations', onlyId);
+  const photos = groupBySchool(
+    await db
+      .selectFrom('school_photos')
+      .select(['id', 'school_id', 'caption'])
+      .$if(one, (qb) => qb.where('school_id', '=', onlyId!))
+      .orderBy('school_id')
+      .orderBy('position')
+      .execute(),
+  );
   const facilities = await textLists(db, 'school_facilities', onlyId);
   const routes = await textLists(db, 'school_transport_routes', onlyId);
   const stops = await textLists(db, 'school_transport_stops', onlyId);
@@ -251,6 +268,17 @@ export async function loadStoredSchools(db: Db, onlyId?: string): Promise<Stored
       annualCosts: itemsOf('annual'),
       boardingFees: itemsOf('boarding'),
       activityFees: itemsOf('activity'),
+      otherPhones: row.other_phones === null ? [] : row.other_phones.split(', '),
+      whatsapp: optional(row.whatsapp),
+      website: optional(row.website),
+      postalAddress: optional(row.postal_address),
+      physicalAddress: optional(row.physical_address),
+      seniorCategory: optional(row.senior_category),
+      pathways: pathways.get(row.id) ?? [],
+      subjectCombinations: subjectCombinations.get(row.id) ?? [],
+      feesYear: optional(row.fees_year),
+      paymentConfirmedOn: optional(row.payment_confirmed_on),
+      photos: (photos.get(row.id) ?? []).map((p) => new SchoolPhoto({ ...photoUrls(p.id), caption: p.caption })),
       positionDoubtful: row.position_doubtful === 1 ? true : undefined,
       enrolment: row.enrolment !== null && row.enrolment_year !== null ? row.enrolment : undefined,
       enrolmentYear: row.enrolment !== null && row.enrolment_year !== null ? row.enrolment_year : undefined,
@@ -267,11 +295,33 @@ export async function loadStoredSchools(db: Db, onlyId?: string): Promise<Stored
   });
 }
 
+/** For each of the schools, the child tables holding a list a person set. */
+async function personSetTables(db: Kysely<DatabaseSchema>, ids: readonly string[]): Promise<Map<string, Set<string>>> {
+  const kept = new Map<string, Set<string>>();
+  const fields = [...schoolPartFactsByField.keys()];
+  for (let i = 0; i < ids.length; i += idsPerStatement) {
+    const rows = await db
+      .selectFrom('school_fact_sources')
+      .select(['school_id', 'field'])
+      .where('school_id', 'in', ids.slice(i, i + idsPerStatement))
+      .where('field', 'in', fields)
+      .execute();
+    for (const { school_id, field } of rows) {
+      let tables = kept.get(school_id);
+      if (tables === undefined) kept.set(school_id, (tables = new Set()));
+      for (const table of schoolPartFactsByField.get(field)?.tables ?? []) tables.add(table);
+    }
+  }
+  return kept;
+}
+
 async function insertRows<T extends keyof DatabaseSchema>(
   db: Kysely<DatabaseSchema>,
   table: T,
-  rows: readonly Insertable<DatabaseSchema[T]>[],
+  unfiltered: readonly Insertable<DatabaseSchema[T]>[],
+  keep: (table: string, schoolId: string) => boolean = () => true,
 ): Promise<void> {
+  const rows = unfiltered.filter((row) => keep(table, (row as unknown as { school_id: string }).school_id));
   const first = rows[0];
   if (first === undefined) return;
   const perStatement = Math.max(1, Math.floor(parametersPerStatement / Object.keys(first).length));
@@ -312,10 +362,14 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
   let nextPosition = Math.max(0, ...positions.values()) + 1;
 
   const ids = schools.map((s) => s.id);
+  // The lists a person set (the school's own fees, say) stay as they set them, like single facts.
+  const kept = await personSetTables(db, ids);
+  const replaces = (table: string, schoolId: string) => !kept.get(schoolId)?.has(table);
   for (let i = 0; i < ids.length; i += idsPerStatement) {
     const chunk = ids.slice(i, i + idsPerStatement);
     for (const table of childTables) {
-      await db.deleteFrom(table).where('school_id', 'in', chunk).execute();
+      const replaced = chunk.filter((id) => replaces(table, id));
+      if (replaced.length > 0) await db.deleteFrom(table).where('school_id', 'in', replaced).execute();
     }
   }
 
@@ -461,17 +515,17 @@ export async function saveSchools(db: Kysely<DatabaseSchema>, schools: readonly 
       )
       .execute();
   }
-  await insertRows(db, 'school_grade_levels', gradeLevels);
-  await insertRows(db, 'school_images', textRows.school_images);
-  await insertRows(db, 'school_facilities', textRows.school_facilities);
-  await insertRows(db, 'school_activities', activities);
-  await insertRows(db, 'school_activity_categories', categories);
-  await insertRows(db, 'school_fees', fees);
-  await insertRows(db, 'school_transport', transports);
-  await insertRows(db, 'school_transport_routes', textRows.school_transport_routes);
-  await insertRows(db, 'school_transport_stops', textRows.school_transport_stops);
-  await insertRows(db, 'school_payment_channels', channels);
-  await insertRows(db, 'school_fee_items', items);
+  await insertRows(db, 'school_grade_levels', gradeLevels, replaces);
+  await insertRows(db, 'school_images', textRows.school_images, replaces);
+  await insertRows(db, 'school_facilities', textRows.school_facilities, replaces);
+  await insertRows(db, 'school_activities', activities, replaces);
+  await insertRows(db, 'school_activity_categories', categories, replaces);
+  await insertRows(db, 'school_fees', fees, replaces);
+  await insertRows(db, 'school_transport', transports, replaces);
+  await insertRows(db, 'school_transport_routes', textRows.school_transport_routes, replaces);
+  await insertRows(db, 'school_transport_stops', textRows.school_transport_stops, replaces);
+  await insertRows(db, 'school_payment_channels', channels, replaces);
+  await insertRows(db, 'school_fee_items', items, replaces);
   await bumpCatalogueVersion(db);
 }
 

@@ -9,6 +9,7 @@ import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { Database } from '../db/database';
 import { beginLoginAttempt, clearLoginFailures, type LoginAttempt } from '../db/login_limits_repository';
+import { noteSignInDevice } from '../db/school_page_repository';
 import { inWriteTransaction } from '../db/transactions';
 import { createUser, EmailTakenError, emailKey, findUserByEmail } from '../db/users_repository';
 import { databaseErrorFields, isDatabaseUnavailable, isDatabaseWriteRefused } from '../db/database_errors';
@@ -143,6 +144,7 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
         if (!isDatabaseUnavailable(error)) throw error;
         request.log.warn({ err: databaseErrorFields(error) }, 'login allowed; its failure count could not be cleared');
       });
+      await inWriteTransaction(database, (trx) => noteSignInDevice(trx, { userId: user.id, userAgent: request.headers['user-agent'], now: new Date(now()) }));
       const { token } = issueToken(user.id, settings.tokenSecret, settings.tokenLifetimeSeconds);
       return reply
         .header('cache-control', 'no-store')

@@ -73,3 +73,11 @@ export function historyJson(row: HistoryListRow): Json {
   put(json, 'correction_id', row.correction_id);
   return json;
 }
+
+/** Payment details sent for confirmation, as the editor and the console see them. */
+export function paymentRequestJson(row: { id: string; state: string; submitted_at: string; channels: string; decided_at: string | null; reason: string | null }) {
+  const json: Record<string, unknown> = { id: row.id, state: row.state, submitted_at: row.submitted_at, channels: JSON.parse(row.channels) as unknown };
+  if (row.decided_at !== null) json.decided_at = row.decided_at;
+  if (row.reason !== null) json.reason = row.reason;
+  return json;
+}

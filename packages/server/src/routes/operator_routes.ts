@@ -23,8 +23,10 @@ import type { ClaimState, CorrectionState } from '../db/schema';
 import { inWriteTransaction } from '../db/transactions';
 import { HttpError } from '../http/errors';
 import type { AccountGuard, SignedInAccount } from './account_guard';
-import { correctionJson, historyJson, operatorClaimJson } from './console_json';
+import { correctionJson, historyJson, operatorClaimJson, paymentRequestJson } from './console_json';
 import { personText } from './person_text';
+import { decidePaymentRequest, listPaymentRequests, PaymentDecisionRefused, schoolEditors, suspendEditor } from '../db/school_page_repository';
+import { schoolPartFactsByField } from '../db/school_part_facts';
 
 export const maximumReasonLength = 500;
 
@@ -57,7 +59,26 @@ function pageJson<R>(page: Page<R>, toJson: (row: R) => unknown): Record<string,
 
 const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
 
-export async function registerOperatorRoutes(app: FastifyInstance, database: Database, guard: AccountGuard, catalogue: CatalogueSnapshot): Promise<void> {
+/** The payment channels each school shows now, with the day they were confirmed. */
+async function currentChannels(db: Database['db'], schoolIds: readonly string[]) {
+  const current = new Map<string, { channels: unknown[]; confirmed_on?: string }>();
+  if (schoolIds.length === 0) return current;
+  const part = schoolPartFactsByField.get('payment_channels')!;
+  const schools = await db.selectFrom('schools').select(['id', 'payment_confirmed_on']).where('id', 'in', [...schoolIds]).execute();
+  for (const school of schools) {
+    const channels = (await part.read(db, school.id)) as unknown[];
+    current.set(school.id, { channels, ...(school.payment_confirmed_on === null ? {} : { confirmed_on: school.payment_confirmed_on }) });
+  }
+  return current;
+}
+
+export async function registerOperatorRoutes(
+  app: FastifyInstance,
+  database: Database,
+  guard: AccountGuard,
+  catalogue: CatalogueSnapshot,
+  now: () => number = Date.now,
+): Promise<void> {
   const operators = new WeakMap<FastifyRequest, SignedInAccount>();
   const operatorOf = (request: FastifyRequest): SignedInAccount => {
     const account = operators.get(request);
@@ -167,8 +188,83 @@ export async function registerOperatorRoutes(app: FastifyInstance, database: Dat
         return noStore(reply).send(historyJson(row!));
       });
 
-      // Filled once schools send their payment details for confirmation.
-      scope.get('/payment-details', async (_request, reply) => noStore(reply).send({ items: [], total: 0 }));
+      // Payment details schools sent, oldest first: the first waiting the longest.
+      scope.get<{ Querystring: Query }>('/payment-details', async (request, reply) => {
+        const state = oneOf(request.query.state, ['waiting', 'all'], 'waiting', 'state');
+        const rows = await listPaymentRequests(db, state);
+        const current = await currentChannels(db, [...new Set(rows.map((r) => r.school_id))]);
+        const items = rows.map((row) => ({
+          ...paymentRequestJson(row),
+          school_id: row.school_id,
+          school_name: row.school_name ?? '',
+          submitted_by: { email: row.submitted_by_email ?? '', name: row.submitted_by_name ?? '' },
+          current: current.get(row.school_id) ?? { channels: [] },
+        }));
+        return noStore(reply).send({ items, total: items.length });
+      });
+
+      scope.post<{ Params: { id: string }; Body: { decision: string; reason?: string } }>(
+        '/payment-details/:id/decision',
+        {
+          schema: {
+            params: idParams,
+            body: {
+              type: 'object',
+              required: ['decision'],
+              properties: { decision: { type: 'string', maxLength: 20 }, reason: { type: 'string', maxLength: 2 * maximumReasonLength } },
+            },
+          },
+        },
+        async (request, reply) => {
+          const operator = operatorOf(request);
+          const decision = oneOf(request.body.decision, ['confirm', 'turn_down'], 'confirm', 'decision');
+          const reason = personText(request.body.reason, {
+            label: 'The reason',
+            maxLength: maximumReasonLength,
+            multiline: true,
+            ...(decision === 'turn_down' ? { required: 'Please give the reason the details are turned down' } : {}),
+          });
+          const exists = await db.selectFrom('school_payment_requests').select('id').where('id', '=', request.params.id).executeTakeFirst();
+          if (exists === undefined) throw new HttpError(404, 'No payment details have this id');
+          let decided;
+          try {
+            decided = await inWriteTransaction(database, (trx) =>
+              decidePaymentRequest(trx, { id: request.params.id, decision, reason: decision === 'confirm' ? null : reason, operatorId: operator.id, now: new Date(now()) }),
+            );
+          } catch (error) {
+            if (error instanceof PaymentDecisionRefused) {
+              const row = await db.selectFrom('school_payment_requests').selectAll().where('id', '=', request.params.id).executeTakeFirstOrThrow();
+              return noStore(reply).code(409).send({ error: error.message, payment_details: paymentRequestJson(row) });
+            }
+            throw error;
+          }
+          catalogue.recheckNow();
+          request.log.info({ schoolId: decided.request.school_id, state: decided.request.state }, 'payment details decided');
+          return noStore(reply).send({ ...paymentRequestJson(decided.request), school_id: decided.request.school_id });
+        },
+      );
+
+      scope.get<{ Params: { id: string } }>('/schools/:id/editors', { schema: { params: idParams } }, async (request, reply) => {
+        const editors = await schoolEditors(db, request.params.id);
+        return noStore(reply).send({
+          items: editors.map((e) => ({ account_id: e.user_id, email: e.email, name: e.name, added_at: e.added_at })),
+          total: editors.length,
+        });
+      });
+
+      scope.post<{ Params: { id: string; userId: string } }>(
+        '/schools/:id/editors/:userId/suspend',
+        { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 200 }, userId: { type: 'string', maxLength: 200 } } } } },
+        async (request, reply) => {
+          const operator = operatorOf(request);
+          const suspended = await inWriteTransaction(database, (trx) =>
+            suspendEditor(trx, { schoolId: request.params.id, userId: request.params.userId, operatorId: operator.id, now: new Date(now()) }),
+          );
+          if (!suspended) throw new HttpError(404, 'This account is no editor of this school');
+          request.log.info({ schoolId: request.params.id }, 'editor suspended');
+          return noStore(reply).send({ suspended: true });
+        },
+      );
     },
     { prefix: '/api/operator' },
   );

@@ -23,6 +23,7 @@ import { FeeSection } from './fee_section';
 import { GradeLevelsSection } from './grade_levels_section';
 import { MapSection } from './map_section';
 import { PhotoGallerySection } from './photo_gallery_section';
+import { SchoolFactNote } from './school_fact_note';
 import { SimilarSchoolsStrip } from './similar_schools_strip';
 import { TransportSection } from './transport_section';
 import type { DetailSection, SchoolDetailState } from './use_school_detail';
@@ -65,7 +66,12 @@ export function DetailSections({
   return (
     <>
       <Box sx={{ px: '16px' }}>
-        {section('about', t('detail2.about'), <InfoIcon />, '#2196F3', () => <AboutSection school={school} />)}
+        {section('about', t('detail2.about'), <InfoIcon />, '#2196F3', () => (
+          <>
+            <AboutSection school={school} />
+            <SchoolFactNote school={school} facts={['description', 'curriculum', 'boarding', 'gender', 'levels', 'facilities', 'activities']} />
+          </>
+        ))}
         {section('photos', t('detail2.photoGallery'), <PhotoLibraryIcon />, '#9B59B6', () => <PhotoGallerySection schoolName={school.name} images={images} />)}
         {section('video', t('detail2.schoolVideo'), <PlayCircleIcon />, '#FF0000', () => <VideoSection schoolName={school.name} videoId={detail.videoId} />)}
         {section('grades', t('detail2.gradeLevels'), <GradeIcon />, '#2196F3', () => <GradeLevelsSection gradeLevels={school.gradeLevels} />)}
@@ -77,7 +83,10 @@ export function DetailSections({
           <FeeSection school={school} onAskForFees={onAskForFees} onDownloadPdf={onDownloadPdf} />
         ))}
         {section('transport', t('detail2.transportInfo'), <DirectionsBusIcon />, '#2196F3', () => (
-          <TransportSection school={school} onOpenRouteMap={open} />
+          <>
+            <TransportSection school={school} onOpenRouteMap={open} />
+            <SchoolFactNote school={school} facts={['transportDetails', 'transport']} />
+          </>
         ))}
         {section('map', t('detail2.locationOnMap'), <MapIcon />, '#50C878', () => (
           <MapSection
@@ -90,7 +99,13 @@ export function DetailSections({
         ))}
       </Box>
 
-      <ContactSection school={school} onCall={() => open(phoneLink(school))} onEmail={() => open(emailLink(school, outreachLanguage()))} />
+      <ContactSection
+        school={school}
+        onCall={() => open(phoneLink(school))}
+        onEmail={() => open(emailLink(school, outreachLanguage()))}
+        onOpen={open}
+        whatsAppHost={config.whatsAppHost}
+      />
       <SimilarSchoolsStrip school={school} loadCatalogue={loadCatalogue} findSimilar={services.findSimilar} onOpen={onReplaceWithSchool} />
 
       <Box sx={{ p: '20px' }}>

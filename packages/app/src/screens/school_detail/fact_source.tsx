@@ -10,7 +10,8 @@ import { factSourceDetailLines } from './fact_source_lines';
 
 /** Where the page's facts come from, and the way to tell us when one is wrong. */
 export function FactSource({ school, onSuggestCorrection }: { school: School; onSuggestCorrection: () => void }) {
-  const lines = [...factSourceTexts(school), ...factSourceDetailLines(school)];
+  // The school's own confirmation is the "Details from the school" mark above, which also knows when it lapsed.
+  const lines = [...factSourceTexts({ source: school.source, detailsConfirmedOn: undefined }), ...factSourceDetailLines(school)];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
       {lines.map((line) => (

@@ -17,12 +17,14 @@ import type { FeeStructure, School } from '@lumivale/core';
 import { groupedWholeNumber } from './detail_text';
 import { calculatorCards, hasTermRows, type CalculatorCard } from './fee_figures';
 import { PaymentBox } from './payment_box';
+import { SchoolFactNote } from './school_fact_note';
 
 interface FeeSectionProps {
   school: School;
   /** Opens the enquiry that asks the school for its fee structure. */
   onAskForFees: () => void;
   onDownloadPdf: () => void;
+  now?: () => number;
 }
 
 const indigo = '#1A237E';
@@ -31,7 +33,8 @@ const indigo = '#1A237E';
  * The school's fee calculator and breakdown with the currency note, or, for a school that has
  * published no fees, that plain fact and a way to ask it for them; then how to pay, and the PDF card.
  */
-export function FeeSection({ school, onAskForFees, onDownloadPdf }: FeeSectionProps) {
+export function FeeSection({ school, onAskForFees, onDownloadPdf, now = Date.now }: FeeSectionProps) {
+  const currentYear = String(new Date(now() + 3 * 3600_000).getUTCFullYear());
   const fees = school.feeStructure;
   const showCalculator = hasTermRows(fees);
   // Only the school's own transport price is added to its fees.
@@ -52,7 +55,11 @@ export function FeeSection({ school, onAskForFees, onDownloadPdf }: FeeSectionPr
           <>
             {showCalculator && <AnnualCalculator cards={calculatorCards(fees, transportPerTerm)} />}
             {showCalculator && <Divider sx={{ my: '12px' }} />}
+            {school.feesYear !== undefined && school.feesYear !== currentYear ? (
+              <Typography sx={{ mt: '8px', fontWeight: 700, fontSize: 14, color: '#B26A00' }}>{`Fees for ${school.feesYear}`}</Typography>
+            ) : null}
             <FeeBreakdown fees={fees} />
+            <SchoolFactNote school={school} facts={['fees']} />
           </>
         )}
       </Box>

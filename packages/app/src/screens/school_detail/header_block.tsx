@@ -2,6 +2,10 @@ import { displayText } from '../../i18n/known_texts';
 import { t } from '../../i18n/translations';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import EditIcon from '@mui/icons-material/Edit';
+import { useTranslation } from 'react-i18next';
+import { SchoolDetailsMarkLine } from './school_details_mark';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import { HintTooltip } from '../../widgets/hint_tooltip';
@@ -26,10 +30,15 @@ interface HeaderBlockProps {
   liveDistanceKm: number | undefined;
   onGetLiveDistance: () => void;
   onSuggestCorrection: () => void;
+  /** Opens "My school"; only for an account that edits this school. */
+  onEditPage?: (() => void) | undefined;
+  /** The clock the "Details from the school" mark is read against. */
+  now?: () => number;
 }
 
 /** Name, curriculum, location, distance, verified badge and key facts, under the photos. */
-export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSuggestCorrection }: HeaderBlockProps) {
+export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSuggestCorrection, onEditPage, now = Date.now }: HeaderBlockProps) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ bgcolor: '#FFFFFF', p: '20px' }}>
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: 24, color: '#333333', lineHeight: 1.25 }}>
@@ -51,6 +60,16 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
         <Box sx={{ mt: '8px' }}>
           <DistanceRow liveDistanceKm={liveDistanceKm} onGetLiveDistance={onGetLiveDistance} />
         </Box>
+      )}
+      {school.detailsConfirmedOn !== undefined && (
+        <Box sx={{ mt: '10px' }}>
+          <SchoolDetailsMarkLine school={school} now={now()} />
+        </Box>
+      )}
+      {onEditPage !== undefined && (
+        <Button variant="outlined" startIcon={<EditIcon />} onClick={onEditPage} sx={{ mt: '10px', minHeight: 48, textTransform: 'none', fontWeight: 700 }}>
+          {t('schoolPage.edit')}
+        </Button>
       )}
       {school.isVerified === true && (
         <Box sx={{ mt: '10px' }}>

@@ -14,6 +14,7 @@ function renderHeader(overrides: Parameters<typeof makeSchool>[0], liveDistanceK
       liveDistanceKm={liveDistanceKm}
       onGetLiveDistance={onGetLiveDistance}
       onSuggestCorrection={onSuggestCorrection}
+      now={() => Date.UTC(2027, 0, 5)}
     />,
   );
   return { ...view, onGetLiveDistance, onSuggestCorrection };
@@ -122,7 +123,8 @@ describe('Key facts', () => {
 describe('Where the facts come from', () => {
   it.each([
     [{ source: 'Ministry of Education school list, 2016' }, ['From the Ministry of Education school list, 2016']],
-    [{ detailsConfirmedOn: '2026-03-02' }, ['Details from the school, last confirmed March 2, 2026']],
+    [{ detailsConfirmedOn: '2026-03-02' }, ['Details from the school · confirmed March 2, 2026']],
+    [{ detailsConfirmedOn: '2025-12-31' }, ['Details from the school · last confirmed by the school over a year ago']],
     [{}, []],
   ])('%j says %j and offers a correction', (fields, lines) => {
     const { onSuggestCorrection, container } = renderHeader(fields);

@@ -15,6 +15,8 @@ const green = '#1B5E20';
  */
 export function PaymentBox({ school }: { school: School }) {
   const channels = school.paymentChannels;
+  // The day lumivale confirmed these very details with the school, where it did.
+  const confirmedOn = school.paymentConfirmedOn ?? school.detailsConfirmedOn;
   return (
     <Box
       component="section"
@@ -38,7 +40,7 @@ export function PaymentBox({ school }: { school: School }) {
             <ChannelCard key={index} channel={channel} />
           ))}
           <Typography sx={{ color: 'grey.700', fontSize: 13 }}>
-            {t('facts.lastConfirmed', { date: school.detailsConfirmedOn === undefined ? t('detail2.notKnown') : formatDate(school.detailsConfirmedOn) })}
+            {t('facts.lastConfirmed', { date: confirmedOn === undefined ? t('detail2.notKnown') : formatDate(confirmedOn) })}
           </Typography>
         </>
       )}

@@ -1,0 +1,160 @@
+import { readSchool, type School } from '@lumivale/core';
+import { browserPorts } from '../platform/browser_ports';
+import type { HttpMethod, HttpSender } from '../platform/http_client';
+import type { SecureStore } from '../platform/secure_store';
+
+/** A photo of the school as its editor sees it. */
+export interface EditablePhoto {
+  readonly id: string;
+  readonly caption: string;
+  readonly url: string;
+  readonly phoneUrl: string;
+}
+
+export interface PaymentChannelFields {
+  bank_name?: string;
+  account_number?: string;
+  account_name?: string;
+  paybill_number?: string;
+  till_number?: string;
+  account_reference?: string;
+}
+
+/** Payment details sent and not (yet) published: waiting, or turned down with the reason. */
+export interface PaymentRequest {
+  readonly state: 'waiting' | 'turned_down';
+  readonly submittedAt: string;
+  readonly channels: readonly PaymentChannelFields[];
+  readonly reason?: string;
+}
+
+/** The school's page as its editor works on it. */
+export interface EditingPage {
+  readonly school: School;
+  readonly photos: readonly EditablePhoto[];
+  readonly maxPhotos: number;
+  readonly paymentRequest?: PaymentRequest;
+}
+
+/** What came of a save: the school as now published, or the server's reason in words. */
+export type SaveOutcome<T = School> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+
+export type SchoolForm = 'contacts' | 'fees' | 'transport' | 'about';
+
+export interface SchoolPageServiceDeps {
+  http: HttpSender;
+  secureStore: SecureStore;
+  settings: { backendBaseUrl: string };
+}
+
+const offline = 'The page could not be reached. Check your connection; what you typed is kept.';
+
+/** The school's editor keeps its page: each form saved on its own, photos, payment details. */
+export class SchoolPageService {
+  static #instance: SchoolPageService | undefined;
+
+  static get instance(): SchoolPageService {
+    return (this.#instance ??= new SchoolPageService(browserPorts()));
+  }
+
+  static setInstanceForTesting(service: SchoolPageService | undefined): void {
+    this.#instance = service;
+  }
+
+  constructor(private readonly deps: SchoolPageServiceDeps) {}
+
+  /** The schools the signed-in account edits; none when signed out or offline. */
+  async editedSchoolIds(): Promise<readonly string[]> {
+    const answer = await this.#call('GET', '/api/me');
+    if (!answer.ok) return [];
+    const roles = (answer.value as { roles?: { editor_of?: unknown } }).roles;
+    return Array.isArray(roles?.editor_of) ? roles.editor_of.filter((id): id is string => typeof id === 'string') : [];
+  }
+
+  async editing(schoolId: string): Promise<SaveOutcome<EditingPage>> {
+    const answer = await this.#call('GET', `/api/schools/${encodeURIComponent(schoolId)}/editing`);
+    if (!answer.ok) return answer;
+    const body = answer.value as { school: unknown; photos?: unknown[]; max_photos?: number; payment_request?: Record<string, unknown> };
+    const request = body.payment_request;
+    return {
+      ok: true,
+      value: {
+        school: readSchool(body.school),
+        photos: (body.photos ?? []).map(photoOf),
+        maxPhotos: body.max_photos ?? 12,
+        ...(request !== undefined && (request.state === 'waiting' || request.state === 'turned_down')
+          ? {
+              paymentRequest: {
+                state: request.state,
+                submittedAt: String(request.submitted_at),
+                channels: (request.channels as PaymentChannelFields[]) ?? [],
+                ...(typeof request.reason === 'string' ? { reason: request.reason } : {}),
+              },
+            }
+          : {}),
+      },
+    };
+  }
+
+  async save(schoolId: string, form: SchoolForm, body: object): Promise<SaveOutcome> {
+    const answer = await this.#call('PUT', `/api/schools/${encodeURIComponent(schoolId)}/${form}`, JSON.stringify(body));
+    return answer.ok ? { ok: true, value: readSchool((answer.value as { school: unknown }).school) } : answer;
+  }
+
+  async confirmPage(schoolId: string): Promise<SaveOutcome> {
+    const answer = await this.#call('POST', `/api/schools/${encodeURIComponent(schoolId)}/confirm`, '{}');
+    return answer.ok ? { ok: true, value: readSchool((answer.value as { school: unknown }).school) } : answer;
+  }
+
+  async sendPaymentDetails(schoolId: string, channels: readonly PaymentChannelFields[]): Promise<SaveOutcome<null>> {
+    const answer = await this.#call('PUT', `/api/schools/${encodeURIComponent(schoolId)}/payment-details`, JSON.stringify({ channels }));
+    return answer.ok ? { ok: true, value: null } : answer;
+  }
+
+  async uploadPhoto(schoolId: string, file: Blob, caption: string): Promise<SaveOutcome<EditablePhoto>> {
+    const form = new FormData();
+    // The caption goes first: the server reads the fields that come before the file.
+    form.append('caption', caption);
+    form.append('photo', file, 'photo');
+    const answer = await this.#call('POST', `/api/schools/${encodeURIComponent(schoolId)}/photos`, form);
+    return answer.ok ? { ok: true, value: photoOf(answer.value) } : answer;
+  }
+
+  async savePhotos(schoolId: string, photos: readonly { id: string; caption: string }[]): Promise<SaveOutcome<null>> {
+    const answer = await this.#call('PUT', `/api/schools/${encodeURIComponent(schoolId)}/photos`, JSON.stringify({ photos }));
+    return answer.ok ? { ok: true, value: null } : answer;
+  }
+
+  async removePhoto(schoolId: string, photoId: string): Promise<SaveOutcome<null>> {
+    const answer = await this.#call('DELETE', `/api/schools/${encodeURIComponent(schoolId)}/photos/${encodeURIComponent(photoId)}`);
+    return answer.ok ? { ok: true, value: null } : answer;
+  }
+
+  async #call(method: HttpMethod, path: string, body?: string | FormData): Promise<SaveOutcome<unknown>> {
+    const token = await this.deps.secureStore.read('access_token').catch(() => undefined);
+    if (!token) return { ok: false, message: 'Please sign in again to change this page.' };
+    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    if (typeof body === 'string') headers['Content-Type'] = 'application/json';
+    let response;
+    try {
+      response = await this.deps.http.send(method, `${this.deps.settings.backendBaseUrl}${path}`, body, headers);
+    } catch {
+      return { ok: false, message: offline };
+    }
+    let json: unknown;
+    try {
+      json = response.body === '' ? null : JSON.parse(response.body);
+    } catch {
+      json = null;
+    }
+    if (response.status >= 200 && response.status < 300) return { ok: true, value: json };
+    if (response.status === 401) return { ok: false, message: 'Please sign in again to change this page.' };
+    const error = (json as { error?: unknown } | null)?.error;
+    return { ok: false, message: typeof error === 'string' ? error : 'The page could not be saved just now. Please try again.' };
+  }
+}
+
+function photoOf(json: unknown): EditablePhoto {
+  const photo = json as { id: string; caption?: string; url: string; phone_url?: string };
+  return { id: photo.id, caption: photo.caption ?? '', url: photo.url, phoneUrl: photo.phone_url ?? photo.url };
+}

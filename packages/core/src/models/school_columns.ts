@@ -10,7 +10,7 @@
 // there and nowhere else (the compiler refuses a field the table lacks).
 
 import type { SchoolInit } from './school';
-import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './school_parts';
+import { Activity, FeeStructure, PaymentChannel, SchoolPhoto, TransportationInfo } from './school_parts';
 
 /** Marks the document for readers that meet it among other bodies. */
 export const SCHOOL_COLUMNS_FORMAT = 'lumivale-columns';
@@ -114,6 +114,14 @@ const paymentRows = rowsOf<PaymentChannel>(
   },
 );
 
+const photoRows = rowsOf<SchoolPhoto>(
+  (photo) => [photo.url, photo.phoneUrl, photo.caption],
+  (json) => {
+    const [url, phoneUrl, caption] = asList(json);
+    return new SchoolPhoto({ url: asText(url), phoneUrl: asText(phoneUrl), caption: asText(caption) });
+  },
+);
+
 const transport: StructuredKind<TransportationInfo | undefined> = {
   kind: 'structured',
   write(info) {
@@ -168,7 +176,7 @@ type KindFor<T> = [T] extends [string]
         ? typeof optionalNumber
         : [T] extends [boolean | undefined]
           ? typeof flag
-          : [T] extends [readonly string[]]
+          : [T] extends [readonly string[] | undefined]
             ? typeof textList
             : StructuredKind<T>;
 
@@ -218,6 +226,17 @@ export const schoolColumnKinds: { readonly [K in keyof SchoolInit]-?: KindFor<Sc
   annualCosts: feeRows,
   boardingFees: feeRows,
   activityFees: feeRows,
+  otherPhones: textList,
+  whatsapp: optionalText(false),
+  website: optionalText(false),
+  postalAddress: optionalText(false),
+  physicalAddress: optionalText(false),
+  seniorCategory: optionalText(true),
+  pathways: textList,
+  subjectCombinations: textList,
+  feesYear: optionalText(true),
+  paymentConfirmedOn: optionalText(true),
+  photos: photoRows,
   positionDoubtful: flag,
   enrolment: optionalNumber,
   enrolmentYear: optionalNumber,

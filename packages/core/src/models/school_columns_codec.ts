@@ -161,7 +161,7 @@ function writeCell(kind: ColumnKind, value: unknown, shared: SharedIndex): Colum
     case 'flag':
       return value === undefined ? null : value ? 1 : 0;
     case 'textList': {
-      const list = value as readonly string[];
+      const list = (value as readonly string[] | undefined) ?? [];
       // Lists repeat (the same levels at thousands of schools): each list is kept once in the table.
       return list.length === 0 ? null : shared(JSON.stringify(list));
     }

@@ -1,7 +1,7 @@
 import { Value } from '@sinclair/typebox/value';
 import { describe, expect, it } from 'vitest';
 import { makeSchool } from '../testing/make_school';
-import { Activity, FeeStructure, PaymentChannel, TransportationInfo } from './school_parts';
+import { Activity, FeeStructure, PaymentChannel, SchoolPhoto, TransportationInfo } from './school_parts';
 import { ColumnFormatError } from './school_columns';
 import { schoolColumnsSchema } from './school_columns_schema';
 import { readSchoolColumns, writeSchoolColumns } from './school_columns_codec';
@@ -93,6 +93,17 @@ export const columnFixtures = [
     boardingFees: [new FeeStructure({ classLevel: 'Boarding', term: 'Term 1', amount: 9000 })],
     activityFees: [new FeeStructure({ classLevel: 'Swimming', term: 'Term 2', amount: 800 })],
     detailsConfirmedOn: '2026-11-30',
+    otherPhones: ['+254722000111', '+254733000222'],
+    whatsapp: '+254722000111',
+    website: 'https://own-facts.example',
+    postalAddress: 'P.O. Box 12-00100',
+    physicalAddress: 'Off Kiambu Road',
+    seniorCategory: 'C2',
+    pathways: ['STEM', 'Arts and Sports Science'],
+    subjectCombinations: ['Physics, Chemistry, Mathematics'],
+    feesYear: '2026',
+    paymentConfirmedOn: '2026-11-29',
+    photos: [new SchoolPhoto({ url: '/photos/a.jpg', phoneUrl: '/photos/a-phone.jpg', caption: 'The library' })],
   }),
 ];
 

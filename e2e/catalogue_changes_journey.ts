@@ -45,6 +45,22 @@ function recordCatalogue(page: Page): CatalogueAnswer[] {
   return answers;
 }
 
+/** The format of the catalogue copy the phone keeps in IndexedDB, or "" for none. */
+function storedFormat(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('lumivale');
+        open.onsuccess = () => {
+          const read = open.result.transaction('catalogue').objectStore('catalogue').get('schools_json');
+          read.onsuccess = () => resolve(typeof read.result === 'string' ? (/^\{"format":"([^"]+)"/.exec(read.result)?.[1] ?? '') : '');
+          read.onerror = () => resolve('');
+        };
+        open.onerror = () => resolve('');
+      }),
+  );
+}
+
 async function searchFor(page: Page, text: string): Promise<void> {
   await page.getByRole('searchbox', { name: 'Search schools by name or location' }).fill(text);
 }
@@ -62,6 +78,8 @@ describeJourney('a school edited between two visits', () => {
     await expect.poll(() => first.length).toBeGreaterThan(0);
     expect(first[0]!.url).not.toContain('since=');
     const whole = first[0]!.bodyBytes;
+    // The copy is kept once it is read; the visit ends after that.
+    await expect.poll(() => storedFormat(page), { timeout: 15_000 }).toBe('lumivale-columns');
     await page.close();
 
     // The operator renames the school.

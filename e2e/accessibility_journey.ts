@@ -112,8 +112,10 @@ const screens: readonly ScreenCase[] = [
       // A pick may move its card; take the first unpicked card each time.
       const unpicked = pageOf(page, 'searchResults').getByRole('button', { name: 'Add to comparison' });
       await unpicked.first().click();
-      await page.getByRole('button', { name: 'Compare 1' }).waitFor();
+      await page.getByText('1 of 3 selected').waitFor();
       await unpicked.first().click();
+      await page.getByText('2 of 3 selected').waitFor();
+      await page.getByRole('region', { name: 'Comparison' }).getByRole('button', { name: 'Compare', exact: true }).click();
       await waitForTop(page, 'comparison');
       await pageOf(page, 'comparison').getByRole('table').waitFor();
     },

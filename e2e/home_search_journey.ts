@@ -229,20 +229,25 @@ describeJourney('home screen in a phone browser', () => {
     expect(await resultIds(page)).toHaveLength(SEED_COUNT);
   });
 
-  it('"Near me" in Karen lists the schools within 80 km', async () => {
+  it('"Near me" in Karen lists the schools within 80 km, narrowed by the panel but not by the text', async () => {
     const { context, page } = await world.phone();
     await allowLocationAt(context, world.url(), KAREN);
     await page.goto(world.url('/home'));
     await searchBox(page).waitFor();
-    // Filters and text do not narrow "Near me".
     await pick(page, 'Select Curriculum', 'IGCSE');
     await searchBox(page).fill('peponi');
     await page.getByRole('button', { name: 'Near me' }).click();
     await page.waitForURL(world.url('/results'));
+    await page.getByRole('heading', { name: 'Schools near you that match your filters' }).waitFor();
     const ids = await resultIds(page);
-    expect(ids).toHaveLength(SEED_COUNT - MOMBASA_IDS.length);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.length).toBeLessThan(SEED_COUNT - MOMBASA_IDS.length);
     expect(ids.filter((id) => MOMBASA_IDS.includes(id))).toEqual([]);
     expect(await page.getByText('No schools within 80 km. Showing nearest schools nationwide.').count()).toBe(0);
+    // One tap lists every school within 80 km.
+    await page.getByRole('button', { name: 'Show all schools' }).click();
+    await page.getByRole('heading', { name: 'All schools near you' }).waitFor();
+    expect(await resultIds(page)).toHaveLength(SEED_COUNT - MOMBASA_IDS.length);
   });
 
   it('"Near me" in Kisumu says no school is within 80 km and lists them all', async () => {

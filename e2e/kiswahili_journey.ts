@@ -113,7 +113,7 @@ describeJourney('a phone in Kiswahili', () => {
     await waitForTop(page, 'searchResults');
     const results = pageOf(page, 'searchResults');
     await results.getByTestId('result-card').first().waitFor();
-    await results.getByTestId('results-count').filter({ hasText: /^Shule \d+ (Imepatikana|Zimepatikana)$/ }).waitFor();
+    await results.getByTestId('results-count').filter({ hasText: /^Shule [\d,]+ (Imepatikana|Zimepatikana)$/ }).waitFor();
     expect(await cutOrOverflowing(page)).toEqual([]);
     await screenshot(page, 'sw-06-results');
 
@@ -135,6 +135,11 @@ describeJourney('a phone in Kiswahili', () => {
     await login.getByRole('button', { name: 'Ingia', exact: true }).click();
     await waitForTop(page, 'searchResults');
     await second.getByRole('button', { name: 'Ongeza kwenye ulinganisho' }).click();
+    // The picks gather in the bar; "Linganisha" opens them side by side.
+    const bar = page.getByRole('region', { name: 'Ulinganisho' });
+    await bar.getByText('2 kati ya 3 zimechaguliwa').waitFor();
+    await screenshot(page, 'sw-08b-compare-bar');
+    await bar.getByRole('button', { name: 'Linganisha', exact: true }).click();
     await waitForTop(page, 'comparison');
     const comparison = pageOf(page, 'comparison');
     await comparison.getByText('Ulinganisho wa Shule').waitFor();

@@ -73,7 +73,7 @@ describeJourney('finding schools in the national list', () => {
     await screenshot(page, 'national-01-left-out');
 
     await notice.getByRole('button', { name: 'Include them' }).click();
-    await page.getByTestId('results-count').filter({ hasText: `${leftOut} Schools Found` }).waitFor();
+    await page.getByTestId('results-count').filter({ hasText: `${leftOut.toLocaleString('en-US')} Schools Found` }).waitFor();
     await screenshot(page, 'national-02-included');
   });
 

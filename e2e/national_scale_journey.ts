@@ -23,7 +23,7 @@ async function inlineCount(page: Page, text: string): Promise<number> {
   await searchBox(page).fill(text);
   const heading = page.locator('[data-page="home"]').getByRole('heading', { name: new RegExp(`^(Schools matching|No schools match) "${text}"`) });
   const words = (await heading.textContent()) ?? '';
-  return Number(/\((\d+)\)$/.exec(words)?.[1] ?? 0);
+  return Number(/\(([\d,]+)\)$/.exec(words)?.[1]?.replaceAll(',', '') ?? 0);
 }
 
 /** Waits until the home screen searches the national catalogue (well over the 23 featured schools). */
@@ -58,7 +58,7 @@ async function drawnCards(page: Page): Promise<DrawnCard[]> {
 
 async function resultsCount(page: Page): Promise<number> {
   const text = (await resultsPage(page).getByTestId('results-count').textContent()) ?? '';
-  return Number(/^(\d+)/.exec(text)?.[1] ?? 0);
+  return Number(/^([\d,]+)/.exec(text)?.[1]?.replaceAll(',', '') ?? 0);
 }
 
 /** The results page's own scroll position. */

@@ -8,8 +8,8 @@ import { screenshot } from './support/phone';
 // The seed catalogue's boarding schools under KES 200000 a term, by name, with their annual fees.
 const BOARDING_UNDER_200K = 'Boarding school under 200000';
 const ANNUAL_FEES: Readonly<Record<string, string>> = {
-  'Alliance High School': 'KES 105000',
-  'Mvita Secondary School': 'KES 96000',
+  'Alliance High School': 'KES 105,000 a year',
+  'Mvita Secondary School': 'KES 96,000 a year',
 };
 
 /** The page on top of the stack, by its route name. */
@@ -147,15 +147,16 @@ describeJourney('assistant chat and results in a phone browser', () => {
     await screenshot(page, 'results-06-chat-no-match');
   });
 
-  it('two comparison picks open the comparison; "View" opens the school; back returns', async () => {
+  it('two comparison picks and "Compare" open the comparison; "View" opens the school; back returns', async () => {
     const { page } = await world.phone();
     await signUpAndLogIn(page, world.server);
     await openBoardingResults(page, world.server.url);
 
     await resultCard(page, 'Mvita Secondary School').getByRole('button', { name: 'Add to comparison' }).click();
-    await page.getByRole('button', { name: 'Compare 1' }).waitFor();
+    await page.getByText('1 of 3 selected').waitFor();
     await screenshot(page, 'results-07-one-pick');
     await resultCard(page, 'Alliance High School').getByRole('button', { name: 'Add to comparison' }).click();
+    await page.getByRole('region', { name: 'Comparison' }).getByRole('button', { name: 'Compare', exact: true }).click();
     await waitForTop(page, 'comparison');
     expect(page.url()).toBe(world.url('/compare'));
 
@@ -198,8 +199,8 @@ describeJourney('assistant chat and results in a phone browser', () => {
     await waitForTop(page, 'comparison');
     await page.goBack();
     await waitForTop(page, 'searchResults');
-    // The second pick emptied the selection.
-    expect(await page.getByRole('button', { name: /^Compare \d/ }).count()).toBe(0);
+    // Back from the comparison, the picks are still there.
+    await page.getByText('2 of 3 selected').waitFor();
   });
 });
 

@@ -179,7 +179,7 @@ describeJourney('school detail page in a phone browser', () => {
 
     // The school's own fees: Grade 1-6 at 220000 a term.
     await openSection(page, 'Fee Structure');
-    expect(await pageView.getByText('KES 660000', { exact: true }).count()).toBe(1);
+    expect(await pageView.getByText('KES 660,000', { exact: true }).count()).toBe(1);
     await closeSection(page, 'Fee Structure');
 
     await pageView.getByRole('heading', { name: 'Contact Information' }).scrollIntoViewIfNeeded();

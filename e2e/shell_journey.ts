@@ -194,7 +194,8 @@ describeJourney('app shell in a phone browser', () => {
     await page.getByLabel('Password', { exact: true }).fill(account.password);
     await page.getByLabel('Confirm Password', { exact: true }).fill(account.password);
     await page.getByRole('button', { name: 'Sign Up' }).click();
-    await page.getByText('Sign up failed. Please check your details and try again.').waitFor();
+    // The server's own reason, not a blanket "Sign up failed".
+    await page.getByRole('alert').filter({ hasText: 'An account with this e-mail address exists already' }).waitFor();
     expect(page.url()).toBe(world.url('/register'));
   });
 

@@ -104,6 +104,7 @@ describeJourney('a 360-pixel phone', () => {
         .getByRole('button', { name: 'Add to comparison' })
         .click();
     }
+    await page.getByRole('region', { name: 'Comparison' }).getByRole('button', { name: 'Compare', exact: true }).click();
     await waitForTop(page, 'comparison');
     const comparison = pageOf(page, 'comparison');
     await comparison.getByText('2 schools').waitFor();
@@ -119,7 +120,7 @@ describeJourney('a 360-pixel phone', () => {
     await detail.getByRole('button', { name: /Fee Structure/ }).click();
     const calculator = detail.getByRole('region', { name: 'Annual Fee Calculator' });
     await calculator.scrollIntoViewIfNeeded();
-    const amounts = calculator.getByTestId('calculator-card').locator('p, span').filter({ hasText: /^KES \d+$/ });
+    const amounts = calculator.getByTestId('calculator-card').locator('p, span').filter({ hasText: /^KES [\d,]+$/ });
     expect(await amounts.count()).toBeGreaterThan(3);
     // Each amount on one line, and none wider than the card it is in.
     const split = await amounts.evaluateAll((nodes) =>

@@ -21,6 +21,8 @@ export interface PhoneOptions {
   serviceWorkers?: boolean;
   /** Grant the location permission and report this position (by default the permission is not granted). */
   location?: { latitude: number; longitude: number };
+  /** Another screen size than the default phone's (a 360 px wide one, say). */
+  viewport?: { width: number; height: number };
   /** The phone's language (`navigator.language` and Accept-Language); en-US by default. */
   locale?: string;
 }
@@ -37,9 +39,10 @@ export interface Phone {
 
 /** A fresh phone-sized browser context (390×844, touch, en-US unless told) with one page. */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+  const size = options.viewport ?? PHONE_VIEWPORT;
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    screen: PHONE_VIEWPORT,
+    viewport: size,
+    screen: size,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -16,7 +16,7 @@ export async function allResults(page: Page): Promise<ResultEntry[]> {
   const results = page.locator('[data-page="searchResults"]');
   await results.getByTestId('results-count').waitFor();
   const text = (await results.getByTestId('results-count').textContent()) ?? '';
-  const total = Number(/^(\d+)/.exec(text)?.[1] ?? 0);
+  const total = Number(/^([\d,]+)/.exec(text)?.[1]?.replaceAll(',', '') ?? 0);
   const seen = new Map<number, ResultEntry>();
   await results.evaluate((element) => element.scrollTo(0, 0));
   for (let step = 0; step < 200 && seen.size < total; step++) {

@@ -44,10 +44,10 @@ export async function waitForTop(page: Page, name: string): Promise<void> {
   );
 }
 
-/** The count a results page shows ("2150 Schools Found" → 2150). */
+/** The count a results page shows ("2,150 Schools Found" → 2150). */
 export async function resultCount(page: Page): Promise<number> {
   const text = (await resultsPage(page).getByTestId('results-count').textContent()) ?? '';
-  return Number(/^(\d+)/.exec(text)?.[1] ?? Number.NaN);
+  return Number(/^([\d,]+)/.exec(text)?.[1]?.replaceAll(',', '') ?? Number.NaN);
 }
 
 /** The clusters and pins drawn now, with their centres on the screen. */
@@ -87,7 +87,7 @@ export async function openResultsFor(page: Page, baseUrl: string, text: string):
   const search = page.getByRole('searchbox', { name: 'Search schools by name or location' });
   // The seed's schools are there at once; the national catalogue's arrive with the download.
   await search.fill(text === '' ? 'School' : text);
-  await page.getByRole('heading', { name: /^Schools matching ".*" \((\d{4,})\)$/ }).waitFor({ timeout: 120_000 });
+  await page.getByRole('heading', { name: /^Schools matching ".*" \((\d{1,3}(?:,\d{3})+)\)$/ }).waitFor({ timeout: 120_000 });
   if (text === '') {
     await search.fill('');
     await page.locator('[data-page="home"]').getByRole('button', { name: 'Find Schools', exact: true }).click();
@@ -107,7 +107,7 @@ export async function openNearMeResults(page: Page, baseUrl: string): Promise<nu
   await waitForTop(page, 'home');
   const search = page.getByRole('searchbox', { name: 'Search schools by name or location' });
   await search.fill('School');
-  await page.getByRole('heading', { name: /^Schools matching ".*" \((\d{4,})\)$/ }).waitFor({ timeout: 120_000 });
+  await page.getByRole('heading', { name: /^Schools matching ".*" \((\d{1,3}(?:,\d{3})+)\)$/ }).waitFor({ timeout: 120_000 });
   await search.fill('');
   await page.getByRole('button', { name: 'Near me' }).click();
   await waitForTop(page, 'searchResults');

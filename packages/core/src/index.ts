@@ -15,7 +15,10 @@ export {
   SAMPLE_SCHOOL_TEXT,
   TYPICAL_RANGES_NOTICE,
 } from './text/fact_texts';
-export { roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
+export { nearbyCriteria, nearbyTitle } from './discovery/nearby_title';
+export { knownCurriculum, UNKNOWN_CURRICULUM } from './models/curriculum_mark';
+export { groupedWholeNumberText, roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
+export { commonPasswords } from './text/common_passwords';
 export { normalisedKenyanPhone } from './text/kenyan_phone';
 export { withoutDisguisingCharacters } from './text/disguising_characters';
 export { schools, nairobiCounties, constituencies, wards, isSampleSchool } from './data/schools';
@@ -151,6 +154,7 @@ export type {
 } from './discovery/criteria_table';
 export {
   compareLevels,
+  compareWrittenLevels,
   inNaturalLevelOrder,
   offersLevel,
   PRIMARY_LEVELS,
@@ -181,6 +185,8 @@ export {
   mapSearchLink,
   searchResultShareText,
   schoolDetailShareText,
+  hasPhoneNumber,
+  hasEmailAddress,
   englishOutreach,
   englishOutreachTexts,
 } from './outreach_links';

@@ -2,6 +2,7 @@
 // the texts shared about a school. Hosts are settings, so the app passes them in.
 import { AppLeadConfig } from './app_lead_config';
 import type { School } from './models/school';
+import { knownCurriculum } from './models/curriculum_mark';
 import { notKnownText } from './text/fact_texts';
 
 /**
@@ -134,7 +135,17 @@ export function mapSearchLink(school: Pick<School, 'latitude' | 'longitude'>, ma
   return `${withoutTrailingSlash(mapServiceHost)}/maps/search/?api=1&query=${query}`;
 }
 
-/** The plain-text summary shared from a search result card. */
+/** Whether the school lists a number that can be called or messaged (a number has digits). */
+export function hasPhoneNumber(school: Pick<School, 'phone'>): boolean {
+  return /\d/.test(school.phone);
+}
+
+/** Whether the school lists an e-mail address one can write to. */
+export function hasEmailAddress(school: Pick<School, 'email'>): boolean {
+  return /^[^\s@]+@[^\s@]+$/.test(school.email.trim());
+}
+
+/** The plain-text summary shared from a search result card. Facts the school does not give are left out. */
 export function searchResultShareText(
   school: Pick<School, 'name' | 'locationDisplay' | 'rating' | 'hasRating' | 'curriculum'>,
   language: OutreachLanguage = englishOutreach,
@@ -143,15 +154,15 @@ export function searchResultShareText(
   return [
     fill(texts.checkOut, { name: school.name }),
     '',
-    fill(texts.location, { location: language.location(school) }),
+    ...lineIf(fill(texts.location, { location: language.location(school) }), school.locationDisplay),
     school.hasRating ? fill(texts.rating, { rating: decimalText(school.rating) }) : texts.noRating,
-    fill(texts.curriculum, { curriculum: school.curriculum }),
+    ...lineIf(fill(texts.curriculum, { curriculum: school.curriculum }), knownCurriculum(school.curriculum)),
     '',
     findMoreLine(texts),
   ].join('\n');
 }
 
-/** The plain-text summary shared from a school's page. Lines are written even when their value is empty. */
+/** The plain-text summary shared from a school's page. A line whose value the school does not give is left out. */
 export function schoolDetailShareText(
   school: Pick<School, 'name' | 'locationDisplay' | 'curriculum' | 'schoolType' | 'phone' | 'email'>,
   language: OutreachLanguage = englishOutreach,
@@ -160,14 +171,19 @@ export function schoolDetailShareText(
   return [
     fill(texts.checkOut, { name: school.name }),
     '',
-    fill(texts.detailLocation, { location: language.location(school) }),
-    fill(texts.detailCurriculum, { curriculum: school.curriculum }),
-    fill(texts.detailSchoolType, { type: school.schoolType ?? texts.notKnown }),
-    fill(texts.detailPhone, { phone: school.phone }),
-    fill(texts.detailEmail, { email: school.email }),
+    ...lineIf(fill(texts.detailLocation, { location: language.location(school) }), school.locationDisplay),
+    ...lineIf(fill(texts.detailCurriculum, { curriculum: school.curriculum }), knownCurriculum(school.curriculum)),
+    ...lineIf(fill(texts.detailSchoolType, { type: school.schoolType ?? '' }), school.schoolType),
+    ...lineIf(fill(texts.detailPhone, { phone: school.phone.trim() }), hasPhoneNumber(school) ? school.phone : undefined),
+    ...lineIf(fill(texts.detailEmail, { email: school.email.trim() }), hasEmailAddress(school) ? school.email : undefined),
     '',
     findMoreLine(texts),
   ].join('\n');
+}
+
+/** The line, or none when the value it carries is not known. */
+function lineIf(line: string, value: string | undefined): string[] {
+  return value === undefined || value.trim() === '' ? [] : [line];
 }
 
 function findMoreLine(texts: OutreachTexts): string {

@@ -129,13 +129,19 @@ describe('share texts', () => {
     );
   });
 
-  it('says an unrated school has no rating yet, and a type not known is not known', () => {
+  it('says an unrated school has no rating yet', () => {
     const unrated = makeSchool({ name: 'New School', rating: 0, curriculum: 'CBC' });
     expect(searchResultShareText(unrated).split('\n')[3]).toBe('Rating: No rating yet');
-    expect(schoolDetailShareText(unrated)).toContain('🏫 School type: Not known');
   });
 
-  it('shares a school page with every line, even an empty e-mail', () => {
+  it('leaves out what a school of the national list does not give: phone, e-mail, curriculum, type', () => {
+    const listed = makeSchool({ name: 'Maranda High School', county: 'Siaya', phone: '  ', email: '', curriculum: '\u2014' });
+    expect(schoolDetailShareText(listed)).not.toMatch(/Phone|Email|Curriculum|School type/);
+    expect(searchResultShareText(listed)).not.toMatch(/Curriculum/);
+    expect(schoolDetailShareText(listed)).toContain('📍 Location: Siaya County');
+  });
+
+  it('shares a school page with every line it has, leaving out an empty e-mail', () => {
     expect(schoolDetailShareText(school)).toBe(
       [
         'Check out Nairobi Academy!',
@@ -146,7 +152,6 @@ describe('share texts', () => {
         '📚 Curriculum: IGCSE',
         '🏫 School type: private',
         '📞 Phone: +254 20 123 4567',
-        '\u2709\uFE0F Email: ',
         '',
         'Find more schools on lumivale: https://lumivale.example',
       ].join('\n'),

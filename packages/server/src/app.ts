@@ -135,7 +135,7 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
       origin: [...settings.corsOrigins],
       methods: ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE'],
       allowedHeaders: ['Content-Type', 'Accept', 'If-None-Match', 'Authorization'],
-      exposedHeaders: ['ETag', 'Retry-After'],
+      exposedHeaders: ['ETag', 'Retry-After', 'X-Decoded-Length'],
       maxAge: 600,
     });
   }

@@ -248,6 +248,9 @@ for (const target of testDatabaseTargets) {
         expect(res.statusCode).toBe(200);
         expect(res.headers.vary).toBe('Accept-Encoding');
         expect(decode(res.rawPayload).toString('utf8')).toBe(plain.body);
+        // A compressed answer names its decoded size, so the app can tell how much has arrived.
+        const decodedLength = res.headers['content-encoding'] ? String(Buffer.byteLength(plain.body)) : undefined;
+        expect(res.headers['x-decoded-length']).toBe(decodedLength);
       });
 
       it('answers If-None-Match with 304 over a real connection too', async () => {
@@ -334,8 +337,10 @@ for (const target of testDatabaseTargets) {
         const login = await postJson('/api/login', { email: `  ${email.toUpperCase()}  `, password: 'mtoto-shule-1' });
         expect(login.statusCode).toBe(200);
         expect(login.headers['cache-control']).toBe('no-store');
-        const answer = login.json() as { access_token: string; token_type: string; expires_in: number };
+        const answer = login.json() as { access_token: string; token_type: string; expires_in: number; name: string };
         expect(answer.token_type).toBe('Bearer');
+        // The name typed at sign-up, so the app greets the parent by it and not by the e-mail.
+        expect(answer.name).toBe('Amina Odhiambo');
         expect(answer.expires_in).toBe(testSettings().tokenLifetimeSeconds);
         expect(verifyToken(answer.access_token, testTokenSecret)?.sub).toBe(created.id);
         expect(verifyToken(answer.access_token, 'some-other-secret-of-enough-length!!')).toBeUndefined();
@@ -451,6 +456,8 @@ for (const target of testDatabaseTargets) {
           expect(answers.slice(0, 2).map((a) => a.statusCode)).not.toContain(429);
           expectJsonError(answers[2]!, 429);
           expect(Number(answers[2]!.headers['retry-after'])).toBeGreaterThan(0);
+          // The person is told the wait, in words the app can show as they stand.
+          expect((answers[2]!.json() as { error: string }).error).toMatch(/^Too many sign-(up|in) attempts from this device; please try again in (1 minute|\d+ seconds)$/);
           // Another address is not held back by this one's attempts.
           const other = await limited.inject({
             method: 'POST',

@@ -34,7 +34,7 @@ describe('the fee-structure PDF in the language shown', () => {
         'Mwaka wa Masomo 2027',
         'Kaunti ya Nairobi',
         'Darasa | Muhula 1 | Muhula 2 | Muhula 3 | Jumla',
-        'Gredi 1 | KES 15000 | KES 0 | KES 0 | KES 15000',
+        'Gredi 1 | KES 15,000 | KES 0 | KES 0 | KES 15,000',
         'ADA ZA MARA MOJA (Hulipwa Mara Moja)',
         'Yalithibitishwa mwisho na shule: 5 Januari 2027',
         'Imetolewa na lumivale - Programu ya Kutafuta Shule',

@@ -32,6 +32,8 @@ export const routes = {
     onBack?: () => void;
     userPosition?: { latitude: number; longitude: number };
     distances?: ReadonlyMap<School, number>;
+    /** "Near me" narrowed by the panel's criteria: the title saying so, and the nearby schools left out. */
+    nearby?: { title: string; others: readonly School[] };
   }>({
     name: 'searchResults',
     path: '/results',

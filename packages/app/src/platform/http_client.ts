@@ -9,8 +9,12 @@ export interface HttpResponse {
   body: string;
 }
 
+/** Bytes of the body received so far, and how many there are in all when the server says. */
+export type DownloadProgress = (received: number, total: number | undefined) => void;
+
 export interface HttpClient {
-  get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  /** `onProgress` hears of the body as it arrives (where the platform can tell). */
+  get(url: string, headers?: Record<string, string>, onProgress?: DownloadProgress): Promise<HttpResponse>;
   post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
   patch(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
 }
@@ -58,8 +62,8 @@ export interface HttpSender {
 export class FetchHttpClient implements HttpClient, HttpSender {
   constructor(private readonly fetchFn: FetchFunction = (input, init) => globalThis.fetch(input, init)) {}
 
-  get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
-    return this.#send(url, { method: 'GET', headers });
+  get(url: string, headers: Record<string, string> = {}, onProgress?: DownloadProgress): Promise<HttpResponse> {
+    return this.#send(url, { method: 'GET', headers }, onProgress);
   }
 
   post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
@@ -74,22 +78,55 @@ export class FetchHttpClient implements HttpClient, HttpSender {
     return this.#send(url, { method: 'PATCH', headers, body });
   }
 
-  async #send(url: string, init: RequestInit): Promise<HttpResponse> {
+  async #send(url: string, init: RequestInit, onProgress?: DownloadProgress): Promise<HttpResponse> {
     let response: Response;
     try {
       response = await this.fetchFn(url, { ...init, credentials: 'omit' });
     } catch (error) {
       throw new HttpNetworkError(url, error);
     }
-    let bytes: ArrayBuffer;
+    let bytes: ArrayBuffer | Uint8Array<ArrayBuffer>;
     try {
-      bytes = await response.arrayBuffer();
+      bytes = onProgress && response.body ? await readCounting(response, onProgress) : await response.arrayBuffer();
     } catch (error) {
       // The connection broke while the body was arriving.
       throw new HttpNetworkError(url, error);
     }
     return { status: response.status, body: decoderFor(response.headers.get('content-type')).decode(bytes) };
   }
+}
+
+/**
+ * The body's length as it is read: a compressed answer's Content-Length counts the compressed bytes,
+ * so the server names the decoded length beside it.
+ */
+function decodedLength(headers: Headers): number | undefined {
+  const text = headers.get('x-decoded-length') ?? (headers.get('content-encoding') ? null : headers.get('content-length'));
+  const length = text === null ? NaN : Number(text);
+  return Number.isSafeInteger(length) && length > 0 ? length : undefined;
+}
+
+/** Reads the body chunk by chunk, telling `onProgress` of each. */
+async function readCounting(response: Response, onProgress: DownloadProgress): Promise<Uint8Array<ArrayBuffer>> {
+  const total = decodedLength(response.headers);
+  const reader = (response.body as ReadableStream<Uint8Array<ArrayBuffer>>).getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  onProgress(0, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onProgress(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /** One request as the fake saw it. */

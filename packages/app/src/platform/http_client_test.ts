@@ -13,6 +13,27 @@ function fetchAnswering(response: () => Response | Promise<Response>) {
 }
 
 describe('FetchHttpClient', () => {
+  const streamOf = (...chunks: string[]) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(new TextEncoder().encode(chunk));
+        controller.close();
+      },
+    });
+
+  it.each([
+    ['the decoded length a compressed answer names', { 'content-encoding': 'gzip', 'content-length': '4', 'x-decoded-length': '10' }, 10],
+    ['the length of an answer sent as it is', { 'content-length': '10' }, 10],
+    // A compressed answer's Content-Length counts other bytes than those read.
+    ['no total for a compressed answer without its decoded length', { 'content-encoding': 'br', 'content-length': '4' }, undefined],
+  ])('tells how much of the body arrived, against %s', async (_label, headers, total) => {
+    const { client } = fetchAnswering(() => new Response(streamOf('{"a":', '12345}'), { status: 200, headers }));
+    const heard: [number, number | undefined][] = [];
+    const response = await client.get('http://api.test/api/schools', {}, (received, of) => heard.push([received, of]));
+    expect(response.body).toBe('{"a":12345}');
+    expect(heard).toEqual([[0, total], [5, total], [11, total]]);
+  });
+
   it('sends the method, headers and body, and no credentials', async () => {
     const { client, calls } = fetchAnswering(() => new Response('{}', { status: 201 }));
     const response = await client.post('http://api.test/api/login', '{"email":"a"}', { 'Content-Type': 'application/json' });

@@ -8,6 +8,8 @@ import { routes } from '../navigation/routes';
 import { ChatView } from './ai_school_chat/chat_view';
 import { useAssistantChat, type AssistantSources } from './ai_school_chat/use_assistant_chat';
 import { availableCatalogue } from './favorites/available_catalogue';
+import { loadingSchoolsText } from './loading_schools_text';
+import { t } from '../i18n/translations';
 
 function defaultSources(services: AppServices): AssistantSources {
   return {
@@ -16,6 +18,10 @@ function defaultSources(services: AppServices): AssistantSources {
     loadPlaces: () => areaTreePlaces(services.locations),
     search: (query, schools, levelNames, places) => answerInLanguage(AiSchoolSearchService.search(query, schools, levelNames, places), query, schools, levelNames, places),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    arrivalNotice: () => {
+      const arrival = services.schools.arrival;
+      return arrival?.arriving ? `${loadingSchoolsText(arrival.fraction)} ${t('home.assistantWhenIn')}` : undefined;
+    },
   };
 }
 

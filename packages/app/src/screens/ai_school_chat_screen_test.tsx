@@ -88,6 +88,20 @@ describe('AiSchoolChatScreen', () => {
     expect(screen.getByRole('button', { name: 'View 3 school(s)' })).toBeTruthy();
   });
 
+  it('while the catalogue arrives, says so with how far it is, then answers from the catalogue once in', async () => {
+    const { sources, search, releasePause } = fakeSources();
+    let arrive: (schools: readonly School[]) => void = () => {};
+    const arriving = { ...sources, loadCatalogue: () => new Promise<readonly School[]>((resolve) => (arrive = resolve)), arrivalNotice: () => 'Loading schools… 40%. I will answer as soon as the schools are in.' };
+    await openChat(arriving);
+    await type('boarding');
+    await releasePause();
+    expect(bubbleTexts().at(-1)).toBe('assistant-bubble: Loading schools… 40%. I will answer as soon as the schools are in.');
+    expect(search).not.toHaveBeenCalled();
+    await act(async () => arrive(catalogue));
+    await settle();
+    expect(bubbleTexts().at(-1)).toBe('assistant-bubble: Found 3 school(s): boarding.');
+  });
+
   it.each([
     ['all', 'View 12 school(s)'],
     ['nothing like this', undefined],

@@ -140,9 +140,26 @@ export function FavoritesScreen() {
     reload();
   };
 
+  // The account's favorites and notes leave the screen at once; the guest's sign-in offer takes their place.
+  const signOut = async () => {
+    setView({ kind: 'guest' });
+    await AuthService.instance.signOut();
+    if (page.isShown()) showSnackbar({ message: 'Signed out', tone: 'success' });
+    reload();
+  };
+
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
-      <PageAppBar title={t('favorites.title')} />
+      <PageAppBar
+        title={t('favorites.title')}
+        actions={
+          view.kind !== 'guest' && (
+            <Button color="inherit" onClick={() => void signOut()} sx={{ fontSize: 14, px: 1, minWidth: 0, whiteSpace: 'nowrap' }}>
+              {t('account.signOut')}
+            </Button>
+          )
+        }
+      />
       {view.kind === 'guest' && <GuestView onLogin={() => void stack.push(routes.login)} />}
       {view.kind === 'empty' && <EmptyView />}
       {view.kind === 'list' && (

@@ -69,6 +69,19 @@ describe('FavoritesScreen', () => {
     expect(world.names()).toEqual(['home', 'favorites', 'login']);
   });
 
+  it('signs out from its bar: the favorites and notes leave the screen for the guest view', async () => {
+    useCatalogue([alpha, beta]);
+    const world = await openFavorites({ favorites: ['a'], notes: { a: 'Call the head teacher' } });
+    expect(cardIds()).toEqual(['a']);
+    fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    await settle();
+    expect(await world.auth.getCurrentUser()).toBeUndefined();
+    expect(cardIds()).toEqual([]);
+    expect(screen.queryByText('Call the head teacher')).toBeNull();
+    expect(screen.getByText('Login to save and view your favorite schools')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+  });
+
   it('tells a signed-in user without favorites how to add some', async () => {
     useCatalogue([alpha]);
     await openFavorites();

@@ -10,6 +10,7 @@ import { AuthColumn, AuthSubmitButton, authPageSx, EmailField, PasswordField } f
 import { dismissSnackbar, snackbar, type SnackbarId } from '../widgets/snackbar';
 import { noConnectionMessage, tooManyAttemptsMessage } from './auth_messages';
 import { emailError, isValid, loginPasswordError } from './auth_validation';
+import { offerGuestFavorites } from './offer_guest_favorites';
 
 const failureMessages: Record<Exclude<LoginOutcome, 'signedIn'>, () => string> = {
   refused: () => t('auth.refused'),
@@ -44,23 +45,24 @@ export function LoginScreen(): ReactNode {
     if (!page.isShown()) return; // closed meanwhile: the answer is dropped
     setLoading(false);
     if (outcome === 'signedIn') {
-      signedIn();
+      await signedIn();
       return;
     }
     failure.current = snackbar.error(failureMessages[outcome]());
   };
 
   // An earlier failure's message is no longer true once signed in.
-  const signedIn = (): void => {
+  const signedIn = async (): Promise<void> => {
     if (failure.current !== undefined) dismissSnackbar(failure.current);
-    page.close(true);
+    await offerGuestFavorites(page.stack);
+    if (page.isShown()) page.close(true);
   };
 
   const signUp = async (): Promise<void> => {
     const result = await page.stack.push(routes.register);
     if (!page.isShown()) return;
     // Signed in on the registration page: done here too, as if signed in on this one.
-    if (result === true) signedIn();
+    if (result === true) await signedIn();
     // The account exists but signing in with it did not work: it is offered here to sign in.
     else if (result !== undefined) setEmail(result.registeredEmail);
   };

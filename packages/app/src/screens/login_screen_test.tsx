@@ -5,7 +5,13 @@ import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { renderTestStack, settle } from '../navigation/test_page_stack';
 import { jsonResponse, type FakeHttpClient, type HttpResponse } from '../platform/http_client';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { AccountScope } from '../services/account_scope';
+import { AccountStore } from '../services/account_store';
 import { AuthService } from '../services/auth_service';
+import { FavoritesService } from '../services/favorites_service';
+import { GuestFavoritesOffer } from '../services/guest_favorites_offer';
+import { SchoolNotesService } from '../services/school_notes_service';
 import { AUTH_BASE_URL, installTestAuthService } from './auth_test_support';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
@@ -23,7 +29,28 @@ beforeEach(() => {
   http = installTestAuthService();
 });
 
-afterEach(() => AuthService.setInstanceForTesting(undefined));
+afterEach(() => {
+  AuthService.setInstanceForTesting(undefined);
+  GuestFavoritesOffer.setInstanceForTesting(undefined);
+});
+
+/** A phone whose favorites were kept without an account, seen through the signed-in account's keys. */
+function phoneWithGuestFavorites(ids: string[]) {
+  const device = new MemoryKeyValueStore({ favorite_schools: JSON.stringify(ids) });
+  const auth = AuthService.instance;
+  const store = new AccountStore(device, new AccountScope({ auth }));
+  const favorites = new FavoritesService({ store });
+  GuestFavoritesOffer.setInstanceForTesting(
+    new GuestFavoritesOffer({
+      guestStore: device,
+      accountStore: store,
+      favorites,
+      notes: new SchoolNotesService({ store }),
+      signedIn: async () => (await auth.getCurrentUser()) !== undefined,
+    }),
+  );
+  return { device, favorites };
+}
 
 function openLogin() {
   const world = renderTestStack([bindScreen(routes.login, LoginScreen), bindScreen(routes.register, () => <p>Registration page</p>)]);
@@ -52,6 +79,24 @@ describe('LoginScreen validation', () => {
     for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryAllByText(/^Please enter/)).toHaveLength(messages.length);
     expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('LoginScreen and the favorites kept on the phone', () => {
+  it.each([
+    ['takes them', 'Add to my account', ['a', 'b'], undefined],
+    ['leaves them', 'No thanks', [], '["a","b"]'],
+  ])('asks once after signing in; the parent %s', async (_label, answer, accountFavorites, left) => {
+    const { device, favorites } = phoneWithGuestFavorites(['a', 'b']);
+    useServer(jsonResponse({ access_token: 'token-1' }));
+    const { result } = openLogin();
+    await submit('parent@example.com', 'secret1');
+    const dialog = await screen.findByRole('dialog', { name: 'Add favorites from this phone?' });
+    expect(within(dialog).getByText(/^2 favorite schools/)).toBeTruthy();
+    await userEvent.setup().click(within(dialog).getByRole('button', { name: answer }));
+    await expect(result).resolves.toBe(true);
+    expect(['a', 'b'].filter((id) => favorites.isFavorite(id))).toEqual(accountFavorites);
+    expect(device.raw('favorite_schools')).toBe(left);
   });
 });
 

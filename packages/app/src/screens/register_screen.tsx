@@ -1,16 +1,25 @@
 import { t } from '../i18n/translations';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Alert, Box, IconButton, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { usePage } from '../navigation/page_stack_view';
 import type { RegisterResult } from '../navigation/routes';
-import { AuthService } from '../services/auth_service';
+import { AuthService, type RegisterAnswer } from '../services/auth_service';
 import { brandColors } from '../theme';
 import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
 import { snackbar } from '../widgets/snackbar';
 import { noConnectionMessage } from './auth_messages';
-import { confirmationError, emailError, isValid, nameError, newPasswordError } from './auth_validation';
+import { offerGuestFavorites } from './offer_guest_favorites';
+import { confirmationError, isValid, nameError, newEmailError, newPasswordError } from './auth_validation';
+
+/** What the page says when the account was not made: the server's own reason whenever it gave one. */
+function refusalText(answer: RegisterAnswer): string {
+  if (answer.outcome === 'unreachable') return noConnectionMessage();
+  if (answer.reason !== undefined) return answer.reason;
+  if (answer.outcome === 'tooManyAttempts') return t('auth.tooManySignUps');
+  return t('auth.signUpFailed');
+}
 
 interface RegisterErrors {
   name?: string;
@@ -32,6 +41,8 @@ export function RegisterScreen(): ReactNode {
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [loading, setLoading] = useState(false);
+  // Why the server refused, shown above the button rather than in a snackbar that would cover it.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const busy = useRef(false);
 
   const signUp = async (event: FormEvent): Promise<void> => {
@@ -39,7 +50,7 @@ export function RegisterScreen(): ReactNode {
     if (busy.current) return;
     const found: RegisterErrors = {
       name: nameError(name),
-      email: emailError(email),
+      email: newEmailError(email),
       password: newPasswordError(password),
       confirmation: confirmationError(confirmation, password),
     };
@@ -49,12 +60,13 @@ export function RegisterScreen(): ReactNode {
     // The button stays blocked through the sign-in that follows, so a second press cannot register twice.
     busy.current = true;
     setLoading(true);
-    const registered = await auth.registerOutcome(name.trim(), email.trim(), password);
-    if (registered !== 'registered') {
+    setRefusal(undefined);
+    const registered = await auth.registerAnswer(name.trim(), email.trim(), password);
+    if (registered.outcome !== 'registered') {
       busy.current = false;
       if (!page.isShown()) return;
       setLoading(false);
-      snackbar.error(registered === 'unreachable' ? noConnectionMessage() : t('auth.signUpFailed'));
+      setRefusal(refusalText(registered));
       return;
     }
     const signedIn = await auth.loginOutcome(email.trim(), password);
@@ -63,7 +75,8 @@ export function RegisterScreen(): ReactNode {
     setLoading(false);
     if (signedIn === 'signedIn') {
       snackbar.success(t('auth.accountCreated'));
-      page.close(true);
+      await offerGuestFavorites(page.stack);
+      if (page.isShown()) page.close(true);
       return;
     }
     // The account exists, so this form has done its part (sent again it would only be refused as a
@@ -106,6 +119,11 @@ export function RegisterScreen(): ReactNode {
             onChange={setConfirmation}
             error={errors.confirmation}
           />
+          {refusal !== undefined && (
+            <Alert severity="error" role="alert" sx={{ borderRadius: '12px' }}>
+              {refusal}
+            </Alert>
+          )}
           <Box sx={{ mt: 1 }}>
             <AuthSubmitButton label={t('auth.signUp')} loading={loading} />
           </Box>

@@ -31,7 +31,7 @@ interface Form {
   confirmation: string;
 }
 
-const valid: Form = { name: ' Wanjiru Kamau ', email: ' wanjiru@example.com ', password: 'secret', confirmation: 'secret' };
+const valid: Form = { name: ' Wanjiru Kamau ', email: ' wanjiru@example.com ', password: 'siri-yangu', confirmation: 'siri-yangu' };
 
 async function submit(form: Form): Promise<void> {
   const user = userEvent.setup();
@@ -52,8 +52,12 @@ describe('RegisterScreen validation', () => {
       messages: ['Please enter your name', 'Please enter your email', 'Please enter a password', 'Please confirm your password'],
     },
     { form: { ...valid, password: '12345', confirmation: '12345' }, messages: ['Password must be at least 6 characters'] },
-    { form: { ...valid, confirmation: 'Secret' }, messages: ['Passwords do not match'] },
+    { form: { ...valid, confirmation: 'Siri-yangu' }, messages: ['Passwords do not match'] },
     { form: { ...valid, email: 'wanjiru.example.com' }, messages: ['Please enter a valid email'] },
+    // The server's own rules, checked before anything is sent.
+    { form: { ...valid, email: 'wanjiru@example' }, messages: ['Please enter a valid email with a domain, such as name@example.com'] },
+    { form: { ...valid, password: '123456', confirmation: '123456' }, messages: ['This password is too common; please choose another one'] },
+    { form: { ...valid, password: '      ', confirmation: '      ' }, messages: ['The password must not be only spaces or invisible characters'] },
   ])('refuses $messages and sends nothing', async ({ form, messages }) => {
     openRegister();
     await submit(form);
@@ -65,7 +69,7 @@ describe('RegisterScreen validation', () => {
   it('accepts a six-character password', async () => {
     http.onPost(`${BASE}/signup`, { status: 201, body: '' }).onPost(`${BASE}/api/login`, jsonResponse({ access_token: 't' }));
     const { result } = openRegister();
-    await submit({ ...valid, password: '123456', confirmation: '123456' });
+    await submit({ ...valid, password: 'mvua-5', confirmation: 'mvua-5' });
     await expect(result).resolves.toBe(true);
   });
 });
@@ -88,19 +92,33 @@ describe('RegisterScreen sign-up', () => {
   const noConnection = 'No connection. Check your internet and try again.';
 
   it.each([
-    { answer: { status: 409, body: '{"error":"nope"}' }, message: failed },
-    { answer: { status: 400, body: '{"error":"nope"}' }, message: failed },
-    { answer: { status: 500, body: '{"error":"nope"}' }, message: failed },
+    { answer: jsonResponse({ error: 'An account with this e-mail address exists already' }, 409), message: 'An account with this e-mail address exists already' },
+    { answer: jsonResponse({ error: 'Please enter a valid e-mail address' }, 400), message: 'Please enter a valid e-mail address' },
+    {
+      answer: jsonResponse({ error: 'Too many sign-up attempts from this device; please try again in 1 minute' }, 429),
+      message: 'Too many sign-up attempts from this device; please try again in 1 minute',
+    },
+    { answer: { status: 429, body: '' }, message: 'Too many sign-up attempts. Please wait a minute and try again.' },
+    { answer: { status: 500, body: '<html>' }, message: failed },
     { answer: new TypeError('Failed to fetch'), message: noConnection },
     { answer: { status: 503, body: '' }, message: noConnection },
-  ])('stays open with a red "$message" when the server answers $answer', async ({ answer, message }) => {
+  ])('stays open and says "$message" above the button when the server answers $answer.status', async ({ answer, message }) => {
     http.onPost(`${BASE}/signup`, answer);
     const { stack } = openRegister();
     await submit(valid);
-    const shown = await screen.findByText(message);
-    expect(shown.closest('[data-tone]')?.getAttribute('data-tone')).toBe('error');
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
     expect(stack.top?.route).toBe(routes.register);
     expect(http.requestsTo(`${BASE}/api/login`)).toHaveLength(0);
+  });
+
+  it('drops the earlier reason when the next try succeeds', async () => {
+    http.onPost(`${BASE}/signup`, jsonResponse({ error: 'An account with this e-mail address exists already' }, 409));
+    const { result } = openRegister();
+    await submit(valid);
+    await screen.findByRole('alert');
+    http.onPost(`${BASE}/signup`, { status: 201, body: '' }).onPost(`${BASE}/api/login`, jsonResponse({ access_token: 't' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Sign Up' }));
+    await expect(result).resolves.toBe(true);
   });
 
   it.each([

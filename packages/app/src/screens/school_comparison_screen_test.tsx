@@ -43,7 +43,7 @@ describe('SchoolComparisonScreen', () => {
 
   it('colours availability green and red, and annual fees as three terms', async () => {
     await open([makeSchool({ id: 'x', hasTransportation: true, fees: [20000, 30000] }), makeSchool({ id: 'y', hasTransportation: false })]);
-    expect(cellTexts('Annual Fees')).toEqual(['KES 60000 - 90000', 'N/A']);
+    expect(cellTexts('Annual Fees')).toEqual(['KES 60,000 - 90,000 a year', 'N/A']);
     const [yes, no] = screen.getByRole('rowheader', { name: 'Transportation' }).parentElement?.querySelectorAll('[role="cell"] p') ?? [];
     expect(getComputedStyle(yes as Element).color).toBe('rgb(46, 125, 50)');
     expect(getComputedStyle(no as Element).color).toBe('rgb(198, 40, 40)');

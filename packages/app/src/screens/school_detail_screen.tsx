@@ -11,6 +11,7 @@ import {
   feeRequestEmailLink,
   feeRequestWhatsAppLink,
   phoneLink,
+  hasPhoneNumber,
   schoolDetailShareText,
   whatsAppLink,
   type School,
@@ -240,6 +241,7 @@ export function SchoolDetailScreen({
       </Box>
 
       <BottomBar
+        hasPhone={hasPhoneNumber(school)}
         onCall={() => void checkLoginAndAction(() => open(phoneLink(school)), t('results.gateCall'))}
         onWhatsApp={() => void checkLoginAndAction(() => open(whatsAppLink(school, config.whatsAppHost, outreachLanguage())), t('detailScreen.gateMessage'))}
         onShare={() => void checkLoginAndAction(() => void shareSchool(), t('results.gateShare'))}

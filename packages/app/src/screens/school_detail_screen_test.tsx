@@ -264,6 +264,25 @@ describe('guarded actions', () => {
   });
 });
 
+describe('a school that lists no phone or e-mail', () => {
+  const unlisted = makeSchool({ ...opening, phone: '', email: '' });
+
+  it('shows call and WhatsApp disabled with the reason, and the enquiry offers no empty channel', async () => {
+    const { services } = fakeServices({ signedIn: true, fresh: unlisted });
+    await renderScreen(services, { school: unlisted });
+    expect(screen.getByRole('button', { name: 'Call school: no phone number listed' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'WhatsApp school: no phone number listed' })).toHaveProperty('disabled', true);
+    expect(screen.getByText('This school has not listed a phone number')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Enquire More' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).queryByText('Phone')).toBeNull();
+    expect(within(dialog).queryByText('Email')).toBeNull();
+    expect(within(dialog).queryByText('WhatsApp')).toBeNull();
+    expect(within(dialog).getByText('This school has not listed a phone number or an e-mail address yet.')).toBeTruthy();
+    expect(launcher.opened).toEqual([]);
+  });
+});
+
 describe('contact without signing in', () => {
   it('e-mails from the enquiry dialog with the lead reference in the subject', async () => {
     const { services, calls } = fakeServices({ signIn: false });

@@ -16,13 +16,15 @@ import { lazyPart } from '../widgets/lazy_part';
 import { checkLoginAndAction } from '../widgets/login_gate';
 import { RecentlyViewedStrip, useRecentlyViewedSchools } from '../widgets/recently_viewed_strip';
 import { showSnackbar } from '../widgets/snackbar';
+import { loadDialogCode } from '../widgets/dialog_code';
 import { FindSchoolsButton } from './school_list/find_schools_button';
 import { HomeToolbar, SearchArea } from './school_list/home_header';
 import { useAppServices } from '../services/app_services';
 import { InlineResults } from './school_list/inline_results';
 import { LoadingOverlay } from './school_list/loading_overlay';
 import { checkLocationAtStart } from './school_list/location_check';
-import { findSchoolsNearMe } from './school_list/near_me';
+import { findSchoolsNearMe, type NearbyNarrowing } from './school_list/near_me';
+import { loadingSchoolsText } from './loading_schools_text';
 import { searchOutcome } from './school_list/perform_search';
 import { FilterChipRow } from './school_list/filter_chip_row';
 import { HomeWatermark } from './school_list/home_watermark';
@@ -81,6 +83,17 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   });
   const { schools } = catalogue;
   usePreparedSearchTexts(schools);
+  // Until the catalogue is in (only the built-in samples at hand), searches wait for it and say so.
+  const arriving = useRef(catalogue.arriving);
+  arriving.current = catalogue.arriving;
+  const arrivalProgress = useRef(catalogue.fraction);
+  arrivalProgress.current = catalogue.fraction;
+  const [waitingForCatalogue] = useState<{ calls: (() => void)[] }>(() => ({ calls: [] }));
+  useEffect(() => {
+    if (!catalogue.arriving) for (const call of waitingForCatalogue.calls.splice(0)) call();
+  }, [catalogue.arriving, waitingForCatalogue]);
+  const catalogueIn = (): Promise<void> =>
+    arriving.current ? new Promise((resolve) => waitingForCatalogue.calls.push(resolve)) : Promise.resolve();
   // "Near me" reads the catalogue when the position arrives, which may be newer than at the tap.
   const latestSchools = useRef(schools);
   latestSchools.current = schools;
@@ -98,11 +111,14 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   // short.
   const listed = useDeferredValue(criteria);
   const searchText = listed.query.trim();
+  // Signing in or out shows another account's recent schools (or none of anyone's).
+  const [accountChanges, countAccountChange] = useState(0);
+  useEffect(() => services.auth.subscribe?.(() => countAccountChange((n) => n + 1)), [services.auth]);
   const recent = useRecentlyViewedSchools(
     (catalogue) => services.recentlyViewed.getRecentSchools(catalogue),
     schools,
     searchText === '',
-    isTopPage,
+    `${isTopPage}:${accountChanges}`,
   );
   // The last inline search, so that the next keystroke can search only its matches.
   const [searchMemory] = useState<{ last: InlineSearch | undefined }>(() => ({ last: undefined }));
@@ -134,10 +150,23 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
     list: readonly School[],
     distances: ReadonlyMap<School, number>,
     userPosition: { latitude: number; longitude: number },
-  ) => void stack.push(routes.searchResults, { schools: list, distances, userPosition, onBack: () => {} });
+    nearby?: NearbyNarrowing,
+  ) => void stack.push(routes.searchResults, { schools: list, distances, userPosition, nearby, onBack: () => {} });
   const openAssistant = useStableCallback(() => void stack.push(routes.assistant));
 
   const performSearch = useStableCallback(() => {
+    if (arriving.current) {
+      showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} ${t('home.resultsWhenIn')}`, tone: 'info' });
+      // Once: a second tap while waiting does not open the results twice.
+      if (!pendingSearch.current) {
+        pendingSearch.current = true;
+        void catalogueIn().then(() => {
+          pendingSearch.current = false;
+          if (page.isShown()) performSearch();
+        });
+      }
+      return;
+    }
     const outcome = searchOutcome(criteria, schools, services.now(), search);
     if (outcome.savedSearch) {
       services.savedSearches.saveSearch(outcome.savedSearch).catch((error: unknown) => {
@@ -154,6 +183,8 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
     [criteria.query, onQueryTyped, performSearch, voice],
   );
 
+  const pendingSearch = useRef(false);
+
   const openFavorites = useStableCallback(() =>
     void checkLoginAndAction(
       page,
@@ -163,6 +194,19 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       services.auth,
     ));
 
+  const openAccount = useStableCallback(() =>
+    void (async () => {
+      // The dialog's code is fetched when first opened, to keep it out of the first download.
+      const show = await loadDialogCode(stack, 'account dialog', async () => (await import('../widgets/account_dialog')).showAccountDialog);
+      if (!show) return;
+      const choice = await show(stack, await services.auth.getCurrentUser());
+      if (choice === 'signIn') await stack.push(routes.login);
+      if (choice === 'signOut') {
+        await services.auth.signOut?.();
+        if (page.isShown()) showSnackbar({ message: t('home.signedOut'), tone: 'success' });
+      }
+    })());
+
   const explainSettings = (result: SettingsOpenResult) => {
     if (!result.opened && result.message) showSnackbar({ message: result.message, durationMs: ADVICE_MS });
   };
@@ -170,7 +214,14 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const nearMe = useStableCallback(() =>
     void findSchoolsNearMe({
       location: services.location,
-      schools: () => latestSchools.current,
+      schools: async () => {
+        if (arriving.current) {
+          if (page.isShown()) showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} ${t('nearMe.answersWhenIn')}`, tone: 'info' });
+          await catalogueIn();
+        }
+        return latestSchools.current;
+      },
+      criteria,
       isShown: () => page.isShown(),
       ask: (question) => askOpenSettings(stack, question),
       notify: (message, tone) => {
@@ -185,7 +236,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
     <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#F8FAFC' }}>
       <HomeWatermark />
 
-      <HomeToolbar onAssistant={openAssistant} onFavorites={openFavorites} raised={searchAreaEnd.past && !filterActive} />
+      <HomeToolbar onAssistant={openAssistant} onFavorites={openFavorites} onAccount={openAccount} raised={searchAreaEnd.past && !filterActive} />
       <SearchArea
         searchField={searchField}
         onNearMe={nearMe}
@@ -217,7 +268,12 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
         {/* Set up once the browser is idle and kept while hidden: setting up the list (it watches the
             page's size and scroll) would otherwise be part of the first screen or of the first letter
             typed. */}
-        {(searchText !== '' || listReady) && <InlineResults hidden={searchText === ''} query={listed.query} schools={search.matches} total={search.total} onOpen={openSchool} />}
+        {(searchText !== '' || listReady) &&
+          (catalogue.arriving ? (
+            <InlineResults hidden={searchText === ''} query={listed.query} schools={[]} total={0} notice={loadingSchoolsText(catalogue.fraction)} onOpen={openSchool} />
+          ) : (
+            <InlineResults hidden={searchText === ''} query={listed.query} schools={search.matches} total={search.total} onOpen={openSchool} />
+          ))}
 
         <Box sx={{ mt: 2, pb: '120px' }}>
           <LazyFilterPanel

@@ -326,6 +326,28 @@ describe('SchoolListScreen navigation', () => {
     expect(w.names()).toEqual(['home', 'favorites']);
   });
 
+  it('shows who is signed in under "Account", and signing out there hides their recent schools', async () => {
+    const w = await renderHome({ signedIn: true, recentIds: ['1'] });
+    expect(screen.queryByRole('region', { name: 'Recently viewed' })).not.toBeNull();
+    await press('Account');
+    const dialog = await screen.findByRole('dialog', { name: 'parent' });
+    expect(within(dialog).getByText('parent@example.com')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Sign out' }));
+    await settle();
+    expect(w.auth.user).toBeUndefined();
+    expect(await screen.findByText('Signed out')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Recently viewed' })).toBeNull();
+    expect(w.names()).toEqual(['home']);
+  });
+
+  it('offers a guest "Sign in" under "Account"', async () => {
+    const w = await renderHome();
+    await press('Account');
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Not signed in' })).getByRole('button', { name: 'Sign in' }));
+    await settle();
+    expect(w.names()).toEqual(['home', 'login']);
+  });
+
   it('leaves a guest on the home screen who closes the gate', async () => {
     const w = await renderHome();
     await press('View Favorites');
@@ -335,14 +357,77 @@ describe('SchoolListScreen navigation', () => {
   });
 });
 
+describe('SchoolListScreen while the catalogue arrives', () => {
+  const later = () => {
+    let release: () => void = () => {};
+    const fetchWaits = new Promise<void>((resolve) => (release = resolve));
+    return { fetchWaits, release };
+  };
+  const national = [renamed('n1', 'Maranda High School'), renamed('n2', 'Maranda Primary School')];
+
+  it('says the schools are loading, with how far, instead of "no match" or the samples; then answers', async () => {
+    const { fetchWaits, release } = later();
+    await renderHome({ fetched: national, fetchWaits, arrival: { fraction: 0.4 } });
+    await type('Maranda');
+    expect(screen.getByRole('heading', { level: 2, name: 'Loading schools… 40%' })).toBeTruthy();
+    expect(screen.queryByText(/No schools match/)).toBeNull();
+    await type('aga');
+    // The samples' "Aga Khan" schools are not offered as the answer.
+    expect(screen.queryByText('Aga Khan Academy Nairobi')).toBeNull();
+    await type('Maranda');
+    await act(async () => release());
+    await settle();
+    expect(heading()).toBe('Schools matching "Maranda" (2)');
+  });
+
+  it('"Find Schools" says so and opens the results once the catalogue is in', async () => {
+    const { fetchWaits, release } = later();
+    const w = await renderHome({ fetched: national, fetchWaits, arrival: { fraction: undefined } });
+    await type('Maranda');
+    await press('Find Schools');
+    expect(screen.getByText('Loading schools… Your results open as soon as they are in.')).toBeTruthy();
+    expect(w.names()).toEqual(['home']);
+    await act(async () => release());
+    await settle();
+    expect(w.names()).toEqual(['home', 'searchResults']);
+    expect(resultIds()).toEqual(['n1', 'n2']);
+  });
+
+  it('"Near me" waits for the catalogue instead of measuring the samples', async () => {
+    const { fetchWaits, release } = later();
+    const location = new FakeLocationProvider({ position: { latitude: -4.05, longitude: 39.67 } });
+    const nearby = renamed('n3', 'Mombasa Nearby School', seed('13'));
+    const w = await renderHome({ fetched: [nearby], fetchWaits, arrival: { fraction: 0.1 }, location });
+    await press('Near me');
+    expect(screen.getByText('Loading schools… 10% "Near me" answers as soon as they are in.')).toBeTruthy();
+    expect(w.names()).toEqual(['home']);
+    await act(async () => release());
+    await settle();
+    expect(resultIds()).toEqual(['n3']);
+  });
+});
+
 describe('SchoolListScreen location', () => {
-  it('opens the schools around the device, nearest first, ignoring the filters', async () => {
+  it('opens the schools around the device, nearest first, meeting the panel\'s criteria, and says so', async () => {
     const location = new FakeLocationProvider({ position: { latitude: -4.05, longitude: 39.67 } });
     await renderHome({ location });
     await pick('Select Curriculum', 'CBC');
+    // The text in the search field is not one of the panel's criteria.
+    await type('nairobi');
+    await press('Near me');
+    const cbc = ['13', '23', '15', '16', '14', '20'].filter((id) => seed(id).curriculum === 'CBC');
+    expect(cbc.length).toBeGreaterThan(0);
+    expect(resultIds()).toEqual(cbc);
+    expect(screen.getByTestId('results-page').dataset.nearby).toBe('Schools near you that match your filters');
+  });
+
+  it('lists every school around the device when nothing is chosen in the panel', async () => {
+    const location = new FakeLocationProvider({ position: { latitude: -4.05, longitude: 39.67 } });
+    await renderHome({ location });
     await type('nairobi');
     await press('Near me');
     expect(resultIds()).toEqual(['13', '23', '15', '16', '14', '20']);
+    expect(screen.getByTestId('results-page').dataset.nearby).toBeUndefined();
   });
 
   it.each([

@@ -19,7 +19,8 @@ import { VirtualList } from '../widgets/virtual_list';
 import { ResultCard } from './search_results/result_card';
 import { LeftOutNotice } from './search_results/left_out_notice';
 import { ResultsMapView } from './search_results/results_map_view';
-import { CompareRow, EmptyResults, HeaderRow, NameField } from './search_results/results_toolbar';
+import { NearbyNotice } from './search_results/nearby_notice';
+import { CompareBar, EmptyResults, MAX_COMPARED, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
 import {
   measuredDistanceText,
@@ -38,6 +39,8 @@ export interface SearchResultsScreenArgs {
   onBack?: () => void;
   /** Where the parent is, when the caller knows it ("Near me"): drawn on the map. */
   userPosition?: { latitude: number; longitude: number };
+  /** "Near me" narrowed by the panel's criteria: the title saying so, and the nearby schools left out. */
+  nearby?: { title: string; others: readonly School[] };
   /**
    * Metres from the user to each school, when the list was made from the user's position ("Near
    * me"): every card shows its distance, the list starts nearest first, and "Sort by Distance"
@@ -61,12 +64,17 @@ function favoriteText(isFavorite: boolean): string {
  * action passes the login gate first.
  */
 export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs }) {
-  const { onBack, userPosition, distances } = args;
+  const { onBack, userPosition, distances, nearby } = args;
   const leftOut = args.leftOut ?? [];
   const [withLeftOut, setWithLeftOut] = useState(false);
+  // "Near me" narrowed by the panel's criteria can show every nearby school instead, in one tap.
+  const [allNearby, setAllNearby] = useState(false);
   // One list per choice: the map clusters it once, and what is computed from it is not computed
   // again on every redraw of the page.
-  const schools = useMemo(() => (withLeftOut ? [...args.schools, ...(args.leftOut ?? [])] : args.schools), [withLeftOut, args.schools, args.leftOut]);
+  const schools = useMemo(() => {
+    const listed = withLeftOut ? [...args.schools, ...(args.leftOut ?? [])] : args.schools;
+    return allNearby && nearby ? [...listed, ...nearby.others] : listed;
+  }, [withLeftOut, args.schools, args.leftOut, allNearby, nearby]);
   const stack = usePageStack();
   const page = usePage();
   const requireLogin = useLoginGate();
@@ -136,13 +144,26 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
     });
   };
 
+  // Picks add up to three, kept until the parent compares, clears or leaves the page (also while the
+  // comparison is open and after coming back from it).
   const addToComparison = (school: School) => {
-    const ids = [...latest.current.selection.filter((id) => id !== school.id), school.id];
-    const next = ids.length >= 2 ? [] : ids;
-    // Two picks confirmed in quick succession must see each other before the page redraws.
+    const picked = latest.current.selection;
+    if (picked.includes(school.id)) return;
+    if (picked.length >= MAX_COMPARED) {
+      if (page.isShown()) showSnackbar({ message: t('compare.limit', { max: MAX_COMPARED }), tone: 'info' });
+      return;
+    }
+    const next = [...picked, school.id];
+    // Picks confirmed in quick succession must see each other before the page redraws.
     latest.current = { ...latest.current, selection: next };
     setSelection(next);
-    if (ids.length >= 2) openComparison(selectedIn(latest.current.visible, ids));
+  };
+  // The columns follow the list's order; a pick the name field hides now is compared too, after them.
+  const picksInListOrder = () => {
+    const ids = latest.current.selection;
+    const shown = selectedIn(latest.current.visible, ids);
+    const hidden = selectedIn(schools, ids).filter((school) => !shown.includes(school));
+    return [...shown, ...hidden];
   };
 
   const share = async (school: School) => {
@@ -192,24 +213,16 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <NameField value={query} onChange={setQuery} />
         {leftOut.length > 0 && !withLeftOut && <LeftOutNotice count={leftOut.length} onInclude={() => setWithLeftOut(true)} />}
+        {nearby && <NearbyNotice title={allNearby ? t('nearby.all') : nearby.title} onShowAll={allNearby || nearby.others.length === 0 ? undefined : () => setAllNearby(true)} />}
         <HeaderRow
           count={visible.length}
           gridView={gridView}
           onToggleView={() => setGridView((grid) => !grid)}
           mapView={mapView}
           onToggleMap={() => setMapView((map) => !map)}
-          selectionCount={selection.length}
-          onCompareSelection={() => gate(t('results.gateCompare'), () => openComparison(selectedIn(schools, latest.current.selection)))}
           sortKey={sortKey}
           onSort={(key) => startTransition(() => setSortKey(key))}
         />
-        {selection.length > 0 && (
-          <CompareRow
-            count={selection.length}
-            onCompare={() => gate(t('results.gateCompare'), () => openComparison(selectedIn(latest.current.visible, latest.current.selection)))}
-            onClear={() => setSelection([])}
-          />
-        )}
         {area && <MapAreaNote onClear={() => setArea(undefined)} />}
         {mapView ? (
           <ResultsMapView
@@ -247,6 +260,13 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
                 ))}
               </Box>
             )}
+          />
+        )}
+        {selection.length > 0 && (
+          <CompareBar
+            count={selection.length}
+            onCompare={() => gate('compare schools', () => openComparison(picksInListOrder()))}
+            onClear={() => setSelection([])}
           />
         )}
       </Box>

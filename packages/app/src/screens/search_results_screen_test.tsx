@@ -83,7 +83,8 @@ describe('SearchResultsScreen list', () => {
     expect(cardNames()).toEqual(['brook', 'cedar', 'hill']);
     await press(screen.getByRole('button', { name: 'Sort' }));
     await press(screen.getByRole('menuitem', { name: 'Sort by Price' }));
-    expect(cardNames()).toEqual(['brook', 'cedar', 'hill']);
+    // Brook has not published its fees: it comes after the priced schools.
+    expect(cardNames()).toEqual(['cedar', 'hill', 'brook']);
     await press(screen.getByRole('button', { name: 'Sort' }));
     await press(screen.getByRole('menuitem', { name: 'Verified first' }));
     expect(cardNames()).toEqual(['brook', 'cedar', 'hill']);
@@ -96,7 +97,7 @@ describe('SearchResultsScreen list', () => {
 
   it('shows the fee strip or "Contact for fees"', async () => {
     await openResults([hill, brook]);
-    expect(within(card('hill')).getByText('KES 120000')).toBeTruthy();
+    expect(within(card('hill')).getByText('KES 120,000 a year')).toBeTruthy();
     expect(within(card('brook')).getByText('Contact for fees')).toBeTruthy();
   });
 
@@ -147,7 +148,7 @@ describe('SearchResultsScreen with thousands of schools', () => {
   it('counts them all but draws only the first screenful, in order', async () => {
     const many = Array.from({ length: 2400 }, (_, i) => makeSchool({ id: `s${i}`, name: `School ${String(i).padStart(4, '0')}` }));
     await openResults(many);
-    expect(screen.getByTestId('results-count').textContent).toBe('2400 Schools Found');
+    expect(screen.getByTestId('results-count').textContent).toBe('2,400 Schools Found');
     const drawn = cardNames();
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(40);
@@ -158,64 +159,89 @@ describe('SearchResultsScreen with thousands of schools', () => {
   });
 });
 
-describe('SearchResultsScreen comparison', () => {
-  it('keeps one pick with its badge and button, and opens the comparison at the second pick', async () => {
-    comparedIds.length = 0;
-    const world = await openResults([hill, brook, cedar]);
-    await press(within(card('hill')).getByRole('button', { name: 'Add to comparison' }));
-    expect(screen.getByTestId('compare-badge').textContent).toContain('1');
-    expect(screen.getByRole('button', { name: 'Compare 1' })).toBeTruthy();
+const dale = makeSchool({ id: 'dale', name: 'Dale High' });
+const pick = (id: string) => press(within(card(id)).getByRole('button', { name: 'Add to comparison' }));
+const compareCount = () => screen.queryByTestId('compare-count')?.textContent;
+const compareButton = () => within(screen.getByRole('region', { name: 'Comparison' })).getByRole('button', { name: 'Compare' });
 
-    await press(within(card('brook')).getByRole('button', { name: 'Add to comparison' }));
+describe('SearchResultsScreen after "Near me" with the panel\'s criteria', () => {
+  it('says what it lists and shows every nearby school in one tap', async () => {
+    const distances = new Map([[hill, 1000], [brook, 2000], [cedar, 3000]]);
+    await renderInStack(screens, (stack) =>
+      void stack.push(routes.searchResults, { schools: [hill, cedar], distances, nearby: { title: 'Primary schools near you', others: [brook] } }),
+    );
+    expect(screen.getByRole('heading', { name: 'Primary schools near you' })).toBeTruthy();
+    expect(cardNames()).toEqual(['hill', 'cedar']);
+    await press(screen.getByRole('button', { name: 'Show all schools' }));
+    expect(screen.getByRole('heading', { name: 'All schools near you' })).toBeTruthy();
+    expect(cardNames()).toEqual(['hill', 'brook', 'cedar']);
+    expect(screen.queryByRole('button', { name: 'Show all schools' })).toBeNull();
+  });
+});
+
+describe('SearchResultsScreen comparison', () => {
+  it('collects up to three picks in a bar and opens the comparison only when asked; back keeps the picks', async () => {
+    comparedIds.length = 0;
+    const world = await openResults([hill, brook, cedar, dale]);
+    await pick('hill');
+    expect(compareCount()).toBe('1 of 3 selected');
+    // One school is nothing to compare with.
+    expect(compareButton()).toHaveProperty('disabled', true);
+
+    await pick('brook');
+    await pick('dale');
+    expect(world.names()).toEqual(['home', 'searchResults']);
+    expect(compareCount()).toBe('3 of 3 selected');
+
+    // A fourth is refused with the reason; the three stay.
+    await pick('cedar');
+    expect(screen.getByText('You can compare up to 3 schools. Remove one to add another.')).toBeTruthy();
+    expect(compareCount()).toBe('3 of 3 selected');
+
+    await press(compareButton());
     expect(world.names()).toEqual(['home', 'searchResults', 'comparison']);
     // Columns follow the visible order (by name), not the order of picking.
-    expect(comparedIds.at(-1)).toEqual(['brook', 'hill']);
+    expect(comparedIds.at(-1)).toEqual(['brook', 'dale', 'hill']);
 
     await act(async () => void world.stack.pop());
     await settle();
-    expect(screen.queryByTestId('compare-badge')).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Compare \d/ })).toBeNull();
+    expect(compareCount()).toBe('3 of 3 selected');
+    expect(within(card('dale')).getByRole('button', { name: 'Remove from comparison' })).toBeTruthy();
   });
 
-  it('two picks confirmed before the page redraws still open the comparison of both', async () => {
-    comparedIds.length = 0;
-    const world = await openResults([hill, brook, cedar]);
+  it('picks confirmed before the page redraws all count', async () => {
+    await openResults([hill, brook, cedar]);
     fireEvent.click(within(card('cedar')).getByRole('button', { name: 'Add to comparison' }));
     fireEvent.click(within(card('hill')).getByRole('button', { name: 'Add to comparison' }));
     await settle();
-    expect(world.names()).toEqual(['home', 'searchResults', 'comparison']);
-    expect(comparedIds.at(-1)).toEqual(['cedar', 'hill']);
+    expect(compareCount()).toBe('2 of 3 selected');
   });
 
-  it('compares a school hidden by the name query from the header icon, but not from the "Compare" button', async () => {
+  it('compares a pick the name field now hides too, after the shown ones', async () => {
     comparedIds.length = 0;
-    const world = await openResults([hill, brook]);
-    await press(within(card('hill')).getByRole('button', { name: 'Add to comparison' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search by school name' }), { target: { value: 'brook' } });
-
-    await press(screen.getByRole('button', { name: 'Compare 1' }));
-    expect(comparedIds.at(-1)).toEqual([]);
-    await act(async () => void world.stack.pop());
+    await openResults([hill, brook, cedar]);
+    await pick('hill');
+    await pick('cedar');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search by school name' }), { target: { value: 'cedar' } });
     await settle();
-
-    await press(screen.getByRole('button', { name: 'Compare selected schools (1)' }));
-    expect(comparedIds.at(-1)).toEqual(['hill']);
+    await press(compareButton());
+    expect(comparedIds.at(-1)).toEqual(['cedar', 'hill']);
   });
 
   it('unpicks a selected school without the gate, and "Clear" empties the selection', async () => {
     await openResults([hill, brook], { signedIn: false });
     // A guest is asked first…
-    await press(within(card('hill')).getByRole('button', { name: 'Add to comparison' }));
+    await pick('hill');
     expect(await screen.findByText('Please login or register to compare schools')).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Login' }));
     await press(signInButton());
     // …and after signing in the pick is made without a second tap.
-    expect(screen.getByRole('button', { name: 'Compare 1' })).toBeTruthy();
+    expect(compareCount()).toBe('1 of 3 selected');
     await press(within(card('hill')).getByRole('button', { name: 'Remove from comparison' }));
-    expect(screen.queryByRole('button', { name: 'Compare 1' })).toBeNull();
-    await press(within(card('brook')).getByRole('button', { name: 'Add to comparison' }));
+    expect(compareCount()).toBeUndefined();
+    await pick('brook');
     await press(screen.getByRole('button', { name: 'Clear' }));
-    expect(screen.queryByTestId('compare-badge')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Comparison' })).toBeNull();
   });
 });
 

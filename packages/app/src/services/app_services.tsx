@@ -24,14 +24,19 @@ export type AreaNamesSource = Pick<
 
 /** What screens and widgets ask of the rest of the app; tests hand in fakes. */
 export interface AppServices {
-  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools'>;
+  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools'> & Partial<Pick<SchoolsService, 'arrival' | 'subscribeArrival'>>;
   curricula: Pick<CurriculumService, 'getCurricula'>;
   academicLevels: Pick<AcademicLevelsService, 'getAcademicLevels'>;
   schoolTypes: Pick<SchoolTypeService, 'getSchoolTypes'>;
   locations: AreaNamesSource;
   savedSearches: Pick<SavedSearchesService, 'saveSearch'>;
   recentlyViewed: Pick<RecentlyViewedService, 'getRecentSchools'>;
-  auth: { getCurrentUser(): Promise<User | undefined> };
+  auth: {
+    getCurrentUser(): Promise<User | undefined>;
+    /** Given by the app's sign-in service; a screen that only asks who is signed in needs neither. */
+    signOut?(): Promise<void>;
+    subscribe?(listener: (user: User | undefined) => void): () => void;
+  };
   /** A school's staff claiming its page. */
   claims: Pick<ClaimsService, 'sendClaim' | 'myClaims'>;
   /** The review console's calls (the server lets only operators make them). */

@@ -18,6 +18,8 @@ const CURRENT_USER = 'current_user';
 const AUTH_EMAIL = 'auth_email';
 const IS_LOGGED_IN = 'is_logged_in';
 const ACCESS_TOKEN = 'access_token';
+// The names typed at sign-up, by e-mail: the login answer may not carry one.
+const ACCOUNT_NAMES = 'account_names';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
@@ -29,8 +31,29 @@ type UsersTable = Record<string, unknown>;
  */
 export type LoginOutcome = 'signedIn' | 'refused' | 'tooManyAttempts' | 'unreachable';
 
-/** How a registration ended: the account exists now, the server refused it, or it could not be reached. */
-export type RegisterOutcome = 'registered' | 'refused' | 'unreachable';
+/**
+ * How a registration ended: the account exists now, the server refused it, it held back for too many
+ * attempts from this device, or it could not be reached.
+ */
+export type RegisterOutcome = 'registered' | 'refused' | 'tooManyAttempts' | 'unreachable';
+
+/** A registration's outcome with the server's reason for a refusal, when it gave one. */
+export interface RegisterAnswer {
+  outcome: RegisterOutcome;
+  /** The server's own words ("This password is too common; …"), meant for the person signing up. */
+  reason?: string;
+}
+
+/** The `error` text of a JSON error answer, or undefined. */
+function errorText(body: string): string | undefined {
+  try {
+    const value: unknown = JSON.parse(body);
+    const error = isPlainObject(value) ? value.error : undefined;
+    return typeof error === 'string' && error.trim() !== '' ? error : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 // A gateway that answers for a server it cannot reach (or one that is down for a moment) is as good as
 // no answer: the parent's details were never checked.
@@ -49,10 +72,18 @@ function emailOfEntry(entry: unknown): string {
   return typeof email === 'string' ? email : String(email ?? '');
 }
 
+/** The user under the name the person gave, when one is known. */
+function withName(user: User, name: string | undefined): User {
+  if (name === undefined) return user;
+  const { id, email, phone, passwordHash, isAdmin, createdAt } = user;
+  return new User({ id, name, email, phone, passwordHash, isAdmin, createdAt });
+}
+
 /**
  * Who is signed in. Accounts live on the backend (register; login answers an access token); after a
  * login the user is remembered on the device. Beside that the service keeps the local users table with
- * the built-in administrator record in step with the settings at every start. There is no sign-out.
+ * the built-in administrator record in step with the settings at every start. Signing out forgets the
+ * token and the user on the device.
  */
 export class AuthService {
   static #instance: AuthService | undefined;
@@ -66,6 +97,9 @@ export class AuthService {
   }
 
   #currentUser: User | undefined;
+  // Set by a sign-out whose removals the store refused: the remembered user is not restored again.
+  #signedOut = false;
+  readonly #listeners = new Set<(user: User | undefined) => void>();
   #initialized = false;
   #initializing: Promise<void> | undefined;
 
@@ -75,6 +109,7 @@ export class AuthService {
   async getCurrentUser(): Promise<User | undefined> {
     await this._initialize();
     if (this.#currentUser) return this.#currentUser;
+    if (this.#signedOut) return undefined;
     try {
       const loggedIn = (await this.deps.store.getBool(IS_LOGGED_IN)) ?? false;
       const token = await this.deps.secureStore.read(ACCESS_TOKEN).catch(() => undefined);
@@ -130,11 +165,14 @@ export class AuthService {
       if (token === '') return 'refused';
       await this.deps.secureStore.write(ACCESS_TOKEN, token);
       await this.deps.store.setString(AUTH_EMAIL, trimmedEmail);
-      const user = User.fromBackendLogin(trimmedEmail, new Date(this.deps.now()));
+      const name = (typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : undefined) ?? (await this.#nameTypedAtSignUp(trimmedEmail));
+      const user = withName(User.fromBackendLogin(trimmedEmail, new Date(this.deps.now())), name);
       await this.deps.store.setString(CURRENT_USER, JSON.stringify(user.toJson()));
       await this.deps.store.setBool(IS_LOGGED_IN, true);
       // Only a login that the device could remember counts as signed in.
       this.#currentUser = user;
+      this.#signedOut = false;
+      this.#changed();
       return 'signedIn';
     } catch (error) {
       return error instanceof HttpNetworkError ? 'unreachable' : 'refused';
@@ -148,16 +186,82 @@ export class AuthService {
 
   /** Registers as `register` does, telling a refusal from a server that could not be reached. Never fails. */
   async registerOutcome(name: string, email: string, password: string): Promise<RegisterOutcome> {
+    return (await this.registerAnswer(name, email, password)).outcome;
+  }
+
+  /** Registers, answering the outcome with the server's reason for a refusal. Never fails. */
+  async registerAnswer(name: string, email: string, password: string): Promise<RegisterAnswer> {
     try {
       const response = await this.deps.http.post(
         `${this.deps.settings.backendBaseUrl}/signup`,
         JSON.stringify({ name: name.trim(), email: email.trim(), password }),
         { ...JSON_HEADERS },
       );
-      if (isUnreachable(response)) return 'unreachable';
-      return response.status === 200 || response.status === 201 ? 'registered' : 'refused';
+      if (isUnreachable(response)) return { outcome: 'unreachable' };
+      if (response.status === 200 || response.status === 201) {
+        await this.#rememberName(email.trim(), name.trim());
+        return { outcome: 'registered' };
+      }
+      const reason = errorText(response.body);
+      return { outcome: response.status === 429 ? 'tooManyAttempts' : 'refused', ...(reason !== undefined && { reason }) };
     } catch (error) {
-      return error instanceof HttpNetworkError ? 'unreachable' : 'refused';
+      return { outcome: error instanceof HttpNetworkError ? 'unreachable' : 'refused' };
+    }
+  }
+
+  /**
+   * Forgets the signed-in account on this device: its token, its user record and which account it was,
+   * so its favorites, notes and searches are no longer shown. Never fails; a store that refuses a
+   * removal still leaves the device signed out for this visit, and the token is the key that counts.
+   */
+  async signOut(): Promise<void> {
+    await this._initialize();
+    const wasSignedIn = this.#currentUser !== undefined;
+    this.#currentUser = undefined;
+    this.#signedOut = true;
+    // Told at once, so nothing of the account is shown while the stores are cleared.
+    if (wasSignedIn) this.#changed();
+    await this.deps.secureStore.delete(ACCESS_TOKEN).catch(() => undefined);
+    for (const key of [IS_LOGGED_IN, CURRENT_USER, AUTH_EMAIL]) await this.deps.store.remove(key).catch(() => undefined);
+  }
+
+  /**
+   * Calls `listener` with the new user (undefined after signing out) whenever someone signs in or out,
+   * before the sign-in or sign-out resolves; answers the call that stops it.
+   */
+  subscribe(listener: (user: User | undefined) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener(this.#currentUser);
+  }
+
+  async #nameTypedAtSignUp(email: string): Promise<string | undefined> {
+    const names = await this.#readNames();
+    const name = names[email.toLowerCase()];
+    return typeof name === 'string' ? name : undefined;
+  }
+
+  async #rememberName(email: string, name: string): Promise<void> {
+    if (name === '') return;
+    try {
+      const names = await this.#readNames();
+      names[email.toLowerCase()] = name;
+      await this.deps.store.setString(ACCOUNT_NAMES, JSON.stringify(names));
+    } catch {
+      // Only the greeting's name is lost; the e-mail's first part stands in.
+    }
+  }
+
+  async #readNames(): Promise<Record<string, unknown>> {
+    const text = await this.deps.store.getString(ACCOUNT_NAMES).catch(() => undefined);
+    try {
+      const value: unknown = text === undefined ? undefined : JSON.parse(text);
+      return Object.assign(Object.create(null) as Record<string, unknown>, isPlainObject(value) ? value : {});
+    } catch {
+      return Object.create(null) as Record<string, unknown>;
     }
   }
 

@@ -219,20 +219,21 @@ describe('AuthService.login', () => {
 describe('AuthService.register', () => {
   const SIGNUP = `${BASE_URL}/signup`;
 
-  it('posts the trimmed name and e-mail and the password as typed, and stores nothing', async () => {
+  it('posts the trimmed name and e-mail and the password as typed, and keeps only the name', async () => {
     const { ports, service } = setUp({});
     ports.http.onPost(SIGNUP, { status: 201, body: '' });
     expect(await service.register(' Jane Doe ', ' jane@example.com ', ' pw ')).toBe(true);
     const [request] = ports.http.requestsTo(SIGNUP);
     expect(request?.body).toBe('{"name":"Jane Doe","email":"jane@example.com","password":" pw "}');
     expect(request?.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
-    expect(ports.store.keys()).toEqual([]);
+    expect(ports.store.keys()).toEqual(['account_names']);
   });
 
   it.each([
     [200, true, 'registered'],
     [201, true, 'registered'],
     [204, false, 'refused'],
+    [429, false, 'tooManyAttempts'],
     [409, false, 'refused'],
     [422, false, 'refused'],
     [500, false, 'refused'],
@@ -250,6 +251,58 @@ describe('AuthService.register', () => {
     ports.http.offline = true;
     expect(await service.register('n', 'e@x.y', 'p')).toBe(false);
     expect(await service.registerOutcome('n', 'e@x.y', 'p')).toBe('unreachable');
+  });
+});
+
+describe('AuthService registration reasons, names and signing out', () => {
+  const SIGNUP = `${BASE_URL}/signup`;
+  const LOGIN = `${BASE_URL}/api/login`;
+
+  it.each([
+    ['a common password', jsonResponse({ error: 'This password is too common; please choose another one' }, 400), 'refused', 'This password is too common; please choose another one'],
+    ['too many attempts', jsonResponse({ error: 'Too many sign-up attempts from this device; please try again in 1 minute' }, 429), 'tooManyAttempts', 'Too many sign-up attempts from this device; please try again in 1 minute'],
+    ['a refusal without a JSON reason', { status: 400, body: '<html>' }, 'refused', undefined],
+    ['a blank reason', jsonResponse({ error: '  ' }, 400), 'refused', undefined],
+  ])('hands on the server\'s words for %s', async (_label, answer, outcome, reason) => {
+    const { ports, service } = setUp();
+    ports.http.onPost(SIGNUP, answer);
+    expect(await service.registerAnswer('Amina', 'amina@example.com', '123456')).toEqual({ outcome, ...(reason !== undefined && { reason }) });
+  });
+
+  it.each([
+    ['the name the login answers', jsonResponse({ access_token: 't', name: 'Amina Odhiambo' }), 'Amina Odhiambo'],
+    ['the name typed at sign-up on this device', jsonResponse({ access_token: 't' }), 'Amina W.'],
+  ])('names the account by %s, not by its e-mail', async (_label, loginAnswer, name) => {
+    const { ports, service } = setUp();
+    ports.http.onPost(SIGNUP, { status: 201, body: '{}' });
+    ports.http.onPost(LOGIN, loginAnswer);
+    await service.registerAnswer(' Amina W. ', 'Amina@Example.com', 'mtoto-shule-1');
+    await service.login('amina@example.com', 'mtoto-shule-1');
+    expect((await service.getCurrentUser())?.name).toBe(name);
+  });
+
+  it('signs out: the token and the user are gone, also after a restart, and listeners hear of it', async () => {
+    const { ports, secureStore, service } = setUp();
+    ports.http.onPost(LOGIN, jsonResponse({ access_token: 'tok' }));
+    const heard: string[] = [];
+    service.subscribe(() => heard.push('changed'));
+    await service.login('jane@example.com', 'x');
+    await service.signOut();
+    expect(heard).toEqual(['changed', 'changed']);
+    expect(await service.getCurrentUser()).toBeUndefined();
+    expect(await secureStore.read('access_token')).toBeUndefined();
+    const restarted = new AuthService({ ...ports, secureStore, settings: { backendBaseUrl: BASE_URL, adminEmail: undefined, adminPasswordSha256: undefined } });
+    expect(await restarted.getCurrentUser()).toBeUndefined();
+  });
+
+  it('stays signed out for this visit when the device refuses to forget the user', async () => {
+    const { ports, secureStore, service } = setUp();
+    ports.http.onPost(LOGIN, jsonResponse({ access_token: 'tok' }));
+    await service.login('jane@example.com', 'x');
+    ports.store.accessDenied = true;
+    secureStore.failure = new Error('blocked');
+    await service.signOut();
+    expect(await service.getCurrentUser()).toBeUndefined();
   });
 });
 

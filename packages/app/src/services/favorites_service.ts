@@ -1,25 +1,28 @@
 import type { School } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { browserAccountStore } from './account_store';
 
 export interface FavoritesServiceDeps {
-  store: KeyValueStore;
+  /** The signed-in account's store; one that tells of account changes has its list read again. */
+  store: KeyValueStore & { subscribe?(listener: () => void): () => void };
 }
 
-const STORE_KEY = 'favorite_schools';
+export const FAVORITES_KEY = 'favorite_schools';
+const STORE_KEY = FAVORITES_KEY;
 
 /**
  * The ids of the user's favorite schools, in the order they were added, kept on the device. The stored
  * list is read once, starting as soon as the service is created so that the synchronous `isFavorite`
  * already knows earlier favorites on the first screen; afterwards memory is the truth and every change
  * is written through at once. The changing operations resolve to false when the device refused to store
- * the change (full or blocked storage); the change then holds for this visit only.
+ * the change (full or blocked storage); the change then holds for this visit only. Each account has
+ * its own list: when another account signs in (or the account signs out) the list is read again.
  */
 export class FavoritesService {
   static #instance: FavoritesService | undefined;
 
   static get instance(): FavoritesService {
-    return (this.#instance ??= new FavoritesService(browserPorts()));
+    return (this.#instance ??= new FavoritesService({ store: browserAccountStore() }));
   }
 
   static setInstanceForTesting(service: FavoritesService | undefined): void {
@@ -31,6 +34,13 @@ export class FavoritesService {
   #loading: Promise<void> | undefined;
 
   constructor(private readonly deps: FavoritesServiceDeps) {
+    deps.store.subscribe?.(() => {
+      // Nothing of the previous account's list may be answered from memory.
+      this.#ids = [];
+      this.#loaded = false;
+      this.#loading = undefined;
+      void this._initialize();
+    });
     void this._initialize();
   }
 
@@ -81,14 +91,18 @@ export class FavoritesService {
   private _initialize(): Promise<void> {
     if (this.#loaded) return Promise.resolve();
     // One read shared by every early caller: a second read finishing after an add would undo it.
-    this.#loading ??= this.deps.store
+    if (this.#loading) return this.#loading;
+    const loading: Promise<void> = this.deps.store
       .getStringList(STORE_KEY)
       .catch(() => undefined)
       .then((stored) => {
+        // A read overtaken by a change of account is dropped: the newer read sets the list.
+        if (this.#loading !== loading) return this._initialize();
         this.#ids = [...new Set(stored ?? [])];
         this.#loaded = true;
       });
-    return this.#loading;
+    this.#loading = loading;
+    return loading;
   }
 
   private async _saveFavoriteIds(): Promise<boolean> {

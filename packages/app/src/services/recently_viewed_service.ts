@@ -1,6 +1,6 @@
 import type { School } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { browserAccountStore } from './account_store';
 import { PerKeyQueue } from './per_key_queue';
 
 export interface RecentlyViewedServiceDeps {
@@ -19,7 +19,7 @@ export class RecentlyViewedService {
   static #instance: RecentlyViewedService | undefined;
 
   static get instance(): RecentlyViewedService {
-    return (this.#instance ??= new RecentlyViewedService(browserPorts()));
+    return (this.#instance ??= new RecentlyViewedService({ store: browserAccountStore() }));
   }
 
   static setInstanceForTesting(service: RecentlyViewedService | undefined): void {

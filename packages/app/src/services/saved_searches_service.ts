@@ -1,6 +1,6 @@
 import { SavedSearch } from '@lumivale/core';
-import { browserPorts } from '../platform/browser_ports';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { browserAccountStore } from './account_store';
 import { PerKeyQueue } from './per_key_queue';
 
 export interface SavedSearchesServiceDeps {
@@ -18,7 +18,7 @@ export class SavedSearchesService {
   static #instance: SavedSearchesService | undefined;
 
   static get instance(): SavedSearchesService {
-    return (this.#instance ??= new SavedSearchesService(browserPorts()));
+    return (this.#instance ??= new SavedSearchesService({ store: browserAccountStore() }));
   }
 
   static setInstanceForTesting(service: SavedSearchesService | undefined): void {

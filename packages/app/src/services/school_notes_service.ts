@@ -1,12 +1,13 @@
-import { browserPorts } from '../platform/browser_ports';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { browserAccountStore } from './account_store';
 import { PerKeyQueue } from './per_key_queue';
 
 export interface SchoolNotesServiceDeps {
   store: KeyValueStore;
 }
 
-const STORE_KEY = 'school_notes';
+export const NOTES_KEY = 'school_notes';
+const STORE_KEY = NOTES_KEY;
 
 /**
  * One private note per school, kept on the device as a JSON object from school id to note. Nothing is
@@ -16,7 +17,7 @@ export class SchoolNotesService {
   static #instance: SchoolNotesService | undefined;
 
   static get instance(): SchoolNotesService {
-    return (this.#instance ??= new SchoolNotesService(browserPorts()));
+    return (this.#instance ??= new SchoolNotesService({ store: browserAccountStore() }));
   }
 
   static setInstanceForTesting(service: SchoolNotesService | undefined): void {

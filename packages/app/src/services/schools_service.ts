@@ -67,6 +67,16 @@ const TOP_LEVEL_WINS = new Set([
 
 type JsonObject = Record<string, unknown>;
 
+/** How far the catalogue is from the network while the device holds none in memory. */
+export interface CatalogueArrival {
+  /** True while the catalogue is being fetched and no catalogue (not even a stored one) is at hand. */
+  readonly arriving: boolean;
+  /** The share of the body received (0 to 1), when the server names its size. */
+  readonly fraction: number | undefined;
+}
+
+const NOT_ARRIVING: CatalogueArrival = Object.freeze({ arriving: false, fraction: undefined });
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -102,6 +112,11 @@ export class SchoolsService {
 
   #cached: School[] | undefined;
   #fetchedAt: number | undefined;
+  // One fetch at a time: the home screen and the assistant asking together share it, instead of
+  // downloading the national catalogue twice over a slow connection.
+  #inFlight: Promise<School[]> | undefined;
+  #arrival: CatalogueArrival = NOT_ARRIVING;
+  readonly #arrivalListeners = new Set<() => void>();
 
   readonly #bodies: CatalogueBodies;
 
@@ -111,6 +126,26 @@ export class SchoolsService {
 
   #log(text: string): void {
     this.deps.log(`[SchoolsService] ${text}`);
+  }
+
+  /**
+   * Whether the catalogue is still on its way with nothing else at hand, and how far it is: screens
+   * say "Loading schools…" then, rather than answering from a catalogue that is not there.
+   */
+  get arrival(): CatalogueArrival {
+    return this.#arrival;
+  }
+
+  /** Calls `listener` whenever `arrival` changes; answers the call that stops it. */
+  subscribeArrival(listener: () => void): () => void {
+    this.#arrivalListeners.add(listener);
+    return () => this.#arrivalListeners.delete(listener);
+  }
+
+  #setArrival(next: CatalogueArrival): void {
+    if (next.arriving === this.#arrival.arriving && next.fraction === this.#arrival.fraction) return;
+    this.#arrival = next;
+    for (const listener of [...this.#arrivalListeners]) listener();
   }
 
   /** The next `getAllSchools` asks the server again: a school's page has just changed there. */
@@ -125,6 +160,20 @@ export class SchoolsService {
       this.#log(`Using cached schools (${this.#cached.length}). Names: ${names}`);
       return copyOfSchoolList(this.#cached);
     }
+    this.#inFlight ??= this.#fetchCatalogue().finally(() => {
+      this.#inFlight = undefined;
+      this.#setArrival(NOT_ARRIVING);
+    });
+    // A copy each, made ready for searching like the list the schools were read into.
+    return copyOfSchoolList(await this.#inFlight);
+  }
+
+  async #fetchCatalogue(): Promise<School[]> {
+    if (!this.#cached) this.#setArrival({ arriving: true, fraction: undefined });
+    const onProgress = (received: number, total: number | undefined) => {
+      if (this.#cached) return;
+      this.#setArrival({ arriving: true, fraction: total ? Math.min(1, received / total) : undefined });
+    };
     const maps = await this.#referenceMaps();
     this.#log(
       `Fetched ${maps.curriculumIdToName.size} curricula, ${maps.schoolTypeIdToName.size} school types, ` +
@@ -135,7 +184,7 @@ export class SchoolsService {
       const url = `${this.deps.settings.backendBaseUrl}${path}`;
       try {
         this.#log(`GET ${url}`);
-        const response = await this.#bodies.fetch(url, { Accept: 'application/json' }, { changesOnly: path === COLUMNS_PATH });
+        const response = await this.#bodies.fetch(url, { Accept: 'application/json' }, onProgress, { changesOnly: path === COLUMNS_PATH });
         this.#log(`Response: status=${response.status}, bodyLength=${response.body.length}`);
         if (response.status !== 200) {
           this.#log(`Skip (status != 200). Body sample: ${response.body.sample}`);
@@ -154,8 +203,7 @@ export class SchoolsService {
           this.#fetchedAt = this.deps.now();
           await this._saveSchoolsToLocal(response.body);
           this.#log(`Updated all schools (${schools.length}), saved to local.`);
-          // A copy, made ready for searching like the list the schools were read into.
-          return copyOfSchoolList(schools);
+          return schools;
         }
         this.#log(`Parsed list empty. Top-level keys: ${topLevelKeys}`);
       } catch (error) {
@@ -164,7 +212,7 @@ export class SchoolsService {
       }
     }
     this.#log(`No schools from API. Returning cached=${this.#cached?.length ?? 0}.`);
-    return copyOfSchoolList(this.#cached ?? []);
+    return this.#cached ?? [];
   }
 
   /**

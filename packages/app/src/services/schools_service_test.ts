@@ -280,3 +280,52 @@ describe('SchoolsService.getSchoolById', () => {
     expect(ports.http.requests).toHaveLength(before);
   });
 });
+
+describe('SchoolsService while the catalogue arrives', () => {
+  it('tells how much has arrived while nothing else is at hand, and shares one fetch between callers', async () => {
+    const ports = testPorts();
+    ports.http.onGet(API, jsonResponse([alpha, beta]));
+    const seen: (number | undefined | 'none')[] = [];
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const http = {
+      post: ports.http.post.bind(ports.http),
+      patch: ports.http.patch.bind(ports.http),
+      get: async (url: string, headers?: Record<string, string>, onProgress?: (received: number, total: number | undefined) => void) => {
+        if (url === API) {
+          onProgress?.(0, 200);
+          onProgress?.(80, 200);
+          await gate;
+          onProgress?.(200, 200);
+        }
+        return ports.http.get(url, headers);
+      },
+    };
+    const service = new SchoolsService({ ...ports, http, curriculumService: new CurriculumService(ports), schoolTypeService: new SchoolTypeService(ports), academicLevelsService: new AcademicLevelsService(ports), locationsService: new LocationsService(ports) });
+    service.subscribeArrival(() => seen.push(service.arrival.arriving ? service.arrival.fraction : 'none'));
+
+    const first = service.getAllSchools();
+    const second = service.getAllSchools();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.arrival).toEqual({ arriving: true, fraction: 0.4 });
+    release();
+    const [a, b] = await Promise.all([first, second]);
+    expect(names(a)).toEqual(['Alpha Academy', 'Beta School']);
+    // Each caller has its own list of the one download.
+    expect(a).not.toBe(b);
+    expect(ports.http.requestsTo(API)).toHaveLength(1);
+    expect(seen).toEqual([undefined, 0, 0.4, 1, 'none']);
+    expect(service.arrival.arriving).toBe(false);
+  });
+
+  it('is not "arriving" when the stored catalogue is at hand', async () => {
+    const ports = testPorts();
+    ports.catalogue.setRaw(JSON.stringify([alpha]));
+    ports.http.onGet(API, jsonResponse([alpha, beta]));
+    const service = schoolsService(ports);
+    await service.getSchoolsFromLocal();
+    const fetching = service.getAllSchools();
+    expect(service.arrival.arriving).toBe(false);
+    await fetching;
+  });
+});

@@ -101,7 +101,7 @@ describe('services against the running server', () => {
     expect(await auth.getCurrentUser()).toBeUndefined();
 
     expect(await auth.login(' wanjiru@example.com', 'a long pass phrase')).toBe(true);
-    expect(await auth.getCurrentUser()).toMatchObject({ id: 'api_wanjiru@example.com', name: 'wanjiru', isAdmin: false });
+    expect(await auth.getCurrentUser()).toMatchObject({ id: 'api_wanjiru@example.com', name: 'Wanjiru Kamau', isAdmin: false });
   });
 
   it('with the server stopped, answer everything from the stored copies', async () => {

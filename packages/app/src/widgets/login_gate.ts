@@ -16,7 +16,7 @@ export interface LoginGateOptions {
   onSignedIn?: () => void;
 }
 
-type Auth = AppServices['auth'];
+type Auth = Pick<AppServices['auth'], 'getCurrentUser'>;
 type ShowLoginRequiredDialog = typeof LoginRequiredDialog.show;
 
 /** The dialog (and the dialog machinery it draws on) is fetched the first time a guest meets it. */

@@ -37,7 +37,7 @@ describe('SchoolCard', () => {
         onTap={() => {}}
       />,
     );
-    for (const text of ['KES 135000', '4.0', '3.4 km away', 'PRIVATE', 'CO-ED']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['KES 135,000 a year', '4.0', '3.4 km away', 'PRIVATE', 'CO-ED']) expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('shows no distance without a live one, never the stored text', () => {

@@ -124,11 +124,11 @@ describe('seed schools', () => {
   });
 
   it.each([
-    ['1', 'KES 540000 - 960000'],
-    ['5', 'KES 105000'],
-    ['6', 'KES 9000 - 15000'],
-    ['7', 'KES 195000 - 285000'],
-  ])('school %s costs %s a year', (id, range) => {
+    ['1', 'KES 540,000 - 960,000 a year'],
+    ['5', 'KES 105,000 a year'],
+    ['6', 'KES 9,000 - 15,000 a year'],
+    ['7', 'KES 195,000 - 285,000 a year'],
+  ])('school %s costs %s', (id, range) => {
     expect(byId(id).priceRange).toBe(range);
   });
 

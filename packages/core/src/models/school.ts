@@ -1,4 +1,4 @@
-import { wholeNumberText } from '../text/rounding';
+import { groupedWholeNumberText } from '../text/rounding';
 import { Activity, FeeStructure, PaymentChannel, SchoolPhoto, TransportationInfo } from './school_parts';
 
 export { Activity, FeeStructure, PaymentChannel, SchoolPhoto, TransportationInfo };
@@ -233,9 +233,10 @@ export class School {
       if (fee.amount < min) min = fee.amount;
       if (fee.amount > max) max = fee.amount;
     }
-    const low = wholeNumberText(min * 3);
-    const high = wholeNumberText(max * 3);
-    return low === high ? `KES ${low}` : `KES ${low} - ${high}`;
+    // Three terms a year: the figure is yearly, and says so beside filters and fees given per term.
+    const low = groupedWholeNumberText(min * 3);
+    const high = groupedWholeNumberText(max * 3);
+    return low === high ? `KES ${low} a year` : `KES ${low} - ${high} a year`;
   }
 
   /** The full location, one area per line, falling back to the address. */

@@ -7,6 +7,7 @@
 // transport, special needs) stay unknown rather than taking a guessed default. The one exception is a transport object whose lists hold
 // something other than texts; such a school is unreadable and the caller skips it.
 
+import { UNKNOWN_CURRICULUM } from './curriculum_mark';
 import {
   JsonFormatError,
   decimalOf,
@@ -39,7 +40,7 @@ export interface SchoolJsonMaps {
   wardIdToName?: ReadonlyMap<string, string>;
 }
 
-const unknownCurriculum = '\u2014';
+const unknownCurriculum = UNKNOWN_CURRICULUM;
 const defaultCurrency = 'KES';
 
 const emptyObject: JsonObject = Object.freeze({});

@@ -22,6 +22,21 @@ const naturalNames = ['Pre-Primary', 'Primary', ...grades, 'Secondary', ...forms
 const naturalRank: ReadonlyMap<string, number> = new Map(naturalNames.map((name, index) => [name, index]));
 const loweredRank: ReadonlyMap<string, number> = new Map(naturalNames.map((name, index) => [name.toLowerCase(), index]));
 
+// "Grade 1-6", "Grade 10 – 12", "Form 1-4": a range of levels, placed just after its first level.
+const levelRange = /^(grade|form)\s+(\d+)\s*[-\u2013\u2014]\s*\d+$/i;
+
+/** The rank of a level name, or of a range by its first level; undefined for other names. */
+function rankOf(name: string, ranks: ReadonlyMap<string, number>, lowered: boolean): number | undefined {
+  const key = lowered ? name.trim().toLowerCase() : name;
+  const exact = ranks.get(key);
+  if (exact !== undefined) return exact;
+  const range = levelRange.exec(name.trim());
+  if (!range) return undefined;
+  const first = `${range[1]?.[0]?.toUpperCase() ?? ''}${range[1]?.slice(1).toLowerCase() ?? ''} ${Number(range[2])}`;
+  const start = ranks.get(lowered ? first.toLowerCase() : first);
+  return start === undefined ? undefined : start + 0.5;
+}
+
 function byRank(rankA: number, rankB: number, a: string, b: string): number {
   if (rankA !== rankB) return rankA - rankB;
   return a < b ? -1 : a > b ? 1 : 0;
@@ -29,15 +44,17 @@ function byRank(rankA: number, rankB: number, a: string, b: string): number {
 
 /**
  * Compares two level names in their natural order: Pre-Primary, Primary, Grade 1 … Grade 12,
- * Secondary, Form 1 … Form 4; any other name after these, by character code.
+ * Secondary, Form 1 … Form 4, a range ("Grade 7-9") just after its first level; any other name after
+ * these, by character code.
  */
 export function compareLevels(a: string, b: string): number {
-  return byRank(naturalRank.get(a) ?? naturalRank.size, naturalRank.get(b) ?? naturalRank.size, a, b);
+  const rank = (name: string) => rankOf(name, naturalRank, false) ?? naturalRank.size;
+  return byRank(rank(a), rank(b), a, b);
 }
 
 /** As `compareLevels`, for names written by hand: letter case and surrounding spaces aside ("grade 3"). */
 export function compareWrittenLevels(a: string, b: string): number {
-  const rank = (name: string) => loweredRank.get(name.trim().toLowerCase()) ?? loweredRank.size;
+  const rank = (name: string) => rankOf(name, loweredRank, true) ?? loweredRank.size;
   return byRank(rank(a), rank(b), a, b);
 }
 

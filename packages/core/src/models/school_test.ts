@@ -27,13 +27,13 @@ describe('School defaults', () => {
 describe('priceRange', () => {
   it.each<[string, FeeStructure[], string]>([
     ['no fees', [], 'Price N/A'],
-    ['one row', [fee(45000)], 'KES 135000'],
-    ['a range, in any order', [fee(320000), fee(180000), fee(250000)], 'KES 540000 - 960000'],
-    ['rows of equal amounts', [fee(1000), fee(1000)], 'KES 3000'],
-    ['other currencies are still shillings', [fee(100, 'USD'), fee(200, 'EUR')], 'KES 300 - 600'],
-    ['halves round away from zero', [fee(1000.5)], 'KES 3002'],
-    ['amounts that round to the same number', [fee(10.1), fee(10.2)], 'KES 30 - 31'],
-    ['a zero row', [fee(0), fee(5000)], 'KES 0 - 15000'],
+    ['one row', [fee(45000)], 'KES 135,000 a year'],
+    ['a range, in any order', [fee(320000), fee(180000), fee(250000)], 'KES 540,000 - 960,000 a year'],
+    ['rows of equal amounts', [fee(1000), fee(1000)], 'KES 3,000 a year'],
+    ['other currencies are still shillings', [fee(100, 'USD'), fee(200, 'EUR')], 'KES 300 - 600 a year'],
+    ['halves round away from zero', [fee(1000.5)], 'KES 3,002 a year'],
+    ['amounts that round to the same number', [fee(10.1), fee(10.2)], 'KES 30 - 31 a year'],
+    ['a zero row', [fee(0), fee(5000)], 'KES 0 - 15,000 a year'],
   ])('%s', (_name, feeStructure, expected) => {
     expect(makeSchool({ feeStructure }).priceRange).toBe(expected);
   });

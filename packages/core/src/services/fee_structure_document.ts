@@ -4,7 +4,7 @@ import { compareWrittenLevels } from '../models/school_levels';
 import { dejavuSansCharset } from '../fonts/dejavu_sans_charset';
 import type { FeeStructure, PaymentChannel, School } from '../models/school';
 import { englishFeeDocument, englishFeeDocumentTexts, fillText, type FeeDocumentLanguage, type FeeDocumentTextKey } from './fee_document_texts';
-import { roundHalfAwayFromZero, wholeNumberText } from '../text/rounding';
+import { groupedWholeNumberText } from '../text/rounding';
 
 // --- Document definition shapes (the part of pdfmake's format this document uses) --------------------
 
@@ -140,7 +140,7 @@ function say(language: FeeDocumentLanguage, key: FeeDocumentTextKey, values?: Re
 }
 
 function kes(amount: number): string {
-  return `KES ${wholeNumberText(amount)}`;
+  return `KES ${groupedWholeNumberText(amount)}`;
 }
 
 // A table column as wide as the space it is given. A star column grows to its longest word instead, so
@@ -181,7 +181,7 @@ function spaced(node: PdfNode, top: number, bottom = 0): PdfNode {
   return { ...node, margin: [0, top, 0, bottom] };
 }
 
-/** A tinted section box: its heading in the section's colour, the content, then an italic grey note. */
+/** A tinted section box: its heading in the section's colour, the content, then a grey note. */
 function notedSection(
   heading: string,
   look: { color: string; fill: string; border: string },
@@ -193,7 +193,7 @@ function notedSection(
       [
         fixedText(heading, { bold: true, fontSize: 16, color: look.color, margin: [0, 0, 0, 12] }),
         ...content,
-        text(note, { italics: true, fontSize: 10, color: LIGHT_GREY_TEXT, margin: [0, 8, 0, 0] }),
+        text(note, { fontSize: 10, color: LIGHT_GREY_TEXT, margin: [0, 8, 0, 0] }),
       ],
       { fill: look.fill, border: look.border, padding: 16 },
     ),
@@ -255,9 +255,8 @@ function header(school: School, language: FeeDocumentLanguage): PdfNode {
   if (school.address.trim() !== '') {
     lines.push(spaced(text(school.address, { fontSize: 11, color: LIGHT_GREY_TEXT }), 4));
   }
-  lines.push(
-    spaced(text(say(language, 'phoneAndEmail', { phone: school.phone, email: school.email }), { fontSize: 10, color: LIGHT_GREY_TEXT }), 4),
-  );
+  const channels = contactLines(school, language);
+  if (channels.length > 0) lines.push(spaced(text(channels.join(' | '), { fontSize: 10, color: LIGHT_GREY_TEXT }), 4));
   return { stack: lines, alignment: 'center', margin: [0, 0, 0, SECTION_GAP] };
 }
 
@@ -377,14 +376,6 @@ const FEE_TABLE_LAYOUT: PdfTableLayout = {
 };
 
 function feeTable(feeStructure: readonly FeeStructure[], language: FeeDocumentLanguage): PdfNode {
-  if (feeStructure.length === 0) {
-    return fixedText(say(language, 'noFeeData'), {
-      fontSize: 16,
-      color: RED,
-      alignment: 'center',
-      margin: [0, 0, 0, SECTION_GAP],
-    });
-  }
   const headerRow = (['classLevel', 'term1', 'term2', 'term3', 'total'] as const).map((key) =>
     buildTableCell(say(language, key), { isHeader: true }),
   );
@@ -460,7 +451,7 @@ const BOARDING = (language: FeeDocumentLanguage) =>
 
 /** An amount with thousands separators: 65000 → "65,000". */
 function groupedAmount(amount: number): string {
-  return wholeNumberText(roundHalfAwayFromZero(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return groupedWholeNumberText(amount);
 }
 
 /** A school's own items of a general section, as the section's rows; the term follows the label. */
@@ -510,7 +501,7 @@ function buildFeeSubsection(heading: string, items: readonly FeeItem[], backgrou
     box(
       [
         fixedText(heading, { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, notice === undefined ? 8 : 2] }),
-        ...(notice === undefined ? [] : [fixedText(notice, { italics: true, fontSize: 10, color: MID_GREY, margin: [0, 0, 0, 6] })]),
+        ...(notice === undefined ? [] : [fixedText(notice, { fontSize: 10, color: MID_GREY, margin: [0, 0, 0, 6] })]),
         ...lines,
         text(note, { fontSize: 10, color: MID_GREY, margin: [0, 4, 0, 0] }),
       ],
@@ -609,22 +600,22 @@ function buildActivitiesSection(school: School, language: FeeDocumentLanguage): 
             [item.classLevel.trim() === '' ? say(language, 'generalFee') : language.dataText(item.classLevel), groupedAmount(item.amount), language.dataText(item.term)] as const,
         )
       : ACTIVITIES.map(([label, amount]) => [say(language, label), amount, say(language, 'perTermShort')] as const);
-  const total = own.length > 0 ? `KES ${groupedAmount(own.reduce((sum, item) => sum + item.amount, 0))}` : 'KES 8,800';
-  const inner = box(
-    [
-      ...rows.map(([label, amount, term]) => buildActivityFee(label, amount, term)),
-      {
-        canvas: [{ type: 'line', x1: 0, y1: 0, x2: ACTIVITIES_INNER_WIDTH, y2: 0, lineWidth: 1, lineColor: RULE_GREY }],
-        margin: [0, 6, 0, 6],
-      },
-      leftRight(
-        fixedText(say(language, 'activitiesTotal'), { bold: true, fontSize: 12 }),
-        fixedText(total, { bold: true, fontSize: 14, color: '#4A148C' }),
-      ),
-    ],
-    { fill: '#FFFFFF', border: '#BA68C8', padding: 12 },
-  );
-  const notice = own.length > 0 ? [] : [fixedText(say(language, 'typicalRanges'), { italics: true, fontSize: 10, color: MID_GREY, margin: [0, -8, 0, 8] })];
+  // A total is printed only of the school's own charges: a sum of usual charges would read as an
+  // exact price of this school's package.
+  const total = own.length > 0 ? [
+    {
+      canvas: [{ type: 'line' as const, x1: 0, y1: 0, x2: ACTIVITIES_INNER_WIDTH, y2: 0, lineWidth: 1, lineColor: RULE_GREY }],
+      margin: [0, 6, 0, 6] as [number, number, number, number],
+    },
+    leftRight(
+      fixedText(say(language, 'activitiesTotal'), { bold: true, fontSize: 12 }),
+      fixedText(`KES ${groupedAmount(own.reduce((sum, item) => sum + item.amount, 0))}`, { bold: true, fontSize: 14, color: '#4A148C' }),
+    ),
+  ] : [];
+  // A plain stack inside the section's box: a box within a box is a table within a table, which
+  // costs pdfmake more than the rest of the section together.
+  const inner: PdfNode = { stack: [...rows.map(([label, amount, term]) => buildActivityFee(label, amount, term)), ...total] };
+  const notice = own.length > 0 ? [] : [fixedText(say(language, 'typicalRanges'), { fontSize: 10, color: MID_GREY, margin: [0, -8, 0, 8] })];
   return notedSection(
     say(language, 'activitiesHeading'),
     { color: '#4A148C', fill: '#F3E5F5', border: '#CE93D8' },
@@ -672,7 +663,8 @@ function buildPaymentMethod(method: PaymentMethod, language: FeeDocumentLanguage
   line(say(language, 'tillNo'), method.tillNumber);
   line(say(language, 'accountName'), method.accountName);
   line(say(language, 'accountReference'), method.accountReference);
-  return spaced(box(lines, { fill: '#FFFFFF', border: '#81C784', padding: 10 }), 0, 8);
+  // Set apart by space alone: a box per channel inside the section's box would be nested tables.
+  return { stack: lines, margin: [0, 0, 0, 10] };
 }
 
 /**
@@ -700,14 +692,37 @@ function buildPaymentMethodsSection(school: School, language: FeeDocumentLanguag
 
 // --- Contact and footer ------------------------------------------------------------------------------
 
+/** "Phone: …" and "Email: …" for the channels the school lists; none for one it does not. */
+function contactLines(school: School, language: FeeDocumentLanguage): string[] {
+  const lines: string[] = [];
+  if (school.phone.trim() !== '') lines.push(say(language, 'phone', { phone: school.phone.trim() }));
+  if (school.email.trim() !== '') lines.push(say(language, 'email', { email: school.email.trim() }));
+  return lines;
+}
+
 function contactBox(school: School, language: FeeDocumentLanguage): PdfNode {
+  const lines = contactLines(school, language);
   return box(
     [
       fixedText(say(language, 'contactHeading'), { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 10] }),
-      text(say(language, 'phone', { phone: school.phone })),
-      text(say(language, 'email', { email: school.email })),
+      ...(lines.length > 0 ? lines.map((line) => text(line)) : [fixedText(say(language, 'noContacts'), { color: MID_GREY })]),
     ],
     { fill: '#F5F5F5', padding: 15 },
+  );
+}
+
+/** What the document of a school without published fees says in place of the fee table. */
+function feesNotPublished(language: FeeDocumentLanguage): PdfNode {
+  return spaced(
+    box(
+      [
+        fixedText(say(language, 'feesNotPublishedHeading'), { bold: true, fontSize: 14, color: DARK_BLUE, margin: [0, 0, 0, 6] }),
+        text(say(language, 'feesNotPublishedText'), { fontSize: 12 }),
+      ],
+      { fill: '#FFF8E1', border: '#FFE082', padding: 12 },
+    ),
+    0,
+    SECTION_GAP,
   );
 }
 
@@ -738,6 +753,7 @@ function documentFrame(title: string, margin: number, content: readonly PdfConte
  * its words (English unless told).
  */
 export function buildFeeStructureDocument(school: School, now: Date, language: FeeDocumentLanguage = englishFeeDocument): PdfDocumentDefinition {
+  if (school.feeStructure.length === 0) return unpublishedFeesDocument(school, now, language);
   const content: PdfContent[] = [
     header(school, language),
     title(now, language),
@@ -756,6 +772,27 @@ export function buildFeeStructureDocument(school: School, now: Date, language: F
     contactBox(school, language),
     footer(language),
   );
+  return documentFrame(say(language, 'documentTitle', { name: school.name }), MARGIN, content);
+}
+
+/**
+ * The document of a school that has not published its fees: it says so plainly and prints only what
+ * the school itself gave (its own charges, if any), its transport as known, the payment warning and
+ * its contacts. No usual or typical figures: beside the school's name they read as its prices.
+ */
+function unpublishedFeesDocument(school: School, now: Date, language: FeeDocumentLanguage): PdfDocumentDefinition {
+  const content: PdfContent[] = [header(school, language), title(now, language), feesNotPublished(language)];
+  const own: [string, readonly FeeStructure[], readonly FeeItem[], string][] = [
+    [say(language, 'oneTimeHeading'), school.oneTimeFees, ONE_TIME_FEES(language), '#FFE0B2'],
+    [say(language, 'annualHeading'), school.annualCosts, ANNUAL_COSTS(language), '#C8E6C9'],
+    [say(language, 'boardingHeading'), school.boardingFees, BOARDING(language), '#E1BEE7'],
+  ];
+  for (const [heading, items, typical, background] of own) {
+    if (items.length > 0) content.push(generalSection(heading, items, typical, background, language));
+  }
+  content.push(transportation(school, language));
+  if (school.activityFees.length > 0) content.push(buildActivitiesSection(school, language));
+  content.push(buildPaymentMethodsSection(school, language), contactBox(school, language), footer(language));
   return documentFrame(say(language, 'documentTitle', { name: school.name }), MARGIN, content);
 }
 

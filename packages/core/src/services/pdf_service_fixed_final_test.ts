@@ -102,7 +102,6 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
         'Clubs & Societies | KES 1,000 | Per Term',
         'Swimming | KES 2,500 | Per Term',
         'Computer Lab | KES 1,800 | Per Term',
-        'Total Activities Package | KES 8,800',
         'Activities are optional. Students can choose individual activities or the full package.',
       ]);
     });
@@ -187,17 +186,17 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
     {
       name: 'three terms of one level',
       rows: fees(['Grade 1', 'Term 1', 10000], ['Grade 1', 'Term 2', 12000], ['Grade 1', 'Term 3', 11000]),
-      expected: ['Grade 1 | KES 10000 | KES 12000 | KES 11000 | KES 33000'],
+      expected: ['Grade 1 | KES 10,000 | KES 12,000 | KES 11,000 | KES 33,000'],
     },
     {
       name: 'a single row naming no term fills all three',
       rows: fees(['Grade 4', 'Annual', 60000]),
-      expected: ['Grade 4 | KES 60000 | KES 60000 | KES 60000 | KES 180000'],
+      expected: ['Grade 4 | KES 60,000 | KES 60,000 | KES 60,000 | KES 180,000'],
     },
     {
       name: 'the first row of a group when no term gets an amount',
       rows: fees(['Grade 3', 'Annual', 5000], ['Grade 3', 'Yearly', 7000]),
-      expected: ['Grade 3 | KES 5000 | KES 5000 | KES 5000 | KES 15000'],
+      expected: ['Grade 3 | KES 5,000 | KES 5,000 | KES 5,000 | KES 15,000'],
     },
     {
       name: 'term spellings: "1", "First term 1" and "TERM 1" are Term 1; "Second" is ignored; later rows win',
@@ -229,12 +228,22 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
     {
       name: 'halves round away from zero, the total from the exact sum',
       rows: fees(['Grade 6', 'Term 1', 1234.5], ['Grade 6', 'Term 2', 1000], ['Grade 6', 'Term 3', 1000.25]),
-      expected: ['Grade 6 | KES 1235 | KES 1000 | KES 1000 | KES 3235'],
+      expected: ['Grade 6 | KES 1,235 | KES 1,000 | KES 1,000 | KES 3,235'],
     },
     {
       name: 'an amount that is not a number',
       rows: fees(['Grade 7', 'Term 1', NaN], ['Grade 7', 'Term 2', 100], ['Grade 7', 'Term 3', 100]),
       expected: ['Grade 7 | KES NaN | KES 100 | KES 100 | KES NaN'],
+    },
+    {
+      name: 'level ranges in their natural order, Form after the grades',
+      rows: fees(['Form 1-4', 'Term 1', 4], ['Grade 10-12', 'Term 1', 3], ['Grade 7-9', 'Term 1', 2], ['Grade 1-6', 'Term 1', 1]),
+      expected: [
+        'Grade 1-6 | KES 1 | KES 0 | KES 0 | KES 1',
+        'Grade 7-9 | KES 2 | KES 0 | KES 0 | KES 2',
+        'Grade 10-12 | KES 3 | KES 0 | KES 0 | KES 3',
+        'Form 1-4 | KES 4 | KES 0 | KES 0 | KES 4',
+      ],
     },
     {
       name: 'rows with an empty class level or term skipped',
@@ -255,9 +264,31 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
     expect(between(lines, TABLE_HEADER, ONE_TIME_TITLE)).toEqual(expected);
   });
 
-  it('prints a notice instead of the table when the school has no fee rows', async () => {
-    const lines = await linesOf(school({ feeStructure: [] }));
-    expect(between(lines, 'Academic Year 2031', ONE_TIME_TITLE)).toEqual(['No fee structure data available']);
+  describe('the document of a school that has not published its fees', () => {
+    it('says so plainly, then gives its transport as known, the warning and its contacts, and no figure at all', async () => {
+      const lines = await linesOf(school({ feeStructure: [], isBoarding: true }));
+      expect(between(lines, 'FEES NOT PUBLISHED', 'TRANSPORTATION SERVICES').join(' ')).toBe(
+        'This school has not published its fees. Ask the school for its current fee structure before you apply or pay.',
+      );
+      expect(between(lines, 'Academic Year 2031', 'FEES NOT PUBLISHED')).toEqual([]);
+      expect(between(lines, 'TRANSPORTATION SERVICES', 'Payment Methods')).toEqual([
+        'Transportation | Not Available',
+        'School does not provide transportation services',
+      ]);
+      expect(between(lines, 'Payment Methods', 'CONTACT INFORMATION').join(' ')).toBe(WARNING);
+      expect(lines.slice(-3)).toEqual(['Phone: +254 700 111222', 'Email: office@nairobi-academy.ac.ke', FOOTER]);
+      // Boarding though it is, no usual boarding or activity charges are printed beside its name.
+      expect(lines.join('\n')).not.toMatch(/KES|Typical/);
+    });
+
+    it('prints the charges the school gave itself, and says when it lists no phone or e-mail', async () => {
+      const lines = await linesOf(
+        school({ feeStructure: [], phone: '', email: ' ', oneTimeFees: fees(['Admission', '', 2500]), hasTransportation: undefined }),
+      );
+      expect(between(lines, ONE_TIME_TITLE, 'TRANSPORTATION SERVICES')).toEqual(['Admission | KES 2,500', 'One-time payment during admission']);
+      expect(between(lines, 'CONTACT INFORMATION', FOOTER)).toEqual(['The school has not listed a phone number or an e-mail address.']);
+      expect(lines).not.toContain('Phone: | Email:');
+    });
   });
 
   it.each([
@@ -279,8 +310,8 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
       info: { costPerTerm: 15000, costPerMonth: 5000, routes: ['Route A: Parklands - Westlands', 'Route B: Karen'] },
       expected: [
         'Transportation Available | \u2713 Available',
-        'Per Term: | KES 15000',
-        'Per Month: | KES 5000',
+        'Per Term: | KES 15,000',
+        'Per Month: | KES 5,000',
         'Available Routes: Route A: Parklands - Westlands, Route B: Karen',
       ],
     },
@@ -288,7 +319,7 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
       name: 'a cost per term only and no routes',
       hasTransportation: true,
       info: { costPerTerm: 12000.5, costPerMonth: undefined, routes: [] },
-      expected: ['Transportation Available | \u2713 Available', 'Per Term: | KES 12001'],
+      expected: ['Transportation Available | \u2713 Available', 'Per Term: | KES 12,001'],
     },
     {
       name: 'transport not known',
@@ -326,10 +357,10 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
     }
   });
 
-  it('leaves out a blank address but keeps the contact labels when phone and e-mail are empty', async () => {
-    const lines = await linesOf(school({ address: '   ', phone: '', email: '' }));
-    expect(between(lines, 'Parklands/Highridge Ward', 'FEE STRUCTURE')).toEqual(['Phone: | Email:']);
-    expect(between(lines, 'CONTACT INFORMATION', FOOTER)).toEqual(['Phone:', 'Email:']);
+  it('leaves out a blank address and the contact lines the school does not give', async () => {
+    const lines = await linesOf(school({ address: '   ', phone: '', email: 'office@nairobi-academy.ac.ke' }));
+    expect(between(lines, 'Parklands/Highridge Ward', 'FEE STRUCTURE')).toEqual(['Email: office@nairobi-academy.ac.ke']);
+    expect(between(lines, 'CONTACT INFORMATION', FOOTER)).toEqual(['Email: office@nairobi-academy.ac.ke']);
   });
 
   it('falls back to the address when no area is known', async () => {

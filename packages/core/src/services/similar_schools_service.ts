@@ -1,5 +1,6 @@
 import { lowestFeeOf } from '../discovery/school_search_texts';
 import type { School } from '../models/school';
+import { levelsAdmitting } from '../models/school_levels';
 
 /** How many similar schools the detail page shows. */
 const maxSuggestions = 3;
@@ -7,7 +8,10 @@ const maxSuggestions = 3;
 /**
  * How much `candidate` resembles `school`: points for the same curriculum (3), a cheapest fee within 20%
  * of the school's (2), a rating within half a star (2), the same county (1), and 0.3 per shared grade
- * level and 0.2 per shared facility, counted over the candidate's lists.
+ * level and 0.2 per shared facility, counted over the candidate's lists. Where both schools' facts are
+ * known, who they take in weighs too: the same gender (+3, another −3), day or boarding alike (+2,
+ * otherwise −2) and a level in common (+2, none −2): a girls' boarding school is not like a mixed day
+ * school. Schools without these facts are ranked as before.
  */
 export function similarityScore(candidate: School, school: School): number {
   return scorerFor(school)(candidate);
@@ -21,8 +25,13 @@ function scorerFor(school: School): (candidate: School) => number {
   const schoolFee = lowestFeeOf(school);
   const grades = new Set(school.gradeLevels);
   const facilities = new Set(school.facilities);
+  // The levels a candidate may list to take in learners the school takes ("Secondary" admits "Form 1").
+  const admitting = school.gradeLevels.length > 0 ? levelsAdmitting(school.gradeLevels) : undefined;
   return (candidate) => {
     let score = 0;
+    if (school.genderType !== undefined && candidate.genderType !== undefined) score += candidate.genderType === school.genderType ? 3 : -3;
+    if (school.isBoarding !== undefined && candidate.isBoarding !== undefined) score += candidate.isBoarding === school.isBoarding ? 2 : -2;
+    if (admitting !== undefined && candidate.gradeLevels.length > 0) score += candidate.gradeLevels.some((level) => admitting.has(level)) ? 2 : -2;
     if (candidate.curriculum === school.curriculum) score += 3;
     // Most of the national list has published no fees: those are not looked up.
     if (schoolFee !== undefined && candidate.feeStructure.length > 0 && feesAreClose(lowestFeeOf(candidate), schoolFee)) score += 2;

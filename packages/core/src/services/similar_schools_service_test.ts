@@ -19,12 +19,13 @@ const stranger = {
   county: 'Kiambu',
   rating: 1,
   fees: [500000],
-  gradeLevels: ['Form 1'],
+  // Levels not known: the level rule gives nothing either way.
+  gradeLevels: [] as string[],
   facilities: ['Chapel'],
 };
 
 describe('similarity score', () => {
-  it('scores the worked example 9.6', () => {
+  it('scores the worked example 9.6, and 2 more for taking in learners at a level the school does', () => {
     const candidate = makeSchool({
       curriculum: 'CBC',
       county: 'Nairobi',
@@ -33,7 +34,7 @@ describe('similarity score', () => {
       gradeLevels: ['Grade 1', 'Grade 2', 'Grade 3', 'Grade 4', 'Form 1'],
       facilities: ['Library', 'Lab', 'Chapel'],
     });
-    expect(similarityScore(candidate, reference)).toBeCloseTo(9.6, 12);
+    expect(similarityScore(candidate, reference)).toBeCloseTo(9.6 + 2, 12);
   });
 
   it.each<[string, Parameters<typeof makeSchool>[0], number]>([
@@ -49,11 +50,32 @@ describe('similarity score', () => {
     ['rating half a star below', { rating: 3.5 }, 2],
     ['same county', { county: 'Nairobi' }, 1],
     ['county in other letter case', { county: 'nairobi' }, 0],
-    ['two shared levels', { gradeLevels: ['Grade 1', 'Grade 5', 'Form 2'] }, 0.6],
-    ['one shared level listed twice', { gradeLevels: ['Grade 2', 'Grade 2'] }, 0.6],
+    ['two shared levels', { gradeLevels: ['Grade 1', 'Grade 5', 'Form 2'] }, 2.6],
+    ['one shared level listed twice', { gradeLevels: ['Grade 2', 'Grade 2'] }, 2.6],
+    ['a broad level covering the school\'s', { gradeLevels: ['Primary'] }, 2],
+    ['no level in common', { gradeLevels: ['Form 1'] }, -2],
     ['two shared facilities', { facilities: ['Pool', 'Library'] }, 0.4],
   ])('%s', (_name, changes, expected) => {
     expect(similarityScore(makeSchool({ ...stranger, ...changes }), reference)).toBeCloseTo(expected, 12);
+  });
+
+  describe('who the schools take in, where both say', () => {
+    const girlsBoarding = makeSchool({ id: 'girls', genderType: 'girls', isBoarding: true, gradeLevels: ['Secondary'], county: 'Nyeri' });
+    it.each<[string, Parameters<typeof makeSchool>[0], number]>([
+      ['a girls\' boarding secondary school', { genderType: 'girls', isBoarding: true, gradeLevels: ['Form 1', 'Form 2'] }, 3 + 2 + 2],
+      ['a mixed day secondary school', { genderType: 'co-ed', isBoarding: false, gradeLevels: ['Secondary'] }, -3 - 2 + 2 + 0.3],
+      ['a boys\' boarding primary school', { genderType: 'boys', isBoarding: true, gradeLevels: ['Primary'] }, -3 + 2 - 2],
+      ['a school that says none of it', {}, 0],
+    ])('%s', (_name, changes, expected) => {
+      expect(similarityScore(makeSchool({ ...stranger, ...changes }), girlsBoarding)).toBeCloseTo(expected, 12);
+    });
+
+    it('ranks girls\' boarding schools before mixed day schools for a girls\' boarding school', () => {
+      const mixedDay = (id: string) => makeSchool({ id, genderType: 'co-ed', isBoarding: false, gradeLevels: ['Secondary'], county: 'Nyeri' });
+      const alike = makeSchool({ id: 'alike', genderType: 'girls', isBoarding: true, gradeLevels: ['Secondary'], county: 'Kisumu' });
+      const found = new SimilarSchoolsService().findSimilar(girlsBoarding, [mixedDay('m1'), mixedDay('m2'), alike, mixedDay('m3')]);
+      expect(found[0]?.id).toBe('alike');
+    });
   });
 
   it('gives no rating points to two schools nobody has rated', () => {

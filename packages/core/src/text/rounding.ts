@@ -8,6 +8,11 @@ export function roundHalfAwayFromZero(value: number): number {
   return value < 0 ? -rounded : rounded;
 }
 
+/** A whole number with thousands separators, as amounts and counts are shown: 105000 → "105,000". */
+export function groupedWholeNumberText(value: number): string {
+  return wholeNumberText(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
 /** A whole number with no digit grouping: 1234.5 → "1235". */
 export function wholeNumberText(value: number): string {
   const rounded = roundHalfAwayFromZero(value);

@@ -3,7 +3,7 @@
 // Unicode form (NFC), so "é" typed as one character or as "e" and an accent is the same.
 
 import { hasDisguisingCharacters, isInvisible } from '../text/disguising_text';
-import { commonPasswords } from './common_passwords';
+import { commonPasswords } from '@lumivale/core';
 
 export const minimumPasswordLength = 6;
 

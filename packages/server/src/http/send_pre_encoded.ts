@@ -14,6 +14,10 @@ export function sendPreEncoded(request: FastifyRequest, reply: FastifyReply, doc
   reply.header('cache-control', 'no-cache').header('etag', representation.etag);
   if (document.matches(request.headers['if-none-match'])) return reply.code(304).send();
   reply.header('content-type', document.contentType);
-  if (representation.coding !== 'identity') reply.header('content-encoding', representation.coding);
+  if (representation.coding !== 'identity') {
+    // Content-Length counts the compressed bytes; the app reads the decoded ones and shows how many
+    // of them have arrived (the national catalogue takes some 20 s on a slow connection).
+    reply.header('content-encoding', representation.coding).header('x-decoded-length', String(document.identity.body.length));
+  }
   return reply.send(representation.body);
 }

@@ -63,8 +63,23 @@ function waitMessage(seconds: number): string {
   return `Too many wrong passwords for this account from here; please try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}`;
 }
 
-function rateLimitConfig(limit: RateLimit) {
-  return { rateLimit: { max: limit.max, timeWindow: limit.windowMs } };
+function waitText(milliseconds: number): string {
+  const seconds = Math.max(1, Math.ceil(milliseconds / 1000));
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+function rateLimitConfig(limit: RateLimit, what: string) {
+  return {
+    rateLimit: {
+      max: limit.max,
+      timeWindow: limit.windowMs,
+      // The person is told how long to wait, not only that there were too many tries.
+      errorResponseBuilder: (_request: unknown, context: { ttl: number }) =>
+        new HttpError(429, `Too many ${what} from this device; please try again in ${waitText(context.ttl)}`),
+    },
+  };
 }
 
 export interface AuthRouteClock {
@@ -82,7 +97,7 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
   decoyHash().catch(() => {});
   app.post<{ Body: SignupBody }>(
     '/signup',
-    { schema: signupSchema, config: rateLimitConfig(settings.signupRateLimit) },
+    { schema: signupSchema, config: rateLimitConfig(settings.signupRateLimit, 'sign-up attempts') },
     async (request, reply) => {
       // Kept composed (NFC), so that the same name or address typed on two keyboards is one text.
       const name = request.body.name.trim().normalize('NFC');
@@ -120,7 +135,7 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
 
   app.post<{ Body: LoginBody }>(
     '/api/login',
-    { schema: loginSchema, config: rateLimitConfig(settings.loginRateLimit) },
+    { schema: loginSchema, config: rateLimitConfig(settings.loginRateLimit, 'sign-in attempts') },
     async (request, reply) => {
       const { password } = request.body;
       // No account has such a password; refusing it here keeps it from matching one by accident.
@@ -148,7 +163,7 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
       const { token } = issueToken(user.id, settings.tokenSecret, settings.tokenLifetimeSeconds);
       return reply
         .header('cache-control', 'no-store')
-        .send({ access_token: token, token_type: 'Bearer', expires_in: settings.tokenLifetimeSeconds });
+        .send({ access_token: token, token_type: 'Bearer', expires_in: settings.tokenLifetimeSeconds, name: user.name });
     },
   );
 }

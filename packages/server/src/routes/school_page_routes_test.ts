@@ -130,7 +130,7 @@ for (const target of testDatabaseTargets) {
       expect(school.factSources.get('fees')).toBe('From the school, 10 Jan 2026');
       // The catalogue every filter reads carries the fees at once.
       const list = (await app.inject({ method: 'GET', url: '/api/schools' })).json() as { schools: Json[] };
-      expect(readSchool(list.schools.find((s) => s.id === id)).priceRange).toBe('KES 36300 - 45900');
+      expect(readSchool(list.schools.find((s) => s.id === id)).priceRange).toBe('KES 36,300 - 45,900 a year');
       const [row] = (await history(id)).filter((h) => h.field === 'fees');
       expect(row).toMatchObject({ old_value: null, changed_by: { kind: 'editor', email: editor.email } });
       // An operator can take the fees back; the school then lists none again.

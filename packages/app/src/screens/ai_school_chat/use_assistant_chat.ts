@@ -22,6 +22,8 @@ export interface AssistantSources {
   };
   /** Resolves after the given milliseconds. */
   sleep(ms: number): Promise<void>;
+  /** While the catalogue is still arriving, what to tell the parent ("Loading schools… 40%. …"). */
+  arrivalNotice?(): string | undefined;
 }
 
 /** Said when an answer could not be made, in the language shown. */
@@ -56,8 +58,11 @@ export function useAssistantChat(sources: AssistantSources) {
     setBusy(true);
     let answer: ChatBubble;
     try {
-      const { sleep, loadCatalogue, loadLevelNames, loadPlaces, search } = sourcesRef.current;
+      const { sleep, loadCatalogue, loadLevelNames, loadPlaces, search, arrivalNotice } = sourcesRef.current;
       await sleep(ANSWER_DELAY_MS);
+      // Not an answer from a catalogue that is not there: the parent hears that it is on its way.
+      const notice = arrivalNotice?.();
+      if (notice !== undefined && shown.current) setMessages((list) => [...list, new ChatBubble({ isUser: false, text: notice })]);
       const catalogue = await loadCatalogue();
       const levelNames = await loadLevelNames();
       const places = await loadPlaces?.();

@@ -9,7 +9,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import PlaceIcon from '@mui/icons-material/Place';
 import StickyNote2Icon from '@mui/icons-material/StickyNote2';
-import type { School } from '@lumivale/core';
+import { knownCurriculum, type School } from '@lumivale/core';
 import { SampleDataTag } from '../../widgets/sample_data_tag';
 import { SchoolPictureBand } from '../../widgets/school_card/picture_band';
 
@@ -97,12 +97,14 @@ export function FavoriteCard({ school, note, onOpen, onEditNote }: FavoriteCardP
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box
-              component="span"
-              sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: '#E3F2FD', color: '#1565C0', fontSize: 12, fontWeight: 600, maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-            >
-              {school.curriculum}
-            </Box>
+            {knownCurriculum(school.curriculum) !== undefined && (
+              <Box
+                component="span"
+                sx={{ px: 1, py: 0.25, borderRadius: '8px', bgcolor: '#E3F2FD', color: '#1565C0', fontSize: 12, fontWeight: 600, maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              >
+                {school.curriculum}
+              </Box>
+            )}
             <SampleDataTag school={school} />
           </Box>
         </Box>

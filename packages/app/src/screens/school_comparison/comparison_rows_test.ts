@@ -30,9 +30,9 @@ describe('comparison rows', () => {
   });
 
   it.each([
-    ['Annual Fees', makeSchool({ fees: [25000] }), 'KES 75000'],
-    ['Annual Fees', makeSchool({ fees: [30000, 20000] }), 'KES 60000 - 90000'],
-    ['Annual Fees', makeSchool({ fees: [1000.5] }), 'KES 3002'],
+    ['Annual Fees', makeSchool({ fees: [25000] }), 'KES 75,000 a year'],
+    ['Annual Fees', makeSchool({ fees: [30000, 20000] }), 'KES 60,000 - 90,000 a year'],
+    ['Annual Fees', makeSchool({ fees: [1000.5] }), 'KES 3,002 a year'],
     ['Annual Fees', makeSchool(), 'N/A'],
     ['Gender', makeSchool({ genderType: 'co-ed' }), 'Co-ed'],
     ['Gender', makeSchool({ genderType: 'boys' }), 'Boys only'],

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import EmailIcon from '@mui/icons-material/Email';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import { whatsAppLink, type School } from '@lumivale/core';
+import { hasEmailAddress, hasPhoneNumber, whatsAppLink, type School } from '@lumivale/core';
 
 interface ContactSectionProps {
   school: School;
@@ -23,8 +23,8 @@ interface ContactSectionProps {
 /** Always open, and open to guests: the school's phone and e-mail. */
 export function ContactSection({ school, onCall, onEmail, onOpen, whatsAppHost }: ContactSectionProps) {
   const headingId = useId();
-  const hasPhone = school.phone.trim() !== '';
-  const hasEmail = school.email.trim() !== '';
+  const hasPhone = hasPhoneNumber(school);
+  const hasEmail = hasEmailAddress(school);
   const open = onOpen ?? (() => {});
   return (
     <Box component="section" aria-labelledby={headingId} sx={{ bgcolor: '#FFFFFF', p: '20px', mt: '12px' }}>

@@ -34,11 +34,10 @@ describe('ContactSection', () => {
 describe('EnquiryDialog', () => {
   it('offers phone, e-mail and WhatsApp and stays open after a tap', () => {
     const handlers = { onPhone: vi.fn(), onEmail: vi.fn(), onWhatsApp: vi.fn(), onClose: vi.fn() };
-    render(<EnquiryDialog open phone="   " email="info@school.ke" {...handlers} />);
+    render(<EnquiryDialog open phone="+254 700 000 001" email="info@school.ke" {...handlers} />);
     expect(screen.getByText('Enquire About School')).toBeTruthy();
     expect(screen.getByText('Contact the school directly:')).toBeTruthy();
-    // A phone of spaces still shows, as spaces, here.
-    expect(screen.getByText('Phone').nextElementSibling?.textContent).toBe('   ');
+    expect(screen.getByText('Phone').nextElementSibling?.textContent).toBe('+254 700 000 001');
     fireEvent.click(screen.getByText('Email'));
     fireEvent.click(screen.getByText('Chat with school'));
     expect(handlers.onEmail).toHaveBeenCalledOnce();
@@ -46,5 +45,15 @@ describe('EnquiryDialog', () => {
     expect(handlers.onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(handlers.onClose).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a phone of spaces', { phone: '   ', email: 'info@school.ke' }, ['Email']],
+    ['an e-mail without "@"', { phone: '0700 000001', email: 'info' }, ['Phone', 'WhatsApp']],
+    ['neither', { phone: '', email: '' }, []],
+  ])('offers only the channels the school lists: %s', (_label, contact, entries) => {
+    render(<EnquiryDialog open {...contact} onPhone={vi.fn()} onEmail={vi.fn()} onWhatsApp={vi.fn()} onClose={vi.fn()} />);
+    expect(['Phone', 'Email', 'WhatsApp'].filter((title) => screen.queryByText(title) !== null)).toEqual(entries);
+    expect(screen.queryByText('This school has not listed a phone number or an e-mail address yet.') !== null).toBe(entries.length === 0);
   });
 });

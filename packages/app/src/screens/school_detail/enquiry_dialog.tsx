@@ -1,5 +1,6 @@
 import { t } from '../../i18n/translations';
 import { useId, type ReactNode } from 'react';
+import { hasEmailAddress, hasPhoneNumber } from '@lumivale/core';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -30,6 +31,8 @@ const deepIndigo = '#1A237E';
 /** "Enquire About School": phone, e-mail and WhatsApp in one place; open to guests. */
 export function EnquiryDialog({ open, purpose = 'general', phone, email, onClose, onPhone, onEmail, onWhatsApp }: EnquiryDialogProps) {
   const headingId = useId();
+  const withPhone = hasPhoneNumber({ phone });
+  const withEmail = hasEmailAddress({ email });
   return (
     <Dialog
       open={open}
@@ -59,10 +62,14 @@ export function EnquiryDialog({ open, purpose = 'general', phone, email, onClose
             {purpose === 'fees' ? t('detail2.askForFees') : t('detail2.contactDirectly')}
           </Typography>
         </Box>
+        {/* Only the channels the school lists: an entry for one it has not would open an empty link. */}
         <Stack spacing="8px" sx={{ mt: '16px' }}>
-          <EnquiryEntry icon={<PhoneIcon sx={{ color: '#2196F3' }} />} tint="#E8F5E9" title={t('detail2.phone')} subtitle={phone} onClick={onPhone} />
-          <EnquiryEntry icon={<EmailIcon sx={{ color: '#FB8C00' }} />} tint="#FFF8E1" title={t('detail2.email')} subtitle={email} onClick={onEmail} />
-          <EnquiryEntry icon={<ChatIcon sx={{ color: '#25D366' }} />} tint="#E8F5E9" title={t('detail2.whatsApp')} subtitle={t('detail2.chatWithSchool')} onClick={onWhatsApp} />
+          {withPhone && <EnquiryEntry icon={<PhoneIcon sx={{ color: '#2196F3' }} />} tint="#E8F5E9" title={t('detail2.phone')} subtitle={phone} onClick={onPhone} />}
+          {withEmail && <EnquiryEntry icon={<EmailIcon sx={{ color: '#FB8C00' }} />} tint="#FFF8E1" title={t('detail2.email')} subtitle={email} onClick={onEmail} />}
+          {withPhone && <EnquiryEntry icon={<ChatIcon sx={{ color: '#25D366' }} />} tint="#E8F5E9" title={t('detail2.whatsApp')} subtitle={t('detail2.chatWithSchool')} onClick={onWhatsApp} />}
+          {!withPhone && !withEmail && (
+            <Typography sx={{ color: '#37474F', px: '4px' }}>{t('detail2.noChannels')}</Typography>
+          )}
         </Stack>
       </Box>
     </Dialog>

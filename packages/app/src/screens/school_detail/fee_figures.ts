@@ -1,5 +1,5 @@
 import { t } from '../../i18n/translations';
-import { wholeNumberText, type FeeStructure } from '@lumivale/core';
+import { groupedWholeNumberText, type FeeStructure } from '@lumivale/core';
 
 /** One card of the annual fee calculator. */
 export interface CalculatorCard {
@@ -25,16 +25,16 @@ export function calculatorCards(fees: readonly FeeStructure[], transportPerTerm:
     .map((row) => {
       const card: CalculatorCard = {
         classLevel: row.classLevel,
-        perTerm: t('fees.perTerm', { amount: wholeNumberText(row.amount) }),
-        annualTotal: `KES ${wholeNumberText(row.amount * 3)}`,
+        perTerm: t('fees.perTerm', { amount: groupedWholeNumberText(row.amount) }),
+        annualTotal: `KES ${groupedWholeNumberText(row.amount * 3)}`,
       };
       if (!(transportPerTerm > 0)) return card;
       return {
         ...card,
         transport: {
-          perTerm: t('fees.transportPerTerm', { amount: wholeNumberText(transportPerTerm) }),
-          annual: t('fees.transportAnnual', { amount: wholeNumberText(transportPerTerm * 3) }),
-          combinedTotal: `KES ${wholeNumberText(row.amount * 3 + transportPerTerm * 3)}`,
+          perTerm: t('fees.transportPerTerm', { amount: groupedWholeNumberText(transportPerTerm) }),
+          annual: t('fees.transportAnnual', { amount: groupedWholeNumberText(transportPerTerm * 3) }),
+          combinedTotal: `KES ${groupedWholeNumberText(row.amount * 3 + transportPerTerm * 3)}`,
         },
       };
     });

@@ -11,24 +11,24 @@ describe('calculatorCards', () => {
     expect(calculatorCards(threeTerms, 15000)).toEqual([
       {
         classLevel: 'Grade 1-6',
-        perTerm: 'Per term: KES 75000',
-        annualTotal: 'KES 225000',
-        transport: { perTerm: 'Transport: KES 15000/term', annual: '+ Transport: KES 45000', combinedTotal: 'KES 270000' },
+        perTerm: 'Per term: KES 75,000',
+        annualTotal: 'KES 225,000',
+        transport: { perTerm: 'Transport: KES 15,000/term', annual: '+ Transport: KES 45,000', combinedTotal: 'KES 270,000' },
       },
-      expect.objectContaining({ classLevel: 'Grade 7-9', annualTotal: 'KES 255000' }),
-      expect.objectContaining({ classLevel: 'Grade 10-12', annualTotal: 'KES 285000' }),
+      expect.objectContaining({ classLevel: 'Grade 7-9', annualTotal: 'KES 255,000' }),
+      expect.objectContaining({ classLevel: 'Grade 10-12', annualTotal: 'KES 285,000' }),
     ]);
   });
 
   it.each([0, Number.NaN])('shows no transport figures when transport costs %d', (cost) => {
     const [card] = calculatorCards([row('Form 1', 'Term 1', 42000)], cost);
-    expect(card).toEqual({ classLevel: 'Form 1', perTerm: 'Per term: KES 42000', annualTotal: 'KES 126000' });
+    expect(card).toEqual({ classLevel: 'Form 1', perTerm: 'Per term: KES 42,000', annualTotal: 'KES 126,000' });
   });
 
   it('rounds the figures half away from zero', () => {
     const [card] = calculatorCards([row('Grade 4', 'TERM 1', 1234.6)], 0);
-    expect(card?.perTerm).toBe('Per term: KES 1235');
-    expect(card?.annualTotal).toBe('KES 3704');
+    expect(card?.perTerm).toBe('Per term: KES 1,235');
+    expect(card?.annualTotal).toBe('KES 3,704');
   });
 
   it.each([

@@ -13,7 +13,7 @@ import ListIcon from '@mui/icons-material/List';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import RequestQuoteIcon from '@mui/icons-material/RequestQuote';
-import type { FeeStructure, School } from '@lumivale/core';
+import { compareWrittenLevels, type FeeStructure, type School } from '@lumivale/core';
 import { groupedWholeNumber } from './detail_text';
 import { calculatorCards, hasTermRows, type CalculatorCard } from './fee_figures';
 import { PaymentBox } from './payment_box';
@@ -35,7 +35,8 @@ const indigo = '#1A237E';
  */
 export function FeeSection({ school, onAskForFees, onDownloadPdf, now = Date.now }: FeeSectionProps) {
   const currentYear = String(new Date(now() + 3 * 3600_000).getUTCFullYear());
-  const fees = school.feeStructure;
+  // Levels in their natural order (Grade 1-6, Grade 7-9, Grade 10-12, Form 1-4), terms as stored.
+  const fees = [...school.feeStructure].sort((a, b) => compareWrittenLevels(a.classLevel, b.classLevel));
   const showCalculator = hasTermRows(fees);
   // Only the school's own transport price is added to its fees.
   const transportPerTerm = school.transportationInfo?.costPerTerm ?? 0;
@@ -72,7 +73,7 @@ export function FeeSection({ school, onAskForFees, onDownloadPdf, now = Date.now
         <PaymentBox school={school} />
       </Box>
       <Box sx={{ mt: '16px' }}>
-        <DownloadCard onDownload={onDownloadPdf} />
+        <DownloadCard published={school.feeStructure.length > 0} onDownload={onDownloadPdf} />
       </Box>
     </Box>
   );
@@ -220,7 +221,15 @@ function FeeBreakdown({ fees }: { fees: readonly FeeStructure[] }) {
   );
 }
 
-function DownloadCard({ onDownload }: { onDownload: () => void }) {
+/** What the document holds, said before it is downloaded. */
+export function downloadCardTexts(published: boolean): { title: string; text: string } {
+  return published
+    ? { title: t('fees.downloadTitle'), text: t('fees.downloadHint') }
+    : { title: t('fees.downloadTitleUnpublished'), text: t('fees.downloadHintUnpublished') };
+}
+
+function DownloadCard({ published, onDownload }: { published: boolean; onDownload: () => void }) {
+  const texts = downloadCardTexts(published);
   const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
   // The title says what the button gives: it wraps as far as it needs, only the description is cut.
   return (
@@ -239,10 +248,8 @@ function DownloadCard({ onDownload }: { onDownload: () => void }) {
         <PictureAsPdfIcon sx={{ color: '#FFFFFF', fontSize: 28 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}>{t('fees.downloadTitle')}</Typography>
-        <Typography sx={{ mt: '4px', color: '#FFFFFF', fontSize: 12, ...twoLines }}>
-          {t('fees.downloadHint')}
-        </Typography>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 15 }}>{texts.title}</Typography>
+        <Typography sx={{ mt: '4px', color: '#FFFFFF', fontSize: 12, ...twoLines }}>{texts.text}</Typography>
       </Box>
       <HintTooltip title={t('fees.downloadPdf')}>
         <IconButton

@@ -45,9 +45,9 @@ describe('FeeSection', () => {
     const cards = screen.getAllByTestId('calculator-card');
     expect(cards.map((card) => texts(card)[0])).toEqual(['Grade 1-6']);
     expect(texts(cards[0]!)).toEqual([
-      'Grade 1-6', 'Per term: KES 75000', 'Annual Total', 'KES 225000',
-      'Transport: KES 15000/term', '+ Transport: KES 45000',
-      'Total (fees + transport)', 'KES 270000',
+      'Grade 1-6', 'Per term: KES 75,000', 'Annual Total', 'KES 225,000',
+      'Transport: KES 15,000/term', '+ Transport: KES 45,000',
+      'Total (fees + transport)', 'KES 270,000',
     ]);
     const rows = screen.getAllByTestId('fee-row');
     expect(rows).toHaveLength(6);
@@ -77,12 +77,27 @@ describe('FeeSection', () => {
     expect(within(screen.getByTestId('fee-row')).getByText('USD 9,000')).toBeTruthy();
   });
 
+  it('lists level ranges in their natural order, whatever order the school gave them in', () => {
+    renderFees({ feeStructure: [...termRows('Form 1-4', 90000), ...termRows('Grade 10-12', 80000), ...termRows('Grade 7-9', 70000), ...termRows('Grade 1-6', 60000)] });
+    expect(screen.getAllByTestId('calculator-card').map((card) => texts(card)[0])).toEqual(['Grade 1-6', 'Grade 7-9', 'Grade 10-12', 'Form 1-4']);
+  });
+
   it('asks for the PDF from the download button', () => {
     const onDownloadPdf = vi.fn();
     renderFees({ feeStructure: termRows('Grade 1-6', 75000) }, { onDownloadPdf });
     fireEvent.click(screen.getByRole('button', { name: 'Download PDF' }));
     expect(onDownloadPdf).toHaveBeenCalledOnce();
     expect(screen.getByText('All fees are in Kenyan Shillings (KES)')).toBeTruthy();
+  });
+
+  it.each([
+    ['with its fees', termRows('Grade 1-6', 75000), 'Download Complete Fee Structure PDF', /fees per class and term/],
+    ['without published fees', [], 'Download School Fees Summary PDF', /^Says the school has not published its fees/],
+  ])('says what the PDF of a school %s holds, promising no breakdown it lacks', (_label, feeStructure, title, text) => {
+    renderFees({ feeStructure });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/detailed breakdown|all charges/)).toBeNull();
   });
 
   describe('payment methods', () => {

@@ -17,7 +17,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationSearchingIcon from '@mui/icons-material/LocationSearching';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { isSampleSchool, type School } from '@lumivale/core';
+import { isSampleSchool, knownCurriculum, type School } from '@lumivale/core';
 import GroupsIcon from '@mui/icons-material/Groups';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { oneDecimalText } from './detail_text';
@@ -45,11 +45,14 @@ export function HeaderBlock({ school, liveDistanceKm, onGetLiveDistance, onSugge
         {school.name}
       </Typography>
       {isSampleSchool(school) && <Notice testId="sample-school-notice" text={t('honest.sampleSchool')} />}
-      <Chip
-        label={displayText(school.curriculum)}
-        size="small"
-        sx={{ mt: '12px', color: '#1565C0', bgcolor: '#E8F4FD', fontWeight: 600, borderRadius: '8px' }}
-      />
+      {/* A curriculum no source names is no fact: nothing is shown for it. */}
+      {knownCurriculum(school.curriculum) !== undefined && (
+        <Chip
+          label={displayText(school.curriculum)}
+          size="small"
+          sx={{ mt: '12px', color: '#1565C0', bgcolor: '#E8F4FD', fontWeight: 600, borderRadius: '8px' }}
+        />
+      )}
       <Box sx={{ mt: '10px', display: 'flex', gap: '6px', alignItems: 'flex-start' }}>
         <LocationOnIcon sx={{ color: '#2196F3', fontSize: 20, mt: '1px' }} aria-hidden />
         <LocationLines school={school} />

@@ -99,6 +99,8 @@ describe('Key facts', () => {
     expect(texts).toEqual([
       'Public', 'SCHOOL TYPE', 'CBC', 'CURRICULUM', 'Girls', 'GENDER', '2007',
       'Not Available', 'TRANSPORT', 'Special Needs Available', 'SPECIAL NEEDS', '2007', 'Day & boarding', 'BOARDING', '2007',
+      // A phone shows no hover tooltip: the source itself is written under the facts.
+      `Gender, Special Needs, Boarding: ${census}`,
     ]);
     expect(screen.getAllByLabelText(`as of 2007: ${census}`)).toHaveLength(3);
   });

@@ -9,7 +9,7 @@ import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import HotelIcon from '@mui/icons-material/Hotel';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PeopleIcon from '@mui/icons-material/People';
-import { NAME_GENDER_SOURCE, type School } from '@lumivale/core';
+import { knownCurriculum, NAME_GENDER_SOURCE, type School } from '@lumivale/core';
 import { displaySchoolType } from './detail_text';
 
 interface StatItem {
@@ -49,7 +49,7 @@ export function KeyFacts({ school }: { school: School }) {
         value: school.schoolType === undefined ? t('detail2.notKnown') : displayText(displaySchoolType(school.schoolType)),
         label: t('detail2.schoolType'),
       },
-      { icon: <MenuBookIcon />, value: displayText(school.curriculum), label: t('detail2.curriculum') },
+      { icon: <MenuBookIcon />, value: knownCurriculum(school.curriculum) === undefined ? t('detail2.notKnown') : displayText(school.curriculum), label: t('detail2.curriculum') },
       {
         icon: <PeopleIcon />,
         value:
@@ -92,6 +92,29 @@ export function KeyFacts({ school }: { school: School }) {
           </Box>
         </Fragment>
       ))}
+      <SourceNotes rows={rows} />
+    </Box>
+  );
+}
+
+/**
+ * Which facts come from a source of their own, said as text under the facts: a phone shows no hover
+ * tooltip, so the source would otherwise never be read. "Gender, Boarding: …, 2007".
+ */
+function SourceNotes({ rows }: { rows: readonly (readonly StatItem[])[] }) {
+  const bySource = new Map<string, string[]>();
+  for (const item of rows.flat()) {
+    if (item.source === undefined) continue;
+    const labels = bySource.get(item.source);
+    if (labels) labels.push(item.label);
+    else bySource.set(item.source, [item.label]);
+  }
+  if (bySource.size === 0) return null;
+  return (
+    <Box sx={{ borderTop: '1px solid #E2E8F0', mt: '12px', pt: '8px' }}>
+      {[...bySource].map(([source, labels]) => (
+        <Typography key={source} sx={{ fontSize: 12, color: '#475569' }}>{`${labels.join(', ')}: ${source}`}</Typography>
+      ))}
     </Box>
   );
 }
@@ -102,7 +125,6 @@ function StatCell({ icon, value, label, source }: StatItem) {
   const caption = year ?? (source === NAME_GENDER_SOURCE ? t('honest.fromName') : undefined);
   return (
     <Box
-      title={source}
       sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', px: '4px' }}
     >
       <Box

@@ -1,5 +1,5 @@
 import { t } from '../../i18n/translations';
-import { wholeNumberText } from '@lumivale/core';
+import { groupedWholeNumberText } from '@lumivale/core';
 import { oneDecimalText } from './detail_text';
 
 /** The distance from the user measured on this page, with the travel times it implies. */
@@ -22,6 +22,9 @@ export interface DistanceFigures {
   readonly distance: string;
 }
 
+/** Beyond this a walk is no way to school (two hours on foot): no walking time is given. */
+export const WALKING_LIMIT_KM = 10;
+
 /** Shown in the card until the user's position is known. */
 export const noFigure = '\u2014';
 
@@ -32,8 +35,8 @@ export const noFigure = '\u2014';
 export function distanceFigures(live: LiveDistance | undefined): DistanceFigures {
   if (!live) return { walking: noFigure, driving: noFigure, distance: noFigure };
   return {
-    walking: t('mapSection.minutes', { minutes: wholeNumberText(live.walkingMinutes) }),
-    driving: t('mapSection.minutes', { minutes: wholeNumberText(live.drivingMinutes) }),
+    walking: live.km > WALKING_LIMIT_KM ? t('mapSection.tooFarToWalk') : t('mapSection.minutes', { minutes: groupedWholeNumberText(live.walkingMinutes) }),
+    driving: t('mapSection.minutes', { minutes: groupedWholeNumberText(live.drivingMinutes) }),
     distance: t('results.distanceKm', { distance: oneDecimalText(live.km) }),
   };
 }

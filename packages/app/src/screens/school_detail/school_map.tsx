@@ -1,7 +1,8 @@
 import { t } from '../../i18n/translations';
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { AttributionControl, MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
+import { useEffect } from 'react';
+import { AttributionControl, MapContainer, Marker, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import schoolMarkerUrl from './school_marker.svg';
 import userMarkerUrl from './user_marker.svg';
 
@@ -28,6 +29,26 @@ interface SchoolMapProps {
 }
 
 /**
+ * Keeps the school in the middle when the map's box changes size: a map first drawn in a section that
+ * was still opening takes a box of no size, and would show the school in its top left corner, under
+ * the zoom buttons.
+ */
+function KeepCentred({ latitude, longitude }: { latitude: number; longitude: number }) {
+  const map = useMap();
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const container = map.getContainer();
+    const resize = new ResizeObserver(() => {
+      map.invalidateSize({ animate: false });
+      map.setView([latitude, longitude], map.getZoom(), { animate: false });
+    });
+    resize.observe(container);
+    return () => resize.disconnect();
+  }, [map, latitude, longitude]);
+  return null;
+}
+
+/**
  * The school on an OpenStreetMap tile map at street zoom, with the user when their position is
  * known. Loaded on demand: Leaflet stays out of the first download.
  */
@@ -50,6 +71,7 @@ export function SchoolMap({ school, user, tileHost }: SchoolMapProps) {
       />
       {/* Top right: the Directions button holds the bottom of the map. */}
       <AttributionControl position="topright" />
+      <KeepCentred latitude={school.latitude} longitude={school.longitude} />
       <Marker position={[school.latitude, school.longitude]} icon={schoolIcon} alt={t('mapSection.schoolLocation')} />
       {user && <Marker position={[user.latitude, user.longitude]} icon={userIcon} alt={t('results.yourLocation')} />}
     </MapContainer>

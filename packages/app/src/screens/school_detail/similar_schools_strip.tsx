@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import SchoolIcon from '@mui/icons-material/School';
-import type { School } from '@lumivale/core';
+import { knownCurriculum, type School } from '@lumivale/core';
 import { NetworkImage } from './network_image';
 
 interface SimilarSchoolsStripProps {
@@ -90,9 +90,11 @@ function SimilarSchoolCard({ school, onOpen }: { school: School; onOpen: () => v
         >
           {school.name}
         </Typography>
-        <Typography sx={{ fontSize: 11, color: 'grey.700', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {school.curriculum}
-        </Typography>
+        {knownCurriculum(school.curriculum) !== undefined && (
+          <Typography sx={{ fontSize: 11, color: 'grey.700', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {school.curriculum}
+          </Typography>
+        )}
       </Box>
     </ButtonBase>
   );

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { HintTooltip } from '../../widgets/hint_tooltip';
 import Typography from '@mui/material/Typography';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { memo, type ReactNode } from 'react';
@@ -13,8 +14,18 @@ import { LanguageSwitch } from '../../widgets/language_switch';
 
 const DEEP_INDIGO = '#1A237E';
 
-/** The bar that stays at the top: the brand, the assistant and the favorites. */
-export const HomeToolbar = memo(function HomeToolbar({ onAssistant, onFavorites, raised }: { onAssistant: () => void; onFavorites: () => void; raised: boolean }) {
+/** The bar that stays at the top: the brand, the assistant, the favorites and the parent's account. */
+export const HomeToolbar = memo(function HomeToolbar({
+  onAssistant,
+  onFavorites,
+  onAccount,
+  raised,
+}: {
+  onAssistant: () => void;
+  onFavorites: () => void;
+  onAccount: () => void;
+  raised: boolean;
+}) {
   const { t } = useTranslation();
   return (
     <Box
@@ -29,7 +40,7 @@ export const HomeToolbar = memo(function HomeToolbar({ onAssistant, onFavorites,
         transition: 'box-shadow 150ms',
       }}
     >
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, gap: 1, maxWidth: 720, mx: 'auto' }}>
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, gap: 0.5, maxWidth: 720, mx: 'auto' }}>
         <Box component="img" src={assetImages.logo} srcSet={logoSrcSet} sizes="34px" alt="" sx={{ width: 34, height: 34, objectFit: 'contain' }} />
         <Typography component="h1" sx={{ flex: 1, fontSize: 22, fontWeight: 700, color: DEEP_INDIGO, letterSpacing: 0.5 }}>
           {t('common.brandLogo')}
@@ -43,6 +54,11 @@ export const HomeToolbar = memo(function HomeToolbar({ onAssistant, onFavorites,
         <HintTooltip title={t('home.viewFavorites')}>
           <IconButton aria-label={t('home.viewFavorites')} onClick={onFavorites} sx={{ color: '#E91E63' }}>
             <FavoriteBorderIcon />
+          </IconButton>
+        </HintTooltip>
+        <HintTooltip title={t('home.account')}>
+          <IconButton aria-label={t('home.account')} onClick={onAccount} sx={{ color: DEEP_INDIGO }}>
+            <AccountCircleOutlinedIcon />
           </IconButton>
         </HintTooltip>
       </Box>

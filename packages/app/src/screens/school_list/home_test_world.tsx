@@ -26,6 +26,9 @@ export async function settle(): Promise<void> {
 export interface HomeWorldOptions {
   stored?: School[] | undefined;
   fetched?: School[];
+  /** The fetch answers only once this resolves (a catalogue still arriving); `arrival` tells how far it is. */
+  fetchWaits?: Promise<void>;
+  arrival?: { fraction: number | undefined };
   signedIn?: boolean;
   recentIds?: string[];
   /** The stored recent list cannot be read. */
@@ -37,6 +40,15 @@ export interface HomeWorldOptions {
 /** A guest who signs in when the stub login page is confirmed. */
 class TestAuth {
   constructor(public user: User | undefined) {}
+  readonly #listeners = new Set<(user: User | undefined) => void>();
+  async signOut(): Promise<void> {
+    this.user = undefined;
+    for (const listener of this.#listeners) listener(undefined);
+  }
+  subscribe(listener: (user: User | undefined) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
   async getCurrentUser(): Promise<User | undefined> {
     return this.user;
   }
@@ -71,7 +83,14 @@ export async function renderHome(options: HomeWorldOptions = {}) {
   const services: HomeServices = testAppServices({
     schools: {
       getSchoolsFromLocal: async () => options.stored,
-      getAllSchools: async () => options.fetched ?? [],
+      getAllSchools: async () => {
+        await options.fetchWaits;
+        return options.fetched ?? [];
+      },
+      get arrival() {
+        return { arriving: options.arrival !== undefined, fraction: options.arrival?.fraction };
+      },
+      subscribeArrival: () => () => {},
     },
     curricula: { getCurricula: async () => ['8-4-4', 'CBC', 'IGCSE'] },
     academicLevels: { getAcademicLevels: async () => ['Pre-Primary', 'Grade 1', 'Form 1'] },
@@ -91,6 +110,8 @@ export async function renderHome(options: HomeWorldOptions = {}) {
     recentlyViewed: {
       getRecentSchools: async (schools) => {
         if (options.recentFails) throw new SyntaxError('Unexpected token');
+        // Each account has its recent schools; the signed-in parent's are the listed ones.
+        if (options.signedIn && !auth.user) return [];
         return recentIds.flatMap((id) => schools.filter((school) => school.id === id));
       },
     },
@@ -109,7 +130,9 @@ export async function renderHome(options: HomeWorldOptions = {}) {
   const screens = [
     bindScreen(routes.home, () => <SchoolListScreen />),
     bindScreen(routes.searchResults, ({ args }) => (
-      <div data-testid="results-page">{args.schools.map((school) => school.id).join(',')}</div>
+      <div data-testid="results-page" data-nearby={args.nearby?.title}>
+        {args.schools.map((school) => school.id).join(',')}
+      </div>
     )),
     bindScreen(routes.schoolDetail, ({ args }) => <p data-testid="detail-page">{args.schoolId}</p>),
     bindScreen(routes.favorites, () => <p data-testid="favorites-page">Favorites</p>),
@@ -133,6 +156,7 @@ export async function renderHome(options: HomeWorldOptions = {}) {
     location,
     speech,
     haptics,
+    auth,
     /** Route names of the stack, bottom first ("overlay" for a dialog). */
     names: () => stack.entries.map((entry) => entry.route?.name ?? 'overlay'),
     /** Goes back one page, as the phone's back button does. */

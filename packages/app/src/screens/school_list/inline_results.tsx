@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { memo } from 'react';
 import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { School } from '@lumivale/core';
 import { SchoolCard } from '../../widgets/school_card';
@@ -34,8 +35,11 @@ export const InlineResults = memo(function InlineResults({
   query,
   schools,
   total = schools.length,
+  notice,
   onOpen,
 }: {
+  /** Said instead of the count while the matches cannot be known yet ("Loading schools… 40%"). */
+  notice?: string;
   /** Nothing is searched for: the list takes no space and draws no card. */
   hidden?: boolean;
   query: string;
@@ -49,8 +53,9 @@ export const InlineResults = memo(function InlineResults({
   return (
     <Box component="section" aria-label={t('homeScreen.matchingSchools')} hidden={hidden} sx={{ mt: 1, '&[hidden]': { display: 'none' } }}>
       <Typography component="h2" aria-live="polite" sx={{ fontWeight: 700, fontSize: 17, color: '#1A237E', mb: 1.5 }}>
-        {inlineHeading(query, total)}
+        {notice ?? inlineHeading(query, total)}
       </Typography>
+      {notice !== undefined && <LinearProgress aria-hidden sx={{ borderRadius: 2, mb: 1 }} />}
       <VirtualList
         count={total}
         // A school still matching after the next letter keeps its card, wherever it moved to.

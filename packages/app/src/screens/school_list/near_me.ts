@@ -1,4 +1,4 @@
-import type { School } from '@lumivale/core';
+import { nearbyCriteria, nearbyTitle, schoolsMatchingFilters, type FilterCriteria, type School } from '@lumivale/core';
 import { t } from '../../i18n/translations';
 import type { LocationProvider, SettingsOpenResult } from '../../platform/location_provider';
 
@@ -16,7 +16,18 @@ export const nearMeTexts = {
   get failed() {
     return t('nearMe.failed');
   },
+  get noneMatching() {
+    return t('nearMe.noneMatching');
+  },
 };
+
+/** The panel's criteria the nearby list was narrowed by, and the nearby schools they left out. */
+export interface NearbyNarrowing {
+  /** "Primary schools near you". */
+  title: string;
+  /** The other schools near the parent, nearest first, for one tap to show them too. */
+  others: School[];
+}
 
 /** The two questions "Near me" may ask before it can look. */
 export type LocationSettingsQuestion = 'serviceOff' | 'permissionDeniedForever';
@@ -30,8 +41,10 @@ export function settingsQuestion(question: LocationSettingsQuestion): { title: s
 
 export interface NearMeDeps {
   location: LocationProvider;
-  /** The whole current catalogue, read when the position has arrived. */
-  schools: () => readonly School[];
+  /** The whole current catalogue, read when the position has arrived (it may wait for the catalogue). */
+  schools: () => readonly School[] | Promise<readonly School[]>;
+  /** The panel's criteria; when any is chosen, only the nearby schools meeting them are listed. */
+  criteria?: FilterCriteria | undefined;
   /** Whether the home screen is still shown. */
   isShown: () => boolean;
   /** Asks with "Cancel" (false) and "Open settings" (true); dismissing counts as false. */
@@ -48,6 +61,7 @@ export interface NearMeDeps {
     schools: School[],
     distances: ReadonlyMap<School, number>,
     position: { latitude: number; longitude: number },
+    narrowing?: NearbyNarrowing,
   ) => void;
   log: (line: string) => void;
 }
@@ -87,8 +101,9 @@ function errorText(error: unknown): string {
 
 /**
  * "Near me": makes sure the location can be read (asking the user where needed), then opens the
- * results with the whole catalogue's schools around the device, nearest first. Filters and search
- * text do not apply; nothing is recorded.
+ * results with the schools around the device, nearest first. When the parent chose criteria in the
+ * panel, only the nearby schools meeting them are listed, under a title that says so; the search
+ * text does not apply, and nothing is recorded.
  */
 export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
   if (!deps.isShown()) return;
@@ -111,11 +126,25 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
       return;
     }
     const position = await location.getCurrentPosition({ highAccuracy: true });
-    const found = schoolsByDistance(position, deps.schools(), (a, b, c, d) => location.distanceBetween(a, b, c, d));
+    const catalogue = await deps.schools();
+    if (!deps.isShown()) return;
+    const found = schoolsByDistance(position, catalogue, (a, b, c, d) => location.distanceBetween(a, b, c, d));
     if (!found.withinRadius) deps.notify(nearMeTexts.noneWithinRadius, 'info');
-    if (deps.isShown()) {
-      deps.openResults(found.schools, found.distances, { latitude: position.latitude, longitude: position.longitude });
+    const at = { latitude: position.latitude, longitude: position.longitude };
+    const applied = deps.criteria && nearbyCriteria(deps.criteria);
+    const title = deps.criteria && nearbyTitle(deps.criteria);
+    if (!applied || title === undefined) {
+      deps.openResults(found.schools, found.distances, at);
+      return;
     }
+    const matching = schoolsMatchingFilters(applied, found.schools);
+    if (matching.length === 0) {
+      deps.notify(nearMeTexts.noneMatching, 'info');
+      deps.openResults(found.schools, found.distances, at);
+      return;
+    }
+    const kept = new Set(matching);
+    deps.openResults(matching, found.distances, at, { title, others: found.schools.filter((school) => !kept.has(school)) });
   } catch (error) {
     deps.log(`Error finding schools near me: ${errorText(error)}`);
     deps.notify(nearMeTexts.failed, 'error');

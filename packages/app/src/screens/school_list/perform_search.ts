@@ -1,5 +1,5 @@
 import { t } from '../../i18n/translations';
-import { findSchoolsWithLeftOut, hasAnyCriterion, leavesOutUnpublishedFees, SavedSearch, savedSearchFilters, type FilterCriteria, type School } from '@lumivale/core';
+import { findSchoolsWithLeftOut, groupedWholeNumberText, hasAnyCriterion, leavesOutUnpublishedFees, SavedSearch, savedSearchFilters, type FilterCriteria, type School } from '@lumivale/core';
 import type { InlineSearch } from './narrowing_search';
 
 export interface SearchOutcome {
@@ -42,5 +42,5 @@ export function searchOutcome(criteria: FilterCriteria, schools: readonly School
 /** The heading over the inline list while the search text is not blank. */
 export function inlineHeading(query: string, matches: number): string {
   const text = query.trim();
-  return matches > 0 ? t('homeScreen.matchingHeading', { text, count: matches }) : t('homeScreen.noMatchHeading', { text });
+  return matches > 0 ? t('homeScreen.matchingHeading', { text, count: matches, countText: groupedWholeNumberText(matches) }) : t('homeScreen.noMatchHeading', { text });
 }

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { schools as seedSchools, type School } from '@lumivale/core';
 import type { HomeServices } from './home_services';
 
@@ -7,6 +7,13 @@ export interface HomeCatalogue {
   schools: readonly School[];
   /** Whether the catalogue is still being loaded. */
   loading: boolean;
+  /**
+   * True while the catalogue is still on its way and none is at hand (only the built-in samples):
+   * searches then say that schools are loading instead of answering from the samples.
+   */
+  arriving: boolean;
+  /** How much of the arriving catalogue is in (0 to 1), when that can be told. */
+  fraction: number | undefined;
   curricula: readonly string[];
   academicLevels: readonly string[];
   schoolTypes: readonly string[];
@@ -88,11 +95,18 @@ export function useHomeCatalogue(services: HomeServices, beforeLoads: (isShown: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const schoolsService = services.schools;
+  const fraction = useSyncExternalStore(
+    (listener) => schoolsService.subscribeArrival?.(listener) ?? (() => {}),
+    () => schoolsService.arrival?.fraction,
+  );
+  const arriving = loading && schools === seedSchools;
+
   // A mark in the browser's performance timeline each time another catalogue is drawn, so that the
   // benchmarks can tell when the national catalogue reached the screen.
   useEffect(() => {
     if (schools !== seedSchools) performance.mark('lumivale:catalogue-drawn', { detail: { schools: schools.length } });
   }, [schools]);
 
-  return { schools, loading, curricula, academicLevels, schoolTypes };
+  return { schools, loading, arriving, fraction: arriving ? fraction : undefined, curricula, academicLevels, schoolTypes };
 }

@@ -16,7 +16,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PlaceIcon from '@mui/icons-material/Place';
 import ShareIcon from '@mui/icons-material/Share';
-import { isSampleSchool, type School } from '@lumivale/core';
+import { hasEmailAddress, hasPhoneNumber, isSampleSchool, knownCurriculum, type School } from '@lumivale/core';
 import { SchoolPictureBand } from '../../widgets/school_card/picture_band';
 import { SampleDataTag } from '../../widgets/sample_data_tag';
 
@@ -102,8 +102,8 @@ export function ResultCard({ school, isFavorite, isSelected, distanceText, ...ac
   const { t } = useTranslation();
   const place = placeOf(school);
   const hasFees = school.feeStructure.length > 0;
-  const hasPhone = school.phone.trim() !== '';
-  const hasEmail = school.email.trim() !== '';
+  const hasPhone = hasPhoneNumber(school);
+  const hasEmail = hasEmailAddress(school);
   return (
     <Paper
       elevation={2}
@@ -155,12 +155,14 @@ export function ResultCard({ school, isFavorite, isSelected, distanceText, ...ac
             <Typography noWrap sx={{ fontSize: 12, color: 'grey.700', lineHeight: 1.3, flex: 1, minWidth: 0 }}>
               {place}
             </Typography>
-            <Box
-              component="span"
-              sx={{ flexShrink: 1, maxWidth: '60%', px: 1, py: 0.125, borderRadius: '8px', bgcolor: '#E3F2FD', color: '#1565C0', fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              {school.curriculum}
-            </Box>
+            {knownCurriculum(school.curriculum) !== undefined && (
+              <Box
+                component="span"
+                sx={{ flexShrink: 1, maxWidth: '60%', px: 1, py: 0.125, borderRadius: '8px', bgcolor: '#E3F2FD', color: '#1565C0', fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
+                {school.curriculum}
+              </Box>
+            )}
           </Box>
           <Box
             sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.5, borderRadius: '6px', bgcolor: hasFees ? '#FFF8E1' : '#F5F5F5', minWidth: 0 }}

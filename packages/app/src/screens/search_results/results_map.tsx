@@ -206,7 +206,8 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
       map.setView([start.latitude, start.longitude], start.zoom, { animate: false });
     } else {
       const area = userPosition ? areaAroundNearest(schools, userPosition, NEAREST_FIRST_SHOWN) : areaForFirstView(schools);
-      if (area) map.fitBounds([[area.south, area.west], [area.north, area.east]], { padding: [24, 24], maxZoom: FIT_MAX_ZOOM, animate: false });
+      // The zoom buttons (two of 48 px at the top left) would cover a pin fitted into that corner.
+      if (area) map.fitBounds([[area.south, area.west], [area.north, area.east]], { paddingTopLeft: [72, 24], paddingBottomRight: [24, 24], maxZoom: FIT_MAX_ZOOM, animate: false });
       else map.setView([KENYA.latitude, KENYA.longitude], KENYA.zoom, { animate: false });
     }
     redraw.current();
@@ -260,7 +261,8 @@ export function ResultsMap({ schools, camera, onCameraChange, userPosition, tile
   useEffect(() => {
     const map = mapRef.current;
     if (!map || userLatitude === undefined || userLongitude === undefined) return;
-    const marker = L.marker([userLatitude, userLongitude], { icon: userIcon, alt: t('results.yourLocation'), interactive: false, keyboard: false, zIndexOffset: 1000 });
+    // Under the pins and clusters: the parent's own pin must never hide how many schools a cluster holds.
+    const marker = L.marker([userLatitude, userLongitude], { icon: userIcon, alt: t('results.yourLocation'), interactive: false, keyboard: false, zIndexOffset: -1000 });
     marker.addTo(map);
     return () => void marker.remove();
   }, [userLatitude, userLongitude]);

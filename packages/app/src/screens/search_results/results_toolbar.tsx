@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -56,21 +55,20 @@ interface HeaderRowProps {
   onToggleView: () => void;
   mapView: boolean;
   onToggleMap: () => void;
-  selectionCount: number;
-  onCompareSelection: () => void;
   sortKey: ResultsSortKey;
   onSort: (key: ResultsSortKey) => void;
 }
 
-export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap, selectionCount, onCompareSelection, sortKey, onSort }: HeaderRowProps) {
+export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap, sortKey, onSort }: HeaderRowProps) {
   const { t } = useTranslation();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const viewTip = gridView ? t('results.toListView') : t('results.toGridView');
   const mapTip = mapView ? t('results.showAsList') : t('results.showOnMap');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <SchoolIcon sx={{ color: '#3F51B5' }} />
-      <Typography sx={{ flex: 1, fontWeight: 700, color: '#1A237E', ml: 0.5 }} data-testid="results-count">
+      {/* One line at 360 px: "38,716 Schools Found" beside the three finger-sized buttons (the picks
+          for comparison have their own bar at the bottom). */}
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14, color: '#1A237E', ml: 0.5 }} data-testid="results-count">
         {resultsCountText(count)}
       </Typography>
       {!mapView && (
@@ -86,13 +84,6 @@ export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap,
           {!mapView ? <MapIcon /> : gridView ? <GridViewIcon /> : <ViewListIcon />}
         </IconButton>
       </HintTooltip>
-      {selectionCount > 0 && (
-        <IconButton aria-label={t('results.compareSelected', { count: selectionCount })} onClick={onCompareSelection}>
-          <Badge badgeContent={selectionCount} color="error" data-testid="compare-badge">
-            <CompareArrowsIcon sx={{ color: '#1E88E5' }} />
-          </Badge>
-        </IconButton>
-      )}
       <IconButton aria-label={t('results.sort')} aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
         <SortIcon />
       </IconButton>
@@ -116,21 +107,52 @@ export function HeaderRow({ count, gridView, onToggleView, mapView, onToggleMap,
   );
 }
 
-export function CompareRow({ count, onCompare, onClear }: { count: number; onCompare: () => void; onClear: () => void }) {
+/** How many schools the comparison page sets side by side. */
+export const MAX_COMPARED = 3;
+
+/**
+ * The comparison picks, pinned to the bottom of the screen while any are made: how many of the three,
+ * "Clear", and "Compare", which opens the comparison once there are two to set side by side.
+ */
+export function CompareBar({ count, onCompare, onClear }: { count: number; onCompare: () => void; onClear: () => void }) {
   const { t } = useTranslation();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Button
-        fullWidth
-        variant="contained"
-        startIcon={<CompareArrowsIcon />}
-        onClick={onCompare}
-        sx={{ bgcolor: '#1976D2', borderRadius: '12px', py: 1, fontWeight: 700, fontSize: 15 }}
-      >
-        {t('results.compareCount', { count })}
-      </Button>
-      <Button variant="text" onClick={onClear} sx={{ flexShrink: 0, fontWeight: 700 }}>
+    <Box
+      role="region"
+      aria-label={t('compare.region')}
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 3,
+        mx: -2,
+        mb: 'calc(-24px - env(safe-area-inset-bottom))',
+        px: 2,
+        pt: 1.25,
+        pb: 'calc(10px + env(safe-area-inset-bottom))',
+        bgcolor: 'white',
+        boxShadow: '0 -4px 14px rgba(26, 35, 126, 0.14)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <CompareArrowsIcon sx={{ color: '#1976D2' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, color: '#1A237E', fontSize: 15, lineHeight: 1.2 }} data-testid="compare-count">
+          {t('compare.selected', { count, max: MAX_COMPARED })}
+        </Typography>
+        {count < 2 && <Typography sx={{ fontSize: 12, color: 'grey.600', lineHeight: 1.3 }}>{t('compare.pickAnother')}</Typography>}
+      </Box>
+      <Button variant="text" onClick={onClear} sx={{ flexShrink: 0, fontWeight: 700, minWidth: 0, px: 1 }}>
         {t('common.clear')}
+      </Button>
+      <Button
+        variant="contained"
+        onClick={onCompare}
+        disabled={count < 2}
+        sx={{ flexShrink: 0, bgcolor: '#1976D2', borderRadius: '12px', px: 2.5, py: 1, fontWeight: 700, fontSize: 15 }}
+      >
+        {t('compare.compare')}
       </Button>
     </Box>
   );

@@ -27,6 +27,12 @@ export class TestAuth {
   async getCurrentUser(): Promise<User | undefined> {
     return this.user;
   }
+  async signOut(): Promise<void> {
+    this.user = undefined;
+  }
+  subscribe(): () => void {
+    return () => {};
+  }
 }
 
 function LoginStub({ auth }: { auth: TestAuth }) {

@@ -1,5 +1,5 @@
 import { t } from '../../i18n/translations';
-import type { School } from '@lumivale/core';
+import { groupedWholeNumberText, type School } from '@lumivale/core';
 import { oneDecimalText } from '../school_detail/detail_text';
 
 /** The orders the results can be shown in. */
@@ -33,11 +33,11 @@ export function distanceValue(distance: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** The smallest per-term amount; 0 for a school without fee rows, so those sort first. */
+/** The smallest per-term amount; infinite for a school without fee rows, so those sort last. */
 export function lowestFee(school: School): number {
   let lowest = Infinity;
   for (const fee of school.feeStructure) if (fee.amount < lowest) lowest = fee.amount;
-  return lowest === Infinity ? 0 : lowest;
+  return lowest;
 }
 
 // Names compare by UTF-16 code unit, so capitals come before small letters ("Zeta" < "alpha").
@@ -54,7 +54,11 @@ function byRating(a: School, b: School): number {
 const comparators: Record<ResultsSortKey, (a: School, b: School) => number> = {
   name: byName,
   distance: (a, b) => distanceValue(a.distance) - distanceValue(b.distance),
-  price: (a, b) => lowestFee(a) - lowestFee(b),
+  // Schools that have not published fees are no cheapest answer: they come after every priced one.
+  price: (a, b) => {
+    const [low, high] = [lowestFee(a), lowestFee(b)];
+    return low === high ? 0 : low === Infinity ? 1 : high === Infinity ? -1 : low - high;
+  },
   rating: byRating,
   verified: (a, b) => Number(b.isVerified === true) - Number(a.isVerified === true) || byName(a, b),
 };
@@ -84,5 +88,5 @@ export function measuredDistanceText(metres: number): string {
 
 /** "1 School Found", "3 Schools Found". */
 export function resultsCountText(count: number): string {
-  return t('results.count', { count });
+  return t('results.count', { count, countText: groupedWholeNumberText(count) });
 }

@@ -48,8 +48,8 @@ describe('sorting', () => {
     ['name', ['acorn', 'beta', 'zeta', 'alpha']],
     // Units are not interpreted: 850 m reads 850; unreadable reads 0.
     ['distance', ['beta', 'alpha', 'acorn', 'zeta']],
-    // No fee rows sort first; the lowest row counts.
-    ['price', ['beta', 'alpha', 'zeta', 'acorn']],
+    // The lowest row counts; a school without published fees is no cheapest answer and comes last.
+    ['price', ['alpha', 'zeta', 'acorn', 'beta']],
     ['verified', ['acorn', 'zeta', 'beta', 'alpha']],
   ])('by %s', (key, expected) => {
     expect(ids(sortedSchools(list, key))).toEqual(expected);

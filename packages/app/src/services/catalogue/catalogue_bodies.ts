@@ -1,6 +1,6 @@
 import type { SchoolJsonMaps } from '@lumivale/core';
 import type { CatalogueStore } from '../../platform/catalogue_store';
-import type { HttpClient } from '../../platform/http_client';
+import type { DownloadProgress, HttpClient } from '../../platform/http_client';
 import { fetchCatalogueChanges } from './catalogue_changes';
 import { readCatalogueBody, type ReadCatalogue } from './catalogue_reading';
 
@@ -23,9 +23,9 @@ export interface CatalogueBody {
 export interface CatalogueBodies {
   /**
    * GETs the catalogue. Every HTTP status resolves; a request that gets no response rejects with
-   * `HttpNetworkError`.
+   * `HttpNetworkError`. `onProgress` hears of the body as it arrives, where that can be told.
    */
-  fetch(url: string, headers: Record<string, string>, options?: FetchOptions): Promise<{ status: number; body: CatalogueBody }>;
+  fetch(url: string, headers: Record<string, string>, onProgress?: DownloadProgress, options?: FetchOptions): Promise<{ status: number; body: CatalogueBody }>;
   /** The stored copy, or undefined when none is stored (or it is empty). Never fails. */
   readStored(): Promise<CatalogueBody | undefined>;
   /** A body for a text already in hand (the copy an older version of the app kept elsewhere). */
@@ -69,8 +69,10 @@ export class InlineCatalogueBodies implements CatalogueBodies {
     private readonly store: CatalogueStore,
   ) {}
 
-  async fetch(url: string, headers: Record<string, string>, options: FetchOptions = {}): Promise<{ status: number; body: TextBody }> {
-    const response = options.changesOnly ? await fetchCatalogueChanges(this.http, this.store, url, headers) : await this.http.get(url, headers);
+  async fetch(url: string, headers: Record<string, string>, onProgress?: DownloadProgress, options: FetchOptions = {}): Promise<{ status: number; body: TextBody }> {
+    const response = options.changesOnly
+      ? await fetchCatalogueChanges(this.http, this.store, url, headers, onProgress)
+      : await this.http.get(url, headers, onProgress);
     return { status: response.status, body: new TextBody(response.body) };
   }
 

@@ -6,7 +6,7 @@ import {
   writeSchoolColumns,
 } from '@lumivale/core';
 import type { CatalogueStore } from '../../platform/catalogue_store';
-import type { HttpClient, HttpResponse } from '../../platform/http_client';
+import type { DownloadProgress, HttpClient, HttpResponse } from '../../platform/http_client';
 
 /** The version of a stored columnar catalogue, or undefined for none (or a copy in another form). */
 function storedVersion(text: string | undefined): { version: string; json: unknown } | undefined {
@@ -33,12 +33,13 @@ export async function fetchCatalogueChanges(
   store: CatalogueStore,
   url: string,
   headers: Record<string, string>,
+  onProgress?: DownloadProgress,
   log: (line: string) => void = () => {},
 ): Promise<HttpResponse> {
   const storedText = await store.read();
   const stored = storedVersion(storedText);
-  if (stored === undefined) return http.get(url, headers);
-  const response = await http.get(`${url}?since=${encodeURIComponent(stored.version)}`, headers);
+  if (stored === undefined) return http.get(url, headers, onProgress);
+  const response = await http.get(`${url}?since=${encodeURIComponent(stored.version)}`, headers, onProgress);
   if (response.status !== 200) return response;
   try {
     const json: unknown = JSON.parse(response.body);
@@ -53,6 +54,6 @@ export async function fetchCatalogueChanges(
     return { status: 200, body: JSON.stringify(writeSchoolColumns(schools, delta.version)) };
   } catch (error) {
     log(`Catalogue changes not usable (${error instanceof Error ? error.message : String(error)}); fetching the whole catalogue.`);
-    return http.get(url, headers);
+    return http.get(url, headers, onProgress);
   }
 }

@@ -1,4 +1,5 @@
 import { Activity, FeeStructure, prepareSearchTexts, School, TransportationInfo, type SchoolJsonMaps } from '@lumivale/core';
+import type { DownloadProgress } from '../../platform/http_client';
 import { InlineCatalogueBodies, TextBody, type CatalogueBodies, type CatalogueBody, type FetchOptions } from './catalogue_bodies';
 import { errorText, readCatalogueBody, type ReadCatalogue } from './catalogue_reading';
 
@@ -26,6 +27,8 @@ export type WorkerReply =
   | { readonly id: number; readonly kind: 'body'; readonly status?: number; readonly body?: HeldBody }
   /** One slice of the schools, in order; each arrives as its own task, so none blocks the page long. */
   | { readonly id: number; readonly kind: 'schools'; readonly schools: readonly School[] }
+  /** How much of a fetched body has arrived (sent about each percent, not for every chunk). */
+  | { readonly id: number; readonly kind: 'progress'; readonly received: number; readonly total?: number }
   | { readonly id: number; readonly kind: 'done'; readonly lines: readonly string[]; readonly topLevelKeys: string }
   /** The body and the maps are those of the previous parse: its schools stand. */
   | { readonly id: number; readonly kind: 'unchanged' }
@@ -89,7 +92,14 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply) => void, bodie
     try {
       switch (request.kind) {
         case 'fetch': {
-          const { status, body } = await bodies.fetch(request.url, request.headers, request.options);
+          let told = -1;
+          const { status, body } = await bodies.fetch(request.url, request.headers, (received, total) => {
+            // A message per percent (or per 64 KB while the size is unknown) is all a progress bar needs.
+            const step = total ? Math.floor((received / total) * 100) : Math.floor(received / 65_536);
+            if (step === told) return;
+            told = step;
+            post(total === undefined ? { id, kind: 'progress', received } : { id, kind: 'progress', received, total });
+          }, request.options);
           post({ id, kind: 'body', status, body: hold(body) });
           return;
         }
@@ -170,6 +180,7 @@ interface Answer {
 
 interface Pending {
   readonly schools: School[];
+  readonly onProgress?: DownloadProgress | undefined;
   resolve(answer: Answer): void;
   reject(error: Error): void;
 }
@@ -197,13 +208,13 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
     private readonly inline: InlineCatalogueBodies,
   ) {}
 
-  async fetch(url: string, headers: Record<string, string>, options: FetchOptions = {}): Promise<{ status: number; body: CatalogueBody }> {
+  async fetch(url: string, headers: Record<string, string>, onProgress?: DownloadProgress, options: FetchOptions = {}): Promise<{ status: number; body: CatalogueBody }> {
     try {
-      const { reply } = await this.#ask({ kind: 'fetch', url, headers, options });
+      const { reply } = await this.#ask({ kind: 'fetch', url, headers, options }, onProgress);
       if (reply.kind !== 'body' || !reply.body) throw new WorkerLost();
       return { status: reply.status ?? 0, body: new WorkerBody(reply.body.length, reply.body.sample, reply.body.ref, { kind: 'fetch', url, headers, options }) };
     } catch (error) {
-      if (error instanceof WorkerLost) return this.inline.fetch(url, headers, options);
+      if (error instanceof WorkerLost) return this.inline.fetch(url, headers, onProgress, options);
       throw error;
     }
   }
@@ -254,7 +265,7 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
       const origin = body.origin;
       switch (origin.kind) {
         case 'fetch':
-          return (await this.inline.fetch(origin.url, origin.headers, origin.options)).body;
+          return (await this.inline.fetch(origin.url, origin.headers, undefined, origin.options)).body;
         case 'stored':
           return (await this.inline.readStored()) ?? new TextBody('');
         case 'text':
@@ -264,12 +275,12 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
     return body.inline;
   }
 
-  #ask(request: DistributiveOmit<WorkerRequest, 'id'>): Promise<Answer> {
+  #ask(request: DistributiveOmit<WorkerRequest, 'id'>, onProgress?: DownloadProgress): Promise<Answer> {
     const worker = this.#workerOrUndefined();
     if (!worker) return Promise.reject(new WorkerLost());
     const id = this.#nextId++;
     return new Promise<Answer>((resolve, reject) => {
-      this.#pending.set(id, { schools: [], resolve, reject });
+      this.#pending.set(id, { schools: [], onProgress, resolve, reject });
       worker.postMessage({ ...request, id } as WorkerRequest);
     });
   }
@@ -302,6 +313,9 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
         prepareSearchTexts(pending.schools, start, pending.schools.length);
         return;
       }
+      case 'progress':
+        pending.onProgress?.(reply.received, reply.total);
+        return;
       case 'gone':
         this.#pending.delete(reply.id);
         pending.reject(new WorkerLost());

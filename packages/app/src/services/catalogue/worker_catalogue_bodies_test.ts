@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryCatalogueStore } from '../../platform/catalogue_store';
-import { FakeHttpClient } from '../../platform/http_client';
+import { FakeHttpClient, type HttpClient } from '../../platform/http_client';
 import { InlineCatalogueBodies } from './catalogue_bodies';
 import { catalogueWorkerHandler, WorkerCatalogueBodies, type WorkerReply, type WorkerRequest } from './worker_catalogue_bodies';
 
@@ -69,7 +69,7 @@ describe('WorkerCatalogueBodies', () => {
     const inline = new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore());
     expect(read).toStrictEqual(await inline.parse(inline.fromText(body), maps));
     expect(read.schools).toHaveLength(2501);
-    expect(read.schools[0]?.priceRange).toBe('KES 3000');
+    expect(read.schools[0]?.priceRange).toBe('KES 3,000 a year');
     expect(worker.http.requestsTo(URL)[0]?.headers).toEqual({ Accept: 'application/json' });
     expect(worker.store.raw()).toBe(body);
     // The page's thread neither fetched nor received the body.
@@ -143,5 +143,24 @@ describe('WorkerCatalogueBodies', () => {
     expect(pageStore.writes).toBe(1);
     // A fetched body is fetched once more, and only once, for both.
     expect(pageHttp.requestsTo(URL).length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('WorkerCatalogueBodies progress', () => {
+  it('passes on how much of the body arrived in the worker, about once per percent', async () => {
+    const worker = new FakeWorker();
+    const get = worker.http.get.bind(worker.http);
+    worker.http.onGet(URL, { status: 200, body: '[]' });
+    (worker.http as { get: HttpClient['get'] }).get = async (url, headers, onProgress) => {
+      for (let received = 0; received <= 1000; received += 5) onProgress?.(received, 1000);
+      return get(url, headers);
+    };
+    const bodies = new WorkerCatalogueBodies(() => worker as unknown as Worker, new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore()));
+    const heard: number[] = [];
+    await bodies.fetch(URL, {}, (received, total) => heard.push(received / (total ?? 1)));
+    // 201 chunks, 101 percents: one message per percent.
+    expect(heard).toHaveLength(101);
+    expect(heard.at(0)).toBe(0);
+    expect(heard.at(-1)).toBe(1);
   });
 });

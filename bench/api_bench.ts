@@ -36,6 +36,8 @@ const perConnectionHeaders = new Set(['date', 'connection', 'keep-alive', 'conte
 
 interface Scenario {
   readonly name: string;
+  /** The path asked for; the catalogue when not given. */
+  readonly path?: string;
   readonly requestHeaders: Record<string, string>;
   readonly expectStatus: 200 | 304;
 }
@@ -135,7 +137,7 @@ http {
   client_body_temp_path ${dir}; proxy_temp_path ${dir}; fastcgi_temp_path ${dir}; uwsgi_temp_path ${dir}; scgi_temp_path ${dir};
   server {
     listen 127.0.0.1:${port};
-    location = /api/schools {
+    location /api/schools {
 ${addHeaders}
 ${answer}
     }
@@ -203,12 +205,12 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-async function fetchServed(url: string, headers: Record<string, string>): Promise<Served> {
+async function fetchServed(url: string, headers: Record<string, string>, path = '/api/schools'): Promise<Served> {
   // node:http rather than fetch: fetch would decompress the body, and the raw bytes are what the
   // baseline must serve.
   const { request } = await import('node:http');
   return new Promise((resolve, reject) => {
-    const req = request(`${url}/api/schools`, { headers }, (res) => {
+    const req = request(`${url}${path}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -226,7 +228,7 @@ async function fetchServed(url: string, headers: Record<string, string>): Promis
 
 async function measure(url: string, scenario: Scenario, seconds: number): Promise<Figures> {
   const result = await autocannon({
-    url: `${url}/api/schools`,
+    url: `${url}${scenario.path ?? '/api/schools'}`,
     connections: CONNECTIONS,
     workers: WORKERS,
     duration: seconds,
@@ -267,7 +269,9 @@ async function main(): Promise<void> {
       const plain = await fetchServed(app.url, {});
       const gzipped = await fetchServed(app.url, { 'accept-encoding': 'gzip' });
       const brotli = await fetchServed(app.url, { 'accept-encoding': 'br' });
-      const schoolCount = (JSON.parse(plain.body.toString('utf8')) as { schools: unknown[] }).schools.length;
+      const listed = (JSON.parse(plain.body.toString('utf8')) as { schools: { id: string }[] }).schools;
+      const schoolCount = listed.length;
+      const oneSchool = `/api/schools/${encodeURIComponent(listed[0]?.id ?? '1')}`;
       Object.assign(facts, {
         catalogue: schoolCount,
         sizes: { raw: plain.body.length, gzip: gzipped.body.length, br: brotli.body.length },
@@ -278,6 +282,7 @@ async function main(): Promise<void> {
         { name: 'br (browser)', requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200 },
         { name: 'uncompressed', requestHeaders: {}, expectStatus: 200 },
         { name: '304 If-None-Match', requestHeaders: { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': etag }, expectStatus: 304 },
+        { name: 'one school (br)', path: oneSchool, requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200 },
       ];
       console.log(
         `catalogue: ${schoolCount} schools; the answer is ${kib(plain.body.length)} raw, ${kib(gzipped.body.length)} gzip, ` +
@@ -288,7 +293,7 @@ async function main(): Promise<void> {
       console.log(`${'scenario'.padEnd(20)} ${'base rps'.padStart(9)} ${'app rps'.padStart(9)} ${'ratio'.padStart(9)} ${'base p99'.padStart(9)} ${'app p99'.padStart(9)}  (ms)`);
 
       for (const scenario of scenarios) {
-        const served = await fetchServed(app.url, scenario.requestHeaders);
+        const served = await fetchServed(app.url, scenario.requestHeaders, scenario.path);
         if (served.status !== scenario.expectStatus || (scenario.expectStatus === 304 && served.body.length !== 0)) {
           console.error(`${scenario.name}: the app answered ${served.status} with ${served.body.length} bytes`);
           failures++;
@@ -300,7 +305,7 @@ async function main(): Promise<void> {
           ? await startNginx(nginx, nginxDir(), served)
           : await startChild(['--serve-baseline', servedFile]);
         try {
-          const fromBaseline = await fetchServed(baseline.url, scenario.requestHeaders);
+          const fromBaseline = await fetchServed(baseline.url, scenario.requestHeaders, scenario.path);
           if (fromBaseline.status !== served.status || !fromBaseline.body.equals(served.body)) {
             throw new Error(`${scenario.name}: the baseline does not serve the app's bytes`);
           }

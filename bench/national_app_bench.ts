@@ -63,6 +63,49 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/** What became of slowing each worker of the page down as much as the page. */
+interface WorkerThrottling {
+  readonly workers: number;
+  readonly throttled: number;
+  /** Chromium's answers where it refused. */
+  readonly refusals: Set<string>;
+}
+
+/**
+ * Asks for the page's workers to be slowed down like the page, each through its own DevTools target
+ * (attached as it starts, held until asked, then let run). Chromium may refuse it for workers; the
+ * bench then says so next to its figures rather than pass full-speed worker time off as a phone's.
+ */
+async function throttleWorkers(cdp: CDPSession): Promise<WorkerThrottling> {
+  const state = { workers: 0, throttled: 0, refusals: new Set<string>() };
+  let nextId = 1_000_000;
+  const pending = new Map<number, (reply: { error?: { message: string } }) => void>();
+  const send = (sessionId: string, method: string, params: object = {}) =>
+    new Promise<{ error?: { message: string } }>((resolve) => {
+      const id = nextId++;
+      pending.set(id, resolve);
+      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) }).catch(() => resolve({ error: { message: 'target gone' } }));
+    });
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const reply = JSON.parse(event.message) as { id?: number; error?: { message: string } };
+    if (reply.id !== undefined) pending.get(reply.id)?.(reply);
+    if (reply.id !== undefined) pending.delete(reply.id);
+  });
+  cdp.on('Target.attachedToTarget', (event) => {
+    void (async () => {
+      if (event.targetInfo.type === 'worker') {
+        state.workers++;
+        const reply = await send(event.sessionId, 'Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        if (reply.error) state.refusals.add(reply.error.message);
+        else state.throttled++;
+      }
+      await send(event.sessionId, 'Runtime.runIfWaitingForDebugger');
+    })();
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return state;
+}
+
 /** Milliseconds from a page event to the next frame after `changed()` holds, measured in the page. */
 async function timeUntilPainted(page: Page, act: () => Promise<void>, changed: string): Promise<number> {
   // A script text, not a function: the bundler's name helpers do not exist in the page.
@@ -107,12 +150,14 @@ async function main(): Promise<void> {
     await context.addInitScript(installObservers);
     const page = await context.newPage();
     const cdp = await throttle(page);
+    const workerThrottling = await throttleWorkers(cdp);
     await cdp.send('Performance.enable');
 
     // --- the first screen, then the national catalogue drawn
     const catalogueRequest = new Promise<{ responseBodySize: number } | undefined>((resolve) => {
       context.on('requestfinished', (request) => {
-        if (new URL(request.url()).pathname === '/api/schools') void request.sizes().then(resolve, () => resolve(undefined));
+        // The columns (this app), or the list of objects (builds from before the columns, run in turns).
+        if (['/api/catalogue', '/api/schools'].includes(new URL(request.url()).pathname)) void request.sizes().then(resolve, () => resolve(undefined));
       });
     });
     await page.goto(`${server.url}/home`);
@@ -242,6 +287,12 @@ async function main(): Promise<void> {
     const line = (label: string, ms: number, goal?: number) =>
       console.log(`${label.padEnd(52)} ${ms.toFixed(0).padStart(7)} ms   ×${ratio(ms).padStart(6)} of baseline${goal === undefined ? '' : ms <= goal ? `   (goal ≤ ${goal} ms: met)` : `   (goal ≤ ${goal} ms: MISSED)`}`);
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, viewport 360×740; catalogue body ${(bytes / 1e6).toFixed(2)} MB on the wire`);
+    console.log(
+      workerThrottling.throttled === workerThrottling.workers && workerThrottling.workers > 0
+        ? `workers slowed ${CPU_SLOWDOWN}× too: ${workerThrottling.throttled} of ${workerThrottling.workers}`
+        : `WORKERS NOT SLOWED (${workerThrottling.throttled} of ${workerThrottling.workers}; Chromium: ${[...workerThrottling.refusals].join('; ') || 'no worker seen'}): ` +
+            'the worker\'s share of the figures below runs at full speed',
+    );
     line('baseline: JSON.parse of the catalogue on the page', baselineMs);
     line('first screen (first contentful paint)', firstScreen);
     line('catalogue arrival → home screen drawing it', arrival.drawn - arrival.responseEnd);

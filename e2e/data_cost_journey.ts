@@ -1,6 +1,6 @@
-// What a repeat visit costs a parent on a metered connection: the catalogue is asked for again but
-// comes back as "304 Not Modified" with no body, and the pictures and fonts come from the service
-// worker's copy, also with the network off.
+// What a repeat visit costs a parent on a metered connection: the catalogue is asked for again, only
+// for what changed since the copy the phone holds, and comes back as an empty change of a few hundred
+// bytes; the pictures and fonts come from the service worker's copy, also with the network off.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeJourney, setUpJourney, type JourneyWorld } from './support/journey';
@@ -43,8 +43,8 @@ async function recordWire(context: BrowserContext, page: Page): Promise<Map<stri
 }
 
 interface CatalogueExchange {
-  ifNoneMatch?: string;
-  etag?: string | null;
+  url: string;
+  body: string;
   bodyBytes: number;
   headerBytes: number;
 }
@@ -53,11 +53,11 @@ interface CatalogueExchange {
 function recordCatalogueRequests(page: Page): Promise<CatalogueExchange>[] {
   const exchanges: Promise<CatalogueExchange>[] = [];
   page.on('requestfinished', (request) => {
-    if (pathOf(request.url()) !== '/api/schools') return;
+    if (pathOf(request.url()) !== '/api/catalogue') return;
     exchanges.push(
       (async () => {
-        const [headers, sizes, response] = await Promise.all([request.allHeaders(), request.sizes(), request.response()]);
-        return { ifNoneMatch: headers['if-none-match'], etag: await response?.headerValue('etag'), bodyBytes: sizes.responseBodySize, headerBytes: sizes.responseHeadersSize };
+        const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
+        return { url: request.url(), body: (await response?.text()) ?? '', bodyBytes: sizes.responseBodySize, headerBytes: sizes.responseHeadersSize };
       })(),
     );
   });
@@ -70,7 +70,7 @@ function pathOf(url: string): string {
 
 /** Opens the home page and waits until the fetched catalogue has been read. */
 async function openHome(page: Page, world: JourneyWorld): Promise<void> {
-  const catalogue = page.waitForResponse((response) => pathOf(response.url()) === '/api/schools');
+  const catalogue = page.waitForResponse((response) => pathOf(response.url()) === '/api/catalogue');
   await page.goto(world.url('/home'));
   await (await catalogue).finished();
   await page.getByRole('searchbox', { name: 'Search schools by name or location' }).waitFor();
@@ -79,12 +79,14 @@ async function openHome(page: Page, world: JourneyWorld): Promise<void> {
 describeJourney('data cost of a repeat visit in a phone browser', () => {
   const world = setUpJourney();
 
-  it('revalidates the catalogue (304, no body) and takes the pictures and fonts from the offline copy', async () => {
+  it('asks only for what changed since its copy (nothing: a few hundred bytes) and takes the pictures and fonts from the offline copy', async () => {
     const { context, page } = await world.phone({ serviceWorkers: true });
     await openHome(page, world);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // Once the worker is active, the page keeps the pictures it showed in the worker's cache.
+    await page.waitForFunction(async () => (await caches.match('/assets/images/lumivale_logo.png')) !== undefined, undefined, { polling: 100 });
     await page.close();
 
     const again = await context.newPage();
@@ -99,18 +101,18 @@ describeJourney('data cost of a repeat visit in a phone browser', () => {
 
     expect(catalogue.length).toBeGreaterThan(0);
     for (const exchange of await Promise.all(catalogue)) {
-      expect(exchange.ifNoneMatch, 'the browser sends the tag it holds').toMatch(/^(W\/)?"[^"]+"$/);
-      expect(exchange.etag, 'and it is the tag of the catalogue it gets').toBe(exchange.ifNoneMatch);
-      // A revalidation answered 304: the page sees the kept copy, and only headers travelled.
-      expect(exchange.bodyBytes, 'no body').toBe(0);
-      expect(exchange.headerBytes, 'headers only').toBeLessThan(1500);
+      expect(exchange.url, 'the phone names the version it holds').toMatch(/[?&]since=[^&]+/);
+      const change = JSON.parse(exchange.body) as { format: string; at: unknown[]; removed: unknown[] };
+      expect([change.format, change.at, change.removed], 'and nothing changed since').toEqual(['lumivale-columns-delta', [], []]);
+      expect(exchange.bodyBytes, 'an empty change').toBeLessThan(600);
+      expect(exchange.headerBytes, 'and its headers').toBeLessThan(1500);
     }
 
     const shell = exchanges.filter((exchange) => /^\/(assets\/images\/.+|assets\/.+\.woff2|assets\/index-.+\.js)$/.test(pathOf(exchange.url)));
     expect(shell.map((exchange) => pathOf(exchange.url))).toEqual(
       expect.arrayContaining(['/assets/images/lumivale_logo_128.png', '/assets/images/icon.png', expect.stringMatching(/\.woff2$/)]),
     );
-    expect(shell.filter((exchange) => !exchange.fromServiceWorker).map((exchange) => exchange.url)).toEqual([]);
+    expect(shell.filter((exchange) => !exchange.fromServiceWorker).map((exchange) => `${exchange.url} ${exchange.wireStatus}`)).toEqual([]);
 
     // With the network off, the pictures and fonts still draw.
     await context.setOffline(true);

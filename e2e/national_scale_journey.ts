@@ -85,7 +85,7 @@ describeJourney('the app at national scale in a phone browser', () => {
     });
     await waitForNationalCatalogue(page);
     const online = { kisumu: await inlineCount(page, 'Kisumu'), eldoret: await inlineCount(page, 'Eldoret') };
-    // The copy is in IndexedDB, not in localStorage (it would not fit there).
+    // The copy is in IndexedDB (the national list in columns, about 2 MB), not in localStorage.
     await expect
       .poll(() =>
         page.evaluate(
@@ -101,7 +101,7 @@ describeJourney('the app at national scale in a phone browser', () => {
             }),
         ),
       )
-      .toBeGreaterThan(5_000_000);
+      .toBeGreaterThan(1_500_000);
     expect(await page.evaluate(() => localStorage.getItem('schools_json'))).toBeNull();
 
     await context.setOffline(true);

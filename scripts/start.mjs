@@ -1,11 +1,12 @@
-// npm start: builds the app when its build is missing or older than its sources, then starts the
-// server (which serves the built app and the API on http://127.0.0.1:8080 unless PORT/HOST say
-// otherwise). Signals are passed on to the server so Ctrl+C stops it cleanly.
+// npm start: builds the app and the server when a build is missing or older than its sources, then
+// starts the compiled server (which serves the built app and the API on http://127.0.0.1:8080 unless
+// PORT/HOST say otherwise). Signals are passed on to the server so Ctrl+C stops it cleanly.
 
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildServer, serverBundle } from './build_server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'packages', 'app');
@@ -56,9 +57,21 @@ function buildIfNeeded() {
   }
 }
 
-buildIfNeeded();
+/** Compiles the server when its one file is missing or older than the server's or the core's sources. */
+async function buildServerIfNeeded() {
+  const builtAt = existsSync(serverBundle) ? statSync(serverBundle).mtimeMs : 0;
+  const sourcesAt = Math.max(
+    ...[join(root, 'packages', 'server', 'src'), join(root, 'packages', 'server', 'package.json'), join(root, 'packages', 'core', 'src')].map(newestChange),
+  );
+  if (builtAt > 0 && builtAt >= sourcesAt) return;
+  console.log('lumivale: compiling the server…');
+  await buildServer();
+}
 
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'packages', 'server', 'src', 'main.ts')], {
+buildIfNeeded();
+await buildServerIfNeeded();
+
+const server = spawn(process.execPath, ['--enable-source-maps', serverBundle], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -1,7 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 import { sw } from './src/i18n/catalogues/sw';
+import { FONT_HALVES_CACHE, LAZY_CHUNKS_CACHE, SHELL_IMAGES_CACHE } from './src/pwa_cache_names';
+import { firstVisitPrecache } from './vite_first_visit_precache';
 import { precompressPlugin } from './vite_precompress_plugin';
 import { lumivaleSettingsPlugin } from './vite_settings_plugin';
 
@@ -60,15 +63,18 @@ export default defineConfig({
       // would only add ~110 kB to every first visit.
       includeManifestIcons: false,
       workbox: {
-        // The whole shell, lazy chunks included, so every screen opens offline after one visit...
+        // The shell a first visit draws (see vite_first_visit_precache.ts for what is left out, and why)...
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'],
+        manifestTransforms: [firstVisitPrecache(fileURLToPath(new URL('./dist/.vite/manifest.json', import.meta.url)))],
         // ...except what few parents use and what costs most to download on a first visit: the PDF maker
-        // and its font (~350 kB gzipped), the install icons, and the fonts' accented-letter halves (27 kB;
-        // the app's own texts need none of them). They are cached when first used (below).
+        // and its font (~350 kB gzipped), the install icons, the fonts' accented-letter halves (27 kB;
+        // the app's own texts need none of them) and their italics (16 kB, which the first screens do
+        // not draw). They are cached when first used (below).
         globIgnores: [
           '**/pdfmake-*.js',
           '**/dejavu_sans_fonts-*.js',
           '**/comic-neue-*-rest-*.woff2',
+          '**/comic-neue-*-italic-*.woff2',
           'icons/pwa-*.png',
           'icons/maskable-*.png',
           'icons/apple-touch-icon-*.png',
@@ -82,17 +88,27 @@ export default defineConfig({
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         runtimeCaching: [
           {
-            // Chunks left out of the precache (the PDF maker): kept after their first use, so a PDF can
-            // be made offline later. Their names carry a content hash, so a kept copy never goes stale.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/.+-[A-Za-z0-9_-]{8}\.js$/.test(url.pathname),
+            // The app's own pictures (fixed names): kept from the first time the page shows them, and
+            // looked at again after a day.
+            // (Patterns are written out: the worker gets these functions as text, without their module.
+            // They are those of src/pwa_cache_names.ts.)
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(assets\/images|icons)\//.test(url.pathname),
             handler: 'CacheFirst',
-            options: { cacheName: 'lumivale-lazy-chunks', expiration: { maxEntries: 16, purgeOnQuotaError: true } },
+            options: { cacheName: SHELL_IMAGES_CACHE, expiration: { maxEntries: 32, maxAgeSeconds: 24 * 60 * 60, purgeOnQuotaError: true } },
           },
           {
-            // The fonts' accented-letter halves, fetched by the browser for a page that shows such a letter.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/comic-neue-.+-rest-[A-Za-z0-9_-]{8}\.woff2$/.test(url.pathname),
+            // Chunks left out of the precache (the screens a first visit does not open, the PDF maker):
+            // kept after their first use, so that screen works offline later. Their names carry a
+            // content hash, so a kept copy never goes stale.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/.+-[A-Za-z0-9_-]{8}\.(js|css)$/.test(url.pathname),
             handler: 'CacheFirst',
-            options: { cacheName: 'lumivale-font-halves', expiration: { maxEntries: 8, purgeOnQuotaError: true } },
+            options: { cacheName: LAZY_CHUNKS_CACHE, expiration: { maxEntries: 96, purgeOnQuotaError: true } },
+          },
+          {
+            // The fonts' accented-letter halves and italics, fetched by the browser for a page that shows them.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/comic-neue-.+-[A-Za-z0-9_-]{8}\.woff2$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: FONT_HALVES_CACHE, expiration: { maxEntries: 8, purgeOnQuotaError: true } },
           },
           {
             // School photos from the photo hosts: shown again offline and never downloaded twice. They

@@ -60,6 +60,7 @@ export function createAppServices(ports: Ports = browserPorts()): AppServiceSet 
   const locations = new LocationsService(ports);
   const schools = new SchoolsService({
     ...ports,
+    columns: true,
     // Reading and filtering the national catalogue runs in a worker, so that input is never blocked.
     bodies: new WorkerCatalogueBodies(
       () => new Worker(new URL('./services/catalogue/catalogue_worker.ts', import.meta.url), { type: 'module' }),

@@ -1,5 +1,6 @@
 import { t } from './i18n/translations';
 import { Workbox } from 'workbox-window';
+import { keepFirstVisitFiles } from './pwa_first_visit';
 import { showSnackbar } from './widgets/snackbar';
 
 /** The part of workbox-window's `Workbox` used here. */
@@ -42,5 +43,20 @@ export function registerServiceWorker({
       },
     });
   });
-  workbox.register().catch((error: unknown) => console.warn('The offline copy of the app could not be set up:', error));
+  workbox
+    .register()
+    .then(() => (typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker.ready : undefined))
+    .then((ready) => {
+      if (ready === undefined) return;
+      void keepFirstVisitFiles();
+      // A first visit's page is not the worker's: chunks it loads from now on (a screen opened later)
+      // do not pass through it, so they are kept the same way as they arrive.
+      if (!navigator.serviceWorker.controller && typeof PerformanceObserver !== 'undefined') {
+        new PerformanceObserver((list) => {
+          const urls = list.getEntries().map((entry) => entry.name);
+          void keepFirstVisitFiles({ origin: location.origin, loadedUrls: () => urls, caches });
+        }).observe({ type: 'resource' });
+      }
+    })
+    .catch((error: unknown) => console.warn('The offline copy of the app could not be set up:', error));
 }

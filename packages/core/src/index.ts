@@ -196,3 +196,17 @@ export { cbcClassLevels, normalisedClassLevel, classLevelOrder } from './models/
 export { schoolDetailsMark } from './text/school_details_mark';
 export type { SchoolDetailsMark } from './text/school_details_mark';
 export type { OutreachLanguage, OutreachTexts } from './outreach_links';
+export {
+  SCHOOL_COLUMNS_FORMAT,
+  SCHOOL_COLUMNS_FORMAT_VERSION,
+  SCHOOL_COLUMNS_DELTA_FORMAT,
+  ColumnFormatError,
+  schoolColumnKinds,
+  schoolColumnFields,
+} from './models/school_columns';
+export type { SchoolField } from './models/school_columns';
+export { schoolColumnsSchema, schoolColumnsDeltaSchema } from './models/school_columns_schema';
+export type { SchoolColumns, SchoolColumnsDelta } from './models/school_columns_schema';
+export { writeSchoolColumns, readSchoolColumns, readSchoolColumnInits, isSchoolColumns } from './models/school_columns_codec';
+export { schoolListChange, isSchoolColumnsDelta, applySchoolColumnsDelta } from './models/school_columns_delta';
+export type { SchoolListChange } from './models/school_columns_delta';

@@ -4,6 +4,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { CatalogueCache } from './catalogue/catalogue_cache';
 import { CatalogueSnapshot } from './catalogue/catalogue_snapshot';
 import type { Database } from './db/database';
 import { closeStalledWrites, limitConnectionsPerAddress, stallLimitMs, timeoutOptions } from './http/connection_limits';
@@ -139,7 +140,10 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
     });
   }
 
-  const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs);
+  const cache = settings.catalogueCacheDir === undefined ? undefined : new CatalogueCache(settings.catalogueCacheDir);
+  const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs, undefined, undefined, cache, (error) =>
+    app.log.error({ err: error }, 'the catalogue answers could not be kept on disk; they are built again at the next start'),
+  );
   registerCatalogueRoutes(app, catalogue);
   registerCorrectionRoutes(app, db, catalogue, settings);
   registerAuthRoutes(app, db, settings, { ...(now ? { now } : {}), ...(sleep ? { sleep } : {}) });

@@ -3,11 +3,12 @@
 // Nothing secret has a built-in value: the token secret comes from LUMIVALE_TOKEN_SECRET or, when
 // that is unset, is generated on first start and kept in the data folder, readable by the owner only.
 
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
-import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serverPackageRoot } from './server_root';
 import { trustsEveryAddress } from './http/trusted_proxies';
 
 /** Where the catalogue and the accounts are kept. */
@@ -68,6 +69,8 @@ export interface AppSettings {
   readonly maxConnectionsPerAddress: number;
   /** How often the catalogue's version is checked for changes made by another process (import). */
   readonly catalogueRecheckMs: number;
+  /** Where each catalogue version's encoded answers are kept between starts; undefined: not kept. */
+  readonly catalogueCacheDir?: string | undefined;
 }
 
 /** Which schools the database serves: the 23 sample (featured) schools alone, or the national list. */
@@ -83,8 +86,8 @@ export interface ServerSettings extends AppSettings {
   readonly catalogue: CatalogueChoice;
 }
 
-/** The repository root: packages/server/src → ../../.. */
-export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+/** The repository root: packages/server → ../.. */
+export const repoRoot = resolve(serverPackageRoot, '..', '..');
 
 export const defaultDataDir = join(repoRoot, 'data');
 export const defaultAppDistDir = join(repoRoot, 'packages', 'app', 'dist');
@@ -128,11 +131,12 @@ export function loadSettings(
 ): ServerSettings {
   const cwd = options.cwd ?? env.INIT_CWD ?? process.cwd();
   const dataDir = options.dataDir ?? defaultDataDir;
+  const database = parseDatabaseUrl(env.LUMIVALE_DATABASE_URL, { cwd, dataDir });
   return {
     ...defaultAppSettings,
     port: parsePort(env.PORT),
     host: nonBlank(env.HOST) ?? '127.0.0.1',
-    database: parseDatabaseUrl(env.LUMIVALE_DATABASE_URL, { cwd, dataDir }),
+    database,
     tokenSecret: tokenSecretFrom(env.LUMIVALE_TOKEN_SECRET, dataDir),
     corsOrigins: parseCorsOrigins(env.LUMIVALE_CORS_ORIGINS),
     trustProxy: parseTrustProxy(env.LUMIVALE_TRUST_PROXY),
@@ -146,7 +150,34 @@ export function loadSettings(
     databaseTimeoutMs: parseMilliseconds('LUMIVALE_DATABASE_TIMEOUT_MS', env.LUMIVALE_DATABASE_TIMEOUT_MS, defaultDatabaseTimeoutMs),
     dataDir,
     catalogue: parseCatalogue(env.LUMIVALE_CATALOGUE),
+    catalogueCacheDir: catalogueCacheDirSetting(env.LUMIVALE_CATALOGUE_CACHE_DIR, database, dataDir, cwd),
   };
+}
+
+/** LUMIVALE_CATALOGUE_CACHE_DIR: a folder for the kept catalogue answers, "off" to keep none; by default beside the database. */
+export function catalogueCacheDirSetting(value: string | undefined, database: DatabaseConfig, dataDir: string, cwd: string): string | undefined {
+  const text = nonBlank(value);
+  if (text === undefined) return catalogueCacheDirFor(database, dataDir);
+  if (text.toLowerCase() === 'off') return undefined;
+  return isAbsolute(text) ? text : resolve(cwd, text);
+}
+
+/**
+ * Beside a SQLite file (so that each database keeps its own); in the data folder for PostgreSQL, in
+ * a folder named by a hash of the database's address and options (never holding its password).
+ */
+export function catalogueCacheDirFor(database: DatabaseConfig, dataDir: string = defaultDataDir): string | undefined {
+  if (database.kind === 'sqlite') return database.file === ':memory:' ? undefined : `${database.file}.catalogue`;
+  let address = database.url;
+  try {
+    const url = new URL(database.url);
+    url.password = '';
+    address = url.toString();
+  } catch {
+    // An address that does not parse is hashed as it is.
+  }
+  const key = `${address}#${database.schema ?? ''}`;
+  return join(dataDir, 'catalogue', `postgres-${createHash('sha256').update(key).digest('hex').slice(0, 16)}`);
 }
 
 /** LUMIVALE_CATALOGUE: "national" (the default), or "sample" (also spelt "featured"). */

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings, parseCatalogue, parseCorsOrigins, parseDatabaseUrl, parsePort, parseTrustProxy, SettingsError, tokenSecretFrom } from './settings';
+import { catalogueCacheDirFor, catalogueCacheDirSetting, loadSettings, parseCatalogue, parseCorsOrigins, parseDatabaseUrl, parsePort, parseTrustProxy, SettingsError, tokenSecretFrom } from './settings';
 
 const where = { cwd: '/srv/lumivale', dataDir: '/srv/lumivale/data' };
 
@@ -163,5 +163,30 @@ describe('LUMIVALE_CATALOGUE', () => {
 
   it('refuses anything else, naming the setting', () => {
     expect(() => parseCatalogue('all')).toThrow(/LUMIVALE_CATALOGUE must be "national", "sample" or "featured"/);
+  });
+});
+
+describe('where catalogue answers are kept', () => {
+  it('keeps them beside a SQLite file, and per PostgreSQL database and schema without the password', () => {
+    expect(catalogueCacheDirFor({ kind: 'sqlite', file: '/srv/lumivale.sqlite' })).toBe('/srv/lumivale.sqlite.catalogue');
+    expect(catalogueCacheDirFor({ kind: 'sqlite', file: ':memory:' })).toBeUndefined();
+    const url = 'postgres://user:s3cret-pass@db.example:5432/lumivale';
+    const plain = catalogueCacheDirFor({ kind: 'postgres', url }, '/data')!;
+    expect(plain).toMatch(/^\/data\/catalogue\/postgres-[0-9a-f]{16}$/);
+    expect(plain).not.toContain('s3cret');
+    // Another password, the same database: the same folder.
+    expect(catalogueCacheDirFor({ kind: 'postgres', url: url.replace('s3cret-pass', 'other') }, '/data')).toBe(plain);
+    expect(catalogueCacheDirFor({ kind: 'postgres', url, schema: 'test_1' }, '/data')).not.toBe(plain);
+    expect(catalogueCacheDirFor({ kind: 'postgres', url: url.replace('/lumivale', '/other') }, '/data')).not.toBe(plain);
+  });
+
+  it.each([
+    [undefined, '/srv/db.sqlite.catalogue'],
+    ['off', undefined],
+    ['OFF', undefined],
+    ['cache', '/work/cache'],
+    ['/var/cache/lumivale', '/var/cache/lumivale'],
+  ])('LUMIVALE_CATALOGUE_CACHE_DIR=%s keeps them in %s', (value, expected) => {
+    expect(catalogueCacheDirSetting(value, { kind: 'sqlite', file: '/srv/db.sqlite' }, '/data', '/work')).toBe(expected);
   });
 });

@@ -26,6 +26,8 @@ export interface SchoolsServiceDeps {
   now: () => number;
   log: (line: string) => void;
   settings: { backendBaseUrl: string };
+  /** Ask first for the catalogue in columns, and only for what changed since the stored copy (the browser's app does). */
+  columns?: boolean;
   /** The reference lists the catalogue's ids are read against. */
   curriculumService: ItemsSource;
   schoolTypeService: IdToNameSource;
@@ -35,6 +37,8 @@ export interface SchoolsServiceDeps {
 
 const STORE_KEY = 'schools_json';
 const PATHS = ['/api/schools', '/schools'] as const;
+/** The catalogue in columns, with only the changes since a version; servers without it answer 404. */
+const COLUMNS_PATH = '/api/catalogue';
 /** Keys of the school object of a detail response whose top-level value always wins. */
 const TOP_LEVEL_WINS = new Set([
   'location',
@@ -148,11 +152,12 @@ export class SchoolsService {
       `Fetched ${maps.curriculumIdToName.size} curricula, ${maps.schoolTypeIdToName.size} school types, ` +
         `${maps.academicLevelIdToName.size} academic levels, location maps for resolution.`,
     );
-    for (const path of PATHS) {
+    const paths = this.deps.columns ? [COLUMNS_PATH, ...PATHS] : PATHS;
+    for (const path of paths) {
       const url = `${this.deps.settings.backendBaseUrl}${path}`;
       try {
         this.#log(`GET ${url}`);
-        const response = await this.#bodies.fetch(url, { Accept: 'application/json' }, onProgress);
+        const response = await this.#bodies.fetch(url, { Accept: 'application/json' }, onProgress, { changesOnly: path === COLUMNS_PATH });
         this.#log(`Response: status=${response.status}, bodyLength=${response.body.length}`);
         if (response.status !== 200) {
           this.#log(`Skip (status != 200). Body sample: ${response.body.sample}`);

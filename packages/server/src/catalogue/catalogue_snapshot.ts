@@ -5,15 +5,20 @@
 // (and say how old they are), so parents can still browse.
 
 import type { Database } from '../db/database';
-import { catalogueVersion, loadStoredSchools } from '../db/schools_repository';
-import { loadLocationTypesDocument, loadReferenceList } from '../db/reference_repository';
-import { inReadSnapshot } from '../db/transactions';
+import { catalogueVersion } from '../db/schools_repository';
 import { jsonContentType, PreEncoded } from '../http/pre_encoded';
-import { schoolToJson } from './school_json_writer';
+import { buildCatalogueParts, type CatalogueParts } from './catalogue_parts';
+import type { CatalogueCache } from './catalogue_cache';
+import { catalogueChange, type VersionListing } from './version_listing';
 
 export interface CatalogueDocuments {
   readonly version: string;
+  /** The schools as a list of JSON objects, the form older apps and peers read. */
   readonly schools: PreEncoded;
+  /** The schools column by column, the form the app reads. */
+  readonly columns: PreEncoded;
+  /** This version's ids and fingerprints, remembered once a newer version replaces it. */
+  readonly listing: VersionListing;
   readonly locationTypes: PreEncoded;
   readonly academicLevels: PreEncoded;
   readonly schoolTypes: PreEncoded;
@@ -22,62 +27,58 @@ export interface CatalogueDocuments {
   school(id: string): Promise<PreEncoded> | undefined;
   /** The id of the record an id names: itself, the record a retired (merged) id went into, or undefined. */
   currentId(id: string): string | undefined;
+  /**
+   * The change from an earlier version to this one (from this version itself: an empty change), or
+   * undefined when that version is not remembered or the change is too large: the phone then takes
+   * the whole catalogue.
+   */
+  changesSince(version: string): Promise<PreEncoded> | undefined;
 }
+
+/** Earlier versions remembered for changes: a phone further behind takes the whole catalogue. */
+const rememberedVersions = 8;
+/** Changes kept ready per version, for the earlier versions phones ask from most. */
+const keptChanges = rememberedVersions + 1;
 
 // One school's answer is compressed when first asked for, at a fast setting and without the thread
 // pool (see `PreEncoded.small`); the most recently asked ones are kept.
 const keptSchoolAnswers = 2000;
 
-async function buildDocuments(database: Database): Promise<CatalogueDocuments> {
-  const data = await inReadSnapshot(database, async (db) => ({
-    version: await catalogueVersion(db),
-    schools: await loadStoredSchools(db),
-    locationTypes: await loadLocationTypesDocument(db),
-    academicLevels: await loadReferenceList(db, 'academic_levels'),
-    schoolTypes: await loadReferenceList(db, 'school_types'),
-    curricula: await loadReferenceList(db, 'curricula'),
-    aliases: await db.selectFrom('school_aliases').select(['id', 'school_id']).execute(),
-  }));
-  // Each school is written as JSON text once: the list is those texts joined, and the index by id
-  // keeps the texts alone, so 38,000 records and their JSON objects need not stay in memory.
-  const textById = new Map<string, string>();
-  const texts: string[] = [];
-  for (const stored of data.schools) {
-    const text = JSON.stringify(schoolToJson(stored));
-    texts.push(text);
-    if (!textById.has(stored.school.id)) textById.set(stored.school.id, text);
+/** The documents of one version's parts; `earlier` are the versions a phone may still hold. */
+export function documentsOf(parts: CatalogueParts, earlier: readonly VersionListing[]): CatalogueDocuments {
+  const { index, bodies } = parts;
+  const list = bodies.schools.identity.body;
+  const positionById = new Map<string, number>();
+  const fingerprints = new Map<string, string>();
+  for (let i = 0; i < index.ids.length; i++) {
+    const id = index.ids[i]!;
+    if (positionById.has(id)) continue;
+    positionById.set(id, i);
+    fingerprints.set(id, index.fingerprints[i]!);
   }
-  const list = Buffer.from(`{"schools":[${texts.join(',')}]}`, 'utf8');
-  texts.length = 0;
-  data.schools.length = 0;
+  const textOf = (id: string): string | undefined => {
+    const position = positionById.get(id);
+    return position === undefined ? undefined : list.toString('utf8', index.starts[position], index.ends[position]);
+  };
   // A merged row's id keeps answering: saved links, favorites and stored copies name it.
   const retiredInto = new Map<string, string>();
-  for (const alias of data.aliases) if (!textById.has(alias.id) && textById.has(alias.school_id)) retiredInto.set(alias.id, alias.school_id);
-  const currentId = (id: string): string | undefined => (textById.has(id) ? id : retiredInto.get(id));
+  for (const [retired, into] of parts.retiredIds) if (!positionById.has(retired) && positionById.has(into)) retiredInto.set(retired, into);
+  const currentId = (id: string): string | undefined => (positionById.has(id) ? id : retiredInto.get(id));
+  const listing: VersionListing = { version: parts.version, ids: index.ids, fingerprints };
+  const changes = new Map<string, Promise<PreEncoded> | undefined>();
   const encodedById = new Map<string, Promise<PreEncoded>>();
-  const [schools, locationTypes, academicLevels, schoolTypes, curricula] = await Promise.all([
-    PreEncoded.of(list, jsonContentType),
-    PreEncoded.json(data.locationTypes),
-    PreEncoded.json({ academic_levels: data.academicLevels }),
-    PreEncoded.json({ school_types: data.schoolTypes }),
-    PreEncoded.json({ curriculum_systems: data.curricula }),
-  ]);
   return {
-    version: data.version,
-    schools,
-    locationTypes,
-    academicLevels,
-    schoolTypes,
-    curricula,
+    version: parts.version,
+    ...bodies,
+    listing,
     currentId,
     school(requested) {
       const id = currentId(requested);
-      if (id === undefined) return undefined;
-      const text = textById.get(id);
-      if (text === undefined) return undefined;
+      const position = id === undefined ? undefined : positionById.get(id);
+      if (id === undefined || position === undefined) return undefined;
       let encoded = encodedById.get(id);
       if (encoded === undefined) {
-        encoded = Promise.resolve(PreEncoded.small(Buffer.from(text, 'utf8'), jsonContentType));
+        encoded = Promise.resolve(PreEncoded.small(Buffer.from(list.subarray(index.starts[position], index.ends[position])), jsonContentType));
         if (encodedById.size >= keptSchoolAnswers) encodedById.delete(encodedById.keys().next().value!);
         encodedById.set(id, encoded);
       } else {
@@ -87,11 +88,22 @@ async function buildDocuments(database: Database): Promise<CatalogueDocuments> {
       }
       return encoded;
     },
+    changesSince(version) {
+      if (changes.has(version)) return changes.get(version);
+      const from = version === listing.version ? listing : earlier.find((old) => old.version === version);
+      const change = from && catalogueChange(from, listing, textOf);
+      const encoded = change && PreEncoded.json(change);
+      if (changes.size >= keptChanges) changes.delete(changes.keys().next().value!);
+      changes.set(version, encoded);
+      return encoded;
+    },
   };
 }
 
 export class CatalogueSnapshot {
   #current: CatalogueDocuments | undefined;
+  /** Versions served before the current one, newest first. */
+  #earlier: VersionListing[] = [];
   #lastCheck = -Infinity;
   #refreshing: Promise<CatalogueDocuments> | undefined;
   /** Wall-clock time the documents at hand were last found to match the database. */
@@ -104,6 +116,10 @@ export class CatalogueSnapshot {
     private readonly recheckMs: number,
     private readonly now: () => number = () => performance.now(),
     private readonly wallClock: () => number = Date.now,
+    /** Where each version's answers are kept between starts; none in tests unless given. */
+    private readonly cache?: CatalogueCache,
+    /** Told when the answers could not be kept (they are served all the same). */
+    private readonly onCacheError: (error: unknown) => void = () => {},
   ) {}
 
   /**
@@ -143,6 +159,8 @@ export class CatalogueSnapshot {
   /** Forgets the documents; the next request rebuilds them. */
   invalidate(): void {
     this.#lastCheck = -Infinity;
+    // Phones holding the forgotten version can still be sent what changed since.
+    if (this.#current !== undefined) this.#earlier = [this.#current.listing, ...this.#earlier].slice(0, rememberedVersions);
     this.#current = undefined;
     this.#failing = false;
   }
@@ -158,11 +176,14 @@ export class CatalogueSnapshot {
     const checkedAt = this.now();
     try {
       const current = this.#current;
-      if (current !== undefined && (await catalogueVersion(this.database.db)) === current.version) {
+      const version = await catalogueVersion(this.database.db);
+      if (current !== undefined && version === current.version) {
         this.#confirmed(checkedAt);
         return current;
       }
-      const built = await buildDocuments(this.database);
+      const parts = await this.#partsOf(version);
+      if (current !== undefined) this.#earlier = [current.listing, ...this.#earlier].slice(0, rememberedVersions);
+      const built = documentsOf(parts, this.#earlier);
       this.#current = built;
       this.#confirmed(checkedAt);
       return built;
@@ -173,6 +194,22 @@ export class CatalogueSnapshot {
       this.#failing = true;
       return this.#current;
     }
+  }
+
+  /** The parts of `version`: as kept on disk, or built from the database (and then kept). */
+  async #partsOf(version: string): Promise<CatalogueParts> {
+    const kept = await this.cache?.load(version);
+    if (kept !== undefined) {
+      // A fresh start: the versions served before it are still known for changes.
+      if (this.#earlier.length === 0 && this.#current === undefined) this.#earlier = await this.cache!.earlierListings(version);
+      return kept;
+    }
+    const built = await buildCatalogueParts(this.database);
+    if (this.cache !== undefined) {
+      if (this.#earlier.length === 0 && this.#current === undefined) this.#earlier = await this.cache.earlierListings(built.version);
+      await this.cache.save(built).catch(this.onCacheError);
+    }
+    return built;
   }
 
   #confirmed(checkedAt: number): void {

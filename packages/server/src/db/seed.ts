@@ -9,13 +9,13 @@ import { schools, type School } from '@lumivale/core';
 import { sql, type Kysely } from 'kysely';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { AreaMatcher } from '../catalogue/area_matcher';
 import { placeFeatured, placeFeaturedSchool } from '../catalogue/featured_places';
 import { importNationalList, type NationalListReport } from '../catalogue/national_list_import';
 import { applyNameGenders } from '../catalogue/name_genders';
 import { importSecondaryCensus, type SecondaryCensusReport } from '../catalogue/secondary_census_import';
+import { serverPackageRoot } from '../server_root';
 import type { CatalogueChoice } from '../settings';
 import { migrateToLatest, type Database } from './database';
 import { inWriteTransaction } from './transactions';
@@ -34,7 +34,7 @@ const nationalRulesKey = 'national_rules';
 const nationalRules = 'one-record-per-school-1';
 
 /** The national school list shipped with the server (gzip-compressed CSV). */
-export const nationalListFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'data', 'kenya_schools_2016.csv.gz');
+export const nationalListFile = join(serverPackageRoot, 'data', 'kenya_schools_2016.csv.gz');
 
 /** The 2007 secondary school census shipped with the server (gzip-compressed CSV). */
 export const secondaryCensusFile = join(dirname(nationalListFile), 'kenya_secondary_schools_2007.csv.gz');

@@ -35,8 +35,12 @@ export class PreEncoded {
     return PreEncoded.of(Buffer.from(JSON.stringify(value), 'utf8'), jsonContentType);
   }
 
-  static async of(body: Buffer, contentType: string): Promise<PreEncoded> {
-    const quality = body.length <= brotliBestUpTo ? constants.BROTLI_MAX_QUALITY : 6;
+  /**
+   * `bestBrotli` compresses a big body at brotli's strongest setting too (seconds of work, on the
+   * thread pool): for the body phones download most, where a sixth fewer bytes is worth it.
+   */
+  static async of(body: Buffer, contentType: string, options: { bestBrotli?: boolean } = {}): Promise<PreEncoded> {
+    const quality = options.bestBrotli || body.length <= brotliBestUpTo ? constants.BROTLI_MAX_QUALITY : 6;
     const [br, gz] = await Promise.all([brotli(body, brotliOptions(body, quality)), gzipAsync(body, { level: 9 })]);
     return PreEncoded.#from(body, contentType, br, gz);
   }
@@ -61,15 +65,32 @@ export class PreEncoded {
     );
   }
 
+  /** A body encoded earlier (kept on disk), with the content hash its tags were made from. */
+  static fromEncoded(contentType: string, hash: string, bodies: { identity: Buffer; br: Buffer; gzip: Buffer }): PreEncoded {
+    return new PreEncoded(
+      contentType,
+      { body: bodies.identity, etag: `"${hash}"`, coding: 'identity' },
+      { body: bodies.br, etag: `"${hash}-br"`, coding: 'br' },
+      { body: bodies.gzip, etag: `"${hash}-gz"`, coding: 'gzip' },
+    );
+  }
+
+  /** The content hash the entity tags are made from. */
+  get hash(): string {
+    return this.identity.etag.slice(1, -1);
+  }
+
   /** The representation for a request's Accept-Encoding: brotli, then gzip, then none. */
   choose(acceptEncoding: string | undefined): Representation {
-    const coding = preferredCoding(acceptEncoding);
+    const coding = codingFor(acceptEncoding);
     return coding === 'br' ? this.br : coding === 'gzip' ? this.gzip : this.identity;
   }
 
   /** True when an If-None-Match header names any representation of this body (or is "*"). */
   matches(ifNoneMatch: string | undefined): boolean {
     if (ifNoneMatch === undefined) return false;
+    // What browsers send back: the one tag they were given.
+    if (ifNoneMatch === this.br.etag || ifNoneMatch === this.gzip.etag || ifNoneMatch === this.identity.etag) return true;
     const tags = [this.identity.etag, this.br.etag, this.gzip.etag];
     for (const raw of ifNoneMatch.split(',')) {
       const tag = raw.trim();
@@ -90,6 +111,22 @@ function brotliOptions(body: Buffer, quality: number) {
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   };
+}
+
+// Clients send a handful of distinct Accept-Encoding texts; each is read once, not on every request.
+const codingByHeader = new Map<string, ContentCoding>();
+const headersRemembered = 64;
+
+function codingFor(acceptEncoding: string | undefined): ContentCoding {
+  if (acceptEncoding === undefined) return 'identity';
+  let coding = codingByHeader.get(acceptEncoding);
+  if (coding === undefined) {
+    coding = preferredCoding(acceptEncoding);
+    // Odd texts (a client that varies it) cannot grow the map without bound.
+    if (codingByHeader.size >= headersRemembered) codingByHeader.clear();
+    codingByHeader.set(acceptEncoding, coding);
+  }
+  return coding;
 }
 
 /** Picks br or gzip when the client accepts them (q > 0), else identity. Exported for tests. */

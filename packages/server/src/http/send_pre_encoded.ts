@@ -8,7 +8,10 @@ import { addVary } from './vary';
 export function sendPreEncoded(request: FastifyRequest, reply: FastifyReply, document: PreEncoded): FastifyReply {
   const representation = document.choose(request.headers['accept-encoding']);
   // no-cache: clients keep the copy but ask each time; the answer is usually a tiny 304.
-  addVary(reply, 'Accept-Encoding').header('cache-control', 'no-cache').header('etag', representation.etag);
+  // Most answers carry no Vary yet (CORS adds Origin only for cross-origin requests): set it as is.
+  if (reply.hasHeader('vary')) addVary(reply, 'Accept-Encoding');
+  else reply.header('vary', 'Accept-Encoding');
+  reply.header('cache-control', 'no-cache').header('etag', representation.etag);
   if (document.matches(request.headers['if-none-match'])) return reply.code(304).send();
   reply.header('content-type', document.contentType);
   if (representation.coding !== 'identity') {

@@ -8,6 +8,10 @@ import { HttpError } from '../http/errors';
 import type { PreEncoded } from '../http/pre_encoded';
 import { sendPreEncoded } from '../http/send_pre_encoded';
 
+// Catalogue reads are most of the traffic and all alike: a line for each would cost more than the
+// answer itself. Only warnings and errors are logged for them (a failure always is).
+const quietly = { logLevel: 'warn' } as const;
+
 export function registerCatalogueRoutes(app: FastifyInstance, snapshot: CatalogueSnapshot): void {
   const documents = async (reply: FastifyReply): Promise<CatalogueDocuments> => {
     const docs = await snapshot.documents();
@@ -20,12 +24,26 @@ export function registerCatalogueRoutes(app: FastifyInstance, snapshot: Catalogu
 
   const listSchools = serve((docs) => docs.schools);
   // "/schools" is the path older app versions fall back to; it serves the same catalogue.
-  app.get('/api/schools', listSchools);
-  app.get('/schools', listSchools);
+  app.get('/api/schools', quietly, listSchools);
+  app.get('/schools', quietly, listSchools);
+
+  // The catalogue column by column, which the app reads. With the version a phone holds, only what
+  // changed since; when that version is too far behind (or unknown), the whole catalogue, which says
+  // so by its own format.
+  app.get<{ Querystring: { since?: string } }>(
+    '/api/catalogue',
+    { ...quietly, schema: { querystring: { type: 'object', properties: { since: { type: 'string', maxLength: 200 } } } } },
+    async (request, reply) => {
+      const docs = await documents(reply);
+      const since = request.query.since;
+      const change = since === undefined || since === '' ? undefined : docs.changesSince(since);
+      return sendPreEncoded(request, reply, change === undefined ? docs.columns : await change);
+    },
+  );
 
   app.get<{ Params: { id: string } }>(
     '/api/schools/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', minLength: 1, maxLength: 200 } } } } },
+    { ...quietly, schema: { params: { type: 'object', properties: { id: { type: 'string', minLength: 1, maxLength: 200 } } } } },
     async (request, reply) => {
       const docs = await documents(reply);
       const school = docs.school(request.params.id);
@@ -40,8 +58,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, snapshot: Catalogu
     },
   );
 
-  app.get('/api/location-types', serve((docs) => docs.locationTypes));
-  app.get('/academic-levels', serve((docs) => docs.academicLevels));
-  app.get('/api/school-types', serve((docs) => docs.schoolTypes));
-  app.get('/curriculum-systems', serve((docs) => docs.curricula));
+  app.get('/api/location-types', quietly, serve((docs) => docs.locationTypes));
+  app.get('/academic-levels', quietly, serve((docs) => docs.academicLevels));
+  app.get('/api/school-types', quietly, serve((docs) => docs.schoolTypes));
+  app.get('/curriculum-systems', quietly, serve((docs) => docs.curricula));
 }

@@ -2,8 +2,22 @@
 // its start-up as an operator sees it.
 
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { repoRoot } from '../settings';
+
+let cacheDir: string | undefined;
+/** One folder of kept catalogue answers for this test run's servers (shared, as on one machine), removed at exit. */
+function testCacheDir(): string {
+  if (cacheDir === undefined) {
+    const dir = mkdtempSync(join(tmpdir(), 'lumivale-test-catalogue-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    cacheDir = dir;
+  }
+  return cacheDir;
+}
 
 export interface ServerProcess {
   readonly url: string;
@@ -28,7 +42,7 @@ function spawnMain(env: Record<string, string>, options: Pick<SpawnOptions, 'uid
   const child = spawn(process.execPath, ['--import', 'tsx', 'packages/server/src/main.ts'], {
     cwd: repoRoot,
     // The 23 featured schools: the national list would take its import time at every start.
-    env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', LUMIVALE_CATALOGUE: 'featured', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', LUMIVALE_CATALOGUE: 'featured', LUMIVALE_CATALOGUE_CACHE_DIR: testCacheDir(), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...options,
   });

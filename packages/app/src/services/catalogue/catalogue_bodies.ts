@@ -1,6 +1,7 @@
 import type { SchoolJsonMaps } from '@lumivale/core';
 import type { CatalogueStore } from '../../platform/catalogue_store';
 import type { DownloadProgress, HttpClient } from '../../platform/http_client';
+import { fetchCatalogueChanges } from './catalogue_changes';
 import { readCatalogueBody, type ReadCatalogue } from './catalogue_reading';
 
 /**
@@ -24,7 +25,7 @@ export interface CatalogueBodies {
    * GETs the catalogue. Every HTTP status resolves; a request that gets no response rejects with
    * `HttpNetworkError`. `onProgress` hears of the body as it arrives, where that can be told.
    */
-  fetch(url: string, headers: Record<string, string>, onProgress?: DownloadProgress): Promise<{ status: number; body: CatalogueBody }>;
+  fetch(url: string, headers: Record<string, string>, onProgress?: DownloadProgress, options?: FetchOptions): Promise<{ status: number; body: CatalogueBody }>;
   /** The stored copy, or undefined when none is stored (or it is empty). Never fails. */
   readStored(): Promise<CatalogueBody | undefined>;
   /** A body for a text already in hand (the copy an older version of the app kept elsewhere). */
@@ -33,6 +34,14 @@ export interface CatalogueBodies {
   parse(body: CatalogueBody, maps: SchoolJsonMaps): Promise<ReadCatalogue>;
   /** Keeps the body as the stored copy, whole or not at all; rejects with `CatalogueStoreError`. */
   save(body: CatalogueBody): Promise<void>;
+}
+
+export interface FetchOptions {
+  /**
+   * The URL answers the columnar catalogue: ask only for what changed since the stored copy and
+   * answer the whole new catalogue made from it.
+   */
+  readonly changesOnly?: boolean;
 }
 
 /** A body whose text is on this thread. */
@@ -60,8 +69,10 @@ export class InlineCatalogueBodies implements CatalogueBodies {
     private readonly store: CatalogueStore,
   ) {}
 
-  async fetch(url: string, headers: Record<string, string>, onProgress?: DownloadProgress): Promise<{ status: number; body: TextBody }> {
-    const response = await this.http.get(url, headers, onProgress);
+  async fetch(url: string, headers: Record<string, string>, onProgress?: DownloadProgress, options: FetchOptions = {}): Promise<{ status: number; body: TextBody }> {
+    const response = options.changesOnly
+      ? await fetchCatalogueChanges(this.http, this.store, url, headers, onProgress)
+      : await this.http.get(url, headers, onProgress);
     return { status: response.status, body: new TextBody(response.body) };
   }
 

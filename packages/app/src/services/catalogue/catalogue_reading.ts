@@ -1,4 +1,4 @@
-import { readSchool, type School, type SchoolJsonMaps } from '@lumivale/core';
+import { isSchoolColumns, readSchool, readSchoolColumns, type School, type SchoolJsonMaps } from '@lumivale/core';
 
 type JsonObject = Record<string, unknown>;
 
@@ -84,6 +84,11 @@ export interface ReadCatalogue {
 export function readCatalogueBody(body: string, maps: SchoolJsonMaps): ReadCatalogue {
   const lines: string[] = [];
   const decoded: unknown = JSON.parse(body);
+  if (isSchoolColumns(decoded)) {
+    // The columns carry names, not ids: the maps have nothing to add.
+    const schools = readSchoolColumns(decoded).filter((school) => school.name.trim() !== '');
+    return { schools, lines: [`_parseSchools: columns, ${schools.length} schools`], topLevelKeys: Object.keys(decoded as object).join(', ') };
+  }
   const schools = readSchoolList(decoded, maps, (line) => lines.push(line));
   return { schools, lines, topLevelKeys: isObject(decoded) ? Object.keys(decoded).join(', ') : 'root is List' };
 }

@@ -1,6 +1,6 @@
 import { Activity, FeeStructure, prepareSearchTexts, School, TransportationInfo, type SchoolJsonMaps } from '@lumivale/core';
 import type { DownloadProgress } from '../../platform/http_client';
-import { InlineCatalogueBodies, TextBody, type CatalogueBodies, type CatalogueBody } from './catalogue_bodies';
+import { InlineCatalogueBodies, TextBody, type CatalogueBodies, type CatalogueBody, type FetchOptions } from './catalogue_bodies';
 import { errorText, readCatalogueBody, type ReadCatalogue } from './catalogue_reading';
 
 // ---------------------------------------------------------------------------------------------------
@@ -10,7 +10,7 @@ import { errorText, readCatalogueBody, type ReadCatalogue } from './catalogue_re
 export type BodySource = { readonly ref: number } | { readonly text: string };
 
 export type WorkerRequest =
-  | { readonly id: number; readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string> }
+  | { readonly id: number; readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string>; readonly options?: FetchOptions }
   | { readonly id: number; readonly kind: 'readStored' }
   | { readonly id: number; readonly kind: 'parse'; readonly body: BodySource; readonly maps: SchoolJsonMaps }
   | { readonly id: number; readonly kind: 'save'; readonly body: BodySource };
@@ -99,7 +99,7 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply) => void, bodie
             if (step === told) return;
             told = step;
             post(total === undefined ? { id, kind: 'progress', received } : { id, kind: 'progress', received, total });
-          });
+          }, request.options);
           post({ id, kind: 'body', status, body: hold(body) });
           return;
         }
@@ -149,7 +149,7 @@ export function revivedSchool(copy: School): School {
 
 /** Where a body came from: how the page gets it again itself if the worker is lost. */
 type Origin =
-  | { readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string> }
+  | { readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string>; readonly options?: FetchOptions }
   | { readonly kind: 'stored' }
   | { readonly kind: 'text'; readonly text: string };
 
@@ -208,13 +208,13 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
     private readonly inline: InlineCatalogueBodies,
   ) {}
 
-  async fetch(url: string, headers: Record<string, string>, onProgress?: DownloadProgress): Promise<{ status: number; body: CatalogueBody }> {
+  async fetch(url: string, headers: Record<string, string>, onProgress?: DownloadProgress, options: FetchOptions = {}): Promise<{ status: number; body: CatalogueBody }> {
     try {
-      const { reply } = await this.#ask({ kind: 'fetch', url, headers }, onProgress);
+      const { reply } = await this.#ask({ kind: 'fetch', url, headers, options }, onProgress);
       if (reply.kind !== 'body' || !reply.body) throw new WorkerLost();
-      return { status: reply.status ?? 0, body: new WorkerBody(reply.body.length, reply.body.sample, reply.body.ref, { kind: 'fetch', url, headers }) };
+      return { status: reply.status ?? 0, body: new WorkerBody(reply.body.length, reply.body.sample, reply.body.ref, { kind: 'fetch', url, headers, options }) };
     } catch (error) {
-      if (error instanceof WorkerLost) return this.inline.fetch(url, headers, onProgress);
+      if (error instanceof WorkerLost) return this.inline.fetch(url, headers, onProgress, options);
       throw error;
     }
   }
@@ -265,7 +265,7 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
       const origin = body.origin;
       switch (origin.kind) {
         case 'fetch':
-          return (await this.inline.fetch(origin.url, origin.headers)).body;
+          return (await this.inline.fetch(origin.url, origin.headers, undefined, origin.options)).body;
         case 'stored':
           return (await this.inline.readStored()) ?? new TextBody('');
         case 'text':

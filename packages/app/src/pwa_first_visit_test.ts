@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { firstVisitFiles, keptInPrecache } from '../vite_first_visit_precache';
+import { keepFirstVisitFiles, type FirstVisitEnvironment } from './pwa_first_visit';
+
+/** Cache storage in memory; `add` fails for the URLs in `failing` (offline, gone). */
+function memoryCaches(held: string[] = [], failing: string[] = []) {
+  const stores = new Map<string, Set<string>>();
+  const all = () => [...held, ...[...stores.values()].flatMap((store) => [...store])];
+  const caches = {
+    async open(name: string) {
+      const store = stores.get(name) ?? new Set<string>();
+      stores.set(name, store);
+      return {
+        async add(url: string) {
+          if (failing.includes(url)) throw new TypeError('Failed to fetch');
+          store.add(url);
+        },
+      } as unknown as Cache;
+    },
+    async match(url: string) {
+      return all().includes(String(url)) ? new Response('') : undefined;
+    },
+  };
+  return { caches: caches as unknown as FirstVisitEnvironment['caches'], stores };
+}
+
+const origin = 'https://app.test';
+
+describe('keeping what a first visit loaded', () => {
+  it('puts the lazy chunks and pictures it loaded into the worker caches, once, and nothing else', async () => {
+    const { caches, stores } = memoryCaches([`${origin}/assets/index-Abc12345.js`], [`${origin}/assets/images/gone.png`]);
+    const kept = await keepFirstVisitFiles({
+      origin,
+      caches,
+      loadedUrls: () => [
+        `${origin}/assets/index-Abc12345.js`, // precached already
+        `${origin}/assets/filter_panel-DEb_ezoR.js`,
+        `${origin}/assets/filter_panel-DEb_ezoR.js`,
+        `${origin}/assets/user_marker-vh-t_kPv.css`,
+        `${origin}/assets/comic-neue-400-italic-basic-BxlOgutK.woff2`,
+        `${origin}/assets/images/lumivale_logo.png`,
+        `${origin}/assets/images/gone.png`,
+        `${origin}/api/location-types`,
+        `${origin}/assets/images/icon.png?__WB_REVISION__=1`,
+        'https://tile.openstreetmap.org/1/1/1.png',
+      ],
+    });
+    expect(kept).toBe(4);
+    expect(Object.fromEntries([...stores].map(([name, urls]) => [name, [...urls]]))).toEqual({
+      'lumivale-lazy-chunks': [`${origin}/assets/filter_panel-DEb_ezoR.js`, `${origin}/assets/user_marker-vh-t_kPv.css`],
+      'lumivale-shell-images': [`${origin}/assets/images/lumivale_logo.png`],
+      'lumivale-font-halves': [`${origin}/assets/comic-neue-400-italic-basic-BxlOgutK.woff2`],
+    });
+  });
+});
+
+describe('the first visit precache', () => {
+  const manifest = {
+    'index.html': { file: 'assets/index-A.js', imports: ['_shared.js'], dynamicImports: ['src/screens/detail.tsx', 'src/widgets/panel.tsx'], css: ['assets/index-A.css'] },
+    'src/widgets/panel.tsx': { file: 'assets/panel-E.js', imports: ['_input.js'] },
+    '_input.js': { file: 'assets/input-F.js' },
+    '_shared.js': { file: 'assets/shared-B.js' },
+    'src/screens/detail.tsx': { file: 'assets/detail-C.js', imports: ['_shared.js'] },
+    '_worker_assets/catalogue_worker.js': { file: 'assets/catalogue_worker-D.js', isWorker: true },
+  };
+
+  it.each([
+    ['assets/index-A.js', true],
+    ['assets/shared-B.js', true],
+    ['assets/index-A.css', true],
+    ['assets/catalogue_worker-D.js', true],
+    ['assets/detail-C.js', false],
+    ['assets/panel-E.js', true],
+    ['assets/input-F.js', true],
+    ['assets/images/lumivale_logo.png', false],
+    ['index.html', true],
+    ['assets/comic-neue-400-normal-basic-X.woff2', true],
+  ])('%s is precached: %s', (url, kept) => {
+    expect(keptInPrecache(url, firstVisitFiles(manifest, ['src/widgets/panel.tsx']))).toBe(kept);
+  });
+});
+
+describe("the worker's runtime routes", () => {
+  it('match the paths the page keeps, written out as the worker receives them', async () => {
+    const config = (await import('../vite.config.ts?raw')).default;
+    const { fontHalfPath, lazyChunkPath, shellImagePath } = await import('./pwa_cache_names');
+    expect(config).toContain(`/${fontHalfPath.source}/.test(url.pathname)`);
+    expect(config).toContain(`/${shellImagePath.source}/.test(url.pathname)`);
+    expect(config).toContain(`/${lazyChunkPath.source}/.test(url.pathname)`);
+  });
+});

@@ -14,7 +14,7 @@ export {
   POSITION_NOT_CONFIRMED_TEXT,
   SAMPLE_SCHOOL_TEXT,
   TYPICAL_RANGES_NOTICE,
-} from './text/fact_texts';
+} from './fact_texts';
 export { nearbyCriteria, nearbyTitle } from './discovery/nearby_title';
 export { knownCurriculum, UNKNOWN_CURRICULUM } from './models/curriculum_mark';
 export { groupedWholeNumberText, roundHalfAwayFromZero, wholeNumberText } from './text/rounding';

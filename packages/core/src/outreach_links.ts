@@ -3,7 +3,7 @@
 import { AppLeadConfig } from './app_lead_config';
 import type { School } from './models/school';
 import { knownCurriculum } from './models/curriculum_mark';
-import { notKnownText } from './text/fact_texts';
+import { notKnownText } from './fact_texts';
 
 /**
  * The words of every text that leaves the app about a school (enquiries, shared summaries), by

@@ -10,7 +10,7 @@ import type { Database } from './db/database';
 import { closeStalledWrites, limitConnectionsPerAddress, stallLimitMs, timeoutOptions } from './http/connection_limits';
 import { clientErrorHandler, frameworkErrorHandler, HttpError, installErrorHandling, refuseConnectRequests, unavailableRetryAfterSeconds } from './http/errors';
 import { securityHeaders } from './http/security_headers';
-import { trustedProxyMatcher } from './http/trusted_proxies';
+import { trustedProxyMatcher } from './proxies/trusted_proxies';
 import { pathOf } from './routes/api_paths';
 import { AccountGuard } from './routes/account_guard';
 import { registerAuthRoutes } from './routes/auth_routes';

@@ -9,7 +9,7 @@ import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serverPackageRoot } from './server_root';
-import { trustsEveryAddress } from './http/trusted_proxies';
+import { trustsEveryAddress } from './proxies/trusted_proxies';
 
 /** Where the catalogue and the accounts are kept. */
 export type DatabaseConfig =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enrolmentText, factSourceLines } from '../text/fact_texts';
+import { enrolmentText, factSourceLines } from '../fact_texts';
 import { isSampleSchool, schools } from './schools';
 
 describe('isSampleSchool', () => {

@@ -1,7 +1,7 @@
 // The words of the fee-structure document, by meaning, so that the app can hand in the parent's
 // language. `{{name}}`-style slots are filled in by `fillText`. The English below is the document's
 // own wording; another language gives every key (the type makes a missing one a compile error).
-import { confirmedDateText } from '../text/fact_texts';
+import { confirmedDateText } from '../fact_texts';
 
 export const englishFeeDocumentTexts = {
   logo: 'LOGO',

@@ -1,7 +1,7 @@
 // How the app and the fee document speak of facts that may not be known, and of where a school's
 // facts come from. One wording everywhere, so a parent reads the same thing on every screen.
-import { isSampleSchool } from '../data/schools';
-import type { School } from '../models/school';
+import { isSampleSchool } from './data/schools';
+import type { School } from './models/school';
 
 /** Shown where a fact about a school is not known; never replaced by a guess. */
 export const notKnownText = 'Not known';

@@ -74,6 +74,33 @@ function readPaymentDetail(item: unknown): PaymentDetailItem | undefined {
   };
 }
 
+/** An account that may keep a school's own page, and since when. */
+export interface SchoolEditor {
+  readonly accountId: string;
+  readonly email: string;
+  readonly name: string;
+  readonly addedAt: string;
+}
+
+function readEditors(json: unknown): SchoolEditor[] | undefined {
+  if (typeof json !== 'object' || json === null) return undefined;
+  const items = (json as Record<string, unknown>).items;
+  if (!Array.isArray(items)) return undefined;
+  return items.flatMap((item) => {
+    if (typeof item !== 'object' || item === null) return [];
+    const entry = item as Record<string, unknown>;
+    if (typeof entry.account_id !== 'string' && typeof entry.account_id !== 'number') return [];
+    return [
+      {
+        accountId: String(entry.account_id),
+        email: typeof entry.email === 'string' ? entry.email : '',
+        name: typeof entry.name === 'string' ? entry.name : '',
+        addedAt: typeof entry.added_at === 'string' ? entry.added_at : '',
+      },
+    ];
+  });
+}
+
 const PAGE_SIZE = 25;
 
 function query(params: Record<string, string | undefined>): string {
@@ -184,5 +211,17 @@ export class OperatorService {
       const rows = Array.isArray(answer.history) ? answer.history.map(readHistoryRow).filter((row): row is HistoryRow => row !== undefined) : [];
       return { school: school as Record<string, unknown>, history: rows };
     });
+  }
+
+  /** The accounts that may keep the school's own page. */
+  async schoolEditors(schoolId: string): Promise<ApiResult<readonly SchoolEditor[]>> {
+    return mapped(await this.#api.get(`/api/operator/schools/${id(schoolId)}/editors`), readEditors);
+  }
+
+  /** Takes the school's page away from an editor; the server drops the changes they had waiting. */
+  async suspendEditor(schoolId: string, userId: string): Promise<ApiResult<{ suspended: true }>> {
+    return mapped(await this.#api.post(`/api/operator/schools/${id(schoolId)}/editors/${id(userId)}/suspend`, {}), (json) =>
+      typeof json === 'object' && json !== null && (json as { suspended?: unknown }).suspended === true ? { suspended: true as const } : undefined,
+    );
   }
 }

@@ -63,6 +63,23 @@ describe('OperatorService', () => {
     expect(JSON.parse(http.requests[0]?.body ?? '')).toEqual({ facts: { phone: '+254712345678', email: null }, correction_id: '44' });
   });
 
+  it('lists a school\'s editors and suspends one by its account id', async () => {
+    const list = `${BASE}/api/operator/schools/sch%2F1/editors`;
+    const suspend = `${BASE}/api/operator/schools/sch%2F1/editors/7/suspend`;
+    const http = new FakeHttpClient()
+      .onGet(list, jsonResponse({ items: [{ account_id: 7, email: 'ed@school.ke', name: 'Ed', added_at: '2027-01-02T08:00:00Z' }, { email: 'no-id@x.ke' }], total: 2 }))
+      .onPost(suspend, jsonResponse({ suspended: true }));
+    expect(await operatorWith(http).schoolEditors('sch/1')).toEqual({ ok: true, value: [{ accountId: '7', email: 'ed@school.ke', name: 'Ed', addedAt: '2027-01-02T08:00:00Z' }] });
+    expect(await operatorWith(http).suspendEditor('sch/1', '7')).toEqual({ ok: true, value: { suspended: true } });
+    expect(http.requestsTo(suspend).map((request) => request.headers.Authorization)).toEqual(['Bearer tok-1']);
+  });
+
+  it('reports an editor the server does not know as notFound, not as suspended', async () => {
+    const http = new FakeHttpClient().onPost(`${BASE}/api/operator/schools/s1/editors/9/suspend`, jsonResponse({ error: 'This account is no editor of this school' }, 404));
+    const result = await operatorWith(http).suspendEditor('s1', '9');
+    expect(result.ok ? 'ok' : [result.problem.kind, result.problem.message]).toEqual(['notFound', 'This was not found.']);
+  });
+
   it.each([
     ['offline', (http: FakeHttpClient) => (http.offline = true), 'unreachable'],
     ['a gateway with no server behind it', (http: FakeHttpClient) => http.onGet(`${BASE}/api/operator/history?limit=25`, { status: 502, body: '<html>' }), 'unreachable'],

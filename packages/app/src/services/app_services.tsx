@@ -58,7 +58,7 @@ export interface AppServices {
   /** The review console's calls (the server lets only operators make them). */
   operator: Pick<
     OperatorService,
-    'roles' | 'claims' | 'decideClaim' | 'corrections' | 'setCorrectionState' | 'history' | 'undo' | 'paymentDetails' | 'decidePaymentDetails' | 'schoolJson' | 'changeFacts'
+    'roles' | 'claims' | 'decideClaim' | 'corrections' | 'setCorrectionState' | 'history' | 'undo' | 'paymentDetails' | 'decidePaymentDetails' | 'schoolJson' | 'changeFacts' | 'schoolEditors' | 'suspendEditor'
   >;
   language: Pick<LanguageService, 'choose'>;
   location: LocationProvider;

@@ -191,6 +191,18 @@ export const reviewEn = {
       account_reference: 'Account Reference',
     },
   },
+  editors: {
+    open: 'Editors',
+    title: 'Editors of {{school}}',
+    intro: 'These accounts may keep the school’s own page.',
+    none: 'No account keeps this school’s page.',
+    since: 'Editor since {{date}}',
+    suspend: 'Suspend',
+    confirm: 'Suspend {{name}}? They can no longer change the school’s page, and the changes they have waiting are dropped.',
+    confirmSuspend: 'Yes, suspend',
+    suspended: '{{name}} is suspended; the changes they had waiting were dropped.',
+    close: 'Close',
+  },
   history: {
     schoolId: 'School id',
     operator: 'Operator',

@@ -192,6 +192,18 @@ export const reviewSw: Catalogue['review'] = {
       account_reference: 'Kumbukumbu ya akaunti',
     },
   },
+  editors: {
+    open: 'Wahariri',
+    title: 'Wahariri wa {{school}}',
+    intro: 'Akaunti hizi zinaweza kusimamia ukurasa wa shule.',
+    none: 'Hakuna akaunti inayosimamia ukurasa wa shule hii.',
+    since: 'Mhariri tangu {{date}}',
+    suspend: 'Simamisha',
+    confirm: 'Ungependa kumsimamisha {{name}}? Hataweza tena kubadilisha ukurasa wa shule, na mabadiliko yake yanayosubiri yataondolewa.',
+    confirmSuspend: 'Ndiyo, simamisha',
+    suspended: '{{name}} amesimamishwa; mabadiliko yake yaliyokuwa yanasubiri yameondolewa.',
+    close: 'Funga',
+  },
   history: {
     schoolId: 'Kitambulisho cha shule',
     operator: 'Mkaguzi',

@@ -13,6 +13,7 @@ import { snackbar } from '../../widgets/snackbar';
 import { PagedListFooter } from './paged_list_footer';
 import { actionSx, ReviewCard, StateLabel, undoSx } from './review_card';
 import { choiceLabel, factFields, factLabel } from './school_facts';
+import { SchoolEditorsDialog } from './school_editors_dialog';
 
 const byKeys: Record<ChangeKind, 'review.history.operator' | 'review.history.editor' | 'review.history.import' | 'review.history.undo'> = {
   operator: 'review.history.operator',
@@ -46,6 +47,7 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
   const [schoolId, setSchoolId] = useState<string | undefined>(initialSchoolId);
   const list = usePagedList(schoolId ?? '', (cursor) => operator.history(schoolId, cursor));
   const [busy, setBusy] = useState<string | undefined>(undefined);
+  const [editorsOpen, setEditorsOpen] = useState(false);
 
   const undo = async (row: HistoryRow) => {
     setBusy(row.id);
@@ -72,7 +74,13 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
           {t('review.console.show')}
         </Button>
         {schoolId !== undefined && (
+          <Button variant="outlined" sx={actionSx} onClick={() => setEditorsOpen(true)}>
+            {t('review.editors.open')}
+          </Button>
+        )}
+        {schoolId !== undefined && (
           <Button
+            sx={actionSx}
             onClick={() => {
               setTyped('');
               setSchoolId(undefined);
@@ -82,6 +90,14 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
           </Button>
         )}
       </Box>
+      {editorsOpen && schoolId !== undefined && (
+        <SchoolEditorsDialog
+          operator={operator}
+          schoolId={schoolId}
+          schoolName={list.items.find((row) => row.schoolId === schoolId)?.schoolName ?? ''}
+          onClose={() => setEditorsOpen(false)}
+        />
+      )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {list.items.map((row) => (
           <ReviewCard

@@ -58,7 +58,7 @@ export function SchoolEditorsDialog({ operator, schoolId, schoolName, onClose }:
   const title = t('review.editors.title', { school: shownText(schoolName) || schoolId });
   return (
     <Dialog open onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="school-editors-title">
-      <DialogTitle id="school-editors-title" sx={{ overflowWrap: 'anywhere' }}>
+      <DialogTitle id="school-editors-title" sx={{ overflowWrap: 'anywhere', px: { xs: 2, sm: 3 } }}>
         {title}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: { xs: 2, sm: 3 } }}>

@@ -39,9 +39,9 @@ export function registerMeRoutes(app: FastifyInstance, database: Database, guard
     // Who is asking is checked before the body, so a caller without an account learns nothing from it.
     { schema: languageSchema, preValidation: async (request) => void (await guard.signedIn(request)) },
     async (request, reply) => {
-    const account = await guard.signedIn(request);
-    await database.db.updateTable('users').set({ language: request.body.language }).where('id', '=', account.id).execute();
-    return reply.header('cache-control', 'no-store').send({ language: request.body.language });
+      const account = await guard.signedIn(request);
+      await database.db.updateTable('users').set({ language: request.body.language }).where('id', '=', account.id).execute();
+      return reply.header('cache-control', 'no-store').send({ language: request.body.language });
     },
   );
 

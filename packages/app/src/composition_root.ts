@@ -58,6 +58,17 @@ export function createAppServices(ports: Ports = browserPorts()): AppServiceSet 
   const schoolTypes = new SchoolTypeService(ports);
   const academicLevels = new AcademicLevelsService(ports);
   const locations = new LocationsService(ports);
+  const language = new LanguageService({
+    store: ports.store,
+    deviceLanguages,
+    apply: changeTranslationLanguage,
+    log: ports.log,
+    account: { ...ports, accessToken },
+  });
+  // The language an account chose on another phone follows it here when it signs in.
+  auth.subscribe((user) => {
+    if (user !== undefined) void language.followAccount();
+  });
   const schools = new SchoolsService({
     ...ports,
     columns: true,
@@ -99,7 +110,7 @@ export function createAppServices(ports: Ports = browserPorts()): AppServiceSet 
     schoolPages: new SchoolPageService(ports),
     claims: new ClaimsService({ ...ports, accessToken }),
     operator: new OperatorService({ ...ports, accessToken }),
-    language: new LanguageService({ store: ports.store, deviceLanguages, apply: changeTranslationLanguage, log: ports.log }),
+    language,
     location: ports.location,
     get speech() {
       return (speech ??= browserSpeechRecognizer());

@@ -17,6 +17,7 @@ export interface HttpClient {
   get(url: string, headers?: Record<string, string>, onProgress?: DownloadProgress): Promise<HttpResponse>;
   post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
   patch(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  put(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
 }
 
 /** No response arrived for the request. */
@@ -78,6 +79,10 @@ export class FetchHttpClient implements HttpClient, HttpSender {
     return this.#send(url, { method: 'PATCH', headers, body });
   }
 
+  put(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#send(url, { method: 'PUT', headers, body });
+  }
+
   async #send(url: string, init: RequestInit, onProgress?: DownloadProgress): Promise<HttpResponse> {
     let response: Response;
     try {
@@ -131,7 +136,7 @@ async function readCounting(response: Response, onProgress: DownloadProgress): P
 
 /** One request as the fake saw it. */
 export interface RecordedRequest {
-  method: 'GET' | 'POST' | 'PATCH';
+  method: 'GET' | 'POST' | 'PATCH' | 'PUT';
   url: string;
   headers: Record<string, string>;
   body: string | undefined;
@@ -166,6 +171,12 @@ export class FakeHttpClient implements HttpClient {
     return this;
   }
 
+  /** Answers `PUT url` (replacing an earlier answer). */
+  onPut(url: string, answer: FakeAnswer): this {
+    this.#answers.set(`PUT ${url}`, answer);
+    return this;
+  }
+
   /** The requests made to one URL. */
   requestsTo(url: string): RecordedRequest[] {
     return this.requests.filter((request) => request.url === url);
@@ -181,6 +192,10 @@ export class FakeHttpClient implements HttpClient {
 
   patch(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
     return this.#answer({ method: 'PATCH', url, headers: { ...headers }, body });
+  }
+
+  put(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.#answer({ method: 'PUT', url, headers: { ...headers }, body });
   }
 
   async #answer(request: RecordedRequest): Promise<HttpResponse> {

@@ -93,6 +93,10 @@ export class AccountApi {
     return this.#call(path, (url, headers) => this.deps.http.patch(url, JSON.stringify(body), headers));
   }
 
+  put(path: string, body: unknown): Promise<ApiResult<unknown>> {
+    return this.#call(path, (url, headers) => this.deps.http.put(url, JSON.stringify(body), headers));
+  }
+
   async #call(path: string, send: (url: string, headers: Record<string, string>) => Promise<HttpResponse>): Promise<ApiResult<unknown>> {
     const token = await this.deps.accessToken().catch(() => undefined);
     if (token === undefined) return { ok: false, problem: apiProblem('signedOut') };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLanguage } from '../i18n/app_language';
+import { FakeHttpClient, jsonResponse } from '../platform/http_client';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { LanguageService } from './language_service';
 
@@ -49,5 +50,82 @@ describe('choosing a language', () => {
     await service.choose('sw');
     expect(applied).toEqual(['sw']);
     expect(logLines.join('\n')).toMatch(/not remembered/);
+  });
+});
+
+const BASE = 'https://api.example';
+const ME = `${BASE}/api/me`;
+const ME_LANGUAGE = `${BASE}/api/me/language`;
+
+/** A device with the backend behind it, signed in with the token "tok-amina" unless a guest. */
+function signedInWorld({ guest = false, stored }: { guest?: boolean; stored?: string } = {}) {
+  const token = guest ? undefined : 'tok-amina';
+  const http = new FakeHttpClient();
+  const store = new MemoryKeyValueStore(stored === undefined ? {} : { app_language: stored });
+  const applied: AppLanguage[] = [];
+  const logLines: string[] = [];
+  const service = new LanguageService({
+    store,
+    deviceLanguages: () => ['en-KE'],
+    apply: async (language) => {
+      applied.push(language);
+    },
+    log: (line) => logLines.push(line),
+    account: { http, settings: { backendBaseUrl: BASE }, accessToken: async () => token },
+  });
+  return { service, http, store, applied, logLines };
+}
+
+describe('the language kept on the account', () => {
+  it('is sent as the signed-in account when chosen', async () => {
+    const { service, http, store } = signedInWorld();
+    http.onPut(ME_LANGUAGE, jsonResponse({ language: 'sw' }));
+    await service.choose('sw');
+    expect(http.requestsTo(ME_LANGUAGE)).toEqual([
+      expect.objectContaining({ method: 'PUT', body: JSON.stringify({ language: 'sw' }), headers: expect.objectContaining({ Authorization: 'Bearer tok-amina' }) }),
+    ]);
+    expect(store.raw('app_language')).toBe('sw');
+  });
+
+  it('is not sent for a guest', async () => {
+    const { service, http, applied } = signedInWorld({ guest: true });
+    await service.choose('sw');
+    expect(applied).toEqual(['sw']);
+    expect(http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['the network is down', (http: FakeHttpClient) => (http.offline = true)],
+    ['the server fails', (http: FakeHttpClient) => http.onPut(ME_LANGUAGE, { status: 500, body: '' })],
+  ])('leaves the device choice standing when %s', async (_what, breakIt) => {
+    const { service, http, store, applied } = signedInWorld();
+    breakIt(http);
+    await expect(service.choose('sw')).resolves.toBeUndefined();
+    expect(applied).toEqual(['sw']);
+    expect(store.raw('app_language')).toBe('sw');
+  });
+
+  it('is followed on sign-in and remembered on the device', async () => {
+    const { service, http, store, applied } = signedInWorld({ stored: 'en' });
+    http.onGet(ME, jsonResponse({ id: '7', name: 'Amina', language: 'sw' }));
+    await service.followAccount();
+    expect(applied).toEqual(['sw']);
+    expect(store.raw('app_language')).toBe('sw');
+    expect(http.requestsTo(ME)[0]?.headers.Authorization).toBe('Bearer tok-amina');
+    // Following is not a new choice: nothing is sent back.
+    expect(http.requestsTo(ME_LANGUAGE)).toEqual([]);
+  });
+
+  it.each([
+    ['chose none', jsonResponse({ id: '7', language: null })],
+    ['names a language the app does not speak', jsonResponse({ id: '7', language: 'fr' })],
+    ['cannot be read', { status: 200, body: 'not json' }],
+    ['is refused', { status: 401, body: '' }],
+  ])('leaves the device language when the account %s', async (_what, answer) => {
+    const { service, http, store, applied } = signedInWorld({ stored: 'en' });
+    http.onGet(ME, answer);
+    await service.followAccount();
+    expect(applied).toEqual([]);
+    expect(store.raw('app_language')).toBe('en');
   });
 });

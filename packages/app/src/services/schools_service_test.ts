@@ -291,6 +291,7 @@ describe('SchoolsService while the catalogue arrives', () => {
     const http = {
       post: ports.http.post.bind(ports.http),
       patch: ports.http.patch.bind(ports.http),
+      put: ports.http.put.bind(ports.http),
       get: async (url: string, headers?: Record<string, string>, onProgress?: (received: number, total: number | undefined) => void) => {
         if (url === API) {
           onProgress?.(0, 200);

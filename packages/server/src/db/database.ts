@@ -15,6 +15,7 @@ import { oneRecordPerSchoolMigration } from './migrations/m0007_one_record_per_s
 import { schoolOwnFactsMigration } from './migrations/m0003_school_own_facts';
 import { rolesClaimsHistoryMigration } from './migrations/m0006_roles_claims_history';
 import { schoolPageMigration } from './migrations/m0010_school_page';
+import { accountLanguageMigration } from './migrations/m0011_account_language';
 import { guardedPool } from './postgres_guard';
 import type { DatabaseSchema } from './schema';
 import { ReopenableSqlite } from './sqlite_connection';
@@ -106,6 +107,7 @@ const migrations: Record<string, Migration> = {
   '0007_one_record_per_school': oneRecordPerSchoolMigration,
   '0009_login_failures_by_address': loginFailuresByAddressMigration,
   '0010_school_page': schoolPageMigration,
+  '0011_account_language': accountLanguageMigration,
 };
 
 /** Applies every migration not yet applied; throws when one fails (the database is left as it was). */

@@ -302,6 +302,8 @@ export interface UsersTable {
   email_key: string;
   password_hash: string;
   created_at: string;
+  /** The app language the account chose ('en' or 'sw'); null until it chooses. */
+  language: string | null;
 }
 
 /** Wrong-password counts of one account from one client address (or IPv6 /64). */

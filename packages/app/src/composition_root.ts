@@ -13,19 +13,20 @@ import { AccountStore } from './services/account_store';
 import { AuthService } from './services/auth_service';
 import { InlineCatalogueBodies } from './services/catalogue/catalogue_bodies';
 import { WorkerCatalogueBodies } from './services/catalogue/worker_catalogue_bodies';
-import { ClaimsService } from './services/claims_service';
+import type { ClaimsService } from './services/claims_service';
 import { CorrectionsService } from './services/corrections_service';
 import { CurriculumService } from './services/curriculum_service';
 import { FavoritesService } from './services/favorites_service';
 import { GuestFavoritesOffer } from './services/guest_favorites_offer';
 import { LanguageService } from './services/language_service';
 import { LocationsService } from './services/locations_service';
-import { OperatorService } from './services/operator_service';
+import type { OperatorService } from './services/operator_service';
+import { lazyService } from './services/lazy_service';
 import { loadCorePdfModule, PdfDownloadsService } from './services/pdf_downloads_service';
 import { RecentlyViewedService } from './services/recently_viewed_service';
 import { SavedSearchesService } from './services/saved_searches_service';
 import { SchoolNotesService } from './services/school_notes_service';
-import { SchoolPageService } from './services/school_page_service';
+import type { SchoolPageService } from './services/school_page_service';
 import { SchoolsService } from './services/schools_service';
 import { SchoolTypeService } from './services/school_type_service';
 import { UserLocationService } from './services/user_location_service';
@@ -107,9 +108,17 @@ export function createAppServices(ports: Ports = browserPorts()): AppServiceSet 
     corrections: new CorrectionsService(ports),
     pdfDownloads: new PdfDownloadsService({ loadPdfModule: loadCorePdfModule, printService: printService(), shareSheet: shareSheet(), fileStore: fileStore() }),
     similarSchools: new SimilarSchoolsService(),
-    schoolPages: new SchoolPageService(ports),
-    claims: new ClaimsService({ ...ports, accessToken }),
-    operator: new OperatorService({ ...ports, accessToken }),
+    // A school's own page, its claims and the review console are used by a few accounts only: their code
+    // arrives with their first call instead of with every parent's first download.
+    schoolPages: lazyService<SchoolPageService>(() =>
+      import('./services/school_page_service').then((module) => new module.SchoolPageService(ports)),
+    ),
+    claims: lazyService<ClaimsService>(() =>
+      import('./services/claims_service').then((module) => new module.ClaimsService({ ...ports, accessToken })),
+    ),
+    operator: lazyService<OperatorService>(() =>
+      import('./services/operator_service').then((module) => new module.OperatorService({ ...ports, accessToken })),
+    ),
     language,
     location: ports.location,
     get speech() {

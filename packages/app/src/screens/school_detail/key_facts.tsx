@@ -11,6 +11,7 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PeopleIcon from '@mui/icons-material/People';
 import { knownCurriculum, NAME_GENDER_SOURCE, type School } from '@lumivale/core';
 import { displaySchoolType } from './detail_text';
+import { sourceDisplayText } from '../../i18n/source_texts';
 
 interface StatItem {
   icon: ReactNode;
@@ -113,7 +114,7 @@ function SourceNotes({ rows }: { rows: readonly (readonly StatItem[])[] }) {
   return (
     <Box sx={{ borderTop: '1px solid #E2E8F0', mt: '12px', pt: '8px' }}>
       {[...bySource].map(([source, labels]) => (
-        <Typography key={source} sx={{ fontSize: 12, color: '#475569' }}>{`${labels.join(', ')}: ${source}`}</Typography>
+        <Typography key={source} sx={{ fontSize: 12, color: '#475569' }}>{`${labels.join(', ')}: ${sourceDisplayText(source)}`}</Typography>
       ))}
     </Box>
   );

@@ -44,7 +44,8 @@ export function RegisterScreen(): ReactNode {
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [loading, setLoading] = useState(false);
   // Why the server refused, shown above the button rather than in a snackbar that would cover it.
-  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  // The answer, not its text: the text is drawn in the language shown.
+  const [refusal, setRefusal] = useState<RegisterAnswer | undefined>(undefined);
   const busy = useRef(false);
 
   const signUp = async (event: FormEvent): Promise<void> => {
@@ -67,7 +68,7 @@ export function RegisterScreen(): ReactNode {
       busy.current = false;
       if (!page.isShown()) return;
       setLoading(false);
-      setRefusal(refusalText(registered));
+      setRefusal(registered);
       return;
     }
     const signedIn = await auth.loginOutcome(email.trim(), password);
@@ -75,15 +76,15 @@ export function RegisterScreen(): ReactNode {
     if (!page.isShown()) return;
     setLoading(false);
     if (signedIn === 'signedIn') {
-      snackbar.success(t('auth.accountCreated'));
+      snackbar.success(() => t('auth.accountCreated'));
       await offerGuestFavorites(page.stack, guestFavorites);
       if (page.isShown()) page.close(true);
       return;
     }
     // The account exists, so this form has done its part (sent again it would only be refused as a
     // duplicate): the page that opened it gets the e-mail to sign in with.
-    if (signedIn === 'unreachable') snackbar.error(noConnectionMessage());
-    else snackbar.success(t('auth.accountCreated'));
+    if (signedIn === 'unreachable') snackbar.error(noConnectionMessage);
+    else snackbar.success(() => t('auth.accountCreated'));
     page.close({ registeredEmail: email.trim() });
   };
 
@@ -122,7 +123,7 @@ export function RegisterScreen(): ReactNode {
           />
           {refusal !== undefined && (
             <Alert severity="error" role="alert" sx={{ borderRadius: '12px' }}>
-              {refusal}
+              {refusalText(refusal)}
             </Alert>
           )}
           <Box sx={{ mt: 1 }}>

@@ -53,7 +53,7 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
     setBusy(row.id);
     const answer = await operator.undo(row.id);
     setBusy(undefined);
-    if (answer.ok) snackbar.success(t('review.history.undoneNotice', { field: factLabel(row.field), school: shownText(row.schoolName), value: valueText(row.oldValue, row.field) }));
+    if (answer.ok) snackbar.success(() => t('review.history.undoneNotice', { field: factLabel(row.field), school: shownText(row.schoolName), value: valueText(row.oldValue, row.field) }));
     else snackbar.error(answer.problem.message);
     // The undo is a change of its own, at the top; a refused undo may mean the list is out of date.
     if (answer.ok || answer.problem.kind === 'conflict') list.reload();

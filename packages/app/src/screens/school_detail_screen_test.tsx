@@ -421,7 +421,10 @@ describe('the school page in Kiswahili', () => {
     await changeTranslationLanguage('sw');
     const { container } = await renderScreen(fakeServices().services, { school, enquireLabel: 'Uliza Zaidi' });
     for (const closed of container.querySelectorAll('[aria-expanded="false"]')) fireEvent.click(closed);
-    const text = container.textContent ?? '';
+    // What a screen reader says counts too.
+    const labels = [...container.querySelectorAll('[aria-label]')].map((element) => element.getAttribute('aria-label')).join('\n');
+    expect(labels).toContain('kufikia 2007: Sensa ya shule za upili ya Wizara ya Elimu, 2007');
+    const text = `${container.textContent ?? ''}\n${labels}`;
     for (const english of ['Ministry of Education', 'Open Data Kenya school list', 'census', 'From the', 'Corrected', ' Jan 2027', 'Enrolment']) {
       expect(text).not.toContain(english);
     }

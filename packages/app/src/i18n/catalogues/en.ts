@@ -704,6 +704,7 @@ export const en = {
     fromSchoolConfirmed: 'From the school, confirmed by lumivale, {{day}}',
     correctedAfterNote: 'Corrected after a parent\'s note, {{day}}',
     correctedByLumivale: 'Corrected by lumivale, {{day}}',
+    asOf: 'as of {{year}}: {{source}}',
     fact: {
       name: 'Name',
       phone: 'Phone',

@@ -866,6 +866,7 @@ export const sw: Catalogue = {
     fromSchoolConfirmed: 'Kutoka kwa shule, imethibitishwa na lumivale, {{day}}',
     correctedAfterNote: 'Imesahihishwa baada ya ujumbe wa mzazi, {{day}}',
     correctedByLumivale: 'Imesahihishwa na lumivale, {{day}}',
+    asOf: 'kufikia {{year}}: {{source}}',
     fact: {
       name: 'Jina',
       phone: 'Simu',

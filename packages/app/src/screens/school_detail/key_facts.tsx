@@ -160,13 +160,14 @@ function StatCell({ icon, value, label, source }: StatItem) {
         {value}
       </Typography>
       <Typography
-        sx={{ mt: '2px', fontSize: 10, color: '#64748B', letterSpacing: '0.08em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
+        // Two lines rather than cut: labels run longer in Kiswahili ("MAHITAJI MAALUM") than a third of a phone.
+        sx={{ mt: '2px', fontSize: 10, lineHeight: 1.3, color: '#64748B', letterSpacing: '0.08em', textAlign: 'center', overflowWrap: 'break-word', maxWidth: '100%' }}
       >
         {label.toUpperCase()}
       </Typography>
       {caption !== undefined && (
         <Typography
-          aria-label={year !== undefined ? `as of ${year}: ${source}` : caption}
+          aria-label={year !== undefined ? t('sources.asOf', { year, source: sourceDisplayText(source ?? '') }) : caption}
           sx={{ mt: '2px', fontSize: 10, color: '#64748B', textAlign: 'center' }}
         >
           {caption}

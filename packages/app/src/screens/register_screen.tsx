@@ -10,6 +10,7 @@ import type { RegisterAnswer } from '../services/auth_service';
 import { brandColors } from '../theme';
 import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
 import { snackbar } from '../widgets/snackbar';
+import { serverProblemText } from '../i18n/server_problems';
 import { noConnectionMessage } from './auth_messages';
 import { offerGuestFavorites } from './offer_guest_favorites';
 import { confirmationError, isValid, nameError, newEmailError, newPasswordError } from './auth_validation';
@@ -17,7 +18,7 @@ import { confirmationError, isValid, nameError, newEmailError, newPasswordError 
 /** What the page says when the account was not made: the server's own reason whenever it gave one. */
 function refusalText(answer: RegisterAnswer): string {
   if (answer.outcome === 'unreachable') return noConnectionMessage();
-  if (answer.reason !== undefined) return answer.reason;
+  if (answer.reason !== undefined) return serverProblemText(answer.problem, answer.reason);
   if (answer.outcome === 'tooManyAttempts') return t('auth.tooManySignUps');
   return t('auth.signUpFailed');
 }

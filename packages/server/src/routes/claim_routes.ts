@@ -54,7 +54,7 @@ export function registerClaimRoutes(app: FastifyInstance, database: Database, gu
     if (phone === undefined) throw new HttpError(400, 'Please enter a Kenyan phone number, such as 0712 345 678 or +254 712 345 678');
     const email = body.email.trim();
     const emailIssue = emailProblem(email);
-    if (emailIssue !== undefined) throw new HttpError(400, emailIssue);
+    if (emailIssue !== undefined) throw new HttpError(400, emailIssue.message);
     const registrationCode = personText(body.registration_code, { label: 'The registration or KNEC code', maxLength: 40 });
     const note = personText(body.note, { label: 'The note', maxLength: maximumClaimNoteLength, multiline: true });
 

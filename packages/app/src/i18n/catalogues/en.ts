@@ -321,6 +321,9 @@ export const en = {
     emailNeedsDomain: 'Please enter a valid email with a domain, such as name@example.com',
     confirmYourPassword: 'Please confirm your password',
     passwordsDiffer: 'Passwords do not match',
+    emailTaken: 'An account with this e-mail address exists already',
+    nameDisguised: 'The name holds control or invisible characters; please type it again',
+    passwordNotText: 'The password holds characters that are not valid text',
   },
   loginRequired: {
     title: 'Login Required',

@@ -383,6 +383,9 @@ export const sw: Catalogue = {
     emailNeedsDomain: 'Tafadhali andika barua pepe sahihi yenye kikoa, kama jina@mfano.com',
     confirmYourPassword: 'Tafadhali thibitisha nenosiri lako',
     passwordsDiffer: 'Manenosiri hayalingani',
+    emailTaken: 'Tayari kuna akaunti yenye anwani hii ya barua pepe',
+    nameDisguised: 'Jina lina herufi za kudhibiti au zisizoonekana; tafadhali liandike tena',
+    passwordNotText: 'Nenosiri lina herufi ambazo si maandishi halali',
   },
   loginRequired: {
     title: 'Unahitaji Kuingia',

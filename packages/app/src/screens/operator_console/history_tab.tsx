@@ -22,6 +22,7 @@ const byKeys: Record<ChangeKind, 'review.history.operator' | 'review.history.edi
   undo: 'review.history.undo',
 };
 import { usePagedList } from './use_paged_list';
+import { sourceDisplayText } from '../../i18n/source_texts';
 
 
 const flagFields = new Set<string>(factFields.filter((field) => field.kind === 'flag').map((field) => field.key));
@@ -141,7 +142,7 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
                 .filter(Boolean)
                 .join(' · ')}
             </Typography>
-            {row.source !== undefined && <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{t('review.history.pageSays', { source: shownText(row.source) })}</Typography>}
+            {row.source !== undefined && <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{t('review.history.pageSays', { source: shownText(sourceDisplayText(row.source)) })}</Typography>}
           </ReviewCard>
         ))}
       </Box>

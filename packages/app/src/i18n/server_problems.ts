@@ -15,7 +15,15 @@ const problemTexts = {
   password_only_spaces: () => t('auth.passwordOnlySpaces'),
   password_too_common: () => t('auth.passwordTooCommon'),
   too_many_attempts: () => t('auth.tooManySignUps'),
+  claim_role_invalid: () => t('review.claim.missingRole'),
+  phone_invalid: () => t('review.claim.badPhone'),
 } as const satisfies Record<string, () => string>;
+
+/** The code of a JSON error answer (`problem`), or undefined when it names none. */
+export function serverProblemOf(body: unknown): string | undefined {
+  const problem = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).problem : undefined;
+  return typeof problem === 'string' && problem !== '' ? problem : undefined;
+}
 
 /** The server's refusal in the language shown. */
 export function serverProblemText(problem: string | undefined, serverText: string): string {

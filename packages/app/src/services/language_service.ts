@@ -89,7 +89,20 @@ export class LanguageService {
     if (this.#account === undefined) return;
     const body = at === undefined ? { language } : { language, chosen_at: new Date(at).toISOString() };
     const answer = await this.#account.put('/api/me/language', body);
-    if (!answer.ok && answer.problem.kind !== 'signedOut') this.deps.log(`The chosen language was not kept on the account: ${answer.problem.kind}`);
+    if (!answer.ok) {
+      if (answer.problem.kind !== 'signedOut') this.deps.log(`The chosen language was not kept on the account: ${answer.problem.kind}`);
+      return;
+    }
+    // The account may date the choice otherwise (a phone clock ahead of the server's counts as now):
+    // its time is kept here too, or every start would find this phone's choice later and send it again.
+    const kept = typeof answer.value === 'object' && answer.value !== null ? (answer.value as Record<string, unknown>) : {};
+    const keptAt = timeOf(kept.language_chosen_at);
+    if (kept.language !== language || keptAt === undefined || keptAt === at) return;
+    try {
+      await this.deps.store.setString(CHOSEN_AT_KEY, new Date(keptAt).toISOString());
+    } catch (error) {
+      this.deps.log(`The chosen language's time was not remembered: ${String(error)}`);
+    }
   }
 
   async #deviceChoice(): Promise<Choice | undefined> {

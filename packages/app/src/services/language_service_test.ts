@@ -182,4 +182,15 @@ describe('the later of the phone\'s and the account\'s choice', () => {
     const sent = JSON.stringify({ language: 'en', chosen_at: NOW_ISO });
     expect(http.requestsTo(ME_LANGUAGE).map((request) => request.body)).toEqual([sent, sent]);
   });
+
+  it('made on a phone whose clock runs ahead is dated as the account dated it, so the next start sends nothing', async () => {
+    const { service, http, store } = signedInWorld();
+    // The server counts a time ahead of its own as now.
+    http.onPut(ME_LANGUAGE, jsonResponse({ language: 'sw', language_chosen_at: monday }));
+    await service.choose('sw');
+    expect(store.raw('app_language_chosen_at')).toBe(monday);
+    http.onGet(ME, jsonResponse({ id: '7', language: 'sw', language_chosen_at: monday }));
+    await service.followAccount();
+    expect(http.requestsTo(ME_LANGUAGE)).toHaveLength(1);
+  });
 });

@@ -202,4 +202,21 @@ describe('OperatorConsolePage', () => {
     await screen.findByText('No payment details are waiting for confirmation.');
     expect(decided).toEqual([{ decision: 'confirm' }]);
   });
+
+  it('loads the next page of the payment queue with the cursor the server gave', async () => {
+    const item = (id: string, school: string) => ({ id, school_id: `sch-${id}`, school_name: school, state: 'waiting', submitted_at: '2027-01-02T07:00:00Z', submitted_by: { email: 'b@x.ke', name: 'B' }, channels: [{ till_number: '555555' }], current: { channels: [] } });
+    const http = new FakeHttpClient()
+      .onGet(ME, operatorMe)
+      .onGet(WAITING, jsonResponse({ items: [], total: 0 }))
+      .onGet(`${BASE}/api/operator/payment-details?limit=25`, jsonResponse({ items: [item('p1', 'Tenges Primary')], next_cursor: 'q2', total: 2 }))
+      .onGet(`${BASE}/api/operator/payment-details?cursor=q2&limit=25`, jsonResponse({ items: [item('p2', 'Ossen Primary')], total: 2 }));
+    await openConsole(http);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Payments' }));
+    await screen.findByRole('article', { name: 'Payment details of Tenges Primary' });
+    expect(screen.queryByText('Showing 1 of 2')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Load more' }));
+    await screen.findByRole('article', { name: 'Payment details of Ossen Primary' });
+    expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual(['Payment details of Tenges Primary', 'Payment details of Ossen Primary']);
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+  });
 });

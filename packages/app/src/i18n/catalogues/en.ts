@@ -49,6 +49,7 @@ export const en = {
     signOut: 'Sign out',
     guestText: 'Sign in to keep favorites and notes of your own.',
     signIn: 'Sign in',
+    mySchoolOf: 'My school: {{school}}',
   },
   guestFavorites: {
     title: 'Add favorites from this phone?',

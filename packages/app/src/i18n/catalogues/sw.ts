@@ -46,6 +46,7 @@ export const sw: Catalogue = {
     signOut: 'Toka',
     guestText: 'Ingia ili uwe na vipendwa na maelezo yako mwenyewe.',
     signIn: 'Ingia',
+    mySchoolOf: 'Shule yangu: {{school}}',
   },
   guestFavorites: {
     title: 'Ongeza vipendwa kutoka simu hii?',

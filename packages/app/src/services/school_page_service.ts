@@ -1,4 +1,5 @@
 import { readSchool, type School } from '@lumivale/core';
+import { t } from '../i18n/translations';
 import type { HttpMethod, HttpSender } from '../platform/http_client';
 import type { SecureStore } from '../platform/secure_store';
 
@@ -51,8 +52,6 @@ export interface SchoolPageServiceDeps {
   secureStore: SecureStore;
   settings: { backendBaseUrl: string };
 }
-
-const offline = 'The page could not be reached. Check your connection; what you typed is kept.';
 
 /** The school's editor keeps its page: each form saved on its own, photos, payment details. */
 export class SchoolPageService {
@@ -140,14 +139,14 @@ export class SchoolPageService {
 
   async #call(method: HttpMethod, path: string, body?: string | FormData): Promise<SaveOutcome<unknown>> {
     const token = await this.deps.secureStore.read('access_token').catch(() => undefined);
-    if (!token) return { ok: false, message: 'Please sign in again to change this page.' };
+    if (!token) return { ok: false, message: t('mySchool.signInAgain') };
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
     if (typeof body === 'string') headers['Content-Type'] = 'application/json';
     let response;
     try {
       response = await this.deps.http.send(method, `${this.deps.settings.backendBaseUrl}${path}`, body, headers);
     } catch {
-      return { ok: false, message: offline };
+      return { ok: false, message: t('mySchool.unreachable') };
     }
     let json: unknown;
     try {
@@ -156,9 +155,11 @@ export class SchoolPageService {
       json = null;
     }
     if (response.status >= 200 && response.status < 300) return { ok: true, value: json };
-    if (response.status === 401) return { ok: false, message: 'Please sign in again to change this page.' };
+    if (response.status === 401) return { ok: false, message: t('mySchool.signInAgain') };
+    // The account is no (longer an) editor of the school, say after an operator suspended it.
+    if (response.status === 403) return { ok: false, message: t('mySchool.notAllowed') };
     const error = (json as { error?: unknown } | null)?.error;
-    return { ok: false, message: typeof error === 'string' ? error : 'The page could not be saved just now. Please try again.' };
+    return { ok: false, message: typeof error === 'string' ? error : t('mySchool.notSaved') };
   }
 }
 

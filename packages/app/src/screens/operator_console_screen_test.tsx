@@ -147,15 +147,17 @@ describe('OperatorConsolePage', () => {
 
   it('says when no payment details wait, and undoes one change from the history', async () => {
     let undone = false;
-    const row = { id: 7, school_id: 'sch-9', school_name: 'Kisumu Day', field: 'phone', old_value: null, new_value: '0722 000 111', changed_by: { kind: 'operator', email: 'op@lumivale.ke' }, changed_at: '2027-01-03T08:00:00Z', correction_id: 44 };
+    const row = { id: 7, school_id: 'sch-9', school_name: 'Kisumu Day', field: 'phone', old_value: null, new_value: '0722 000 111', changed_by: { kind: 'operator', email: 'op@lumivale.ke' }, changed_at: '2027-01-03T08:00:00Z', correction_id: 44, undoable: true };
+    // An event the server will not take back comes without "Undo".
+    const event = { id: 6, school_id: 'sch-9', school_name: 'Kisumu Day', field: 'editor_suspended', old_value: 'bursar@kisumu.ke', new_value: null, changed_by: { kind: 'operator', email: 'op@lumivale.ke' }, changed_at: '2027-01-02T08:00:00Z', undoable: false };
     const http = new FakeHttpClient()
       .onGet(ME, operatorMe)
       .onGet(WAITING, jsonResponse({ items: [], total: 0 }))
       .onGet(`${BASE}/api/operator/payment-details?limit=25`, jsonResponse({ items: [], total: 0 }))
-      .onGet(`${BASE}/api/operator/history?limit=25`, () => jsonResponse({ items: undone ? [{ ...row, undone_at: '2027-01-03T09:00:00Z' }] : [row], total: 1 }))
+      .onGet(`${BASE}/api/operator/history?limit=25`, () => jsonResponse({ items: [undone ? { ...row, undone_at: '2027-01-03T09:00:00Z', undoable: false } : row, event], total: 2 }))
       .onPost(`${BASE}/api/operator/history/7/undo`, () => {
         undone = true;
-        return jsonResponse({ ...row, id: 8, old_value: '0722 000 111', new_value: null, changed_by: { kind: 'undo', email: 'op@lumivale.ke' } });
+        return jsonResponse({ ...row, id: 8, old_value: '0722 000 111', new_value: null, changed_by: { kind: 'undo', email: 'op@lumivale.ke' }, undoable: false });
       });
     await openConsole(http);
     fireEvent.click(await screen.findByRole('tab', { name: 'Payments' }));
@@ -163,6 +165,7 @@ describe('OperatorConsolePage', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'History' }));
     const card = await screen.findByRole('article', { name: 'Change of Phone of Kisumu Day' });
     expect(within(card).queryByLabelText('Old value: not known')).not.toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Undo' })).toHaveLength(1);
     expect(within(card).queryByText(/Operator op@lumivale\.ke · 3 Jan 2027, 11:00 · after a parent/)).not.toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: 'Undo' }));
     await screen.findByText(/^Undone 3 Jan 2027/);

@@ -108,7 +108,7 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
                 <Button sx={actionSx} onClick={() => onOpenSchool(row.schoolId)}>
                   {t('review.console.openSchool')}
                 </Button>
-                {row.undoneAt === undefined && row.changedBy.kind !== 'undo' && (
+                {row.undoable && (
                   <Button sx={undoSx} variant="outlined" disabled={busy === row.id} onClick={() => void undo(row)}>
                     {t('review.history.undo')}
                   </Button>

@@ -12,6 +12,7 @@ import { shownText } from '../../widgets/shown_text';
 import { snackbar } from '../../widgets/snackbar';
 import { PagedListFooter } from './paged_list_footer';
 import { actionSx, ReviewCard, StateLabel, undoSx } from './review_card';
+import { partValueText } from './part_value_text';
 import { choiceLabel, factFields, factLabel } from './school_facts';
 import { SchoolEditorsDialog } from './school_editors_dialog';
 
@@ -26,10 +27,17 @@ import { usePagedList } from './use_paged_list';
 
 const flagFields = new Set<string>(factFields.filter((field) => field.kind === 'flag').map((field) => field.key));
 
-/** A stored value as a person reads it: a flag as yes or no, a choice by its label, nothing as "not known". */
+// Parts of the school's own page (fees, transport, payment details, lists) are kept as JSON.
+const partFields = new Set(['fees', 'transport_details', 'payment_channels', 'grade_levels', 'activities', 'payment_details_sent']);
+
+/**
+ * A stored value as a person reads it: a flag as yes or no, a choice by its label, a part of the
+ * page line by line, nothing as "not known".
+ */
 function valueText(value: string | null, field = ''): string {
   if (value === null || value === '') return t('review.history.notKnown');
   if (flagFields.has(field) && (value === 'true' || value === 'false')) return t(value === 'true' ? 'review.history.yes' : 'review.history.no');
+  if (partFields.has(field)) return partValueText(value) ?? shownText(value);
   return shownText(choiceLabel(value));
 }
 

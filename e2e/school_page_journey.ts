@@ -346,6 +346,12 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await editors.getByText('No account keeps this school’s page.').waitFor();
     await shot(desk, 'console-editor-suspended');
     await editors.getByRole('button', { name: 'Close' }).click();
+    // The details sent read as the form gave them, and an event offers no undo the server would refuse.
+    const sent = desk.getByRole('article', { name: `Change of Payment details sent of ${other.name}` });
+    await sent.getByText('Till No: 818181').waitFor();
+    expect(await sent.getByRole('button', { name: 'Undo' }).count()).toBe(0);
+    await sent.scrollIntoViewIfNeeded();
+    await shot(desk, 'console-history-after-suspension');
     await desk.getByRole('tab', { name: 'Payments' }).click();
     await desk.getByRole('tab', { name: 'Payments', selected: true }).waitFor();
     await desk.getByText('Showing').or(desk.getByText('No payment details are waiting for confirmation.')).first().waitFor();

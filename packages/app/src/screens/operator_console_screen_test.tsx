@@ -166,6 +166,8 @@ describe('OperatorConsolePage', () => {
     const card = await screen.findByRole('article', { name: 'Change of Phone of Kisumu Day' });
     expect(within(card).queryByLabelText('Old value: not known')).not.toBeNull();
     expect(screen.getAllByRole('button', { name: 'Undo' })).toHaveLength(1);
+    const eventCard = screen.getByRole('article', { name: 'Change of Editor suspended of Kisumu Day' });
+    expect(within(eventCard).queryByRole('button', { name: 'Undo' })).toBeNull();
     expect(within(card).queryByText(/Operator op@lumivale\.ke · 3 Jan 2027, 11:00 · after a parent/)).not.toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: 'Undo' }));
     await screen.findByText(/^Undone 3 Jan 2027/);

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { CatalogueSnapshot } from '../packages/server/src/catalogue/catalogue_snapshot';
 import { openDatabase } from '../packages/server/src/db/database';
 import { bumpCatalogueVersion, saveSchools } from '../packages/server/src/db/schools_repository';
-import { prepareDatabase } from '../packages/server/src/db/seed';
+import { prepareDatabase } from '../packages/server/src/seeding/seed';
 import { inWriteTransaction } from '../packages/server/src/db/transactions';
 import type { PreEncoded } from '../packages/server/src/http/pre_encoded';
 

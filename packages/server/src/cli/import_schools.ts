@@ -23,7 +23,7 @@ import { isAbsolute, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { importSchools, ImportFormatError, type ImportReport } from '../catalogue/school_import';
 import { openDatabase } from '../db/database';
-import { prepareDatabase } from '../db/seed';
+import { prepareDatabase } from '../seeding/seed';
 import { inWriteTransaction } from '../db/transactions';
 import { defaultDataDir, parseDatabaseUrl, SettingsError } from '../settings';
 

@@ -6,7 +6,7 @@
 import { pathToFileURL } from 'node:url';
 import { listCorrections, type StoredCorrection } from '../db/corrections_repository';
 import { openDatabase } from '../db/database';
-import { prepareDatabase } from '../db/seed';
+import { prepareDatabase } from '../seeding/seed';
 import { defaultDataDir, parseDatabaseUrl, SettingsError } from '../settings';
 import type { CliIo } from './import_schools';
 // A note is anyone's text: shown escaped, never obeyed by the terminal.

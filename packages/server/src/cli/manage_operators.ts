@@ -7,7 +7,7 @@
 import { pathToFileURL } from 'node:url';
 import { openDatabase } from '../db/database';
 import { addOperator, listOperators, removeOperator } from '../db/roles_repository';
-import { prepareDatabase } from '../db/seed';
+import { prepareDatabase } from '../seeding/seed';
 import { findUserByEmail } from '../db/users_repository';
 import { defaultDataDir, parseDatabaseUrl, SettingsError } from '../settings';
 import type { CliIo } from './import_schools';

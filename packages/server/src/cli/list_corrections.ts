@@ -3,17 +3,17 @@
 // school it is about (id and name) and the note. LUMIVALE_DATABASE_URL selects the database, as for
 // the server. Exit status 0, or 1 when the database cannot be opened.
 
+// Names, addresses and notes are anyone's text: shown escaped, never obeyed by the terminal.
+import { escapedForTerminal } from '@lumivale/core';
 import { listCorrections, type StoredCorrection } from '../db/corrections_repository';
 import { runWhenMain, withPreparedDatabase, wordsOrUsage, type CliRun } from './command_line';
-// A note is anyone's text: shown escaped, never obeyed by the terminal.
-import { printable } from './printable';
 
 /** One correction as the operator reads it: a heading line, then the note indented. */
 export function correctionLines(correction: StoredCorrection, schoolName: string | undefined): string[] {
   const school = schoolName === undefined ? `school ${correction.schoolId} (no longer in the catalogue)` : `school ${correction.schoolId}, ${schoolName}`;
   return [
-    printable(`${correction.createdAt}  ${correction.state}  ${school}`),
-    ...correction.note.split(/\r\n|\r|\n/).map((line) => `    ${printable(line)}`),
+    escapedForTerminal(`${correction.createdAt}  ${correction.state}  ${school}`),
+    ...correction.note.split(/\r\n|\r|\n/).map((line) => `    ${escapedForTerminal(line)}`),
     '',
   ];
 }

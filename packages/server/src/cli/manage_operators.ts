@@ -4,10 +4,11 @@
 // kept in the database, so every server process on it sees it at the next request.
 // LUMIVALE_DATABASE_URL selects the database, as for the server. Exit status 0, or 1 on a failure.
 
+// Names, addresses and notes are anyone's text: shown escaped, never obeyed by the terminal.
+import { escapedForTerminal } from '@lumivale/core';
 import { addOperator, listOperators, removeOperator } from '../db/roles_repository';
 import { findUserByEmail } from '../db/users_repository';
 import { runWhenMain, withPreparedDatabase, wordsOrUsage, type CliRun } from './command_line';
-import { printable } from './printable';
 
 const usage = 'usage: npm run operator -- add EMAIL | remove EMAIL | list   (LUMIVALE_DATABASE_URL selects the database)';
 
@@ -25,21 +26,21 @@ export const runOperatorCli: CliRun = async (args, env, io) => {
   return withPreparedDatabase(env, io, (error) => `cannot change the operators (${error.message})`, async (database) => {
     if (command === 'list') {
       const operators = await listOperators(database.db);
-      for (const operator of operators) io.out(printable(`${operator.email}  ${operator.name}  (since ${operator.addedAt})`));
+      for (const operator of operators) io.out(escapedForTerminal(`${operator.email}  ${operator.name}  (since ${operator.addedAt})`));
       io.out(`${operators.length} ${operators.length === 1 ? 'operator' : 'operators'}`);
       return 0;
     }
     const user = await findUserByEmail(database.db, email);
     if (user === undefined) {
-      io.err(printable(`no account has the e-mail address ${email.trim()}; the person signs up in the app first`));
+      io.err(escapedForTerminal(`no account has the e-mail address ${email.trim()}; the person signs up in the app first`));
       return 1;
     }
     if (command === 'add') {
       const added = await addOperator(database.db, user.id);
-      io.out(printable(added ? `${user.email} is now an operator` : `${user.email} is an operator already`));
+      io.out(escapedForTerminal(added ? `${user.email} is now an operator` : `${user.email} is an operator already`));
     } else {
       const removed = await removeOperator(database.db, user.id);
-      io.out(printable(removed ? `${user.email} is no longer an operator` : `${user.email} was not an operator`));
+      io.out(escapedForTerminal(removed ? `${user.email} is no longer an operator` : `${user.email} was not an operator`));
     }
     return 0;
   });

@@ -20,7 +20,7 @@ const languageSchema = {
 } as const;
 
 export function registerMeRoutes(app: FastifyInstance, database: Database, guard: AccountGuard): void {
-  app.get('/api/me', async (request, reply) => {
+  app.get('/me', async (request, reply) => {
     const account = await guard.signedIn(request);
     const row = await database.db.selectFrom('users').select('language').where('id', '=', account.id).executeTakeFirst();
     // Only a language the app speaks is passed on; anything else counts as none chosen.
@@ -35,7 +35,7 @@ export function registerMeRoutes(app: FastifyInstance, database: Database, guard
   });
 
   app.put<{ Body: { language: AccountLanguage } }>(
-    '/api/me/language',
+    '/me/language',
     // Who is asking is checked before the body, so a caller without an account learns nothing from it.
     { schema: languageSchema, preValidation: async (request) => void (await guard.signedIn(request)) },
     async (request, reply) => {
@@ -45,7 +45,7 @@ export function registerMeRoutes(app: FastifyInstance, database: Database, guard
     },
   );
 
-  app.get('/api/me/claims', async (request, reply) => {
+  app.get('/me/claims', async (request, reply) => {
     const account = await guard.signedIn(request);
     const claims = await claimsOfAccount(database.db, account.id);
     const ids = [...new Set(claims.map((c) => c.school_id))];

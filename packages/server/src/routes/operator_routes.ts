@@ -266,6 +266,6 @@ export async function registerOperatorRoutes(
         },
       );
     },
-    { prefix: '/api/operator' },
+    { prefix: '/operator' },
   );
 }

@@ -50,7 +50,7 @@ function parsedFacts(facts: Record<string, unknown>): Map<string, FactValue | nu
 }
 
 export function registerSchoolFactRoutes(app: FastifyInstance, database: Database, guard: AccountGuard, catalogue: CatalogueSnapshot): void {
-  app.patch<{ Params: { id: string }; Body: FactsBody }>('/api/schools/:id/facts', { schema: factsSchema }, async (request, reply) => {
+  app.patch<{ Params: { id: string }; Body: FactsBody }>('/schools/:id/facts', { schema: factsSchema }, async (request, reply) => {
     const account = await guard.signedIn(request);
     const schoolId = request.params.id;
     const exists = await database.db.selectFrom('schools').select('id').where('id', '=', schoolId).executeTakeFirst();

@@ -2,6 +2,7 @@
 // `buildApp` never listens; `main.ts` does, tests use `inject` or listen on port 0.
 
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { CatalogueCache } from './catalogue/catalogue_cache';
@@ -9,7 +10,7 @@ import { CatalogueSnapshot } from './catalogue/catalogue_snapshot';
 import type { Database } from './db/database';
 import { closeStalledWrites, limitConnectionsPerAddress, stallLimitMs, timeoutOptions } from './http/connection_limits';
 import { clientErrorHandler, frameworkErrorHandler, HttpError, installErrorHandling, refuseConnectRequests, unavailableRetryAfterSeconds } from './http/errors';
-import { securityHeaders } from './http/security_headers';
+import { securityHeaderRecord, securityPolicy } from './http/security_headers';
 import { trustedProxyMatcher } from './proxies/trusted_proxies';
 import { pathOf } from './http/request_path';
 import { AccountGuard } from './routes/account_guard';
@@ -74,7 +75,9 @@ function loggerOption(logger: BuildAppOptions['logger']): Pick<FastifyServerOpti
 }
 
 export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOptions): Promise<LumivaleApp> {
-  const headers = securityHeaders({ connectSources: settings.corsOrigins });
+  const policy = securityPolicy({ connectSources: settings.corsOrigins });
+  // Only for the answers no hook sees (written to the socket, or before the hooks run).
+  const headers = securityHeaderRecord(policy);
   const timeouts = timeoutOptions(settings);
   const app = Fastify({
     ...loggerOption(logger),
@@ -104,13 +107,15 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
 
   refuseConnectRequests(app.server, headers);
 
+  // First of the hooks, so that every answer below carries the headers, refusals included.
+  await app.register(helmet, policy);
+
   let closing = false;
   app.addHook('preClose', (done) => {
     closing = true;
     done();
   });
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers);
     if (closing) {
       // Requests still arriving on kept-alive connections while the server stops.
       void reply

@@ -21,11 +21,13 @@ describe('import layers', () => {
     ['a repository importing an importer', 'packages/server/src/db/reference_repository.ts', "import '../catalogue/area_matcher';"],
     ['a repository importing seeding', 'packages/server/src/db/users_repository.ts', "import '../seeding/seed';"],
     ['a repository importing a route', 'packages/server/src/db/users_repository.ts', "import '../routes/auth_routes';"],
+    ['a repository importing a record service', 'packages/server/src/db/users_repository.ts', "import '../services/school_records';"],
+    ['a record service importing an importer', 'packages/server/src/services/school_records.ts', "import '../catalogue/area_matcher';"],
     ['an importer importing seeding', 'packages/server/src/catalogue/area_matcher.ts', "import '../seeding/seed_areas';"],
     ['seeding importing a route', 'packages/server/src/seeding/seed_areas.ts', "import '../routes/static_app';"],
     ['a route importing the server that registers it', 'packages/server/src/routes/me_routes.ts', "import '../app';"],
     ['an HTTP helper importing a route', 'packages/server/src/http/vary.ts', "import '../routes/static_app';"],
-    ['a text helper importing a repository', 'packages/server/src/text/disguising_text.ts', "import '../db/users_repository';"],
+    ['a password helper importing a repository', 'packages/server/src/auth/passwords.ts', "import '../db/users_repository';"],
   ])('refuse %s', async (_name, path, addedImport) => {
     expect(await rulesBroken(path, addedImport)).toContain('import-x/no-restricted-paths');
   });

@@ -23,7 +23,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from './app';
 import { verifyToken } from './auth/tokens';
 import { listCorrections } from './db/corrections_repository';
-import { saveSchools } from './db/schools_repository';
+import { saveSchools } from './services/school_records';
 import { importNationalList } from './catalogue/national_list_import';
 import { featuredSchools, prepareDatabase, seedAcademicLevels, seedSchoolTypes } from './seeding/seed';
 import { kenyanCounties } from './seeding/seed_areas';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
-import { loadStoredSchools } from '../db/schools_repository';
+import { loadStoredSchools } from '../services/school_records';
 import { runImportCli } from './import_schools';
 
 describe('npm run import', () => {

@@ -10,7 +10,7 @@ import type { Database } from '../db/database';
 import { editableFacts, editableFactsByField, FactProblem, type FactValue } from '../db/editable_facts';
 import { changeFacts, FactChangeRefused } from '../db/fact_changes_repository';
 import { historyRows } from '../db/operator_lists_repository';
-import { loadStoredSchools } from '../db/schools_repository';
+import { loadStoredSchools } from '../services/school_records';
 import { inReadSnapshot, inWriteTransaction } from '../db/transactions';
 import { HttpError } from '../http/errors';
 import { mayEditSchool, type AccountGuard } from './account_guard';

@@ -17,7 +17,9 @@ import { changeFacts, changeParts, FactChangeRefused, type FactChangeRow } from 
 import { historyRows } from '../db/operator_lists_repository';
 import { addPaymentRequest, latestPaymentRequest, markDetailsConfirmed, maxPhotosPerSchool, schoolPhotos } from '../db/school_page_repository';
 import { parsePaymentChannels, schoolPartFactsByField, type PartValue } from '../db/school_part_facts';
-import { bumpCatalogueVersion, loadStoredSchools, photoUrls } from '../db/schools_repository';
+import { bumpCatalogueVersion } from '../db/schools_repository';
+import { loadStoredSchools } from '../services/school_records';
+import { photoUrls } from '../services/school_record_mapper';
 import { inReadSnapshot, inWriteTransaction } from '../db/transactions';
 import { HttpError } from '../http/errors';
 import { maxPhotoBytes, PhotoRefused, processPhoto } from '../photos/photo_processing';

@@ -20,7 +20,8 @@ import type { CatalogueChoice } from '../settings';
 import { migrateToLatest, type Database } from '../db/database';
 import { inWriteTransaction } from '../db/transactions';
 import { areasVersion, seedAreas } from './seed_areas';
-import { bumpCatalogueVersion, saveSchools } from '../db/schools_repository';
+import { bumpCatalogueVersion } from '../db/schools_repository';
+import { saveSchools } from '../services/school_records';
 import type { DatabaseSchema, ReferenceListTable } from '../db/schema';
 
 const seededKey = 'seeded_at';

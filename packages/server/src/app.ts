@@ -2,7 +2,6 @@
 // `buildApp` never listens; `main.ts` does, tests use `inject` or listen on port 0.
 
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { CatalogueCache } from './catalogue/catalogue_cache';
@@ -10,7 +9,7 @@ import { CatalogueSnapshot } from './catalogue/catalogue_snapshot';
 import type { Database } from './db/database';
 import { closeStalledWrites, limitConnectionsPerAddress, stallLimitMs, timeoutOptions } from './http/connection_limits';
 import { clientErrorHandler, frameworkErrorHandler, HttpError, installErrorHandling, refuseConnectRequests, unavailableRetryAfterSeconds } from './http/errors';
-import { securityHeaderRecord, securityPolicy } from './http/security_headers';
+import { securityHeaderRecord, securityHeaderWriter, securityPolicy } from './http/security_headers';
 import { trustedProxyMatcher } from './proxies/trusted_proxies';
 import { pathOf } from './http/request_path';
 import { AccountGuard } from './routes/account_guard';
@@ -75,9 +74,9 @@ function loggerOption(logger: BuildAppOptions['logger']): Pick<FastifyServerOpti
 }
 
 export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOptions): Promise<LumivaleApp> {
-  const policy = securityPolicy({ connectSources: settings.corsOrigins });
+  const writeSecurityHeaders = securityHeaderWriter(securityPolicy({ connectSources: settings.corsOrigins }));
   // Only for the answers no hook sees (written to the socket, or before the hooks run).
-  const headers = securityHeaderRecord(policy);
+  const headers = securityHeaderRecord(writeSecurityHeaders);
   const timeouts = timeoutOptions(settings);
   const app = Fastify({
     ...loggerOption(logger),
@@ -108,7 +107,7 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
   refuseConnectRequests(app.server, headers);
 
   // First of the hooks, so that every answer below carries the headers, refusals included.
-  await app.register(helmet, policy);
+  app.addHook('onRequest', (request, reply, done) => writeSecurityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)));
 
   let closing = false;
   app.addHook('preClose', (done) => {

@@ -7,13 +7,17 @@
 // for the fee-structure PDF and the service worker's helpers; API calls to itself and to the
 // origins configured as allowed API callers.
 //
-// Helmet writes the headers. The policy is one set of options: Fastify's answers get them through
-// the plugin's hook, and the few answers written straight to the socket (or before any hook runs)
-// carry the record helmet itself makes of the same options, so the two cannot say different things.
+// Helmet writes the headers. The policy is one set of options: Fastify's answers get them from
+// helmet's middleware, built once, in the first request hook; the few answers written straight to
+// the socket (or before any hook runs) carry the record that the same middleware writes, so the
+// two cannot say different things. (@fastify/helmet builds helmet's middleware again for every
+// request, which cost a third of the requests per second on small answers: a 304, one school.)
 
-import type { FastifyHelmetOptions } from '@fastify/helmet';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** Sets the policy's headers on a response. */
+export type SecurityHeaderWriter = (request: IncomingMessage, response: ServerResponse, next: (error?: unknown) => void) => void;
 
 export interface ContentSecurityPolicyOptions {
   /** Origins the app may call besides its own (LUMIVALE_CORS_ORIGINS). */
@@ -45,7 +49,7 @@ function contentSecurityPolicyDirectives({ connectSources }: ContentSecurityPoli
  * headers stay off: a cross-origin resource policy would keep an app served from another origin
  * (a setting allows it) from showing the API's photos, and HSTS is the TLS proxy's to send.
  */
-export function securityPolicy(options: ContentSecurityPolicyOptions): FastifyHelmetOptions {
+export function securityPolicy(options: ContentSecurityPolicyOptions): HelmetOptions {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicyDirectives(options) },
     xContentTypeOptions: true,
@@ -64,8 +68,13 @@ export function securityPolicy(options: ContentSecurityPolicyOptions): FastifyHe
   };
 }
 
-/** The headers helmet sets for `policy`, as a record for answers that no Fastify hook sees. */
-export function securityHeaderRecord(policy: FastifyHelmetOptions): Readonly<Record<string, string>> {
+/** Helmet's middleware for `policy`, made once. */
+export function securityHeaderWriter(policy: HelmetOptions): SecurityHeaderWriter {
+  return helmet(policy);
+}
+
+/** The headers `write` sets, as a record for the answers that no Fastify hook sees. */
+export function securityHeaderRecord(write: SecurityHeaderWriter): Readonly<Record<string, string>> {
   const headers: Record<string, string> = {};
   const collector = {
     setHeader(name: string, value: number | string | readonly string[]) {
@@ -75,10 +84,7 @@ export function securityHeaderRecord(policy: FastifyHelmetOptions): Readonly<Rec
       delete headers[name.toLowerCase()];
     },
   };
-  const { global: _global, enableCSPNonces: _nonces, ...helmetOptions } = policy;
-  // The same options: the plugin's declarations are helmet's CommonJS ones, whose CSP symbol TypeScript
-  // tells apart from the ES module's.
-  helmet(helmetOptions as HelmetOptions)({} as IncomingMessage, collector as unknown as ServerResponse, (error) => {
+  write({} as IncomingMessage, collector as unknown as ServerResponse, (error) => {
     if (error) throw error;
   });
   return Object.freeze(headers);

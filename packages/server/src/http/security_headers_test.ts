@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../app';
 import { sqliteTarget, type TestDatabase } from '../test_support/test_databases';
 import { testSettings } from '../test_support/test_settings';
-import { securityHeaderRecord, securityPolicy } from './security_headers';
+import { securityHeaderRecord, securityHeaderWriter, securityPolicy } from './security_headers';
 
 describe('cross-origin callers and the content security policy', () => {
   const partner = 'https://partner.lumivale.example';
@@ -47,8 +47,8 @@ describe('cross-origin callers and the content security policy', () => {
     expect(directive('object-src')).toBe("object-src 'none'");
   });
 
-  it('sends the same four headers on Fastify answers as on the ones written to the socket, and no others of helmet', async () => {
-    const record = securityHeaderRecord(securityPolicy({ connectSources: [partner] }));
+  it('sends the same four headers on Fastify answers as on the ones written to the socket, and no other helmet header', async () => {
+    const record = securityHeaderRecord(securityHeaderWriter(securityPolicy({ connectSources: [partner] })));
     expect(Object.keys(record).sort()).toEqual(['content-security-policy', 'referrer-policy', 'x-content-type-options', 'x-frame-options']);
     for (const url of ['/api/schools', '/api/no-such-endpoint']) {
       const res = await app.inject({ method: 'GET', url });

@@ -84,8 +84,12 @@ export interface ReadCatalogue {
 
 /** Decodes a catalogue body and reads its schools. Throws when the body is not JSON. */
 export function readCatalogueBody(body: string, maps: SchoolJsonMaps): ReadCatalogue {
+  return readDecodedCatalogue(JSON.parse(body), maps);
+}
+
+/** Reads the schools of a catalogue body already decoded. */
+export function readDecodedCatalogue(decoded: unknown, maps: SchoolJsonMaps): ReadCatalogue {
   const lines: string[] = [];
-  const decoded: unknown = JSON.parse(body);
   if (isSchoolColumns(decoded)) {
     // The columns carry names, not ids: the maps have nothing to add.
     const schools = readSchoolColumns(decoded).filter((school) => school.name.trim() !== '');

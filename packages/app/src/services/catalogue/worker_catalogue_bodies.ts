@@ -2,6 +2,7 @@ import {
   Activity,
   adoptSearchIndex,
   FeeStructure,
+  isSchoolColumns,
   prepareSearchTexts,
   School,
   schoolColumnsReader,
@@ -13,7 +14,7 @@ import {
 } from '@lumivale/core';
 import type { DownloadProgress } from '../../platform/http_client';
 import { InlineCatalogueBodies, TextBody, type CatalogueBodies, type CatalogueBody, type FetchOptions } from './catalogue_bodies';
-import { errorText, readCatalogueBody, type ReadCatalogue } from './catalogue_reading';
+import { errorText, readDecodedCatalogue, type ReadCatalogue } from './catalogue_reading';
 
 // ---------------------------------------------------------------------------------------------------
 // The worker's messages
@@ -98,9 +99,11 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Tra
       return;
     }
     lastParsed = undefined;
-    const read = readCatalogueBody(body.text, maps);
+    const decoded: unknown = JSON.parse(body.text);
+    // The page starts making its records at once, while the worker reads its own to index them.
+    if (isSchoolColumns(decoded)) post({ id, kind: 'columns', text: body.text });
+    const read = readDecodedCatalogue(decoded, maps);
     if (read.columns) {
-      post({ id, kind: 'columns', text: body.text });
       const index = searchIndexOf(read.schools);
       post({ id, kind: 'index', index }, searchIndexBuffers(index));
     } else {

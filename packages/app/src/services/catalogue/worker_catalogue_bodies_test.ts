@@ -204,4 +204,12 @@ describe('WorkerCatalogueBodies with the catalogue in columns', () => {
       expect(ids(AiSchoolSearchService.search(request, fromWorker.schools, []).schools)).toEqual(ids(AiSchoolSearchService.search(request, onPage.schools, []).schools));
     }
   });
+
+  it('rejects a damaged catalogue in columns as reading it on the page does, and reads the next one', async () => {
+    const worker = new FakeWorker();
+    const bodies = new WorkerCatalogueBodies(() => worker as unknown as Worker, new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore()));
+    const damaged = columnsBody.replace('"count":6', '"count":7');
+    await expect(bodies.parse(bodies.fromText(damaged), {})).rejects.toMatchObject({ name: 'ColumnFormatError' });
+    expect(ids((await bodies.parse(bodies.fromText(columnsBody), {})).schools)).toEqual(['1', '2', '3', '4', '5']);
+  });
 });

@@ -83,7 +83,13 @@ async function timeUntilPainted(page: Page, act: () => Promise<void>, changed: s
     });
   })()`);
   await act();
-  return page.evaluate(() => (window as unknown as { __until: Promise<number> }).__until);
+  // A change that never comes (a heading worded otherwise) fails the run instead of holding it forever.
+  return page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __until: Promise<number> }).__until,
+      new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the page did not change as expected within 60 s')), 60_000)),
+    ]),
+  );
 }
 
 function median(values: number[]): number {
@@ -130,7 +136,11 @@ async function main(): Promise<void> {
     // The home screen answers a tap while it takes the catalogue: the worst input delay is in the long tasks.
 
     const phaseStarts: { name: string; at: number }[] = [];
-    const phase = async (name: string) => phaseStarts.push({ name, at: await page.evaluate(() => performance.now()) });
+    const phase = async (name: string) => {
+      // On standard error, so that a run that takes long shows where it is.
+      console.error(`… ${name}`);
+      phaseStarts.push({ name, at: await page.evaluate(() => performance.now()) });
+    };
     await phase('after load');
 
     // --- JS heap after load
@@ -166,13 +176,14 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const results = page.locator('[data-page="searchResults"]');
     await results.getByTestId('result-card').first().waitFor();
-    const found = Number(/^(\d+)/.exec((await results.getByTestId('results-count').textContent()) ?? '')?.[1] ?? 0);
+    const found = Number(/^([\d,]+)/.exec((await results.getByTestId('results-count').textContent()) ?? '')?.[1]?.replaceAll(',', '') ?? 0);
     await results.getByRole('button', { name: 'Sort' }).click();
-    const firstCard = await results.getByTestId('result-card').first().getAttribute('data-school-id');
+    // The list is sorted in the render that closes the menu. The order may stay as it was (the first
+    // card need not change), so the closed menu tells that the sorted list is drawn.
     const sortMs = await timeUntilPainted(
       page,
       () => page.getByRole('menuitem', { name: 'Verified first' }).click(),
-      `document.querySelector('[data-page="searchResults"] [data-testid="result-card"]')?.getAttribute('data-school-id') !== ${JSON.stringify(firstCard)}`,
+      `document.querySelector('[role="menu"]') === null && document.querySelector('[data-page="searchResults"] [data-testid="result-card"]') !== null`,
     );
     await page.goBack();
     await search.waitFor();

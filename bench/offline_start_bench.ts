@@ -67,6 +67,7 @@ async function main(): Promise<void> {
     const search = page.getByRole('searchbox', { name: 'Search schools by name or location' });
 
     // --- the first visit, online, at full speed: the offline copy and the stored catalogue
+    console.error('… first visit');
     await page.goto(`${server.url}/home`);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
       { timeout: 180_000, polling: 250 },
     );
     const online = await headingCount(page);
+    console.error(`… "${TEXT}" matches ${online} online; waiting for the stored copy`);
     for (let tries = 0; (await storedLength(page)) < 1_000_000; tries++) {
       if (tries > 600) throw new Error('the first visit kept no catalogue');
       await page.waitForTimeout(100);
@@ -85,10 +87,47 @@ async function main(): Promise<void> {
 
     // --- offline reloads with the CPU slowed
     const cdp = await throttle(page);
-    const workerThrottling = await throttleWorkers(cdp);
     await context.setOffline(true);
+    // --- baseline: the stored copy read, decoded and searched, in the same throttled page
+    console.error('… baseline');
+    const baselineRuns: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // A script text, not a function: the bundler's name helpers do not exist in the page.
+      baselineRuns.push(
+        await page.evaluate<number>(`new Promise((resolve, reject) => {
+          const start = performance.now();
+          const open = indexedDB.open('lumivale');
+          open.onerror = () => reject(new Error('no database'));
+          open.onsuccess = () => {
+            const read = open.result.transaction('catalogue').objectStore('catalogue').get('schools_json');
+            read.onerror = () => reject(new Error('no stored copy'));
+            read.onsuccess = () => {
+              try {
+                let found = 0;
+                const visit = (value) => {
+                  if (typeof value === 'string') {
+                    if (value.toLowerCase().includes(${JSON.stringify(TEXT)})) found++;
+                  } else if (Array.isArray(value)) {
+                    for (const item of value) visit(item);
+                  } else if (typeof value === 'object' && value !== null) {
+                    for (const item of Object.values(value)) visit(item);
+                  }
+                };
+                visit(JSON.parse(read.result));
+                if (found === 0) reject(new Error('no match in the stored copy'));
+                else resolve(performance.now() - start);
+              } catch (error) {
+                reject(error);
+              }
+            };
+          };
+        })`),
+      );
+    }
+    const workerThrottling = await throttleWorkers(cdp);
     const starts: number[] = [];
     for (let run = 0; run < RUNS; run++) {
+      console.error(`… offline reload ${run + 1}`);
       await page.reload({ waitUntil: 'commit' });
       await search.waitFor();
       await search.fill(TEXT);
@@ -100,41 +139,6 @@ async function main(): Promise<void> {
       starts.push(await page.evaluate(() => performance.now()));
     }
 
-    // --- baseline: the stored copy read, decoded and searched, in the same throttled page
-    const baselineRuns: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      baselineRuns.push(
-        await page.evaluate(
-          (text) =>
-            new Promise<number>((resolve, reject) => {
-              const start = performance.now();
-              const open = indexedDB.open('lumivale');
-              open.onerror = () => reject(new Error('no database'));
-              open.onsuccess = () => {
-                const read = open.result.transaction('catalogue').objectStore('catalogue').get('schools_json');
-                read.onerror = () => reject(new Error('no stored copy'));
-                read.onsuccess = () => {
-                  const decoded: unknown = JSON.parse(read.result as string);
-                  let found = 0;
-                  const visit = (value: unknown): void => {
-                    if (typeof value === 'string') {
-                      if (value.toLowerCase().includes(text)) found++;
-                    } else if (Array.isArray(value)) {
-                      for (const item of value) visit(item);
-                    } else if (typeof value === 'object' && value !== null) {
-                      for (const item of Object.values(value)) visit(item);
-                    }
-                  };
-                  visit(decoded);
-                  if (found === 0) reject(new Error(`no "${text}" in the stored copy`));
-                  else resolve(performance.now() - start);
-                };
-              };
-            }),
-          TEXT,
-        ),
-      );
-    }
     await context.setOffline(false);
 
     const figure = median(starts);

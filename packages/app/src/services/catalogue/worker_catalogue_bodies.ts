@@ -368,7 +368,8 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
       }
       case 'columns':
         pending.fromColumns = schoolsOfColumns(reply.text);
-        // Read the same way in the worker just now: a failure here would be a fault, reported as one.
+        // A damaged body is refused by the worker's own reading ('failed'), which rejects the parse;
+        // the page's copy of that failure is not reported a second time.
         pending.fromColumns.catch(() => {});
         return;
       case 'index':

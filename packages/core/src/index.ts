@@ -208,6 +208,6 @@ export {
 export type { SchoolField } from './models/school_columns';
 export { schoolColumnsSchema, schoolColumnsDeltaSchema } from './models/school_columns_schema';
 export type { SchoolColumns, SchoolColumnsDelta } from './models/school_columns_schema';
-export { writeSchoolColumns, readSchoolColumns, readSchoolColumnInits, isSchoolColumns, schoolColumnsReader, type SchoolColumnsReader } from './models/school_columns_codec';
+export { writeSchoolColumns, readSchoolColumns, readSchoolColumnInits, isSchoolColumns, schoolColumnsReader, schoolColumnsReading, type SchoolColumnsReader } from './models/school_columns_codec';
 export { schoolListChange, isSchoolColumnsDelta, applySchoolColumnsDelta } from './models/school_columns_delta';
 export type { SchoolListChange } from './models/school_columns_delta';

@@ -200,7 +200,25 @@ export interface SchoolColumnsReader {
  * responsive can make 38,000 of them in several short parts. Throws a `ColumnFormatError`.
  */
 export function schoolColumnsReader(json: unknown): SchoolColumnsReader {
-  const { count, decoded } = decodedColumns(json);
+  const steps = schoolColumnsReading(json);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `schoolColumnsReader` a column at a time: each step reads one column, and the reader is the
+ * generator's value once every column is read and checked. A thread that must stay responsive pauses
+ * between steps; a damaged document throws from the step that finds it.
+ */
+export function* schoolColumnsReading(json: unknown): Generator<void, SchoolColumnsReader, void> {
+  const { count, columns, table } = checkedDocument(json);
+  const decoded: unknown[][] = [];
+  for (const field of schoolColumnFields) {
+    decoded.push(readColumn(schoolColumnKinds[field] as ColumnKind, field, columns[field], count, table));
+    yield;
+  }
   // One init object, refilled row by row: the record copies its fields, and 38,000 objects of
   // sixty keys each (built key by key) cost more than the records themselves.
   const init: Record<string, unknown> = {};
@@ -234,6 +252,13 @@ export function readSchoolColumnInits(json: unknown): SchoolInit[] {
 
 /** Every column of a columnar document read into one array of values per field, in `schoolColumnFields` order. */
 function decodedColumns(json: unknown): { count: number; decoded: unknown[][] } {
+  const { count, columns, table } = checkedDocument(json);
+  const decoded = schoolColumnFields.map((field) => readColumn(schoolColumnKinds[field] as ColumnKind, field, columns[field], count, table));
+  return { count, decoded };
+}
+
+/** The parts of a columnar document every reading needs, checked. */
+function checkedDocument(json: unknown): { count: number; columns: Record<string, unknown>; table: SharedTexts } {
   if (!isObject(json) || json.format !== SCHOOL_COLUMNS_FORMAT) throw new ColumnFormatError('The body is not a columnar catalogue.');
   if (json.formatVersion !== SCHOOL_COLUMNS_FORMAT_VERSION) throw new ColumnFormatError(`Unknown columnar format version ${String(json.formatVersion)}.`);
   const count = json.count;
@@ -242,9 +267,7 @@ function decodedColumns(json: unknown): { count: number; decoded: unknown[][] } 
   if (!Array.isArray(texts) || !texts.every((t) => typeof t === 'string')) throw new ColumnFormatError('The table of texts is missing or holds a value that is no text.');
   const columns = json.columns;
   if (!isObject(columns)) throw new ColumnFormatError('The columnar catalogue has no columns.');
-  const table = new SharedTexts(texts as string[]);
-  const decoded = schoolColumnFields.map((field) => readColumn(schoolColumnKinds[field] as ColumnKind, field, columns[field], count, table));
-  return { count, decoded };
+  return { count, columns, table: new SharedTexts(texts as string[]) };
 }
 
 /** The table of texts, with each structure's JSON text read once however many schools share it. */

@@ -5,7 +5,7 @@ import {
   isSchoolColumns,
   prepareSearchTexts,
   School,
-  schoolColumnsReader,
+  schoolColumnsReading,
   searchIndexBuffers,
   searchIndexOf,
   TransportationInfo,
@@ -175,24 +175,39 @@ export function revivedSchool(copy: School): School {
 // ---------------------------------------------------------------------------------------------------
 // The page's side
 
-/** Records made per part on the page: a part is a short task on a slow phone. */
-const ROWS_PER_PART = 3000;
+/** Records made between two looks at the clock. */
+const ROWS_PER_STEP = 500;
+/** Work done on the page before it lets its other work (input, drawing) run: a short task on a slow phone. */
+const PART_MS = 12;
 
-/** Lets the page's other work (input, drawing) run before the next part. */
+/** Lets the page's other work run before the next part. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
- * The schools of a catalogue in columns as `readCatalogueBody` reads them (records with a name), made
- * on the page in parts with a pause for the page's other work between them.
+ * The schools of a catalogue in columns as `readCatalogueBody` reads them (records with a name), read
+ * a column and then a few hundred records at a time, with a pause for the page's other work whenever
+ * a part has taken `PART_MS`.
  */
 async function schoolsOfColumns(text: string): Promise<School[]> {
-  const reader = schoolColumnsReader(JSON.parse(text));
+  let partStart = performance.now();
+  const pauseIfLong = async () => {
+    if (performance.now() - partStart < PART_MS) return;
+    await nextTask();
+    partStart = performance.now();
+  };
+  const reading = schoolColumnsReading(JSON.parse(text));
+  let step = reading.next();
+  while (!step.done) {
+    await pauseIfLong();
+    step = reading.next();
+  }
+  const reader = step.value;
   const schools: School[] = [];
-  for (let start = 0; start < reader.count; start += ROWS_PER_PART) {
-    if (start > 0) await nextTask();
-    for (const school of reader.schoolsIn(start, start + ROWS_PER_PART)) if (school.name.trim() !== '') schools.push(school);
+  for (let start = 0; start < reader.count; start += ROWS_PER_STEP) {
+    await pauseIfLong();
+    for (const school of reader.schoolsIn(start, start + ROWS_PER_STEP)) if (school.name.trim() !== '') schools.push(school);
   }
   return schools;
 }

@@ -9,12 +9,12 @@
 // Baseline, measured in the same throttled page: decoding the same catalogue body with JSON.parse on
 // the page's own thread — the one task that reading the catalogue without a worker could not cut into
 // slices. Every figure is also printed as a ratio to it.
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { ensureAppBuilt } from '../e2e/support/app_build';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
+import { CPU_SLOWDOWN, throttle, throttleWorkers, workerThrottlingLine } from './cpu_throttling';
 
-const CPU_SLOWDOWN = 4;
 const KEYSTROKES = 'nairobi primary schoo'.slice(0, 20);
 const GOALS = { keystrokeWorstMs: 100, longestTaskMs: 200, heapMb: 150 };
 // The chat waits this long before it answers, whatever the request (ANSWER_DELAY_MS): not the assistant's work.
@@ -57,55 +57,6 @@ function installObservers(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return cdp;
-}
-
-/** What became of slowing each worker of the page down as much as the page. */
-interface WorkerThrottling {
-  readonly workers: number;
-  readonly throttled: number;
-  /** Chromium's answers where it refused. */
-  readonly refusals: Set<string>;
-}
-
-/**
- * Asks for the page's workers to be slowed down like the page, each through its own DevTools target
- * (attached as it starts, held until asked, then let run). Chromium may refuse it for workers; the
- * bench then says so next to its figures rather than pass full-speed worker time off as a phone's.
- */
-async function throttleWorkers(cdp: CDPSession): Promise<WorkerThrottling> {
-  const state = { workers: 0, throttled: 0, refusals: new Set<string>() };
-  let nextId = 1_000_000;
-  const pending = new Map<number, (reply: { error?: { message: string } }) => void>();
-  const send = (sessionId: string, method: string, params: object = {}) =>
-    new Promise<{ error?: { message: string } }>((resolve) => {
-      const id = nextId++;
-      pending.set(id, resolve);
-      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) }).catch(() => resolve({ error: { message: 'target gone' } }));
-    });
-  cdp.on('Target.receivedMessageFromTarget', (event) => {
-    const reply = JSON.parse(event.message) as { id?: number; error?: { message: string } };
-    if (reply.id !== undefined) pending.get(reply.id)?.(reply);
-    if (reply.id !== undefined) pending.delete(reply.id);
-  });
-  cdp.on('Target.attachedToTarget', (event) => {
-    void (async () => {
-      if (event.targetInfo.type === 'worker') {
-        state.workers++;
-        const reply = await send(event.sessionId, 'Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        if (reply.error) state.refusals.add(reply.error.message);
-        else state.throttled++;
-      }
-      await send(event.sessionId, 'Runtime.runIfWaitingForDebugger');
-    })();
-  });
-  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
-  return state;
-}
-
 /** Milliseconds from a page event to the next frame after `changed()` holds, measured in the page. */
 async function timeUntilPainted(page: Page, act: () => Promise<void>, changed: string): Promise<number> {
   // A script text, not a function: the bundler's name helpers do not exist in the page.
@@ -132,7 +83,13 @@ async function timeUntilPainted(page: Page, act: () => Promise<void>, changed: s
     });
   })()`);
   await act();
-  return page.evaluate(() => (window as unknown as { __until: Promise<number> }).__until);
+  // A change that never comes (a heading worded otherwise) fails the run instead of holding it forever.
+  return page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __until: Promise<number> }).__until,
+      new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the page did not change as expected within 60 s')), 60_000)),
+    ]),
+  );
 }
 
 function median(values: number[]): number {
@@ -179,7 +136,11 @@ async function main(): Promise<void> {
     // The home screen answers a tap while it takes the catalogue: the worst input delay is in the long tasks.
 
     const phaseStarts: { name: string; at: number }[] = [];
-    const phase = async (name: string) => phaseStarts.push({ name, at: await page.evaluate(() => performance.now()) });
+    const phase = async (name: string) => {
+      // On standard error, so that a run that takes long shows where it is.
+      console.error(`… ${name}`);
+      phaseStarts.push({ name, at: await page.evaluate(() => performance.now()) });
+    };
     await phase('after load');
 
     // --- JS heap after load
@@ -215,13 +176,14 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const results = page.locator('[data-page="searchResults"]');
     await results.getByTestId('result-card').first().waitFor();
-    const found = Number(/^(\d+)/.exec((await results.getByTestId('results-count').textContent()) ?? '')?.[1] ?? 0);
+    const found = Number(/^([\d,]+)/.exec((await results.getByTestId('results-count').textContent()) ?? '')?.[1]?.replaceAll(',', '') ?? 0);
     await results.getByRole('button', { name: 'Sort' }).click();
-    const firstCard = await results.getByTestId('result-card').first().getAttribute('data-school-id');
+    // The list is sorted in the render that closes the menu. The order may stay as it was (the first
+    // card need not change), so the closed menu tells that the sorted list is drawn.
     const sortMs = await timeUntilPainted(
       page,
       () => page.getByRole('menuitem', { name: 'Verified first' }).click(),
-      `document.querySelector('[data-page="searchResults"] [data-testid="result-card"]')?.getAttribute('data-school-id') !== ${JSON.stringify(firstCard)}`,
+      `document.querySelector('[role="menu"]') === null && document.querySelector('[data-page="searchResults"] [data-testid="result-card"]') !== null`,
     );
     await page.goBack();
     await search.waitFor();
@@ -287,12 +249,7 @@ async function main(): Promise<void> {
     const line = (label: string, ms: number, goal?: number) =>
       console.log(`${label.padEnd(52)} ${ms.toFixed(0).padStart(7)} ms   ×${ratio(ms).padStart(6)} of baseline${goal === undefined ? '' : ms <= goal ? `   (goal ≤ ${goal} ms: met)` : `   (goal ≤ ${goal} ms: MISSED)`}`);
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, viewport 360×740; catalogue body ${(bytes / 1e6).toFixed(2)} MB on the wire`);
-    console.log(
-      workerThrottling.throttled === workerThrottling.workers && workerThrottling.workers > 0
-        ? `workers slowed ${CPU_SLOWDOWN}× too: ${workerThrottling.throttled} of ${workerThrottling.workers}`
-        : `WORKERS NOT SLOWED (${workerThrottling.throttled} of ${workerThrottling.workers}; Chromium: ${[...workerThrottling.refusals].join('; ') || 'no worker seen'}): ` +
-            'the worker\'s share of the figures below runs at full speed',
-    );
+    console.log(workerThrottlingLine(workerThrottling));
     line('baseline: JSON.parse of the catalogue on the page', baselineMs);
     line('first screen (first contentful paint)', firstScreen);
     line('catalogue arrival → home screen drawing it', arrival.drawn - arrival.responseEnd);

@@ -167,6 +167,7 @@ export {
 export type { FilterCriteriaInit } from './discovery/filter_criteria';
 export { copyOfSchoolList, lowestFeeOf } from './discovery/school_search_texts';
 export { placeSearchRuns, prepareSearchTexts } from './discovery/letter_runs';
+export { adoptSearchIndex, completeSearchTexts, searchIndexBuffers, searchIndexOf, type SearchIndex } from './discovery/search_index';
 export { SPORT_WORDS, sportName } from './discovery/sport_words';
 export { AiSchoolSearchService, AiSearchResult } from './services/ai_school_search_service';
 export { seedPlaceTables, unpublishedFeesText } from './services/ai_school_search_service';
@@ -209,6 +210,6 @@ export {
 export type { SchoolField } from './models/school_columns';
 export { schoolColumnsSchema, schoolColumnsDeltaSchema } from './models/school_columns_schema';
 export type { SchoolColumns, SchoolColumnsDelta } from './models/school_columns_schema';
-export { writeSchoolColumns, readSchoolColumns, readSchoolColumnInits, isSchoolColumns } from './models/school_columns_codec';
+export { writeSchoolColumns, readSchoolColumns, readSchoolColumnInits, isSchoolColumns, schoolColumnsReader, schoolColumnsReading, type SchoolColumnsReader } from './models/school_columns_codec';
 export { schoolListChange, isSchoolColumnsDelta, applySchoolColumnsDelta } from './models/school_columns_delta';
 export type { SchoolListChange } from './models/school_columns_delta';

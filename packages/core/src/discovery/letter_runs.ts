@@ -9,8 +9,8 @@ import { listSearchTextsOf, searchTextsAt, type ListSearchTexts, type RunPositio
 /** Runs of one letter take the first places, then the runs of two, then those of three. */
 const PAIRS_FROM = 26;
 const TRIPLES_FROM = PAIRS_FROM + 26 * 26;
-const TRIPLES = 26 * 26 * 26;
-const RUNS = TRIPLES_FROM + TRIPLES;
+export const TRIPLES = 26 * 26 * 26;
+export const RUNS = TRIPLES_FROM + TRIPLES;
 
 /** Where a run of one to three letters a to z is counted; -1 for any other text. */
 export function letterRunIndex(text: string): number {

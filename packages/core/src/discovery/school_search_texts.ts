@@ -82,7 +82,13 @@ export function traitTextsOf(school: School): SchoolTraitTexts {
  */
 export interface ListSearchTexts {
   readonly schools: (School | undefined)[];
+  /**
+   * Each school's texts; a position whose `searchable` was handed over ready-made (`adoptSearchIndex`)
+   * has none until a test needs more than that text, and then they are worked out for that school.
+   */
   readonly texts: (SchoolSearchTexts | undefined)[];
+  /** Each school's `searchable` again: all that a search with no other criterion reads. */
+  readonly searchables: (string | undefined)[];
   /**
    * Each school's `letters` again, in a list of plain numbers: the first letter typed tests 38,000
    * schools by these alone, and reading them side by side is far cheaper than from 38,000 records.
@@ -124,7 +130,7 @@ const listTexts = new WeakMap<readonly School[], ListSearchTexts>();
 export function listSearchTextsOf(schools: readonly School[]): ListSearchTexts {
   let table = listTexts.get(schools);
   if (table === undefined) {
-    table = { schools: [], texts: [], letters: [], ...noCounts() };
+    table = { schools: [], texts: [], searchables: [], letters: [], ...noCounts() };
     listTexts.set(schools, table);
   }
   return table;
@@ -133,12 +139,20 @@ export function listSearchTextsOf(schools: readonly School[]): ListSearchTexts {
 /** The search texts of `schools[index]`, from the list's table when it holds them for that very school. */
 export function searchTextsAt(table: ListSearchTexts, schools: readonly School[], index: number): SchoolSearchTexts {
   const school = schools[index] as School;
-  if (table.schools[index] === school) return table.texts[index] as SchoolSearchTexts;
+  const known = table.schools[index] === school ? table.texts[index] : undefined;
+  if (known !== undefined) return known;
   const texts = searchTextsOf(school);
   table.schools[index] = school;
   table.texts[index] = texts;
+  table.searchables[index] = texts.searchable;
   table.letters[index] = texts.letters;
   return texts;
+}
+
+/** The name of a school in search form, out of its `searchable` (where it comes first). */
+export function nameOfSearchable(searchable: string): string {
+  const end = searchable.indexOf(searchableSeparator);
+  return end < 0 ? searchable : searchable.slice(0, end);
 }
 
 function noCounts(): Pick<ListSearchTexts, 'runCounts' | 'counted' | 'runPositions'> {
@@ -146,8 +160,13 @@ function noCounts(): Pick<ListSearchTexts, 'runCounts' | 'counted' | 'runPositio
 }
 
 /** Keeps the texts of a list just made (a search's matches), in the list's order, with their letters. */
-export function keepListSearchTexts(schools: readonly School[], texts: SchoolSearchTexts[], letters: number[]): void {
-  listTexts.set(schools, { schools: schools.slice(), texts, letters, ...noCounts() });
+export function keepListSearchTexts(schools: readonly School[], texts: (SchoolSearchTexts | undefined)[], searchables: string[], letters: number[]): void {
+  listTexts.set(schools, { schools: schools.slice(), texts, searchables, letters, ...noCounts() });
+}
+
+/** Puts a whole table in place for a list (one whose texts were worked out elsewhere). */
+export function setListSearchTexts(schools: readonly School[], table: ListSearchTexts): void {
+  listTexts.set(schools, table);
 }
 
 /**
@@ -162,6 +181,7 @@ export function copyOfSchoolList(schools: readonly School[]): School[] {
     listTexts.set(copy, {
       schools: table.schools.slice(),
       texts: table.texts.slice(),
+      searchables: table.searchables.slice(),
       letters: table.letters.slice(),
       runCounts: table.runCounts?.slice(),
       counted: table.counted,

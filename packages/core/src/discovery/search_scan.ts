@@ -1,7 +1,7 @@
 import type { School } from '../models/school';
 import type { SchoolTest } from './criteria_table';
 import { searchCandidates } from './letter_runs';
-import { keepListSearchTexts, lettersOf, listSearchTextsOf, searchableSeparator, searchTextsAt, type ListSearchTexts, type SchoolSearchTexts } from './school_search_texts';
+import { keepListSearchTexts, lettersOf, listSearchTextsOf, nameOfSearchable, searchableSeparator, searchTextsAt, type ListSearchTexts, type SchoolSearchTexts } from './school_search_texts';
 import { startsAWord } from '../text/word_start';
 
 /** How well a school's name answers a search, best first: the ranks of `SearchScan.ranked`. */
@@ -26,7 +26,8 @@ export class SearchScan {
   /** The rank of each match (`searchRanks`), beside it. */
   readonly #ranks: number[] = [];
   #ranked: School[] | undefined;
-  readonly #texts: SchoolSearchTexts[] = [];
+  readonly #texts: (SchoolSearchTexts | undefined)[] = [];
+  readonly #searchables: string[] = [];
   readonly #letters: number[] = [];
   readonly #schools: readonly School[];
   readonly #table: ListSearchTexts;
@@ -37,6 +38,8 @@ export class SearchScan {
   /** A school lacking one of the text's letters cannot contain it; for a single letter that is the whole test. */
   readonly #wanted: number;
   readonly #singleLetter: boolean;
+  /** Whether the text can only be looked for field by field (it holds the separator of `searchable`). */
+  readonly #byField: boolean;
   /** The only positions that can match, when the list knows them; else every position is tested. */
   readonly #candidates: ArrayLike<number> | undefined;
   readonly #end: number;
@@ -51,6 +54,7 @@ export class SearchScan {
     this.#tests = tests;
     this.#wanted = lettersOf(text);
     this.#singleLetter = text.length === 1 && this.#wanted !== 0;
+    this.#byField = text.includes(searchableSeparator);
     this.#candidates = text === '' ? undefined : searchCandidates(schools, text);
     this.#end = text === '' ? 0 : (this.#candidates?.length ?? schools.length);
     if (this.done) this.#finish();
@@ -75,28 +79,35 @@ export class SearchScan {
     const wanted = this.#wanted;
     const matches = this.matches;
     // The table's columns read side by side; a school the table does not hold at its position is
-    // looked up (and put there).
-    const { schools: tableSchools, texts: tableTexts, letters: tableLetters } = this.#table;
+    // looked up (and put there). A text alone reads only the joined `searchable`: the rest of a
+    // school's texts are worked out when another criterion or a field-by-field match needs them.
+    const table = this.#table;
+    const { schools: tableSchools, texts: tableTexts, searchables: tableSearchables, letters: tableLetters } = table;
+    const needsTexts = tests.length > 0 || this.#byField;
     let k = this.#next;
     for (; k < stop && matches.length < enough; k++) {
       const i = candidates === undefined ? k : (candidates[k] as number);
       const school = schools[i] as School;
-      let texts: SchoolSearchTexts;
+      let texts: SchoolSearchTexts | undefined;
+      let searchable: string;
       let letters: number;
       if (tableSchools[i] === school) {
         letters = tableLetters[i] as number;
         if ((letters & wanted) !== wanted) continue;
-        texts = tableTexts[i] as SchoolSearchTexts;
+        texts = tableTexts[i] ?? (needsTexts ? searchTextsAt(table, schools, i) : undefined);
+        searchable = texts?.searchable ?? (tableSearchables[i] as string);
       } else {
-        texts = searchTextsAt(this.#table, schools, i);
+        texts = searchTextsAt(table, schools, i);
         letters = texts.letters;
         if ((letters & wanted) !== wanted) continue;
+        searchable = texts.searchable;
       }
-      if (tests.length > 0 && !passesAll(tests, school, texts)) continue;
-      if (!this.#singleLetter && !matchesText(texts, this.#text, this.#words)) continue;
+      if (tests.length > 0 && !passesAll(tests, school, texts as SchoolSearchTexts)) continue;
+      if (!this.#singleLetter && !(this.#byField ? matchesByField(texts as SchoolSearchTexts, this.#text) : matchesText(searchable, this.#text, this.#words))) continue;
       matches.push(school);
-      this.#ranks.push(rankOf(texts.name, this.#text, this.#words));
+      this.#ranks.push(rankOf(texts?.name ?? nameOfSearchable(searchable), this.#text, this.#words));
       this.#texts.push(texts);
+      this.#searchables.push(searchable);
       this.#letters.push(letters);
     }
     this.#next = k;
@@ -126,7 +137,7 @@ export class SearchScan {
 
   // The next letter typed searches these matches: their texts are kept beside them.
   #finish(): void {
-    keepListSearchTexts(this.matches, this.#texts, this.#letters);
+    keepListSearchTexts(this.matches, this.#texts, this.#searchables, this.#letters);
   }
 }
 
@@ -138,14 +149,15 @@ function rankOf(name: string, text: string, words: readonly string[] | undefined
   return searchRanks.place;
 }
 
-function matchesText(texts: SchoolSearchTexts, text: string, words: readonly string[] | undefined): boolean {
-  if (!text.includes(searchableSeparator)) {
-    const searchable = texts.searchable;
-    if (searchable.includes(text)) return true;
-    if (words === undefined) return false;
-    for (const word of words) if (!searchable.includes(word)) return false;
-    return true;
-  }
+function matchesText(searchable: string, text: string, words: readonly string[] | undefined): boolean {
+  if (searchable.includes(text)) return true;
+  if (words === undefined) return false;
+  for (const word of words) if (!searchable.includes(word)) return false;
+  return true;
+}
+
+/** A text holding the separator is looked for in each field on its own (where it can never occur). */
+function matchesByField(texts: SchoolSearchTexts, text: string): boolean {
   return (
     texts.name.includes(text) ||
     texts.address.includes(text) ||

@@ -78,16 +78,22 @@ export interface ReadCatalogue {
   readonly lines: readonly string[];
   /** The decoded body's top-level keys joined with ", ", or "root is List" when it is not an object. */
   readonly topLevelKeys: string;
+  /** Whether the body was the catalogue in columns (rather than a list of school objects). */
+  readonly columns?: boolean;
 }
 
 /** Decodes a catalogue body and reads its schools. Throws when the body is not JSON. */
 export function readCatalogueBody(body: string, maps: SchoolJsonMaps): ReadCatalogue {
+  return readDecodedCatalogue(JSON.parse(body), maps);
+}
+
+/** Reads the schools of a catalogue body already decoded. */
+export function readDecodedCatalogue(decoded: unknown, maps: SchoolJsonMaps): ReadCatalogue {
   const lines: string[] = [];
-  const decoded: unknown = JSON.parse(body);
   if (isSchoolColumns(decoded)) {
     // The columns carry names, not ids: the maps have nothing to add.
     const schools = readSchoolColumns(decoded).filter((school) => school.name.trim() !== '');
-    return { schools, lines: [`_parseSchools: columns, ${schools.length} schools`], topLevelKeys: Object.keys(decoded as object).join(', ') };
+    return { schools, lines: [`_parseSchools: columns, ${schools.length} schools`], topLevelKeys: Object.keys(decoded as object).join(', '), columns: true };
   }
   const schools = readSchoolList(decoded, maps, (line) => lines.push(line));
   return { schools, lines, topLevelKeys: isObject(decoded) ? Object.keys(decoded).join(', ') : 'root is List' };

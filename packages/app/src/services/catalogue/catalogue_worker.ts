@@ -4,5 +4,5 @@ import { FetchHttpClient } from '../../platform/http_client';
 import { InlineCatalogueBodies } from './catalogue_bodies';
 import { catalogueWorkerHandler, type WorkerRequest } from './worker_catalogue_bodies';
 
-const handle = catalogueWorkerHandler((reply) => self.postMessage(reply), new InlineCatalogueBodies(new FetchHttpClient(), new IndexedDbCatalogueStore()));
+const handle = catalogueWorkerHandler((reply, transfer) => self.postMessage(reply, { transfer: transfer ?? [] }), new InlineCatalogueBodies(new FetchHttpClient(), new IndexedDbCatalogueStore()));
 self.onmessage = (event: MessageEvent<WorkerRequest>) => void handle(event.data);

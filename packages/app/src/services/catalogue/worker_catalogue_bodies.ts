@@ -1,7 +1,20 @@
-import { Activity, FeeStructure, prepareSearchTexts, School, TransportationInfo, type SchoolJsonMaps } from '@lumivale/core';
+import {
+  Activity,
+  adoptSearchIndex,
+  FeeStructure,
+  isSchoolColumns,
+  prepareSearchTexts,
+  School,
+  schoolColumnsReading,
+  searchIndexBuffers,
+  searchIndexOf,
+  TransportationInfo,
+  type SchoolJsonMaps,
+  type SearchIndex,
+} from '@lumivale/core';
 import type { DownloadProgress } from '../../platform/http_client';
 import { InlineCatalogueBodies, TextBody, type CatalogueBodies, type CatalogueBody, type FetchOptions } from './catalogue_bodies';
-import { errorText, readCatalogueBody, type ReadCatalogue } from './catalogue_reading';
+import { errorText, readDecodedCatalogue, type ReadCatalogue } from './catalogue_reading';
 
 // ---------------------------------------------------------------------------------------------------
 // The worker's messages
@@ -27,6 +40,13 @@ export type WorkerReply =
   | { readonly id: number; readonly kind: 'body'; readonly status?: number; readonly body?: HeldBody }
   /** One slice of the schools, in order; each arrives as its own task, so none blocks the page long. */
   | { readonly id: number; readonly kind: 'schools'; readonly schools: readonly School[] }
+  /**
+   * A body in columns that the worker read: the page makes the same records out of its text (one
+   * string crosses far faster than 38,000 objects), while the worker works out their search index.
+   */
+  | { readonly id: number; readonly kind: 'columns'; readonly text: string }
+  /** The search index of the records of the columns just sent, its arrays transferred. */
+  | { readonly id: number; readonly kind: 'index'; readonly index: SearchIndex }
   /** How much of a fetched body has arrived (sent about each percent, not for every chunk). */
   | { readonly id: number; readonly kind: 'progress'; readonly received: number; readonly total?: number }
   | { readonly id: number; readonly kind: 'done'; readonly lines: readonly string[]; readonly topLevelKeys: string }
@@ -59,7 +79,7 @@ function failure(id: number, error: unknown): WorkerReply {
  * the same catalogue arriving again (the stored copy, then the fetched one that revalidated
  * unchanged) is not read twice.
  */
-export function catalogueWorkerHandler(post: (reply: WorkerReply) => void, bodies: InlineCatalogueBodies): (request: WorkerRequest) => Promise<void> {
+export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Transferable[]) => void, bodies: InlineCatalogueBodies): (request: WorkerRequest) => Promise<void> {
   const held = new Map<number, TextBody>();
   let nextRef = 1;
   let lastParsed: { text: string; mapsKey: string } | undefined;
@@ -79,9 +99,17 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply) => void, bodie
       return;
     }
     lastParsed = undefined;
-    const read = readCatalogueBody(body.text, maps);
-    for (let start = 0; start < read.schools.length; start += SCHOOLS_PER_MESSAGE) {
-      post({ id, kind: 'schools', schools: read.schools.slice(start, start + SCHOOLS_PER_MESSAGE) });
+    const decoded: unknown = JSON.parse(body.text);
+    // The page starts making its records at once, while the worker reads its own to index them.
+    if (isSchoolColumns(decoded)) post({ id, kind: 'columns', text: body.text });
+    const read = readDecodedCatalogue(decoded, maps);
+    if (read.columns) {
+      const index = searchIndexOf(read.schools);
+      post({ id, kind: 'index', index }, searchIndexBuffers(index));
+    } else {
+      for (let start = 0; start < read.schools.length; start += SCHOOLS_PER_MESSAGE) {
+        post({ id, kind: 'schools', schools: read.schools.slice(start, start + SCHOOLS_PER_MESSAGE) });
+      }
     }
     post({ id, kind: 'done', lines: read.lines, topLevelKeys: read.topLevelKeys });
     lastParsed = { text: body.text, mapsKey: key };
@@ -147,6 +175,43 @@ export function revivedSchool(copy: School): School {
 // ---------------------------------------------------------------------------------------------------
 // The page's side
 
+/** Records made between two looks at the clock. */
+const ROWS_PER_STEP = 500;
+/** Work done on the page before it lets its other work (input, drawing) run: a short task on a slow phone. */
+const PART_MS = 12;
+
+/** Lets the page's other work run before the next part. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The schools of a catalogue in columns as `readCatalogueBody` reads them (records with a name), read
+ * a column and then a few hundred records at a time, with a pause for the page's other work whenever
+ * a part has taken `PART_MS`.
+ */
+async function schoolsOfColumns(text: string): Promise<School[]> {
+  let partStart = performance.now();
+  const pauseIfLong = async () => {
+    if (performance.now() - partStart < PART_MS) return;
+    await nextTask();
+    partStart = performance.now();
+  };
+  const reading = schoolColumnsReading(JSON.parse(text));
+  let step = reading.next();
+  while (!step.done) {
+    await pauseIfLong();
+    step = reading.next();
+  }
+  const reader = step.value;
+  const schools: School[] = [];
+  for (let start = 0; start < reader.count; start += ROWS_PER_STEP) {
+    await pauseIfLong();
+    for (const school of reader.schoolsIn(start, start + ROWS_PER_STEP)) if (school.name.trim() !== '') schools.push(school);
+  }
+  return schools;
+}
+
 /** Where a body came from: how the page gets it again itself if the worker is lost. */
 type Origin =
   | { readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string>; readonly options?: FetchOptions }
@@ -180,6 +245,9 @@ interface Answer {
 
 interface Pending {
   readonly schools: School[];
+  /** The records being made on the page from a body in columns, and the index the worker sent for them. */
+  fromColumns?: Promise<School[]>;
+  index?: SearchIndex;
   readonly onProgress?: DownloadProgress | undefined;
   resolve(answer: Answer): void;
   reject(error: Error): void;
@@ -313,6 +381,15 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
         prepareSearchTexts(pending.schools, start, pending.schools.length);
         return;
       }
+      case 'columns':
+        pending.fromColumns = schoolsOfColumns(reply.text);
+        // A damaged body is refused by the worker's own reading ('failed'), which rejects the parse;
+        // the page's copy of that failure is not reported a second time.
+        pending.fromColumns.catch(() => {});
+        return;
+      case 'index':
+        pending.index = reply.index;
+        return;
       case 'progress':
         pending.onProgress?.(reply.received, reply.total);
         return;
@@ -324,9 +401,19 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
         this.#pending.delete(reply.id);
         pending.reject(Object.assign(new Error(reply.message), { name: reply.name }));
         return;
-      default:
+      default: {
         this.#pending.delete(reply.id);
-        pending.resolve({ reply, schools: pending.schools });
+        const { fromColumns } = pending;
+        if (fromColumns === undefined) {
+          pending.resolve({ reply, schools: pending.schools });
+          return;
+        }
+        fromColumns.then((schools) => {
+          // Without the index (or one that does not fit) the list is prepared on the page while it is idle.
+          if (pending.index !== undefined) adoptSearchIndex(schools, pending.index);
+          pending.resolve({ reply, schools });
+        }, (error: unknown) => pending.reject(error instanceof Error ? error : new Error(String(error))));
+      }
     }
   }
 

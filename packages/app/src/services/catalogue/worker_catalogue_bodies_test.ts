@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AiSchoolSearchService, FilterCriteria, findSchoolsResults, writeSchoolColumns, type FilterCriteriaInit } from '@lumivale/core';
+import { makeSchool } from '@lumivale/core/testing';
 import { MemoryCatalogueStore } from '../../platform/catalogue_store';
 import { FakeHttpClient, type HttpClient } from '../../platform/http_client';
 import { InlineCatalogueBodies } from './catalogue_bodies';
@@ -162,5 +164,52 @@ describe('WorkerCatalogueBodies progress', () => {
     expect(heard).toHaveLength(101);
     expect(heard.at(0)).toBe(0);
     expect(heard.at(-1)).toBe(1);
+  });
+});
+
+describe('WorkerCatalogueBodies with the catalogue in columns', () => {
+  // The panel and the assistant side by side (their agreement is the matcher's own test), over the
+  // schools of that table: the records the worker hands over, searched with the index it sent, give
+  // the answers the matcher gives over the records read on the page alone.
+  const table: [FilterCriteriaInit, string][] = [
+    [{ county: 'Nairobi' }, 'schools in Nairobi'],
+    [{ maxPrice: 50000 }, 'under 50k'],
+    [{ minPrice: 50000 }, 'over 50k'],
+    [{ curriculum: 'CBC & 8-4-4' }, 'cbc and 8-4-4'],
+    [{ query: 'nairobi' }, 'Nairobi Gate'],
+    [{ query: 'gate', county: 'Kiambu' }, 'boarding school'],
+  ];
+  const schools = [
+    makeSchool({ id: '1', name: 'Nairobi Gate Academy', county: 'Nairobi', fees: [40000, 90000] }),
+    makeSchool({ id: '2', name: 'Lower Kabete', county: 'nairobi ', fees: [60000] }),
+    makeSchool({ id: '3', name: 'Ruaka Girls', county: 'Kiambu', ward: 'Nairobi Gate', fees: [50000], isBoarding: true }),
+    makeSchool({ id: '4', name: 'Thika Road Mixed', county: 'Kiambu', curriculum: 'CBC/IGCSE' }),
+    makeSchool({ id: '5', name: 'Kiambu 844', county: 'Kiambu', curriculum: '8-4-4', fees: [] }),
+    makeSchool({ id: '6', name: ' ', county: 'Nairobi' }),
+  ];
+  const columnsBody = JSON.stringify(writeSchoolColumns(schools, 'v1'));
+  const ids = (list: readonly { id: string }[]) => list.map((school) => school.id);
+
+  it('hands over the records the page reads itself, and searches them as the matcher does', async () => {
+    const worker = new FakeWorker();
+    const bodies = new WorkerCatalogueBodies(() => worker as unknown as Worker, new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore()));
+    worker.http.onGet(URL, { status: 200, body: columnsBody });
+    const fromWorker = await bodies.parse((await bodies.fetch(URL, {})).body, {});
+    const inline = new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore());
+    const onPage = await inline.parse(inline.fromText(columnsBody), {});
+    expect(fromWorker.schools).toStrictEqual(onPage.schools);
+    expect(ids(fromWorker.schools)).toEqual(['1', '2', '3', '4', '5']);
+    for (const [criteria, request] of table) {
+      expect(ids(findSchoolsResults(new FilterCriteria(criteria), fromWorker.schools))).toEqual(ids(findSchoolsResults(new FilterCriteria(criteria), onPage.schools)));
+      expect(ids(AiSchoolSearchService.search(request, fromWorker.schools, []).schools)).toEqual(ids(AiSchoolSearchService.search(request, onPage.schools, []).schools));
+    }
+  });
+
+  it('rejects a damaged catalogue in columns as reading it on the page does, and reads the next one', async () => {
+    const worker = new FakeWorker();
+    const bodies = new WorkerCatalogueBodies(() => worker as unknown as Worker, new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore()));
+    const damaged = columnsBody.replace('"count":6', '"count":7');
+    await expect(bodies.parse(bodies.fromText(damaged), {})).rejects.toMatchObject({ name: 'ColumnFormatError' });
+    expect(ids((await bodies.parse(bodies.fromText(columnsBody), {})).schools)).toEqual(['1', '2', '3', '4', '5']);
   });
 });

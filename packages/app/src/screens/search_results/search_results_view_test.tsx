@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { School } from '@lumivale/core';
-import { bindScreen } from '../navigation/page_stack_view';
-import { routes } from '../navigation/routes';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { bindScreen } from '../../navigation/page_stack_view';
+import { routes } from '../../navigation/routes';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { SearchResultsScreen } from './search_results_screen';
-import { renderInStack, resetWorld, settle } from './search_results/test_stack';
+import { renderInStack, resetWorld, settle } from './test_stack';
 import { makeSchool } from '@lumivale/core/testing';
 
 afterEach(() => {

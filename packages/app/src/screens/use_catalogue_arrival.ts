@@ -9,6 +9,10 @@ const noArrival = () => () => {};
  */
 export function useCatalogueArrival(schools: AppServices['schools']): number | undefined {
   const subscribe = schools.subscribeArrival;
-  const arrival = useSyncExternalStore(subscribe ? (listener) => subscribe.call(schools, listener) : noArrival, () => schools.arrival);
-  return arrival?.arriving ? arrival.fraction : undefined;
+  // A number, not the arrival record: a service may answer a new record on every read.
+  const fraction = useSyncExternalStore(subscribe ? (listener) => subscribe.call(schools, listener) : noArrival, () => {
+    const arrival = schools.arrival;
+    return arrival?.arriving ? (arrival.fraction ?? Number.NaN) : undefined;
+  });
+  return fraction === undefined || Number.isNaN(fraction) ? undefined : fraction;
 }

@@ -48,8 +48,9 @@ interface ParamForm<V> {
 
 function readableText(text: string): string | undefined {
   const trimmed = text.trim();
-  // Control characters are never part of a name; a link that holds them was made by hand.
-  if (trimmed === '' || trimmed.length > MAX_TEXT_LENGTH || /\p{Cc}/u.test(trimmed)) return undefined;
+  // Control characters are never part of a name, nor is the mark of a broken escape ("%E0%A4"): a
+  // link that holds them was made by hand or cut short.
+  if (trimmed === '' || trimmed.length > MAX_TEXT_LENGTH || /[\p{Cc}\uFFFD]/u.test(trimmed)) return undefined;
   return trimmed;
 }
 

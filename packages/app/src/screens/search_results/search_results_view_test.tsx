@@ -4,7 +4,8 @@ import type { School } from '@lumivale/core';
 import { bindScreen } from '../../navigation/page_stack_view';
 import { routes } from '../../navigation/routes';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { SearchResultsScreen } from './search_results_screen';
+import { SearchResultsView, type SearchResultsViewProps } from './search_results_view';
+import type { PageStack } from '../../navigation/page_stack';
 import { renderInStack, resetWorld, settle } from './test_stack';
 import { makeSchool } from '@lumivale/core/testing';
 
@@ -14,13 +15,24 @@ afterEach(() => {
 });
 
 const comparedIds: string[][] = [];
-const screens = [
-  bindScreen(routes.searchResults, SearchResultsScreen),
-  bindScreen(routes.comparison, ({ args }) => {
-    comparedIds.push(args.schools.map((s) => s.id));
-    return <p>{`Comparing ${args.schools.map((s) => s.id).join(',')}`}</p>;
-  }),
-];
+const comparison = bindScreen(routes.comparison, ({ args }) => {
+  comparedIds.push([...args.ids]);
+  return <p>{`Comparing ${args.ids.join(',')}`}</p>;
+});
+
+/** The results page drawing the given schools (the route's own screen finds them from its link). */
+function screensFor(props: SearchResultsViewProps) {
+  return [bindScreen(routes.searchResults, () => <SearchResultsView {...props} />), comparison];
+}
+
+let closedWith: Promise<unknown> | undefined;
+const pushResults = (stack: PageStack) => {
+  closedWith = stack.push(routes.searchResults, { query: '' });
+};
+
+function showView(props: SearchResultsViewProps, options: { signedIn?: boolean; store?: MemoryKeyValueStore } = {}) {
+  return renderInStack(screensFor(props), pushResults, options);
+}
 
 const hill = makeSchool({
   id: 'hill',
@@ -38,8 +50,8 @@ const hill = makeSchool({
 const brook = makeSchool({ id: 'brook', name: 'Brook School', curriculum: 'IGCSE' });
 const cedar = makeSchool({ id: 'cedar', name: 'Cedar Prep', fees: [10000] });
 
-async function openResults(schools: readonly School[], options: { signedIn?: boolean; onBack?: () => void; store?: MemoryKeyValueStore } = {}) {
-  return renderInStack(screens, (stack) => void stack.push(routes.searchResults, { schools, onBack: options.onBack }), options);
+async function openResults(schools: readonly School[], options: { signedIn?: boolean; store?: MemoryKeyValueStore } = {}) {
+  return showView({ schools }, options);
 }
 
 function cardNames(): string[] {
@@ -121,7 +133,7 @@ describe('SearchResultsScreen from the user\'s position', () => {
 
   async function openNearMe() {
     const distances = new Map([[near, 850], [mid, 2349], [far, 12_960]]);
-    return renderInStack(screens, (stack) => void stack.push(routes.searchResults, { schools: [near, mid, far], distances }), {});
+    return showView({ schools: [near, mid, far], distances });
   }
 
   const distanceTexts = () => screen.getAllByTestId('result-distance').map((line) => line.textContent);
@@ -167,9 +179,7 @@ const compareButton = () => within(screen.getByRole('region', { name: 'Compariso
 describe('SearchResultsScreen after "Near me" with the panel\'s criteria', () => {
   it('says what it lists and shows every nearby school in one tap', async () => {
     const distances = new Map([[hill, 1000], [brook, 2000], [cedar, 3000]]);
-    await renderInStack(screens, (stack) =>
-      void stack.push(routes.searchResults, { schools: [hill, cedar], distances, nearby: { title: 'Primary schools near you', others: [brook] } }),
-    );
+    await showView({ schools: [hill, cedar], distances, nearby: { title: 'Primary schools near you', others: [brook] } });
     expect(screen.queryByRole('heading', { name: 'Primary schools near you' })).not.toBeNull();
     expect(cardNames()).toEqual(['hill', 'cedar']);
     await press(screen.getByRole('button', { name: 'Show all schools' }));
@@ -377,27 +387,25 @@ describe('SearchResultsScreen navigation', () => {
     expect(screen.queryByText('Detail page of hill')).not.toBeNull();
   });
 
-  it('runs onBack from its own back arrow and closes itself', async () => {
-    const onBack = vi.fn();
-    const world = await openResults([hill], { onBack });
+  it('closes with "backArrow" from its own back arrow, so its caller can close too', async () => {
+    const world = await openResults([hill]);
     await press(screen.getByRole('button', { name: 'Back' }));
-    expect(onBack).toHaveBeenCalledTimes(1);
     expect(world.names()).toEqual(['home']);
+    await expect(closedWith).resolves.toBe('backArrow');
   });
 
-  it('leaves onBack alone on the system back action', async () => {
-    const onBack = vi.fn();
-    const world = await openResults([hill], { onBack });
+  it('closes with nothing on the system back action', async () => {
+    const world = await openResults([hill]);
     world.history.back();
     await settle();
     expect(world.names()).toEqual(['home']);
-    expect(onBack).not.toHaveBeenCalled();
+    await expect(closedWith).resolves.toBeUndefined();
   });
 });
 
 describe('SearchResultsScreen schools without published fees', () => {
   it('says how many a price bound left out and adds them with one tap', async () => {
-    await renderInStack(screens, (stack) => void stack.push(routes.searchResults, { schools: [hill, cedar], leftOut: [brook] }));
+    await showView({ schools: [hill, cedar], leftOut: [brook] });
     expect(cardNames()).toEqual(['cedar', 'hill']);
     expect(screen.getByRole('status').textContent).toContain('1 school(s) left out: fees not published');
     await press(screen.getByRole('button', { name: 'Include them' }));

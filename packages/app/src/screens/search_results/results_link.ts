@@ -118,7 +118,8 @@ function pairsOf(query: string): QueryPair[] {
  * left out and listed, so the page can say so. Never fails.
  */
 export function readResultsLink(query: string): ReadResultsLink {
-  const { criteria, unread, others } = criteriaFromQueryPairs(pairsOf(query));
+  const pairs = pairsOf(query);
+  const { criteria, unread, others } = criteriaFromQueryPairs(pairs);
   const leftOut = unread.map((part) => shownPart(part.name, part.value));
   const single = new Map<string, string>();
   for (const [name, value] of others) {
@@ -153,5 +154,21 @@ export function readResultsLink(query: string): ReadResultsLink {
     if (answer !== undefined) leftOut.push(shownPart('answer', answer));
     source = position !== undefined ? { kind: 'nearMe', position, criteria: criteriaGiven ? criteria : undefined } : { kind: 'criteria', criteria };
   }
-  return { link: { source, view, camera, area }, leftOut };
+  return { link: { source, view, camera, area }, leftOut: inLinkOrder(leftOut, pairs) };
+}
+
+/** The parts in the order the link has them (a part cut or not in the link goes last). */
+function inLinkOrder(parts: readonly string[], pairs: readonly QueryPair[]): string[] {
+  const shown = pairs.map(([name, value]) => shownPart(name, value));
+  const taken = new Set<number>();
+  const placeOf = (part: string) => {
+    const at = shown.findIndex((text, i) => text === part && !taken.has(i));
+    if (at < 0) return shown.length;
+    taken.add(at);
+    return at;
+  };
+  return parts
+    .map((part) => ({ part, at: placeOf(part) }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ part }) => part);
 }

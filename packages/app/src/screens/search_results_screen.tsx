@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -29,16 +29,17 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   const page = usePage();
   // Read once: the page's own changes (the map) update the link, not what the page lists.
   const [read] = useState(() => readResultsLink(args.query));
-  const [link, setLink] = useState<ResultsLink>(read.link);
+  // The link as the page now stands. Not state: a pan of the map must not draw the page again.
+  const link = useRef<ResultsLink>(read.link);
   const found = useLinkedResults(read.link.source);
 
   const onMapChange = (map: MapState) => {
-    const next: ResultsLink = { ...link, ...map };
-    setLink(next);
+    const next: ResultsLink = { ...link.current, ...map };
+    link.current = next;
     page.updateArgs({ query: resultsQuery(next) } satisfies SearchResultsScreenArgs);
   };
   const share = () => {
-    const address = appLink(pathOf(routes.searchResults, { query: resultsQuery(link) }));
+    const address = appLink(pathOf(routes.searchResults, { query: resultsQuery(link.current) }));
     void sharePageLink(t('link.resultsText', { brand: AppLeadConfig.brandName, link: address }), page.isShown);
   };
 

@@ -77,8 +77,19 @@ describeJourney('pages opened from their links, at national size', () => {
     const link = page.url();
     expect(new URL(link).search).toBe('?q=Girls&county=Nyeri');
 
-    const other = (await world.phone({ viewport: SMALL_PHONE })).page;
+    const { page: other, context: otherContext } = await world.phone({ viewport: SMALL_PHONE });
+    // The catalogue is held back until the page has said it is loading it.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await otherContext.route(/\/api\/(catalogue|schools)(\?.*)?$/, async (route) => {
+      await released;
+      await route.continue();
+    });
     await other.goto(link);
+    await waitForTop(other, 'searchResults');
+    await resultsPage(other).getByRole('status').filter({ hasText: /^Loading schools…/ }).waitFor();
+    await screenshot(other, 'links-00-results-link-while-loading');
+    release();
     expect(await listedIds(other)).toEqual(here);
     await screenshot(other, 'links-01-results-from-a-link');
     await other.reload();

@@ -8,7 +8,7 @@ export interface PageAppBarProps {
   title: string;
   /**
    * Runs when the back arrow is pressed, just before the top page is popped. When it pops a page
-   * itself, the arrow closes two pages (a results page opened from the assistant closes both).
+   * itself, the arrow closes two pages.
    */
   onBack?: () => void;
   /** What the page closes with when its own back arrow closes it (the system back closes it with none). */

@@ -1,6 +1,7 @@
 // Every page is a link: a search's results, its map and a comparison, sent to another phone (a fresh
 // browser context), open the same schools there; a reload keeps each page; back and forward walk the
 // same pages; a link someone changed opens what can be read and says what was left out.
+import SqliteDatabase from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { signUpAndLogIn } from './support/accounts';
@@ -202,5 +203,19 @@ describeJourney('pages opened from their links, at national size', () => {
     );
     await screenshot(page, 'links-05-comparison-of-removed-schools');
     expect(dialogs).toEqual([]);
+  }, JOURNEY_MS);
+
+  it('a comparison link naming a school by the id of a row merged into it opens that school', async () => {
+    const database = new SqliteDatabase(world.server.databaseFile, { readonly: true });
+    const merged = database
+      .prepare('SELECT a.id AS alias, s.id AS id, s.name AS name FROM school_aliases a JOIN schools s ON s.id = a.school_id ORDER BY a.id LIMIT 1')
+      .get() as { alias: string; id: string; name: string } | undefined;
+    database.close();
+    expect(merged).toBeDefined();
+    const { page } = await world.phone({ viewport: SMALL_PHONE });
+    // The old id and the school's own: one school, compared once.
+    await page.goto(world.url(`/compare?ids=${encodeURIComponent(merged?.alias ?? '')},${encodeURIComponent(merged?.id ?? '')}`));
+    expect(await untilComparison(page)).toEqual([merged?.name]);
+    expect(await page.locator('[data-page="comparison"]').getByTestId('link-left-out').count()).toBe(0);
   }, JOURNEY_MS);
 });

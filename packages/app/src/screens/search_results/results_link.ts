@@ -36,6 +36,8 @@ export interface ReadResultsLink {
 const MAX_SENTENCE_LENGTH = 300;
 /** How much of an unread part the page repeats. */
 const MAX_SHOWN_PART = 40;
+/** How many unread parts the page lists; a link made of thousands is said in a line, not a page. */
+const MAX_SHOWN_PARTS = 10;
 
 // Degrees to three decimals: about 110 m, near enough to list the same schools nearest first, and not
 // so near that a shared link gives away the house.
@@ -154,21 +156,22 @@ export function readResultsLink(query: string): ReadResultsLink {
     if (answer !== undefined) leftOut.push(shownPart('answer', answer));
     source = position !== undefined ? { kind: 'nearMe', position, criteria: criteriaGiven ? criteria : undefined } : { kind: 'criteria', criteria };
   }
-  return { link: { source, view, camera, area }, leftOut: inLinkOrder(leftOut, pairs) };
+  const ordered = inLinkOrder(leftOut, pairs);
+  return { link: { source, view, camera, area }, leftOut: ordered.length > MAX_SHOWN_PARTS ? [...ordered.slice(0, MAX_SHOWN_PARTS), '…'] : ordered };
 }
 
 /** The parts in the order the link has them (a part cut or not in the link goes last). */
 function inLinkOrder(parts: readonly string[], pairs: readonly QueryPair[]): string[] {
-  const shown = pairs.map(([name, value]) => shownPart(name, value));
-  const taken = new Set<number>();
-  const placeOf = (part: string) => {
-    const at = shown.findIndex((text, i) => text === part && !taken.has(i));
-    if (at < 0) return shown.length;
-    taken.add(at);
-    return at;
-  };
+  // Where each shown part stands in the link, earliest first (a part may come more than once).
+  const places = new Map<string, number[]>();
+  pairs.forEach(([name, value], at) => {
+    const part = shownPart(name, value);
+    const list = places.get(part);
+    if (list) list.push(at);
+    else places.set(part, [at]);
+  });
   return parts
-    .map((part) => ({ part, at: placeOf(part) }))
+    .map((part) => ({ part, at: places.get(part)?.shift() ?? pairs.length }))
     .sort((a, b) => a.at - b.at)
     .map(({ part }) => part);
 }

@@ -65,6 +65,11 @@ describe('a tampered results link', () => {
     expect(read.link).toMatchObject({ view: 'list', camera: undefined, area: undefined });
   });
 
+  it('lists ten unread parts at most, however many the link holds', () => {
+    const read = readResultsLink(Array.from({ length: 5000 }, (_, i) => `x${i}=1`).join('&'));
+    expect(read.leftOut).toEqual([...Array.from({ length: 10 }, (_, i) => `x${i}=1`), '…']);
+  });
+
   it('cuts an overlong sentence and says so', () => {
     const read = readResultsLink(`ask=${'a'.repeat(310)}`);
     expect(read.link.source).toMatchObject({ kind: 'assistant', sentence: 'a'.repeat(300) });

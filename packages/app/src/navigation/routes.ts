@@ -62,16 +62,21 @@ export const routes = {
   }),
   /**
    * `query` is the link's query ("county=Nyeri&boarding=1&view=map"): the results page reads it (its
-   * reader comes with the page's own code, not in the first download).
+   * reader comes with the page's own code, not in the first download). `catalogue`, when the caller
+   * holds it, is the list to find the schools in, so the page need not ask for the catalogue again; a
+   * page opened from the URL alone finds them in the catalogue the device has.
    */
-  searchResults: defineRoute<{ query: string }, ResultsClosed>({
+  searchResults: defineRoute<{ query: string; catalogue?: readonly School[] }, ResultsClosed>({
     name: 'searchResults',
     path: '/results',
     toQuery: ({ query }) => query,
     fromUrl: (_params, query) => ({ args: { query } }),
   }),
-  /** The school ids in column order; a piece of the link that is no id is kept as "" (and said). */
-  comparison: defineRoute<{ ids: readonly string[] }>({
+  /**
+   * The school ids in column order; a piece of the link that is no id is kept as "" (and said).
+   * `schools`, when the caller holds them, are those schools, so the page need not look them up.
+   */
+  comparison: defineRoute<{ ids: readonly string[]; schools?: readonly School[] }>({
     name: 'comparison',
     path: '/compare',
     toQuery: ({ ids }) => compareQuery(ids),

@@ -21,6 +21,8 @@ import { MAX_COMPARED_SCHOOLS } from './school_comparison/comparison_rows';
 export interface SchoolComparisonScreenArgs {
   /** The school ids of the link in column order ("" for a piece of the link that is no id). */
   ids: readonly string[];
+  /** Those schools, when the opening page holds them. */
+  schools?: readonly School[];
 }
 
 /**
@@ -31,7 +33,7 @@ export interface SchoolComparisonScreenArgs {
 export function SchoolComparisonScreen({ args }: { args: SchoolComparisonScreenArgs }) {
   const stack = usePageStack();
   const page = usePage();
-  const linked = useComparedSchools(args.ids);
+  const linked = useComparedSchools(args.ids, args.schools);
   const compared = linked.state === 'ready' ? linked.compared : undefined;
   const share = (schools: readonly School[]) => {
     const address = appLink(pathOf(routes.comparison, { ids: schools.map((school) => school.id) }));

@@ -65,6 +65,13 @@ describe('SchoolComparisonScreen', () => {
     expect(asked).toEqual(['old-m']);
   });
 
+  it('compares the schools handed over without waiting for the catalogue', async () => {
+    await renderInStack(screens, (stack) => void stack.push(routes.comparison, { ids: ['b', 'a'], schools: [four[0], four[1]] as School[] }), {
+      services: { schools: { getAllSchools: () => new Promise(() => {}), getSchoolsFromLocal: async () => undefined, getSchoolById: async () => undefined, forgetCachedCatalogue: () => {} } },
+    });
+    expect(cellTexts('Name')).toEqual(['School B', 'School A']);
+  });
+
   it('says the catalogue is loading until it is in', async () => {
     let arrive: (schools: School[]) => void = () => {};
     const pending = new Promise<School[]>((resolve) => (arrive = resolve));

@@ -145,15 +145,15 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const filterActive = isFilterActive(criteria);
 
   const openSchool = useCallback((school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school }), [stack]);
-  // The results page finds its schools from its link; the link's writer comes with the page's own code,
-  // which is fetched now anyway, not in the first download.
-  const openResults = (link: ResultsLink) =>
+  // The results page finds its schools from its link, in the catalogue searched here; the link's writer
+  // comes with the page's own code, which is fetched now anyway, not in the first download.
+  const openResults = (link: ResultsLink, catalogue: readonly School[]) =>
     void import('./search_results/results_link').then(({ resultsQuery }) => {
-      if (page.isShown()) void stack.push(routes.searchResults, { query: resultsQuery(link) });
+      if (page.isShown()) void stack.push(routes.searchResults, { query: resultsQuery(link), catalogue });
     });
   // "Near me": from the parent's position, narrowed by the panel's criteria when they narrowed it.
   const openNearby = (_list: readonly School[], _distances: ReadonlyMap<School, number>, position: { latitude: number; longitude: number }, nearby?: NearbyNarrowing) =>
-    openResults({ source: { kind: 'nearMe', position, criteria: nearby?.criteria }, view: 'list' });
+    openResults({ source: { kind: 'nearMe', position, criteria: nearby?.criteria }, view: 'list' }, latestSchools.current);
   const openAssistant = useStableCallback(() => void stack.push(routes.assistant));
 
   const performSearch = useStableCallback(() => {
@@ -175,7 +175,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
         services.log(`Could not save the search: ${String(error)}`);
       });
     }
-    openResults({ source: { kind: 'criteria', criteria }, view: 'list' });
+    openResults({ source: { kind: 'criteria', criteria }, view: 'list' }, schools);
   });
 
   // The field is drawn again when its text or the microphone changes, not when the list under it does.

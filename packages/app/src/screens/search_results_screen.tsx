@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { AppLeadConfig } from '@lumivale/core';
+import { AppLeadConfig, type School } from '@lumivale/core';
 import { t } from '../i18n/translations';
 import { appLink } from '../navigation/app_link';
 import { pathOf } from '../navigation/route';
@@ -15,9 +15,10 @@ import { SearchResultsView, type MapState } from './search_results/search_result
 import { sharePageLink } from '../widgets/share_page_link';
 import { useLinkedResults } from './search_results/use_linked_results';
 
-/** The results page's arguments: its link's query. */
+/** The results page's arguments: its link's query, and the catalogue its caller searched (if handed over). */
 export interface SearchResultsScreenArgs {
   query: string;
+  catalogue?: readonly School[];
 }
 
 /**
@@ -31,12 +32,13 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   const [read] = useState(() => readResultsLink(args.query));
   // The link as the page now stands. Not state: a pan of the map must not draw the page again.
   const link = useRef<ResultsLink>(read.link);
-  const found = useLinkedResults(read.link.source);
+  const [given] = useState(args.catalogue);
+  const found = useLinkedResults(read.link.source, given);
 
   const onMapChange = (map: MapState) => {
     const next: ResultsLink = { ...link.current, ...map };
     link.current = next;
-    page.updateArgs({ query: resultsQuery(next) } satisfies SearchResultsScreenArgs);
+    page.updateArgs({ query: resultsQuery(next), catalogue: given } satisfies SearchResultsScreenArgs);
   };
   const share = () => {
     const address = appLink(pathOf(routes.searchResults, { query: resultsQuery(link.current) }));

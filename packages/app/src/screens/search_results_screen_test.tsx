@@ -109,6 +109,16 @@ describe('SearchResultsScreen opened from its link', () => {
     expect(screen.queryByText('Only schools in the map area')).not.toBeNull();
   });
 
+  it('finds the schools in the catalogue its caller handed over, without waiting for one', async () => {
+    const never = new Promise<School[]>(() => {});
+    await renderInStack(
+      [bindScreen(routes.searchResults, SearchResultsScreen)],
+      (stack) => void stack.push(routes.searchResults, { query: 'county=Nyeri', catalogue: [nyeriBoys, kisumuDay] }),
+      { services: catalogueServices(() => never) },
+    );
+    expect(cardIds()).toEqual(['nb']);
+  });
+
   it('shares its link in the text', async () => {
     const world = await openLink('county=Nyeri');
     fireEvent.click(screen.getByRole('button', { name: 'Share these results' }));

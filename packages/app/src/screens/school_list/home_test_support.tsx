@@ -71,9 +71,9 @@ function LoginStub({ auth }: { auth: TestAuth }) {
 }
 
 /** The results page as a list of ids: the schools its link names, found as the real page finds them. */
-function ResultsStub({ args }: { args: { query: string } }) {
+function ResultsStub({ args }: { args: { query: string; catalogue?: readonly School[] } }) {
   const [read] = useState(() => readResultsLink(args.query));
-  const found = useLinkedResults(read.link.source);
+  const found = useLinkedResults(read.link.source, args.catalogue);
   if (found.state !== 'ready') return <div data-testid="results-loading" />;
   return (
     <div data-testid="results-page" data-nearby={found.results.nearby?.title}>

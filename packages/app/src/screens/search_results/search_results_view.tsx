@@ -132,7 +132,7 @@ export function SearchResultsView(args: SearchResultsViewProps) {
     };
   }, [favorites]);
 
-  const openComparison = (picked: readonly School[]) => void stack.push(routes.comparison, { ids: picked.map((school) => school.id) });
+  const openComparison = (picked: readonly School[]) => void stack.push(routes.comparison, { ids: picked.map((school) => school.id), schools: picked });
   const selectedIn = (list: readonly School[], ids: readonly string[]) => list.filter((school) => ids.includes(school.id));
   const gate = (actionText: string, action: () => unknown) => void requireLogin(actionText, action, { onSignedIn: redraw });
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { School } from '@lumivale/core';
 import { useCatalogueArrival } from '../use_catalogue_arrival';
 import { useAppServices } from '../../services/app_services';
 import { areaTreePlaces } from '../../services/area_tree_places';
@@ -13,10 +14,11 @@ export type LinkedResults =
 
 /**
  * The schools of a results link, once the catalogue is in: on a phone that opens a shared link the
- * catalogue may still be arriving, and the page says how far it is meanwhile. The source is read once;
+ * catalogue may still be arriving, and the page says how far it is meanwhile. `given` is the catalogue
+ * the opening page searched, when it handed it over. The source is read once;
  * an answer that arrives after the page closed is dropped.
  */
-export function useLinkedResults(source: ResultsSource): LinkedResults {
+export function useLinkedResults(source: ResultsSource, given?: readonly School[]): LinkedResults {
   const services = useAppServices();
   const { schools } = services;
   const fraction = useCatalogueArrival(schools);
@@ -24,7 +26,7 @@ export function useLinkedResults(source: ResultsSource): LinkedResults {
   useEffect(() => {
     let shown = true;
     void (async () => {
-      const catalogue = await availableCatalogue(schools);
+      const catalogue = given ?? (await availableCatalogue(schools));
       const resolved = await resolveResults(source, catalogue, {
         distance: (a, b, c, d) => services.location.distanceBetween(a, b, c, d),
         levelNames: () => services.academicLevels.getAcademicLevels(),
@@ -35,6 +37,6 @@ export function useLinkedResults(source: ResultsSource): LinkedResults {
     return () => {
       shown = false;
     };
-  }, [source, services, schools]);
+  }, [source, given, services, schools]);
   return results ? { state: 'ready', results } : { state: 'loading', fraction };
 }

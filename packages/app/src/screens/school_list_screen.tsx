@@ -158,7 +158,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
 
   const performSearch = useStableCallback(() => {
     if (arriving.current) {
-      showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} ${t('home.resultsWhenIn')}`, tone: 'info' });
+      showSnackbar({ message: () => `${loadingSchoolsText(arrivalProgress.current)} ${t('home.resultsWhenIn')}`, tone: 'info' });
       // Once: a second tap while waiting does not open the results twice.
       if (!pendingSearch.current) {
         pendingSearch.current = true;
@@ -201,11 +201,13 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       // The dialog's code is fetched when first opened, to keep it out of the first download.
       const show = await loadDialogCode(stack, 'account dialog', async () => (await import('../widgets/account_dialog')).showAccountDialog);
       if (!show) return;
-      const choice = await show(stack, await services.auth.getCurrentUser());
+      const user = await services.auth.getCurrentUser();
+      const choice = await show(stack, user, user === undefined ? undefined : () => services.schoolPages.editedSchools());
+      if (typeof choice === 'object') await stack.push(routes.mySchool, { schoolId: choice.mySchool });
       if (choice === 'signIn') await stack.push(routes.login);
       if (choice === 'signOut') {
         await services.auth.signOut?.();
-        if (page.isShown()) showSnackbar({ message: t('home.signedOut'), tone: 'success' });
+        if (page.isShown()) showSnackbar({ message: () => t('home.signedOut'), tone: 'success' });
       }
     })());
 
@@ -218,7 +220,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       location: services.location,
       schools: async () => {
         if (arriving.current) {
-          if (page.isShown()) showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} ${t('nearMe.answersWhenIn')}`, tone: 'info' });
+          if (page.isShown()) showSnackbar({ message: () => `${loadingSchoolsText(arrivalProgress.current)} ${t('nearMe.answersWhenIn')}`, tone: 'info' });
           await catalogueIn();
         }
         return latestSchools.current;

@@ -5,7 +5,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { Kysely, Selectable } from 'kysely';
 import type { Db } from './database';
 import { changeParts, recordSchoolEvent, type FactChangeRow } from './fact_changes_repository';
-import { kenyanDayText } from './fact_source_texts';
+import { confirmedBySchoolSourceText } from './fact_source_texts';
 import type { PaymentChannelValue } from './school_part_facts';
 import type { DatabaseSchema, SchoolPaymentRequestsTable } from './schema';
 import { bumpCatalogueVersion } from './schools_repository';
@@ -102,24 +102,11 @@ export async function decidePaymentRequest(
     parts: new Map([['payment_channels', JSON.parse(request.channels) as PaymentChannelValue[]]]),
     author: { kind: 'operator', userId: input.operatorId },
     now: input.now,
-    source: `From the school, confirmed by lumivale, ${kenyanDayText(input.now)}`,
+    source: confirmedBySchoolSourceText(input.now),
   });
   await trx.updateTable('schools').set({ payment_confirmed_on: kenyanIsoDay(input.now) }).where('id', '=', request.school_id).execute();
   await bumpCatalogueVersion(trx);
   return { request, history };
-}
-
-export async function listPaymentRequests(db: Db, state: 'waiting' | 'all') {
-  return db
-    .selectFrom('school_payment_requests as r')
-    .leftJoin('schools as s', 's.id', 'r.school_id')
-    .leftJoin('users as u', 'u.id', 'r.submitted_by')
-    .select(['r.id', 'r.school_id', 's.name as school_name', 'r.channels', 'r.submitted_at', 'r.state', 'r.decided_at', 'r.reason', 'u.email as submitted_by_email', 'u.name as submitted_by_name'])
-    .$if(state === 'waiting', (qb) => qb.where('r.state', '=', 'waiting'))
-    .orderBy('r.submitted_at', 'asc')
-    .orderBy('r.id', 'asc')
-    .limit(200)
-    .execute();
 }
 
 export async function schoolEditors(db: Db, schoolId: string) {

@@ -35,19 +35,22 @@ for (const target of testDatabaseTargets) {
       app.inject({ method: 'POST', url: `/api/operator/claims/${id}/decision`, headers: account.auth, payload: body });
 
     it.each([
-      ['no name', { name: '  ' }, /your name/i],
-      ['an unknown role', { role: 'janitor' }, /role at the school/],
-      ['a phone number of another country', { phone: '+255 712 345 678' }, /Kenyan phone number/],
-      ['a short phone number', { phone: '0712 345' }, /Kenyan phone number/],
-      ['a malformed e-mail address', { email: 'head@school' }, /valid e-mail/],
-      ['a note over 1000 characters', { note: 'é'.repeat(1001) }, /at most 1000 characters/],
-      ['a code over 40 characters', { registration_code: 'K'.repeat(41) }, /at most 40 characters/],
-      ['no phone at all', { phone: undefined }, /phone is required/],
-    ])('refuses a claim with %s', async (_what, change, message) => {
+      ['no name', { name: '  ' }, /your name/i, undefined],
+      ['an unknown role', { role: 'janitor' }, /role at the school/, 'claim_role_invalid'],
+      ['a phone number of another country', { phone: '+255 712 345 678' }, /Kenyan phone number/, 'phone_invalid'],
+      ['a short phone number', { phone: '0712 345' }, /Kenyan phone number/, 'phone_invalid'],
+      ['a malformed e-mail address', { email: 'head@school' }, /valid e-mail/, 'email_invalid'],
+      ['a note over 1000 characters', { note: 'é'.repeat(1001) }, /at most 1000 characters/, undefined],
+      ['a code over 40 characters', { registration_code: 'K'.repeat(41) }, /at most 40 characters/, undefined],
+      ['no phone at all', { phone: undefined }, /phone is required/, undefined],
+    ])('refuses a claim with %s', async (_what, change, message, problem) => {
       const parent = await signedInAccount(app, 'parent');
       const res = await claim(parent, '3', { ...validClaim, ...change });
       expect(res.statusCode).toBe(400);
-      expect((res.json() as { error: string }).error).toMatch(message);
+      const body = res.json() as { error: string; problem?: string };
+      expect(body.error).toMatch(message);
+      // The code by which the app says it in the parent's language, where it has one.
+      expect(body.problem).toBe(problem);
     });
 
     it('refuses a claim for a school that is not in the catalogue', async () => {
@@ -112,7 +115,7 @@ for (const target of testDatabaseTargets) {
       expect(after.claims[0]).toMatchObject({ id: mine.id, state: 'approved' });
       expect(typeof after.claims[0]?.decided_at).toBe('string');
       // The rival's claim for the same school still waits for its own decision.
-      expect((await get(rival, '/api/me')).json()).toMatchObject({ roles: { editor_of: [] } });
+      expect((await get(rival, '/api/me')).json()).toMatchObject({ roles: { editor_of: [] }, edited_schools: [] });
       expect((await claim(claimant, '4', validClaim)).json()).toEqual({ error: 'You can already edit this school' });
       const edit = await app.inject({ method: 'PATCH', url: '/api/schools/4/facts', headers: claimant.auth, payload: { facts: { phone: '0722 000 111' } } });
       expect(edit.statusCode).toBe(200);
@@ -164,7 +167,8 @@ for (const target of testDatabaseTargets) {
 
     it('makes an editor of one school no editor of another', async () => {
       const editor = await editorAccount(app, testDb.database.db, '11');
-      expect((await get(editor, '/api/me')).json()).toMatchObject({ roles: { operator: false, editor_of: ['11'] } });
+      const school = await testDb.database.db.selectFrom('schools').select('name').where('id', '=', '11').executeTakeFirstOrThrow();
+      expect((await get(editor, '/api/me')).json()).toMatchObject({ roles: { operator: false, editor_of: ['11'] }, edited_schools: [{ id: '11', name: school.name }] });
       const res = await app.inject({ method: 'PATCH', url: '/api/schools/12/facts', headers: editor.auth, payload: { facts: { phone: '0722 000 111' } } });
       expect(res.statusCode).toBe(403);
     });

@@ -47,6 +47,7 @@ export const reviewEn = {
     missingRole: 'Please choose your role at the school',
     missingPhone: 'Please enter a phone number',
     missingEmail: 'Please enter an e-mail address',
+    badPhone: 'Please enter a Kenyan phone number, such as 0712 345 678 or +254 712 345 678',
     tooMany: 'You have sent too many claims today. Please try again tomorrow.',
   },
   notFound: {
@@ -222,5 +223,11 @@ export const reviewEn = {
     pageSays: 'The school page says: {{source}}',
     undoneNotice: '{{field}} of {{school}} is back to {{value}}',
     none: 'No changes to show.',
+    events: {
+      editor_added: 'Editor added',
+      editor_suspended: 'Editor suspended',
+      editor_signed_in_new_device: 'Editor signed in from a new device',
+      payment_details_sent: 'Payment details sent',
+    },
   },
 } as const;

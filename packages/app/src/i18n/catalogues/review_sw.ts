@@ -48,6 +48,7 @@ export const reviewSw: Catalogue['review'] = {
     missingRole: 'Tafadhali chagua nafasi yako shuleni',
     missingPhone: 'Tafadhali andika nambari ya simu',
     missingEmail: 'Tafadhali andika anwani ya barua pepe',
+    badPhone: 'Tafadhali andika nambari ya simu ya Kenya, kama 0712 345 678 au +254 712 345 678',
     tooMany: 'Umetuma madai mengi mno leo. Tafadhali jaribu tena kesho.',
   },
   notFound: {
@@ -223,5 +224,11 @@ export const reviewSw: Catalogue['review'] = {
     pageSays: 'Ukurasa wa shule unasema: {{source}}',
     undoneNotice: '{{field}} ya {{school}} imerudi kuwa {{value}}',
     none: 'Hakuna mabadiliko ya kuonyesha.',
+    events: {
+      editor_added: 'Mhariri ameongezwa',
+      editor_suspended: 'Mhariri amesimamishwa',
+      editor_signed_in_new_device: 'Mhariri ameingia kutoka kifaa kipya',
+      payment_details_sent: 'Maelezo ya malipo yametumwa',
+    },
   },
 };

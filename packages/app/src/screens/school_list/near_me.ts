@@ -1,4 +1,5 @@
 import { nearbyCriteria, nearbyTitle, schoolsMatchingFilters, type FilterCriteria, type School } from '@lumivale/core';
+import type { LiveText } from '../../i18n/live_text';
 import { t } from '../../i18n/translations';
 import type { LocationProvider, SettingsOpenResult } from '../../platform/location_provider';
 
@@ -52,7 +53,7 @@ export interface NearMeDeps {
   /** Asks with "Cancel" (false) and "Open settings" (true); dismissing counts as false. */
   ask: (question: LocationSettingsQuestion) => Promise<boolean>;
   /** Shows a snackbar; `failure` ones are red. */
-  notify: (message: string, tone: 'info' | 'error') => void;
+  notify: (message: LiveText, tone: 'info' | 'error') => void;
   /** Where no settings page can be opened (a browser), tells the user how to allow location instead. */
   explain: (result: SettingsOpenResult) => void;
   /**
@@ -151,7 +152,7 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
     if (permission === 'denied') {
       permission = await location.requestPermission();
       if (permission === 'denied') {
-        deps.notify(nearMeTexts.permissionNeeded, 'info');
+        deps.notify(() => nearMeTexts.permissionNeeded, 'info');
         return;
       }
     }
@@ -164,11 +165,11 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
     if (!deps.isShown()) return;
     const at = { latitude: position.latitude, longitude: position.longitude };
     const found = nearbyResults(at, catalogue, (a, b, c, d) => location.distanceBetween(a, b, c, d), deps.criteria);
-    if (!found.withinRadius) deps.notify(nearMeTexts.noneWithinRadius, 'info');
-    if (found.noneMatching) deps.notify(nearMeTexts.noneMatching, 'info');
+    if (!found.withinRadius) deps.notify(() => nearMeTexts.noneWithinRadius, 'info');
+    if (found.noneMatching) deps.notify(() => nearMeTexts.noneMatching, 'info');
     deps.openResults(found.schools, found.distances, at, found.narrowing);
   } catch (error) {
     deps.log(`Error finding schools near me: ${errorText(error)}`);
-    deps.notify(nearMeTexts.failed, 'error');
+    deps.notify(() => nearMeTexts.failed, 'error');
   }
 }

@@ -6,6 +6,6 @@ import { showSnackbar } from './snackbar';
 export async function sharePageLink(text: string, isShown: () => boolean): Promise<void> {
   const outcome = await shareSheet().shareText(text);
   if (!isShown()) return;
-  if (outcome === 'copied') showSnackbar({ message: t('link.linkCopied'), tone: 'info' });
-  else if (outcome === 'unavailable') showSnackbar({ message: t('results.shareUnavailable'), tone: 'error' });
+  if (outcome === 'copied') showSnackbar({ message: () => t('link.linkCopied'), tone: 'info' });
+  else if (outcome === 'unavailable') showSnackbar({ message: () => t('results.shareUnavailable'), tone: 'error' });
 }

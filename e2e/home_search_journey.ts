@@ -120,7 +120,7 @@ describeJourney('home screen in a phone browser', () => {
     await screenshot(page, 'home-02-aga-with-filters');
 
     await page.getByRole('button', { name: 'Find Schools', exact: true }).click();
-    await page.waitForURL(world.url('/results'));
+    await page.waitForURL((address) => address.pathname === '/results');
     expect((await resultIds(page)).sort()).toEqual(['1', '4']);
     await page.getByRole('button', { name: 'Sort' }).click();
     await page.getByRole('menuitem', { name: 'Sort by Price' }).click();
@@ -131,7 +131,7 @@ describeJourney('home screen in a phone browser', () => {
     await page.locator('[data-page="schoolDetail"]').getByText('Brookhouse School').first().waitFor();
 
     await page.goBack();
-    await page.waitForURL(world.url('/results'));
+    await page.waitForURL((address) => address.pathname === '/results');
     await page.goBack();
     await page.waitForURL(world.url('/home'));
     expect(await topPage(page)).toBe('home');
@@ -237,7 +237,7 @@ describeJourney('home screen in a phone browser', () => {
     await pick(page, 'Select Curriculum', 'IGCSE');
     await searchBox(page).fill('peponi');
     await page.getByRole('button', { name: 'Near me' }).click();
-    await page.waitForURL(world.url('/results'));
+    await page.waitForURL((address) => address.pathname === '/results');
     await page.getByRole('heading', { name: 'Schools near you that match your filters' }).waitFor();
     const ids = await resultIds(page);
     expect(ids.length).toBeGreaterThan(0);
@@ -257,7 +257,7 @@ describeJourney('home screen in a phone browser', () => {
     await searchBox(page).waitFor();
     await page.getByRole('button', { name: 'Near me' }).click();
     await page.getByText('No schools within 80 km. Showing nearest schools nationwide.').waitFor();
-    await page.waitForURL(world.url('/results'));
+    await page.waitForURL((address) => address.pathname === '/results');
     expect(await resultIds(page)).toHaveLength(SEED_COUNT);
   });
 
@@ -300,7 +300,7 @@ describeJourney('home screen in a phone browser', () => {
     // Allowed at the next prompt: the schools around Karen open.
     await allowLocationAt(context, world.url(), KAREN);
     await page.getByRole('button', { name: 'Near me' }).click();
-    await page.waitForURL(world.url('/results'));
+    await page.waitForURL((address) => address.pathname === '/results');
     expect(await resultIds(page)).toHaveLength(SEED_COUNT - MOMBASA_IDS.length);
   });
 

@@ -63,7 +63,7 @@ describeJourney('finding schools in the national list', () => {
     await pick(page, 'Select County', 'Nyeri');
     await page.getByRole('textbox', { name: 'Max Price' }).fill('50000');
     await page.getByRole('button', { name: 'Find Schools', exact: true }).click();
-    await page.waitForURL(url('/results'));
+    await page.waitForURL((address) => address.pathname === '/results');
 
     // No school of Nyeri publishes its fees in the national list: none is within the bound.
     const notice = page.getByRole('status').filter({ hasText: 'left out: fees not published' });

@@ -55,7 +55,7 @@ describeJourney('a parent on a small phone with the national catalogue', () => {
       await compareBar(page).getByText(`${count} of 3 selected`).waitFor();
     }
     await shot(page, 'compare-01-three-picked');
-    expect(await page.url()).toBe(world.url('/results'));
+    expect(new URL(page.url()).pathname).toBe('/results');
     await compareBar(page).getByRole('button', { name: 'Compare', exact: true }).click();
     await waitForTop(page, 'comparison');
     await pageOf(page, 'comparison').getByText('3 schools').waitFor();

@@ -83,7 +83,7 @@ describeJourney('assistant chat and results in a phone browser', () => {
 
     await view.click();
     await waitForTop(page, 'searchResults');
-    expect(page.url()).toBe(world.url('/results'));
+    expect(new URL(page.url()).pathname).toBe('/results');
     await pageOf(page, 'searchResults').getByText('8 Schools Found').waitFor();
     expect((await resultNames(page))[0]).toBe('Alliance High School');
     await screenshot(page, 'results-03-grid');
@@ -158,7 +158,7 @@ describeJourney('assistant chat and results in a phone browser', () => {
     await resultCard(page, 'Alliance High School').getByRole('button', { name: 'Add to comparison' }).click();
     await page.getByRole('region', { name: 'Comparison' }).getByRole('button', { name: 'Compare', exact: true }).click();
     await waitForTop(page, 'comparison');
-    expect(page.url()).toBe(world.url('/compare'));
+    expect(new URL(page.url()).pathname).toBe('/compare');
 
     const comparison = pageOf(page, 'comparison');
     await comparison.getByText('2 schools').waitFor();

@@ -298,7 +298,7 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await search.fill('');
     await second.getByRole('textbox', { name: 'Max Price' }).fill('20000');
     await second.getByRole('button', { name: 'Find Schools', exact: true }).click();
-    await second.waitForURL(world.url('/results'));
+    await second.waitForURL((address) => address.pathname === '/results');
     const results = second.locator('[data-page="searchResults"]');
     await results.getByTestId('result-card').first().waitFor();
     await results.getByRole('textbox', { name: 'Search by school name' }).fill('Kongoi');

@@ -141,6 +141,8 @@ export {
   searchTextKey,
 } from './discovery/filter_criteria';
 export type { FilterChip, SearchPreview } from './discovery/filter_criteria';
+export { criteriaFromQueryPairs, criteriaQueryPairs, isInKenyaBox, KENYA_BOX } from './discovery/criteria_query';
+export type { CriteriaQueryReading, QueryPair, UnreadPart } from './discovery/criteria_query';
 export type { SearchScan } from './discovery/search_scan';
 export { searchRanks } from './discovery/search_scan';
 export { EARTH_RADIUS_METRES, greatCircleMetres } from './discovery/earth_distance';

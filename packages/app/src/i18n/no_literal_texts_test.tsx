@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { FeeStructure, schools as seedSchools } from '@lumivale/core';
+import { FeeStructure, schools as seedSchools, type School } from '@lumivale/core';
 import { makeSchool } from '@lumivale/core/testing';
 import type { PageStack } from '../navigation/page_stack';
 import { bindScreen } from '../navigation/page_stack_view';
@@ -99,7 +99,11 @@ describe.each(['sw', 'en'] as const)('the screens in %s draw only catalogue text
 
   it('the results, in grid and list', async () => {
     await before();
-    await renderInStack([bindScreen(routes.searchResults, SearchResultsScreen)], (stack) => void stack.push(routes.searchResults, { schools: [school, other] }));
+    // A link with a part it cannot read: the notice saying so is checked too.
+    await renderInStack([bindScreen(routes.searchResults, SearchResultsScreen)], (stack) => void stack.push(routes.searchResults, { query: 'max=cheap' }), {
+      services: catalogueOf([school, other]),
+    });
+    await screen.findAllByTestId('result-card');
     expectNoLiterals(language);
   });
 
@@ -125,7 +129,8 @@ describe.each(['sw', 'en'] as const)('the screens in %s draw only catalogue text
   it('the comparison, favorites, the assistant, sign-in and sign-up', async () => {
     await before();
     const pages: [string, (stack: PageStack) => void][] = [
-      ['comparison', (stack) => void stack.push(routes.comparison, { schools: [school, other] })],
+      // One id that names no school: the notice saying so is checked too.
+      ['comparison', (stack) => void stack.push(routes.comparison, { ids: [school.id, other.id, 'gone'] })],
       ['favorites', (stack) => void stack.push(routes.favorites)],
       ['assistant', (stack) => void stack.push(routes.assistant)],
       ['login', (stack) => void stack.push(routes.login)],
@@ -141,13 +146,21 @@ describe.each(['sw', 'en'] as const)('the screens in %s draw only catalogue text
           bindScreen(routes.register, RegisterScreen),
         ],
         open,
-        { signedIn: false },
+        { signedIn: false, services: catalogueOf([school, other]) },
       );
+      await settle();
       expectNoLiterals(language);
       cleanup();
     }
   });
 });
+
+/** A schools service holding the given catalogue. */
+function catalogueOf(schools: readonly School[]) {
+  return {
+    schools: { getAllSchools: async () => [...schools], getSchoolsFromLocal: async () => undefined, getSchoolById: async () => undefined, forgetCachedCatalogue: () => {} },
+  };
+}
 
 /** The school page's PDF calls, which these tests never make. */
 const noPdfs: SchoolDetailScreenProps['pdfDownloads'] = {

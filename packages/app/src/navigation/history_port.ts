@@ -5,7 +5,7 @@
 export interface HistoryPort {
   /** The state object of the current entry (undefined when it has none). */
   readonly state: unknown;
-  /** The app path of the current entry. */
+  /** The app path of the current entry, with its query when it has one ("/results?county=Nyeri"). */
   readonly path: string;
   pushState(state: unknown, path: string): void;
   replaceState(state: unknown, path: string): void;
@@ -33,7 +33,7 @@ export class BrowserHistory implements HistoryPort {
   get path(): string {
     const pathname = this.win.location.pathname;
     const inApp = this.#base && pathname.startsWith(this.#base) ? pathname.slice(this.#base.length) : pathname;
-    return inApp === '' ? '/' : inApp;
+    return (inApp === '' ? '/' : inApp) + this.win.location.search;
   }
 
   pushState(state: unknown, path: string): void {

@@ -8,6 +8,12 @@ export interface PageHandle<Result = unknown> {
   readonly stack: PageStack;
   /** Closes this page with the result when it is the top of the stack; answers whether it did. */
   close(result?: Result): boolean;
+  /**
+   * Gives the top page new arguments and the URL they make, in place of the current history record
+   * (a map view or area chosen on the page): a reload or a copied link then opens what is shown.
+   * The page is not drawn again; it already shows what it was given. Answers whether it was the top.
+   */
+  updateArgs(args: unknown): boolean;
   /** Whether the page is still in the stack (it may be covered by pages above it). */
   isShown(): boolean;
 }
@@ -190,6 +196,17 @@ export class PageStack {
     return true;
   }
 
+  /** See `PageHandle.updateArgs`. */
+  updateArgs(key: string, args: unknown): boolean {
+    const top = this.top;
+    if (top?.key !== key || top.kind !== 'page' || !top.route) return false;
+    const path = pathOf(top.route, args);
+    // Not through #setEntries: listeners would draw the page again for what it already shows.
+    this.#entries = [...this.#entries.slice(0, -1), { ...top, args, path }];
+    if (path !== top.path) this.#enqueue({ type: 'replace', index: top.historyIndex, path });
+    return true;
+  }
+
   /** Closes the entry with the key when it is the top of the stack. */
   closeEntry(key: string, result?: unknown): boolean {
     return this.top?.key === key ? this.pop(result) : false;
@@ -205,6 +222,7 @@ export class PageStack {
       key,
       stack: this,
       close: (result?: Result) => this.closeEntry(key, result),
+      updateArgs: (args: unknown) => this.updateArgs(key, args),
       isShown: () => this.contains(key),
     };
   }

@@ -35,8 +35,9 @@ describe('PageStack at a fresh start', () => {
     { path: '/home', stack: ['home'], history: ['/home'] },
     { path: '/schools/abc', stack: ['home', 'schoolDetail'], history: ['/home', '/schools/abc'] },
     { path: '/favorites', stack: ['home', 'favorites'], history: ['/home', '/favorites'] },
-    // A list of schools cannot come from a URL: the link opens the home page.
-    { path: '/results', stack: ['home'], history: ['/home'] },
+    { path: '/results', stack: ['home', 'searchResults'], history: ['/home', '/results'] },
+    { path: '/results?county=Nyeri&view=map', stack: ['home', 'searchResults'], history: ['/home', '/results?county=Nyeri&view=map'] },
+    { path: '/compare?ids=a,b', stack: ['home', 'comparison'], history: ['/home', '/compare?ids=a,b'] },
     { path: '/no/such/page', stack: ['home'], history: ['/home'] },
   ])('$path opens $stack', ({ path, stack: expected, history: expectedHistory }) => {
     const history = new MemoryHistory(path);
@@ -48,6 +49,32 @@ describe('PageStack at a fresh start', () => {
   it('hands a school link its decoded id', () => {
     const stack = startAt(new MemoryHistory('/schools/st%20mary%2F2'));
     expect(stack.top?.args).toEqual({ schoolId: 'st mary/2' });
+  });
+
+  it('hands a results link its query as it stands (the page reads it), without the fragment', () => {
+    const stack = startAt(new MemoryHistory('/results?county=Nyeri&max=cheap#top'));
+    expect(stack.top?.args).toEqual({ query: 'county=Nyeri&max=cheap' });
+  });
+
+  it.each([
+    { query: 'ids=a,b,c', ids: ['a', 'b', 'c'] },
+    { query: 'ids=a%2Cb,c', ids: ['a,b', 'c'] },
+    { query: 'x=1&ids=%20a%20,,b', ids: ['a', '', 'b'] },
+    { query: 'ids=%E0%A4%A,b', ids: ['', 'b'] },
+    { query: 'ids=a%00b,c', ids: ['', 'c'] },
+    { query: `ids=${'x'.repeat(101)},c`, ids: ['', 'c'] },
+    { query: `ids=${Array.from({ length: 15 }, (_, i) => i).join(',')}`, ids: Array.from({ length: 12 }, (_, i) => String(i)) },
+    { query: '', ids: [] },
+  ])('reads the comparison ids of "?$query" as $ids', ({ query, ids }) => {
+    const stack = startAt(new MemoryHistory(`/compare?${query}`));
+    expect(stack.top?.args).toEqual({ ids });
+  });
+
+  it('writes comparison ids so that one holding a comma stays one', () => {
+    const history = new MemoryHistory('/home');
+    const stack = startAt(history);
+    void stack.push(routes.comparison, { ids: ['a,b', 'c d'] });
+    expect(history.path).toBe('/compare?ids=a%2Cb,c%20d');
   });
 });
 
@@ -96,7 +123,7 @@ describe('PageStack moves', () => {
     const history = new MemoryHistory('/home');
     const stack = startAt(history);
     void stack.push(routes.assistant);
-    void stack.push(routes.searchResults, { schools: [] });
+    void stack.push(routes.searchResults, { query: '' });
     stack.pop();
     stack.pop();
     void stack.push(routes.favorites);
@@ -170,14 +197,49 @@ describe('PageStack after a reload or a forward move', () => {
     expect(names(stack)).toEqual(['home']);
   });
 
-  it.each([
-    { what: 'a results page', open: (stack: PageStack) => void stack.push(routes.searchResults, { schools: [] }) },
-    { what: 'a dialog', open: (stack: PageStack) => void stack.pushOverlay(() => null) },
-  ])('steps over $what it cannot rebuild after a reload', async ({ open }) => {
+  it('rebuilds a results page and its query after a reload, and the page before it on going back', async () => {
+    const before = new MemoryHistory('/home');
+    const first = startAt(before);
+    void first.push(routes.comparison, { ids: ['a', 'b'] });
+    void first.push(routes.searchResults, { query: 'county=Nyeri' });
+    first.dispose();
+
+    const history = before.reloadedCopy();
+    const stack = startAt(history);
+    expect(stack.top?.args).toEqual({ query: 'county=Nyeri' });
+    history.back();
+    await settle();
+    expect(names(stack)).toEqual(['home', 'comparison']);
+    expect(stack.top?.args).toEqual({ ids: ['a', 'b'] });
+    history.forward();
+    await settle();
+    expect(stack.top?.args).toEqual({ query: 'county=Nyeri' });
+  });
+
+  it('gives the top page new arguments in place of its history record, without drawing it again', async () => {
+    const history = new MemoryHistory('/home');
+    const stack = startAt(history);
+    void stack.push(routes.searchResults, { query: 'county=Nyeri' });
+    const key = stack.top?.key ?? '';
+    const page = stack.handleFor(key);
+    let draws = 0;
+    stack.subscribe(() => draws++);
+    expect(page.updateArgs({ query: 'county=Nyeri&view=map' })).toBe(true);
+    expect(historyPaths(history)).toEqual(['/home', '/results?county=Nyeri&view=map']);
+    expect(stack.top).toMatchObject({ key, args: { query: 'county=Nyeri&view=map' } });
+    expect(draws).toBe(0);
+    void stack.push(routes.favorites);
+    expect(page.updateArgs({ query: 'county=Kisumu' })).toBe(false);
+    history.back();
+    await settle();
+    expect(history.path).toBe('/results?county=Nyeri&view=map');
+  });
+
+  it('steps over a dialog it cannot rebuild after a reload', async () => {
     const before = new MemoryHistory('/home');
     const first = startAt(before);
     void first.push(routes.favorites);
-    open(first);
+    void first.pushOverlay(() => null);
     first.dispose();
 
     const history = before.reloadedCopy();

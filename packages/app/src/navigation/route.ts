@@ -1,7 +1,10 @@
 import { buildPath, matchPath, type PathParams } from './path_pattern';
 
-/** How a page is rebuilt from its URL alone: its arguments, or undefined when the URL is not enough. */
-export type FromUrl<Args> = (params: PathParams) => { args: Args } | undefined;
+/**
+ * How a page is rebuilt from its URL alone: its arguments, or undefined when the URL is not enough.
+ * `query` is the URL's query as it stands, without the "?" (outside input: to be read, never trusted).
+ */
+export type FromUrl<Args> = (params: PathParams, query: string) => { args: Args } | undefined;
 
 /**
  * One kind of page: its URL pattern, the arguments it is opened with and the result it closes with.
@@ -14,6 +17,8 @@ export interface Route<Args = void, Result = void> {
   readonly path: string;
   /** The `:name` values of the URL for the given arguments. */
   readonly toParams: (args: Args) => PathParams;
+  /** The URL's query for the given arguments, without the "?" ("" for none). */
+  readonly toQuery: (args: Args) => string;
   /** Rebuilds the arguments from the URL (a reload, a shared link); undefined = cannot open from a URL. */
   readonly fromUrl: FromUrl<Args>;
   /** Never set: it only carries the result type. */
@@ -25,6 +30,7 @@ export type RouteInit<Args> = {
   name: string;
   path: string;
   toParams?: (args: Args) => PathParams;
+  toQuery?: (args: Args) => string;
 } & ([Args] extends [void] ? { fromUrl?: FromUrl<Args> } : { fromUrl: FromUrl<Args> });
 
 export function defineRoute<Args = void, Result = void>(init: RouteInit<Args>): Route<Args, Result> {
@@ -33,6 +39,7 @@ export function defineRoute<Args = void, Result = void>(init: RouteInit<Args>): 
     name: init.name,
     path: init.path,
     toParams: init.toParams ?? (() => ({})),
+    toQuery: init.toQuery ?? (() => ''),
     fromUrl,
   };
 }
@@ -41,19 +48,27 @@ export function defineRoute<Args = void, Result = void>(init: RouteInit<Args>): 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRoute = Route<any, any>;
 
-/** The URL path of a route opened with the given arguments. */
+/** The URL path (and query, when it has one) of a route opened with the given arguments. */
 export function pathOf<Args>(route: Route<Args, unknown>, args: Args): string {
-  return buildPath(route.path, route.toParams(args));
+  const query = route.toQuery(args);
+  return buildPath(route.path, route.toParams(args)) + (query === '' ? '' : `?${query}`);
 }
 
-/** The first route whose pattern fits the path, with the arguments its URL gives (if it can open from it). */
+/**
+ * The first route whose pattern fits the path, with the arguments its URL gives (if it can open from
+ * it). The path may carry a query ("/compare?ids=a,b"); a fragment is ignored.
+ */
 export function resolvePath(
   routes: readonly AnyRoute[],
   path: string,
 ): { route: AnyRoute; args: { args: unknown } | undefined } | undefined {
+  const withoutFragment = path.split('#', 1)[0] as string;
+  const at = withoutFragment.indexOf('?');
+  const pathname = at < 0 ? withoutFragment : withoutFragment.slice(0, at);
+  const query = at < 0 ? '' : withoutFragment.slice(at + 1);
   for (const route of routes) {
-    const params = matchPath(route.path, path);
-    if (params) return { route, args: route.fromUrl(params) };
+    const params = matchPath(route.path, pathname);
+    if (params) return { route, args: route.fromUrl(params, query) };
   }
   return undefined;
 }

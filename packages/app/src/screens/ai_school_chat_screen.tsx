@@ -1,6 +1,6 @@
 import { answerInLanguage } from './ai_school_chat/reply_text';
 import { useMemo } from 'react';
-import { AiSchoolSearchService, type School } from '@lumivale/core';
+import { AiSchoolSearchService } from '@lumivale/core';
 import { useAppServices, type AppServices } from '../services/app_services';
 import { areaTreePlaces } from '../services/area_tree_places';
 import { usePage, usePageStack } from '../navigation/page_stack_view';
@@ -33,9 +33,14 @@ export function AiSchoolChatScreen({ sources }: { args?: void; sources?: Assista
   const resolved = useMemo(() => sources ?? defaultSources(services), [sources, services]);
   const chat = useAssistantChat(resolved);
 
-  // The results page's own back arrow runs this first (closing itself), then closes this page too.
-  const openResults = (schools: readonly School[], leftOut: readonly School[]) =>
-    void stack.push(routes.searchResults, { schools, leftOut, onBack: () => stack.pop() });
+  // The results page finds the schools again from the request (its link). Its own back arrow closes
+  // this page too; the system back returns here.
+  const openResults = (request: string, answer: 'matches' | 'other') =>
+    void import('./search_results/results_link').then(async ({ resultsQuery }) => {
+      if (!page.isShown()) return;
+      const closed = await stack.push(routes.searchResults, { query: resultsQuery({ source: { kind: 'assistant', sentence: request, answer }, view: 'list' }) });
+      if (closed === 'backArrow') page.close();
+    });
 
   return (
     <ChatView

@@ -40,10 +40,32 @@ function fakeSources() {
   return { sources, search, releasePause };
 }
 
-async function openChat(sources: AssistantSources) {
+interface PlaceTree {
+  counties: string[];
+  constituencies: Map<string, string[]>;
+  wards: Map<string, string[]>;
+}
+
+/**
+ * The chat over the given sources; the results page finds the answer's schools again from its link
+ * with the app's services, which hold the same catalogue and places.
+ */
+async function openChat(sources: AssistantSources, schools: readonly School[] = catalogue, tree?: PlaceTree) {
+  const services = {
+    schools: { getAllSchools: async () => [...schools], getSchoolsFromLocal: async () => undefined, getSchoolById: async () => undefined, forgetCachedCatalogue: () => {} },
+    academicLevels: { getAcademicLevels: async () => [] },
+    locations: {
+      loadLocationTypes: async () => tree !== undefined,
+      getCountyNames: () => tree?.counties ?? [],
+      getConstituencyNames: (county: string) => tree?.constituencies.get(county) ?? [],
+      getWardNames: (constituency: string) => tree?.wards.get(constituency) ?? [],
+      getStreetNames: () => [],
+    },
+  };
   return renderInStack(
     [bindScreen(routes.assistant, () => <AiSchoolChatScreen sources={sources} />), bindScreen(routes.searchResults, SearchResultsScreen)],
     (stack) => void stack.push(routes.assistant),
+    { services },
   );
 }
 
@@ -145,6 +167,7 @@ describe('AiSchoolChatScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'View 3 school(s)' }));
     await settle();
     expect(world.names()).toEqual(['home', 'assistant', 'searchResults']);
+    expect(world.history.path).toBe('/results?ask=boarding');
     expect(screen.getByTestId('results-count').textContent).toBe('3 Schools Found');
 
     world.history.back();
@@ -194,7 +217,7 @@ describe('AiSchoolChatScreen with the real assistant', () => {
   }
 
   it('knows the places of the area tree it is given and offers the schools a price bound left out', async () => {
-    await openChat(realSources());
+    await openChat(realSources(), [withFees, noFees, primary], tree);
     await type('girls boarding school in Nyeri under 50k');
     await settle();
     expect(bubbleTexts().at(-1)).toBe(
@@ -208,7 +231,7 @@ describe('AiSchoolChatScreen with the real assistant', () => {
   });
 
   it('says junior schools are not listed and offers the primary schools of the place in one tap', async () => {
-    await openChat(realSources());
+    await openChat(realSources(), [withFees, noFees, primary], tree);
     await type('junior school in Nyeri');
     await settle();
     expect(bubbleTexts().at(-1)).toBe(
@@ -220,7 +243,7 @@ describe('AiSchoolChatScreen with the real assistant', () => {
   });
 
   it('with no school of published fees within the bound, one tap shows those left out', async () => {
-    await openChat(realSources());
+    await openChat(realSources(), [withFees, noFees, primary], tree);
     await type('girls school in Nyeri under 10k');
     await settle();
     expect(bubbleTexts().at(-1)).toMatch(/^assistant-bubble: No schools match that\..* 1 school\(s\) left out: fees not published\.$/);

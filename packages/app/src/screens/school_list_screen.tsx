@@ -27,6 +27,7 @@ import { checkLocationAtStart } from './school_list/location_check';
 import { findSchoolsNearMe, type NearbyNarrowing } from './school_list/near_me';
 import { loadingSchoolsText } from './loading_schools_text';
 import { searchOutcome } from './school_list/perform_search';
+import type { ResultsLink } from './search_results/results_link';
 import { FilterChipRow } from './school_list/filter_chip_row';
 import { HomeWatermark } from './school_list/home_watermark';
 import { SearchField } from './school_list/search_field';
@@ -144,15 +145,15 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const filterActive = isFilterActive(criteria);
 
   const openSchool = useCallback((school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school }), [stack]);
-  const openResults = (list: readonly School[], leftOut?: readonly School[]) =>
-    void stack.push(routes.searchResults, { schools: list, leftOut, onBack: () => {} });
-  // "Near me": nearest first, each school with its distance, and the parent's position for the map.
-  const openNearby = (
-    list: readonly School[],
-    distances: ReadonlyMap<School, number>,
-    userPosition: { latitude: number; longitude: number },
-    nearby?: NearbyNarrowing,
-  ) => void stack.push(routes.searchResults, { schools: list, distances, userPosition, nearby, onBack: () => {} });
+  // The results page finds its schools from its link, in the catalogue searched here; the link's writer
+  // comes with the page's own code, which is fetched now anyway, not in the first download.
+  const openResults = (link: ResultsLink, catalogue: readonly School[]) =>
+    void import('./search_results/results_link').then(({ resultsQuery }) => {
+      if (page.isShown()) void stack.push(routes.searchResults, { query: resultsQuery(link), catalogue });
+    });
+  // "Near me": from the parent's position, narrowed by the panel's criteria when they narrowed it.
+  const openNearby = (_list: readonly School[], _distances: ReadonlyMap<School, number>, position: { latitude: number; longitude: number }, nearby?: NearbyNarrowing) =>
+    openResults({ source: { kind: 'nearMe', position, criteria: nearby?.criteria }, view: 'list' }, latestSchools.current);
   const openAssistant = useStableCallback(() => void stack.push(routes.assistant));
 
   const performSearch = useStableCallback(() => {
@@ -174,7 +175,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
         services.log(`Could not save the search: ${String(error)}`);
       });
     }
-    openResults(outcome.results, outcome.leftOut);
+    openResults({ source: { kind: 'criteria', criteria }, view: 'list' }, schools);
   });
 
   // The field is drawn again when its text or the microphone changes, not when the list under it does.

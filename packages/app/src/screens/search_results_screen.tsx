@@ -1,275 +1,68 @@
-import { outreachLanguage } from '../i18n/school_texts';
-import { t } from '../i18n/translations';
-import { startTransition, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { directionsLink, emailLink, phoneLink, searchResultShareText, type School } from '@lumivale/core';
-import { usePage, usePageStack } from '../navigation/page_stack_view';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { AppLeadConfig, type School } from '@lumivale/core';
+import { t } from '../i18n/translations';
+import { appLink } from '../navigation/app_link';
+import { pathOf } from '../navigation/route';
+import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
-import { openLink, urlLauncher } from '../platform/url_launcher';
-import { shareSheet } from '../platform/share_sheet';
-import { useAppServices } from '../services/app_services';
-import { appSettings } from '../settings';
-import { useLoginGate } from '../widgets/login_gate';
 import { PageAppBar } from '../widgets/page_app_bar';
-import { showSnackbar, SNACKBAR_FAVORITE_TOGGLE_MS } from '../widgets/snackbar';
-import { schoolsInArea, type MapArea, type MapCamera } from './search_results/map_area';
-import { MapAreaNote } from './search_results/map_area_note';
-import { VirtualList } from '../widgets/virtual_list';
-import { ResultCard } from './search_results/result_card';
-import { LeftOutNotice } from './search_results/left_out_notice';
-import { ResultsMapView } from './search_results/results_map_view';
-import { NearbyNotice } from './search_results/nearby_notice';
-import { CompareBar, EmptyResults, MAX_COMPARED, HeaderRow, NameField } from './search_results/results_toolbar';
-import { SwipeToFavorite } from './search_results/swipe_to_favorite';
-import {
-  measuredDistanceText,
-  schoolsMatchingName,
-  sortedSchools,
-  type MeasuredDistances,
-  type ResultsSortKey,
-} from './search_results/visible_schools';
+import { loadingSchoolsText } from './loading_schools_text';
+import { readResultsLink, resultsQuery, type ResultsLink } from './search_results/results_link';
+import { SearchResultsView, type MapState } from './search_results/search_results_view';
+import { sharePageLink } from '../widgets/share_page_link';
+import { useLinkedResults } from './search_results/use_linked_results';
 
+/** The results page's arguments: its link's query, and the catalogue its caller searched (if handed over). */
 export interface SearchResultsScreenArgs {
-  /** The schools another screen chose, in its order. Never changed here. */
-  schools: readonly School[];
-  /** Schools a price bound left out because their fees are not published; the page offers to add them. */
-  leftOut?: readonly School[];
-  /** Runs when the page's own back arrow is pressed, just before the page closes itself. */
-  onBack?: () => void;
-  /** Where the parent is, when the caller knows it ("Near me"): drawn on the map. */
-  userPosition?: { latitude: number; longitude: number };
-  /** "Near me" narrowed by the panel's criteria: the title saying so, and the nearby schools left out. */
-  nearby?: { title: string; others: readonly School[] };
-  /**
-   * Metres from the user to each school, when the list was made from the user's position ("Near
-   * me"): every card shows its distance, the list starts nearest first, and "Sort by Distance"
-   * orders by these same figures.
-   */
-  distances?: MeasuredDistances;
-}
-
-const GAP_PX = 16;
-const LIST_CARD_HEIGHT = 280;
-/** A grid row before it is measured: a cell 0.64 times as wide as it is high on a 360 px phone. */
-const GRID_ROW_ESTIMATE = 250;
-
-function favoriteText(isFavorite: boolean): string {
-  return isFavorite ? t('results.savedToFavorites') : t('results.removedFromFavorites');
+  query: string;
+  catalogue?: readonly School[];
 }
 
 /**
- * Schools chosen elsewhere (a search, "near me", the assistant), narrowed by name, sorted, shown as a
- * grid or a list, with favorites, comparison picks, sharing and contact on every card. Every personal
- * action passes the login gate first.
+ * The results page of a link ("/results?county=Nyeri&boarding=1"): it reads the link, finds the
+ * schools it names once the catalogue is in (saying how far it is meanwhile), and keeps the link in
+ * step with the map, so a reload, the back and forward buttons and a shared link open what is shown.
  */
 export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs }) {
-  const { onBack, userPosition, distances, nearby } = args;
-  const leftOut = args.leftOut ?? [];
-  const [withLeftOut, setWithLeftOut] = useState(false);
-  // "Near me" narrowed by the panel's criteria can show every nearby school instead, in one tap.
-  const [allNearby, setAllNearby] = useState(false);
-  // One list per choice: the map clusters it once, and what is computed from it is not computed
-  // again on every redraw of the page.
-  const schools = useMemo(() => {
-    const listed = withLeftOut ? [...args.schools, ...(args.leftOut ?? [])] : args.schools;
-    return allNearby && nearby ? [...listed, ...nearby.others] : listed;
-  }, [withLeftOut, args.schools, args.leftOut, allNearby, nearby]);
-  const stack = usePageStack();
   const page = usePage();
-  const requireLogin = useLoginGate();
-  const { favorites, userLocation } = useAppServices();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [query, setQuery] = useState('');
-  const [sortKey, setSortKey] = useState<ResultsSortKey>(distances ? 'distance' : 'name');
-  const [gridView, setGridView] = useState(true);
-  const [mapView, setMapView] = useState(false);
-  // "Search this area": the same schools, limited to what the map showed. Undefined: all of them.
-  const [area, setArea] = useState<MapArea | undefined>(undefined);
-  // Where the map was left, so that it comes back there after the list was shown. Not state: a pan
-  // must not redraw the page.
-  const camera = useRef<MapCamera | undefined>(undefined);
-  const [selection, setSelection] = useState<readonly string[]>([]);
+  // Read once: the page's own changes (the map) update the link, not what the page lists.
+  const [read] = useState(() => readResultsLink(args.query));
+  // The link as the page now stands. Not state: a pan of the map must not draw the page again.
+  const link = useRef<ResultsLink>(read.link);
+  const [given] = useState(args.catalogue);
+  const found = useLinkedResults(read.link.source, given);
 
-  // Narrowing and sorting thousands of schools waits for a pause in the typing, and is done once per
-  // change, not on every redraw (a heart toggled, a pick for comparison).
-  const listedQuery = useDeferredValue(query);
-  const inArea = useMemo(() => (area ? schoolsInArea(schools, area) : schools), [schools, area]);
-  const named = useMemo(() => schoolsMatchingName(inArea, listedQuery), [inArea, listedQuery]);
-  const visible = useMemo(() => sortedSchools(named, sortKey, distances), [named, sortKey, distances]);
-  const columns = gridView ? 2 : 1;
-  const rowCount = Math.ceil(visible.length / columns);
-  // Guarded actions run after an asynchronous check, maybe after a sign-in: they read the page as it is then.
-  const latest = useRef({ visible, selection });
-  useEffect(() => {
-    latest.current = { visible, selection };
-  });
-
-  // Favorites stored in an earlier visit are read once; the hearts are redrawn when they arrive.
-  useEffect(() => {
-    let current = true;
-    void favorites.ready().then(() => {
-      if (current) redraw();
-    });
-    return () => {
-      current = false;
-    };
-  }, [favorites]);
-
-  const openComparison = (picked: readonly School[]) => void stack.push(routes.comparison, { schools: picked });
-  const selectedIn = (list: readonly School[], ids: readonly string[]) => list.filter((school) => ids.includes(school.id));
-  const gate = (actionText: string, action: () => unknown) => void requireLogin(actionText, action, { onSignedIn: redraw });
-
-  const toggleFavorite = async (school: School, withUndo: boolean) => {
-    const stored = await favorites.toggleFavorite(school.id);
-    redraw();
-    if (!page.isShown()) return;
-    if (!stored) {
-      showSnackbar({ message: () => t('results.favoritesNotStored'), tone: 'error' });
-      return;
-    }
-    const isFavorite = favorites.isFavorite(school.id);
-    const message = () => favoriteText(isFavorite);
-    if (!withUndo) {
-      showSnackbar({ message, tone: 'success', durationMs: SNACKBAR_FAVORITE_TOGGLE_MS });
-      return;
-    }
-    showSnackbar({
-      message,
-      tone: 'success',
-      durationMs: null,
-      action: {
-        label: () => t('results.undo'),
-        onPress: () => void favorites.toggleFavorite(school.id).then(redraw),
-      },
-    });
+  const onMapChange = (map: MapState) => {
+    const next: ResultsLink = { ...link.current, ...map };
+    link.current = next;
+    page.updateArgs({ query: resultsQuery(next), catalogue: given } satisfies SearchResultsScreenArgs);
+  };
+  const share = () => {
+    const address = appLink(pathOf(routes.searchResults, { query: resultsQuery(link.current) }));
+    void sharePageLink(t('link.resultsText', { brand: AppLeadConfig.brandName, link: address }), page.isShown);
   };
 
-  // Picks add up to three, kept until the parent compares, clears or leaves the page (also while the
-  // comparison is open and after coming back from it).
-  const addToComparison = (school: School) => {
-    const picked = latest.current.selection;
-    if (picked.includes(school.id)) return;
-    if (picked.length >= MAX_COMPARED) {
-      if (page.isShown()) showSnackbar({ message: () => t('compare.limit', { max: MAX_COMPARED }), tone: 'info' });
-      return;
-    }
-    const next = [...picked, school.id];
-    // Picks confirmed in quick succession must see each other before the page redraws.
-    latest.current = { ...latest.current, selection: next };
-    setSelection(next);
-  };
-  // The columns follow the list's order; a pick the name field hides now is compared too, after them.
-  const picksInListOrder = () => {
-    const ids = latest.current.selection;
-    const shown = selectedIn(latest.current.visible, ids);
-    const hidden = selectedIn(schools, ids).filter((school) => !shown.includes(school));
-    return [...shown, ...hidden];
-  };
-
-  const share = async (school: School) => {
-    const outcome = await shareSheet().shareText(searchResultShareText(school, outreachLanguage()));
-    if (!page.isShown()) return;
-    if (outcome === 'copied') showSnackbar({ message: () => t('results.copied'), tone: 'info' });
-    else if (outcome === 'unavailable') showSnackbar({ message: () => t('results.shareUnavailable'), tone: 'error' });
-  };
-
-  const open = (link: string) => void openLink(urlLauncher(), link);
-
-  const back = () => {
-    onBack?.();
-    // The assistant's onBack closes the top page (this one); the arrow then closes the page under it too.
-    if (!page.isShown()) stack.pop();
-  };
-
-  const distanceOf = (school: School) => {
-    const metres = distances?.get(school);
-    return metres === undefined || Number.isNaN(metres) ? undefined : measuredDistanceText(metres);
-  };
-
-  const cardFor = (school: School) => (
-    <SwipeToFavorite onSwiped={() => gate(t('results.gateFavorites'), () => toggleFavorite(school, true))}>
-      <ResultCard
-        school={school}
-        isFavorite={favorites.isFavorite(school.id)}
-        isSelected={selection.includes(school.id)}
-        onOpen={() => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
-        onToggleFavorite={() => gate(t('results.gateFavorites'), () => toggleFavorite(school, false))}
-        onToggleCompare={() => {
-          if (selection.includes(school.id)) setSelection((ids) => ids.filter((id) => id !== school.id));
-          else gate(t('results.gateCompare'), () => addToComparison(school));
-        }}
-        onShare={() => gate(t('results.gateShare'), () => share(school))}
-        onCall={() => gate(t('results.gateCall'), () => open(phoneLink(school)))}
-        onEmail={() => gate(t('results.gateEmail'), () => open(emailLink(school, outreachLanguage())))}
-        onDirections={() => gate(t('results.gateRoutes'), () => open(directionsLink(school, appSettings.mapServiceHost)))}
-        distanceText={distanceOf(school)}
-      />
-    </SwipeToFavorite>
-  );
-
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
-      <PageAppBar title={t('results.title')} onBack={back} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-        <NameField value={query} onChange={setQuery} />
-        {leftOut.length > 0 && !withLeftOut && <LeftOutNotice count={leftOut.length} onInclude={() => setWithLeftOut(true)} />}
-        {nearby && <NearbyNotice title={allNearby ? t('nearby.all') : nearby.title} onShowAll={allNearby || nearby.others.length === 0 ? undefined : () => setAllNearby(true)} />}
-        <HeaderRow
-          count={visible.length}
-          gridView={gridView}
-          onToggleView={() => setGridView((grid) => !grid)}
-          mapView={mapView}
-          onToggleMap={() => setMapView((map) => !map)}
-          sortKey={sortKey}
-          onSort={(key) => startTransition(() => setSortKey(key))}
-        />
-        {area && <MapAreaNote onClear={() => setArea(undefined)} />}
-        {mapView ? (
-          <ResultsMapView
-            schools={named}
-            camera={camera.current}
-            onCameraChange={(moved) => (camera.current = moved)}
-            userPosition={userPosition ?? userLocation.lastPosition}
-            tileHost={appSettings.mapTileHost}
-            onSearchArea={setArea}
-            onOpenSchool={(school) => void stack.push(routes.schoolDetail, { schoolId: school.id, school })}
-          />
-        ) : visible.length === 0 ? (
-          <EmptyResults query={query} />
-        ) : (
-          // Only the rows on screen are drawn: "Nairobi" alone finds some 2,000 schools.
-          <VirtualList
-            key={gridView ? 'grid' : 'list'}
-            count={rowCount}
-            rowKey={(row) => `${visible[row * columns]?.id ?? ''}:${row}`}
-            estimateRowHeight={gridView ? GRID_ROW_ESTIMATE : LIST_CARD_HEIGHT}
-            gap={GAP_PX}
-            listProps={{ role: 'list', 'aria-label': t('results.schoolsList'), 'data-view': gridView ? 'grid' : 'list' }}
-            renderRow={(row) => (
-              <Box sx={{ display: 'grid', gap: `${GAP_PX}px`, gridTemplateColumns: gridView ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)' }}>
-                {visible.slice(row * columns, row * columns + columns).map((school, column) => (
-                  <Box
-                    role="listitem"
-                    aria-setsize={visible.length}
-                    aria-posinset={row * columns + column + 1}
-                    key={school.id}
-                    sx={gridView ? { aspectRatio: '0.64' } : { height: LIST_CARD_HEIGHT }}
-                  >
-                    {cardFor(school)}
-                  </Box>
-                ))}
-              </Box>
-            )}
-          />
-        )}
-        {selection.length > 0 && (
-          <CompareBar
-            count={selection.length}
-            onCompare={() => gate('compare schools', () => openComparison(picksInListOrder()))}
-            onClear={() => setSelection([])}
-          />
-        )}
+  if (found.state === 'loading') {
+    return (
+      <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
+        <PageAppBar title={t('results.title')} backResult="backArrow" />
+        <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 8, px: 3, textAlign: 'center' }}>
+          <CircularProgress aria-hidden />
+          <Typography sx={{ color: 'grey.700' }}>{loadingSchoolsText(found.fraction)}</Typography>
+        </Box>
       </Box>
-    </Box>
+    );
+  }
+  return (
+    <SearchResultsView
+      {...found.results}
+      map={read.link}
+      onMapChange={onMapChange}
+      linkLeftOut={read.leftOut}
+      onShareResults={share}
+    />
   );
 }

@@ -8,15 +8,17 @@ export interface PageAppBarProps {
   title: string;
   /**
    * Runs when the back arrow is pressed, just before the top page is popped. When it pops a page
-   * itself, the arrow closes two pages (a results page opened from the assistant closes both).
+   * itself, the arrow closes two pages.
    */
   onBack?: () => void;
+  /** What the page closes with when its own back arrow closes it (the system back closes it with none). */
+  backResult?: unknown;
   /** Icon buttons at the right edge. */
   actions?: ReactNode;
 }
 
 /** The indigo title bar of a pushed page: a back arrow that pops the top page, a centred title, actions. */
-export function PageAppBar({ title, onBack, actions }: PageAppBarProps): ReactNode {
+export function PageAppBar({ title, onBack, backResult, actions }: PageAppBarProps): ReactNode {
   const { t } = useTranslation();
   const page = usePage();
   return (
@@ -27,7 +29,7 @@ export function PageAppBar({ title, onBack, actions }: PageAppBarProps): ReactNo
           aria-label={t('appBar.back')}
           onClick={() => {
             onBack?.();
-            page.stack.pop();
+            page.stack.pop(backResult);
           }}
         >
           <ArrowBackIcon />

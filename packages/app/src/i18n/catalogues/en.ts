@@ -532,6 +532,18 @@ export const en = {
     activity: 'activity: {{name}}',
     sport: 'sport: {{name}}',
   },
+  link: {
+    leftOut: 'Left out of this link (it could not be read): {{parts}}',
+    schoolsNotFound_one: '{{count}} school in this link could not be found and is left out.',
+    schoolsNotFound_other: '{{count}} schools in this link could not be found and are left out.',
+    noSchools: 'This link names no school to compare.',
+    onlyFirstCompared: 'This link names more than {{max}} schools: the first {{max}} are compared.',
+    shareResults: 'Share these results',
+    shareComparison: 'Share this comparison',
+    resultsText: 'Schools I found on {{brand}}: {{link}}',
+    comparisonText: 'Compare {{names}} on {{brand}}: {{link}}',
+    linkCopied: 'Link copied to the clipboard',
+  },
   shell: {
     loading: 'Loading',
     newVersion: 'A new version of lumivale is ready.',

@@ -695,6 +695,18 @@ export const sw: Catalogue = {
     notKnown: 'Haijulikani',
     findMore: 'Pata shule zaidi kwenye {{brand}}: {{website}}',
   },
+  link: {
+    leftOut: 'Imeachwa nje ya kiungo hiki (haikusomeka): {{parts}}',
+    schoolsNotFound_one: 'Shule {{count}} katika kiungo hiki haikupatikana na imeachwa.',
+    schoolsNotFound_other: 'Shule {{count}} katika kiungo hiki hazikupatikana na zimeachwa.',
+    noSchools: 'Kiungo hiki hakitaji shule yoyote ya kulinganisha.',
+    onlyFirstCompared: 'Kiungo hiki kinataja shule zaidi ya {{max}}: {{max}} za kwanza zinalinganishwa.',
+    shareResults: 'Shiriki matokeo haya',
+    shareComparison: 'Shiriki ulinganisho huu',
+    resultsText: 'Shule nilizopata kwenye {{brand}}: {{link}}',
+    comparisonText: 'Linganisha {{names}} kwenye {{brand}}: {{link}}',
+    linkCopied: 'Kiungo kimenakiliwa',
+  },
   shell: {
     loading: 'Inapakia',
     newVersion: 'Toleo jipya la lumivale liko tayari.',

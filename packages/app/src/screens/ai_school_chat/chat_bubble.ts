@@ -10,8 +10,11 @@ export class ChatBubble {
   readonly leftOut: readonly School[];
   /** Other schools the answer offers in one tap (a place's primary schools, where junior schools are not listed). */
   readonly alternative: { readonly label: string; readonly schools: readonly School[] } | undefined;
+  /** The parent's request an answer answers: its results page finds the schools again from it. */
+  readonly request: string | undefined;
 
   constructor(init: {
+    request?: string;
     isUser: boolean;
     text: string;
     schools?: readonly School[] | undefined;
@@ -23,6 +26,7 @@ export class ChatBubble {
     this.schools = init.schools;
     this.leftOut = init.leftOut ?? [];
     this.alternative = init.alternative;
+    this.request = init.request;
   }
 }
 

@@ -14,7 +14,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import SchoolIcon from '@mui/icons-material/School';
 import SendIcon from '@mui/icons-material/Send';
-import type { School } from '@lumivale/core';
 import { suggestionChips, viewSchoolsLabel, type ChatBubble } from './chat_bubble';
 
 interface ChatViewProps {
@@ -24,8 +23,8 @@ interface ChatViewProps {
   onInputChange: (text: string) => void;
   onSend: () => void;
   onSuggestion: (text: string) => void;
-  /** Opens the matches; `leftOut` are the schools without published fees the page offers to add. */
-  onOpenResults: (schools: readonly School[], leftOut: readonly School[]) => void;
+  /** Opens the results of a request: its matches, or the other schools the answer offered. */
+  onOpenResults: (request: string, answer: 'matches' | 'other') => void;
   onBack: () => void;
 }
 
@@ -77,7 +76,7 @@ function Bubble({ bubble, onOpenResults }: { bubble: ChatBubble; onOpenResults: 
             variant="contained"
             startIcon={<SchoolIcon />}
             // With no match of published fees, the one tap shows the schools whose fees are not published.
-            onClick={() => (schools.length > 0 ? onOpenResults(schools, leftOut) : onOpenResults(leftOut, []))}
+            onClick={() => bubble.request !== undefined && onOpenResults(bubble.request, 'matches')}
             sx={{ mt: 1.25, borderRadius: '12px', py: 1, bgcolor: BLUE, fontWeight: 700, boxShadow: 'none' }}
           >
             {schools.length > 0 ? viewSchoolsLabel(schools.length) : t('chat.includeThem')}
@@ -88,7 +87,7 @@ function Bubble({ bubble, onOpenResults }: { bubble: ChatBubble; onOpenResults: 
             fullWidth
             variant="outlined"
             startIcon={<SchoolIcon />}
-            onClick={() => bubble.alternative && onOpenResults(bubble.alternative.schools, [])}
+            onClick={() => bubble.request !== undefined && onOpenResults(bubble.request, 'other')}
             sx={{ mt: 1.25, borderRadius: '12px', py: 1, color: BLUE, borderColor: BLUE, fontWeight: 700 }}
           >
             {bubble.alternative.label}

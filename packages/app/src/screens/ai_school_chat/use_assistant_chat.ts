@@ -67,7 +67,7 @@ export function useAssistantChat(sources: AssistantSources) {
       const levelNames = await loadLevelNames();
       const places = await loadPlaces?.();
       const result = places ? search(query, catalogue, levelNames, places) : search(query, catalogue, levelNames);
-      answer = new ChatBubble({ isUser: false, text: result.message, schools: result.schools, leftOut: result.leftOut, alternative: result.alternative });
+      answer = new ChatBubble({ isUser: false, request: query, text: result.message, schools: result.schools, leftOut: result.leftOut, alternative: result.alternative });
     } catch {
       // The sources promise never to fail; should one do so anyway the parent is not left waiting.
       answer = new ChatBubble({ isUser: false, text: failedAnswerText(), schools: [] });

@@ -1,4 +1,5 @@
 import { changeTranslationLanguage } from '../../i18n/translations';
+import { useState } from 'react';
 import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { User, type SavedSearch, type School } from '@lumivale/core';
@@ -14,6 +15,8 @@ import { testAppServices } from '../../services/test_app_services';
 import { theme } from '../../theme';
 import { SnackbarHost } from '../../widgets/snackbar';
 import { SchoolListScreen } from '../school_list_screen';
+import { readResultsLink } from '../search_results/results_link';
+import { useLinkedResults } from '../search_results/use_linked_results';
 
 /** Lets pending promises and the history's delayed moves land. */
 export async function settle(): Promise<void> {
@@ -66,6 +69,18 @@ function LoginStub({ auth }: { auth: TestAuth }) {
     >
       Sign in now
     </button>
+  );
+}
+
+/** The results page as a list of ids: the schools its link names, found as the real page finds them. */
+function ResultsStub({ args }: { args: { query: string; catalogue?: readonly School[] } }) {
+  const [read] = useState(() => readResultsLink(args.query));
+  const found = useLinkedResults(read.link.source, args.catalogue);
+  if (found.state !== 'ready') return <div data-testid="results-loading" />;
+  return (
+    <div data-testid="results-page" data-nearby={found.results.nearby?.title}>
+      {found.results.schools.map((school) => school.id).join(',')}
+    </div>
   );
 }
 
@@ -131,11 +146,7 @@ export async function renderHome(options: HomeWorldOptions = {}) {
   stack.start();
   const screens = [
     bindScreen(routes.home, () => <SchoolListScreen />),
-    bindScreen(routes.searchResults, ({ args }) => (
-      <div data-testid="results-page" data-nearby={args.nearby?.title}>
-        {args.schools.map((school) => school.id).join(',')}
-      </div>
-    )),
+    bindScreen(routes.searchResults, ResultsStub),
     bindScreen(routes.schoolDetail, ({ args }) => <p data-testid="detail-page">{args.schoolId}</p>),
     bindScreen(routes.favorites, () => <p data-testid="favorites-page">Favorites</p>),
     bindScreen(routes.assistant, () => <p data-testid="assistant-page">Assistant</p>),

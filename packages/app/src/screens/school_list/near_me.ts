@@ -28,6 +28,8 @@ export interface NearbyNarrowing {
   title: string;
   /** The other schools near the parent, nearest first, for one tap to show them too. */
   others: School[];
+  /** The criteria that narrowed the list. */
+  criteria: FilterCriteria;
 }
 
 /** The two questions "Near me" may ask before it can look. */
@@ -96,6 +98,38 @@ function metresOrLast(metres: number | undefined): number {
   return metres === undefined || Number.isNaN(metres) ? Number.POSITIVE_INFINITY : metres;
 }
 
+/** The nearby list as "Near me" shows it. */
+export interface NearbyResults {
+  /** Nearest first: the schools within the radius (all placed schools when none is), narrowed when asked. */
+  schools: School[];
+  distances: Map<School, number>;
+  withinRadius: boolean;
+  /** Present when the panel's criteria narrowed the list. */
+  narrowing?: NearbyNarrowing;
+  /** The criteria matched no nearby school: the list holds every nearby school instead. */
+  noneMatching: boolean;
+}
+
+/**
+ * The schools near the position, nearest first; when the panel's criteria are given and any is chosen,
+ * only the nearby schools meeting them (the search text does not apply), under a title that says so.
+ */
+export function nearbyResults(
+  position: { latitude: number; longitude: number },
+  catalogue: readonly School[],
+  distance: LocationProvider['distanceBetween'],
+  criteria: FilterCriteria | undefined,
+): NearbyResults {
+  const found = schoolsByDistance(position, catalogue, distance);
+  const applied = criteria && nearbyCriteria(criteria);
+  const title = criteria && nearbyTitle(criteria);
+  if (!applied || title === undefined) return { ...found, noneMatching: false };
+  const matching = schoolsMatchingFilters(applied, found.schools);
+  if (matching.length === 0) return { ...found, noneMatching: true };
+  const kept = new Set(matching);
+  return { ...found, schools: matching, noneMatching: false, narrowing: { title, others: found.schools.filter((school) => !kept.has(school)), criteria: applied } };
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -129,23 +163,11 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
     const position = await location.getCurrentPosition({ highAccuracy: true });
     const catalogue = await deps.schools();
     if (!deps.isShown()) return;
-    const found = schoolsByDistance(position, catalogue, (a, b, c, d) => location.distanceBetween(a, b, c, d));
-    if (!found.withinRadius) deps.notify(() => nearMeTexts.noneWithinRadius, 'info');
     const at = { latitude: position.latitude, longitude: position.longitude };
-    const applied = deps.criteria && nearbyCriteria(deps.criteria);
-    const title = deps.criteria && nearbyTitle(deps.criteria);
-    if (!applied || title === undefined) {
-      deps.openResults(found.schools, found.distances, at);
-      return;
-    }
-    const matching = schoolsMatchingFilters(applied, found.schools);
-    if (matching.length === 0) {
-      deps.notify(() => nearMeTexts.noneMatching, 'info');
-      deps.openResults(found.schools, found.distances, at);
-      return;
-    }
-    const kept = new Set(matching);
-    deps.openResults(matching, found.distances, at, { title, others: found.schools.filter((school) => !kept.has(school)) });
+    const found = nearbyResults(at, catalogue, (a, b, c, d) => location.distanceBetween(a, b, c, d), deps.criteria);
+    if (!found.withinRadius) deps.notify(() => nearMeTexts.noneWithinRadius, 'info');
+    if (found.noneMatching) deps.notify(() => nearMeTexts.noneMatching, 'info');
+    deps.openResults(found.schools, found.distances, at, found.narrowing);
   } catch (error) {
     deps.log(`Error finding schools near me: ${errorText(error)}`);
     deps.notify(() => nearMeTexts.failed, 'error');

@@ -4,7 +4,7 @@ import { makeSchool } from '@lumivale/core/testing';
 import type { School } from '@lumivale/core';
 import { bindScreen } from '../../navigation/page_stack_view';
 import { routes } from '../../navigation/routes';
-import { SearchResultsScreen } from '../search_results_screen';
+import { SearchResultsView } from './search_results_view';
 import type { MapArea, MapCamera } from './map_area';
 import type { ResultsMapProps } from './results_map';
 import { renderInStack, resetWorld, settle } from './test_stack';
@@ -39,10 +39,9 @@ const westlands = makeSchool({ id: 'westlands', name: 'Westlands Primary', latit
 const unplaced = makeSchool({ id: 'unplaced', name: 'Hills Without Position' });
 const schools = [karen, langata, westlands, unplaced];
 
-const screens = [bindScreen(routes.searchResults, SearchResultsScreen)];
-
 async function openResults(userPosition?: { latitude: number; longitude: number }) {
-  return renderInStack(screens, (stack) => void stack.push(routes.searchResults, { schools, ...(userPosition && { userPosition }) }));
+  const screens = [bindScreen(routes.searchResults, () => <SearchResultsView schools={schools} userPosition={userPosition} />)];
+  return renderInStack(screens, (stack) => void stack.push(routes.searchResults, { query: '' }));
 }
 
 async function press(name: string) {

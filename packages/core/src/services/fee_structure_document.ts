@@ -232,7 +232,7 @@ function logoBox(language: FeeDocumentLanguage): PdfNode {
 }
 
 /** The school's areas, one per line ("Nairobi County"), else its address, as the record's location reads. */
-function locationText(school: School, language: FeeDocumentLanguage): string {
+function locationLines(school: School, language: FeeDocumentLanguage): string[] {
   const pieces: string[] = [];
   const county = school.county.trim();
   const constituency = school.constituency.trim();
@@ -242,15 +242,17 @@ function locationText(school: School, language: FeeDocumentLanguage): string {
   if (constituency) pieces.push(say(language, 'constituencyLine', { name: constituency }));
   if (ward) pieces.push(say(language, 'wardLine', { name: ward }));
   if (street) pieces.push(street);
-  if (pieces.length > 0) return pieces.join('\n');
-  return school.address.trim() || say(language, 'locationNotProvided');
+  if (pieces.length > 0) return pieces;
+  return [school.address.trim() || say(language, 'locationNotProvided')];
 }
 
 function header(school: School, language: FeeDocumentLanguage): PdfNode {
   const lines: PdfNode[] = [
     logoBox(language),
     spaced(text(school.name.toUpperCase(), { bold: true, fontSize: 20, color: DARK_BLUE }), 12),
-    spaced(text(locationText(school, language), { fontSize: 12, color: MID_GREY }), 8),
+    // A node per line rather than one text with line breaks: a single line is laid out without the
+    // line-breaking pass (see pdf_single_line_texts).
+    { stack: locationLines(school, language).map((line) => text(line, { fontSize: 12, color: MID_GREY })), margin: [0, 8, 0, 0] },
   ];
   if (school.address.trim() !== '') {
     lines.push(spaced(text(school.address, { fontSize: 11, color: LIGHT_GREY_TEXT }), 4));
@@ -538,11 +540,11 @@ function buildTransportationSection(school: School, language: FeeDocumentLanguag
     content.push(text(say(language, 'transportContact'), { fontSize: 10, color: MID_GREY }));
   } else {
     if (info.costPerTerm !== undefined && info.costPerTerm !== null) {
-      content.push(leftRight(fixedText(say(language, 'perTerm'), { fontSize: 11 }), text(kes(info.costPerTerm), { bold: true, fontSize: 11 })));
+      content.push(leftRight(fixedText(say(language, 'perTerm'), { fontSize: 11 }), fixedText(kes(info.costPerTerm), { bold: true, fontSize: 11 })));
     }
     if (info.costPerMonth !== undefined && info.costPerMonth !== null) {
       content.push(
-        leftRight(fixedText(say(language, 'perMonth'), { fontSize: 11 }), text(kes(info.costPerMonth), { bold: true, fontSize: 11 })),
+        leftRight(fixedText(say(language, 'perMonth'), { fontSize: 11 }), fixedText(kes(info.costPerMonth), { bold: true, fontSize: 11 })),
       );
     }
     if (info.routes.length > 0) {

@@ -6,7 +6,7 @@
 export const assistantReplyTexts = {
   showingAll: () => 'Showing all schools.',
 
-  noMatches: () => 'No schools match that. Try "primary in Nairobi", "boarding under 200000", or "CBC with transport".',
+  noMatches: () => 'No schools match that. Try "primary in Nairobi", "boarding under 200,000 per term", or "CBC with transport".',
 
   /** "Found 12 school(s): in Nyeri, girls." — `said` are the criteria's fragments, `notes` what follows them. */
   found: (count: number, said: readonly string[], notes: readonly string[]) => {

@@ -242,8 +242,8 @@ export const en = {
     searchOptions: 'Search...',
     allClear: 'All / Clear Selection',
     optionsOf: '{{title}} options',
-    chipMin: 'Min: KES {{amount}}',
-    chipMax: 'Max: KES {{amount}}',
+    chipMin: 'Min: KES {{amount}}/term',
+    chipMax: 'Max: KES {{amount}}/term',
   },
   known: knownEnglish,
   // The fee-structure PDF's words: the document's own English, kept with the document in the core.
@@ -489,7 +489,7 @@ export const en = {
     downloadPdf: 'Download PDF',
     perTerm: 'Per term: KES {{amount}}',
     transportPerTerm: 'Transport: KES {{amount}}/term',
-    transportAnnual: '+ Transport: KES {{amount}}',
+    transportAnnual: '+ Transport: KES {{amount}}/year',
     paymentMethods: 'Payment Methods',
     bank: 'Bank',
     accountNo: 'Account No',
@@ -609,7 +609,7 @@ export const en = {
   chat: {
     suggestions: {
       primaryNairobi: 'Primary school in Nairobi',
-      boardingUnder: 'Boarding school under 200000',
+      boardingUnder: 'Boarding school under {{amount}} per term',
       cbcWestlands: 'CBC schools in Westlands',
       verifiedTransport: 'Verified schools with transport',
       internationalKaren: 'International school in Karen',
@@ -617,7 +617,7 @@ export const en = {
     },
     examples: {
       primaryWestlands: 'Primary school in Westlands',
-      boardingPerTerm: 'Boarding under 150000 per term',
+      boardingPerTerm: 'Boarding under {{amount}} per term',
       cbcTransport: 'CBC school with transport in Nairobi',
       verifiedKaren: 'Verified international school in Karen',
     },
@@ -649,7 +649,7 @@ export const en = {
     factsNotKnown: 'None of the schools here is known to match "{{facts}}". The list does not say for {{count}} school(s) that meet the rest.',
     showSchoolsNotKnown: 'Show those {{count}} school(s)',
     showingAll: 'Showing all schools.',
-    noMatch: 'No schools match that. Try "primary in Nairobi", "boarding under 200000", or "CBC with transport".',
+    noMatch: 'No schools match that. Try "primary in Nairobi", "boarding under {{amount}} per term", or "CBC with transport".',
     found_one: 'Found {{count}} school: {{what}}',
     found_other: 'Found {{count}} schools: {{what}}',
     foundMatching_one: 'Found {{count}} school matching "{{query}}"',

@@ -239,8 +239,8 @@ export const sw: Catalogue = {
     searchOptions: 'Tafuta...',
     allClear: 'Zote / Futa Chaguo',
     optionsOf: 'Chaguo za {{title}}',
-    chipMin: 'Kuanzia KES {{amount}}',
-    chipMax: 'Hadi KES {{amount}}',
+    chipMin: 'Kuanzia KES {{amount}}/muhula',
+    chipMax: 'Hadi KES {{amount}}/muhula',
   },
   known: {
     academicLevel: 'Kiwango cha Masomo',
@@ -551,7 +551,7 @@ export const sw: Catalogue = {
     downloadPdf: 'Pakua PDF',
     perTerm: 'Kwa muhula: KES {{amount}}',
     transportPerTerm: 'Usafiri: KES {{amount}}/muhula',
-    transportAnnual: '+ Usafiri: KES {{amount}}',
+    transportAnnual: '+ Usafiri: KES {{amount}}/mwaka',
     paymentMethods: 'Njia za Malipo',
     bank: 'Benki',
     accountNo: 'Nambari ya Akaunti',
@@ -753,7 +753,7 @@ export const sw: Catalogue = {
   chat: {
     suggestions: {
       primaryNairobi: 'Shule ya msingi Nairobi',
-      boardingUnder: 'Shule ya bweni chini ya 200000',
+      boardingUnder: 'Shule ya bweni chini ya {{amount}} kwa muhula',
       cbcWestlands: 'Shule za CBC Westlands',
       verifiedTransport: 'Shule zilizothibitishwa zenye usafiri',
       internationalKaren: 'Shule ya kimataifa Karen',
@@ -761,7 +761,7 @@ export const sw: Catalogue = {
     },
     examples: {
       primaryWestlands: 'Shule ya msingi Westlands',
-      boardingPerTerm: 'Bweni chini ya 150000 kwa muhula',
+      boardingPerTerm: 'Bweni chini ya {{amount}} kwa muhula',
       cbcTransport: 'Shule ya CBC yenye usafiri Nairobi',
       verifiedKaren: 'Shule ya kimataifa iliyothibitishwa Karen',
     },
@@ -793,7 +793,7 @@ export const sw: Catalogue = {
     factsNotKnown: 'Hakuna shule hapa inayojulikana kulingana na "{{facts}}". Orodha haisemi kwa shule {{count}} zinazotimiza mengine.',
     showSchoolsNotKnown: 'Onyesha shule hizo {{count}}',
     showingAll: 'Tunaonyesha shule zote.',
-    noMatch: 'Hakuna shule inayolingana na hilo. Jaribu "shule ya msingi Nairobi", "bweni chini ya 200000" au "CBC yenye usafiri".',
+    noMatch: 'Hakuna shule inayolingana na hilo. Jaribu "shule ya msingi Nairobi", "bweni chini ya {{amount}} kwa muhula" au "CBC yenye usafiri".',
     found_one: 'Shule {{count}} imepatikana: {{what}}',
     found_other: 'Shule {{count}} zimepatikana: {{what}}',
     foundMatching_one: 'Shule {{count}} imepatikana inayolingana na "{{query}}"',

@@ -75,7 +75,7 @@ function alternativeInLanguage(alternative: AssistantAlternative | undefined): A
 /** The reply's first sentence, by its kind; undefined for one this table does not know (shown as written). */
 function mainSentence(body: string, query: string, interpret: () => FilterCriteria, count: number): string | undefined {
   if (body === 'Showing all schools.') return t('reply.showingAll');
-  if (body.startsWith('No schools match that.')) return t('reply.noMatch');
+  if (body.startsWith('No schools match that.')) return t('reply.noMatch', { amount: formatNumber(200_000) });
   if (body.startsWith('No school here lists Grade 7')) return t('reply.juniorNotListed');
   let match = /^I don't know a place called "([^"]*)"\./.exec(body);
   if (match) return t('reply.unknownPlace', { word: match[1] ?? '' });

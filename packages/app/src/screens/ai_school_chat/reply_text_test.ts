@@ -37,15 +37,25 @@ describe("the assistant's reply in the language shown", () => {
   });
 });
 
-describe('the Kiswahili suggestions and examples', () => {
-  it('are all read by the assistant, with no word set aside', async () => {
-    await changeTranslationLanguage('sw');
-    const offered = [...suggestionChips(), ...greetingText().split('\n').filter((line) => line.startsWith('•')).map((line) => line.slice(3, -1))];
-    expect(offered).toHaveLength(10);
-    const misread = offered.filter((text) => {
+describe('the suggestions and examples', () => {
+  const offered = () => [...suggestionChips(), ...greetingText().split('\n').filter((line) => line.startsWith('•')).map((line) => line.slice(3, -1))];
+
+  it.each(['en', 'sw'] as const)('are all read by the assistant, with no word set aside, in %s', async (language) => {
+    await changeTranslationLanguage(language);
+    expect(offered()).toHaveLength(10);
+    const misread = offered().filter((text) => {
       const reading = AiSchoolSearchService.interpret(text, schools, levels);
       return !hasAnyCriterion(reading.criteria) || reading.freeWords.length > 0;
     });
     expect(misread).toEqual([]);
+  });
+
+  it.each([
+    ['en', ['Boarding school under 200,000 per term', 'Boarding under 150,000 per term'], '"boarding under 200,000 per term"'],
+    ['sw', ['Shule ya bweni chini ya 200,000 kwa muhula', 'Bweni chini ya 150,000 kwa muhula'], '"bweni chini ya 200,000 kwa muhula"'],
+  ] as const)('group their amounts and say per term, as does the reply to no match, in %s', async (language, amounts, noMatchExample) => {
+    await changeTranslationLanguage(language);
+    expect(offered().filter((text) => /\d/.test(text))).toEqual(amounts);
+    expect(answer('CBC boarding school under 1000').message).toContain(noMatchExample);
   });
 });

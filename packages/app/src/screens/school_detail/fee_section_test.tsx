@@ -46,7 +46,7 @@ describe('FeeSection', () => {
     expect(cards.map((card) => texts(card)[0])).toEqual(['Grade 1-6']);
     expect(texts(cards[0]!)).toEqual([
       'Grade 1-6', 'Per term: KES 75,000', 'Annual Total', 'KES 225,000',
-      'Transport: KES 15,000/term', '+ Transport: KES 45,000',
+      'Transport: KES 15,000/term', '+ Transport: KES 45,000/year',
       'Total (fees + transport)', 'KES 270,000',
     ]);
     const rows = screen.getAllByTestId('fee-row');

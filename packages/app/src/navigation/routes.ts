@@ -1,4 +1,4 @@
-import type { School } from '@lumivale/core';
+import type { NearbyKind, School } from '@lumivale/core';
 import { defineRoute } from './route';
 
 /**
@@ -32,8 +32,8 @@ export const routes = {
     onBack?: () => void;
     userPosition?: { latitude: number; longitude: number };
     distances?: ReadonlyMap<School, number>;
-    /** "Near me" narrowed by the panel's criteria: the title saying so, and the nearby schools left out. */
-    nearby?: { title: string; others: readonly School[] };
+    /** "Near me" narrowed by the panel's criteria: what it listed, and the nearby schools left out. */
+    nearby?: { kind: NearbyKind; others: readonly School[] };
   }>({
     name: 'searchResults',
     path: '/results',

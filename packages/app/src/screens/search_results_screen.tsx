@@ -2,7 +2,7 @@ import { outreachLanguage } from '../i18n/school_texts';
 import { t } from '../i18n/translations';
 import { startTransition, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { directionsLink, emailLink, phoneLink, searchResultShareText, type School } from '@lumivale/core';
+import { directionsLink, emailLink, phoneLink, searchResultShareText, type NearbyKind, type School } from '@lumivale/core';
 import { usePage, usePageStack } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { openLink, urlLauncher } from '../platform/url_launcher';
@@ -19,6 +19,7 @@ import { ResultCard } from './search_results/result_card';
 import { LeftOutNotice } from './search_results/left_out_notice';
 import { ResultsMapView } from './search_results/results_map_view';
 import { NearbyNotice } from './search_results/nearby_notice';
+import { nearbyTitleText } from './search_results/nearby_title_text';
 import { CompareBar, EmptyResults, MAX_COMPARED, HeaderRow, NameField } from './search_results/results_toolbar';
 import { SwipeToFavorite } from './search_results/swipe_to_favorite';
 import {
@@ -38,8 +39,8 @@ export interface SearchResultsScreenArgs {
   onBack?: () => void;
   /** Where the parent is, when the caller knows it ("Near me"): drawn on the map. */
   userPosition?: { latitude: number; longitude: number };
-  /** "Near me" narrowed by the panel's criteria: the title saying so, and the nearby schools left out. */
-  nearby?: { title: string; others: readonly School[] };
+  /** "Near me" narrowed by the panel's criteria: what it listed, and the nearby schools left out. */
+  nearby?: { kind: NearbyKind; others: readonly School[] };
   /**
    * Metres from the user to each school, when the list was made from the user's position ("Near
    * me"): every card shows its distance, the list starts nearest first, and "Sort by Distance"
@@ -212,7 +213,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <NameField value={query} onChange={setQuery} />
         {leftOut.length > 0 && !withLeftOut && <LeftOutNotice count={leftOut.length} onInclude={() => setWithLeftOut(true)} />}
-        {nearby && <NearbyNotice title={allNearby ? t('nearby.all') : nearby.title} onShowAll={allNearby || nearby.others.length === 0 ? undefined : () => setAllNearby(true)} />}
+        {nearby && <NearbyNotice title={allNearby ? t('nearby.all') : nearbyTitleText(nearby.kind)} onShowAll={allNearby || nearby.others.length === 0 ? undefined : () => setAllNearby(true)} />}
         <HeaderRow
           count={visible.length}
           gridView={gridView}

@@ -4,6 +4,7 @@ import type { School } from '@lumivale/core';
 import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { changeTranslationLanguage } from '../i18n/translations';
 import { SearchResultsScreen } from './search_results_screen';
 import { renderInStack, resetWorld, settle } from './search_results/test_stack';
 import { makeSchool } from '@lumivale/core/testing';
@@ -168,7 +169,7 @@ describe('SearchResultsScreen after "Near me" with the panel\'s criteria', () =>
   it('says what it lists and shows every nearby school in one tap', async () => {
     const distances = new Map([[hill, 1000], [brook, 2000], [cedar, 3000]]);
     await renderInStack(screens, (stack) =>
-      void stack.push(routes.searchResults, { schools: [hill, cedar], distances, nearby: { title: 'Primary schools near you', others: [brook] } }),
+      void stack.push(routes.searchResults, { schools: [hill, cedar], distances, nearby: { kind: { stage: 'primary', otherCriteria: false }, others: [brook] } }),
     );
     expect(screen.queryByRole('heading', { name: 'Primary schools near you' })).not.toBeNull();
     expect(cardNames()).toEqual(['hill', 'cedar']);
@@ -176,6 +177,19 @@ describe('SearchResultsScreen after "Near me" with the panel\'s criteria', () =>
     expect(screen.queryByRole('heading', { name: 'All schools near you' })).not.toBeNull();
     expect(cardNames()).toEqual(['hill', 'brook', 'cedar']);
     expect(screen.queryByRole('button', { name: 'Show all schools' })).toBeNull();
+  });
+
+  it('says it in the language shown', async () => {
+    await changeTranslationLanguage('sw');
+    try {
+      await renderInStack(screens, (stack) =>
+        void stack.push(routes.searchResults, { schools: [hill], distances: new Map([[hill, 1000]]), nearby: { kind: { stage: 'secondary', otherCriteria: true }, others: [brook] } }),
+      );
+      expect(screen.queryByRole('heading', { name: 'Shule za sekondari zilizo karibu nawe zinazolingana na vichujio vyako' })).not.toBeNull();
+      expect(screen.queryByRole('button', { name: 'Onyesha shule zote' })).not.toBeNull();
+    } finally {
+      await changeTranslationLanguage('en');
+    }
   });
 });
 

@@ -70,6 +70,13 @@ export const en = {
   nearby: {
     showAll: 'Show all schools',
     all: 'All schools near you',
+    primary: 'Primary schools near you',
+    primaryFiltered: 'Primary schools near you that match your filters',
+    juniorSecondary: 'Junior secondary schools near you',
+    juniorSecondaryFiltered: 'Junior secondary schools near you that match your filters',
+    secondary: 'Secondary schools near you',
+    secondaryFiltered: 'Secondary schools near you that match your filters',
+    filtered: 'Schools near you that match your filters',
   },
   mySchool: {
     title: 'My school',

@@ -67,6 +67,13 @@ export const sw: Catalogue = {
   nearby: {
     showAll: 'Onyesha shule zote',
     all: 'Shule zote zilizo karibu nawe',
+    primary: 'Shule za msingi zilizo karibu nawe',
+    primaryFiltered: 'Shule za msingi zilizo karibu nawe zinazolingana na vichujio vyako',
+    juniorSecondary: 'Shule za sekondari msingi zilizo karibu nawe',
+    juniorSecondaryFiltered: 'Shule za sekondari msingi zilizo karibu nawe zinazolingana na vichujio vyako',
+    secondary: 'Shule za sekondari zilizo karibu nawe',
+    secondaryFiltered: 'Shule za sekondari zilizo karibu nawe zinazolingana na vichujio vyako',
+    filtered: 'Shule zilizo karibu nawe zinazolingana na vichujio vyako',
   },
   mySchool: {
     title: 'Shule yangu',

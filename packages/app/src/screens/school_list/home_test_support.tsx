@@ -14,6 +14,7 @@ import { testAppServices } from '../../services/test_app_services';
 import { theme } from '../../theme';
 import { SnackbarHost } from '../../widgets/snackbar';
 import { SchoolListScreen } from '../school_list_screen';
+import { nearbyTitleText } from '../search_results/nearby_title_text';
 
 /** Lets pending promises and the history's delayed moves land. */
 export async function settle(): Promise<void> {
@@ -129,7 +130,7 @@ export async function renderHome(options: HomeWorldOptions = {}) {
   const screens = [
     bindScreen(routes.home, () => <SchoolListScreen />),
     bindScreen(routes.searchResults, ({ args }) => (
-      <div data-testid="results-page" data-nearby={args.nearby?.title}>
+      <div data-testid="results-page" data-nearby={args.nearby && nearbyTitleText(args.nearby.kind)}>
         {args.schools.map((school) => school.id).join(',')}
       </div>
     )),

@@ -1,4 +1,4 @@
-import { nearbyCriteria, nearbyTitle, schoolsMatchingFilters, type FilterCriteria, type School } from '@lumivale/core';
+import { nearbyCriteria, nearbyKind, schoolsMatchingFilters, type FilterCriteria, type NearbyKind, type School } from '@lumivale/core';
 import { t } from '../../i18n/translations';
 import type { LocationProvider, SettingsOpenResult } from '../../platform/location_provider';
 
@@ -23,8 +23,8 @@ export const nearMeTexts = {
 
 /** The panel's criteria the nearby list was narrowed by, and the nearby schools they left out. */
 export interface NearbyNarrowing {
-  /** "Primary schools near you". */
-  title: string;
+  /** What was listed ("Primary schools near you"), said in the language shown when it is shown. */
+  kind: NearbyKind;
   /** The other schools near the parent, nearest first, for one tap to show them too. */
   others: School[];
 }
@@ -132,8 +132,8 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
     if (!found.withinRadius) deps.notify(nearMeTexts.noneWithinRadius, 'info');
     const at = { latitude: position.latitude, longitude: position.longitude };
     const applied = deps.criteria && nearbyCriteria(deps.criteria);
-    const title = deps.criteria && nearbyTitle(deps.criteria);
-    if (!applied || title === undefined) {
+    const kind = deps.criteria && nearbyKind(deps.criteria);
+    if (!applied || kind === undefined) {
       deps.openResults(found.schools, found.distances, at);
       return;
     }
@@ -144,7 +144,7 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
       return;
     }
     const kept = new Set(matching);
-    deps.openResults(matching, found.distances, at, { title, others: found.schools.filter((school) => !kept.has(school)) });
+    deps.openResults(matching, found.distances, at, { kind, others: found.schools.filter((school) => !kept.has(school)) });
   } catch (error) {
     deps.log(`Error finding schools near me: ${errorText(error)}`);
     deps.notify(nearMeTexts.failed, 'error');

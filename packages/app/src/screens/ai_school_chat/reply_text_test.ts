@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AiSchoolSearchService, hasAnyCriterion, schools } from '@lumivale/core';
+import { makeSchool } from '@lumivale/core/testing';
 import { changeTranslationLanguage } from '../../i18n/translations';
 import { greetingText, suggestionChips } from './chat_bubble';
 import { answerInLanguage } from './reply_text';
@@ -34,6 +35,24 @@ describe("the assistant's reply in the language shown", () => {
     expect(message).toMatch(expected);
     // The same schools as in English: only the words change.
     expect(found).toEqual(AiSchoolSearchService.search(query, schools, levels).schools);
+  });
+});
+
+describe('counts in thousands', () => {
+  // More boarding schools than the sample list has, so that the counts need grouping.
+  const many = Array.from({ length: 1234 }, (_, index) => makeSchool({ id: `b${index}`, name: `Boarding ${index}`, isBoarding: true, fees: [40000 + index] }));
+  const unpriced = Array.from({ length: 1500 }, (_, index) => makeSchool({ id: `u${index}`, name: `Unpriced ${index}`, isBoarding: true }));
+  const catalogue = [...many, ...unpriced];
+  const reply = (query: string) => answerInLanguage(AiSchoolSearchService.search(query, catalogue, levels), query, catalogue, levels).message;
+
+  it.each([
+    ['en', 'boarding', 'Found 2,734 school(s): boarding.'],
+    ['en', 'boarding under 100000', 'Found 1,234 school(s): under KES 100,000/term, boarding. 1,500 school(s) left out: fees not published.'],
+    ['sw', 'boarding', 'Shule 2,734 zimepatikana: bweni.'],
+    ['sw', 'boarding under 100000', 'Shule 1,234 zimepatikana: chini ya KES 100,000/muhula, bweni. shule 1,500 hazikujumuishwa: ada hazijachapishwa.'],
+  ] as const)('are grouped in %s: "%s"', async (language, query, expected) => {
+    await changeTranslationLanguage(language);
+    expect(reply(query)).toBe(expected);
   });
 });
 

@@ -288,6 +288,8 @@ export const en = {
   },
   school: {
     priceNotAvailable: 'Price N/A',
+    feesPerYear: 'KES {{amount}} a year',
+    feeRangePerYear: 'KES {{low}} - {{high}} a year',
     verified: 'Verified',
     noRating: 'No rating yet',
     away: '{{distance}} away',
@@ -488,6 +490,7 @@ export const en = {
     annualTotal: 'Annual Total',
     totalWithTransport: 'Total (fees + transport)',
     breakdown: 'Fee Details Breakdown',
+    feesForYear: 'Fees for {{year}}',
     generalFee: 'General Fee',
     downloadTitle: 'Download Complete Fee Structure PDF',
     downloadHint: "The school's fees per class and term, with transport, payment and contact details",

@@ -350,6 +350,8 @@ export const sw: Catalogue = {
   },
   school: {
     priceNotAvailable: 'Bei haijulikani',
+    feesPerYear: 'KES {{amount}} kwa mwaka',
+    feeRangePerYear: 'KES {{low}} - {{high}} kwa mwaka',
     verified: 'Imethibitishwa',
     noRating: 'Bado haijapimwa',
     away: 'Umbali wa {{distance}}',
@@ -550,6 +552,7 @@ export const sw: Catalogue = {
     annualTotal: 'Jumla ya Mwaka',
     totalWithTransport: 'Jumla (ada + usafiri)',
     breakdown: 'Mchanganuo wa Ada',
+    feesForYear: 'Ada za {{year}}',
     generalFee: 'Ada ya Jumla',
     downloadTitle: 'Pakua PDF Kamili ya Muundo wa Ada',
     downloadHint: 'Ada za shule kwa kila darasa na muhula, pamoja na usafiri, malipo na mawasiliano',

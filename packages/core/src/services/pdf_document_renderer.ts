@@ -72,7 +72,8 @@ export function createPdfmakeRenderer(load: PdfmakeLoader = loadPdfmake): PdfRen
       throw error;
     });
     const pdfmake = await ready;
-    // pdfmake fills in defaults on the definition it is given: the marked copy keeps the caller's intact.
+    // pdfmake fills in defaults on the definition it is given: it gets the marked copy, whose top level
+    // is its own.
     const bytes = await pdfmake.createPdf(markSingleLineTexts(document)).getBuffer();
     // A Node Buffer may be a view into a shared pool: return a copy the caller owns outright.
     return new Uint8Array(bytes);

@@ -18,13 +18,12 @@ function tableColumnWidths(node: PdfNode, width: number | undefined): (number | 
   const last = table.widths.length - 1;
   return table.widths.map((column, index) => {
     if (width === undefined || layout === undefined || typeof column !== 'string' || !column.endsWith('%')) return undefined;
-    const parts = [
+    const [paddingLeft, paddingRight, ruleLeft, ruleRight] = [
       known(layout.paddingLeft, index),
       known(layout.paddingRight, index),
       known(layout.vLineWidth, index),
       known(layout.vLineWidth, index + 1),
     ];
-    const [paddingLeft, paddingRight, ruleLeft, ruleRight] = parts;
     if (paddingLeft === undefined || paddingRight === undefined || ruleLeft === undefined || ruleRight === undefined) return undefined;
     // As pdfmake shares the rules: an outer rule belongs to its column, an inner one half to each side.
     const reserved = paddingLeft + paddingRight + (index === 0 ? ruleLeft : ruleLeft / 2) + (index === last ? ruleRight : ruleRight / 2);

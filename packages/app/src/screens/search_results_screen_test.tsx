@@ -96,10 +96,18 @@ describe('SearchResultsScreen list', () => {
     expect(screen.queryByRole('button', { name: 'Switch to grid view' })).not.toBeNull();
   });
 
-  it('shows the fee strip or "Contact for fees"', async () => {
-    await openResults([hill, brook]);
-    expect(within(card('hill')).queryByText('KES 120,000 a year')).not.toBeNull();
-    expect(within(card('brook')).queryByText('Contact for fees')).not.toBeNull();
+  it.each([
+    ['en', 'KES 120,000 a year', 'Contact for fees'],
+    ['sw', 'KES 120,000 kwa mwaka', null],
+  ] as const)('shows the fee strip or "Contact for fees", in %s', async (language, yearly, noFees) => {
+    await changeTranslationLanguage(language);
+    try {
+      await openResults([hill, brook]);
+      expect(within(card('hill')).queryByText(yearly)).not.toBeNull();
+      if (noFees !== null) expect(within(card('brook')).queryByText(noFees)).not.toBeNull();
+    } finally {
+      await changeTranslationLanguage('en');
+    }
   });
 
   it.each([

@@ -1,8 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { readPdfText } from '@lumivale/core/testing/pdf_text';
-import { newAccount, signUp } from './support/accounts';
+import { fillLogin, logIn, newAccount, signUp } from './support/accounts';
+import { repoRoot } from './support/app_build';
 import { describeJourney, setUpJourney } from './support/journey';
 import { screenshot } from './support/phone';
 
@@ -54,6 +56,26 @@ function cutOrOverflowing(page: Page): Promise<string[]> {
     }
     return faults;
   });
+}
+
+/** Runs one of the server's commands against the journey's database, as an operator would. */
+function serverCommand(script: string, args: string[], databaseFile: string): void {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', `packages/server/src/cli/${script}`, ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, LUMIVALE_DATABASE_URL: databaseFile },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`${script} failed (${run.status}): ${run.stderr}${run.stdout}`);
+}
+
+async function api(base: string, token: string, method: string, path: string, body: unknown): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(`${base}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, json: text === '' ? null : (JSON.parse(text) as unknown) };
 }
 
 describeJourney('a phone in Kiswahili', () => {
@@ -230,5 +252,50 @@ describeJourney('a phone in Kiswahili', () => {
     await pageOf(page, 'home').getByText('Find the right school for your child').waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-KE');
     await context.setOffline(false);
+  });
+
+  it("names the sources of a school's facts in Kiswahili, those the server wrote today too", { timeout: 120_000 }, async () => {
+    const census = 'Ministry of Education secondary school census, 2007';
+    const list = (await (await fetch(world.url('/api/schools'))).json()) as { schools: { id: string; name: string; fact_sources?: Record<string, string> }[] };
+    const school = list.schools.find((s) => s.fact_sources?.gender === census) ?? list.schools.find((s) => / Secondary School$/.test(s.name));
+    expect(school).toBeDefined();
+    const operator = await signUp(world.server, newAccount('msimamizi'));
+    serverCommand('manage_operators.ts', ['add', operator.email], world.server.databaseFile);
+    const changed = await api(world.server.url, await logIn(world.server, operator), 'PATCH', `/api/schools/${school!.id}/facts`, { facts: { phone: '0733 111 222' } });
+    expect(changed.status).toBe(200);
+
+    const { page } = await world.phone({ locale: 'sw-KE' });
+    await page.setViewportSize(SMALL_PHONE);
+    await page.goto(world.url(`/schools/${school!.id}`));
+    await waitForTop(page, 'schoolDetail');
+    const detail = pageOf(page, 'schoolDetail');
+    await detail.getByRole('group', { name: 'Mambo muhimu' }).waitFor({ timeout: 60_000 });
+    const today = new Intl.DateTimeFormat('sw-KE', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Africa/Nairobi' }).format(new Date());
+    const corrected = detail.getByText(`Simu: Imesahihishwa na lumivale, ${today}`);
+    await corrected.waitFor();
+    await detail.getByText(/^Chanzo: Orodha ya shule ya Wizara ya Elimu, 2016/).first().waitFor();
+    const text = (await detail.textContent()) ?? '';
+    for (const english of ['Corrected', 'From the', 'Ministry of Education', 'Open Data Kenya school list', 'census']) expect(text).not.toContain(english);
+    await corrected.scrollIntoViewIfNeeded();
+    expect(await cutOrOverflowing(page)).toEqual([]);
+    await screenshot(page, 'sw-17-school-page-sources');
+  });
+
+  it('follows a language chosen on another phone at the next start of a remembered session', async () => {
+    const account = await signUp(world.server, newAccount('mzazi-simu-mbili'));
+    const { page } = await world.phone({ locale: 'en-US' });
+    await page.goto(world.url('/login'));
+    await fillLogin(page, account);
+    await page.waitForURL(world.url('/home'));
+    await pageOf(page, 'home').getByText('Find the right school for your child').waitFor();
+
+    // The same parent chooses Kiswahili on another phone.
+    const elsewhere = await api(world.server.url, await logIn(world.server, account), 'PUT', '/api/me/language', { language: 'sw', chosen_at: new Date().toISOString() });
+    expect(elsewhere.status).toBe(200);
+
+    await page.reload();
+    await pageOf(page, 'home').getByText('Tafuta shule inayomfaa mtoto wako').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('sw-KE');
+    await screenshot(page, 'sw-18-followed-another-phone');
   });
 });

@@ -64,9 +64,11 @@ export function createAppServices(ports: Ports = browserPorts()): AppServiceSet 
     deviceLanguages,
     apply: changeTranslationLanguage,
     log: ports.log,
+    now: ports.now,
     account: { ...ports, accessToken },
   });
-  // The language an account chose on another phone follows it here when it signs in.
+  // The language an account chose on another phone follows it here when it signs in (and at a start
+  // with a remembered session, see main.tsx); one chosen here later goes to the account instead.
   auth.subscribe((user) => {
     if (user !== undefined) void language.followAccount();
   });

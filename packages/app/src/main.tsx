@@ -16,18 +16,24 @@ async function main(): Promise<void> {
   const services = appServices();
   const language = await services.language.startingLanguage();
   await startTranslations(language);
-  await startUp(services.auth, () => {
-    const root = createRoot(container);
-    // As a transition the first render is done in slices between which the browser stays responsive,
-    // instead of one long task that blocks a slow phone for most of a second.
-    startTransition(() => {
-      root.render(
-        <StrictMode>
-          <AppRoot stack={browserPageStack()} services={services} />
-        </StrictMode>,
-      );
-    });
-  });
+  await startUp(
+    services.auth,
+    () => {
+      const root = createRoot(container);
+      // As a transition the first render is done in slices between which the browser stays responsive,
+      // instead of one long task that blocks a slow phone for most of a second.
+      startTransition(() => {
+        root.render(
+          <StrictMode>
+            <AppRoot stack={browserPageStack()} services={services} />
+          </StrictMode>,
+        );
+      });
+    },
+    undefined,
+    // A remembered session may have chosen its language on another phone since this one last ran.
+    () => void services.language.followAccount(),
+  );
   registerServiceWorker();
 }
 

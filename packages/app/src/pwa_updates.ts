@@ -32,10 +32,10 @@ export function registerServiceWorker({
   const workbox = createWorkbox(`${base}sw.js`, base);
   workbox.addEventListener('waiting', () => {
     showSnackbar({
-      message: t('shell.newVersion'),
+      message: () => t('shell.newVersion'),
       durationMs: null,
       action: {
-        label: t('shell.update'),
+        label: () => t('shell.update'),
         onPress: () => {
           workbox.addEventListener('controlling', reload);
           workbox.messageSkipWaiting();

@@ -68,4 +68,18 @@ describe('startUp', () => {
     expect(opened).toBe(true);
     expect(logged).toHaveLength(2);
   });
+
+  it.each([
+    ['a remembered session', { id: '7', email: 'amina@example.com' }, ['user restored', 'window', 'signed in']],
+    ['a guest', undefined, ['user restored', 'window']],
+  ])('with %s, runs what follows the account only once the window is open', async (_case, user, expected) => {
+    const steps: string[] = [];
+    await startUp(
+      { getCurrentUser: async () => (steps.push('user restored'), user as never), resetAdminAccount: async () => {} },
+      () => steps.push('window'),
+      () => {},
+      () => steps.push('signed in'),
+    );
+    expect(steps).toEqual(expected);
+  });
 });

@@ -2,6 +2,7 @@
 // facts come from. One wording everywhere, so a parent reads the same thing on every screen.
 import { isSampleSchool } from './data/schools';
 import type { School } from './models/school';
+import { sourceText } from './text/source_texts';
 
 /** Shown where a fact about a school is not known; never replaced by a guess. */
 export const notKnownText = 'Not known';
@@ -13,7 +14,7 @@ export const SAMPLE_SCHOOL_TEXT = 'Sample data: invented for demonstration, not 
 export const POSITION_NOT_CONFIRMED_TEXT = 'Its position has not been confirmed';
 
 /** The source of a gender read from the school's own name ("… Girls"), as stored and shown. */
-export const NAME_GENDER_SOURCE = "the school's name";
+export const NAME_GENDER_SOURCE = sourceText({ kind: 'schoolName' });
 
 /** Said of a favorite whose school is no longer in the catalogue. */
 export const NO_LONGER_LISTED_TEXT = 'No longer listed';

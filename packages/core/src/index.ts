@@ -21,6 +21,8 @@ export { groupedWholeNumberText, roundHalfAwayFromZero, wholeNumberText } from '
 export { commonPasswords } from './text/common_passwords';
 export { normalisedKenyanPhone } from './text/kenyan_phone';
 export { withoutDisguisingCharacters } from './text/disguising_characters';
+export { isPersonSource, readShortDayText, readSourceText, shortDayText, sourceText } from './text/source_texts';
+export type { CalendarDay, PersonSourceKind, PublishedSourceKind, SourceText } from './text/source_texts';
 export { schools, nairobiCounties, constituencies, wards, isSampleSchool } from './data/schools';
 export { User } from './models/user';
 export type { UserInit, UserJson } from './models/user';

@@ -47,9 +47,11 @@ const leakPatterns = [/\bselect\b/i, /\binsert\b/i, /sqlite/i, /postgres/i, /\ba
 function expectJsonError(res: Injected, status: number): string {
   expect(res.statusCode).toBe(status);
   expect(res.headers['content-type']).toMatch(/^application\/json/);
-  const body = res.json() as { error?: unknown };
-  expect(Object.keys(body)).toEqual(['error']);
+  const body = res.json() as { error?: unknown; problem?: unknown };
+  // Beside the message, at most the stable code of a refusal the app shows in the person's language.
+  expect(Object.keys(body).filter((key) => key !== 'problem')).toEqual(['error']);
   expect(typeof body.error).toBe('string');
+  if ('problem' in body) expect(body.problem).toMatch(/^[a-z_]+$/);
   for (const pattern of leakPatterns) expect(res.body).not.toMatch(pattern);
   return body.error as string;
 }
@@ -322,6 +324,18 @@ for (const target of testDatabaseTargets) {
     });
 
     describe('accounts', () => {
+      it.each([
+        ['no name', { name: '  ' }, 'name_missing'],
+        ['an address without a domain', { email: 'amina@shule' }, 'email_invalid'],
+        ['a short password', { password: 'mvua5' }, 'password_too_short'],
+        ['a password of spaces', { password: '        ' }, 'password_only_spaces'],
+        ['a common password', { password: 'password123' }, 'password_too_common'],
+      ])('refuses a sign-up with %s, naming the problem by its code', async (_case, given, problem) => {
+        const res = await postJson('/signup', { name: 'Amina', email: uniqueEmail('refused'), password: 'mtoto-shule-1', ...given });
+        expectJsonError(res, 400);
+        expect((res.json() as { problem?: unknown }).problem).toBe(problem);
+      });
+
       it('signs up, refuses the same e-mail in other letter case, and logs in with a token that verifies', async () => {
         const email = uniqueEmail('Amina');
         const signup = await postJson('/signup', { name: 'Amina Odhiambo', email, password: 'mtoto-shule-1' });
@@ -333,6 +347,7 @@ for (const target of testDatabaseTargets) {
 
         const again = await postJson('/signup', { name: 'Someone Else', email: `  ${email.toUpperCase()} `, password: 'another-pass' });
         expectJsonError(again, 409);
+        expect(again.json()).toEqual({ error: 'An account with this e-mail address exists already', problem: 'email_taken' });
 
         const login = await postJson('/api/login', { email: `  ${email.toUpperCase()}  `, password: 'mtoto-shule-1' });
         expect(login.statusCode).toBe(200);

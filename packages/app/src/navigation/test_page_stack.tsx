@@ -1,5 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { afterEach } from 'vitest';
 import { createAppServices } from '../composition_root';
 import { AppServicesProvider } from '../services/app_services';
@@ -12,6 +14,12 @@ import { PageStackView, type ScreenBinding } from './page_stack_view';
 import { allRoutes, routes } from './routes';
 
 const started: PageStack[] = [];
+
+/** Draws the stack again when the language changes, as the app's root does. */
+function StackInLanguage(props: { stack: PageStack; screens: readonly ScreenBinding[] }): ReactNode {
+  useTranslation();
+  return <PageStackView {...props} />;
+}
 
 // Every test file that draws a stack gets a clean page afterwards.
 afterEach(() => {
@@ -38,7 +46,7 @@ export function renderTestStack(screens: readonly ScreenBinding[], path = '/home
   const view = render(
     <ThemeProvider theme={theme}>
       <AppServicesProvider services={testAppServicesOver(services, () => createAppServices())}>
-        <PageStackView stack={stack} screens={screens} />
+        <StackInLanguage stack={stack} screens={screens} />
         <SnackbarHost />
       </AppServicesProvider>
     </ThemeProvider>,

@@ -138,7 +138,7 @@ export function FavoritesScreen() {
     const note = await showNoteDialog(stack, school.name, stored);
     if (note === undefined) return;
     const saved = await services.schoolNotes.saveNote(school.id, note);
-    if (!saved && page.isShown()) showSnackbar({ message: t('favorites.noteNotSaved'), tone: 'error' });
+    if (!saved && page.isShown()) showSnackbar({ message: () => t('favorites.noteNotSaved'), tone: 'error' });
     reload();
   };
 
@@ -146,7 +146,7 @@ export function FavoritesScreen() {
   const signOut = async () => {
     setView({ kind: 'guest' });
     await services.auth.signOut?.();
-    if (page.isShown()) showSnackbar({ message: 'Signed out', tone: 'success' });
+    if (page.isShown()) showSnackbar({ message: () => t('home.signedOut'), tone: 'success' });
     reload();
   };
 

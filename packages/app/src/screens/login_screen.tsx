@@ -50,7 +50,7 @@ export function LoginScreen(): ReactNode {
       await signedIn();
       return;
     }
-    failure.current = snackbar.error(failureMessages[outcome]());
+    failure.current = snackbar.error(() => failureMessages[outcome]());
   };
 
   // An earlier failure's message is no longer true once signed in.

@@ -16,6 +16,6 @@ export async function offerGuestFavorites(stack: PageStack, offer: Pick<GuestFav
     await offer.decline();
     return;
   }
-  if (await offer.accept()) snackbar.success(t('guestFavorites.added', { count: ids.length }));
-  else snackbar.error(t('guestFavorites.notSaved'));
+  if (await offer.accept()) snackbar.success(() => t('guestFavorites.added', { count: ids.length }));
+  else snackbar.error(() => t('guestFavorites.notSaved'));
 }

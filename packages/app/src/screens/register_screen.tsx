@@ -10,6 +10,7 @@ import type { RegisterAnswer } from '../services/auth_service';
 import { brandColors } from '../theme';
 import { AuthColumn, AuthSubmitButton, AuthTextField, authPageSx, EmailField, PasswordField } from '../widgets/auth_form_fields';
 import { snackbar } from '../widgets/snackbar';
+import { serverProblemText } from '../i18n/server_problems';
 import { noConnectionMessage } from './auth_messages';
 import { offerGuestFavorites } from './offer_guest_favorites';
 import { confirmationError, isValid, nameError, newEmailError, newPasswordError } from './auth_validation';
@@ -17,7 +18,7 @@ import { confirmationError, isValid, nameError, newEmailError, newPasswordError 
 /** What the page says when the account was not made: the server's own reason whenever it gave one. */
 function refusalText(answer: RegisterAnswer): string {
   if (answer.outcome === 'unreachable') return noConnectionMessage();
-  if (answer.reason !== undefined) return answer.reason;
+  if (answer.reason !== undefined) return serverProblemText(answer.problem, answer.reason);
   if (answer.outcome === 'tooManyAttempts') return t('auth.tooManySignUps');
   return t('auth.signUpFailed');
 }
@@ -44,7 +45,8 @@ export function RegisterScreen(): ReactNode {
   const [errors, setErrors] = useState<RegisterErrors>({});
   const [loading, setLoading] = useState(false);
   // Why the server refused, shown above the button rather than in a snackbar that would cover it.
-  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  // The answer, not its text: the text is drawn in the language shown.
+  const [refusal, setRefusal] = useState<RegisterAnswer | undefined>(undefined);
   const busy = useRef(false);
 
   const signUp = async (event: FormEvent): Promise<void> => {
@@ -67,7 +69,7 @@ export function RegisterScreen(): ReactNode {
       busy.current = false;
       if (!page.isShown()) return;
       setLoading(false);
-      setRefusal(refusalText(registered));
+      setRefusal(registered);
       return;
     }
     const signedIn = await auth.loginOutcome(email.trim(), password);
@@ -75,15 +77,15 @@ export function RegisterScreen(): ReactNode {
     if (!page.isShown()) return;
     setLoading(false);
     if (signedIn === 'signedIn') {
-      snackbar.success(t('auth.accountCreated'));
+      snackbar.success(() => t('auth.accountCreated'));
       await offerGuestFavorites(page.stack, guestFavorites);
       if (page.isShown()) page.close(true);
       return;
     }
     // The account exists, so this form has done its part (sent again it would only be refused as a
     // duplicate): the page that opened it gets the e-mail to sign in with.
-    if (signedIn === 'unreachable') snackbar.error(noConnectionMessage());
-    else snackbar.success(t('auth.accountCreated'));
+    if (signedIn === 'unreachable') snackbar.error(noConnectionMessage);
+    else snackbar.success(() => t('auth.accountCreated'));
     page.close({ registeredEmail: email.trim() });
   };
 
@@ -122,7 +124,7 @@ export function RegisterScreen(): ReactNode {
           />
           {refusal !== undefined && (
             <Alert severity="error" role="alert" sx={{ borderRadius: '12px' }}>
-              {refusal}
+              {refusalText(refusal)}
             </Alert>
           )}
           <Box sx={{ mt: 1 }}>

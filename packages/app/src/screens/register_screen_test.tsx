@@ -1,6 +1,6 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindScreen } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { renderTestStack, settle } from '../navigation/test_page_stack';
@@ -8,6 +8,7 @@ import { jsonResponse, type FakeHttpClient, type HttpResponse } from '../platfor
 import type { AuthService } from '../services/auth_service';
 import { AUTH_BASE_URL, createTestAuthService } from './auth_test_support';
 import { RegisterScreen } from './register_screen';
+import { changeTranslationLanguage } from '../i18n/translations';
 
 const BASE = AUTH_BASE_URL;
 let http: FakeHttpClient;
@@ -166,5 +167,28 @@ describe('RegisterScreen sign-up', () => {
     expect(screen.queryByRole('button', { name: 'Hide password' })).not.toBeNull();
     await user.click(screen.getByRole('button', { name: 'Show confirm password' }));
     expect([password.type, confirmation.type]).toEqual(['text', 'text']);
+  });
+});
+
+describe('RegisterScreen refusals in Kiswahili', () => {
+  afterEach(() => changeTranslationLanguage('en'));
+
+  it.each([
+    [409, { error: 'An account with this e-mail address exists already', problem: 'email_taken' }, 'Tayari kuna akaunti yenye anwani hii ya barua pepe'],
+    [
+      429,
+      { error: 'Too many sign-up attempts from this device; please try again in 1 minute', problem: 'too_many_attempts' },
+      'Majaribio mengi mno ya kujisajili. Tafadhali subiri dakika moja kisha ujaribu tena.',
+    ],
+    [400, { error: 'This password is too common; please choose another one', problem: 'password_too_common' }, 'Nenosiri hili ni la kawaida mno; tafadhali chagua jingine'],
+    // A code this app does not know yet: the server's own sentence is all there is to show.
+    [400, { error: 'Please use a longer name', problem: 'name_too_long' }, 'Please use a longer name'],
+  ])('a %i refusal is said by its code, and follows a switch of language while on screen', async (status, body, kiswahili) => {
+    http.onPost(`${BASE}/signup`, jsonResponse(body, status));
+    openRegister();
+    await submit(valid);
+    expect((await screen.findByRole('alert')).textContent).toBe(body.error);
+    await act(() => changeTranslationLanguage('sw'));
+    expect((await screen.findByRole('alert')).textContent).toBe(kiswahili);
   });
 });

@@ -128,10 +128,11 @@ export function SchoolDetailScreen({
       if (!isShown()) return;
       if (!stored) {
         // The heart is right for now, but the device would forget it: say so instead of claiming success.
-        snackbar.error(t('results.favoritesNotStored'));
+        snackbar.error(() => t('results.favoritesNotStored'));
         return;
       }
-      snackbar.info(services.isFavorite(school.id) ? t('results.savedToFavorites') : t('results.removedFromFavorites'), {
+      const saved = services.isFavorite(school.id);
+      snackbar.info(() => (saved ? t('results.savedToFavorites') : t('results.removedFromFavorites')), {
         durationMs: SNACKBAR_FAVORITE_TOGGLE_MS,
       });
     }, t('results.gateFavorites'));
@@ -139,8 +140,8 @@ export function SchoolDetailScreen({
   const shareSchool = async () => {
     const outcome = await shareSheet().shareText(schoolDetailShareText(school, outreachLanguage()));
     if (!isShown()) return;
-    if (outcome === 'copied') snackbar.info(t('results.copied'));
-    else if (outcome === 'unavailable') snackbar.error(t('results.shareUnavailable'));
+    if (outcome === 'copied') snackbar.info(() => t('results.copied'));
+    else if (outcome === 'unavailable') snackbar.error(() => t('results.shareUnavailable'));
   };
 
   const pdfPage: PdfDeliveryPage = useMemo(
@@ -163,7 +164,7 @@ export function SchoolDetailScreen({
     else {
       void pdfDownloads.share(document).then((outcome) => {
         if (outcome === 'saved-instead' && isShown()) {
-          snackbar.info(t('detailScreen.pdfSavedInstead'));
+          snackbar.info(() => t('detailScreen.pdfSavedInstead'));
         }
       });
     }
@@ -176,11 +177,11 @@ export function SchoolDetailScreen({
     if (!isShown()) return;
     if (outcome === 'sent') {
       setCorrectionOpen(false);
-      snackbar.success(t('detailScreen.correctionSent'));
+      snackbar.success(() => t('detailScreen.correctionSent'));
     } else if (outcome === 'tooMany') {
-      snackbar.error(t('detailScreen.correctionTooMany'));
+      snackbar.error(() => t('detailScreen.correctionTooMany'));
     } else {
-      snackbar.error(t('detailScreen.correctionFailed'));
+      snackbar.error(() => t('detailScreen.correctionFailed'));
     }
   };
 

@@ -12,6 +12,7 @@ import { makeSchool } from '@lumivale/core/testing';
 import type { CorrectionOutcome } from '../services/corrections_service';
 import type { DetailConfig, DetailServices } from './school_detail/detail_services';
 import { SchoolDetailScreen } from './school_detail_screen';
+import { changeTranslationLanguage } from '../i18n/translations';
 
 const config: DetailConfig = {
   mapServiceHost: 'https://maps.example',
@@ -104,7 +105,7 @@ afterEach(() => {
 });
 
 /** Renders the page and waits for its sections, whose code comes just after the top is drawn. */
-async function renderScreen(services: DetailServices, extra: { school?: School; onReplace?: (s: School) => void } = {}) {
+async function renderScreen(services: DetailServices, extra: { school?: School; onReplace?: (s: School) => void; enquireLabel?: string } = {}) {
   const share = new FakeShareSheet();
   const pdf = new PdfDownloadsService({
     loadPdfModule: async () => ({
@@ -129,7 +130,7 @@ async function renderScreen(services: DetailServices, extra: { school?: School; 
       <SnackbarHost />
     </>,
   );
-  await screen.findByRole('button', { name: 'Enquire More' });
+  await screen.findByRole('button', { name: extra.enquireLabel ?? 'Enquire More' });
   return rendered;
 }
 
@@ -394,5 +395,48 @@ describe('suggesting a correction', () => {
     expect(calls.filter((c) => c.startsWith('gate'))).toEqual([]);
     if (staysOpen) expect(screen.queryByRole('dialog')).not.toBeNull();
     else await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('the school page in Kiswahili', () => {
+  afterEach(() => changeTranslationLanguage('en'));
+
+  it('names every source the server wrote in Kiswahili, none in English', async () => {
+    const census = 'Ministry of Education secondary school census, 2007';
+    const school = makeSchool({
+      ...opening,
+      source: 'Ministry of Education school list, 2016 and the Open Data Kenya school list, 2007',
+      genderType: 'girls',
+      enrolment: 573,
+      enrolmentYear: 2007,
+      factSources: new Map([
+        ['gender', census],
+        ['enrolment', census],
+        ['phone', "Corrected after a parent's note, 3 Jan 2027"],
+        ['location', 'Corrected by lumivale, 2 Jan 2027'],
+        ['description', 'From the school, 4 Jan 2027'],
+        ['payment', 'From the school, confirmed by lumivale, 5 Jan 2027'],
+      ]),
+    });
+    await changeTranslationLanguage('sw');
+    const { container } = await renderScreen(fakeServices().services, { school, enquireLabel: 'Uliza Zaidi' });
+    for (const closed of container.querySelectorAll('[aria-expanded="false"]')) fireEvent.click(closed);
+    // What a screen reader says counts too.
+    const labels = [...container.querySelectorAll('[aria-label]')].map((element) => element.getAttribute('aria-label')).join('\n');
+    expect(labels).toContain('kufikia 2007: Sensa ya shule za upili ya Wizara ya Elimu, 2007');
+    const text = `${container.textContent ?? ''}\n${labels}`;
+    for (const english of ['Ministry of Education', 'Open Data Kenya school list', 'census', 'From the', 'Corrected', ' Jan 2027', 'Enrolment']) {
+      expect(text).not.toContain(english);
+    }
+    for (const kiswahili of [
+      'Chanzo: Orodha ya shule ya Wizara ya Elimu, 2016 na orodha ya shule ya Open Data Kenya, 2007',
+      'Jinsia: Sensa ya shule za upili ya Wizara ya Elimu, 2007',
+      'Chanzo: Sensa ya shule za upili ya Wizara ya Elimu, 2007',
+      'Simu: Imesahihishwa baada ya ujumbe wa mzazi, 3 Januari 2027',
+      'Mahali kwenye ramani: Imesahihishwa na lumivale, 2 Januari 2027',
+      'Maelezo ya malipo: Kutoka kwa shule, imethibitishwa na lumivale, 5 Januari 2027',
+    ]) {
+      expect(text).toContain(kiswahili);
+    }
   });
 });

@@ -157,7 +157,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
 
   const performSearch = useStableCallback(() => {
     if (arriving.current) {
-      showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} ${t('home.resultsWhenIn')}`, tone: 'info' });
+      showSnackbar({ message: () => `${loadingSchoolsText(arrivalProgress.current)} ${t('home.resultsWhenIn')}`, tone: 'info' });
       // Once: a second tap while waiting does not open the results twice.
       if (!pendingSearch.current) {
         pendingSearch.current = true;
@@ -204,7 +204,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       if (choice === 'signIn') await stack.push(routes.login);
       if (choice === 'signOut') {
         await services.auth.signOut?.();
-        if (page.isShown()) showSnackbar({ message: t('home.signedOut'), tone: 'success' });
+        if (page.isShown()) showSnackbar({ message: () => t('home.signedOut'), tone: 'success' });
       }
     })());
 
@@ -217,7 +217,7 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       location: services.location,
       schools: async () => {
         if (arriving.current) {
-          if (page.isShown()) showSnackbar({ message: `${loadingSchoolsText(arrivalProgress.current)} ${t('nearMe.answersWhenIn')}`, tone: 'info' });
+          if (page.isShown()) showSnackbar({ message: () => `${loadingSchoolsText(arrivalProgress.current)} ${t('nearMe.answersWhenIn')}`, tone: 'info' });
           await catalogueIn();
         }
         return latestSchools.current;

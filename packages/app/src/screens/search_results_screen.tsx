@@ -125,10 +125,11 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
     redraw();
     if (!page.isShown()) return;
     if (!stored) {
-      showSnackbar({ message: t('results.favoritesNotStored'), tone: 'error' });
+      showSnackbar({ message: () => t('results.favoritesNotStored'), tone: 'error' });
       return;
     }
-    const message = favoriteText(favorites.isFavorite(school.id));
+    const isFavorite = favorites.isFavorite(school.id);
+    const message = () => favoriteText(isFavorite);
     if (!withUndo) {
       showSnackbar({ message, tone: 'success', durationMs: SNACKBAR_FAVORITE_TOGGLE_MS });
       return;
@@ -138,7 +139,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
       tone: 'success',
       durationMs: null,
       action: {
-        label: t('results.undo'),
+        label: () => t('results.undo'),
         onPress: () => void favorites.toggleFavorite(school.id).then(redraw),
       },
     });
@@ -150,7 +151,7 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
     const picked = latest.current.selection;
     if (picked.includes(school.id)) return;
     if (picked.length >= MAX_COMPARED) {
-      if (page.isShown()) showSnackbar({ message: t('compare.limit', { max: MAX_COMPARED }), tone: 'info' });
+      if (page.isShown()) showSnackbar({ message: () => t('compare.limit', { max: MAX_COMPARED }), tone: 'info' });
       return;
     }
     const next = [...picked, school.id];
@@ -169,8 +170,8 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   const share = async (school: School) => {
     const outcome = await shareSheet().shareText(searchResultShareText(school, outreachLanguage()));
     if (!page.isShown()) return;
-    if (outcome === 'copied') showSnackbar({ message: t('results.copied'), tone: 'info' });
-    else if (outcome === 'unavailable') showSnackbar({ message: t('results.shareUnavailable'), tone: 'error' });
+    if (outcome === 'copied') showSnackbar({ message: () => t('results.copied'), tone: 'info' });
+    else if (outcome === 'unavailable') showSnackbar({ message: () => t('results.shareUnavailable'), tone: 'error' });
   };
 
   const open = (link: string) => void openLink(urlLauncher(), link);

@@ -41,14 +41,16 @@ export interface RegisterAnswer {
   outcome: RegisterOutcome;
   /** The server's own words ("This password is too common; …"), meant for the person signing up. */
   reason?: string;
+  /** The refusal's stable code ("password_too_common"), by which it is shown in the person's language. */
+  problem?: string;
 }
 
-/** The `error` text of a JSON error answer, or undefined. */
-function errorText(body: string): string | undefined {
+/** A JSON error answer's text field (`error`, `problem`), or undefined. */
+function errorField(body: string, field: 'error' | 'problem'): string | undefined {
   try {
     const value: unknown = JSON.parse(body);
-    const error = isPlainObject(value) ? value.error : undefined;
-    return typeof error === 'string' && error.trim() !== '' ? error : undefined;
+    const text = isPlainObject(value) ? value[field] : undefined;
+    return typeof text === 'string' && text.trim() !== '' ? text : undefined;
   } catch {
     return undefined;
   }
@@ -191,8 +193,13 @@ export class AuthService {
         await this.#rememberName(email.trim(), name.trim());
         return { outcome: 'registered' };
       }
-      const reason = errorText(response.body);
-      return { outcome: response.status === 429 ? 'tooManyAttempts' : 'refused', ...(reason !== undefined && { reason }) };
+      const reason = errorField(response.body, 'error');
+      const problem = reason === undefined ? undefined : errorField(response.body, 'problem');
+      return {
+        outcome: response.status === 429 ? 'tooManyAttempts' : 'refused',
+        ...(reason !== undefined && { reason }),
+        ...(problem !== undefined && { problem }),
+      };
     } catch (error) {
       return { outcome: error instanceof HttpNetworkError ? 'unreachable' : 'refused' };
     }

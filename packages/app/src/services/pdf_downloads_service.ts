@@ -1,5 +1,6 @@
 import { t } from '../i18n/translations';
 import { feeDocumentLanguage } from '../i18n/pdf_language';
+import type { LiveText } from '../i18n/live_text';
 import type { School } from '@lumivale/core';
 import { type FileStore } from '../platform/file_store';
 import { type PrintService } from '../platform/print_service';
@@ -27,7 +28,7 @@ export interface PdfDeliveryPage {
   showProgress(): void;
   closeProgress(): void;
   showOptions(document: FeeStructureDocument): void;
-  showMessage(text: string, tone: 'error' | 'success'): void;
+  showMessage(text: LiveText, tone: 'error' | 'success'): void;
 }
 
 export interface PdfDownloadsDeps {
@@ -76,7 +77,7 @@ export class PdfDownloadsService {
       page.showOptions({ school, bytes, fileName });
     } catch (error) {
       if (progressOpen) page.closeProgress();
-      if (page.isShown()) page.showMessage(t('pdfDelivery.failed', { reason: failureText(error) }), 'error');
+      if (page.isShown()) page.showMessage(() => t('pdfDelivery.failed', { reason: failureText(error) }), 'error');
     }
   }
 
@@ -115,7 +116,7 @@ export class PdfDownloadsService {
     } catch {
       return;
     }
-    if (page.isShown()) page.showMessage(t('pdfDelivery.saved'), 'success');
+    if (page.isShown()) page.showMessage(() => t('pdfDelivery.saved'), 'success');
   }
 
   private saveFile(fileName: string, bytes: Uint8Array): Promise<void> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { liveText, type LiveText } from '../i18n/live_text';
 import { makeSchool } from '@lumivale/core/testing';
 import { FakeFileStore } from '../platform/file_store';
 import { FakePrintService } from '../platform/print_service';
@@ -25,7 +26,7 @@ class RecordingPage implements PdfDeliveryPage {
     this.document = document;
     this.events.push(`options ${document.fileName}`);
   };
-  showMessage = (text: string, tone: string) => void this.events.push(`${tone}: ${text}`);
+  showMessage = (text: LiveText, tone: string) => void this.events.push(`${tone}: ${liveText(text)}`);
 }
 
 function service(overrides: { module?: PdfModule; share?: FakeShareSheet; files?: FakeFileStore; print?: FakePrintService } = {}) {

@@ -1,6 +1,7 @@
 import { readSchool, type School } from '@lumivale/core';
 import type { HttpMethod, HttpSender } from '../platform/http_client';
 import type { SecureStore } from '../platform/secure_store';
+import { t } from '../i18n/translations';
 
 /** A photo of the school as its editor sees it. */
 export interface EditablePhoto {
@@ -46,7 +47,6 @@ export interface SchoolPageServiceDeps {
   settings: { backendBaseUrl: string };
 }
 
-const offline = 'The page could not be reached. Check your connection; what you typed is kept.';
 
 /** The school's editor keeps its page: each form saved on its own, photos, payment details. */
 export class SchoolPageService {
@@ -121,14 +121,14 @@ export class SchoolPageService {
 
   async #call(method: HttpMethod, path: string, body?: string | FormData): Promise<SaveOutcome<unknown>> {
     const token = await this.deps.secureStore.read('access_token').catch(() => undefined);
-    if (!token) return { ok: false, message: 'Please sign in again to change this page.' };
+    if (!token) return { ok: false, message: t('mySchool.signInAgain') };
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
     if (typeof body === 'string') headers['Content-Type'] = 'application/json';
     let response;
     try {
       response = await this.deps.http.send(method, `${this.deps.settings.backendBaseUrl}${path}`, body, headers);
     } catch {
-      return { ok: false, message: offline };
+      return { ok: false, message: t('mySchool.unreachable') };
     }
     let json: unknown;
     try {
@@ -137,9 +137,10 @@ export class SchoolPageService {
       json = null;
     }
     if (response.status >= 200 && response.status < 300) return { ok: true, value: json };
-    if (response.status === 401) return { ok: false, message: 'Please sign in again to change this page.' };
+    if (response.status === 401) return { ok: false, message: t('mySchool.signInAgain') };
     const error = (json as { error?: unknown } | null)?.error;
-    return { ok: false, message: typeof error === 'string' ? error : 'The page could not be saved just now. Please try again.' };
+    // The server's sentence is about the form itself ("Row 3: …"), which the page reads as it comes.
+    return { ok: false, message: typeof error === 'string' ? error : t('mySchool.notSavedNow') };
   }
 }
 

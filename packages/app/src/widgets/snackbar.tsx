@@ -1,5 +1,7 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { liveText, type LiveText } from '../i18n/live_text';
 import { brandColors } from '../theme';
 import { themeColors } from '../theme_colors';
 
@@ -11,13 +13,14 @@ export const SNACKBAR_FAVORITE_TOGGLE_MS = 1000;
 export type SnackbarTone = 'error' | 'success' | 'info';
 
 export interface SnackbarRequest {
-  message: string;
+  /** Given as `() => t(…)`, a message still on screen follows a change of language. */
+  message: LiveText;
   /** 'error' is red (failures), 'success' green, 'info' dark grey. Default 'info'. */
   tone?: SnackbarTone;
   /** Milliseconds on screen; null keeps it until its action is pressed. Default 4 s. */
   durationMs?: number | null;
   /** One text button on the snackbar; pressing it runs `onPress` and closes the snackbar. */
-  action?: { label: string; onPress: () => void };
+  action?: { label: LiveText; onPress: () => void };
 }
 
 const toneColors: Record<SnackbarTone, string> = {
@@ -51,9 +54,9 @@ export function dismissSnackbar(id: SnackbarId): void {
 
 /** Shorthands: `snackbar.error("Invalid email or password")`. */
 export const snackbar = {
-  error: (message: string, options: Omit<SnackbarRequest, 'message' | 'tone'> = {}) => showSnackbar({ ...options, message, tone: 'error' }),
-  success: (message: string, options: Omit<SnackbarRequest, 'message' | 'tone'> = {}) => showSnackbar({ ...options, message, tone: 'success' }),
-  info: (message: string, options: Omit<SnackbarRequest, 'message' | 'tone'> = {}) => showSnackbar({ ...options, message, tone: 'info' }),
+  error: (message: LiveText, options: Omit<SnackbarRequest, 'message' | 'tone'> = {}) => showSnackbar({ ...options, message, tone: 'error' }),
+  success: (message: LiveText, options: Omit<SnackbarRequest, 'message' | 'tone'> = {}) => showSnackbar({ ...options, message, tone: 'success' }),
+  info: (message: LiveText, options: Omit<SnackbarRequest, 'message' | 'tone'> = {}) => showSnackbar({ ...options, message, tone: 'info' }),
 };
 
 /** Draws the snackbars asked for through `showSnackbar`; mounted once at the root. */
@@ -61,6 +64,8 @@ export function SnackbarHost(): ReactNode {
   const [current, setCurrent] = useState<(SnackbarRequest & { id: SnackbarId }) | undefined>();
   const [open, setOpen] = useState(false);
   const shownId = useRef<SnackbarId | undefined>(undefined);
+  // Drawn again when the language changes, so the message on screen is read in the new one.
+  useTranslation();
 
   useEffect(() => {
     const listener: Listener = (event) => {
@@ -99,7 +104,7 @@ export function SnackbarHost(): ReactNode {
       <SnackbarContent
         data-tone={tone}
         role={tone === 'error' ? 'alert' : 'status'}
-        message={current.message}
+        message={liveText(current.message)}
         sx={{ bgcolor: toneColors[tone], color: '#FFFFFF', width: '100%' }}
         action={
           action ? (
@@ -112,7 +117,7 @@ export function SnackbarHost(): ReactNode {
                 action.onPress();
               }}
             >
-              {action.label}
+              {liveText(action.label)}
             </Button>
           ) : undefined
         }

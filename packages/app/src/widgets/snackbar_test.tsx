@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { theme } from '../theme';
+import { changeTranslationLanguage, t } from '../i18n/translations';
 import { dismissSnackbar, showSnackbar, snackbar, SnackbarHost, SNACKBAR_FAVORITE_TOGGLE_MS } from './snackbar';
 
 beforeEach(() => {
@@ -91,5 +92,22 @@ describe('snackbars', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     afterClosing();
     expect(screen.queryByText('A new version of lumivale is ready.')).toBeNull();
+  });
+
+  describe('after a change of language', () => {
+    afterEach(() => changeTranslationLanguage('en'));
+
+    it('reads the one on screen, and its action, in the new language; a plain text stays as given', async () => {
+      act(() => void showSnackbar({ message: () => t('results.copied'), durationMs: null, action: { label: () => t('results.undo'), onPress: () => {} } }));
+      expect(screen.getByRole('status').textContent).toBe('School details copied to the clipboardUndo');
+      await act(() => changeTranslationLanguage('sw'));
+      expect(screen.getByRole('status').textContent).toBe('Maelezo ya shule yamenakiliwaTendua');
+      await act(() => changeTranslationLanguage('en'));
+      expect(screen.getByRole('status').textContent).toBe('School details copied to the clipboardUndo');
+
+      act(() => void snackbar.error('Kilimani Primary'));
+      await act(() => changeTranslationLanguage('sw'));
+      expect(screen.getByRole('alert').textContent).toBe('Kilimani Primary');
+    });
   });
 });

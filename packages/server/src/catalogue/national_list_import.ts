@@ -13,6 +13,7 @@
 // else: no fees, curriculum, rating, boarding, gender, contacts or photos are made up for it.
 
 import { sql, type Insertable, type Kysely, type Selectable } from 'kysely';
+import { sourceText } from '@lumivale/core';
 import type { Database } from '../db/database';
 import type { DatabaseSchema } from '../db/schema';
 import { recordImportChanges, type ImportedChange } from '../db/import_history';
@@ -43,13 +44,12 @@ interface ListSource {
 }
 
 const sources: readonly ListSource[] = [
-  { column: 'Ministry of Education, 2016', credit: 'Ministry of Education school list, 2016', idPrefix: 'moe2016' },
-  { column: 'Open Data Kenya, School 2007', credit: 'Open Data Kenya school list, 2007', idPrefix: 'odk2007' },
+  { column: 'Ministry of Education, 2016', credit: sourceText({ kind: 'ministryList2016' }), idPrefix: 'moe2016' },
+  { column: 'Open Data Kenya, School 2007', credit: sourceText({ kind: 'openDataList2007' }), idPrefix: 'odk2007' },
 ];
 const newerSource = sources[0]!;
-const olderSource = sources[1]!;
 /** The credit of a 2016 record that a 2007 row was merged into: both lists describe it. */
-const bothSourcesCredit = `${newerSource.credit} and the ${olderSource.credit}`;
+const bothSourcesCredit = sourceText({ kind: 'bothLists' });
 
 // Kenya (with the Ilemi triangle) lies within these bounds; a position outside them is a mistake.
 const kenyaBounds = { south: -4.9, north: 5.6, west: 33.8, east: 42.0 };

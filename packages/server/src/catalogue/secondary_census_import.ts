@@ -9,6 +9,7 @@
 // is reported, never added as a school of its own. Importing the same file again writes nothing.
 
 import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
+import { sourceText } from '@lumivale/core';
 import type { Database } from '../db/database';
 import type { DatabaseSchema } from '../db/schema';
 import { recordImportChanges, type ImportedChange } from '../db/import_history';
@@ -21,7 +22,7 @@ import { kilometresBetween } from './geo_distance';
 import { nameGenderSource } from './name_genders';
 import { baseNameKey, genderOfName, intakeOfName, schoolWordsKey } from './school_names';
 
-export const censusCredit = 'Ministry of Education secondary school census, 2007';
+export const censusCredit = sourceText({ kind: 'census2007' });
 const censusYear = 2007;
 const withinKm = 5;
 /** A name spelt a little otherwise ("Ndiani" for "Ndiaini") counts only this near. */

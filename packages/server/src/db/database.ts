@@ -16,6 +16,7 @@ import { schoolOwnFactsMigration } from './migrations/m0003_school_own_facts';
 import { rolesClaimsHistoryMigration } from './migrations/m0006_roles_claims_history';
 import { schoolPageMigration } from './migrations/m0010_school_page';
 import { accountLanguageMigration } from './migrations/m0011_account_language';
+import { languageChosenAtMigration } from './migrations/m0013_language_chosen_at';
 import { composedEmailKeysMigration } from './migrations/m0014_composed_email_keys';
 import { guardedPool } from './postgres_guard';
 import type { DatabaseSchema } from './schema';
@@ -109,6 +110,7 @@ const migrations: Record<string, Migration> = {
   '0009_login_failures_by_address': loginFailuresByAddressMigration,
   '0010_school_page': schoolPageMigration,
   '0011_account_language': accountLanguageMigration,
+  '0013_language_chosen_at': languageChosenAtMigration,
   '0014_composed_email_keys': composedEmailKeysMigration,
 };
 

@@ -124,7 +124,7 @@ function coordinateFact(field: 'latitude' | 'longitude', label: string, min: num
 
 function checkedEmail(text: string): string {
   const problem = emailProblem(text);
-  if (problem !== undefined) throw new FactProblem(problem);
+  if (problem !== undefined) throw new FactProblem(problem.message);
   return text;
 }
 

@@ -304,6 +304,8 @@ export interface UsersTable {
   created_at: string;
   /** The app language the account chose ('en' or 'sw'); null until it chooses. */
   language: string | null;
+  /** When it was chosen (ISO time); null before it chooses, or for a choice made before this was kept. */
+  language_chosen_at: string | null;
 }
 
 /** Wrong-password counts of one account from one client address (or IPv6 /64). */

@@ -5,7 +5,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { Kysely, Selectable } from 'kysely';
 import type { Db } from './database';
 import { changeParts, recordSchoolEvent, type FactChangeRow } from './fact_changes_repository';
-import { kenyanDayText } from './fact_source_texts';
+import { confirmedBySchoolSourceText } from './fact_source_texts';
 import type { PaymentChannelValue } from './school_part_facts';
 import type { DatabaseSchema, SchoolPaymentRequestsTable } from './schema';
 import { bumpCatalogueVersion } from './schools_repository';
@@ -102,7 +102,7 @@ export async function decidePaymentRequest(
     parts: new Map([['payment_channels', JSON.parse(request.channels) as PaymentChannelValue[]]]),
     author: { kind: 'operator', userId: input.operatorId },
     now: input.now,
-    source: `From the school, confirmed by lumivale, ${kenyanDayText(input.now)}`,
+    source: confirmedBySchoolSourceText(input.now),
   });
   await trx.updateTable('schools').set({ payment_confirmed_on: kenyanIsoDay(input.now) }).where('id', '=', request.school_id).execute();
   await bumpCatalogueVersion(trx);

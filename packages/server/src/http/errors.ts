@@ -6,12 +6,17 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { databaseErrorFields, isDatabaseUnavailable } from '../db/database_errors';
 
-/** A failure whose message is safe and useful to show the caller. */
+/**
+ * A failure whose message is safe and useful to show the caller. A `problem` code, when given, is
+ * answered beside the message (`{"error": "...", "problem": "email_taken"}`), so the app can say it
+ * in the person's language.
+ */
 export class HttpError extends Error {
   override readonly name = 'HttpError';
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly problem?: string,
   ) {
     super(message);
   }
@@ -96,7 +101,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ statusCode: status, code: error.code }, 'request refused');
-    return reply.code(status).type('application/json; charset=utf-8').send({ error: publicMessage(error, status) });
+    const problem = error instanceof HttpError && error.problem !== undefined && status < 500 ? { problem: error.problem } : {};
+    return reply.code(status).type('application/json; charset=utf-8').send({ error: publicMessage(error, status), ...problem });
   });
 }
 

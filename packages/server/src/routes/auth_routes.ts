@@ -77,7 +77,7 @@ function rateLimitConfig(limit: RateLimit, what: string) {
       timeWindow: limit.windowMs,
       // The person is told how long to wait, not only that there were too many tries.
       errorResponseBuilder: (_request: unknown, context: { ttl: number }) =>
-        new HttpError(429, `Too many ${what} from this device; please try again in ${waitText(context.ttl)}`),
+        new HttpError(429, `Too many ${what} from this device; please try again in ${waitText(context.ttl)}`, 'too_many_attempts'),
     },
   };
 }
@@ -104,13 +104,13 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
       const email = request.body.email.trim().normalize('NFC');
       const { password } = request.body;
       const problem = nameProblem(name) ?? emailProblem(email) ?? passwordProblem(password);
-      if (problem !== undefined) throw new HttpError(400, problem);
+      if (problem !== undefined) throw new HttpError(400, problem.message, problem.code);
       const passwordHash = await hashPassword(password);
       let user;
       try {
         user = await inWriteTransaction(database, (trx) => createUser(trx, { name, email, passwordHash }));
       } catch (error) {
-        if (error instanceof EmailTakenError) throw new HttpError(409, 'An account with this e-mail address exists already');
+        if (error instanceof EmailTakenError) throw new HttpError(409, 'An account with this e-mail address exists already', 'email_taken');
         throw error;
       }
       request.log.info({ userId: user.id }, 'account created');

@@ -49,12 +49,12 @@ export function registerClaimRoutes(app: FastifyInstance, database: Database, gu
     const account = await guard.signedIn(request);
     const body = request.body;
     const name = personText(body.name, { label: 'Your name', maxLength: 200, required: 'Please enter your name' })!;
-    if (!isClaimRole(body.role)) throw new HttpError(400, `Please choose your role at the school (${claimRoles.join(', ')})`);
+    if (!isClaimRole(body.role)) throw new HttpError(400, `Please choose your role at the school (${claimRoles.join(', ')})`, 'claim_role_invalid');
     const phone = normalisedKenyanPhone(body.phone);
-    if (phone === undefined) throw new HttpError(400, 'Please enter a Kenyan phone number, such as 0712 345 678 or +254 712 345 678');
+    if (phone === undefined) throw new HttpError(400, 'Please enter a Kenyan phone number, such as 0712 345 678 or +254 712 345 678', 'phone_invalid');
     const email = body.email.trim();
     const emailIssue = emailProblem(email);
-    if (emailIssue !== undefined) throw new HttpError(400, emailIssue);
+    if (emailIssue !== undefined) throw new HttpError(400, emailIssue.message, emailIssue.code);
     const registrationCode = personText(body.registration_code, { label: 'The registration or KNEC code', maxLength: 40 });
     const note = personText(body.note, { label: 'The note', maxLength: maximumClaimNoteLength, multiline: true });
 

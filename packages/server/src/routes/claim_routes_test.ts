@@ -35,19 +35,22 @@ for (const target of testDatabaseTargets) {
       app.inject({ method: 'POST', url: `/api/operator/claims/${id}/decision`, headers: account.auth, payload: body });
 
     it.each([
-      ['no name', { name: '  ' }, /your name/i],
-      ['an unknown role', { role: 'janitor' }, /role at the school/],
-      ['a phone number of another country', { phone: '+255 712 345 678' }, /Kenyan phone number/],
-      ['a short phone number', { phone: '0712 345' }, /Kenyan phone number/],
-      ['a malformed e-mail address', { email: 'head@school' }, /valid e-mail/],
-      ['a note over 1000 characters', { note: 'é'.repeat(1001) }, /at most 1000 characters/],
-      ['a code over 40 characters', { registration_code: 'K'.repeat(41) }, /at most 40 characters/],
-      ['no phone at all', { phone: undefined }, /phone is required/],
-    ])('refuses a claim with %s', async (_what, change, message) => {
+      ['no name', { name: '  ' }, /your name/i, undefined],
+      ['an unknown role', { role: 'janitor' }, /role at the school/, 'claim_role_invalid'],
+      ['a phone number of another country', { phone: '+255 712 345 678' }, /Kenyan phone number/, 'phone_invalid'],
+      ['a short phone number', { phone: '0712 345' }, /Kenyan phone number/, 'phone_invalid'],
+      ['a malformed e-mail address', { email: 'head@school' }, /valid e-mail/, 'email_invalid'],
+      ['a note over 1000 characters', { note: 'é'.repeat(1001) }, /at most 1000 characters/, undefined],
+      ['a code over 40 characters', { registration_code: 'K'.repeat(41) }, /at most 40 characters/, undefined],
+      ['no phone at all', { phone: undefined }, /phone is required/, undefined],
+    ])('refuses a claim with %s', async (_what, change, message, problem) => {
       const parent = await signedInAccount(app, 'parent');
       const res = await claim(parent, '3', { ...validClaim, ...change });
       expect(res.statusCode).toBe(400);
-      expect((res.json() as { error: string }).error).toMatch(message);
+      const body = res.json() as { error: string; problem?: string };
+      expect(body.error).toMatch(message);
+      // The code by which the app says it in the parent's language, where it has one.
+      expect(body.problem).toBe(problem);
     });
 
     it('refuses a claim for a school that is not in the catalogue', async () => {

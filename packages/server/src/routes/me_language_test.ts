@@ -41,6 +41,34 @@ for (const target of testDatabaseTargets) {
       expect(await languageOf(amina)).toBe('en');
     });
 
+    it('keeps when each choice was made, and of two the later, even when the earlier arrives last', async () => {
+      const amina = await signedInAccount(app, 'amina-phones');
+      const me = async () => (await app.inject({ method: 'GET', url: '/api/me', headers: amina.auth })).json() as { language: unknown; language_chosen_at: unknown };
+      expect(await me()).toMatchObject({ language: null, language_chosen_at: null });
+
+      const later = await choose(amina.auth, { language: 'sw', chosen_at: '2026-12-05T09:30:00.000Z' });
+      expect(later.json()).toEqual({ language: 'sw', language_chosen_at: '2026-12-05T09:30:00.000Z' });
+      // Chosen on another phone an hour before, sent only now (it was offline): the later choice stands.
+      const earlier = await choose(amina.auth, { language: 'en', chosen_at: '2026-12-05T11:30:00+03:00' });
+      expect(earlier.statusCode).toBe(200);
+      expect(earlier.json()).toEqual({ language: 'sw', language_chosen_at: '2026-12-05T09:30:00.000Z' });
+      expect(await me()).toMatchObject({ language: 'sw', language_chosen_at: '2026-12-05T09:30:00.000Z' });
+
+      // A phone whose clock runs ahead counts as choosing now, so a later real choice still wins.
+      const ahead = await choose(amina.auth, { language: 'en', chosen_at: '2999-01-01T00:00:00Z' });
+      const aheadAt = Date.parse((ahead.json() as { language_chosen_at: string }).language_chosen_at);
+      expect(aheadAt).toBeLessThanOrEqual(Date.now());
+      expect(aheadAt).toBeGreaterThan(Date.parse('2026-12-05T09:30:00Z'));
+      expect((await choose(amina.auth, { language: 'sw' })).json()).toMatchObject({ language: 'sw' });
+    });
+
+    it.each(['yesterday', '2027-13-45T00:00:00Z', '2027-01-05', ''])('refuses the time %j and keeps the choice made before', async (chosenAt) => {
+      const parent = await signedInAccount(app, 'parent-time');
+      await choose(parent.auth, { language: 'sw' });
+      expect((await choose(parent.auth, { language: 'en', chosen_at: chosenAt })).statusCode).toBe(400);
+      expect(await languageOf(parent)).toBe('sw');
+    });
+
     it('refuses a caller without an account, whatever the body', async () => {
       for (const body of [{ language: 'sw' }, { language: 'fr' }]) {
         expect((await choose({}, body)).statusCode).toBe(401);

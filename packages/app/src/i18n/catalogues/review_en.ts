@@ -47,6 +47,7 @@ export const reviewEn = {
     missingRole: 'Please choose your role at the school',
     missingPhone: 'Please enter a phone number',
     missingEmail: 'Please enter an e-mail address',
+    badPhone: 'Please enter a Kenyan phone number, such as 0712 345 678 or +254 712 345 678',
     tooMany: 'You have sent too many claims today. Please try again tomorrow.',
   },
   notFound: {

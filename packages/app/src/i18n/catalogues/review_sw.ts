@@ -48,6 +48,7 @@ export const reviewSw: Catalogue['review'] = {
     missingRole: 'Tafadhali chagua nafasi yako shuleni',
     missingPhone: 'Tafadhali andika nambari ya simu',
     missingEmail: 'Tafadhali andika anwani ya barua pepe',
+    badPhone: 'Tafadhali andika nambari ya simu ya Kenya, kama 0712 345 678 au +254 712 345 678',
     tooMany: 'Umetuma madai mengi mno leo. Tafadhali jaribu tena kesho.',
   },
   notFound: {

@@ -53,9 +53,10 @@ export function ClaimsTab({ operator, onOpenSchool, onShowHistory }: ClaimsTabPr
     setBusy(undefined);
     if (answer.ok) {
       list.replace(answer.value);
-      snackbar.success(
+      const decided = answer.value;
+      snackbar.success(() =>
         decision === 'approve'
-          ? t('review.claims.approvedNotice', { name: shownText(answer.value.claimant?.name ?? t('review.claims.theClaimant')), school: shownText(answer.value.schoolName) })
+          ? t('review.claims.approvedNotice', { name: shownText(decided.claimant?.name ?? t('review.claims.theClaimant')), school: shownText(decided.schoolName) })
           : t('review.claims.turnedDownNotice'),
       );
       return true;

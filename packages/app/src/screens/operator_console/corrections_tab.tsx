@@ -58,7 +58,7 @@ export function CorrectionsTab({ operator, locations, onOpenSchool, onShowHistor
     setBusy(undefined);
     if (answer.ok) {
       list.replace(answer.value);
-      snackbar.success(next === 'done' ? t('review.corrections.markedDone') : t('review.corrections.dismissedNotice'));
+      snackbar.success(() => next === 'done' ? t('review.corrections.markedDone') : t('review.corrections.dismissedNotice'));
       return;
     }
     if (answer.problem.kind === 'conflict') {
@@ -145,7 +145,7 @@ export function CorrectionsTab({ operator, locations, onOpenSchool, onShowHistor
         onClose={() => setEditing(undefined)}
         onSaved={(changed) => {
           setEditing(undefined);
-          snackbar.success(t('review.corrections.changed', { count: changed }));
+          snackbar.success(() => t('review.corrections.changed', { count: changed }));
           list.reload();
         }}
       />

@@ -22,6 +22,7 @@ const byKeys: Record<ChangeKind, 'review.history.operator' | 'review.history.edi
   undo: 'review.history.undo',
 };
 import { usePagedList } from './use_paged_list';
+import { sourceDisplayText } from '../../i18n/source_texts';
 
 
 const flagFields = new Set<string>(factFields.filter((field) => field.kind === 'flag').map((field) => field.key));
@@ -53,7 +54,7 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
     setBusy(row.id);
     const answer = await operator.undo(row.id);
     setBusy(undefined);
-    if (answer.ok) snackbar.success(t('review.history.undoneNotice', { field: factLabel(row.field), school: shownText(row.schoolName), value: valueText(row.oldValue, row.field) }));
+    if (answer.ok) snackbar.success(() => t('review.history.undoneNotice', { field: factLabel(row.field), school: shownText(row.schoolName), value: valueText(row.oldValue, row.field) }));
     else snackbar.error(answer.problem.message);
     // The undo is a change of its own, at the top; a refused undo may mean the list is out of date.
     if (answer.ok || answer.problem.kind === 'conflict') list.reload();
@@ -141,7 +142,7 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
                 .filter(Boolean)
                 .join(' · ')}
             </Typography>
-            {row.source !== undefined && <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{t('review.history.pageSays', { source: shownText(row.source) })}</Typography>}
+            {row.source !== undefined && <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{t('review.history.pageSays', { source: shownText(sourceDisplayText(row.source)) })}</Typography>}
           </ReviewCard>
         ))}
       </Box>

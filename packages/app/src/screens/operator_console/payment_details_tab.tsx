@@ -47,7 +47,7 @@ export function PaymentDetailsTab({ operator }: { operator: AppServices['operato
     if (answer.ok) {
       setTurningDown(undefined);
       setReason('');
-      snackbar.success(decision === 'confirm' ? t('review.payments.confirmedNotice', { school: shownText(item.schoolName) }) : t('review.payments.turnedDownNotice'));
+      snackbar.success(() => decision === 'confirm' ? t('review.payments.confirmedNotice', { school: shownText(item.schoolName) }) : t('review.payments.turnedDownNotice'));
       list.reload();
       return;
     }

@@ -92,6 +92,22 @@ describe('ClaimSection', () => {
     expect(screen.queryByText(detail)).not.toBeNull();
   });
 
+  it.each([
+    ['a refusal the app knows by its code', { error: 'Please enter a Kenyan phone number, such as 0712 345 678 or +254 712 345 678', problem: 'phone_invalid' }, 'Tafadhali andika nambari ya simu ya Kenya, kama 0712 345 678 au +254 712 345 678'],
+    ['a refusal it does not know', { error: 'The phone number is on a list of numbers we do not accept', problem: 'phone_listed' }, 'The phone number is on a list of numbers we do not accept'],
+  ])('says %s in Kiswahili under its field, else in the server\'s words', async (_case, answer, shown) => {
+    const http = new FakeHttpClient().onGet(MINE, jsonResponse({ claims: [] }));
+    renderSection(http);
+    fireEvent.click(await screen.findByRole('button', { name: 'Is this your school? Claim it' }));
+    await screen.findByRole('dialog');
+    fillForm();
+    await changeTranslationLanguage('sw');
+    http.onPost(CLAIMS, jsonResponse(answer, 400));
+    fireEvent.click(await screen.findByRole('button', { name: 'Tuma dai' }));
+    const error = await screen.findByText(shown);
+    expect(error.id).toBe(field(/nambari ya simu/i).getAttribute('aria-describedby'));
+  });
+
   it('speaks Kiswahili when the app does, days included', async () => {
     await changeTranslationLanguage('sw');
     renderSection(new FakeHttpClient().onGet(MINE, jsonResponse({ claims: [claim('waiting', { created_at: '2027-01-03T09:00:00Z' })] })));

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { serverProblemOf, serverProblemText } from '../../i18n/server_problems';
 import { t } from '../../i18n/translations';
 import type { ApiProblem } from '../../services/account_api';
 import type { AppServices } from '../../services/app_services';
@@ -122,8 +123,9 @@ export function useSchoolClaim(schoolId: string, services: Pick<AppServices, 'au
       return;
     }
     const field = why.kind === 'invalid' ? fieldOf(why) : undefined;
-    if (field !== undefined) setErrors({ [field]: why.message });
-    else setProblem(why.kind === 'tooMany' ? t('review.claim.tooMany') : why.message);
+    const message = serverProblemText(serverProblemOf(why.body), why.message);
+    if (field !== undefined) setErrors({ [field]: message });
+    else setProblem(why.kind === 'tooMany' ? t('review.claim.tooMany') : message);
   }, [form, refresh, schoolId, sending, services]);
 
   return {

@@ -24,6 +24,7 @@ import { oneDecimalText } from './detail_text';
 import { VerifiedDialog } from './detail_dialogs';
 import { FactSource } from './fact_source';
 import { KeyFacts } from './key_facts';
+import { sourceDisplayText } from '../../i18n/source_texts';
 
 interface HeaderBlockProps {
   school: School;
@@ -115,7 +116,7 @@ function Enrolment({ school }: { school: School }) {
       <GroupsIcon sx={{ color: '#1976D2', fontSize: 20, mt: '1px' }} aria-hidden />
       <Box>
         <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#333333' }}>{text}</Typography>
-        {source !== undefined && <Typography sx={{ fontSize: 12, color: 'grey.700' }}>{t('honest.fromSource', { source })}</Typography>}
+        {source !== undefined && <Typography sx={{ fontSize: 12, color: 'grey.700' }}>{t('honest.fromSource', { source: sourceDisplayText(source) })}</Typography>}
       </Box>
     </Box>
   );

@@ -11,6 +11,7 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PeopleIcon from '@mui/icons-material/People';
 import { knownCurriculum, NAME_GENDER_SOURCE, type School } from '@lumivale/core';
 import { displaySchoolType } from './detail_text';
+import { sourceDisplayText } from '../../i18n/source_texts';
 
 interface StatItem {
   icon: ReactNode;
@@ -113,7 +114,7 @@ function SourceNotes({ rows }: { rows: readonly (readonly StatItem[])[] }) {
   return (
     <Box sx={{ borderTop: '1px solid #E2E8F0', mt: '12px', pt: '8px' }}>
       {[...bySource].map(([source, labels]) => (
-        <Typography key={source} sx={{ fontSize: 12, color: '#475569' }}>{`${labels.join(', ')}: ${source}`}</Typography>
+        <Typography key={source} sx={{ fontSize: 12, color: '#475569' }}>{`${labels.join(', ')}: ${sourceDisplayText(source)}`}</Typography>
       ))}
     </Box>
   );
@@ -159,13 +160,14 @@ function StatCell({ icon, value, label, source }: StatItem) {
         {value}
       </Typography>
       <Typography
-        sx={{ mt: '2px', fontSize: 10, color: '#64748B', letterSpacing: '0.08em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
+        // Two lines rather than cut: labels run longer in Kiswahili ("MAHITAJI MAALUM") than a third of a phone.
+        sx={{ mt: '2px', fontSize: 10, lineHeight: 1.3, color: '#64748B', letterSpacing: '0.08em', textAlign: 'center', overflowWrap: 'break-word', maxWidth: '100%' }}
       >
         {label.toUpperCase()}
       </Typography>
       {caption !== undefined && (
         <Typography
-          aria-label={year !== undefined ? `as of ${year}: ${source}` : caption}
+          aria-label={year !== undefined ? t('sources.asOf', { year, source: sourceDisplayText(source ?? '') }) : caption}
           sx={{ mt: '2px', fontSize: 10, color: '#64748B', textAlign: 'center' }}
         >
           {caption}

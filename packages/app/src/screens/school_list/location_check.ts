@@ -1,3 +1,4 @@
+import type { LiveText } from '../../i18n/live_text';
 import { t } from '../../i18n/translations';
 import type { LocationProvider } from '../../platform/location_provider';
 
@@ -17,7 +18,7 @@ export const locationCheckTexts = {
 export interface LocationCheckDeps {
   location: LocationProvider;
   /** Shows a snackbar (only while the home screen is shown; the caller decides). */
-  notify: (message: string) => void;
+  notify: (message: LiveText) => void;
   log: (line: string) => void;
 }
 
@@ -33,19 +34,19 @@ function errorText(error: unknown): string {
 export async function checkLocationAtStart({ location, notify, log }: LocationCheckDeps): Promise<void> {
   try {
     if (!(await location.isLocationServiceEnabled())) {
-      notify(locationCheckTexts.serviceOff);
+      notify(() => locationCheckTexts.serviceOff);
       return;
     }
     let permission = await location.checkPermission();
     if (permission === 'denied') {
       permission = await location.requestPermission();
       if (permission === 'denied') {
-        notify(locationCheckTexts.permissionNeeded);
+        notify(() => locationCheckTexts.permissionNeeded);
         return;
       }
     }
     if (permission === 'deniedForever') {
-      notify(locationCheckTexts.permissionDeniedForever);
+      notify(() => locationCheckTexts.permissionDeniedForever);
       return;
     }
     await location.getCurrentPosition({ highAccuracy: true });

@@ -1,4 +1,5 @@
 import { nearbyCriteria, nearbyKind, schoolsMatchingFilters, type FilterCriteria, type NearbyKind, type School } from '@lumivale/core';
+import type { LiveText } from '../../i18n/live_text';
 import { t } from '../../i18n/translations';
 import type { LocationProvider, SettingsOpenResult } from '../../platform/location_provider';
 
@@ -50,7 +51,7 @@ export interface NearMeDeps {
   /** Asks with "Cancel" (false) and "Open settings" (true); dismissing counts as false. */
   ask: (question: LocationSettingsQuestion) => Promise<boolean>;
   /** Shows a snackbar; `failure` ones are red. */
-  notify: (message: string, tone: 'info' | 'error') => void;
+  notify: (message: LiveText, tone: 'info' | 'error') => void;
   /** Where no settings page can be opened (a browser), tells the user how to allow location instead. */
   explain: (result: SettingsOpenResult) => void;
   /**
@@ -117,7 +118,7 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
     if (permission === 'denied') {
       permission = await location.requestPermission();
       if (permission === 'denied') {
-        deps.notify(nearMeTexts.permissionNeeded, 'info');
+        deps.notify(() => nearMeTexts.permissionNeeded, 'info');
         return;
       }
     }
@@ -129,7 +130,7 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
     const catalogue = await deps.schools();
     if (!deps.isShown()) return;
     const found = schoolsByDistance(position, catalogue, (a, b, c, d) => location.distanceBetween(a, b, c, d));
-    if (!found.withinRadius) deps.notify(nearMeTexts.noneWithinRadius, 'info');
+    if (!found.withinRadius) deps.notify(() => nearMeTexts.noneWithinRadius, 'info');
     const at = { latitude: position.latitude, longitude: position.longitude };
     const applied = deps.criteria && nearbyCriteria(deps.criteria);
     const kind = deps.criteria && nearbyKind(deps.criteria);
@@ -139,7 +140,7 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
     }
     const matching = schoolsMatchingFilters(applied, found.schools);
     if (matching.length === 0) {
-      deps.notify(nearMeTexts.noneMatching, 'info');
+      deps.notify(() => nearMeTexts.noneMatching, 'info');
       deps.openResults(found.schools, found.distances, at);
       return;
     }
@@ -147,6 +148,6 @@ export async function findSchoolsNearMe(deps: NearMeDeps): Promise<void> {
     deps.openResults(matching, found.distances, at, { kind, others: found.schools.filter((school) => !kept.has(school)) });
   } catch (error) {
     deps.log(`Error finding schools near me: ${errorText(error)}`);
-    deps.notify(nearMeTexts.failed, 'error');
+    deps.notify(() => nearMeTexts.failed, 'error');
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { School, schools as seedSchools } from '@lumivale/core';
+import { liveText } from '../../i18n/live_text';
 import { FakeLocationProvider, LocationError, type FakeLocationProviderOptions } from '../../platform/location_provider';
 import { findSchoolsNearMe, nearMeTexts, schoolsByDistance, type LocationSettingsQuestion } from './near_me';
 
@@ -21,7 +22,7 @@ function run(device: FakeLocationProviderOptions, answers: boolean[] = [], shown
       seen.questions.push(question);
       return answers.shift() ?? false;
     },
-    notify: (message, tone) => seen.messages.push(`${tone}: ${message}`),
+    notify: (message, tone) => seen.messages.push(`${tone}: ${liveText(message)}`),
     explain: () => seen.explained++,
     openResults: (schools, distances) => {
       seen.results.push(schools.map((s) => s.id));

@@ -173,6 +173,10 @@ describeJourney('a parent on a small phone with the national catalogue', () => {
     await page.getByRole('button', { name: words.grade, exact: true }).click();
     const chips = page.getByRole('list', { name: words.chips }).getByRole('listitem');
     await expect.poll(() => chips.allTextContents()).toEqual([words.maxChip, words.grade]);
+    // Left, the field groups the amount, and shows it whole at 360 px.
+    const maxPrice = page.getByRole('textbox', { name: words.maxPrice });
+    expect(await maxPrice.inputValue()).toBe('200,000');
+    expect(await maxPrice.evaluate((field) => field.scrollWidth <= field.clientWidth)).toBe(true);
     await chips.first().scrollIntoViewIfNeeded();
     await shot(page, `amounts-${words.language}-chips`);
 

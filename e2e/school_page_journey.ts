@@ -2,7 +2,9 @@
 // for two classes and three terms, a photo and payment details. A parent then sees the fees, the
 // contact entries, the photo and the "Details from the school" mark, and a payment box still without
 // numbers; once an operator has confirmed the details with the school, the page and the PDF show
-// them with the day, and a price bound finds the school.
+// them with the day, and a price bound finds the school. An operator then suspends an editor of
+// another school: what they had waiting leaves the queue, what they published stays, and their next
+// save is refused in words.
 
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -14,7 +16,7 @@ import { fillLogin, logIn, newAccount, signUp, type Account } from './support/ac
 import { repoRoot } from './support/app_build';
 import { describeJourney, setUpJourney } from './support/journey';
 
-const shots = '/tmp/shots-32';
+const shots = '/tmp/shots-s32';
 
 function serverCommand(script: string, args: string[], databaseFile: string): string {
   const run = spawnSync(process.execPath, ['--import', 'tsx', `packages/server/src/cli/${script}`, ...args], {
@@ -89,25 +91,32 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
   let school: { id: string; name: string };
   let editor: Account;
   let operator: Account;
+  let operatorToken: string;
+
+  /** A new account made an editor of the school the way the server makes one: a claim an operator approves. */
+  async function approvedEditor(schoolId: string, label: string): Promise<{ account: Account; token: string }> {
+    const account = await signUp(world.server, newAccount(label));
+    const token = await logIn(world.server, account);
+    const claim = await api(world.server.url, token, 'POST', `/api/schools/${schoolId}/claims`, {
+      name: 'Jane Chebet',
+      role: 'bursar',
+      phone: '0712 345 678',
+      email: account.email,
+    });
+    expect(claim.status).toBe(201);
+    const decided = await api(world.server.url, operatorToken, 'POST', `/api/operator/claims/${(claim.json as { id: string }).id}/decision`, { decision: 'approve' });
+    expect(decided.status).toBe(200);
+    return { account, token };
+  }
 
   beforeAll(async () => {
     const list = (await (await fetch(world.url('/api/schools'))).json()) as { schools: { id: string; name: string; county?: string }[] };
     school = list.schools.find((s) => s.name === 'Kongoi Secondary School')!;
     expect(school).toBeDefined();
-    editor = await signUp(world.server, newAccount('bursar'));
-    const editorToken = await logIn(world.server, editor);
     operator = await signUp(world.server, newAccount('operator'));
     serverCommand('manage_operators.ts', ['add', operator.email], world.server.databaseFile);
-    const operatorToken = await logIn(world.server, operator);
-    const claim = await api(world.server.url, editorToken, 'POST', `/api/schools/${school.id}/claims`, {
-      name: 'Jane Chebet',
-      role: 'bursar',
-      phone: '0712 345 678',
-      email: editor.email,
-    });
-    expect(claim.status).toBe(201);
-    const decided = await api(world.server.url, operatorToken, 'POST', `/api/operator/claims/${(claim.json as { id: string }).id}/decision`, { decision: 'approve' });
-    expect(decided.status).toBe(200);
+    operatorToken = await logIn(world.server, operator);
+    editor = (await approvedEditor(school.id, 'bursar')).account;
   }, 120_000);
 
   it('an approved editor fills the page; a parent sees it, and the payment details once confirmed', async () => {
@@ -119,9 +128,17 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await fillLogin(page, editor);
     await page.waitForURL(world.url('/home'));
 
+    // The school's page offers its editor "My school"; so does the account, from the home screen.
     await page.goto(world.url(`/schools/${school.id}`));
     await detail(page).getByRole('heading', { level: 1, name: school.name }).waitFor({ timeout: 60_000 });
-    await detail(page).getByRole('button', { name: 'Keep this school’s page' }).click();
+    await detail(page).getByRole('button', { name: 'Keep this school’s page' }).waitFor();
+    await page.goto(world.url('/home'));
+    await page.locator('[data-page="home"]').getByRole('button', { name: 'Account' }).click();
+    const account = page.getByRole('dialog');
+    const entry = account.getByRole('region', { name: 'My school' }).getByRole('button', { name: `My school: ${school.name}` });
+    await entry.waitFor();
+    await shot(page, 'account-my-school');
+    await entry.click();
     await page.waitForURL(world.url(`/my-school/${school.id}`));
     const main = page.locator('[data-page="mySchool"]');
     await main.getByRole('heading', { name: school.name }).waitFor();
@@ -287,5 +304,73 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await results.getByRole('textbox', { name: 'Search by school name' }).fill('Kongoi');
     await results.getByRole('button', { name: 'Open Kongoi Secondary School', exact: true }).waitFor();
     await shot(second, 'parent-05-price-filter');
+  }, 300_000);
+
+  it('an operator suspends an editor: their waiting details leave the queue, their facts stay, their next save is refused', async () => {
+    const list = (await (await fetch(world.url('/api/schools'))).json()) as { schools: { id: string; name: string }[] };
+    const other = list.schools.find((s) => s.name.startsWith('Chesongo Mixed Day'))!;
+    expect(other).toBeDefined();
+    const { account: head, token } = await approvedEditor(other.id, 'head');
+    expect((await api(world.server.url, token, 'PUT', `/api/schools/${other.id}/contacts`, { phone: '0733 444 555' })).status).toBe(200);
+    expect((await api(world.server.url, token, 'PUT', `/api/schools/${other.id}/payment-details`, { channels: [{ till_number: '818181' }] })).status).toBe(202);
+
+    // The editor has the page open.
+    const { page } = await world.phone();
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.goto(world.url('/login'));
+    await fillLogin(page, head);
+    await page.waitForURL(world.url('/home'));
+    await page.goto(world.url(`/my-school/${other.id}`));
+    const main = page.locator('[data-page="mySchool"]');
+    await main.getByRole('heading', { name: other.name }).waitFor({ timeout: 60_000 });
+
+    // The operator sees the details waiting, then suspends the editor from the school's history.
+    const desk = (await world.phone()).page;
+    await desk.setViewportSize({ width: 360, height: 780 });
+    await desk.goto(world.url('/login'));
+    await fillLogin(desk, operator);
+    await desk.waitForURL(world.url('/home'));
+    await desk.goto(world.url('/operator'));
+    await desk.getByRole('tab', { name: 'Payments' }).click();
+    const card = desk.getByRole('article', { name: `Payment details of ${other.name}` });
+    await card.getByText('Till No: 818181').waitFor();
+    await desk.getByRole('tab', { name: 'History' }).click();
+    await desk.getByLabel('School id').fill(other.id);
+    await desk.getByRole('button', { name: 'Show', exact: true }).click();
+    await desk.getByRole('button', { name: 'Editors', exact: true }).click();
+    const editors = desk.getByRole('dialog');
+    const entry = editors.getByRole('listitem', { name: head.name });
+    await entry.getByRole('button', { name: 'Suspend' }).click();
+    await entry.getByRole('button', { name: 'Yes, suspend' }).click();
+    await editors.getByText(`${head.name} is suspended; the changes they had waiting were dropped.`).waitFor();
+    await editors.getByText('No account keeps this school’s page.').waitFor();
+    await shot(desk, 'console-editor-suspended');
+    await editors.getByRole('button', { name: 'Close' }).click();
+    // The details sent read as the form gave them, and an event offers no undo the server would refuse.
+    const sent = desk.getByRole('article', { name: `Change of Payment details sent of ${other.name}` });
+    await sent.getByText('Till No: 818181').waitFor();
+    expect(await sent.getByRole('button', { name: 'Undo' }).count()).toBe(0);
+    await sent.scrollIntoViewIfNeeded();
+    await shot(desk, 'console-history-after-suspension');
+    await desk.getByRole('tab', { name: 'Payments' }).click();
+    await desk.getByRole('tab', { name: 'Payments', selected: true }).waitFor();
+    await desk.getByText('Showing').or(desk.getByText('No payment details are waiting for confirmation.')).first().waitFor();
+    expect(await card.count()).toBe(0);
+
+    // What the editor published stays, for parents, and the suspension is on the school's history.
+    const served = (await (await fetch(world.url(`/api/schools/${other.id}`))).json()) as { phone?: string; payment_channels?: unknown[] };
+    expect(served.phone).toBe('+254733444555');
+    expect(served.payment_channels ?? []).toEqual([]);
+    const history = await api(world.server.url, operatorToken, 'GET', `/api/operator/history?school_id=${encodeURIComponent(other.id)}`);
+    expect((history.json as { items: { field: string }[] }).items.map((item) => item.field)).toContain('editor_suspended');
+
+    // The editor's next save is refused in words, and what they typed stays in the form.
+    const contacts = main.getByRole('region', { name: 'Contacts' });
+    await contacts.getByLabel('E-mail').fill('office@chesongo.example');
+    await contacts.getByRole('button', { name: 'Save' }).click();
+    await contacts.getByRole('alert').filter({ hasText: 'This account may not change this school’s page. What you typed is still here.' }).waitFor();
+    expect(await contacts.getByLabel('E-mail').inputValue()).toBe('office@chesongo.example');
+    await contacts.getByRole('button', { name: 'Save' }).scrollIntoViewIfNeeded();
+    await shot(page, 'my-school-suspended');
   }, 300_000);
 });

@@ -147,15 +147,17 @@ describe('OperatorConsolePage', () => {
 
   it('says when no payment details wait, and undoes one change from the history', async () => {
     let undone = false;
-    const row = { id: 7, school_id: 'sch-9', school_name: 'Kisumu Day', field: 'phone', old_value: null, new_value: '0722 000 111', changed_by: { kind: 'operator', email: 'op@lumivale.ke' }, changed_at: '2027-01-03T08:00:00Z', correction_id: 44 };
+    const row = { id: 7, school_id: 'sch-9', school_name: 'Kisumu Day', field: 'phone', old_value: null, new_value: '0722 000 111', changed_by: { kind: 'operator', email: 'op@lumivale.ke' }, changed_at: '2027-01-03T08:00:00Z', correction_id: 44, undoable: true };
+    // An event the server will not take back comes without "Undo".
+    const event = { id: 6, school_id: 'sch-9', school_name: 'Kisumu Day', field: 'editor_suspended', old_value: 'bursar@kisumu.ke', new_value: null, changed_by: { kind: 'operator', email: 'op@lumivale.ke' }, changed_at: '2027-01-02T08:00:00Z', undoable: false };
     const http = new FakeHttpClient()
       .onGet(ME, operatorMe)
       .onGet(WAITING, jsonResponse({ items: [], total: 0 }))
       .onGet(`${BASE}/api/operator/payment-details?limit=25`, jsonResponse({ items: [], total: 0 }))
-      .onGet(`${BASE}/api/operator/history?limit=25`, () => jsonResponse({ items: undone ? [{ ...row, undone_at: '2027-01-03T09:00:00Z' }] : [row], total: 1 }))
+      .onGet(`${BASE}/api/operator/history?limit=25`, () => jsonResponse({ items: [undone ? { ...row, undone_at: '2027-01-03T09:00:00Z', undoable: false } : row, event], total: 2 }))
       .onPost(`${BASE}/api/operator/history/7/undo`, () => {
         undone = true;
-        return jsonResponse({ ...row, id: 8, old_value: '0722 000 111', new_value: null, changed_by: { kind: 'undo', email: 'op@lumivale.ke' } });
+        return jsonResponse({ ...row, id: 8, old_value: '0722 000 111', new_value: null, changed_by: { kind: 'undo', email: 'op@lumivale.ke' }, undoable: false });
       });
     await openConsole(http);
     fireEvent.click(await screen.findByRole('tab', { name: 'Payments' }));
@@ -163,6 +165,9 @@ describe('OperatorConsolePage', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'History' }));
     const card = await screen.findByRole('article', { name: 'Change of Phone of Kisumu Day' });
     expect(within(card).queryByLabelText('Old value: not known')).not.toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Undo' })).toHaveLength(1);
+    const eventCard = screen.getByRole('article', { name: 'Change of Editor suspended of Kisumu Day' });
+    expect(within(eventCard).queryByRole('button', { name: 'Undo' })).toBeNull();
     expect(within(card).queryByText(/Operator op@lumivale\.ke · 3 Jan 2027, 11:00 · after a parent/)).not.toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: 'Undo' }));
     await screen.findByText(/^Undone 3 Jan 2027/);
@@ -201,5 +206,22 @@ describe('OperatorConsolePage', () => {
     fireEvent.click(within(card).getByRole('button', { name: 'Confirmed with the school by phone' }));
     await screen.findByText('No payment details are waiting for confirmation.');
     expect(decided).toEqual([{ decision: 'confirm' }]);
+  });
+
+  it('loads the next page of the payment queue with the cursor the server gave', async () => {
+    const item = (id: string, school: string) => ({ id, school_id: `sch-${id}`, school_name: school, state: 'waiting', submitted_at: '2027-01-02T07:00:00Z', submitted_by: { email: 'b@x.ke', name: 'B' }, channels: [{ till_number: '555555' }], current: { channels: [] } });
+    const http = new FakeHttpClient()
+      .onGet(ME, operatorMe)
+      .onGet(WAITING, jsonResponse({ items: [], total: 0 }))
+      .onGet(`${BASE}/api/operator/payment-details?limit=25`, jsonResponse({ items: [item('p1', 'Tenges Primary')], next_cursor: 'q2', total: 2 }))
+      .onGet(`${BASE}/api/operator/payment-details?cursor=q2&limit=25`, jsonResponse({ items: [item('p2', 'Ossen Primary')], total: 2 }));
+    await openConsole(http);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Payments' }));
+    await screen.findByRole('article', { name: 'Payment details of Tenges Primary' });
+    expect(screen.queryByText('Showing 1 of 2')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Load more' }));
+    await screen.findByRole('article', { name: 'Payment details of Ossen Primary' });
+    expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual(['Payment details of Tenges Primary', 'Payment details of Ossen Primary']);
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 });

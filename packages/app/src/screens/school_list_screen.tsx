@@ -200,7 +200,9 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
       // The dialog's code is fetched when first opened, to keep it out of the first download.
       const show = await loadDialogCode(stack, 'account dialog', async () => (await import('../widgets/account_dialog')).showAccountDialog);
       if (!show) return;
-      const choice = await show(stack, await services.auth.getCurrentUser());
+      const user = await services.auth.getCurrentUser();
+      const choice = await show(stack, user, user === undefined ? undefined : () => services.schoolPages.editedSchools());
+      if (typeof choice === 'object') await stack.push(routes.mySchool, { schoolId: choice.mySchool });
       if (choice === 'signIn') await stack.push(routes.login);
       if (choice === 'signOut') {
         await services.auth.signOut?.();

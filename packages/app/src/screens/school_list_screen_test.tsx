@@ -340,6 +340,16 @@ describe('SchoolListScreen navigation', () => {
     expect(w.names()).toEqual(['home']);
   });
 
+  it('opens "My school" for the school an editor picks under "Account"', async () => {
+    const w = await renderHome({ signedIn: true, editedSchools: [{ id: 'moe-9101', name: 'Kongoi Secondary School' }] });
+    await press('Account');
+    const dialog = await screen.findByRole('dialog', { name: 'parent' });
+    fireEvent.click(await within(dialog).findByRole('button', { name: 'My school: Kongoi Secondary School' }));
+    await settle();
+    expect(w.names()).toEqual(['home', 'mySchool']);
+    expect(screen.getByTestId('my-school-page').textContent).toBe('moe-9101');
+  });
+
   it('offers a guest "Sign in" under "Account"', async () => {
     const w = await renderHome();
     await press('Account');

@@ -69,6 +69,8 @@ export interface HistoryRow {
   readonly source: string | undefined;
   /** For an undo: the change it took back. */
   readonly undoOf: string | undefined;
+  /** Whether the server would take this change back (not an event, an undo, or one undone already). */
+  readonly undoable: boolean;
 }
 
 /** One page of a list paged on the server. */
@@ -185,6 +187,8 @@ export function readHistoryRow(json: unknown): HistoryRow | undefined {
     correctionId: idOf(json.correction_id),
     source: filled(json.source),
     undoOf: idOf(json.undo_of),
+    // A server that does not say keeps the rule it had: anything not undone and no undo itself.
+    undoable: typeof json.undoable === 'boolean' ? json.undoable : filled(json.undone_at) === undefined && kind !== 'undo',
   };
 }
 

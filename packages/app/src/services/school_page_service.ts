@@ -41,23 +41,41 @@ export type SaveOutcome<T = School> = { readonly ok: true; readonly value: T } |
 
 export type SchoolForm = 'contacts' | 'fees' | 'transport' | 'about';
 
+/** A school the signed-in account keeps the page of; the name is absent when the server knows none. */
+export interface EditedSchool {
+  readonly id: string;
+  readonly name?: string;
+}
+
 export interface SchoolPageServiceDeps {
   http: HttpSender;
   secureStore: SecureStore;
   settings: { backendBaseUrl: string };
 }
 
-
 /** The school's editor keeps its page: each form saved on its own, photos, payment details. */
 export class SchoolPageService {
   constructor(private readonly deps: SchoolPageServiceDeps) {}
 
-  /** The schools the signed-in account edits; none when signed out or offline. */
-  async editedSchoolIds(): Promise<readonly string[]> {
+  /** The schools the signed-in account edits, by name; none when signed out or offline. */
+  async editedSchools(): Promise<readonly EditedSchool[]> {
     const answer = await this.#call('GET', '/api/me');
-    if (!answer.ok) return [];
-    const roles = (answer.value as { roles?: { editor_of?: unknown } }).roles;
-    return Array.isArray(roles?.editor_of) ? roles.editor_of.filter((id): id is string => typeof id === 'string') : [];
+    if (!answer.ok || typeof answer.value !== 'object' || answer.value === null) return [];
+    const me = answer.value as { roles?: { editor_of?: unknown }; edited_schools?: unknown };
+    const ids = Array.isArray(me.roles?.editor_of) ? me.roles.editor_of.filter((id): id is string => typeof id === 'string') : [];
+    const names = new Map<string, string>();
+    if (Array.isArray(me.edited_schools)) {
+      for (const entry of me.edited_schools as { id?: unknown; name?: unknown }[]) {
+        if (typeof entry?.id === 'string' && typeof entry.name === 'string' && entry.name.trim() !== '') names.set(entry.id, entry.name);
+      }
+    }
+    // The roles decide which schools; the names only label them.
+    return ids.map((id) => (names.has(id) ? { id, name: names.get(id)! } : { id }));
+  }
+
+  /** The ids of the schools the signed-in account edits; none when signed out or offline. */
+  async editedSchoolIds(): Promise<readonly string[]> {
+    return (await this.editedSchools()).map((school) => school.id);
   }
 
   async editing(schoolId: string): Promise<SaveOutcome<EditingPage>> {
@@ -138,6 +156,8 @@ export class SchoolPageService {
     }
     if (response.status >= 200 && response.status < 300) return { ok: true, value: json };
     if (response.status === 401) return { ok: false, message: t('mySchool.signInAgain') };
+    // The account is no (longer an) editor of the school, say after an operator suspended it.
+    if (response.status === 403) return { ok: false, message: t('mySchool.notAllowed') };
     const error = (json as { error?: unknown } | null)?.error;
     // The server's sentence is about the form itself ("Row 3: …"), which the page reads as it comes.
     return { ok: false, message: typeof error === 'string' ? error : t('mySchool.notSavedNow') };

@@ -92,6 +92,14 @@ export async function recordSchoolEvent(
   return change;
 }
 
+/**
+ * Whether a change of this field can be taken back. Events (an editor added, details sent) are no
+ * facts, and payment details are confirmed with the school, never put back by an operator's click.
+ */
+export function isUndoableField(field: string): boolean {
+  return (editableFactsByField.has(field) || schoolPartFactsByField.has(field)) && field !== 'payment_channels';
+}
+
 /** Why a change or an undo cannot be made; `status` is the HTTP answer it stands for. */
 export class FactChangeRefused extends Error {
   override readonly name = 'FactChangeRefused';
@@ -207,12 +215,9 @@ export async function undoFactChange(trx: Trx, changeId: string, operatorId: str
   const change = await trx.selectFrom('school_fact_changes').selectAll().where('id', '=', changeId).executeTakeFirst();
   if (change === undefined) throw new FactChangeRefused(404, 'No change has this id');
   if (change.changed_by_kind === 'undo') throw new FactChangeRefused(409, 'This is an undo itself; change the fact again instead');
+  if (!isUndoableField(change.field)) throw new FactChangeRefused(409, 'This change cannot be undone');
   const fact = editableFactsByField.get(change.field);
   const part = schoolPartFactsByField.get(change.field);
-  // Events (an editor added, details sent) and payment details (confirmed with the school) stay as they are.
-  if ((fact === undefined && part === undefined) || change.field === 'payment_channels') {
-    throw new FactChangeRefused(409, 'This change cannot be undone');
-  }
   // Claimed first, so that of two operators undoing it at once only one goes on.
   const claimed = await trx
     .updateTable('school_fact_changes')

@@ -1,13 +1,12 @@
-// The operator console's lists — claims, parents' corrections and the history of facts — newest
-// first, a page at a time (see keyset_page), each row with what the console shows beside it.
+// The operator console's lists — claims, parents' corrections and the history of facts newest
+// first, payment details waiting for confirmation oldest first — a page at a time (see
+// keyset_page), each row with what the console shows beside it.
 
 import type { Db } from './database';
-import { pageOf, type PageRequest } from './keyset_page';
-import type { ClaimState, CorrectionState, FactChangeKind } from './schema';
+import { keysetPage, type KeysetPage, type PageRequest } from './keyset_page';
+import type { ClaimState, CorrectionState, FactChangeKind, PaymentRequestState } from './schema';
 
-export interface Page<R> {
-  readonly rows: R[];
-  readonly nextCursor: string | undefined;
+export interface Page<R> extends KeysetPage<R> {
   readonly total: number;
 }
 
@@ -63,26 +62,22 @@ export async function listClaims(
   filter: { state: ClaimState | 'all'; schoolId?: string | undefined },
   page: PageRequest,
 ): Promise<Page<ClaimListRow>> {
-  const { after, limit } = page;
   const schoolId = filter.schoolId;
-  const rows = await claimsQuery(db)
-    .$if(filter.state !== 'all', (qb) => qb.where('c.state', '=', filter.state as ClaimState))
-    .$if(schoolId !== undefined, (qb) => qb.where('c.school_id', '=', schoolId!))
-    .$if(after !== undefined, (qb) =>
-      qb.where((eb) => eb.or([eb('c.created_at', '<', after!.time), eb.and([eb('c.created_at', '=', after!.time), eb('c.id', '<', after!.id)])])),
-    )
-    .orderBy('c.created_at', 'desc')
-    .orderBy('c.id', 'desc')
-    .limit(limit + 1)
-    .execute();
+  const { rows, nextCursor } = await keysetPage(
+    claimsQuery(db)
+      .$if(filter.state !== 'all', (qb) => qb.where('c.state', '=', filter.state as ClaimState))
+      .$if(schoolId !== undefined, (qb) => qb.where('c.school_id', '=', schoolId!)),
+    { time: 'c.created_at', id: 'c.id' },
+    page,
+    (r) => ({ time: r.created_at, id: r.id }),
+  );
   const total = await db
     .selectFrom('school_claims')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
     .$if(filter.state !== 'all', (qb) => qb.where('state', '=', filter.state as ClaimState))
     .$if(schoolId !== undefined, (qb) => qb.where('school_id', '=', schoolId!))
     .executeTakeFirstOrThrow();
-  const { rows: pageRows, nextCursor } = pageOf(rows, limit, (r) => ({ time: r.created_at, id: r.id }));
-  return { rows: pageRows.map(claimRowOf), nextCursor, total: Number(total.n) };
+  return { rows: rows.map(claimRowOf), nextCursor, total: Number(total.n) };
 }
 
 export interface CorrectionListRow {
@@ -114,18 +109,15 @@ export async function listOperatorCorrections(
   filter: { state: CorrectionState | 'all'; county: string | undefined },
   page: PageRequest,
 ): Promise<Page<CorrectionListRow>> {
-  const { after, limit } = page;
   const county = filter.county;
-  const rows = await correctionsQuery(db)
-    .$if(filter.state !== 'all', (qb) => qb.where('c.state', '=', filter.state as CorrectionState))
-    .$if(county !== undefined, (qb) => qb.where('s.county', '=', county!))
-    .$if(after !== undefined, (qb) =>
-      qb.where((eb) => eb.or([eb('c.created_at', '<', after!.time), eb.and([eb('c.created_at', '=', after!.time), eb('c.id', '<', after!.id)])])),
-    )
-    .orderBy('c.created_at', 'desc')
-    .orderBy('c.id', 'desc')
-    .limit(limit + 1)
-    .execute();
+  const { rows, nextCursor } = await keysetPage(
+    correctionsQuery(db)
+      .$if(filter.state !== 'all', (qb) => qb.where('c.state', '=', filter.state as CorrectionState))
+      .$if(county !== undefined, (qb) => qb.where('s.county', '=', county!)),
+    { time: 'c.created_at', id: 'c.id' },
+    page,
+    (r) => ({ time: r.created_at, id: r.id }),
+  );
   const total = await db
     .selectFrom('school_corrections as c')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
@@ -134,8 +126,7 @@ export async function listOperatorCorrections(
       qb.where('c.school_id', 'in', (eb) => eb.selectFrom('schools').select('schools.id').where('schools.county', '=', county!)),
     )
     .executeTakeFirstOrThrow();
-  const { rows: pageRows, nextCursor } = pageOf(rows, limit, (r) => ({ time: r.created_at, id: r.id }));
-  return { rows: pageRows, nextCursor, total: Number(total.n) };
+  return { rows, nextCursor, total: Number(total.n) };
 }
 
 /** Marks an open correction done or dismissed; false when it is not open (any more). */
@@ -184,22 +175,52 @@ export async function historyRows(db: Db, ids: readonly string[]): Promise<Histo
 }
 
 export async function listHistory(db: Db, filter: { schoolId: string | undefined }, page: PageRequest): Promise<Page<HistoryListRow>> {
-  const { after, limit } = page;
   const schoolId = filter.schoolId;
-  const rows = await historyQuery(db)
-    .$if(schoolId !== undefined, (qb) => qb.where('h.school_id', '=', schoolId!))
-    .$if(after !== undefined, (qb) =>
-      qb.where((eb) => eb.or([eb('h.changed_at', '<', after!.time), eb.and([eb('h.changed_at', '=', after!.time), eb('h.id', '<', after!.id)])])),
-    )
-    .orderBy('h.changed_at', 'desc')
-    .orderBy('h.id', 'desc')
-    .limit(limit + 1)
-    .execute();
+  const { rows, nextCursor } = await keysetPage(
+    historyQuery(db).$if(schoolId !== undefined, (qb) => qb.where('h.school_id', '=', schoolId!)),
+    { time: 'h.changed_at', id: 'h.id' },
+    page,
+    (r) => ({ time: r.changed_at, id: r.id }),
+  );
   const total = await db
     .selectFrom('school_fact_changes')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
     .$if(schoolId !== undefined, (qb) => qb.where('school_id', '=', schoolId!))
     .executeTakeFirstOrThrow();
-  const { rows: pageRows, nextCursor } = pageOf(rows, limit, (r) => ({ time: r.changed_at, id: r.id }));
-  return { rows: pageRows, nextCursor, total: Number(total.n) };
+  return { rows, nextCursor, total: Number(total.n) };
+}
+
+export interface PaymentRequestListRow {
+  readonly id: string;
+  readonly school_id: string;
+  readonly school_name: string | null;
+  readonly channels: string;
+  readonly submitted_at: string;
+  readonly state: PaymentRequestState;
+  readonly decided_at: string | null;
+  readonly reason: string | null;
+  readonly submitted_by_email: string | null;
+  readonly submitted_by_name: string | null;
+}
+
+/** Payment details schools sent, oldest first: the one waiting the longest comes first. */
+export async function listPaymentRequests(db: Db, filter: { state: 'waiting' | 'all' }, page: PageRequest): Promise<Page<PaymentRequestListRow>> {
+  const waitingOnly = filter.state === 'waiting';
+  const { rows, nextCursor } = await keysetPage(
+    db
+      .selectFrom('school_payment_requests as r')
+      .leftJoin('schools as s', 's.id', 'r.school_id')
+      .leftJoin('users as u', 'u.id', 'r.submitted_by')
+      .select(['r.id', 'r.school_id', 's.name as school_name', 'r.channels', 'r.submitted_at', 'r.state', 'r.decided_at', 'r.reason', 'u.email as submitted_by_email', 'u.name as submitted_by_name'])
+      .$if(waitingOnly, (qb) => qb.where('r.state', '=', 'waiting')),
+    { time: 'r.submitted_at', id: 'r.id', order: 'oldest first' },
+    page,
+    (r) => ({ time: r.submitted_at, id: r.id }),
+  );
+  const total = await db
+    .selectFrom('school_payment_requests')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .$if(waitingOnly, (qb) => qb.where('state', '=', 'waiting'))
+    .executeTakeFirstOrThrow();
+  return { rows, nextCursor, total: Number(total.n) };
 }

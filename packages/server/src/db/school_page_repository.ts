@@ -109,19 +109,6 @@ export async function decidePaymentRequest(
   return { request, history };
 }
 
-export async function listPaymentRequests(db: Db, state: 'waiting' | 'all') {
-  return db
-    .selectFrom('school_payment_requests as r')
-    .leftJoin('schools as s', 's.id', 'r.school_id')
-    .leftJoin('users as u', 'u.id', 'r.submitted_by')
-    .select(['r.id', 'r.school_id', 's.name as school_name', 'r.channels', 'r.submitted_at', 'r.state', 'r.decided_at', 'r.reason', 'u.email as submitted_by_email', 'u.name as submitted_by_name'])
-    .$if(state === 'waiting', (qb) => qb.where('r.state', '=', 'waiting'))
-    .orderBy('r.submitted_at', 'asc')
-    .orderBy('r.id', 'asc')
-    .limit(200)
-    .execute();
-}
-
 export async function schoolEditors(db: Db, schoolId: string) {
   return db
     .selectFrom('school_editors as e')

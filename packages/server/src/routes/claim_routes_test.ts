@@ -115,7 +115,7 @@ for (const target of testDatabaseTargets) {
       expect(after.claims[0]).toMatchObject({ id: mine.id, state: 'approved' });
       expect(typeof after.claims[0]?.decided_at).toBe('string');
       // The rival's claim for the same school still waits for its own decision.
-      expect((await get(rival, '/api/me')).json()).toMatchObject({ roles: { editor_of: [] } });
+      expect((await get(rival, '/api/me')).json()).toMatchObject({ roles: { editor_of: [] }, edited_schools: [] });
       expect((await claim(claimant, '4', validClaim)).json()).toEqual({ error: 'You can already edit this school' });
       const edit = await app.inject({ method: 'PATCH', url: '/api/schools/4/facts', headers: claimant.auth, payload: { facts: { phone: '0722 000 111' } } });
       expect(edit.statusCode).toBe(200);
@@ -167,7 +167,8 @@ for (const target of testDatabaseTargets) {
 
     it('makes an editor of one school no editor of another', async () => {
       const editor = await editorAccount(app, testDb.database.db, '11');
-      expect((await get(editor, '/api/me')).json()).toMatchObject({ roles: { operator: false, editor_of: ['11'] } });
+      const school = await testDb.database.db.selectFrom('schools').select('name').where('id', '=', '11').executeTakeFirstOrThrow();
+      expect((await get(editor, '/api/me')).json()).toMatchObject({ roles: { operator: false, editor_of: ['11'] }, edited_schools: [{ id: '11', name: school.name }] });
       const res = await app.inject({ method: 'PATCH', url: '/api/schools/12/facts', headers: editor.auth, payload: { facts: { phone: '0722 000 111' } } });
       expect(res.statusCode).toBe(403);
     });

@@ -2,6 +2,7 @@
 // read them. Optional values are left out rather than sent as null.
 
 import type { ClaimRow } from '../db/claims_repository';
+import { isUndoableField } from '../db/fact_changes_repository';
 import type { ClaimListRow, CorrectionListRow, HistoryListRow } from '../db/operator_lists_repository';
 
 type Json = Record<string, unknown>;
@@ -66,6 +67,8 @@ export function historyJson(row: HistoryListRow): Json {
     new_value: row.new_value,
     changed_by: changedBy,
     changed_at: row.changed_at,
+    // The console offers "Undo" only where the server would take the change back.
+    undoable: row.undone_at === null && row.changed_by_kind !== 'undo' && isUndoableField(row.field),
   };
   put(json, 'source', row.new_source);
   put(json, 'undone_at', row.undone_at);

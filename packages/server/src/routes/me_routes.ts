@@ -1,5 +1,6 @@
-// The signed-in account: who it is, what it may do (its roles, read from the database), the app
-// language it chose and when, and the claims it has made with their state.
+// The signed-in account: who it is, what it may do (its roles, read from the database, with the
+// names of the schools it keeps so the app can offer each one), the app language it chose and when,
+// and the claims it has made with their state.
 
 import type { FastifyInstance } from 'fastify';
 import { claimsOfAccount } from '../db/claims_repository';
@@ -44,15 +45,30 @@ function languageJson(row: { language: string | null; language_chosen_at: string
   return { language, language_chosen_at: language === null ? null : (row?.language_chosen_at ?? null) };
 }
 
+/** The names of the given schools by id; a school no longer in the catalogue is left out. */
+async function schoolNames(database: Database, schoolIds: readonly string[]): Promise<Map<string, string>> {
+  const ids = [...new Set(schoolIds)];
+  const names = new Map<string, string>();
+  // In slices, to stay under the databases' limits on bound values.
+  for (let i = 0; i < ids.length; i += 500) {
+    const rows = await database.db.selectFrom('schools').select(['id', 'name']).where('id', 'in', ids.slice(i, i + 500)).execute();
+    for (const row of rows) names.set(row.id, row.name);
+  }
+  return names;
+}
+
 export function registerMeRoutes(app: FastifyInstance, database: Database, guard: AccountGuard): void {
   app.get('/api/me', async (request, reply) => {
     const account = await guard.signedIn(request);
     const row = await database.db.selectFrom('users').select(['language', 'language_chosen_at']).where('id', '=', account.id).executeTakeFirst();
+    const editorOf = account.roles.editorOf;
+    const names = await schoolNames(database, editorOf);
     return reply.header('cache-control', 'no-store').send({
       id: account.id,
       name: account.name,
       email: account.email,
-      roles: { operator: account.roles.operator, editor_of: account.roles.editorOf },
+      roles: { operator: account.roles.operator, editor_of: editorOf },
+      edited_schools: editorOf.map((id) => ({ id, name: names.get(id) ?? null })),
       ...languageJson(row),
     });
   });
@@ -81,12 +97,7 @@ export function registerMeRoutes(app: FastifyInstance, database: Database, guard
   app.get('/api/me/claims', async (request, reply) => {
     const account = await guard.signedIn(request);
     const claims = await claimsOfAccount(database.db, account.id);
-    const ids = [...new Set(claims.map((c) => c.school_id))];
-    const names = new Map<string, string>();
-    for (let i = 0; i < ids.length; i += 500) {
-      const rows = await database.db.selectFrom('schools').select(['id', 'name']).where('id', 'in', ids.slice(i, i + 500)).execute();
-      for (const row of rows) names.set(row.id, row.name);
-    }
+    const names = await schoolNames(database, claims.map((c) => c.school_id));
     return reply.header('cache-control', 'no-store').send({ claims: claims.map((c) => claimJson(c, names.get(c.school_id) ?? null)) });
   });
 }

@@ -17,6 +17,7 @@ import {
   listClaims,
   listHistory,
   listOperatorCorrections,
+  listPaymentRequests,
   type Page,
 } from '../db/operator_lists_repository';
 import type { ClaimState, CorrectionState } from '../db/schema';
@@ -25,7 +26,7 @@ import { HttpError } from '../http/errors';
 import type { AccountGuard, SignedInAccount } from './account_guard';
 import { correctionJson, historyJson, operatorClaimJson, paymentRequestJson } from './console_json';
 import { personText } from './person_text';
-import { decidePaymentRequest, listPaymentRequests, PaymentDecisionRefused, schoolEditors, suspendEditor } from '../db/school_page_repository';
+import { decidePaymentRequest, PaymentDecisionRefused, schoolEditors, suspendEditor } from '../db/school_page_repository';
 import { schoolPartFactsByField } from '../db/school_part_facts';
 
 export const maximumReasonLength = 500;
@@ -33,6 +34,36 @@ export const maximumReasonLength = 500;
 const idParams = { type: 'object', properties: { id: { type: 'string', minLength: 1, maxLength: 200 } } } as const;
 
 type Query = Record<string, string | undefined>;
+
+/** What an operator sends to decide a claim or payment details: the decision, and why when it is "no". */
+interface DecisionBody {
+  decision: string;
+  reason?: string;
+}
+
+const decisionSchema = {
+  params: idParams,
+  body: {
+    type: 'object',
+    required: ['decision'],
+    properties: { decision: { type: 'string', maxLength: 20 }, reason: { type: 'string', maxLength: 2 * maximumReasonLength } },
+  },
+} as const;
+
+/**
+ * The decision sent, one of `choices` (the first is the "yes"), and the reason: asked for, with
+ * `missingReason` as the answer when absent, only when the decision is "turn_down"; null for a "yes".
+ */
+function decisionOf<T extends string>(body: DecisionBody, choices: readonly [T, 'turn_down'], missingReason: string): { decision: T | 'turn_down'; reason: string | null } {
+  const decision = oneOf<T | 'turn_down'>(body.decision, choices, choices[0], 'decision');
+  const reason = personText(body.reason, {
+    label: 'The reason',
+    maxLength: maximumReasonLength,
+    multiline: true,
+    ...(decision === 'turn_down' ? { required: missingReason } : {}),
+  });
+  return { decision, reason: decision === 'turn_down' ? reason : null };
+}
 
 function pageRequest(query: Query): PageRequest {
   let limit = defaultPageSize;
@@ -100,33 +131,18 @@ export async function registerOperatorRoutes(
         return noStore(reply).send(pageJson(page, operatorClaimJson));
       });
 
-      scope.post<{ Params: { id: string }; Body: { decision: string; reason?: string } }>(
+      scope.post<{ Params: { id: string }; Body: DecisionBody }>(
         '/claims/:id/decision',
-        {
-          schema: {
-            params: idParams,
-            body: {
-              type: 'object',
-              required: ['decision'],
-              properties: { decision: { type: 'string', maxLength: 20 }, reason: { type: 'string', maxLength: 2 * maximumReasonLength } },
-            },
-          },
-        },
+        { schema: decisionSchema },
         async (request, reply) => {
           const operator = operatorOf(request);
-          const decision = oneOf(request.body.decision, ['approve', 'turn_down'], 'approve', 'decision');
-          const reason = personText(request.body.reason, {
-            label: 'The reason',
-            maxLength: maximumReasonLength,
-            multiline: true,
-            ...(decision === 'turn_down' ? { required: 'Please give the reason the claim is turned down' } : {}),
-          });
+          const { decision, reason } = decisionOf(request.body, ['approve', 'turn_down'], 'Please give the reason the claim is turned down');
           if ((await findClaim(db, request.params.id)) === undefined) throw new HttpError(404, 'No claim has this id');
           const decided = await inWriteTransaction(database, (trx) =>
             decideClaim(trx, {
               id: request.params.id,
               state: decision === 'approve' ? 'approved' : 'turned_down',
-              reason: decision === 'approve' ? null : reason,
+              reason,
               operatorId: operator.id,
             }),
           );
@@ -191,45 +207,31 @@ export async function registerOperatorRoutes(
       // Payment details schools sent, oldest first: the first waiting the longest.
       scope.get<{ Querystring: Query }>('/payment-details', async (request, reply) => {
         const state = oneOf(request.query.state, ['waiting', 'all'], 'waiting', 'state');
-        const rows = await listPaymentRequests(db, state);
-        const current = await currentChannels(db, [...new Set(rows.map((r) => r.school_id))]);
-        const items = rows.map((row) => ({
-          ...paymentRequestJson(row),
-          school_id: row.school_id,
-          school_name: row.school_name ?? '',
-          submitted_by: { email: row.submitted_by_email ?? '', name: row.submitted_by_name ?? '' },
-          current: current.get(row.school_id) ?? { channels: [] },
-        }));
-        return noStore(reply).send({ items, total: items.length });
+        const page = await listPaymentRequests(db, { state }, pageRequest(request.query));
+        const current = await currentChannels(db, [...new Set(page.rows.map((r) => r.school_id))]);
+        return noStore(reply).send(
+          pageJson(page, (row) => ({
+            ...paymentRequestJson(row),
+            school_id: row.school_id,
+            school_name: row.school_name ?? '',
+            submitted_by: { email: row.submitted_by_email ?? '', name: row.submitted_by_name ?? '' },
+            current: current.get(row.school_id) ?? { channels: [] },
+          })),
+        );
       });
 
-      scope.post<{ Params: { id: string }; Body: { decision: string; reason?: string } }>(
+      scope.post<{ Params: { id: string }; Body: DecisionBody }>(
         '/payment-details/:id/decision',
-        {
-          schema: {
-            params: idParams,
-            body: {
-              type: 'object',
-              required: ['decision'],
-              properties: { decision: { type: 'string', maxLength: 20 }, reason: { type: 'string', maxLength: 2 * maximumReasonLength } },
-            },
-          },
-        },
+        { schema: decisionSchema },
         async (request, reply) => {
           const operator = operatorOf(request);
-          const decision = oneOf(request.body.decision, ['confirm', 'turn_down'], 'confirm', 'decision');
-          const reason = personText(request.body.reason, {
-            label: 'The reason',
-            maxLength: maximumReasonLength,
-            multiline: true,
-            ...(decision === 'turn_down' ? { required: 'Please give the reason the details are turned down' } : {}),
-          });
+          const { decision, reason } = decisionOf(request.body, ['confirm', 'turn_down'], 'Please give the reason the details are turned down');
           const exists = await db.selectFrom('school_payment_requests').select('id').where('id', '=', request.params.id).executeTakeFirst();
           if (exists === undefined) throw new HttpError(404, 'No payment details have this id');
           let decided;
           try {
             decided = await inWriteTransaction(database, (trx) =>
-              decidePaymentRequest(trx, { id: request.params.id, decision, reason: decision === 'confirm' ? null : reason, operatorId: operator.id, now: new Date(now()) }),
+              decidePaymentRequest(trx, { id: request.params.id, decision, reason, operatorId: operator.id, now: new Date(now()) }),
             );
           } catch (error) {
             if (error instanceof PaymentDecisionRefused) {

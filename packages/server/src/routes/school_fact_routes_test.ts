@@ -31,6 +31,7 @@ interface HistoryItem {
   undone_at?: string;
   undo_of?: string;
   correction_id?: string;
+  undoable: boolean;
 }
 
 for (const target of testDatabaseTargets) {
@@ -132,6 +133,7 @@ for (const target of testDatabaseTargets) {
       const second = (await patch(operator, '16', { facts: { name: 'Renamed Twice' } })).json() as { history: HistoryItem[] };
       const firstId = first.history[0]!.id;
       const secondId = second.history[0]!.id;
+      expect(second.history[0]!.undoable).toBe(true);
 
       const over = await post(operator, `/api/operator/history/${firstId}/undo`);
       expect(over.statusCode).toBe(409);
@@ -148,11 +150,12 @@ for (const target of testDatabaseTargets) {
       expect(restored.name).toBe(before.name);
       expect(restored.fact_sources).toEqual(before.fact_sources);
       const history = (await get(operator, '/api/operator/history?school_id=16')).json() as { items: HistoryItem[] };
-      expect(history.items.map((h) => [h.changed_by.kind, h.undone_at !== undefined])).toEqual([
-        ['undo', false],
-        ['undo', false],
-        ['operator', true],
-        ['operator', true],
+      // Neither an undo nor a change undone can be undone (again).
+      expect(history.items.map((h) => [h.changed_by.kind, h.undone_at !== undefined, h.undoable])).toEqual([
+        ['undo', false, false],
+        ['undo', false, false],
+        ['operator', true, false],
+        ['operator', true, false],
       ]);
     });
 

@@ -27,6 +27,7 @@ interface HistoryItem {
   new_value: string | null;
   changed_by: { kind: string; email?: string };
   source?: string;
+  undoable: boolean;
 }
 type Json = Record<string, unknown>;
 
@@ -400,6 +401,10 @@ for (const target of testDatabaseTargets) {
       );
       expect(rows.filter((h) => h.field === 'editor_signed_in_new_device').map((h) => h.new_value)).toEqual(['Android, Chrome']);
       expect(rows.find((h) => h.field === 'email')!.changed_by.email).toBe(editor.email);
+      // Only the fact can be taken back; the console is told so rather than offering an undo that fails.
+      expect(new Set(rows.filter((h) => h.undoable).map((h) => h.field))).toEqual(new Set(['email']));
+      const event = rows.find((h) => h.field === 'editor_suspended') as unknown as { id: string };
+      expect((await post(operator, `/api/operator/history/${event.id}/undo`)).json()).toEqual({ error: 'This change cannot be undone' });
     });
   });
 }

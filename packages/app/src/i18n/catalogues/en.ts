@@ -49,6 +49,7 @@ export const en = {
     signOut: 'Sign out',
     guestText: 'Sign in to keep favorites and notes of your own.',
     signIn: 'Sign in',
+    mySchoolOf: 'My school: {{school}}',
   },
   guestFavorites: {
     title: 'Add favorites from this phone?',
@@ -90,6 +91,7 @@ export const en = {
     unreachable: 'The page could not be reached. Check your connection; what you typed is kept.',
     saved: 'Saved. Parents see it now.',
     fixFields: 'Please correct the fields marked in red; nothing was sent.',
+    notAllowed: 'This account may not change this school’s page. What you typed is still here.',
     notSaying: 'Not given',
     yes: 'Yes',
     no: 'No',

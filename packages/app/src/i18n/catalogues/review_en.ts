@@ -223,5 +223,11 @@ export const reviewEn = {
     pageSays: 'The school page says: {{source}}',
     undoneNotice: '{{field}} of {{school}} is back to {{value}}',
     none: 'No changes to show.',
+    events: {
+      editor_added: 'Editor added',
+      editor_suspended: 'Editor suspended',
+      editor_signed_in_new_device: 'Editor signed in from a new device',
+      payment_details_sent: 'Payment details sent',
+    },
   },
 } as const;

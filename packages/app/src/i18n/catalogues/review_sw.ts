@@ -224,5 +224,11 @@ export const reviewSw: Catalogue['review'] = {
     pageSays: 'Ukurasa wa shule unasema: {{source}}',
     undoneNotice: '{{field}} ya {{school}} imerudi kuwa {{value}}',
     none: 'Hakuna mabadiliko ya kuonyesha.',
+    events: {
+      editor_added: 'Mhariri ameongezwa',
+      editor_suspended: 'Mhariri amesimamishwa',
+      editor_signed_in_new_device: 'Mhariri ameingia kutoka kifaa kipya',
+      payment_details_sent: 'Maelezo ya malipo yametumwa',
+    },
   },
 };

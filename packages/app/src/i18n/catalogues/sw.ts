@@ -46,6 +46,7 @@ export const sw: Catalogue = {
     signOut: 'Toka',
     guestText: 'Ingia ili uwe na vipendwa na maelezo yako mwenyewe.',
     signIn: 'Ingia',
+    mySchoolOf: 'Shule yangu: {{school}}',
   },
   guestFavorites: {
     title: 'Ongeza vipendwa kutoka simu hii?',
@@ -87,6 +88,7 @@ export const sw: Catalogue = {
     unreachable: 'Ukurasa haukufikiwa. Angalia muunganisho wako; ulichoandika kimehifadhiwa.',
     saved: 'Imehifadhiwa. Wazazi wanaiona sasa.',
     fixFields: 'Tafadhali sahihisha sehemu zilizowekwa alama nyekundu; hakuna kilichotumwa.',
+    notAllowed: 'Akaunti hii haiwezi kubadilisha ukurasa wa shule hii. Ulichoandika bado kipo hapa.',
     notSaying: 'Haijatajwa',
     yes: 'Ndiyo',
     no: 'Hapana',

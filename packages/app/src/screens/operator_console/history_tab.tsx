@@ -12,7 +12,9 @@ import { shownText } from '../../widgets/shown_text';
 import { snackbar } from '../../widgets/snackbar';
 import { PagedListFooter } from './paged_list_footer';
 import { actionSx, ReviewCard, StateLabel, undoSx } from './review_card';
-import { choiceLabel, factFields, factLabel } from './school_facts';
+import { historyFieldLabel, isPartField } from './history_fields';
+import { partValueText } from './part_value_text';
+import { choiceLabel, factFields } from './school_facts';
 import { SchoolEditorsDialog } from './school_editors_dialog';
 
 const byKeys: Record<ChangeKind, 'review.history.operator' | 'review.history.editor' | 'review.history.import' | 'review.history.undo'> = {
@@ -27,10 +29,14 @@ import { sourceDisplayText } from '../../i18n/source_texts';
 
 const flagFields = new Set<string>(factFields.filter((field) => field.kind === 'flag').map((field) => field.key));
 
-/** A stored value as a person reads it: a flag as yes or no, a choice by its label, nothing as "not known". */
+/**
+ * A stored value as a person reads it: a flag as yes or no, a choice by its label, a part of the
+ * page line by line, nothing as "not known".
+ */
 function valueText(value: string | null, field = ''): string {
   if (value === null || value === '') return t('review.history.notKnown');
   if (flagFields.has(field) && (value === 'true' || value === 'false')) return t(value === 'true' ? 'review.history.yes' : 'review.history.no');
+  if (isPartField(field)) return partValueText(value) ?? shownText(value);
   return shownText(choiceLabel(value));
 }
 
@@ -54,7 +60,7 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
     setBusy(row.id);
     const answer = await operator.undo(row.id);
     setBusy(undefined);
-    if (answer.ok) snackbar.success(() => t('review.history.undoneNotice', { field: factLabel(row.field), school: shownText(row.schoolName), value: valueText(row.oldValue, row.field) }));
+    if (answer.ok) snackbar.success(() => t('review.history.undoneNotice', { field: historyFieldLabel(row.field), school: shownText(row.schoolName), value: valueText(row.oldValue, row.field) }));
     else snackbar.error(answer.problem.message);
     // The undo is a change of its own, at the top; a refused undo may mean the list is out of date.
     if (answer.ok || answer.problem.kind === 'conflict') list.reload();
@@ -103,13 +109,13 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
         {list.items.map((row) => (
           <ReviewCard
             key={row.id}
-            label={t('review.history.cardLabel', { field: factLabel(row.field), school: shownText(row.schoolName) })}
+            label={t('review.history.cardLabel', { field: historyFieldLabel(row.field), school: shownText(row.schoolName) })}
             actions={
               <>
                 <Button sx={actionSx} onClick={() => onOpenSchool(row.schoolId)}>
                   {t('review.console.openSchool')}
                 </Button>
-                {row.undoneAt === undefined && row.changedBy.kind !== 'undo' && (
+                {row.undoable && (
                   <Button sx={undoSx} variant="outlined" disabled={busy === row.id} onClick={() => void undo(row)}>
                     {t('review.history.undo')}
                   </Button>
@@ -119,7 +125,7 @@ export function HistoryTab({ operator, onOpenSchool, initialSchoolId }: HistoryT
           >
             <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', gap: 1 }}>
               <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
-                {`${factLabel(row.field)} · ${shownText(row.schoolName) || row.schoolId}`}
+                {`${historyFieldLabel(row.field)} · ${shownText(row.schoolName) || row.schoolId}`}
               </Typography>
               {row.undoneAt !== undefined && <StateLabel text={t('review.history.undone', { time: dayAndTimeText(row.undoneAt) })} tone="quiet" />}
             </Box>

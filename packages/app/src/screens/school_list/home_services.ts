@@ -3,5 +3,5 @@ import type { AppServices } from '../../services/app_services';
 /** The slice of the app's services that the home screen itself uses (its widgets take theirs from context). */
 export type HomeServices = Pick<
   AppServices,
-  'schools' | 'curricula' | 'academicLevels' | 'schoolTypes' | 'locations' | 'savedSearches' | 'recentlyViewed' | 'auth' | 'location' | 'speech' | 'now' | 'log'
+  'schools' | 'curricula' | 'academicLevels' | 'schoolTypes' | 'locations' | 'savedSearches' | 'recentlyViewed' | 'auth' | 'schoolPages' | 'location' | 'speech' | 'now' | 'log'
 >;

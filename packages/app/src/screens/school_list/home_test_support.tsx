@@ -35,6 +35,8 @@ export interface HomeWorldOptions {
   recentFails?: boolean;
   location?: FakeLocationProvider;
   speech?: FakeSpeechRecognizer;
+  /** The schools the signed-in account keeps the page of. */
+  editedSchools?: { id: string; name?: string }[];
 }
 
 /** A guest who signs in when the stub login page is confirmed. */
@@ -116,6 +118,7 @@ export async function renderHome(options: HomeWorldOptions = {}) {
       },
     },
     auth,
+    schoolPages: { editedSchools: async () => (auth.user ? (options.editedSchools ?? []) : []) },
     language: { choose: changeTranslationLanguage },
     location,
     speech,
@@ -138,6 +141,7 @@ export async function renderHome(options: HomeWorldOptions = {}) {
     bindScreen(routes.favorites, () => <p data-testid="favorites-page">Favorites</p>),
     bindScreen(routes.assistant, () => <p data-testid="assistant-page">Assistant</p>),
     bindScreen(routes.login, () => <LoginStub auth={auth} />),
+    bindScreen(routes.mySchool, ({ args }) => <p data-testid="my-school-page">{args.schoolId}</p>),
   ];
   render(
     <ThemeProvider theme={theme}>

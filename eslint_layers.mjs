@@ -4,11 +4,35 @@
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 const app = 'packages/app/src';
+const server = 'packages/server/src';
+// The server from the top down: its entry points, then routes (and the command-line tools beside them),
+// seeding, the catalogue's importers and answers, the record services, HTTP helpers, the repositories,
+// and the small pieces everyone uses.
+const serverEntries = [`${server}/main.ts`, `${server}/app.ts`, `${server}/cli`];
+const serverAbove = {
+  routes: serverEntries,
+  seeding: [...serverEntries, `${server}/routes`],
+  catalogue: [...serverEntries, `${server}/routes`, `${server}/seeding`],
+  services: [...serverEntries, `${server}/routes`, `${server}/seeding`, `${server}/catalogue`],
+};
+const serverAboveHttp = [...serverAbove.services, `${server}/services`];
+const serverAboveDb = [...serverAboveHttp, `${server}/http`];
 
 /** Each layer with the layers it must never import (the ones above it). */
 const zones = [
   { target: 'packages/core/src', from: ['packages/app', 'packages/server'], message: 'The core is pure: it imports nothing of the app or the server.' },
   { target: 'packages/server/src', from: ['packages/app'], message: 'The server uses the core only.' },
+  { target: `${server}/routes`, from: serverAbove.routes, message: 'Routes import no entry point or command-line tool.' },
+  { target: `${server}/seeding`, from: serverAbove.seeding, message: 'Seeding imports no route or entry point: they call it.' },
+  { target: `${server}/catalogue`, from: serverAbove.catalogue, message: 'The importers import no route, seeding or entry point: those call them.' },
+  { target: `${server}/services`, from: serverAbove.services, message: 'The record services import no importer, route or seeding: those call them.' },
+  { target: `${server}/http`, from: serverAboveHttp, message: 'HTTP helpers import no route, service, importer or seeding.' },
+  { target: `${server}/db`, from: serverAboveDb, message: 'Repositories import no layer above them: no route, service, importer, seeding or HTTP helper.' },
+  {
+    target: [`${server}/auth`, `${server}/text`, `${server}/proxies`, `${server}/photos`],
+    from: [...serverAboveDb, `${server}/db`],
+    message: 'The small pieces everyone uses import no layer of the server.',
+  },
   { target: `${app}/i18n`, from: [`${app}/platform`, `${app}/services`, `${app}/navigation`, `${app}/widgets`, `${app}/screens`], message: 'Translations import no layer of the app: every layer may use them.' },
   { target: `${app}/platform`, from: [`${app}/services`, `${app}/navigation`, `${app}/widgets`, `${app}/screens`], message: 'Ports import no layer above them.' },
   { target: `${app}/services`, from: [`${app}/navigation`, `${app}/widgets`, `${app}/screens`], message: 'Services import no widget, screen or page stack.' },

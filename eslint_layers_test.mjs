@@ -18,6 +18,16 @@ describe('import layers', () => {
     ['a port importing a service', 'packages/app/src/platform/haptics.ts', "import '../services/schools_service';"],
     ['the page stack importing a screen', 'packages/app/src/navigation/page_stack.ts', "import '../screens/splash_screen';"],
     ['the core importing the app', 'packages/core/src/discovery/filter_criteria.ts', "import '../../../app/src/settings';"],
+    ['a repository importing an importer', 'packages/server/src/db/reference_repository.ts', "import '../catalogue/area_matcher';"],
+    ['a repository importing seeding', 'packages/server/src/db/users_repository.ts', "import '../seeding/seed';"],
+    ['a repository importing a route', 'packages/server/src/db/users_repository.ts', "import '../routes/auth_routes';"],
+    ['a repository importing a record service', 'packages/server/src/db/users_repository.ts', "import '../services/school_records';"],
+    ['a record service importing an importer', 'packages/server/src/services/school_records.ts', "import '../catalogue/area_matcher';"],
+    ['an importer importing seeding', 'packages/server/src/catalogue/area_matcher.ts', "import '../seeding/seed_areas';"],
+    ['seeding importing a route', 'packages/server/src/seeding/seed_areas.ts', "import '../routes/static_app';"],
+    ['a route importing the server that registers it', 'packages/server/src/routes/me_routes.ts', "import '../app';"],
+    ['an HTTP helper importing a route', 'packages/server/src/http/vary.ts', "import '../routes/static_app';"],
+    ['a password helper importing a repository', 'packages/server/src/auth/passwords.ts', "import '../db/users_repository';"],
   ])('refuse %s', async (_name, path, addedImport) => {
     expect(await rulesBroken(path, addedImport)).toContain('import-x/no-restricted-paths');
   });
@@ -28,8 +38,12 @@ describe('import layers', () => {
     expect(await rulesBroken(path, "import './filter_criteria';")).toContain('import-x/no-cycle');
   });
 
-  it('allows the imports that point down', async () => {
-    expect(await rulesBroken('packages/app/src/widgets/filter_panel.tsx', "import '../services/schools_service';")).toEqual([]);
+  it.each([
+    ['a widget importing a service', 'packages/app/src/widgets/filter_panel.tsx', "import '../services/schools_service';"],
+    ['seeding importing an importer', 'packages/server/src/seeding/seed_areas.ts', "import '../catalogue/area_names';"],
+    ['a route importing a repository', 'packages/server/src/routes/me_routes.ts', "import '../db/users_repository';"],
+  ])('allow %s: it points down', async (_name, path, addedImport) => {
+    expect(await rulesBroken(path, addedImport)).toEqual([]);
   });
 });
 

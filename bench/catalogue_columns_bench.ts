@@ -10,8 +10,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CatalogueSnapshot } from '../packages/server/src/catalogue/catalogue_snapshot';
 import { openDatabase } from '../packages/server/src/db/database';
-import { bumpCatalogueVersion, saveSchools } from '../packages/server/src/db/schools_repository';
-import { prepareDatabase } from '../packages/server/src/db/seed';
+import { bumpCatalogueVersion } from '../packages/server/src/db/schools_repository';
+import { saveSchools } from '../packages/server/src/services/school_records';
+import { prepareDatabase } from '../packages/server/src/seeding/seed';
 import { inWriteTransaction } from '../packages/server/src/db/transactions';
 import type { PreEncoded } from '../packages/server/src/http/pre_encoded';
 

@@ -15,7 +15,7 @@ import { buildApp } from '../packages/server/src/app';
 import { openDatabase } from '../packages/server/src/db/database';
 import { encodeCursor } from '../packages/server/src/db/keyset_page';
 import { addOperator } from '../packages/server/src/db/roles_repository';
-import { prepareDatabase } from '../packages/server/src/db/seed';
+import { prepareDatabase } from '../packages/server/src/seeding/seed';
 import { createUser } from '../packages/server/src/db/users_repository';
 import { issueToken } from '../packages/server/src/auth/tokens';
 import { defaultAppSettings } from '../packages/server/src/settings';

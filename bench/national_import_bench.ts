@@ -23,7 +23,7 @@ import { importNationalList } from '../packages/server/src/catalogue/national_li
 import { readCsv } from '../packages/server/src/catalogue/csv_rows';
 import { openDatabase, type Database } from '../packages/server/src/db/database';
 import { importSecondaryCensus } from '../packages/server/src/catalogue/secondary_census_import';
-import { prepareDatabase, readShippedNationalList, readShippedSecondaryCensus } from '../packages/server/src/db/seed';
+import { prepareDatabase, readShippedNationalList, readShippedSecondaryCensus } from '../packages/server/src/seeding/seed';
 import type { DatabaseConfig } from '../packages/server/src/settings';
 import { freePort } from '../packages/server/src/test_support/server_process';
 

@@ -14,7 +14,7 @@ import sharp from 'sharp';
 import { buildApp } from '../packages/server/src/app';
 import { openDatabase } from '../packages/server/src/db/database';
 import { addOperator } from '../packages/server/src/db/roles_repository';
-import { prepareDatabase } from '../packages/server/src/db/seed';
+import { prepareDatabase } from '../packages/server/src/seeding/seed';
 import { processPhoto } from '../packages/server/src/photos/photo_processing';
 import { editorAccount, signedInAccount } from '../packages/server/src/test_support/accounts';
 import { multipartBody } from '../packages/server/src/test_support/photo_fixtures';

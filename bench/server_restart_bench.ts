@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../packages/server/src/db/database';
-import { prepareDatabase } from '../packages/server/src/db/seed';
+import { prepareDatabase } from '../packages/server/src/seeding/seed';
 import { freePort } from '../packages/server/src/test_support/server_process';
 import { buildServer, serverBundle } from '../scripts/build_server.mjs';
 

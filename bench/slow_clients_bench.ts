@@ -20,7 +20,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../packages/server/src/app';
 import { openDatabase } from '../packages/server/src/db/database';
-import { prepareDatabase } from '../packages/server/src/db/seed';
+import { prepareDatabase } from '../packages/server/src/seeding/seed';
 import { productionLogger } from '../packages/server/src/http/log_stream';
 import { defaultAppSettings, defaultDatabaseTimeoutMs } from '../packages/server/src/settings';
 

@@ -4,7 +4,7 @@
 // A server test holds the fixture to the shipped list.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { nationalPlaceTables } from '../packages/server/src/db/national_place_tables';
+import { nationalPlaceTables } from '../packages/server/src/seeding/national_place_tables';
 
 writeFileSync(
   join(import.meta.dirname, '..', 'packages', 'core', 'src', 'testing', 'kenya_place_tables.json'),

@@ -5,7 +5,7 @@
 // The names below are the towns chosen; GeoNames gives where they are.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { kenyanCounties } from '../packages/server/src/db/seed_areas';
+import { kenyanCounties } from '../packages/server/src/seeding/seed_areas';
 
 const wanted = [
   'Ahero', 'Athi River', 'Awendo', 'Bomet', 'Bondo', 'Bungoma', 'Burnt Forest', 'Busia', 'Butere', 'Chavakali',

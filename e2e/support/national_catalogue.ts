@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../../packages/server/src/db/database';
-import { prepareDatabase } from '../../packages/server/src/db/seed';
+import { prepareDatabase } from '../../packages/server/src/seeding/seed';
 import { startServer, type RunningServer } from './server';
 
 /**

@@ -4,7 +4,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../../packages/server/src/db/database';
-import { prepareDatabase } from '../../packages/server/src/db/seed';
+import { prepareDatabase } from '../../packages/server/src/seeding/seed';
 import { freePort } from '../../packages/server/src/test_support/server_process';
 import { repoRoot } from './app_build';
 

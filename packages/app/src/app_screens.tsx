@@ -3,10 +3,16 @@ import { SchoolListScreen } from './screens/school_list_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { bindScreen, type ScreenBinding } from './navigation/page_stack_view';
 import { routes } from './navigation/routes';
+import { loadTextsPart } from './i18n/translations';
 
 /** A screen whose code loads when it is first opened (the service worker keeps a copy for offline use). */
 function lazyScreen<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(async () => ({ default: await load() }));
+}
+
+/** A screen of school editors or operators: its code and its texts arrive together. */
+function staffScreen<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazyScreen(async () => (await Promise.all([load(), loadTextsPart('staff')]))[0]);
 }
 
 /**
@@ -25,7 +31,7 @@ export const appScreens: readonly ScreenBinding[] = [
   bindScreen(routes.searchResults, lazyScreen(() => import('./screens/search_results_screen').then((m) => m.SearchResultsScreen))),
   bindScreen(routes.comparison, lazyScreen(() => import('./screens/school_comparison_screen').then((m) => m.SchoolComparisonScreen))),
   bindScreen(routes.favorites, lazyScreen(() => import('./screens/favorites_screen').then((m) => m.FavoritesScreen))),
-  bindScreen(routes.mySchool, lazyScreen(() => import('./screens/my_school_screen').then((m) => m.MySchoolPage))),
-  bindScreen(routes.operator, lazyScreen(() => import('./screens/operator_console_screen').then((m) => m.OperatorConsolePage))),
+  bindScreen(routes.mySchool, staffScreen(() => import('./screens/my_school_screen').then((m) => m.MySchoolPage))),
+  bindScreen(routes.operator, staffScreen(() => import('./screens/operator_console_screen').then((m) => m.OperatorConsolePage))),
   bindScreen(routes.assistant, lazyScreen(() => import('./screens/ai_school_chat_screen').then((m) => m.AiSchoolChatScreen))),
 ];

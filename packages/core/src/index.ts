@@ -20,7 +20,7 @@ export { knownCurriculum, UNKNOWN_CURRICULUM } from './models/curriculum_mark';
 export { groupedWholeNumberText, roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
 export { commonPasswords } from './text/common_passwords';
 export { normalisedKenyanPhone } from './text/kenyan_phone';
-export { withoutDisguisingCharacters } from './text/disguising_characters';
+export { escapedForTerminal, hasDisguisingCharacters, isInvisible, withoutDisguisingCharacters } from './text/disguising_characters';
 export { isPersonSource, readShortDayText, readSourceText, shortDayText, sourceText } from './text/source_texts';
 export type { CalendarDay, PersonSourceKind, PublishedSourceKind, SourceText } from './text/source_texts';
 export { schools, nairobiCounties, constituencies, wards, isSampleSchool } from './data/schools';

@@ -9,17 +9,18 @@ import { CatalogueSnapshot } from './catalogue/catalogue_snapshot';
 import type { Database } from './db/database';
 import { closeStalledWrites, limitConnectionsPerAddress, stallLimitMs, timeoutOptions } from './http/connection_limits';
 import { clientErrorHandler, frameworkErrorHandler, HttpError, installErrorHandling, refuseConnectRequests, unavailableRetryAfterSeconds } from './http/errors';
-import { securityHeaders } from './http/security_headers';
+import { securityHeaderRecord, securityHeaderWriter, securityPolicy } from './http/security_headers';
 import { trustedProxyMatcher } from './proxies/trusted_proxies';
-import { pathOf } from './routes/api_paths';
+import { pathOf } from './http/request_path';
 import { AccountGuard } from './routes/account_guard';
-import { registerAuthRoutes } from './routes/auth_routes';
+import { registerApiScope } from './routes/api_scope';
+import { registerLoginRoute, registerSignupRoute } from './routes/auth_routes';
 import { registerClaimRoutes } from './routes/claim_routes';
 import { registerMeRoutes } from './routes/me_routes';
 import { registerOperatorRoutes } from './routes/operator_routes';
 import { registerSchoolFactRoutes } from './routes/school_fact_routes';
 import { registerSchoolPageRoutes } from './routes/school_page_routes';
-import { registerCatalogueRoutes } from './routes/catalogue_routes';
+import { registerCatalogueRoutes, registerRootCatalogueRoutes } from './routes/catalogue_routes';
 import { registerCorrectionRoutes } from './routes/correction_routes';
 import { registerStaticApp } from './routes/static_app';
 import type { AppSettings } from './settings';
@@ -73,7 +74,9 @@ function loggerOption(logger: BuildAppOptions['logger']): Pick<FastifyServerOpti
 }
 
 export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOptions): Promise<LumivaleApp> {
-  const headers = securityHeaders({ connectSources: settings.corsOrigins });
+  const writeSecurityHeaders = securityHeaderWriter(securityPolicy({ connectSources: settings.corsOrigins }));
+  // Only for the answers no hook sees (written to the socket, or before the hooks run).
+  const headers = securityHeaderRecord(writeSecurityHeaders);
   const timeouts = timeoutOptions(settings);
   const app = Fastify({
     ...loggerOption(logger),
@@ -103,13 +106,15 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
 
   refuseConnectRequests(app.server, headers);
 
+  // First of the hooks, so that every answer below carries the headers, refusals included.
+  app.addHook('onRequest', (request, reply, done) => writeSecurityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)));
+
   let closing = false;
   app.addHook('preClose', (done) => {
     closing = true;
     done();
   });
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers);
     if (closing) {
       // Requests still arriving on kept-alive connections while the server stops.
       void reply
@@ -144,15 +149,21 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
   const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs, undefined, undefined, cache, (error) =>
     app.log.error({ err: error }, 'the catalogue answers could not be kept on disk; they are built again at the next start'),
   );
-  registerCatalogueRoutes(app, catalogue);
-  registerCorrectionRoutes(app, db, catalogue, settings);
-  registerAuthRoutes(app, db, settings, { ...(now ? { now } : {}), ...(sleep ? { sleep } : {}) });
   const guard = new AccountGuard(db.db, settings.tokenSecret);
-  registerMeRoutes(app, db, guard);
-  registerClaimRoutes(app, db, guard, settings, now);
-  registerSchoolFactRoutes(app, db, guard, catalogue);
-  await registerOperatorRoutes(app, db, guard, catalogue, now);
-  await registerSchoolPageRoutes(app, db, guard, catalogue, now);
+  await registerApiScope(app, '/api', async (api) => {
+    registerCatalogueRoutes(api, catalogue);
+    registerCorrectionRoutes(api, db, catalogue, settings);
+    registerLoginRoute(api, db, settings, { ...(now ? { now } : {}), ...(sleep ? { sleep } : {}) });
+    registerMeRoutes(api, db, guard);
+    registerClaimRoutes(api, db, guard, settings, now);
+    registerSchoolFactRoutes(api, db, guard, catalogue);
+    await registerOperatorRoutes(api, db, guard, catalogue, now);
+    await registerSchoolPageRoutes(api, db, guard, catalogue, now);
+  });
+  // Outside /api: the paths the app has always used for these, and older versions fall back to.
+  await registerRootCatalogueRoutes(app, catalogue);
+  await registerSignupRoute(app, db, settings);
+  // Last, so that its not-found handler is the fallback for every path no scope owns.
   await registerStaticApp(app, settings.appDistDir);
 
   return Object.assign(app, { catalogue }) as LumivaleApp;

@@ -4,7 +4,7 @@
 
 import { buildApp } from './app';
 import { openDatabase, type Database } from './db/database';
-import { prepareDatabase } from './db/seed';
+import { prepareDatabase } from './seeding/seed';
 import { productionLogger } from './http/log_stream';
 import { isAppBuilt } from './routes/static_app';
 import { loadSettings, SettingsError, type ServerSettings } from './settings';

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { en } from './catalogues/en';
 import { sw } from './catalogues/sw';
+import { staffEn } from './catalogues/staff_en';
+import { staffSw } from './catalogues/staff_sw';
 import { changeTranslationLanguage, t } from './translations';
 
 /** Every text of a catalogue under its dotted key. */
@@ -16,9 +18,15 @@ function flatten(tree: object, prefix = ''): Map<string, string> {
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([\w.]+)[^}]*\}\}/g)].map((match) => match[1]).sort();
 
-const catalogues = { en: flatten(en), sw: flatten(sw) };
+// The editors' and operators' texts arrive apart but are checked as part of their language's catalogue.
+const catalogues = { en: new Map([...flatten(en), ...flatten(staffEn)]), sw: new Map([...flatten(sw), ...flatten(staffSw)]) };
 
 describe('the catalogues', () => {
+  it('keep the texts that arrive apart out of the first download, without a key in both', () => {
+    const first = flatten(en);
+    expect([...flatten(staffEn).keys()].filter((key) => first.has(key))).toEqual([]);
+  });
+
   it('hold the same keys in every language', () => {
     const onlyEnglish = [...catalogues.en.keys()].filter((key) => !catalogues.sw.has(key));
     const onlyKiswahili = [...catalogues.sw.keys()].filter((key) => !catalogues.en.has(key));

@@ -1,5 +1,7 @@
 import { en } from './catalogues/en';
 import { sw } from './catalogues/sw';
+import { staffEn } from './catalogues/staff_en';
+import { staffSw } from './catalogues/staff_sw';
 import type { AppLanguage } from './app_language';
 
 // The check that a screen draws no text of its own: every text it shows (and every accessible name,
@@ -19,8 +21,8 @@ function patternOf(text: string): RegExp {
 }
 
 const patterns: Record<AppLanguage, RegExp[]> = {
-  en: textsOf(en).map(patternOf),
-  sw: textsOf(sw).map(patternOf),
+  en: [...textsOf(en), ...textsOf(staffEn)].map(patternOf),
+  sw: [...textsOf(sw), ...textsOf(staffSw)].map(patternOf),
 };
 
 // Figures, units and marks carry no language: "45,000", "4.5", "3 / 500", "—", "•".

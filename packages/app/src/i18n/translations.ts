@@ -10,6 +10,25 @@ const catalogueLoaders: Record<AppLanguage, () => Promise<Catalogue>> = {
   sw: () => import('./catalogues/sw').then((module) => module.sw),
 };
 
+/**
+ * Texts that only some accounts need, each fetched with the screens that show them: a parent's first
+ * visit does not download the texts of the school editors' and operators' screens.
+ */
+const partLoaders = {
+  staff: {
+    en: () => import('./catalogues/staff_en').then((module) => module.staffEn),
+    sw: () => import('./catalogues/staff_sw').then((module) => module.staffSw),
+  },
+} satisfies Record<string, Record<AppLanguage, () => Promise<object>>>;
+
+const isSection = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+export type TextsPart = keyof typeof partLoaders;
+
+/** The parts some screen has asked for: a change of language fetches them in the new language too. */
+const partsInUse = new Set<TextsPart>();
+const partsLoaded: Record<AppLanguage, Set<TextsPart>> = { en: new Set(), sw: new Set() };
+
 /** The app's one translation instance: components read it through `useTranslation`, other code through `t`. */
 export const translations: i18n = i18next.createInstance();
 
@@ -73,7 +92,36 @@ export async function changeTranslationLanguage(language: AppLanguage): Promise<
   if (!translations.hasResourceBundle(language, NAMESPACE)) {
     translations.addResourceBundle(language, NAMESPACE, await catalogueLoaders[language](), true, true);
   }
+  for (const part of partsInUse) await loadPart(language, part);
   await translations.changeLanguage(language);
+}
+
+async function loadPart(language: AppLanguage, part: TextsPart): Promise<void> {
+  if (partsLoaded[language].has(part)) return;
+  addTextsPart(language, part, await partLoaders[part][language]());
+}
+
+/** Fetches `part` in the language shown (and, from now on, in any language chosen); before its screens draw. */
+export async function loadTextsPart(part: TextsPart): Promise<void> {
+  partsInUse.add(part);
+  await loadPart(currentLanguage(), part);
+}
+
+/** Adds a part's texts already in hand (tests, which import them directly); they join the catalogue's. */
+export function addTextsPart(language: AppLanguage, part: TextsPart, texts: object): void {
+  partsInUse.add(part);
+  partsLoaded[language].add(part);
+  // A part may add keys inside a section the catalogue has (the console's texts under `review`). The
+  // sections are merged into new objects: i18next's deep merge would write into the catalogue module's
+  // own objects.
+  const shown = (translations.getResourceBundle(language, NAMESPACE) ?? {}) as Record<string, unknown>;
+  const merged = Object.fromEntries(
+    Object.entries(texts).map(([section, value]) => {
+      const current = shown[section];
+      return [section, isSection(current) && isSection(value) ? { ...current, ...value } : value];
+    }),
+  );
+  translations.addResourceBundle(language, NAMESPACE, merged, false, true);
 }
 
 /** The language shown now. */

@@ -3,7 +3,7 @@
 // must agree on every response shape.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../../../server/src/app';
-import { featuredSchools, seedAcademicLevels, seedCurricula } from '../../../server/src/db/seed';
+import { featuredSchools, seedAcademicLevels, seedCurricula } from '../../../server/src/seeding/seed';
 import { sqliteTarget, type TestDatabase } from '../../../server/src/test_support/test_databases';
 import { testSettings } from '../../../server/src/test_support/test_settings';
 import { FetchHttpClient } from '../platform/http_client';

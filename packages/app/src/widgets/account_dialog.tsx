@@ -69,7 +69,7 @@ export function AccountDialog({ user, editedSchools, open, onChoose, onDismiss }
             {schools.length > 0 && (
               <Box component="section" aria-labelledby={schoolsId} sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1, mb: 1.5 }}>
                 <Typography id={schoolsId} component="h3" sx={{ fontSize: 14, fontWeight: 700, color: brandColors.deepIndigo, textAlign: 'start' }}>
-                  {t('mySchool.title')}
+                  {t('account.mySchool')}
                 </Typography>
                 {schools.map((school) => (
                   <Button

@@ -1,25 +1,62 @@
-// Text that people type for others to read (claims, notes, reasons) is shown to an operator as it
-// stands. Control characters and text-direction marks could make it show something else than it
-// says (a name written backwards, a terminal escape, an invisible word break), so they are taken
-// out before the text is kept. The zero-width joiner stays: emoji sequences need it.
+// Characters that make text look like other text or act on the screen that shows it: control
+// characters (NUL, terminal escapes), format characters (zero-width spaces and joiners, the marks
+// that turn text around such as U+202E), line and paragraph separators, and lone surrogate halves
+// (not text at all). People's names, e-mail addresses, school names and the notes people write for
+// others to read never need them, so they are refused or taken out before the text is kept, and
+// shown escaped where a terminal prints it.
 
-/** C0 controls but tab and line feed, DEL and the C1 controls. */
-function isControl(code: number): boolean {
-  return (code <= 0x1f && code !== 0x09 && code !== 0x0a) || (code >= 0x7f && code <= 0x9f);
-}
+// Cc: controls; Cf: format (zero-width, bidi marks, overrides and isolates, the byte-order mark);
+// Zl/Zp: line and paragraph separators; Cs: surrogate halves, which JavaScript regexps with /u
+// only match when they stand alone.
+const disguising = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+const disguisingAll = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu;
+// A terminal's escape sequences: CSI (ESC [ … final byte), OSC (ESC ] … BEL or ESC \), and the
+// two-character ones. Removed whole, so that no "[31m" is left behind.
+// eslint-disable-next-line no-control-regex -- matching terminal escapes is this pattern's whole job
+const escapeSequences = /\u001B(?:\[[0-?]*[ -/]*[@-~]|\][^\u0007\u001B]*(?:\u0007|\u001B\\)|[@-Z\\-_])|\u009B[0-?]*[ -/]*[@-~]/g;
+// Characters that show as nothing at all: white space, controls, format characters and the other
+// code points Unicode says to ignore when drawing (fillers, variation selectors).
+const invisibleOnly = /^[\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u;
+const lineEnds = /\r\n|[\n\r\u2028\u2029\u0085]/;
+// Tabs and form feeds separate words: they become spaces.
+const spacing = /[\t\v\f]/g;
 
-// Direction marks, embeddings, overrides and isolates; zero-width spaces and joiners but ZWJ; BOM.
-const invisible = /[\u061c\u200b\u200c\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
-const lineEnds = /\r\n|[\r\u2028\u2029\u0085]/g;
+// The zero-width joiner that builds one emoji from several (👩🏾‍🏫) is the one format character a
+// text may hold, and only between two pictographs.
+const emojiJoiner = /(\p{Extended_Pictographic}[\p{Emoji_Modifier}\uFE0F]*)\u200D(?=\p{Extended_Pictographic})/gu;
+const disguisingOutsideEmoji = /(\p{Extended_Pictographic}[\p{Emoji_Modifier}\uFE0F]*\u200D)(?=\p{Extended_Pictographic})|[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu;
 
 /**
- * The text without controls and direction marks. A multi-line text keeps its line breaks (as
- * "\n"); a single-line one has them, and tabs, turned into spaces.
+ * Whether `text` holds a control, format, separator or lone surrogate character (other than the
+ * joiner inside an emoji).
+ */
+export function hasDisguisingCharacters(text: string): boolean {
+  return disguising.test(text.replace(emojiJoiner, '$1'));
+}
+
+/** Whether nothing of `text` would show: empty, or only spaces and invisible characters. */
+export function isInvisible(text: string): boolean {
+  return invisibleOnly.test(text);
+}
+
+/**
+ * `text` with terminal escape sequences (whole) and disguising characters taken out; the joiner
+ * inside an emoji stays. Tabs become spaces, so that words they separated stay apart; so do line
+ * breaks, unless the text is `multiline`: then each line break is kept, as "\n".
  */
 export function withoutDisguisingCharacters(text: string, options: { multiline?: boolean } = {}): string {
-  const lines = text.replace(lineEnds, '\n');
-  const spaced = (options.multiline ? lines : lines.replace(/\n/g, ' ')).replace(/\t/g, ' ');
-  let kept = '';
-  for (const ch of spaced.replace(invisible, '')) if (!isControl(ch.codePointAt(0) ?? 0)) kept += ch;
-  return kept;
+  return text
+    .replace(escapeSequences, '')
+    .replace(spacing, ' ')
+    .split(lineEnds)
+    .map((line) => line.replace(disguisingOutsideEmoji, (_ch, joined: string | undefined) => joined ?? ''))
+    .join(options.multiline === true ? '\n' : ' ');
+}
+
+/** `text` as a terminal may show it: every disguising character written as \u{…}, never obeyed. */
+export function escapedForTerminal(text: string): string {
+  return text.replace(disguisingAll, (ch) => {
+    const code = ch.codePointAt(0) ?? 0;
+    return code <= 0xffff ? `\\u${code.toString(16).padStart(4, '0')}` : `\\u{${code.toString(16)}}`;
+  });
 }

@@ -3,8 +3,7 @@
 // undefined when the text is fine. Text is compared and counted in one
 // Unicode form (NFC), so "é" typed as one character or as "e" and an accent is the same.
 
-import { hasDisguisingCharacters, isInvisible } from '../text/disguising_text';
-import { commonPasswords } from '@lumivale/core';
+import { commonPasswords, hasDisguisingCharacters, isInvisible } from '@lumivale/core';
 
 export const minimumPasswordLength = 6;
 

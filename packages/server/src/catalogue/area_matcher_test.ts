@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seedAreas } from '../db/seed_areas';
+import { seedAreas } from '../seeding/seed_areas';
 import { AreaMatcher } from './area_matcher';
 import { findByName } from './area_names';
 

@@ -8,7 +8,8 @@ import {
   schools as seedSchools,
 } from '@lumivale/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bumpCatalogueVersion, saveSchools } from '../db/schools_repository';
+import { bumpCatalogueVersion } from '../db/schools_repository';
+import { saveSchools } from '../services/school_records';
 import { inWriteTransaction } from '../db/transactions';
 import type { PreEncoded } from '../http/pre_encoded';
 import { sqliteTarget, type TestDatabase } from '../test_support/test_databases';

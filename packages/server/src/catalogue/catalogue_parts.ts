@@ -5,7 +5,8 @@
 import { readSchool, writeSchoolColumns, type School } from '@lumivale/core';
 import type { Database } from '../db/database';
 import { loadLocationTypesDocument, loadReferenceList } from '../db/reference_repository';
-import { catalogueVersion, loadStoredSchools } from '../db/schools_repository';
+import { catalogueVersion } from '../db/schools_repository';
+import { loadStoredSchools } from '../services/school_records';
 import { inReadSnapshot } from '../db/transactions';
 import { jsonContentType, PreEncoded } from '../http/pre_encoded';
 import { schoolToJson } from './school_json_writer';

@@ -1,6 +1,6 @@
 import { School, schools as seedSchools } from '@lumivale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { saveSchools } from '../db/schools_repository';
+import { saveSchools } from '../services/school_records';
 import { inWriteTransaction } from '../db/transactions';
 import { sqliteTarget, type TestDatabase } from '../test_support/test_databases';
 import { CatalogueSnapshot } from './catalogue_snapshot';

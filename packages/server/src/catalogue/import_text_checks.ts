@@ -4,7 +4,7 @@
 // school), and no characters that act on the screen showing them (terminal escapes, NUL, marks
 // that turn "KES 001" into "100 SEK"), which are taken out.
 
-import { withoutDisguisingCharacters } from '../text/disguising_text';
+import { withoutDisguisingCharacters } from '@lumivale/core';
 
 /** The longest field a row may have, in characters; the longest real school name is about 60. */
 export const maximumFieldLength = 200;
@@ -74,7 +74,7 @@ export function overlongField(fields: Readonly<Record<string, string>>): { colum
  * may hold, are kept.
  */
 export function cleanJsonTexts(value: unknown): unknown {
-  if (typeof value === 'string') return value.split('\n').map(withoutDisguisingCharacters).join('\n');
+  if (typeof value === 'string') return withoutDisguisingCharacters(value, { multiline: true });
   if (Array.isArray(value)) return value.map(cleanJsonTexts);
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, cleanJsonTexts(item)]));

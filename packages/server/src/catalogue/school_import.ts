@@ -7,7 +7,7 @@ import { readSchool, readSchoolTypeItems, type School, type SchoolJsonMaps } fro
 import { isDeepStrictEqual } from 'node:util';
 import type { Database, Db } from '../db/database';
 import { loadLocationTypesDocument, loadReferenceList } from '../db/reference_repository';
-import { loadStoredSchools, saveSchools } from '../db/schools_repository';
+import { loadStoredSchools, saveSchools } from '../services/school_records';
 import { inWriteTransaction } from '../db/transactions';
 import { maximumFieldLength } from './import_text_checks';
 

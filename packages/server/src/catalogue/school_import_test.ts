@@ -1,7 +1,8 @@
 import { School, schools as seedSchools } from '@lumivale/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../app';
-import { catalogueVersion, loadStoredSchools } from '../db/schools_repository';
+import { catalogueVersion } from '../db/schools_repository';
+import { loadStoredSchools } from '../services/school_records';
 import { announceSkippedTargets, testDatabaseTargets, type TestDatabase } from '../test_support/test_databases';
 import { testSettings } from '../test_support/test_settings';
 import { ImportFormatError, importSchools } from './school_import';

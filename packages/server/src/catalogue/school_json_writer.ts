@@ -15,10 +15,9 @@
 
 import type { FeeStructure, School } from '@lumivale/core';
 import type { SchoolRefs } from '../db/reference_resolver';
-import type { StoredSchool, UnknowableFact } from '../db/schools_repository';
+import type { StoredSchool, UnknowableFact } from '../services/school_record_mapper';
+import type { JsonObject, JsonValue } from '../text/json_value';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
 
 const idText = (id: number): string => String(id);
 

@@ -1,6 +1,7 @@
 import { readSchool } from '@lumivale/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogueVersion, loadStoredSchools } from '../db/schools_repository';
+import { catalogueVersion } from '../db/schools_repository';
+import { loadStoredSchools } from '../services/school_records';
 import { announceSkippedTargets, testDatabaseTargets, type TestDatabase } from '../test_support/test_databases';
 import { importNationalList } from './national_list_import';
 import { schoolToJson } from './school_json_writer';

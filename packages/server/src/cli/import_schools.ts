@@ -20,17 +20,9 @@ import { importNationalList, nationalListColumns, type NationalListReport } from
 import { applyNameGenders } from '../catalogue/name_genders';
 import { importSecondaryCensus, secondaryCensusColumns, type SecondaryCensusReport } from '../catalogue/secondary_census_import';
 import { isAbsolute, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { importSchools, ImportFormatError, type ImportReport } from '../catalogue/school_import';
-import { openDatabase } from '../db/database';
-import { prepareDatabase } from '../db/seed';
 import { inWriteTransaction } from '../db/transactions';
-import { defaultDataDir, parseDatabaseUrl, SettingsError } from '../settings';
-
-export interface CliIo {
-  readonly out: (line: string) => void;
-  readonly err: (line: string) => void;
-}
+import { runWhenMain, userCwd, withPreparedDatabase, wordsOrUsage, type CliIo, type CliRun } from './command_line';
 
 const usage =
   'usage: npm run import -- FILE.json | FILE.csv[.gz]   (LUMIVALE_DATABASE_URL selects the database, as for the server)';
@@ -113,19 +105,10 @@ function missingColumnsMessage(header: readonly string[]): string {
   return `is a CSV file whose header lacks the columns ${nearest.missing.join(', ')} of ${nearest.name} (its header: ${header.join(', ')})`;
 }
 
-export async function runImportCli(
-  args: readonly string[],
-  env: Readonly<Record<string, string | undefined>>,
-  io: CliIo,
-): Promise<number> {
-  const [fileArg, ...extra] = args;
-  if (fileArg === undefined || fileArg === '--help' || fileArg === '-h' || extra.length > 0) {
-    io.err(usage);
-    return 1;
-  }
-  // npm runs workspace scripts in the workspace folder; paths are meant from where the user typed.
-  const cwd = env.INIT_CWD ?? process.cwd();
-  const file = isAbsolute(fileArg) ? fileArg : resolve(cwd, fileArg);
+export const runImportCli: CliRun = async (args, env, io) => {
+  const [fileArg] = wordsOrUsage(args, io, usage, (words) => words.length === 1) ?? [];
+  if (fileArg === undefined) return 1;
+  const file = isAbsolute(fileArg) ? fileArg : resolve(userCwd(env), fileArg);
 
   let text: string;
   try {
@@ -159,15 +142,9 @@ export async function runImportCli(
     }
   }
 
-  let database;
-  try {
-    database = openDatabase(parseDatabaseUrl(env.LUMIVALE_DATABASE_URL, { cwd, dataDir: defaultDataDir }));
-  } catch (error) {
-    io.err(error instanceof SettingsError ? error.message : 'cannot open the database');
-    return 1;
-  }
-  try {
-    await prepareDatabase(database);
+  const failure = (error: Error) =>
+    error instanceof ImportFormatError ? `${fileArg}: ${error.message}` : `${fileArg}: import failed, nothing was written (${error.message})`;
+  return withPreparedDatabase(env, io, failure, async (database) => {
     if (isNationalList || isSecondaryCensus) {
       const done = isNationalList
         ? reportNationalList(fileArg, await importNationalList(database, text), io)
@@ -180,20 +157,7 @@ export async function runImportCli(
     for (const problem of report.skipped) io.err(`  record ${problem.index} ${problem.message}: skipped`);
     io.out(summary(fileArg, report));
     return report.skipped.length > 0 ? 2 : 0;
-  } catch (error) {
-    if (error instanceof ImportFormatError) io.err(`${fileArg}: ${error.message}`);
-    else io.err(`${fileArg}: import failed, nothing was written (${(error as Error).message})`);
-    return 1;
-  } finally {
-    await database.close();
-  }
-}
-
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  runImportCli(process.argv.slice(2), process.env, {
-    out: (line) => console.log(line),
-    err: (line) => console.error(line),
-  }).then((code) => {
-    process.exitCode = code;
   });
-}
+};
+
+runWhenMain(import.meta.url, runImportCli);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
-import { loadStoredSchools } from '../db/schools_repository';
+import { loadStoredSchools } from '../services/school_records';
 import { runImportCli } from './import_schools';
 
 describe('npm run import', () => {
@@ -94,6 +94,9 @@ describe('npm run import', () => {
 
   it.each([
     ['no file argument', [], /usage/],
+    ['two files', ['a.json', 'b.json'], /usage/],
+    ['a request for help', ['--help'], /usage/],
+    ['an option it does not know', ['--dry-run', 'new.json'], /usage/],
     ['a missing file', ['missing.json'], /no such file/],
     ['a file that is not JSON', ['broken.json'], /nor a JSON file/],
     ['a file without a list of schools', ['object.json'], /no list of schools/],

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addCorrection } from '../db/corrections_repository';
 import { openDatabase } from '../db/database';
-import { prepareDatabase } from '../db/seed';
+import { prepareDatabase } from '../seeding/seed';
 import { runCorrectionsCli } from './list_corrections';
 
 describe('npm run corrections', () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
 import { rolesOf } from '../db/roles_repository';
-import { prepareDatabase } from '../db/seed';
+import { prepareDatabase } from '../seeding/seed';
 import { createUser } from '../db/users_repository';
 import { runOperatorCli } from './manage_operators';
 

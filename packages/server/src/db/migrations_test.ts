@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from './database';
 import { initialMigration } from './migrations/m0001_initial';
-import { prepareDatabase } from './seed';
+import { prepareDatabase } from '../seeding/seed';
 
 describe('upgrading a database of the first schema', () => {
   let dir: string;

@@ -1,9 +1,19 @@
 // The area hierarchy and the reference lists, read as the documents the API serves.
 
-import type { JsonObject } from '../catalogue/school_json_writer';
+import type { JsonObject } from '../text/json_value';
 import type { Db } from './database';
 import type { ReferenceListTable } from './schema';
-import { areaLevels, kenya } from './seed_areas';
+
+/** Level numbers with the names the location-types document gives them. */
+const areaLevels: readonly { readonly level: 1 | 2 | 3 | 4; readonly name: string }[] = Object.freeze([
+  { level: 1, name: 'County' },
+  { level: 2, name: 'Constituency' },
+  { level: 3, name: 'Ward' },
+  { level: 4, name: 'Street' },
+]);
+
+/** Every area of the system lies in Kenya. */
+const kenya = Object.freeze({ id: '1', name: 'Kenya', code: 'KE', dial_code: '+254' });
 
 /** One reference list as {"id", "name"} items in display order; ids as texts. */
 export async function loadReferenceList(db: Db, table: ReferenceListTable): Promise<{ id: string; name: string }[]> {

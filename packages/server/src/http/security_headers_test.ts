@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../app';
 import { sqliteTarget, type TestDatabase } from '../test_support/test_databases';
 import { testSettings } from '../test_support/test_settings';
+import { securityHeaderRecord, securityHeaderWriter, securityPolicy } from './security_headers';
 
 describe('cross-origin callers and the content security policy', () => {
   const partner = 'https://partner.lumivale.example';
@@ -39,10 +40,24 @@ describe('cross-origin callers and the content security policy', () => {
 
   it('lets the app connect to itself and to the configured origins only, and run its own scripts only', async () => {
     const policy = String((await app.inject({ method: 'GET', url: '/api/schools' })).headers['content-security-policy']);
-    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+    const directive = (name: string) => policy.split(/;\s*/).find((d) => d.startsWith(`${name} `));
     expect(directive('connect-src')).toBe(`connect-src 'self' ${partner}`);
     expect(directive('script-src')).toBe("script-src 'self'");
     expect(directive('frame-src')).toContain('https://www.youtube-nocookie.com');
     expect(directive('object-src')).toBe("object-src 'none'");
+  });
+
+  it('sends the same four headers on Fastify answers as on the ones written to the socket, and no other helmet header', async () => {
+    const record = securityHeaderRecord(securityHeaderWriter(securityPolicy({ connectSources: [partner] })));
+    expect(Object.keys(record).sort()).toEqual(['content-security-policy', 'referrer-policy', 'x-content-type-options', 'x-frame-options']);
+    for (const url of ['/api/schools', '/api/no-such-endpoint']) {
+      const res = await app.inject({ method: 'GET', url });
+      for (const [name, value] of Object.entries(record)) expect(res.headers[name]).toBe(value);
+      for (const name of ['strict-transport-security', 'cross-origin-resource-policy', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-xss-protection']) {
+        expect(res.headers[name]).toBeUndefined();
+      }
+    }
+    expect(record['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(record['x-frame-options']).toBe('SAMEORIGIN');
   });
 });

@@ -14,6 +14,7 @@ import { inWriteTransaction } from '../db/transactions';
 import { createUser, EmailTakenError, emailKey, findUserByEmail } from '../db/users_repository';
 import { databaseErrorFields, isDatabaseUnavailable, isDatabaseWriteRefused } from '../db/database_errors';
 import { HttpError } from '../http/errors';
+import { registerApiScope } from './api_scope';
 import type { AppSettings, RateLimit } from '../settings';
 
 export { minimumPasswordLength } from '../auth/credential_rules';
@@ -91,12 +92,14 @@ export interface AuthRouteClock {
 
 const realClock: AuthRouteClock = { now: Date.now, sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) };
 
-export function registerAuthRoutes(app: FastifyInstance, database: Database, settings: AppSettings, clock: Partial<AuthRouteClock> = {}): void {
-  const { now, sleep } = { ...realClock, ...clock };
-  // Made now, so that not even the first login for an unknown address answers faster than the rest.
-  decoyHash().catch(() => {});
+/** Sign-up, at "/signup" (outside /api, where the app has always sent it), which it owns. */
+export async function registerSignupRoute(app: FastifyInstance, database: Database, settings: AppSettings): Promise<void> {
+  await registerApiScope(app, '/signup', (scope) => registerSignup(scope, database, settings));
+}
+
+function registerSignup(app: FastifyInstance, database: Database, settings: AppSettings): void {
   app.post<{ Body: SignupBody }>(
-    '/signup',
+    '',
     { schema: signupSchema, config: rateLimitConfig(settings.signupRateLimit, 'sign-up attempts') },
     async (request, reply) => {
       // Kept composed (NFC), so that the same name or address typed on two keyboards is one text.
@@ -117,6 +120,13 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
       return reply.code(201).send({ id: user.id, name: user.name, email: user.email, created_at: user.createdAt });
     },
   );
+}
+
+/** Login, under the API's scope (/api). */
+export function registerLoginRoute(app: FastifyInstance, database: Database, settings: AppSettings, clock: Partial<AuthRouteClock> = {}): void {
+  const { now, sleep } = { ...realClock, ...clock };
+  // Made now, so that not even the first login for an unknown address answers faster than the rest.
+  decoyHash().catch(() => {});
 
   /**
    * Counts the attempt. When the count cannot be written (a full disk, a read-only database) the
@@ -134,7 +144,7 @@ export function registerAuthRoutes(app: FastifyInstance, database: Database, set
   };
 
   app.post<{ Body: LoginBody }>(
-    '/api/login',
+    '/login',
     { schema: loginSchema, config: rateLimitConfig(settings.loginRateLimit, 'sign-in attempts') },
     async (request, reply) => {
       const { password } = request.body;

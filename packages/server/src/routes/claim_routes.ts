@@ -45,7 +45,7 @@ const claimSchema = {
 const isClaimRole = (role: string): role is ClaimRole => (claimRoles as readonly string[]).includes(role);
 
 export function registerClaimRoutes(app: FastifyInstance, database: Database, guard: AccountGuard, settings: AppSettings, now: () => number = Date.now): void {
-  app.post<{ Params: { id: string }; Body: ClaimBody }>('/api/schools/:id/claims', { schema: claimSchema }, async (request, reply) => {
+  app.post<{ Params: { id: string }; Body: ClaimBody }>('/schools/:id/claims', { schema: claimSchema }, async (request, reply) => {
     const account = await guard.signedIn(request);
     const body = request.body;
     const name = personText(body.name, { label: 'Your name', maxLength: 200, required: 'Please enter your name' })!;

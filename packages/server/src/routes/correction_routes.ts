@@ -28,7 +28,7 @@ const correctionSchema = {
 
 export function registerCorrectionRoutes(app: FastifyInstance, database: Database, catalogue: CatalogueSnapshot, settings: AppSettings): void {
   app.post<{ Params: { id: string }; Body: { note: string } }>(
-    '/api/schools/:id/corrections',
+    '/schools/:id/corrections',
     {
       schema: correctionSchema,
       config: { rateLimit: { max: settings.correctionRateLimit.max, timeWindow: settings.correctionRateLimit.windowMs } },

@@ -58,7 +58,7 @@ async function schoolNames(database: Database, schoolIds: readonly string[]): Pr
 }
 
 export function registerMeRoutes(app: FastifyInstance, database: Database, guard: AccountGuard): void {
-  app.get('/api/me', async (request, reply) => {
+  app.get('/me', async (request, reply) => {
     const account = await guard.signedIn(request);
     const row = await database.db.selectFrom('users').select(['language', 'language_chosen_at']).where('id', '=', account.id).executeTakeFirst();
     const editorOf = account.roles.editorOf;
@@ -74,7 +74,7 @@ export function registerMeRoutes(app: FastifyInstance, database: Database, guard
   });
 
   app.put<{ Body: { language: AccountLanguage; chosen_at?: string } }>(
-    '/api/me/language',
+    '/me/language',
     // Who is asking is checked before the body, so a caller without an account learns nothing from it.
     { schema: languageSchema, preValidation: async (request) => void (await guard.signedIn(request)) },
     async (request, reply) => {
@@ -94,7 +94,7 @@ export function registerMeRoutes(app: FastifyInstance, database: Database, guard
     },
   );
 
-  app.get('/api/me/claims', async (request, reply) => {
+  app.get('/me/claims', async (request, reply) => {
     const account = await guard.signedIn(request);
     const claims = await claimsOfAccount(database.db, account.id);
     const names = await schoolNames(database, claims.map((c) => c.school_id));

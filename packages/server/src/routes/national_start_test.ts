@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../app';
 import { nameGenderSource } from '../catalogue/name_genders';
 import { censusCredit } from '../catalogue/secondary_census_import';
-import { prepareDatabase } from '../db/seed';
+import { prepareDatabase } from '../seeding/seed';
 import { announceSkippedTargets, testDatabaseTargets, type TestDatabase } from '../test_support/test_databases';
 import { testSettings } from '../test_support/test_settings';
 

@@ -268,6 +268,6 @@ export async function registerOperatorRoutes(
         },
       );
     },
-    { prefix: '/api/operator' },
+    { prefix: '/operator' },
   );
 }

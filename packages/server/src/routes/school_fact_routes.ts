@@ -10,7 +10,7 @@ import type { Database } from '../db/database';
 import { editableFacts, editableFactsByField, FactProblem, type FactValue } from '../db/editable_facts';
 import { changeFacts, FactChangeRefused } from '../db/fact_changes_repository';
 import { historyRows } from '../db/operator_lists_repository';
-import { loadStoredSchools } from '../db/schools_repository';
+import { loadStoredSchools } from '../services/school_records';
 import { inReadSnapshot, inWriteTransaction } from '../db/transactions';
 import { HttpError } from '../http/errors';
 import { mayEditSchool, type AccountGuard } from './account_guard';
@@ -50,7 +50,7 @@ function parsedFacts(facts: Record<string, unknown>): Map<string, FactValue | nu
 }
 
 export function registerSchoolFactRoutes(app: FastifyInstance, database: Database, guard: AccountGuard, catalogue: CatalogueSnapshot): void {
-  app.patch<{ Params: { id: string }; Body: FactsBody }>('/api/schools/:id/facts', { schema: factsSchema }, async (request, reply) => {
+  app.patch<{ Params: { id: string }; Body: FactsBody }>('/schools/:id/facts', { schema: factsSchema }, async (request, reply) => {
     const account = await guard.signedIn(request);
     const schoolId = request.params.id;
     const exists = await database.db.selectFrom('schools').select('id').where('id', '=', schoolId).executeTakeFirst();

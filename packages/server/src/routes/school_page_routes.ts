@@ -17,7 +17,9 @@ import { changeFacts, changeParts, FactChangeRefused, type FactChangeRow } from 
 import { historyRows } from '../db/operator_lists_repository';
 import { addPaymentRequest, latestPaymentRequest, markDetailsConfirmed, maxPhotosPerSchool, schoolPhotos } from '../db/school_page_repository';
 import { parsePaymentChannels, schoolPartFactsByField, type PartValue } from '../db/school_part_facts';
-import { bumpCatalogueVersion, loadStoredSchools, photoUrls } from '../db/schools_repository';
+import { bumpCatalogueVersion } from '../db/schools_repository';
+import { loadStoredSchools } from '../services/school_records';
+import { photoUrls } from '../services/school_record_mapper';
 import { inReadSnapshot, inWriteTransaction } from '../db/transactions';
 import { HttpError } from '../http/errors';
 import { maxPhotoBytes, PhotoRefused, processPhoto } from '../photos/photo_processing';
@@ -117,7 +119,7 @@ export async function registerSchoolPageRoutes(
   }
 
   for (const [name, form] of Object.entries(forms)) {
-    app.put<{ Params: { id: string }; Body: Body }>(`/api/schools/:id/${name}`, { schema: { params: idParams, body: objectBody } }, async (request, reply) => {
+    app.put<{ Params: { id: string }; Body: Body }>(`/schools/:id/${name}`, { schema: { params: idParams, body: objectBody } }, async (request, reply) => {
       const account = await editorOf(request, request.params.id);
       const { facts, parts } = formValues(request.body, form);
       if (facts.size + parts.size === 0) throw new HttpError(400, 'Please send at least one field of this form');
@@ -126,14 +128,14 @@ export async function registerSchoolPageRoutes(
     });
   }
 
-  app.put<{ Params: { id: string }; Body: Body }>('/api/schools/:id/fees', { schema: { params: idParams, body: objectBody } }, async (request, reply) => {
+  app.put<{ Params: { id: string }; Body: Body }>('/schools/:id/fees', { schema: { params: idParams, body: objectBody } }, async (request, reply) => {
     const account = await editorOf(request, request.params.id);
     const fees = problemAs400(() => schoolPartFactsByField.get('fees')!.parse(request.body));
     const changes = await save(account, request.params.id, new Map(), new Map([['fees', fees]]));
     return pageAnswer(reply, request.params.id, changes);
   });
 
-  app.put<{ Params: { id: string }; Body: Body }>('/api/schools/:id/transport', { schema: { params: idParams, body: objectBody } }, async (request, reply) => {
+  app.put<{ Params: { id: string }; Body: Body }>('/schools/:id/transport', { schema: { params: idParams, body: objectBody } }, async (request, reply) => {
     const account = await editorOf(request, request.params.id);
     const { offered, ...details } = request.body;
     if (offered !== true && offered !== false && offered !== null) throw new HttpError(400, 'Please say whether the school offers transport');
@@ -144,7 +146,7 @@ export async function registerSchoolPageRoutes(
   });
 
   // "Everything on the page is still right": the mark dates from today without changing a fact.
-  app.post<{ Params: { id: string } }>('/api/schools/:id/confirm', { schema: { params: idParams } }, async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/schools/:id/confirm', { schema: { params: idParams } }, async (request, reply) => {
     const account = await editorOf(request, request.params.id);
     if (account.roles.operator && !account.roles.editorOf.includes(request.params.id)) {
       throw new HttpError(403, 'Only the school itself can confirm its page');
@@ -154,7 +156,7 @@ export async function registerSchoolPageRoutes(
     return pageAnswer(reply, request.params.id, []);
   });
 
-  app.put<{ Params: { id: string }; Body: Body }>('/api/schools/:id/payment-details', { schema: { params: idParams, body: objectBody } }, async (request, reply) => {
+  app.put<{ Params: { id: string }; Body: Body }>('/schools/:id/payment-details', { schema: { params: idParams, body: objectBody } }, async (request, reply) => {
     const account = await editorOf(request, request.params.id);
     const keys = Object.keys(request.body).filter((key) => key !== 'channels');
     if (keys.length > 0) throw new HttpError(400, `"${keys[0]!.slice(0, 40)}" is not part of this form`);
@@ -167,7 +169,7 @@ export async function registerSchoolPageRoutes(
     return reply.code(202).header('cache-control', 'no-store').send(paymentRequestJson(row));
   });
 
-  app.get<{ Params: { id: string } }>('/api/schools/:id/editing', { schema: { params: idParams } }, async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/schools/:id/editing', { schema: { params: idParams } }, async (request, reply) => {
     const schoolId = request.params.id;
     await editorOf(request, schoolId);
     const [stored] = await inReadSnapshot(database, (snapshot) => loadStoredSchools(snapshot, schoolId));
@@ -188,7 +190,7 @@ export async function registerSchoolPageRoutes(
       limits: { fileSize: maxPhotoBytes, files: 1, fields: 2, fieldSize: 1000, parts: 3, headerPairs: 50 },
       throwFileSizeLimit: true,
     });
-    scope.post<{ Params: { id: string } }>('/api/schools/:id/photos', { schema: { params: idParams } }, async (request, reply) => {
+    scope.post<{ Params: { id: string } }>('/schools/:id/photos', { schema: { params: idParams } }, async (request, reply) => {
       const schoolId = request.params.id;
       const account = await editorOf(request, schoolId);
       if (!request.isMultipart()) throw new HttpError(415, 'Please send the photo as multipart/form-data');
@@ -241,7 +243,7 @@ export async function registerSchoolPageRoutes(
     });
   });
 
-  app.put<{ Params: { id: string }; Body: Body }>('/api/schools/:id/photos', { schema: { params: idParams, body: objectBody } }, async (request, reply) => {
+  app.put<{ Params: { id: string }; Body: Body }>('/schools/:id/photos', { schema: { params: idParams, body: objectBody } }, async (request, reply) => {
     const schoolId = request.params.id;
     await editorOf(request, schoolId);
     const list = request.body.photos;
@@ -265,7 +267,7 @@ export async function registerSchoolPageRoutes(
   });
 
   app.delete<{ Params: { id: string; photoId: string } }>(
-    '/api/schools/:id/photos/:photoId',
+    '/schools/:id/photos/:photoId',
     { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 200 }, photoId: { type: 'string', maxLength: 200 } } } } },
     async (request, reply) => {
       const schoolId = request.params.id;
@@ -283,7 +285,7 @@ export async function registerSchoolPageRoutes(
   );
 
   app.get<{ Params: { photoId: string; size: string } }>(
-    '/api/photos/:photoId/:size',
+    '/photos/:photoId/:size',
     { schema: { params: { type: 'object', properties: { photoId: { type: 'string', maxLength: 60 }, size: { type: 'string', maxLength: 20 } } } } },
     async (request, reply) => {
       const column = request.params.size === 'large.webp' ? 'large_copy' : request.params.size === 'phone.webp' ? 'phone_copy' : undefined;

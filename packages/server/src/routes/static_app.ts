@@ -2,7 +2,7 @@
 // it wrote them), cached for a year when their names carry a content hash, revalidated every time
 // otherwise (index.html, the service worker, the manifest, pictures with fixed names). Any other page
 // address of the app gets index.html, so a reload on "/schools/1" or "/favorites" opens that page; API
-// paths never do.
+// paths never reach this handler (their scopes answer their own not-found).
 
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { HttpError } from '../http/errors';
-import { isApiPath, pathOf } from './api_paths';
+import { pathOf } from '../http/request_path';
 import { pagePreloadHints } from './page_preload_hints';
 
 // Vite names built assets "name-<8 hash characters>.ext" under /assets/.
@@ -44,6 +44,9 @@ export async function registerStaticApp(app: FastifyInstance, distDir: string | 
         // The build writes each text file's brotli and gzip copies beside it, compressed far better
         // than is affordable per request; files without them are compressed on the fly (above).
         preCompressed: true,
+        // One route per built file (read at start), not a catch-all: a path no file has is then
+        // answered by the not-found handler of the scope that owns it, the API's JSON under /api.
+        wildcard: false,
         cacheControl: false,
         etag: true,
         lastModified: true,
@@ -61,7 +64,7 @@ export async function registerStaticApp(app: FastifyInstance, distDir: string | 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isApiPath(path) || !isRead) throw new HttpError(404, 'Not found');
+    if (!isRead) throw new HttpError(404, 'Not found');
     if (!built) throw new HttpError(404, 'The app is not built yet: run "npm run build" (npm start builds it)');
     if (!wantsPage(request, path)) throw new HttpError(404, 'Not found');
     const html = await readFile(join(distDir, 'index.html'));

@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type LumivaleApp } from '../app';
 import { sqliteTarget, type TestDatabase } from '../test_support/test_databases';
 import { testSettings } from '../test_support/test_settings';
-import { isApiPath } from './api_paths';
 
 const indexHtml = '<!doctype html><html><head><title>lumivale - Find Schools</title></head><body><div id="root"></div></body></html>';
 const bundle = `console.log(${JSON.stringify('lumivale '.repeat(400))});`;
@@ -47,6 +46,8 @@ describe('serving the built app', () => {
     ['the favorites page', '/favorites', page],
     ['a page asked for without Accept', '/compare', {}],
     ['a school page with an odd id', '/schools/abc-%C3%B1', page],
+    ['the school list page', '/schools/', page],
+    ['a page whose name starts like the API', '/apiary', page],
   ])('answers %s with index.html, never cached', async (_label, url, headers) => {
     const res = await get(url, headers);
     expect(res.statusCode).toBe(200);
@@ -72,6 +73,10 @@ describe('serving the built app', () => {
     ['/api', 404],
     ['/signup', 404],
     ['/signup/', 404],
+    ['/api/', 404],
+    ['/academic-levels/', 404],
+    ['/curriculum-systems/', 404],
+    ['/api/operator/no-such-list', 404],
     ['/api/schools/no-such-school', 404],
   ])('keeps the API path %s for JSON, also for a browser', async (url, status) => {
     const res = await get(url, page);
@@ -141,25 +146,5 @@ describe('serving the built app', () => {
     } finally {
       await apiOnly.close();
     }
-  });
-});
-
-describe('isApiPath', () => {
-  it.each([
-    ['/api/schools', true],
-    ['/api', true],
-    ['/api/', true],
-    ['/schools', true],
-    ['/schools/', false],
-    ['/schools/1', false],
-    ['/academic-levels', true],
-    ['/academic-levels/', true],
-    ['/curriculum-systems', true],
-    ['/signup', true],
-    ['/favorites', false],
-    ['/apiary', false],
-    ['/', false],
-  ])('%s → %s', (path, expected) => {
-    expect(isApiPath(path)).toBe(expected);
   });
 });

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { openDatabase, type Database, type OpenDatabaseOptions } from '../db/database';
-import { prepareDatabase } from '../db/seed';
+import { prepareDatabase } from '../seeding/seed';
 import type { DatabaseConfig } from '../settings';
 
 export interface TestDatabase {

@@ -17,11 +17,12 @@ import { applyNameGenders } from '../catalogue/name_genders';
 import { importSecondaryCensus, type SecondaryCensusReport } from '../catalogue/secondary_census_import';
 import { serverPackageRoot } from '../server_root';
 import type { CatalogueChoice } from '../settings';
-import { migrateToLatest, type Database } from './database';
-import { inWriteTransaction } from './transactions';
+import { migrateToLatest, type Database } from '../db/database';
+import { inWriteTransaction } from '../db/transactions';
 import { areasVersion, seedAreas } from './seed_areas';
-import { bumpCatalogueVersion, saveSchools } from './schools_repository';
-import type { DatabaseSchema, ReferenceListTable } from './schema';
+import { bumpCatalogueVersion } from '../db/schools_repository';
+import { saveSchools } from '../services/school_records';
+import type { DatabaseSchema, ReferenceListTable } from '../db/schema';
 
 const seededKey = 'seeded_at';
 const areasVersionKey = 'areas_version';

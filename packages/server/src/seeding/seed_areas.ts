@@ -94,14 +94,3 @@ export function seedAreas(): SeedArea[] {
   }
   return areas;
 }
-
-/** Level numbers with the names the location-types document gives them. */
-export const areaLevels: readonly { readonly level: 1 | 2 | 3 | 4; readonly name: string }[] = Object.freeze([
-  { level: 1, name: 'County' },
-  { level: 2, name: 'Constituency' },
-  { level: 3, name: 'Ward' },
-  { level: 4, name: 'Street' },
-]);
-
-/** Every area of the system lies in Kenya. */
-export const kenya = Object.freeze({ id: '1', name: 'Kenya', code: 'KE', dial_code: '+254' });

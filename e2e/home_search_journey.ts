@@ -115,7 +115,7 @@ describeJourney('home screen in a phone browser', () => {
     await home(page).getByRole('heading', { name: 'Schools matching "aga" (2)' }).waitFor();
     expect(await page.getByRole('list', { name: 'Active filters' }).getByRole('listitem').allTextContents()).toEqual([
       'IGCSE',
-      'Max: KES 200000',
+      'Max: KES 200,000/term',
     ]);
     await screenshot(page, 'home-02-aga-with-filters');
 
@@ -186,7 +186,7 @@ describeJourney('home screen in a phone browser', () => {
     await page.getByRole('button', { name: 'Grade 1', exact: true }).click();
     await page.getByRole('textbox', { name: 'Min Price' }).fill('5000');
     const chips = page.getByRole('list', { name: 'Active filters' }).getByRole('listitem');
-    expect(await chips.allTextContents()).toEqual(['CBC', 'Min: KES 5000', 'Grade 1', 'Verified only', 'Day School']);
+    expect(await chips.allTextContents()).toEqual(['CBC', 'Min: KES 5,000/term', 'Grade 1', 'Verified only', 'Day School']);
     await page.getByRole('button', { name: 'Grade 1', exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'home-05-chip-row');
 

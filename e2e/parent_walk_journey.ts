@@ -12,7 +12,7 @@ import { waitForTop } from './support/results_map_page';
 const SMALL_PHONE = { width: 360, height: 740 } as const;
 /** Near Maranda, in Bondo (Siaya). */
 const BONDO = { latitude: -0.08, longitude: 34.22 } as const;
-const shotDir = '/tmp/shots-w35';
+const shotDir = '/tmp/shots-s35';
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
@@ -141,6 +141,50 @@ describeJourney('a parent on a small phone with the national catalogue', () => {
     await shot(page, 'nearby-01-primary');
     await results.getByRole('button', { name: 'Show all schools' }).click();
     await results.getByRole('heading', { name: 'All schools near you' }).waitFor();
+  });
+
+  // Seed school 1 (Aga Khan Academy) charges KES 15,000 a term for transport, KES 5,000 a month.
+  it.each([
+    { language: 'en', locale: 'en-US', search: 'Search schools by name or location', fees: 'Fee Structure', transport: 'Transportation Information',
+      transportCosts: ['KES 15,000 per term', 'KES 5,000 per month'], yearlyTransport: '+ Transport: KES 45,000/year',
+      maxPrice: 'Max Price', chips: 'Active filters', maxChip: 'Max: KES 200,000/term', grade: 'Grade 3', nearMe: 'Near me', nearby: 'Primary schools near you' },
+    { language: 'sw', locale: 'sw-KE', search: 'Tafuta shule kwa jina au mahali', fees: 'Muundo wa Ada', transport: 'Maelezo ya Usafiri',
+      transportCosts: ['KES 15,000 kwa muhula', 'KES 5,000 kwa mwezi'], yearlyTransport: '+ Usafiri: KES 45,000/mwaka',
+      maxPrice: 'Bei ya Juu', chips: 'Vichujio vilivyochaguliwa', maxChip: 'Hadi KES 200,000/muhula', grade: 'Gredi 3', nearMe: 'Karibu nami', nearby: 'Shule za msingi zilizo karibu nawe' },
+  ])('groups amounts, each per term or per year, and names what "Near me" listed, in $language', async (words) => {
+    const { page } = await world.phone({ viewport: SMALL_PHONE, location: BONDO, locale: words.locale });
+    await page.goto(world.url('/schools/1'));
+    await waitForTop(page, 'schoolDetail');
+    const detail = pageOf(page, 'schoolDetail');
+    for (const [section, texts] of [[words.transport, words.transportCosts], [words.fees, [words.yearlyTransport]]] as const) {
+      const toggle = detail.getByRole('button', { name: section, exact: true });
+      await toggle.click();
+      await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
+      for (const text of texts) await detail.getByText(text, { exact: true }).first().scrollIntoViewIfNeeded();
+      await shot(page, `amounts-${words.language}-${section === words.fees ? 'fees' : 'transport'}`);
+    }
+
+    await page.goto(world.url('/home'));
+    const search = page.getByRole('searchbox', { name: words.search });
+    await search.fill('Kongoi');
+    await pageOf(page, 'home').getByText('Kongoi Secondary School').first().waitFor({ timeout: 90_000 });
+    await search.fill('');
+    await page.getByRole('textbox', { name: words.maxPrice }).fill('200000');
+    await page.getByRole('button', { name: words.grade, exact: true }).click();
+    const chips = page.getByRole('list', { name: words.chips }).getByRole('listitem');
+    await expect.poll(() => chips.allTextContents()).toEqual([words.maxChip, words.grade]);
+    // Left, the field groups the amount, and shows it whole at 360 px.
+    const maxPrice = page.getByRole('textbox', { name: words.maxPrice });
+    expect(await maxPrice.inputValue()).toBe('200,000');
+    expect(await maxPrice.evaluate((field) => field.scrollWidth <= field.clientWidth)).toBe(true);
+    await chips.first().scrollIntoViewIfNeeded();
+    await shot(page, `amounts-${words.language}-chips`);
+
+    await page.getByRole('textbox', { name: words.maxPrice }).fill('');
+    await page.getByRole('button', { name: words.nearMe }).click();
+    await waitForTop(page, 'searchResults');
+    await pageOf(page, 'searchResults').getByRole('heading', { name: words.nearby }).waitFor();
+    await shot(page, `nearby-${words.language}-primary`);
   });
 
   it('a school without a phone shows Call and WhatsApp disabled with the reason, and the enquiry offers no empty channel', async () => {

@@ -76,7 +76,7 @@ describeJourney('assistant chat and results in a phone browser', () => {
     expect(await chatField(page).inputValue()).toBe('');
     const answer = assistantBubbles(page).nth(1);
     await answer.waitFor();
-    expect(await answer.locator('p').textContent()).toMatch(/^Found 8 school\(s\): under KES 200000\/term, boarding\.$/);
+    expect(await answer.locator('p').textContent()).toMatch(/^Found 8 school\(s\): under KES 200,000\/term, boarding\.$/);
     const view = answer.getByRole('button', { name: 'View 8 school(s)' });
     await view.waitFor();
     await screenshot(page, 'results-02-chat-answer');
@@ -128,14 +128,14 @@ describeJourney('assistant chat and results in a phone browser', () => {
     // Two taps in one go: the second lands while the first request is still being answered.
     await page.evaluate(() => {
       const chips = Array.from(document.querySelectorAll<HTMLElement>('[aria-label="Suggestions"] [role="button"]'));
-      chips.find((chip) => chip.textContent === 'Boarding school under 200000')?.click();
+      chips.find((chip) => chip.textContent === 'Boarding school under 200,000 per term')?.click();
       chips.find((chip) => chip.textContent === 'Verified schools with transport')?.click();
     });
     await page.getByText('Finding schools...').waitFor();
     expect(await chatField(page).inputValue()).toBe('Verified schools with transport');
     await screenshot(page, 'results-05-chat-busy');
     await assistantBubbles(page).nth(1).waitFor();
-    expect(await page.getByTestId('user-bubble').allTextContents()).toEqual(['Boarding school under 200000']);
+    expect(await page.getByTestId('user-bubble').allTextContents()).toEqual(['Boarding school under 200,000 per term']);
     expect(await chatField(page).inputValue()).toBe('Verified schools with transport');
 
     // Words that are no place and in no school's name: no answer, rather than every school.

@@ -6,6 +6,7 @@
 // Output (committed):
 //   src/fonts/dejavu_sans_fonts.ts    regular, bold and oblique faces, base64 TrueType
 //   src/fonts/dejavu_sans_charset.ts  every character all three subsets can draw
+//   src/fonts/dejavu_sans_widths.ts   their advance widths (written by font_widths.ts, run at the end)
 //   src/fonts/LICENSE_DEJAVU.txt      the fonts' licence, which must travel with every copy
 //
 // The document replaces any character outside the charset with "?" before it is laid out, so the charset
@@ -14,6 +15,7 @@ import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { glyphIdsByCodePoint } from './truetype_tables';
 
 type SubsetFont = (font: Buffer, text: string, options: { targetFormat: 'sfnt'; noHinting?: boolean; dropTables?: string[] }) => Promise<Buffer>;
 
@@ -54,49 +56,6 @@ function wantedCharacters(): string {
   return String.fromCodePoint(...codePoints);
 }
 
-/** The code points a TrueType font maps to a glyph (cmap format 4, the Unicode BMP table). */
-function mappedCodePoints(font: Buffer): Set<number> {
-  const tableCount = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tableCount; i++) {
-    const record = 12 + i * 16;
-    if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
-  }
-  if (cmap < 0) throw new Error('font has no cmap table');
-  const subtableCount = font.readUInt16BE(cmap + 2);
-  for (let i = 0; i < subtableCount; i++) {
-    const platform = font.readUInt16BE(cmap + 4 + i * 8);
-    const encoding = font.readUInt16BE(cmap + 6 + i * 8);
-    const offset = cmap + font.readUInt32BE(cmap + 8 + i * 8);
-    if (platform !== 3 || encoding !== 1 || font.readUInt16BE(offset) !== 4) continue;
-    const segCount = font.readUInt16BE(offset + 6) / 2;
-    const ends = offset + 14;
-    const starts = ends + segCount * 2 + 2;
-    const deltas = starts + segCount * 2;
-    const rangeOffsets = deltas + segCount * 2;
-    const mapped = new Set<number>();
-    for (let s = 0; s < segCount; s++) {
-      const end = font.readUInt16BE(ends + s * 2);
-      const start = font.readUInt16BE(starts + s * 2);
-      const delta = font.readUInt16BE(deltas + s * 2);
-      const rangeOffset = font.readUInt16BE(rangeOffsets + s * 2);
-      for (let cp = start; cp <= end && cp !== 0xffff; cp++) {
-        let glyph: number;
-        if (rangeOffset === 0) {
-          glyph = (cp + delta) & 0xffff;
-        } else {
-          const at = rangeOffsets + s * 2 + rangeOffset + (cp - start) * 2;
-          const raw = font.readUInt16BE(at);
-          glyph = raw === 0 ? 0 : (raw + delta) & 0xffff;
-        }
-        if (glyph !== 0) mapped.add(cp);
-      }
-    }
-    return mapped;
-  }
-  throw new Error('font has no Unicode BMP cmap subtable');
-}
-
 /** A JavaScript string literal that survives any editor: non-ASCII written as escapes. */
 function asciiLiteral(text: string): string {
   let out = "'";
@@ -116,7 +75,7 @@ async function main(): Promise<void> {
   for (const face of FACES) {
     const source = await readFile(join(dejavuDir, face.file));
     const subset = await subsetFont(source, wanted, { targetFormat: 'sfnt', noHinting: true, dropTables: DROPPED_TABLES });
-    const mapped = mappedCodePoints(subset);
+    const mapped = new Set(glyphIdsByCodePoint(subset).keys());
     covered = covered ? new Set([...covered].filter((cp) => mapped.has(cp))) : mapped;
     modules.push(`export const ${face.name} = '${subset.toString('base64')}';`);
     console.log(`${face.file}: ${source.length} → ${subset.length} bytes, ${mapped.size} characters`);
@@ -142,3 +101,5 @@ async function main(): Promise<void> {
 }
 
 await main();
+// Imported only now, so that it reads the modules just written.
+await import('./font_widths');

@@ -15,7 +15,7 @@ export {
   SAMPLE_SCHOOL_TEXT,
   TYPICAL_RANGES_NOTICE,
 } from './fact_texts';
-export { nearbyCriteria, nearbyTitle } from './discovery/nearby_title';
+export { nearbyCriteria, nearbyKind, type NearbyKind, type NearbyStage } from './discovery/nearby_kind';
 export { knownCurriculum, UNKNOWN_CURRICULUM } from './models/curriculum_mark';
 export { groupedWholeNumberText, roundHalfAwayFromZero, wholeNumberText } from './text/rounding';
 export { commonPasswords } from './text/common_passwords';

@@ -3,6 +3,7 @@ import { en } from './catalogues/en';
 import { sw } from './catalogues/sw';
 import { staffEn } from './catalogues/staff_en';
 import { staffSw } from './catalogues/staff_sw';
+import { changeTranslationLanguage, t } from './translations';
 
 /** Every text of a catalogue under its dotted key. */
 function flatten(tree: object, prefix = ''): Map<string, string> {
@@ -49,6 +50,22 @@ describe('the catalogues', () => {
       for (const base of plurals) {
         expect(categories.filter((category) => !texts.has(`${base}_${category}`)), `${language}:${base}`).toEqual([]);
       }
+    }
+  });
+
+  // Only the comparison's picks (at most three, and the few ids a comparison link may name) and a guest's
+  // few favorites are counted without; the review console's texts are the operators', not a parent's.
+  const smallCounts = /^(guestFavorites|compare|review)\.|^results\.compare(Selected|Count)$|^link\.schoolsNotFound$/;
+
+  it.each(['en', 'sw'] as const)('group every other count in thousands, in %s', async (language) => {
+    await changeTranslationLanguage(language);
+    try {
+      const counted = [...new Set([...catalogues[language]].filter(([, text]) => /\{\{\s*count\b/.test(text)).map(([key]) => key.replace(/_[a-z]+$/, '')))];
+      const ungrouped = counted.filter((key) => !smallCounts.test(key) && !String(t(key as never, { count: 8716 } as never)).includes('8,716'));
+      expect(counted.length).toBeGreaterThan(10);
+      expect(ungrouped).toEqual([]);
+    } finally {
+      await changeTranslationLanguage('en');
     }
   });
 });

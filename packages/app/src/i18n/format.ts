@@ -11,7 +11,8 @@ function numberFormat(language: AppLanguage, fractionDigits: number): Intl.Numbe
   const key = `${language}:${fractionDigits}`;
   let format = numberFormats.get(key);
   if (!format) {
-    format = new Intl.NumberFormat(languageTags[language], { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits });
+    // No sign on a value that rounds to zero: "-0" is no amount a parent should read.
+    format = new Intl.NumberFormat(languageTags[language], { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits, signDisplay: 'negative' });
     numberFormats.set(key, format);
   }
   return format;

@@ -9,6 +9,8 @@ describe('numbers, money and dates in each language', () => {
     ['en', 1234567, '1,234,567', 'KES 1,234,567'],
     ['sw', 0, '0', 'KES 0'],
     ['en', 2.5, '3', 'KES 3'],
+    ['en', -0.3, '0', 'KES 0'],
+    ['sw', -1500, '-1,500', 'KES -1,500'],
   ] as const)('%s: %d as "%s"', (language, value, number, money) => {
     expect(formatNumber(value, { language })).toBe(number);
     expect(formatMoney(value, { language })).toBe(money);

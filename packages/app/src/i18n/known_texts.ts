@@ -1,4 +1,5 @@
 import { knownEnglish } from './catalogues/known_en';
+import { formatNumber } from './format';
 import { currentLanguage, t } from './translations';
 
 // Texts that arrive as data rather than from a screen: the filter table's labels and options (which
@@ -9,14 +10,20 @@ import { currentLanguage, t } from './translations';
 
 type KnownKey = keyof typeof knownEnglish;
 
+/** A whole number written with English grouping ("50,000"), grouped as the language shown writes it. */
+function regrouped(digits: string | undefined): string {
+  return formatNumber(Number((digits ?? '').replace(/,/g, '')));
+}
+
 const byEnglish = new Map<string, KnownKey>(Object.entries(knownEnglish).map(([key, text]) => [text.toLowerCase(), key as KnownKey]));
 
 const patterns: { pattern: RegExp; text: (match: RegExpExecArray) => string }[] = [
   { pattern: /^Grade (\d+(?:-\d+)?)$/i, text: (m) => t('known.grade', { number: m[1] ?? '' }) },
   { pattern: /^Form (\d+(?:-\d+)?)$/i, text: (m) => t('known.form', { number: m[1] ?? '' }) },
   { pattern: /^Term (\d)$/i, text: (m) => t('known.term', { number: m[1] ?? '' }) },
-  { pattern: /^Min: KES (.+)$/, text: (m) => t('filters.chipMin', { amount: m[1] ?? '' }) },
-  { pattern: /^Max: KES (.+)$/, text: (m) => t('filters.chipMax', { amount: m[1] ?? '' }) },
+  // The filter table writes its amounts with English grouping; each language groups its own way.
+  { pattern: /^Min: KES ([\d,]+)\/term$/, text: (m) => t('filters.chipMin', { amount: regrouped(m[1]) }) },
+  { pattern: /^Max: KES ([\d,]+)\/term$/, text: (m) => t('filters.chipMax', { amount: regrouped(m[1]) }) },
 ];
 
 /**

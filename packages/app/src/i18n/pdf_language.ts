@@ -1,5 +1,5 @@
 import type { FeeDocumentLanguage, FeeDocumentTexts } from '@lumivale/core';
-import { formatDate } from './format';
+import { formatDate, formatNumber } from './format';
 import { displayText } from './known_texts';
 import { currentLanguage, translations } from './translations';
 
@@ -11,5 +11,5 @@ import { currentLanguage, translations } from './translations';
 export function feeDocumentLanguage(): FeeDocumentLanguage {
   const language = currentLanguage();
   const texts = translations.getResource(language, 'translation', 'pdf') as FeeDocumentTexts;
-  return { texts, formatDate: (iso) => formatDate(iso, { language }), dataText: displayText };
+  return { texts, formatDate: (iso) => formatDate(iso, { language }), dataText: displayText, formatAmount: (amount) => formatNumber(amount, { language }) };
 }

@@ -1,12 +1,27 @@
 import type { OutreachLanguage, OutreachTexts, School } from '@lumivale/core';
+import { formatNumber } from './format';
 import { currentLanguage, t, translations } from './translations';
 
 // The texts a school's record gives in English (its price range, its location lines), in the
 // language shown. The figures themselves are the record's, formatted as the record formats them.
 
-/** The yearly fee range ("KES 135,000 - 180,000"), or that the school has published none. */
+const yearlyRange = /^KES ([\d,]+)(?: - ([\d,]+))? a year$/;
+
+/** A whole number the record wrote with English grouping ("135,000"), as the language shown groups it. */
+function regrouped(written: string): string {
+  return formatNumber(Number(written.replace(/,/g, '')));
+}
+
+/**
+ * The yearly fee range ("KES 135,000 - 180,000 a year"), or that the school has published none. The
+ * record writes the range in English; another language words it again from the same figures.
+ */
 export function priceRangeText(school: Pick<School, 'feeStructure' | 'priceRange'>): string {
-  return school.feeStructure.length === 0 ? t('school.priceNotAvailable') : school.priceRange;
+  if (school.feeStructure.length === 0) return t('school.priceNotAvailable');
+  const range = currentLanguage() === 'en' ? null : yearlyRange.exec(school.priceRange);
+  if (!range) return school.priceRange;
+  const [, low = '', high] = range;
+  return high === undefined ? t('school.feesPerYear', { amount: regrouped(low) }) : t('school.feeRangePerYear', { low: regrouped(low), high: regrouped(high) });
 }
 
 /** The full location, one area per line ("Kaunti ya Nairobi"), falling back to the address. */

@@ -27,4 +27,14 @@ describe('texts about a school in the language shown', () => {
     expect(message).toBe('Habari, ninavutiwa na Kilimani Primary. Tafadhali unaweza kunitumia muundo wenu wa ada wa sasa? Kumb: LUMIVALE-ABC123');
     expect(priceRangeText(school)).toBe('Bei haijulikani');
   });
+
+  it.each([
+    ['en', [25000], 'KES 75,000 a year'],
+    ['en', [30000, 420000], 'KES 90,000 - 1,260,000 a year'],
+    ['sw', [25000], 'KES 75,000 kwa mwaka'],
+    ['sw', [30000, 420000], 'KES 90,000 - 1,260,000 kwa mwaka'],
+  ] as const)('word the yearly fee range in %s, grouped: %j', async (language, fees, expected) => {
+    await changeTranslationLanguage(language);
+    expect(priceRangeText(makeSchool({ fees: [...fees] }))).toBe(expected);
+  });
 });

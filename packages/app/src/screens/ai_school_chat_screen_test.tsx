@@ -90,7 +90,7 @@ describe('AiSchoolChatScreen', () => {
       "Describe the school you're looking for. For example:",
       '',
       '• "Primary school in Westlands"',
-      '• "Boarding under 150000 per term"',
+      '• "Boarding under 150,000 per term"',
       '• "CBC school with transport in Nairobi"',
       '• "Verified international school in Karen"',
     ]);
@@ -147,9 +147,9 @@ describe('AiSchoolChatScreen', () => {
   it('a suggestion chip sends its text, but while busy only fills the field', async () => {
     const { sources, search, releasePause } = fakeSources();
     await openChat(sources);
-    fireEvent.click(screen.getByRole('button', { name: 'Boarding school under 200000' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Boarding school under 200,000 per term' }));
     await settle();
-    expect(bubbleTexts()).toContain('user-bubble: Boarding school under 200000');
+    expect(bubbleTexts()).toContain('user-bubble: Boarding school under 200,000 per term');
     fireEvent.click(screen.getByRole('button', { name: 'Primary school in Nairobi' }));
     await settle();
     expect(field().value).toBe('Primary school in Nairobi');
@@ -221,7 +221,7 @@ describe('AiSchoolChatScreen with the real assistant', () => {
     await type('girls boarding school in Nyeri under 50k');
     await settle();
     expect(bubbleTexts().at(-1)).toBe(
-      'assistant-bubble: Found 1 school(s): in Nyeri, under KES 50000/term, boarding, girls. 1 school(s) left out: fees not published.',
+      'assistant-bubble: Found 1 school(s): in Nyeri, under KES 50,000/term, boarding, girls. 1 school(s) left out: fees not published.',
     );
     fireEvent.click(screen.getByRole('button', { name: 'View 1 school(s)' }));
     await settle();

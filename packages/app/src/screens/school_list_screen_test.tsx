@@ -218,7 +218,7 @@ describe('SchoolListScreen chip row', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pre-Primary' }));
     await settle();
     // Grades in their natural order, whatever the order they were picked in.
-    expect(chipLabels()).toEqual(['CBC', 'Min: KES 15001', 'Pre-Primary', 'Form 1']);
+    expect(chipLabels()).toEqual(['CBC', 'Min: KES 15,001/term', 'Pre-Primary', 'Form 1']);
   });
 
   it('removes one filter with its chip and the panel follows', async () => {
@@ -227,7 +227,7 @@ describe('SchoolListScreen chip row', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Max Price' }), { target: { value: '90000' } });
     fireEvent.click(screen.getByRole('button', { name: 'Grade 1' }));
     await settle();
-    await press('Remove Max: KES 90000');
+    await press('Remove Max: KES 90,000/term');
     await press('Remove Grade 1');
     expect(chipLabels()).toEqual(['CBC']);
     expect((screen.getByRole('textbox', { name: 'Max Price' }) as HTMLInputElement).value).toBe('');

@@ -1,6 +1,6 @@
 import type { School } from '../models/school';
 import type { JsonValue } from '../models/saved_search';
-import { wholeNumberText } from '../text/rounding';
+import { groupedWholeNumberText, wholeNumberText } from '../text/rounding';
 import { inNaturalLevelOrder, levelsAdmitting } from '../models/school_levels';
 import { traitTextsOf, type SchoolSearchTexts } from './school_search_texts';
 import { greatCircleMetres } from './earth_distance';
@@ -329,8 +329,8 @@ export const criterionRows: readonly AnyRow[] = [
     none: undefined,
     read: priceOrNone,
     panel: { order: 30, section: 'Fee Range (KES per term)', control: { kind: 'price', label: 'Min Price' } },
-    chips: { order: 2, of: (value) => (value === undefined ? [] : one('minPrice', `Min: KES ${wholeNumberText(value)}`, undefined)) },
-    reply: { order: 7, text: (value) => (value === undefined ? undefined : `from KES ${wholeNumberText(value)}/term`) },
+    chips: { order: 2, of: (value) => (value === undefined ? [] : one('minPrice', `Min: KES ${groupedWholeNumberText(value)}/term`, undefined)) },
+    reply: { order: 7, text: (value) => (value === undefined ? undefined : `from KES ${groupedWholeNumberText(value)}/term`) },
     saved: savedNumber,
     match: (min, all) => priceTest(min, all, (fee) => min !== undefined && fee >= min),
   },
@@ -339,8 +339,8 @@ export const criterionRows: readonly AnyRow[] = [
     none: undefined,
     read: priceOrNone,
     panel: { order: 31, section: 'Fee Range (KES per term)', control: { kind: 'price', label: 'Max Price' } },
-    chips: { order: 3, of: (value) => (value === undefined ? [] : one('maxPrice', `Max: KES ${wholeNumberText(value)}`, undefined)) },
-    reply: { order: 6, text: (value) => (value === undefined ? undefined : `under KES ${wholeNumberText(value)}/term`) },
+    chips: { order: 3, of: (value) => (value === undefined ? [] : one('maxPrice', `Max: KES ${groupedWholeNumberText(value)}/term`, undefined)) },
+    reply: { order: 6, text: (value) => (value === undefined ? undefined : `under KES ${groupedWholeNumberText(value)}/term`) },
     saved: savedNumber,
     match: (max, all) => priceTest(max, all, (fee) => max !== undefined && fee <= max),
   },

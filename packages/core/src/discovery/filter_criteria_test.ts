@@ -431,8 +431,8 @@ describe('what the table gives the chip row, replies and saved searches', () => 
   it('lists the chips in the row’s order, grades in their natural order', () => {
     expect(activeFilterChips(chosen).map((chip) => chip.label)).toEqual([
       'CBC',
-      'Min: KES 1000',
-      'Max: KES 2501',
+      'Min: KES 1,000/term',
+      'Max: KES 2,501/term',
       'Grade 2',
       'Grade 10',
       'Form 1',
@@ -446,7 +446,7 @@ describe('what the table gives the chip row, replies and saved searches', () => 
     const chips = activeFilterChips(chosen);
     const without = (label: string) => chips.find((chip) => chip.label === label)?.remove(chosen);
     expect(without('Grade 10')?.grades).toEqual(['Form 1', 'Grade 2']);
-    expect(without('Max: KES 2501')).toEqual(chosen.with({ maxPrice: undefined }));
+    expect(without('Max: KES 2,501/term')).toEqual(chosen.with({ maxPrice: undefined }));
     expect(without('Verified only')?.verifiedOnly).toBe(false);
     expect(without('Day School')?.boarding).toBeUndefined();
   });
@@ -457,8 +457,8 @@ describe('what the table gives the chip row, replies and saved searches', () => 
       'Kilimani',
       'CBC',
       'grades Grade 2, Grade 10, Form 1',
-      'under KES 2501/term',
-      'from KES 1000/term',
+      'under KES 2,501/term',
+      'from KES 1,000/term',
       'Private',
       'day',
       'girls',

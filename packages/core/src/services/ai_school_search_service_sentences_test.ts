@@ -210,7 +210,7 @@ describe('answers on the national list', () => {
     ['Kagumo hihg school', ['kagumo', 'kagumo-pri'], 'Found 2 school(s) matching "Kagumo hihg school" (no school matched "hihg").'],
     // Nothing known to have it: the reply says the list does not tell (and offers those schools).
     ['public schools in Embu, no boarding, school for the deaf', [], 'None of the schools here is known to match "day, special needs". The list does not say for 2 school(s) that meet the rest.'],
-    ['boarding school in Kakamega under 10k', [], 'No schools match that. Try "primary in Nairobi", "boarding under 200000", or "CBC with transport".'],
+    ['boarding school in Kakamega under 10k', [], 'No schools match that. Try "primary in Nairobi", "boarding under 200,000 per term", or "CBC with transport".'],
     ['schools in Xyzzy', [], 'I don\'t know a place called "xyzzy". Try a county, constituency, ward or town, for example "Kitale" or "Nyeri".'],
     ['national school in Embu', ['embu-boarding', 'embu-day', 'embu-both'], 'Found 3 school(s): in Embu. Not used: "national school" (the school list does not say).'],
   ])('%j', (query, ids, message) => {

@@ -16,7 +16,7 @@ const juniorLevels = ['Grade 7', 'Grade 8', 'Grade 9'];
 const secondaryLevels = ['Grade 10', 'Grade 11', 'Grade 12', 'Form 1', 'Form 2', 'Form 3', 'Form 4'];
 
 const noMatches =
-  'No schools match that. Try "primary in Nairobi", "boarding under 200000", or "CBC with transport".';
+  'No schools match that. Try "primary in Nairobi", "boarding under 200,000 per term", or "CBC with transport".';
 
 /** What the assistant understood, in its own terms: the criteria it made and the words left over. */
 interface Understood {
@@ -330,7 +330,7 @@ describe('replies', () => {
     ['   ', 'Showing all schools.'],
     ['Boarding school in Karen with transport', noMatches],
     ['schools in Mombasa', 'Found 6 school(s): in Mombasa.'],
-    ['Boarding school under 200000', 'Found 8 school(s): under KES 200000/term, boarding.'],
+    ['Boarding school under 200000', 'Found 8 school(s): under KES 200,000/term, boarding.'],
     ['primary in Nairobi', 'Found 9 school(s): in Nairobi, grades Pre-Primary, Grade 1, Grade 2…'],
     ['CBC with transport', 'Found 1 school(s): CBC, with transport.'],
     ['form 1 or form 2', 'Found 9 school(s): grades Form 1, Form 2.'],
@@ -346,7 +346,7 @@ describe('replies', () => {
     ['day only', 'Found 15 school(s): day.'],
     [
       'verified private co-ed igcse with special needs over 1.5k, with debate club and swimming',
-      'Found 1 school(s): IGCSE, from KES 1500/term, private, co-ed, special needs, verified, ' +
+      'Found 1 school(s): IGCSE, from KES 1,500/term, private, co-ed, special needs, verified, ' +
         'activity: Debate Club, sport: Swimming.',
     ],
     ['girls only', noMatches],
@@ -362,7 +362,7 @@ describe('replies', () => {
 
   it('writes fees with no decimals', () => {
     const school = makeSchool({ fees: [1000] });
-    expect(search('under 1234.5', [school]).message).toBe('Found 1 school(s): under KES 1235/term.');
+    expect(search('under 1234.5', [school]).message).toBe('Found 1 school(s): under KES 1,235/term.');
   });
 });
 
@@ -441,9 +441,9 @@ describe('schools without published fees', () => {
   ];
 
   it.each<[string, string[], string[], string]>([
-    ['under 50k', ['cheap'], ['unknown-1', 'unknown-2'], 'Found 1 school(s): under KES 50000/term. 2 school(s) left out: fees not published.'],
+    ['under 50k', ['cheap'], ['unknown-1', 'unknown-2'], 'Found 1 school(s): under KES 50,000/term. 2 school(s) left out: fees not published.'],
     ['boarding under 50k', [], ['unknown-2'], `${noMatches} 1 school(s) left out: fees not published.`],
-    ['over 10k', ['cheap', 'dear'], ['unknown-1', 'unknown-2'], 'Found 2 school(s): from KES 10000/term. 2 school(s) left out: fees not published.'],
+    ['over 10k', ['cheap', 'dear'], ['unknown-1', 'unknown-2'], 'Found 2 school(s): from KES 10,000/term. 2 school(s) left out: fees not published.'],
     ['day only', ['cheap', 'dear', 'unknown-1'], [], 'Found 3 school(s): day.'],
   ])('%j', (query, found, leftOut, message) => {
     const result = search(query, catalogue);

@@ -2,21 +2,23 @@
 // into another language in one place. The criteria's own words ("in Nyeri", "boarding", "under KES
 // 20,000/term") come from the criteria table.
 
-/** The reply's parts, each a function of what it says. */
+import { groupedWholeNumberText as grouped } from '../text/rounding';
+
+/** The reply's parts, each a function of what it says; counts are grouped in thousands ("3,588"). */
 export const assistantReplyTexts = {
   showingAll: () => 'Showing all schools.',
 
-  noMatches: () => 'No schools match that. Try "primary in Nairobi", "boarding under 200000", or "CBC with transport".',
+  noMatches: () => 'No schools match that. Try "primary in Nairobi", "boarding under 200,000 per term", or "CBC with transport".',
 
   /** "Found 12 school(s): in Nyeri, girls." — `said` are the criteria's fragments, `notes` what follows them. */
   found: (count: number, said: readonly string[], notes: readonly string[]) => {
-    const text = `Found ${count} school(s): ${said.join(', ')}${notes.join('')}`;
+    const text = `Found ${grouped(count)} school(s): ${said.join(', ')}${notes.join('')}`;
     // A list cut short ends with its "…": no full stop after it.
     return text.endsWith('…') ? text : `${text}.`;
   },
 
   /** The reply when no criterion was read, only words of school names. */
-  foundMatching: (count: number, query: string, notes: readonly string[]) => `Found ${count} school(s) matching "${query}"${notes.join('')}.`,
+  foundMatching: (count: number, query: string, notes: readonly string[]) => `Found ${grouped(count)} school(s) matching "${query}"${notes.join('')}.`,
 
   /** Said after the fragments: words that matched no school's name, and were set aside. */
   unmatchedWords: (words: readonly string[]) => ` (no school matched "${words.join(' ')}")`,
@@ -38,16 +40,16 @@ export const assistantReplyTexts = {
   juniorNotListed: () =>
     'No school here lists Grade 7–9. Most public primary schools now host a junior school, but the list does not say which.',
 
-  showPrimarySchools: (count: number) => `Show ${count} primary school(s)`,
+  showPrimarySchools: (count: number) => `Show ${grouped(count)} primary school(s)`,
 
   /** Nothing found because the list does not say a fact asked for ("day", "girls"). */
   factsNotKnown: (facts: readonly string[], count: number) =>
-    `None of the schools here is known to match "${facts.join(', ')}". The list does not say for ${count} school(s) that meet the rest.`,
+    `None of the schools here is known to match "${facts.join(', ')}". The list does not say for ${grouped(count)} school(s) that meet the rest.`,
 
-  showSchoolsNotKnown: (count: number) => `Show those ${count} school(s)`,
+  showSchoolsNotKnown: (count: number) => `Show those ${grouped(count)} school(s)`,
 
   /** "12 school(s) left out: fees not published": said wherever a price bound left such schools out. */
-  unpublishedFees: (count: number) => `${count} school(s) left out: fees not published`,
+  unpublishedFees: (count: number) => `${grouped(count)} school(s) left out: fees not published`,
 } as const;
 
 /** Why a part of a request could not be searched for. */

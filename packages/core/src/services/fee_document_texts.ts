@@ -2,6 +2,7 @@
 // language. `{{name}}`-style slots are filled in by `fillText`. The English below is the document's
 // own wording; another language gives every key (the type makes a missing one a compile error).
 import { confirmedDateText } from '../fact_texts';
+import { groupedWholeNumberText } from '../text/rounding';
 
 export const englishFeeDocumentTexts = {
   logo: 'LOGO',
@@ -98,12 +99,15 @@ export interface FeeDocumentLanguage {
   readonly formatDate: (isoDate: string) => string;
   /** A text of the school's record (a level name, a payment channel's kind) in the language. */
   readonly dataText: (text: string) => string;
+  /** A whole number of shillings grouped as the language groups it: 65000 → "65,000". */
+  readonly formatAmount: (amount: number) => string;
 }
 
 export const englishFeeDocument: FeeDocumentLanguage = {
   texts: englishFeeDocumentTexts,
   formatDate: confirmedDateText,
   dataText: (text) => text,
+  formatAmount: groupedWholeNumberText,
 };
 
 /** The template with each `{{slot}}` replaced by its value; a slot without a value stays as written. */

@@ -4,7 +4,6 @@ import { compareWrittenLevels } from '../models/school_levels';
 import { dejavuSansCharset } from '../fonts/dejavu_sans_charset';
 import type { FeeStructure, PaymentChannel, School } from '../models/school';
 import { englishFeeDocument, englishFeeDocumentTexts, fillText, type FeeDocumentLanguage, type FeeDocumentTextKey } from './fee_document_texts';
-import { groupedWholeNumberText } from '../text/rounding';
 
 // --- Document definition shapes (the part of pdfmake's format this document uses) --------------------
 
@@ -139,8 +138,8 @@ function say(language: FeeDocumentLanguage, key: FeeDocumentTextKey, values?: Re
   return fillText(language.texts[key], values);
 }
 
-function kes(amount: number): string {
-  return `KES ${groupedWholeNumberText(amount)}`;
+function kes(amount: number, language: FeeDocumentLanguage): string {
+  return `KES ${language.formatAmount(amount)}`;
 }
 
 // A table column as wide as the space it is given. A star column grows to its longest word instead, so
@@ -232,7 +231,7 @@ function logoBox(language: FeeDocumentLanguage): PdfNode {
 }
 
 /** The school's areas, one per line ("Nairobi County"), else its address, as the record's location reads. */
-function locationText(school: School, language: FeeDocumentLanguage): string {
+function locationLines(school: School, language: FeeDocumentLanguage): string[] {
   const pieces: string[] = [];
   const county = school.county.trim();
   const constituency = school.constituency.trim();
@@ -242,15 +241,17 @@ function locationText(school: School, language: FeeDocumentLanguage): string {
   if (constituency) pieces.push(say(language, 'constituencyLine', { name: constituency }));
   if (ward) pieces.push(say(language, 'wardLine', { name: ward }));
   if (street) pieces.push(street);
-  if (pieces.length > 0) return pieces.join('\n');
-  return school.address.trim() || say(language, 'locationNotProvided');
+  if (pieces.length > 0) return pieces;
+  return [school.address.trim() || say(language, 'locationNotProvided')];
 }
 
 function header(school: School, language: FeeDocumentLanguage): PdfNode {
   const lines: PdfNode[] = [
     logoBox(language),
     spaced(text(school.name.toUpperCase(), { bold: true, fontSize: 20, color: DARK_BLUE }), 12),
-    spaced(text(locationText(school, language), { fontSize: 12, color: MID_GREY }), 8),
+    // A node per line rather than one text with line breaks: a single line is laid out without the
+    // line-breaking pass (see pdf_single_line_texts).
+    { stack: locationLines(school, language).map((line) => text(line, { fontSize: 12, color: MID_GREY })), margin: [0, 8, 0, 0] },
   ];
   if (school.address.trim() !== '') {
     lines.push(spaced(text(school.address, { fontSize: 11, color: LIGHT_GREY_TEXT }), 4));
@@ -355,10 +356,10 @@ function buildFeeRows(feeStructure: readonly FeeStructure[], language: FeeDocume
   const empty = say(language, 'notApplicable');
   const body = rows.map((row) => [
     buildTableCell(language.dataText(row.classLevel), {}, empty),
-    buildTableCell(kes(row.term1)),
-    buildTableCell(kes(row.term2)),
-    buildTableCell(kes(row.term3)),
-    buildTableCell(kes(row.total), { isBold: true }),
+    buildTableCell(kes(row.term1, language)),
+    buildTableCell(kes(row.term2, language)),
+    buildTableCell(kes(row.term3, language)),
+    buildTableCell(kes(row.total, language), { isBold: true }),
   ]);
   if (failed) body.push([say(language, 'error'), 'KES 0', 'KES 0', 'KES 0', 'KES 0'].map((cell) => buildTableCell(cell, {}, empty)));
   return body;
@@ -449,18 +450,13 @@ const BOARDING = (language: FeeDocumentLanguage) =>
     'boardingNote',
   );
 
-/** An amount with thousands separators: 65000 → "65,000". */
-function groupedAmount(amount: number): string {
-  return groupedWholeNumberText(amount);
-}
-
 /** A school's own items of a general section, as the section's rows; the term follows the label. */
 function ownFeeItems(items: readonly FeeStructure[], note: string, language: FeeDocumentLanguage): FeeItem[] {
   return items.map((item, index) => {
     const label = item.classLevel.trim() === '' ? say(language, 'generalFee') : language.dataText(item.classLevel);
     return {
       label: item.term.trim() === '' ? label : `${label} (${language.dataText(item.term)})`,
-      amountRange: groupedAmount(item.amount),
+      amountRange: language.formatAmount(item.amount),
       note: index === 0 ? note : '',
     };
   });
@@ -538,11 +534,11 @@ function buildTransportationSection(school: School, language: FeeDocumentLanguag
     content.push(text(say(language, 'transportContact'), { fontSize: 10, color: MID_GREY }));
   } else {
     if (info.costPerTerm !== undefined && info.costPerTerm !== null) {
-      content.push(leftRight(fixedText(say(language, 'perTerm'), { fontSize: 11 }), text(kes(info.costPerTerm), { bold: true, fontSize: 11 })));
+      content.push(leftRight(fixedText(say(language, 'perTerm'), { fontSize: 11 }), fixedText(kes(info.costPerTerm, language), { bold: true, fontSize: 11 })));
     }
     if (info.costPerMonth !== undefined && info.costPerMonth !== null) {
       content.push(
-        leftRight(fixedText(say(language, 'perMonth'), { fontSize: 11 }), text(kes(info.costPerMonth), { bold: true, fontSize: 11 })),
+        leftRight(fixedText(say(language, 'perMonth'), { fontSize: 11 }), fixedText(kes(info.costPerMonth, language), { bold: true, fontSize: 11 })),
       );
     }
     if (info.routes.length > 0) {
@@ -597,7 +593,7 @@ function buildActivitiesSection(school: School, language: FeeDocumentLanguage): 
     own.length > 0
       ? own.map(
           (item) =>
-            [item.classLevel.trim() === '' ? say(language, 'generalFee') : language.dataText(item.classLevel), groupedAmount(item.amount), language.dataText(item.term)] as const,
+            [item.classLevel.trim() === '' ? say(language, 'generalFee') : language.dataText(item.classLevel), language.formatAmount(item.amount), language.dataText(item.term)] as const,
         )
       : ACTIVITIES.map(([label, amount]) => [say(language, label), amount, say(language, 'perTermShort')] as const);
   // A total is printed only of the school's own charges: a sum of usual charges would read as an
@@ -609,7 +605,7 @@ function buildActivitiesSection(school: School, language: FeeDocumentLanguage): 
     },
     leftRight(
       fixedText(say(language, 'activitiesTotal'), { bold: true, fontSize: 12 }),
-      fixedText(`KES ${groupedAmount(own.reduce((sum, item) => sum + item.amount, 0))}`, { bold: true, fontSize: 14, color: '#4A148C' }),
+      fixedText(kes(own.reduce((sum, item) => sum + item.amount, 0), language), { bold: true, fontSize: 14, color: '#4A148C' }),
     ),
   ] : [];
   // A plain stack inside the section's box: a box within a box is a table within a table, which

@@ -5,6 +5,7 @@ import { makeSchool } from '../testing/make_school';
 import { readPdfText } from '../testing/pdf_text';
 import { createPdfmakeRenderer, type PdfRender } from './pdf_document_renderer';
 import { feeStructureFileName, PdfServiceFixedFinal } from './fee_structure_pdf_service';
+import { englishFeeDocument } from './fee_document_texts';
 
 const NOW = () => new Date(2031, 5, 15);
 
@@ -478,6 +479,26 @@ describe('PdfServiceFixedFinal.generateFeeStructurePdf', () => {
         'Please contact support for assistance.',
       ]);
     });
+  });
+
+  it('groups every amount of the school as the language groups it', async () => {
+    // A language that groups with full stops, as many do, so that an amount grouped any other way shows.
+    const dotted = { ...englishFeeDocument, formatAmount: (amount: number) => String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '.') };
+    const item = (classLevel: string, amount: number, term = '') => new FeeStructure({ classLevel, term, amount });
+    const subject = school({
+      feeStructure: fees(['Grade 1', 'Term 1', 65000], ['Grade 1', 'Term 2', 65000], ['Grade 1', 'Term 3', 65000]),
+      oneTimeFees: [item('Admission fee', 7500)],
+      activityFees: [item('Swimming', 3000, 'Per Term')],
+      hasTransportation: true,
+      transportationInfo: new TransportationInfo({ routes: [], pickupStops: [], costPerTerm: 15000, costPerMonth: 5000, pickupTime: undefined,
+        dropoffTime: undefined, safetyRating: undefined, routeMapUrl: undefined, additionalInfo: undefined }),
+    });
+    const bytes = await PdfServiceFixedFinal.generateFeeStructurePdf(subject, { now: NOW, language: dotted });
+    const amounts: string[] = (await readPdfText(bytes)).lines.join('\n').match(/KES [\d.,]*\d(?![\d.,]| -)/g) ?? [];
+    // The typical ranges ("KES 5,000 - 15,000") are the document's own text, not the school's amounts.
+    const own = ['65.000', '195.000', '7.500', '3.000', '15.000', '5.000'];
+    expect(own.filter((amount) => !amounts.includes(`KES ${amount}`))).toEqual([]);
+    expect(own.filter((amount) => amounts.includes(`KES ${amount.replace('.', ',')}`))).toEqual([]);
   });
 
   it('renders the same text with pdfmake\'s browser bundle as with its Node entry', async () => {

@@ -7,6 +7,7 @@
 // is first asked for.
 import type * as Pdfmake from 'pdfmake';
 import { PDF_FONT_FAMILY, type PdfDocumentDefinition } from './fee_structure_document';
+import { markSingleLineTexts } from './pdf_single_line_texts';
 
 /** Renders one document definition to the bytes of a PDF file. */
 export type PdfRender = (document: PdfDocumentDefinition) => Promise<Uint8Array>;
@@ -71,8 +72,9 @@ export function createPdfmakeRenderer(load: PdfmakeLoader = loadPdfmake): PdfRen
       throw error;
     });
     const pdfmake = await ready;
-    // pdfmake fills in defaults on the definition it is given; hand it a shallow copy.
-    const bytes = await pdfmake.createPdf({ ...document }).getBuffer();
+    // pdfmake fills in defaults on the definition it is given: it gets the marked copy, whose top level
+    // is its own.
+    const bytes = await pdfmake.createPdf(markSingleLineTexts(document)).getBuffer();
     // A Node Buffer may be a view into a shared pool: return a copy the caller owns outright.
     return new Uint8Array(bytes);
   };

@@ -1,3 +1,4 @@
+import { formatNumber } from '../../i18n/format';
 import { t } from '../../i18n/translations';
 import type { School } from '@lumivale/core';
 
@@ -34,7 +35,7 @@ export class ChatBubble {
 export function suggestionChips(): readonly string[] {
   return [
     t('chat.suggestions.primaryNairobi'),
-    t('chat.suggestions.boardingUnder'),
+    t('chat.suggestions.boardingUnder', { amount: formatNumber(200_000) }),
     t('chat.suggestions.cbcWestlands'),
     t('chat.suggestions.verifiedTransport'),
     t('chat.suggestions.internationalKaren'),
@@ -46,7 +47,7 @@ export function suggestionChips(): readonly string[] {
 export function greetingText(): string {
   const examples = [
     t('chat.examples.primaryWestlands'),
-    t('chat.examples.boardingPerTerm'),
+    t('chat.examples.boardingPerTerm', { amount: formatNumber(150_000) }),
     t('chat.examples.cbcTransport'),
     t('chat.examples.verifiedKaren'),
   ];

@@ -9,6 +9,11 @@ import { currentLanguage, t } from '../../i18n/translations';
 // (the criteria it found), so both languages name the same schools and the same understanding.
 // English replies are the assistant's own.
 
+/** A count as the English reply writes it ("3,588"). */
+function countIn(written: string | undefined): number {
+  return Number((written ?? '').replace(/,/g, ''));
+}
+
 /** What the reply says it understood, criterion by criterion, in the assistant's order. */
 function understood(criteria: FilterCriteria, readFrom: { place: string; typed: string } | undefined): string[] {
   const place = (name: string) => (readFrom !== undefined && readFrom.place === name ? t('reply.readFrom', readFrom) : name);
@@ -45,9 +50,9 @@ const reasons: Record<string, 'reply.notNegatable' | 'reply.notInList' | 'reply.
 function notesOf(english: string): { body: string; unmatched: string; notUsed: string; leftOut: string } {
   let body = english;
   let leftOut = '';
-  const fees = / (\d+) school\(s\) left out: fees not published\.$/.exec(body);
+  const fees = / ([\d,]+) school\(s\) left out: fees not published\.$/.exec(body);
   if (fees) {
-    leftOut = ` ${t('reply.leftOut', { count: Number(fees[1]) })}.`;
+    leftOut = ` ${t('reply.leftOut', { count: countIn(fees[1]) })}.`;
     body = body.slice(0, fees.index);
   }
   let notes = '';
@@ -65,26 +70,26 @@ function notesOf(english: string): { body: string; unmatched: string; notUsed: s
 
 function alternativeInLanguage(alternative: AssistantAlternative | undefined): AssistantAlternative | undefined {
   if (alternative === undefined) return undefined;
-  const primary = /^Show (\d+) primary school\(s\)$/.exec(alternative.label);
-  if (primary) return { ...alternative, label: t('reply.showPrimarySchools', { count: Number(primary[1]) }) };
-  const notKnown = /^Show those (\d+) school\(s\)$/.exec(alternative.label);
-  if (notKnown) return { ...alternative, label: t('reply.showSchoolsNotKnown', { count: Number(notKnown[1]) }) };
+  const primary = /^Show ([\d,]+) primary school\(s\)$/.exec(alternative.label);
+  if (primary) return { ...alternative, label: t('reply.showPrimarySchools', { count: countIn(primary[1]) }) };
+  const notKnown = /^Show those ([\d,]+) school\(s\)$/.exec(alternative.label);
+  if (notKnown) return { ...alternative, label: t('reply.showSchoolsNotKnown', { count: countIn(notKnown[1]) }) };
   return alternative;
 }
 
 /** The reply's first sentence, by its kind; undefined for one this table does not know (shown as written). */
 function mainSentence(body: string, query: string, interpret: () => FilterCriteria, count: number): string | undefined {
   if (body === 'Showing all schools.') return t('reply.showingAll');
-  if (body.startsWith('No schools match that.')) return t('reply.noMatch');
+  if (body.startsWith('No schools match that.')) return t('reply.noMatch', { amount: formatNumber(200_000) });
   if (body.startsWith('No school here lists Grade 7')) return t('reply.juniorNotListed');
   let match = /^I don't know a place called "([^"]*)"\./.exec(body);
   if (match) return t('reply.unknownPlace', { word: match[1] ?? '' });
   match = /^I could not read "([^"]*)" as a place/.exec(body);
   if (match) return t('reply.notUnderstood', { words: match[1] ?? '' });
-  match = /^None of the schools here is known to match "([^"]*)"\. The list does not say for (\d+) school\(s\)/.exec(body);
-  if (match) return t('reply.factsNotKnown', { facts: match[1] ?? '', count: Number(match[2]) });
-  if (/^Found \d+ school\(s\) matching "/.test(body)) return t('reply.foundMatching', { count, query: query.trim() });
-  if (/^Found \d+ school\(s\): /.test(body)) {
+  match = /^None of the schools here is known to match "([^"]*)"\. The list does not say for ([\d,]+) school\(s\)/.exec(body);
+  if (match) return t('reply.factsNotKnown', { facts: match[1] ?? '', count: countIn(match[2]) });
+  if (/^Found [\d,]+ school\(s\) matching "/.test(body)) return t('reply.foundMatching', { count, query: query.trim() });
+  if (/^Found [\d,]+ school\(s\): /.test(body)) {
     const readFrom = /([^,:(]+?) \(read from "([^"]*)"\)/.exec(body);
     const fragments = understood(interpret(), readFrom ? { place: (readFrom[1] ?? '').trim(), typed: readFrom[2] ?? '' } : undefined);
     return fragments.length === 0 ? t('reply.foundMatching', { count, query: query.trim() }) : t('reply.found', { count, what: fragments.join(', ') });

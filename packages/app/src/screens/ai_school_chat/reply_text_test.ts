@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AiSchoolSearchService, hasAnyCriterion, schools } from '@lumivale/core';
+import { makeSchool } from '@lumivale/core/testing';
 import { changeTranslationLanguage } from '../../i18n/translations';
 import { greetingText, suggestionChips } from './chat_bubble';
 import { answerInLanguage } from './reply_text';
@@ -37,15 +38,43 @@ describe("the assistant's reply in the language shown", () => {
   });
 });
 
-describe('the Kiswahili suggestions and examples', () => {
-  it('are all read by the assistant, with no word set aside', async () => {
-    await changeTranslationLanguage('sw');
-    const offered = [...suggestionChips(), ...greetingText().split('\n').filter((line) => line.startsWith('•')).map((line) => line.slice(3, -1))];
-    expect(offered).toHaveLength(10);
-    const misread = offered.filter((text) => {
+describe('counts in thousands', () => {
+  // More boarding schools than the sample list has, so that the counts need grouping.
+  const many = Array.from({ length: 1234 }, (_, index) => makeSchool({ id: `b${index}`, name: `Boarding ${index}`, isBoarding: true, fees: [40000 + index] }));
+  const unpriced = Array.from({ length: 1500 }, (_, index) => makeSchool({ id: `u${index}`, name: `Unpriced ${index}`, isBoarding: true }));
+  const catalogue = [...many, ...unpriced];
+  const reply = (query: string) => answerInLanguage(AiSchoolSearchService.search(query, catalogue, levels), query, catalogue, levels).message;
+
+  it.each([
+    ['en', 'boarding', 'Found 2,734 school(s): boarding.'],
+    ['en', 'boarding under 100000', 'Found 1,234 school(s): under KES 100,000/term, boarding. 1,500 school(s) left out: fees not published.'],
+    ['sw', 'boarding', 'Shule 2,734 zimepatikana: bweni.'],
+    ['sw', 'boarding under 100000', 'Shule 1,234 zimepatikana: chini ya KES 100,000/muhula, bweni. shule 1,500 hazikujumuishwa: ada hazijachapishwa.'],
+  ] as const)('are grouped in %s: "%s"', async (language, query, expected) => {
+    await changeTranslationLanguage(language);
+    expect(reply(query)).toBe(expected);
+  });
+});
+
+describe('the suggestions and examples', () => {
+  const offered = () => [...suggestionChips(), ...greetingText().split('\n').filter((line) => line.startsWith('•')).map((line) => line.slice(3, -1))];
+
+  it.each(['en', 'sw'] as const)('are all read by the assistant, with no word set aside, in %s', async (language) => {
+    await changeTranslationLanguage(language);
+    expect(offered()).toHaveLength(10);
+    const misread = offered().filter((text) => {
       const reading = AiSchoolSearchService.interpret(text, schools, levels);
       return !hasAnyCriterion(reading.criteria) || reading.freeWords.length > 0;
     });
     expect(misread).toEqual([]);
+  });
+
+  it.each([
+    ['en', ['Boarding school under 200,000 per term', 'Boarding under 150,000 per term'], '"boarding under 200,000 per term"'],
+    ['sw', ['Shule ya bweni chini ya 200,000 kwa muhula', 'Bweni chini ya 150,000 kwa muhula'], '"bweni chini ya 200,000 kwa muhula"'],
+  ] as const)('group their amounts and say per term, as does the reply to no match, in %s', async (language, amounts, noMatchExample) => {
+    await changeTranslationLanguage(language);
+    expect(offered().filter((text) => /\d/.test(text))).toEqual(amounts);
+    expect(answer('CBC boarding school under 1000').message).toContain(noMatchExample);
   });
 });

@@ -1,5 +1,6 @@
 import { inNaturalLevelOrder, type School } from '@lumivale/core';
 import { displayText } from '../../i18n/known_texts';
+import { priceRangeText } from '../../i18n/school_texts';
 import { t } from '../../i18n/translations';
 
 const notKnown = () => t('detail2.notKnown');
@@ -46,7 +47,7 @@ function boardingText(school: School): string {
  * but "N/A" for a school without fee rows.
  */
 export function annualFeesText(school: School): string {
-  return school.feeStructure.length === 0 ? t('comparison.notApplicable') : school.priceRange;
+  return school.feeStructure.length === 0 ? t('comparison.notApplicable') : priceRangeText(school);
 }
 
 function listOrDash(items: readonly string[]): string {

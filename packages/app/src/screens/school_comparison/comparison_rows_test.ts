@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { changeTranslationLanguage } from '../../i18n/translations';
 import { comparisonRows, valueTone } from './comparison_rows';
 import { makeSchool } from '@lumivale/core/testing';
 
@@ -22,6 +23,15 @@ describe('comparison rows', () => {
       ['Activities', 4],
       ['About', 6],
     ]);
+  });
+
+  it('words the annual fees in the language shown', async () => {
+    await changeTranslationLanguage('sw');
+    try {
+      expect(valueOf('Ada ya Mwaka', makeSchool({ fees: [30000, 420000] }))).toBe('KES 90,000 - 1,260,000 kwa mwaka');
+    } finally {
+      await changeTranslationLanguage('en');
+    }
   });
 
   it('gives one value per school in column order', () => {

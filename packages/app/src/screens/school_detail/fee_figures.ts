@@ -1,5 +1,6 @@
+import { formatMoney, formatNumber } from '../../i18n/format';
 import { t } from '../../i18n/translations';
-import { groupedWholeNumberText, type FeeStructure } from '@lumivale/core';
+import type { FeeStructure } from '@lumivale/core';
 
 /** One card of the annual fee calculator. */
 export interface CalculatorCard {
@@ -25,16 +26,16 @@ export function calculatorCards(fees: readonly FeeStructure[], transportPerTerm:
     .map((row) => {
       const card: CalculatorCard = {
         classLevel: row.classLevel,
-        perTerm: t('fees.perTerm', { amount: groupedWholeNumberText(row.amount) }),
-        annualTotal: `KES ${groupedWholeNumberText(row.amount * 3)}`,
+        perTerm: t('fees.perTerm', { amount: formatNumber(row.amount) }),
+        annualTotal: formatMoney(row.amount * 3),
       };
       if (!(transportPerTerm > 0)) return card;
       return {
         ...card,
         transport: {
-          perTerm: t('fees.transportPerTerm', { amount: groupedWholeNumberText(transportPerTerm) }),
-          annual: t('fees.transportAnnual', { amount: groupedWholeNumberText(transportPerTerm * 3) }),
-          combinedTotal: `KES ${groupedWholeNumberText(row.amount * 3 + transportPerTerm * 3)}`,
+          perTerm: t('fees.transportPerTerm', { amount: formatNumber(transportPerTerm) }),
+          annual: t('fees.transportAnnual', { amount: formatNumber(transportPerTerm * 3) }),
+          combinedTotal: formatMoney(row.amount * 3 + transportPerTerm * 3),
         },
       };
     });

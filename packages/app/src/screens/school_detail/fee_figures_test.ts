@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FeeStructure } from '@lumivale/core';
+import { changeTranslationLanguage } from '../../i18n/translations';
 import { calculatorCards, hasTermRows } from './fee_figures';
 
 const row = (classLevel: string, term: string, amount: number) => new FeeStructure({ classLevel, term, amount });
@@ -7,13 +8,25 @@ const levels: readonly [string, number][] = [['Pre-Primary', 65000], ['Grade 1-6
 const threeTerms = levels.flatMap(([level, amount]) => ['Term 1', 'Term 2', 'Term 3'].map((term) => row(level, term, amount)));
 
 describe('calculatorCards', () => {
+  afterEach(() => changeTranslationLanguage('en'));
+
+  it.each([
+    ['en', { perTerm: 'Per term: KES 1,250,000', annualTotal: 'KES 3,750,000',
+      transport: { perTerm: 'Transport: KES 12,000/term', annual: '+ Transport: KES 36,000/year', combinedTotal: 'KES 3,786,000' } }],
+    ['sw', { perTerm: 'Kwa muhula: KES 1,250,000', annualTotal: 'KES 3,750,000',
+      transport: { perTerm: 'Usafiri: KES 12,000/muhula', annual: '+ Usafiri: KES 36,000/mwaka', combinedTotal: 'KES 3,786,000' } }],
+  ] as const)('groups every amount and says per term or per year, in %s', async (language, figures) => {
+    await changeTranslationLanguage(language);
+    expect(calculatorCards([row('Form 1', 'Term 1', 1250000)], 12000)).toEqual([{ classLevel: 'Form 1', ...figures }]);
+  });
+
   it('turns three terms of four levels into three cards without Pre-Primary, with transport', () => {
     expect(calculatorCards(threeTerms, 15000)).toEqual([
       {
         classLevel: 'Grade 1-6',
         perTerm: 'Per term: KES 75,000',
         annualTotal: 'KES 225,000',
-        transport: { perTerm: 'Transport: KES 15,000/term', annual: '+ Transport: KES 45,000', combinedTotal: 'KES 270,000' },
+        transport: { perTerm: 'Transport: KES 15,000/term', annual: '+ Transport: KES 45,000/year', combinedTotal: 'KES 270,000' },
       },
       expect.objectContaining({ classLevel: 'Grade 7-9', annualTotal: 'KES 255,000' }),
       expect.objectContaining({ classLevel: 'Grade 10-12', annualTotal: 'KES 285,000' }),

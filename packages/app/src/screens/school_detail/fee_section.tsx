@@ -57,7 +57,7 @@ export function FeeSection({ school, onAskForFees, onDownloadPdf, now = Date.now
             {showCalculator && <AnnualCalculator cards={calculatorCards(fees, transportPerTerm)} />}
             {showCalculator && <Divider sx={{ my: '12px' }} />}
             {school.feesYear !== undefined && school.feesYear !== currentYear ? (
-              <Typography sx={{ mt: '8px', fontWeight: 700, fontSize: 14, color: '#B26A00' }}>{`Fees for ${school.feesYear}`}</Typography>
+              <Typography sx={{ mt: '8px', fontWeight: 700, fontSize: 14, color: '#B26A00' }}>{t('fees.feesForYear', { year: school.feesYear })}</Typography>
             ) : null}
             <FeeBreakdown fees={fees} />
             <SchoolFactNote school={school} facts={['fees']} />

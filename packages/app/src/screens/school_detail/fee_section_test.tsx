@@ -2,9 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { FeeStructure, PaymentChannel, TransportationInfo, PAYMENT_WARNING, type SchoolInit } from '@lumivale/core';
 import { makeSchool } from '@lumivale/core/testing';
+import { changeTranslationLanguage } from '../../i18n/translations';
 import { FeeSection } from './fee_section';
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await changeTranslationLanguage('en');
+});
 
 const row = (classLevel: string, term: string, amount: number) => new FeeStructure({ classLevel, term, amount });
 const texts = (el: HTMLElement) => [...el.querySelectorAll('p')].map((p) => p.textContent);
@@ -46,12 +50,21 @@ describe('FeeSection', () => {
     expect(cards.map((card) => texts(card)[0])).toEqual(['Grade 1-6']);
     expect(texts(cards[0]!)).toEqual([
       'Grade 1-6', 'Per term: KES 75,000', 'Annual Total', 'KES 225,000',
-      'Transport: KES 15,000/term', '+ Transport: KES 45,000',
+      'Transport: KES 15,000/term', '+ Transport: KES 45,000/year',
       'Total (fees + transport)', 'KES 270,000',
     ]);
     const rows = screen.getAllByTestId('fee-row');
     expect(rows).toHaveLength(6);
     expect(texts(rows[0]!)).toEqual(['Pre-Primary', 'Term 1', 'KES 65,000']);
+  });
+
+  it.each([
+    ['en', 'Fees for 2025'],
+    ['sw', 'Ada za 2025'],
+  ] as const)('says the fees are of an earlier year, in %s', async (language, text) => {
+    await changeTranslationLanguage(language);
+    render(<FeeSection school={makeSchool({ feeStructure: termRows('Grade 1-6', 75000), feesYear: '2025' })} onAskForFees={() => {}} onDownloadPdf={() => {}} now={() => Date.UTC(2027, 0, 2)} />);
+    expect(screen.queryByText(text)).not.toBeNull();
   });
 
   it('adds no transport to the fees of a school without a transport price', () => {

@@ -14,7 +14,8 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
-import { wholeNumberText, type School, type TransportationInfo } from '@lumivale/core';
+import type { School, TransportationInfo } from '@lumivale/core';
+import { formatNumber } from '../../i18n/format';
 
 interface TransportSectionProps {
   school: School;
@@ -82,10 +83,10 @@ function TransportDetails({ transport, onOpenRouteMap }: { transport: Transporta
               <Typography sx={{ color: '#64748B', fontSize: 14, fontWeight: 600 }}>{t('transport.fees')}</Typography>
               <Box sx={{ mt: '4px' }}>
                 {costPerTerm !== undefined && (
-                  <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#1E293B' }}>{t('transport.perTerm', { amount: wholeNumberText(costPerTerm) })}</Typography>
+                  <Typography sx={{ fontWeight: 700, fontSize: 18, color: '#1E293B' }}>{t('transport.perTerm', { amount: formatNumber(costPerTerm) })}</Typography>
                 )}
                 {costPerMonth !== undefined && (
-                  <Typography sx={{ color: 'grey.600', fontSize: 14 }}>{t('transport.perMonth', { amount: wholeNumberText(costPerMonth) })}</Typography>
+                  <Typography sx={{ color: 'grey.600', fontSize: 14 }}>{t('transport.perMonth', { amount: formatNumber(costPerMonth) })}</Typography>
                 )}
               </Box>
             </Box>

@@ -2,9 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { TransportationInfo } from '@lumivale/core';
 import { makeSchool } from '@lumivale/core/testing';
+import { changeTranslationLanguage } from '../../i18n/translations';
 import { TransportSection, transportTexts } from './transport_section';
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await changeTranslationLanguage('en');
+});
 
 const only = (fields: Partial<ConstructorParameters<typeof TransportationInfo>[0]>) =>
   new TransportationInfo({
@@ -44,7 +48,7 @@ describe('TransportSection', () => {
   it('shows every piece of the school\'s transport details', () => {
     const onOpenRouteMap = vi.fn();
     renderTransport(full, onOpenRouteMap);
-    for (const text of ['KES 15000 per term', 'KES 5000 per month', 'Pickup: 7:00 AM', 'Dropoff: 4:30 PM', 'Need more help? Contact our transport department directly.']) {
+    for (const text of ['KES 15,000 per term', 'KES 5,000 per month', 'Pickup: 7:00 AM', 'Dropoff: 4:30 PM', 'Need more help? Contact our transport department directly.']) {
       expect(screen.queryByText(text)).not.toBeNull();
     }
     expect(screen.getAllByTestId('star-filled')).toHaveLength(5);
@@ -76,7 +80,16 @@ describe('TransportSection', () => {
 
   it('shows a monthly cost alone, rounded', () => {
     renderTransport(only({ costPerMonth: 4999.5 }));
-    expect(screen.queryByText('KES 5000 per month')).not.toBeNull();
+    expect(screen.queryByText('KES 5,000 per month')).not.toBeNull();
     expect(screen.queryByText(/per term/)).toBeNull();
+  });
+
+  it.each([
+    ['en', ['KES 1,250,000 per term', 'KES 12,500 per month']],
+    ['sw', ['KES 1,250,000 kwa muhula', 'KES 12,500 kwa mwezi']],
+  ] as const)('groups the costs\' thousands and says what they are for, in %s', async (language, texts) => {
+    await changeTranslationLanguage(language);
+    renderTransport(only({ costPerTerm: 1250000, costPerMonth: 12500 }));
+    for (const text of texts) expect(screen.queryByText(text)).not.toBeNull();
   });
 });

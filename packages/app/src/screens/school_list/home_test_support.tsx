@@ -17,6 +17,7 @@ import { SnackbarHost } from '../../widgets/snackbar';
 import { SchoolListScreen } from '../school_list_screen';
 import { readResultsLink } from '../search_results/results_link';
 import { useLinkedResults } from '../search_results/use_linked_results';
+import { nearbyTitleText } from '../search_results/nearby_title_text';
 
 /** Lets pending promises and the history's delayed moves land. */
 export async function settle(): Promise<void> {
@@ -78,7 +79,7 @@ function ResultsStub({ args }: { args: { query: string; catalogue?: readonly Sch
   const found = useLinkedResults(read.link.source, args.catalogue);
   if (found.state !== 'ready') return <div data-testid="results-loading" />;
   return (
-    <div data-testid="results-page" data-nearby={found.results.nearby?.title}>
+    <div data-testid="results-page" data-nearby={found.results.nearby && nearbyTitleText(found.results.nearby.kind)}>
       {found.results.schools.map((school) => school.id).join(',')}
     </div>
   );

@@ -1,4 +1,4 @@
-import { nearbyCriteria, nearbyTitle, schoolsMatchingFilters, type FilterCriteria, type School } from '@lumivale/core';
+import { nearbyCriteria, nearbyKind, schoolsMatchingFilters, type FilterCriteria, type NearbyKind, type School } from '@lumivale/core';
 import type { LiveText } from '../../i18n/live_text';
 import { t } from '../../i18n/translations';
 import type { LocationProvider, SettingsOpenResult } from '../../platform/location_provider';
@@ -24,8 +24,8 @@ export const nearMeTexts = {
 
 /** The panel's criteria the nearby list was narrowed by, and the nearby schools they left out. */
 export interface NearbyNarrowing {
-  /** "Primary schools near you". */
-  title: string;
+  /** What was listed ("Primary schools near you"), said in the language shown when it is shown. */
+  kind: NearbyKind;
   /** The other schools near the parent, nearest first, for one tap to show them too. */
   others: School[];
   /** The criteria that narrowed the list. */
@@ -122,12 +122,12 @@ export function nearbyResults(
 ): NearbyResults {
   const found = schoolsByDistance(position, catalogue, distance);
   const applied = criteria && nearbyCriteria(criteria);
-  const title = criteria && nearbyTitle(criteria);
-  if (!applied || title === undefined) return { ...found, noneMatching: false };
+  const kind = criteria && nearbyKind(criteria);
+  if (!applied || kind === undefined) return { ...found, noneMatching: false };
   const matching = schoolsMatchingFilters(applied, found.schools);
   if (matching.length === 0) return { ...found, noneMatching: true };
   const kept = new Set(matching);
-  return { ...found, schools: matching, noneMatching: false, narrowing: { title, others: found.schools.filter((school) => !kept.has(school)), criteria: applied } };
+  return { ...found, schools: matching, noneMatching: false, narrowing: { kind, others: found.schools.filter((school) => !kept.has(school)), criteria: applied } };
 }
 
 function errorText(error: unknown): string {

@@ -81,7 +81,7 @@ describe('activeFilterChips', () => {
     });
     const chips = activeFilterChips(criteria);
     // Grades in their natural order, whatever the order they were picked in.
-    expect(chips.map((chip) => chip.label)).toEqual(['CBC', 'Min: KES 0', 'Max: KES 100000', 'Form 1', 'Form 2', 'Verified only', 'Private', 'Day School']);
+    expect(chips.map((chip) => chip.label)).toEqual(['CBC', 'Min: KES 0/term', 'Max: KES 100,000/term', 'Form 1', 'Form 2', 'Verified only', 'Private', 'Day School']);
     const withoutForm2 = chips[4]?.remove(criteria);
     expect(withoutForm2?.grades).toEqual(['Form 1']);
     expect(withoutForm2?.county).toBe('Nairobi');

@@ -1,4 +1,5 @@
 import { displayText } from '../../i18n/known_texts';
+import { priceRangeText } from '../../i18n/school_texts';
 import { t } from '../../i18n/translations';
 import { decimalText, type School } from '@lumivale/core';
 
@@ -24,7 +25,7 @@ export function levelAndTypeText(school: CardSchool): string {
 
 /** The yearly fee range, or the school's own word on fees when it published none. */
 export function feeText(school: CardSchool): string {
-  return school.feeStructure.length > 0 ? school.priceRange : t('results.contactForFees');
+  return school.feeStructure.length > 0 ? priceRangeText(school) : t('results.contactForFees');
 }
 
 /** "4.5 ★"-style figure for a rated school; a school nobody rated says so instead of showing 0. */

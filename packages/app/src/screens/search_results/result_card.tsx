@@ -17,6 +17,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import PlaceIcon from '@mui/icons-material/Place';
 import ShareIcon from '@mui/icons-material/Share';
 import { hasEmailAddress, hasPhoneNumber, isSampleSchool, knownCurriculum, type School } from '@lumivale/core';
+import { priceRangeText } from '../../i18n/school_texts';
 import { SchoolPictureBand } from '../../widgets/school_card/picture_band';
 import { SampleDataTag } from '../../widgets/sample_data_tag';
 
@@ -170,7 +171,7 @@ export function ResultCard({ school, isFavorite, isSelected, distanceText, ...ac
             {hasFees && <PaymentsIcon sx={{ fontSize: 14, color: '#E65100', flexShrink: 0 }} />}
             {/* A fee range wraps rather than lose its upper end. */}
             <Typography sx={{ fontSize: 12, fontWeight: hasFees ? 700 : 400, color: hasFees ? '#BF360C' : 'grey.700', lineHeight: 1.3, minWidth: 0, overflowWrap: 'anywhere' }}>
-              {hasFees ? school.priceRange : t('results.contactForFees')}
+              {hasFees ? priceRangeText(school) : t('results.contactForFees')}
             </Typography>
           </Box>
         </Box>

@@ -2,7 +2,7 @@ import { outreachLanguage } from '../../i18n/school_texts';
 import { t } from '../../i18n/translations';
 import { startTransition, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { directionsLink, emailLink, phoneLink, searchResultShareText, type School } from '@lumivale/core';
+import { directionsLink, emailLink, phoneLink, searchResultShareText, type NearbyKind, type School } from '@lumivale/core';
 import { usePage, usePageStack } from '../../navigation/page_stack_view';
 import { routes, type ResultsClosed } from '../../navigation/routes';
 import { LinkLeftOutNotice } from '../../widgets/link_left_out_notice';
@@ -21,6 +21,7 @@ import { ResultCard } from './result_card';
 import { LeftOutNotice } from './left_out_notice';
 import { ResultsMapView } from './results_map_view';
 import { NearbyNotice } from './nearby_notice';
+import { nearbyTitleText } from './nearby_title_text';
 import { CompareBar, EmptyResults, MAX_COMPARED, HeaderRow, NameField } from './results_toolbar';
 import { SwipeToFavorite } from './swipe_to_favorite';
 import {
@@ -38,8 +39,8 @@ export interface SearchResultsViewProps {
   leftOut?: readonly School[];
   /** Where the parent is, when the caller knows it ("Near me"): drawn on the map. */
   userPosition?: { latitude: number; longitude: number };
-  /** "Near me" narrowed by the panel's criteria: the title saying so, and the nearby schools left out. */
-  nearby?: { title: string; others: readonly School[] };
+  /** "Near me" narrowed by the panel's criteria: what it listed, and the nearby schools left out. */
+  nearby?: { kind: NearbyKind; others: readonly School[] };
   /**
    * Metres from the user to each school, when the list was made from the user's position ("Near
    * me"): every card shows its distance, the list starts nearest first, and "Sort by Distance"
@@ -229,7 +230,7 @@ export function SearchResultsView(args: SearchResultsViewProps) {
         {args.linkLeftOut && args.linkLeftOut.length > 0 && <LinkLeftOutNotice parts={args.linkLeftOut} />}
         <NameField value={query} onChange={setQuery} />
         {leftOut.length > 0 && !withLeftOut && <LeftOutNotice count={leftOut.length} onInclude={() => setWithLeftOut(true)} />}
-        {nearby && <NearbyNotice title={allNearby ? t('nearby.all') : nearby.title} onShowAll={allNearby || nearby.others.length === 0 ? undefined : () => setAllNearby(true)} />}
+        {nearby && <NearbyNotice title={allNearby ? t('nearby.all') : nearbyTitleText(nearby.kind)} onShowAll={allNearby || nearby.others.length === 0 ? undefined : () => setAllNearby(true)} />}
         <HeaderRow
           count={visible.length}
           gridView={gridView}

@@ -4,6 +4,7 @@ import type { School } from '@lumivale/core';
 import { bindScreen } from '../../navigation/page_stack_view';
 import { routes } from '../../navigation/routes';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { changeTranslationLanguage } from '../../i18n/translations';
 import { SearchResultsView, type SearchResultsViewProps } from './search_results_view';
 import type { PageStack } from '../../navigation/page_stack';
 import { renderInStack, resetWorld, settle } from './test_stack';
@@ -107,10 +108,18 @@ describe('SearchResultsScreen list', () => {
     expect(screen.queryByRole('button', { name: 'Switch to grid view' })).not.toBeNull();
   });
 
-  it('shows the fee strip or "Contact for fees"', async () => {
-    await openResults([hill, brook]);
-    expect(within(card('hill')).queryByText('KES 120,000 a year')).not.toBeNull();
-    expect(within(card('brook')).queryByText('Contact for fees')).not.toBeNull();
+  it.each([
+    ['en', 'KES 120,000 a year', 'Contact for fees'],
+    ['sw', 'KES 120,000 kwa mwaka', null],
+  ] as const)('shows the fee strip or "Contact for fees", in %s', async (language, yearly, noFees) => {
+    await changeTranslationLanguage(language);
+    try {
+      await openResults([hill, brook]);
+      expect(within(card('hill')).queryByText(yearly)).not.toBeNull();
+      if (noFees !== null) expect(within(card('brook')).queryByText(noFees)).not.toBeNull();
+    } finally {
+      await changeTranslationLanguage('en');
+    }
   });
 
   it.each([
@@ -179,13 +188,24 @@ const compareButton = () => within(screen.getByRole('region', { name: 'Compariso
 describe('SearchResultsScreen after "Near me" with the panel\'s criteria', () => {
   it('says what it lists and shows every nearby school in one tap', async () => {
     const distances = new Map([[hill, 1000], [brook, 2000], [cedar, 3000]]);
-    await showView({ schools: [hill, cedar], distances, nearby: { title: 'Primary schools near you', others: [brook] } });
+    await showView({ schools: [hill, cedar], distances, nearby: { kind: { stage: 'primary', otherCriteria: false }, others: [brook] } });
     expect(screen.queryByRole('heading', { name: 'Primary schools near you' })).not.toBeNull();
     expect(cardNames()).toEqual(['hill', 'cedar']);
     await press(screen.getByRole('button', { name: 'Show all schools' }));
     expect(screen.queryByRole('heading', { name: 'All schools near you' })).not.toBeNull();
     expect(cardNames()).toEqual(['hill', 'brook', 'cedar']);
     expect(screen.queryByRole('button', { name: 'Show all schools' })).toBeNull();
+  });
+
+  it('says it in the language shown', async () => {
+    await changeTranslationLanguage('sw');
+    try {
+      await showView({ schools: [hill], distances: new Map([[hill, 1000]]), nearby: { kind: { stage: 'secondary', otherCriteria: true }, others: [brook] } });
+      expect(screen.queryByRole('heading', { name: 'Shule za sekondari zilizo karibu nawe zinazolingana na vichujio vyako' })).not.toBeNull();
+      expect(screen.queryByRole('button', { name: 'Onyesha shule zote' })).not.toBeNull();
+    } finally {
+      await changeTranslationLanguage('en');
+    }
   });
 });
 

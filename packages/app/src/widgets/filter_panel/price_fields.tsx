@@ -91,7 +91,8 @@ function PriceField({ label, bound, onChange, onAccepted }: PriceFieldProps) {
         inputProps={{ inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off', style: { paddingLeft: 0, paddingRight: 12 } }}
         startAdornment={
           <InputAdornment position="start" sx={{ mr: 0.25 }}>
-            <PaymentsOutlinedIcon sx={{ fontSize: 20, color: '#7986CB', mr: 0.5 }} />
+            {/* On a phone the icon would leave too little room for the amount ("200,00" at 360 px). */}
+            <PaymentsOutlinedIcon sx={{ fontSize: 20, color: '#7986CB', mr: 0.5, '@media (max-width: 400px)': { display: 'none' } }} />
             <Box component="span" sx={{ color: '#475569', fontSize: 15 }}>
               KES{'\u00A0'}
             </Box>

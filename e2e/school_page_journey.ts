@@ -15,6 +15,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { fillLogin, logIn, newAccount, signUp, type Account } from './support/accounts';
 import { repoRoot } from './support/app_build';
 import { describeJourney, setUpJourney } from './support/journey';
+import { untilAnimationsEnd } from './support/still_page';
 
 const shots = '/tmp/shots-s32';
 
@@ -52,7 +53,8 @@ async function openSection(page: Page, title: string): Promise<void> {
   await toggle.click();
   await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
   await toggle.evaluate((element) => element.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(250);
+  // The section's opening is an animation: the screenshot waits for it to end.
+  await untilAnimationsEnd(page);
 }
 
 async function pdfText(bytes: Uint8Array): Promise<string> {

@@ -12,7 +12,7 @@ import { RegisterScreen } from '../screens/register_screen';
 import { SchoolComparisonScreen } from '../screens/school_comparison_screen';
 import type { DetailServices } from '../screens/school_detail/detail_services';
 import { SchoolDetailScreen } from '../screens/school_detail_screen';
-import { renderHome, settle } from '../screens/school_list/home_test_support';
+import { renderHome, settle } from '../screens/home_test_support';
 import { SearchResultsScreen } from '../screens/search_results_screen';
 import { renderInStack, resetWorld } from '../screens/search_results/test_stack';
 import type { SchoolDetailScreenProps } from '../screens/school_detail_screen';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { School, schools as seedSchools } from '@lumivale/core';
 import { FakeLocationProvider } from '../platform/location_provider';
 import { FakeSpeechRecognizer } from '../platform/speech_recognizer';
-import { renderHome, settle } from './school_list/home_test_support';
+import { renderHome, settle } from './home_test_support';
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { changeTranslationLanguage } from '../i18n/translations';
-import { renderHome, settle } from '../screens/school_list/home_test_support';
+import { renderHome, settle } from '../screens/home_test_support';
 
 afterEach(async () => {
   cleanup();

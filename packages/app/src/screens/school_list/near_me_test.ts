@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { School, schools as seedSchools } from '@lumivale/core';
 import { liveText } from '../../i18n/live_text';
 import { FakeLocationProvider, LocationError, type FakeLocationProviderOptions } from '../../platform/location_provider';
-import { findSchoolsNearMe, nearMeTexts, schoolsByDistance, type LocationSettingsQuestion } from './near_me';
+import { findSchoolsNearMe, nearMeTexts, type LocationSettingsQuestion } from './near_me';
+import { schoolsByDistance } from '../search_results/nearby_results';
 
 const KAREN = { latitude: -1.3197, longitude: 36.7073 };
 const KISUMU = { latitude: -0.0917, longitude: 34.768 };

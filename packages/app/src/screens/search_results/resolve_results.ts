@@ -1,6 +1,6 @@
 import { AiSchoolSearchService, findSchoolsWithLeftOut, hasAnyCriterion, type PlaceTables, type School } from '@lumivale/core';
 import type { LocationProvider } from '../../platform/location_provider';
-import { nearbyResults, type NearbyNarrowing } from '../school_list/near_me';
+import { nearbyResults, type NearbyNarrowing } from './nearby_results';
 import type { Position, ResultsSource } from './results_link';
 
 /** The schools a results link names, found in a catalogue. */

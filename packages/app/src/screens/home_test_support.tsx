@@ -1,23 +1,23 @@
-import { changeTranslationLanguage } from '../../i18n/translations';
+import { changeTranslationLanguage } from '../i18n/translations';
 import { useState } from 'react';
 import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { User, type SavedSearch, type School } from '@lumivale/core';
-import { MemoryHistory } from '../../navigation/history_port';
-import { PageStack } from '../../navigation/page_stack';
-import { bindScreen, PageStackView, usePage } from '../../navigation/page_stack_view';
-import { allRoutes, routes } from '../../navigation/routes';
-import { FakeHaptics } from '../../platform/haptics';
-import { FakeLocationProvider } from '../../platform/location_provider';
-import { FakeSpeechRecognizer } from '../../platform/speech_recognizer';
-import { AppServicesProvider } from '../../services/app_services';
-import { testAppServices } from '../../services/test_app_services';
-import { theme } from '../../theme';
-import { SnackbarHost } from '../../widgets/snackbar';
-import { SchoolListScreen } from '../school_list_screen';
-import { readResultsLink } from '../search_results/results_link';
-import { useLinkedResults } from '../search_results/use_linked_results';
-import { nearbyTitleText } from '../search_results/nearby_title_text';
+import { MemoryHistory } from '../navigation/history_port';
+import { PageStack } from '../navigation/page_stack';
+import { bindScreen, PageStackView, usePage } from '../navigation/page_stack_view';
+import { allRoutes, routes } from '../navigation/routes';
+import { FakeHaptics } from '../platform/haptics';
+import { FakeLocationProvider } from '../platform/location_provider';
+import { FakeSpeechRecognizer } from '../platform/speech_recognizer';
+import { AppServicesProvider } from '../services/app_services';
+import { testAppServices } from '../services/test_app_services';
+import { theme } from '../theme';
+import { SnackbarHost } from '../widgets/snackbar';
+import { SchoolListScreen } from './school_list_screen';
+import { readResultsLink } from './search_results/results_link';
+import { useLinkedResults } from './search_results/use_linked_results';
+import { nearbyTitleText } from './search_results/nearby_title_text';
 
 /** Lets pending promises and the history's delayed moves land. */
 export async function settle(): Promise<void> {

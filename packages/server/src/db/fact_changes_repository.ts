@@ -40,25 +40,7 @@ export async function changeParts(
     const newValue = partText(value);
     if (oldValue === newValue) continue;
     await part.write(trx, input.schoolId, value);
-    const oldSource = await currentSource(trx, input.schoolId, field);
-    await setSource(trx, input.schoolId, field, source, at);
-    const change: FactChangeRow = {
-      id: randomUUID(),
-      school_id: input.schoolId,
-      field,
-      old_value: oldValue,
-      new_value: newValue,
-      old_source: oldSource,
-      new_source: source,
-      changed_by_kind: input.author.kind,
-      changed_by: input.author.userId,
-      changed_at: at,
-      undone_at: null,
-      undo_of: null,
-      correction_id: null,
-    };
-    await trx.insertInto('school_fact_changes').values(change).execute();
-    history.push(change);
+    history.push(await recordChange(trx, { schoolId: input.schoolId, field, oldValue, newValue, source, at, author: input.author }));
   }
   if (history.length > 0) await bumpCatalogueVersion(trx);
   return history;
@@ -155,6 +137,35 @@ async function setSource(trx: Trx, schoolId: string, field: string, source: stri
 }
 
 /**
+ * Gives a changed fact its new source and writes the history row of the change (with the source it
+ * showed before), in the caller's transaction.
+ */
+async function recordChange(
+  trx: Trx,
+  change: { schoolId: string; field: string; oldValue: string | null; newValue: string | null; source: string; at: string; author: ChangeAuthor; correctionId?: string | undefined },
+): Promise<FactChangeRow> {
+  const oldSource = await currentSource(trx, change.schoolId, change.field);
+  await setSource(trx, change.schoolId, change.field, change.source, change.at);
+  const row: FactChangeRow = {
+    id: randomUUID(),
+    school_id: change.schoolId,
+    field: change.field,
+    old_value: change.oldValue,
+    new_value: change.newValue,
+    old_source: oldSource,
+    new_source: change.source,
+    changed_by_kind: change.author.kind,
+    changed_by: change.author.userId,
+    changed_at: change.at,
+    undone_at: null,
+    undo_of: null,
+    correction_id: change.correctionId ?? null,
+  };
+  await trx.insertInto('school_fact_changes').values(row).execute();
+  return row;
+}
+
+/**
  * Sets the given facts (already checked by `EditableFact.parse`) and writes one history row per
  * fact whose value changed. A fact sent with the value it has is left as it is, source and all.
  */
@@ -181,25 +192,7 @@ export async function changeFacts(
     const newValue = factText(value);
     if (oldValue === newValue) continue;
     await trx.updateTable('schools').set(await columnsFor(trx, fact, value)).where('id', '=', input.schoolId).execute();
-    const oldSource = await currentSource(trx, input.schoolId, field);
-    await setSource(trx, input.schoolId, field, source, at);
-    const change: FactChangeRow = {
-      id: randomUUID(),
-      school_id: input.schoolId,
-      field,
-      old_value: oldValue,
-      new_value: newValue,
-      old_source: oldSource,
-      new_source: source,
-      changed_by_kind: input.author.kind,
-      changed_by: input.author.userId,
-      changed_at: at,
-      undone_at: null,
-      undo_of: null,
-      correction_id: input.correctionId ?? null,
-    };
-    await trx.insertInto('school_fact_changes').values(change).execute();
-    history.push(change);
+    history.push(await recordChange(trx, { schoolId: input.schoolId, field, oldValue, newValue, source, at, author: input.author, correctionId: input.correctionId }));
   }
   if (history.length > 0) await bumpCatalogueVersion(trx);
   return history;

@@ -7,6 +7,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { signUpAndLogIn } from './support/accounts';
 import { repoRoot } from './support/app_build';
 import { describeJourney, setUpJourney } from './support/journey';
+import { flatPdfText } from './support/pdf_text';
 import { screenshot, screenshotDir } from './support/phone';
 import { untilAnimationsEnd } from './support/still_page';
 
@@ -113,19 +114,6 @@ async function downloadPdf(page: Page): Promise<Buffer> {
   const downloading = page.waitForEvent('download');
   await sheet.getByText('Save to Downloads').click();
   return readFileSync(await (await downloading).path());
-}
-
-/** The PDF's lines of text, read back with pdf.js. */
-async function pdfText(bytes: Uint8Array): Promise<string> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const document = await pdfjs.getDocument({ data: new Uint8Array(bytes), isEvalSupported: false }).promise;
-  const pages: string[] = [];
-  for (let n = 1; n <= document.numPages; n++) {
-    const content = await (await document.getPage(n)).getTextContent();
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
-  }
-  await document.destroy();
-  return pages.join('\n').replace(/\s+/g, ' ');
 }
 
 /** Draws every page of the PDF with pdf.js in the browser and saves them as one screenshot to look at. */
@@ -241,7 +229,7 @@ describeJourney('facts a school has not given, on a 360 px phone', () => {
     await signUpAndLogIn(page, world.server);
     await openSchool(page, world.url(`/schools/${nationalSchool.id}`), nationalSchool.name);
     const bytes = await downloadPdf(page);
-    const text = await pdfText(bytes);
+    const text = await flatPdfText(bytes);
     expect(text).toContain('KAMUKUNJI PRIMARY SCHOOL');
     expect(text).toContain('FEES NOT PUBLISHED');
     expect(text).toContain(PAYMENT_WARNING);
@@ -274,7 +262,7 @@ describeJourney('facts a school has not given, on a 360 px phone', () => {
     await pageView.getByRole('button', { name: 'Fee Structure', exact: true }).click();
 
     const bytes = await downloadPdf(page);
-    const text = await pdfText(bytes);
+    const text = await flatPdfText(bytes);
     expect(text).toContain('AGA KHAN ACADEMY NAIROBI');
     expect(text).toMatch(/Grade 1-6 KES 220,000 KES 220,000 KES 220,000 KES 660,000/);
     expect(text).toContain(PAYMENT_WARNING);

@@ -8,6 +8,8 @@ import { beforeAll, expect, it } from 'vitest';
 import { fillLogin, signUp, signUpAndLogIn } from './support/accounts';
 import { repoRoot } from './support/app_build';
 import { describeJourney, setUpJourney } from './support/journey';
+import { pdfText } from './support/pdf_text';
+import { captureOutgoingLinks } from './support/outgoing_links';
 import { NAIROBI, screenshot } from './support/phone';
 import { untilAnimationsEnd } from './support/still_page';
 
@@ -69,25 +71,6 @@ async function offlineWorld(context: BrowserContext): Promise<void> {
   await context.route('https://www.youtube-nocookie.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<body style="margin:0;background:#000;color:#fff;display:grid;place-items:center;font:16px sans-serif">YouTube player</body>' }),
   );
-}
-
-/** Records links handed to the system (mailto:, tel:) instead of letting the browser follow them. */
-async function captureOutgoingLinks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.addEventListener(
-      'click',
-      (event) => {
-        const anchor = (event.target as Element | null)?.closest?.('a');
-        if (anchor && /^(mailto|tel):/.test(anchor.href)) {
-          opened.push(anchor.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
 }
 
 async function openedLinks(page: Page): Promise<string[]> {
@@ -400,15 +383,3 @@ describeJourney('school detail page in a phone browser', () => {
   });
 });
 
-/** The text of a PDF, read back with pdf.js. */
-async function pdfText(bytes: Uint8Array): Promise<string> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const document = await pdfjs.getDocument({ data: new Uint8Array(bytes), useSystemFonts: false, isEvalSupported: false }).promise;
-  const pages: string[] = [];
-  for (let n = 1; n <= document.numPages; n++) {
-    const content = await (await document.getPage(n)).getTextContent();
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
-  }
-  await document.destroy();
-  return pages.join('\n');
-}

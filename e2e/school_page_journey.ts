@@ -12,9 +12,11 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, expect, it } from 'vitest';
-import { fillLogin, logIn, newAccount, signUp, type Account } from './support/accounts';
+import { logIn, logInOnPage, newAccount, signUp, type Account } from './support/accounts';
 import { repoRoot } from './support/app_build';
 import { describeJourney, setUpJourney } from './support/journey';
+import { flatPdfText } from './support/pdf_text';
+import { captureOutgoingLinks } from './support/outgoing_links';
 import { untilAnimationsEnd } from './support/still_page';
 
 const shots = '/tmp/shots-s32';
@@ -57,37 +59,6 @@ async function openSection(page: Page, title: string): Promise<void> {
   await untilAnimationsEnd(page);
 }
 
-async function pdfText(bytes: Uint8Array): Promise<string> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const document = await pdfjs.getDocument({ data: new Uint8Array(bytes), isEvalSupported: false }).promise;
-  const pages: string[] = [];
-  for (let n = 1; n <= document.numPages; n++) {
-    const content = await (await document.getPage(n)).getTextContent();
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
-  }
-  await document.destroy();
-  return pages.join('\n').replace(/\s+/g, ' ');
-}
-
-/** Records tel: and mailto: links handed to the system instead of following them. */
-async function captureOutgoingLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.addEventListener(
-      'click',
-      (event) => {
-        const anchor = (event.target as Element | null)?.closest?.('a');
-        if (anchor && /^(mailto|tel):/.test(anchor.href)) {
-          opened.push(anchor.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
-
 describeJourney("a school's own page, kept by its editor, on a 360 px phone", () => {
   const world = setUpJourney({ LUMIVALE_CATALOGUE: 'national' });
   let school: { id: string; name: string };
@@ -126,9 +97,7 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     // No internet here: map tiles are blank.
     await context.route(/\/\/tile\.openstreetmap\.org\//, (route) => route.fulfill({ status: 404, body: '' }));
     await page.setViewportSize({ width: 360, height: 780 });
-    await page.goto(world.url('/login'));
-    await fillLogin(page, editor);
-    await page.waitForURL(world.url('/home'));
+    await logInOnPage(page, world.server, editor);
 
     // The school's page offers its editor "My school"; so does the account, from the home screen.
     await page.goto(world.url(`/schools/${school.id}`));
@@ -253,9 +222,7 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     // The operator confirms them with the school, in the console.
     const desk = (await world.phone()).page;
     await desk.setViewportSize({ width: 360, height: 780 });
-    await desk.goto(world.url('/login'));
-    await fillLogin(desk, operator);
-    await desk.waitForURL(world.url('/home'));
+    await logInOnPage(desk, world.server, operator);
     await desk.goto(world.url('/operator'));
     await desk.getByRole('tab', { name: 'Payments' }).click();
     const card = desk.getByRole('article', { name: `Payment details of ${school.name}` });
@@ -268,9 +235,7 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     const second = (await world.phone()).page;
     await second.setViewportSize({ width: 360, height: 780 });
     const parentAccount = await signUp(world.server, newAccount('parent'));
-    await second.goto(world.url('/login'));
-    await fillLogin(second, parentAccount);
-    await second.waitForURL(world.url('/home'));
+    await logInOnPage(second, world.server, parentAccount);
     await expect
       .poll(async () => ((await (await fetch(world.url(`/api/schools/${school.id}`))).json()) as { payment_channels?: unknown[] }).payment_channels?.length ?? 0, { timeout: 15_000 })
       .toBe(1);
@@ -287,7 +252,7 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     await sheet.waitFor();
     const downloading = second.waitForEvent('download');
     await sheet.getByText('Save to Downloads').click();
-    const text = await pdfText(readFileSync(await (await downloading).path()));
+    const text = await flatPdfText(readFileSync(await (await downloading).path()));
     expect(text).toContain('521211');
     expect(text).toMatch(/Last confirmed by the school: \w+ \d+, 20\d\d/);
     expect(text).toContain('Grade 10');
@@ -319,9 +284,7 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     // The editor has the page open.
     const { page } = await world.phone();
     await page.setViewportSize({ width: 360, height: 780 });
-    await page.goto(world.url('/login'));
-    await fillLogin(page, head);
-    await page.waitForURL(world.url('/home'));
+    await logInOnPage(page, world.server, head);
     await page.goto(world.url(`/my-school/${other.id}`));
     const main = page.locator('[data-page="mySchool"]');
     await main.getByRole('heading', { name: other.name }).waitFor({ timeout: 60_000 });
@@ -329,9 +292,7 @@ describeJourney("a school's own page, kept by its editor, on a 360 px phone", ()
     // The operator sees the details waiting, then suspends the editor from the school's history.
     const desk = (await world.phone()).page;
     await desk.setViewportSize({ width: 360, height: 780 });
-    await desk.goto(world.url('/login'));
-    await fillLogin(desk, operator);
-    await desk.waitForURL(world.url('/home'));
+    await logInOnPage(desk, world.server, operator);
     await desk.goto(world.url('/operator'));
     await desk.getByRole('tab', { name: 'Payments' }).click();
     const card = desk.getByRole('article', { name: `Payment details of ${other.name}` });

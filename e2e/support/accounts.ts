@@ -53,10 +53,15 @@ export async function logIn(server: RunningServer, account: Pick<Account, 'email
  */
 export async function signUpAndLogIn(page: Page, server: RunningServer, account: Account = newAccount()): Promise<Account> {
   await signUp(server, account);
+  await logInOnPage(page, server, account);
+  return account;
+}
+
+/** Signs the phone in through the app's own login page, leaving it on the home page. */
+export async function logInOnPage(page: Page, server: RunningServer, account: Pick<Account, 'email' | 'password'>): Promise<void> {
   await page.goto(`${server.url}/login`);
   await fillLogin(page, account);
   await page.waitForURL(`${server.url}/home`);
-  return account;
 }
 
 /** Types the e-mail and password on the login page and presses "Sign In". */

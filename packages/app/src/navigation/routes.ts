@@ -64,9 +64,13 @@ export const routes = {
    * `query` is the link's query ("county=Nyeri&boarding=1&view=map"): the results page reads it (its
    * reader comes with the page's own code, not in the first download). `catalogue`, when the caller
    * holds it, is the list to find the schools in, so the page need not ask for the catalogue again; a
-   * page opened from the URL alone finds them in the catalogue the device has.
+   * page opened from the URL alone finds them in the catalogue the device has. `found`, when the caller
+   * has searched already, is what it found there, so the page does not search the whole list again.
    */
-  searchResults: defineRoute<{ query: string; catalogue?: readonly School[] }, ResultsClosed>({
+  searchResults: defineRoute<
+    { query: string; catalogue?: readonly School[]; found?: { readonly schools: readonly School[]; readonly leftOut: readonly School[] } },
+    ResultsClosed
+  >({
     name: 'searchResults',
     path: '/results',
     toQuery: ({ query }) => query,

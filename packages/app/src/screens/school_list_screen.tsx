@@ -148,9 +148,9 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
   const openSchool = useCallback((school: School) => void stack.push(routes.schoolDetail, { schoolId: school.id, school }), [stack]);
   // The results page finds its schools from its link, in the catalogue searched here; the link's writer
   // comes with the page's own code, which is fetched now anyway, not in the first download.
-  const openResults = (link: ResultsLink, catalogue: readonly School[]) =>
+  const openResults = (link: ResultsLink, catalogue: readonly School[], found?: { schools: readonly School[]; leftOut: readonly School[] }) =>
     void import('./search_results/results_link').then(({ resultsQuery }) => {
-      if (page.isShown()) void stack.push(routes.searchResults, { query: resultsQuery(link), catalogue });
+      if (page.isShown()) void stack.push(routes.searchResults, { query: resultsQuery(link), catalogue, found });
     });
   // "Near me": from the parent's position, narrowed by the panel's criteria when they narrowed it.
   const openNearby = (_list: readonly School[], _distances: ReadonlyMap<School, number>, position: { latitude: number; longitude: number }, nearby?: NearbyNarrowing) =>
@@ -176,7 +176,8 @@ export function SchoolListScreen(_props: { args?: void }): ReactNode {
         services.log(`Could not save the search: ${String(error)}`);
       });
     }
-    openResults({ source: { kind: 'criteria', criteria }, view: 'list' }, schools);
+    // The results page lists what was found here rather than searching the whole list again.
+    openResults({ source: { kind: 'criteria', criteria }, view: 'list' }, schools, { schools: outcome.results, leftOut: outcome.leftOut });
   });
 
   // The field is drawn again when its text or the microphone changes, not when the list under it does.

@@ -19,6 +19,7 @@ import { useLinkedResults } from './search_results/use_linked_results';
 export interface SearchResultsScreenArgs {
   query: string;
   catalogue?: readonly School[];
+  found?: { readonly schools: readonly School[]; readonly leftOut: readonly School[] };
 }
 
 /**
@@ -33,7 +34,8 @@ export function SearchResultsScreen({ args }: { args: SearchResultsScreenArgs })
   // The link as the page now stands. Not state: a pan of the map must not draw the page again.
   const link = useRef<ResultsLink>(read.link);
   const [given] = useState(args.catalogue);
-  const found = useLinkedResults(read.link.source, given);
+  const [handed] = useState(args.found);
+  const found = useLinkedResults(read.link.source, given, handed);
 
   const onMapChange = (map: MapState) => {
     const next: ResultsLink = { ...link.current, ...map };

@@ -15,15 +15,17 @@ export type LinkedResults =
 /**
  * The schools of a results link, once the catalogue is in: on a phone that opens a shared link the
  * catalogue may still be arriving, and the page says how far it is meanwhile. `given` is the catalogue
- * the opening page searched, when it handed it over. The source is read once;
- * an answer that arrives after the page closed is dropped.
+ * the opening page searched, when it handed it over, and `handed` what it found there (the page then
+ * does not search again). The source is read once; an answer that arrives after the page closed is
+ * dropped.
  */
-export function useLinkedResults(source: ResultsSource, given?: readonly School[]): LinkedResults {
+export function useLinkedResults(source: ResultsSource, given?: readonly School[], handed?: ResolvedResults): LinkedResults {
   const services = useAppServices();
   const { schools } = services;
   const fraction = useCatalogueArrival(schools);
-  const [results, setResults] = useState<ResolvedResults | undefined>(undefined);
+  const [results, setResults] = useState<ResolvedResults | undefined>(handed);
   useEffect(() => {
+    if (handed) return;
     let shown = true;
     void (async () => {
       const catalogue = given ?? (await availableCatalogue(schools));
@@ -37,6 +39,6 @@ export function useLinkedResults(source: ResultsSource, given?: readonly School[
     return () => {
       shown = false;
     };
-  }, [source, given, services, schools]);
+  }, [source, given, handed, services, schools]);
   return results ? { state: 'ready', results } : { state: 'loading', fraction };
 }

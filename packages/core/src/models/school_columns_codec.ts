@@ -258,7 +258,7 @@ function decodedColumns(json: unknown): { count: number; decoded: unknown[][] } 
 }
 
 /** The parts of a columnar document every reading needs, checked. */
-function checkedDocument(json: unknown): { count: number; columns: Record<string, unknown>; table: SharedTexts } {
+export function checkedDocument(json: unknown): { count: number; columns: Record<string, unknown>; table: SharedTexts } {
   if (!isObject(json) || json.format !== SCHOOL_COLUMNS_FORMAT) throw new ColumnFormatError('The body is not a columnar catalogue.');
   if (json.formatVersion !== SCHOOL_COLUMNS_FORMAT_VERSION) throw new ColumnFormatError(`Unknown columnar format version ${String(json.formatVersion)}.`);
   const count = json.count;
@@ -271,7 +271,7 @@ function checkedDocument(json: unknown): { count: number; columns: Record<string
 }
 
 /** The table of texts, with each structure's JSON text read once however many schools share it. */
-class SharedTexts {
+export class SharedTexts {
   readonly #structures = new Map<number, unknown>();
   constructor(private readonly texts: readonly string[]) {}
 
@@ -299,7 +299,8 @@ class SharedTexts {
 
 const prefixKind: ColumnKind = { kind: 'text', shared: true };
 
-function readColumn(kind: ColumnKind, field: string, column: unknown, count: number, table: SharedTexts): unknown[] {
+/** One column's values, one per school; throws a `ColumnFormatError` when it is not as written. */
+export function readColumn(kind: ColumnKind, field: string, column: unknown, count: number, table: SharedTexts): unknown[] {
   const wrong = (what = 'is missing or of the wrong length'): never => {
     throw new ColumnFormatError(`The column "${field}" ${what}.`);
   };

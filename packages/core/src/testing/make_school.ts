@@ -1,4 +1,5 @@
 import { Activity, FeeStructure, School, type SchoolInit } from '../models/school';
+import { schoolColumnFields } from '../models/school_columns';
 
 /** What a test may set on a school: any field, plus two short forms. */
 export type MakeSchoolOverrides = Partial<SchoolInit> & {
@@ -36,4 +37,11 @@ export function makeSchool(overrides: MakeSchoolOverrides = {}): School {
     feeStructure: (fees ?? []).map((amount) => new FeeStructure({ classLevel: 'Grade 1', term: 'Term 1', amount })),
     ...fields,
   });
+}
+
+/** Every field of `school` as a plain object: what two records are compared by, however each was made. */
+export function schoolFieldValues(school: School): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const field of schoolColumnFields) values[field] = (school as unknown as Record<string, unknown>)[field];
+  return values;
 }

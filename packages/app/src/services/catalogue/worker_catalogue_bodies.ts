@@ -5,7 +5,7 @@ import {
   isSchoolColumns,
   prepareSearchTexts,
   School,
-  schoolColumnsReading,
+  schoolColumnRecords,
   searchIndexBuffers,
   searchIndexOf,
   TransportationInfo,
@@ -175,41 +175,14 @@ export function revivedSchool(copy: School): School {
 // ---------------------------------------------------------------------------------------------------
 // The page's side
 
-/** Records made between two looks at the clock. */
-const ROWS_PER_STEP = 500;
-/** Work done on the page before it lets its other work (input, drawing) run: a short task on a slow phone. */
-const PART_MS = 12;
-
-/** Lets the page's other work run before the next part. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /**
- * The schools of a catalogue in columns as `readCatalogueBody` reads them (records with a name), read
- * a column and then a few hundred records at a time, with a pause for the page's other work whenever
- * a part has taken `PART_MS`.
+ * The schools of a catalogue in columns as `readCatalogueBody` reads them (records with a name), as
+ * records that read each field from its column when first asked: the page makes no full record of
+ * the 38,000 it does not draw. The worker has read every column of the same text before it sends it,
+ * so a damaged one never reaches these records.
  */
-async function schoolsOfColumns(text: string): Promise<School[]> {
-  let partStart = performance.now();
-  const pauseIfLong = async () => {
-    if (performance.now() - partStart < PART_MS) return;
-    await nextTask();
-    partStart = performance.now();
-  };
-  const reading = schoolColumnsReading(JSON.parse(text));
-  let step = reading.next();
-  while (!step.done) {
-    await pauseIfLong();
-    step = reading.next();
-  }
-  const reader = step.value;
-  const schools: School[] = [];
-  for (let start = 0; start < reader.count; start += ROWS_PER_STEP) {
-    await pauseIfLong();
-    for (const school of reader.schoolsIn(start, start + ROWS_PER_STEP)) if (school.name.trim() !== '') schools.push(school);
-  }
-  return schools;
+function schoolsOfColumns(text: string): School[] {
+  return schoolColumnRecords(JSON.parse(text)).filter((school) => school.name.trim() !== '');
 }
 
 /** Where a body came from: how the page gets it again itself if the worker is lost. */
@@ -245,8 +218,8 @@ interface Answer {
 
 interface Pending {
   readonly schools: School[];
-  /** The records being made on the page from a body in columns, and the index the worker sent for them. */
-  fromColumns?: Promise<School[]>;
+  /** The records made on the page from a body in columns (or why they could not be), and the index the worker sent for them. */
+  fromColumns?: School[] | Error;
   index?: SearchIndex;
   readonly onProgress?: DownloadProgress | undefined;
   resolve(answer: Answer): void;
@@ -382,10 +355,12 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
         return;
       }
       case 'columns':
-        pending.fromColumns = schoolsOfColumns(reply.text);
-        // A damaged body is refused by the worker's own reading ('failed'), which rejects the parse;
-        // the page's copy of that failure is not reported a second time.
-        pending.fromColumns.catch(() => {});
+        // A damaged body is refused by the worker's own reading ('failed'), which rejects the parse.
+        try {
+          pending.fromColumns = schoolsOfColumns(reply.text);
+        } catch (error) {
+          pending.fromColumns = error instanceof Error ? error : new Error(String(error));
+        }
         return;
       case 'index':
         pending.index = reply.index;
@@ -403,16 +378,18 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
         return;
       default: {
         this.#pending.delete(reply.id);
-        const { fromColumns } = pending;
+        const { fromColumns, index } = pending;
         if (fromColumns === undefined) {
           pending.resolve({ reply, schools: pending.schools });
           return;
         }
-        fromColumns.then((schools) => {
-          // Without the index (or one that does not fit) the list is prepared on the page while it is idle.
-          if (pending.index !== undefined) adoptSearchIndex(schools, pending.index);
-          pending.resolve({ reply, schools });
-        }, (error: unknown) => pending.reject(error instanceof Error ? error : new Error(String(error))));
+        if (fromColumns instanceof Error) {
+          pending.reject(fromColumns);
+          return;
+        }
+        // Without the index (or one that does not fit) the list is prepared on the page while it is idle.
+        if (index !== undefined) adoptSearchIndex(fromColumns, index);
+        pending.resolve({ reply, schools: fromColumns });
       }
     }
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AiSchoolSearchService, FilterCriteria, findSchoolsResults, writeSchoolColumns, type FilterCriteriaInit } from '@lumivale/core';
-import { makeSchool } from '@lumivale/core/testing';
+import { makeSchool, schoolFieldValues } from '@lumivale/core/testing';
 import { MemoryCatalogueStore } from '../../platform/catalogue_store';
 import { FakeHttpClient, type HttpClient } from '../../platform/http_client';
 import { InlineCatalogueBodies } from './catalogue_bodies';
@@ -197,7 +197,8 @@ describe('WorkerCatalogueBodies with the catalogue in columns', () => {
     const fromWorker = await bodies.parse((await bodies.fetch(URL, {})).body, {});
     const inline = new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore());
     const onPage = await inline.parse(inline.fromText(columnsBody), {});
-    expect(fromWorker.schools).toStrictEqual(onPage.schools);
+    // The page's records read their fields from the columns: the same values as records read whole.
+    expect(fromWorker.schools.map(schoolFieldValues)).toEqual(onPage.schools.map(schoolFieldValues));
     expect(ids(fromWorker.schools)).toEqual(['1', '2', '3', '4', '5']);
     for (const [criteria, request] of table) {
       expect(ids(findSchoolsResults(new FilterCriteria(criteria), fromWorker.schools))).toEqual(ids(findSchoolsResults(new FilterCriteria(criteria), onPage.schools)));

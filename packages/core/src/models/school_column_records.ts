@@ -1,0 +1,79 @@
+// School records that read their fields straight from the columns of a catalogue document, each
+// column worked out the first time any record asks for one of its values. Making 38,000 full records
+// (sixty fields each) costs a slow phone about half a second and most of that memory is never read:
+// a card draws ten fields of a few schools, a filter reads one or two fields of every school. These
+// records cost a pointer and a number each, and a column nobody reads is never decoded.
+
+import { School } from './school';
+import { ColumnFormatError, schoolColumnFields, schoolColumnKinds, type ColumnKind } from './school_columns';
+import { checkedDocument, readColumn, type SharedTexts } from './school_columns_codec';
+
+const TAKES_DAY_LEARNERS = schoolColumnFields.indexOf('takesDayLearners');
+const IS_BOARDING = schoolColumnFields.indexOf('isBoarding');
+
+/** The columns of one document, each read and kept the first time a record asks for it. */
+class LazyColumns {
+  readonly #decoded: (unknown[] | undefined)[] = new Array(schoolColumnFields.length);
+
+  constructor(
+    readonly count: number,
+    private readonly columns: Record<string, unknown>,
+    private readonly table: SharedTexts,
+  ) {}
+
+  values(f: number): unknown[] {
+    let values = this.#decoded[f];
+    if (values === undefined) {
+      const field = schoolColumnFields[f]!;
+      values = readColumn(schoolColumnKinds[field] as ColumnKind, field, this.columns[field], this.count, this.table);
+      if (f === TAKES_DAY_LEARNERS) values = withDayLearnersDerived(values, this.values(IS_BOARDING));
+      this.#decoded[f] = values;
+    }
+    return values;
+  }
+}
+
+/**
+ * What a record made from the same values would hold: a school that does not say whether it takes
+ * day learners does when it does not board, and is unknown when its boarding is.
+ */
+function withDayLearnersDerived(takes: unknown[], boards: unknown[]): unknown[] {
+  return takes.map((value, i) => (value !== undefined || boards[i] === undefined ? value : !boards[i]));
+}
+
+/** A school of a document, by its row; its fields are getters on the prototype (below). */
+class ColumnSchool {
+  constructor(
+    readonly sourceColumns: LazyColumns,
+    readonly row: number,
+  ) {}
+}
+
+// A `School` to every reader (its getters, `instanceof`), with each field read from its column.
+Object.setPrototypeOf(ColumnSchool.prototype, School.prototype);
+schoolColumnFields.forEach((field, f) => {
+  Object.defineProperty(ColumnSchool.prototype, field, {
+    get(this: ColumnSchool) {
+      return this.sourceColumns.values(f)[this.row];
+    },
+    enumerable: true,
+  });
+});
+
+/**
+ * The records of a columnar document, in row order, each reading its fields from the columns when
+ * first asked. The document's outline (format, version, count, table, one column per field) is
+ * checked at once; a column's cells only when it is first read, where a damaged one throws a
+ * `ColumnFormatError`. So this is for a document already read whole once (the worker that received
+ * it reads every column before the page is told of it); `readSchoolColumns` checks everything first.
+ */
+export function schoolColumnRecords(json: unknown): School[] {
+  const { count, columns, table } = checkedDocument(json);
+  for (const field of schoolColumnFields) {
+    if (!Object.hasOwn(columns, field)) throw new ColumnFormatError(`The column "${field}" is missing.`);
+  }
+  const lazy = new LazyColumns(count, columns, table);
+  const schools = new Array<School>(count);
+  for (let row = 0; row < count; row++) schools[row] = new ColumnSchool(lazy, row) as unknown as School;
+  return schools;
+}

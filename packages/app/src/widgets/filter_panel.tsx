@@ -1,6 +1,6 @@
 import { displayText } from '../i18n/known_texts';
 import { useTranslation } from 'react-i18next';
-import { Fragment, startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { Fragment, memo, startTransition, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -32,6 +32,7 @@ import {
   availableActivities,
   availableSports,
   constituencyOptions,
+  countiesOf,
   countyOptions,
   schoolTypeOptions,
   streetOptions,
@@ -44,6 +45,7 @@ import { PriceFields } from './filter_panel/price_fields';
 import type { SelectionRequest } from './filter_panel/search_selection_sheet';
 import { SectionHeader } from './filter_panel/section_header';
 import { SelectionField } from './filter_panel/selection_field';
+import { useSameWhileEqual } from './same_while_equal';
 
 export interface FilterPanelProps {
   /** The criteria the panel shows. */
@@ -74,7 +76,26 @@ const advancedRows = panelRows.filter((row) => row.panel.advanced === true);
  * mode, for good), until then from the schools at hand and the built-in area tables (offline mode).
  */
 export function FilterPanel(props: FilterPanelProps) {
-  const { criteria, onChange, schools } = props;
+  const { schools, ...rest } = props;
+  // Read from the whole catalogue, but the same few names at national size as in the samples: while
+  // they stay the same, a new catalogue does not redraw the panel's hundred controls.
+  const schoolCounties = useSameWhileEqual(useMemo(() => countiesOf(schools), [schools]));
+  const activities = useSameWhileEqual(useMemo(() => availableActivities(schools), [schools]));
+  const sports = useSameWhileEqual(useMemo(() => availableSports(schools), [schools]));
+  return <MemoPanelBody {...rest} schoolCounties={schoolCounties} activities={activities} sports={sports} />;
+}
+
+interface PanelBodyProps extends Omit<FilterPanelProps, 'schools'> {
+  /** The counties of the catalogue at hand, for offline mode. */
+  schoolCounties: readonly string[];
+  activities: readonly string[];
+  sports: readonly string[];
+}
+
+const MemoPanelBody = memo(PanelBody);
+
+function PanelBody(props: PanelBodyProps) {
+  const { criteria, onChange, schoolCounties, activities, sports } = props;
   const { haptics, locations: locationsService, academicLevels: academicLevelsService } = useAppServices();
   const { t } = useTranslation();
   const [advancedOpen, setAdvancedOpen] = useState(false);
@@ -107,9 +128,7 @@ export function FilterPanel(props: FilterPanelProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const counties = useMemo(() => countyOptions(areaMode, schools), [areaMode, schools]);
-  const activities = useMemo(() => availableActivities(schools), [schools]);
-  const sports = useMemo(() => availableSports(schools), [schools]);
+  const counties = useMemo(() => countyOptions(areaMode, schoolCounties), [areaMode, schoolCounties]);
   const levels = useMemo(
     () => inNaturalLevelOrder(academicLevelsForFilter(props.academicLevels, ownAcademicLevels)),
     [props.academicLevels, ownAcademicLevels],

@@ -219,23 +219,50 @@ function shared(text: string): string {
   return text;
 }
 
-function buildSearchTexts(school: School): SchoolSearchTexts {
-  const name = searchForm(school.name);
-  const address = school.address.toLowerCase();
+/** What a school's area (and, where it names no area, its address) adds to its search texts. */
+interface AreaTexts {
+  readonly location: string;
+  readonly county: string;
+  readonly constituency: string;
+  readonly ward: string;
+  readonly street: string;
+  readonly countyKey: string;
+  readonly constituencyKey: string;
+  readonly wardKey: string;
+  /** The location and the area fields it lacks, in search form, each after a separator. */
+  readonly searched: string;
+}
+
+// The schools of a ward share their area texts: each set is worked out once. Bounded like the
+// vocabulary above; a set past the cap is worked out afresh for every school that has it.
+const areaTexts = new Map<string, AreaTexts>();
+const maxAreaTexts = 20_000;
+
+function areaTextsOf(school: School): AreaTexts {
+  const street = school.street ?? '';
+  // The location falls back to the address only where no area is named: only then does it matter.
+  const named = school.county.trim() !== '' || school.constituency.trim() !== '' || school.ward.trim() !== '' || street.trim() !== '';
+  const key = `${school.county}\u0000${school.constituency}\u0000${school.ward}\u0000${street}${named ? '' : `\u0000${school.address}`}`;
+  let texts = areaTexts.get(key);
+  if (texts === undefined) {
+    texts = buildAreaTexts(school, street);
+    if (areaTexts.size < maxAreaTexts) areaTexts.set(key, texts);
+  }
+  return texts;
+}
+
+function buildAreaTexts(school: School, rawStreet: string): AreaTexts {
   const location = shared(school.locationDisplay.toLowerCase());
   const county = school.county.toLowerCase();
   const constituency = school.constituency.toLowerCase();
   const ward = school.ward.toLowerCase();
-  const street = (school.street ?? '').toLowerCase();
+  const street = rawStreet.toLowerCase();
   // A field that already occurs inside the location text adds nothing a search could find there.
-  const searched = [name, address, location];
+  let searched = searchableSeparator + searchForm(location);
   for (const field of [county, constituency, ward, street]) {
-    if (!location.includes(field)) searched.push(field);
+    if (!location.includes(field)) searched += searchableSeparator + searchForm(field);
   }
-  const searchable = searched.map((text, i) => (i === 0 ? text : searchForm(text))).join(searchableSeparator);
   return {
-    name,
-    address,
     location,
     county,
     constituency,
@@ -244,6 +271,26 @@ function buildSearchTexts(school: School): SchoolSearchTexts {
     countyKey: shared(county.trim()),
     constituencyKey: shared(constituency.trim()),
     wardKey: shared(ward.trim()),
+    searched,
+  };
+}
+
+function buildSearchTexts(school: School): SchoolSearchTexts {
+  const name = searchForm(school.name);
+  const address = school.address.toLowerCase();
+  const area = areaTextsOf(school);
+  const searchable = name + searchableSeparator + searchForm(address) + area.searched;
+  return {
+    name,
+    address,
+    location: area.location,
+    county: area.county,
+    constituency: area.constituency,
+    ward: area.ward,
+    street: area.street,
+    countyKey: area.countyKey,
+    constituencyKey: area.constituencyKey,
+    wardKey: area.wardKey,
     curriculum: shared(school.curriculum),
     lowestFee: lowestAmount(school),
     searchable,

@@ -63,16 +63,19 @@ schoolColumnFields.forEach((field, f) => {
 /**
  * The records of a columnar document, in row order, each reading its fields from the columns when
  * first asked. The document's outline (format, version, count, table, one column per field) is
- * checked at once; a column's cells only when it is first read, where a damaged one throws a
- * `ColumnFormatError`. So this is for a document already read whole once (the worker that received
- * it reads every column before the page is told of it); `readSchoolColumns` checks everything first.
+ * checked at once. With `checkEveryColumn`, so is every cell (each column is read now, and a damaged
+ * document throws before any record is made); without it, a column's cells only when it is first
+ * read, where a damaged one throws then: that is for a document already checked whole once (the
+ * worker that received it checks every column before the page is told of it). Throws a
+ * `ColumnFormatError`.
  */
-export function schoolColumnRecords(json: unknown): School[] {
+export function schoolColumnRecords(json: unknown, { checkEveryColumn = false }: { checkEveryColumn?: boolean } = {}): School[] {
   const { count, columns, table } = checkedDocument(json);
   for (const field of schoolColumnFields) {
     if (!Object.hasOwn(columns, field)) throw new ColumnFormatError(`The column "${field}" is missing.`);
   }
   const lazy = new LazyColumns(count, columns, table);
+  if (checkEveryColumn) for (let f = 0; f < schoolColumnFields.length; f++) lazy.values(f);
   const schools = new Array<School>(count);
   for (let row = 0; row < count; row++) schools[row] = new ColumnSchool(lazy, row) as unknown as School;
   return schools;

@@ -1,5 +1,5 @@
 import { School, schoolListChange, SCHOOL_COLUMNS_DELTA_FORMAT, writeSchoolColumns } from '@lumivale/core';
-import { makeSchool } from '@lumivale/core/testing';
+import { makeSchool, schoolFieldValues } from '@lumivale/core/testing';
 import { describe, expect, it } from 'vitest';
 import { jsonResponse } from '../../platform/http_client';
 import { SchoolsService } from '../schools_service';
@@ -13,6 +13,9 @@ const b = makeSchool({ id: '2', name: 'Beta School', county: 'Kiambu' });
 const c = makeSchool({ id: '3', name: 'Gamma School', county: 'Kisumu' });
 const bEdited = makeSchool({ id: '2', name: 'Beta School', county: 'Kiambu', phone: '+254711000222' });
 const d = makeSchool({ id: '4', name: 'Delta School', county: 'Nakuru' });
+
+/** Records compared by their fields: those read from columns keep them there, not as their own. */
+const fields = (schools: readonly School[]) => schools.map(schoolFieldValues);
 
 const columnsText = (schools: School[], version: string) => JSON.stringify(writeSchoolColumns(schools, version));
 
@@ -47,7 +50,7 @@ describe('the catalogue in columns, by changes only', () => {
   it('takes the whole catalogue in columns on a first visit and keeps it', async () => {
     const ports = testPorts();
     ports.http.onGet(COLUMNS, { status: 200, body: columnsText(before, 'v1') });
-    expect(await service(ports).getAllSchools()).toEqual(before);
+    expect(fields(await service(ports).getAllSchools())).toEqual(fields(before));
     expect(ports.catalogue.raw()).toBe(columnsText(before, 'v1'));
   });
 
@@ -55,7 +58,7 @@ describe('the catalogue in columns, by changes only', () => {
     const ports = testPorts();
     ports.catalogue.setRaw(columnsText(before, 'v1'));
     ports.http.onGet(since('v1'), jsonResponse(delta(before, after)));
-    expect(await service(ports).getAllSchools()).toEqual(after);
+    expect(fields(await service(ports).getAllSchools())).toEqual(fields(after));
     expect(ports.http.requestsTo(COLUMNS)).toHaveLength(0);
     expect(JSON.parse(ports.catalogue.raw()!)).toMatchObject({ version: 'v2', count: 3 });
 
@@ -63,7 +66,7 @@ describe('the catalogue in columns, by changes only', () => {
     const next = testPorts();
     next.catalogue.setRaw(ports.catalogue.raw());
     next.http.onGet(since('v2'), jsonResponse({ ...delta(after, after), from: 'v2' }));
-    expect(await service(next).getAllSchools()).toEqual(after);
+    expect(fields(await service(next).getAllSchools())).toEqual(fields(after));
     expect(next.catalogue.raw()).toBe(ports.catalogue.raw());
   });
 
@@ -71,7 +74,7 @@ describe('the catalogue in columns, by changes only', () => {
     const ports = testPorts();
     ports.catalogue.setRaw(columnsText(before, 'v0'));
     ports.http.onGet(since('v0'), { status: 200, body: columnsText(after, 'v2') });
-    expect(await service(ports).getAllSchools()).toEqual(after);
+    expect(fields(await service(ports).getAllSchools())).toEqual(fields(after));
   });
 
   it.each<[string, (ports: TestPorts) => void]>([
@@ -93,7 +96,7 @@ describe('the catalogue in columns, by changes only', () => {
     ports.catalogue.setRaw(columnsText(before, 'v1'));
     ports.http.onGet(since('v1'), jsonResponse({ ...delta(before, after), total: 9 }));
     ports.http.onGet(COLUMNS, { status: 200, body: columnsText(after, 'v2') });
-    expect(await service(ports).getAllSchools()).toEqual(after);
+    expect(fields(await service(ports).getAllSchools())).toEqual(fields(after));
     expect(ports.catalogue.raw()).toBe(columnsText(after, 'v2'));
   });
 

@@ -1,4 +1,4 @@
-import { isSchoolColumns, readSchool, readSchoolColumns, type School, type SchoolJsonMaps } from '@lumivale/core';
+import { isSchoolColumns, readSchool, schoolColumnRecords, type School, type SchoolJsonMaps } from '@lumivale/core';
 
 type JsonObject = Record<string, unknown>;
 
@@ -91,8 +91,9 @@ export function readCatalogueBody(body: string, maps: SchoolJsonMaps): ReadCatal
 export function readDecodedCatalogue(decoded: unknown, maps: SchoolJsonMaps): ReadCatalogue {
   const lines: string[] = [];
   if (isSchoolColumns(decoded)) {
-    // The columns carry names, not ids: the maps have nothing to add.
-    const schools = readSchoolColumns(decoded).filter((school) => school.name.trim() !== '');
+    // The columns carry names, not ids: the maps have nothing to add. Every column is checked before
+    // any record is made; the records then read their fields from the columns.
+    const schools = schoolColumnRecords(decoded, { checkEveryColumn: true }).filter((school) => school.name.trim() !== '');
     return { schools, lines: [`_parseSchools: columns, ${schools.length} schools`], topLevelKeys: Object.keys(decoded as object).join(', '), columns: true };
   }
   const schools = readSchoolList(decoded, maps, (line) => lines.push(line));

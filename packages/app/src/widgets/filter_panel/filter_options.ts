@@ -22,10 +22,15 @@ function sortedDistinct(texts: Iterable<string>): string[] {
 
 /**
  * County choices. In server mode the names the locations service gave when the mode began; offline,
- * the counties of the schools at hand (the seed catalogue's when there are none). Sorted either way.
+ * `schoolCounties` (`countiesOf` the schools at hand). Sorted either way.
  */
-export function countyOptions(mode: AreaMode, schools: readonly School[]): string[] {
+export function countyOptions(mode: AreaMode, schoolCounties: readonly string[]): readonly string[] {
   if (mode.kind === 'server') return [...mode.countyNames].sort(byCharacterCode);
+  return schoolCounties;
+}
+
+/** The counties of `schools` (the seed catalogue's when there are none), once each, sorted. */
+export function countiesOf(schools: readonly School[]): string[] {
   const source = schools.length > 0 ? schools : seedSchools;
   const names = new Set<string>();
   for (const school of source) names.add(school.county);

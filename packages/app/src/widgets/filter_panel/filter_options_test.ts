@@ -4,6 +4,7 @@ import { makeSchool } from '@lumivale/core/testing';
 import {
   availableActivities,
   availableSports,
+  countiesOf,
   countyOptions,
   constituencyOptions,
   filterItems,
@@ -34,11 +35,11 @@ describe('county options', () => {
     ["the seed catalogue's counties when there are no schools", { kind: 'offline' as const }, [], ['Kiambu', 'Mombasa', 'Nairobi']],
     ['the service names when it has data, sorted, ignoring the schools', server(['Nairobi', 'Kisumu', 'Mombasa']), seedSchools, ['Kisumu', 'Mombasa', 'Nairobi']],
   ])('are %s', (_, mode, schools, expected) => {
-    expect(countyOptions(mode as Parameters<typeof countyOptions>[0], schools)).toEqual(expected);
+    expect(countyOptions(mode as Parameters<typeof countyOptions>[0], countiesOf(schools))).toEqual(expected);
   });
 
   it('offer an empty county name the catalogue holds, as it is', () => {
-    expect(countyOptions({ kind: 'offline' }, [makeSchool({ county: '' }), makeSchool({ county: 'Nairobi' })])).toEqual(['', 'Nairobi']);
+    expect(countyOptions({ kind: 'offline' }, countiesOf([makeSchool({ county: '' }), makeSchool({ county: 'Nairobi' })]))).toEqual(['', 'Nairobi']);
   });
 });
 

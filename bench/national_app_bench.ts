@@ -130,7 +130,8 @@ async function main(): Promise<void> {
     const arrival = await page.evaluate(() => {
       const arrived = performance.getEntriesByName('lumivale:catalogue-arrived').at(-1);
       const drawn = performance.getEntriesByName('lumivale:catalogue-drawn').at(-1);
-      return { responseEnd: arrived?.startTime ?? Number.NaN, drawn: drawn?.startTime ?? Number.NaN };
+      const at = (name: string) => performance.getEntriesByName(name).at(-1)?.startTime ?? Number.NaN;
+      return { responseEnd: arrived?.startTime ?? Number.NaN, records: at('lumivale:catalogue-records'), indexed: at('lumivale:catalogue-indexed'), drawn: drawn?.startTime ?? Number.NaN };
     });
     const bytes = (await catalogueRequest)?.responseBodySize ?? 0;
     // The home screen answers a tap while it takes the catalogue: the worst input delay is in the long tasks.
@@ -253,6 +254,8 @@ async function main(): Promise<void> {
     line('baseline: JSON.parse of the catalogue on the page', baselineMs);
     line('first screen (first contentful paint)', firstScreen);
     line('catalogue arrival → home screen drawing it', arrival.drawn - arrival.responseEnd);
+    // Where that time goes: the page's records made, the worker's search index taken, the screen drawn.
+    console.log(`  of which: records on the page ${(arrival.records - arrival.responseEnd).toFixed(0)} ms, index from the worker +${(arrival.indexed - arrival.records).toFixed(0)} ms, drawing +${(arrival.drawn - arrival.indexed).toFixed(0)} ms`);
     line('keystroke → updated inline list, median of 20', median(keystrokes));
     line('keystroke → updated inline list, worst of 20', Math.max(...keystrokes), GOALS.keystrokeWorstMs);
     line(`sorting ${found} results ("Verified first")`, sortMs);

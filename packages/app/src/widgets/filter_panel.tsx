@@ -29,10 +29,7 @@ import { ChoiceChips, GradeChips } from './filter_panel/chip_rows';
 import { criterionIcon } from './filter_panel/criterion_icons';
 import {
   academicLevelsForFilter,
-  availableActivities,
-  availableSports,
   constituencyOptions,
-  countiesOf,
   countyOptions,
   schoolTypeOptions,
   streetOptions,
@@ -45,7 +42,7 @@ import { PriceFields } from './filter_panel/price_fields';
 import type { SelectionRequest } from './filter_panel/search_selection_sheet';
 import { SectionHeader } from './filter_panel/section_header';
 import { SelectionField } from './filter_panel/selection_field';
-import { useSameWhileEqual } from './same_while_equal';
+import { useCatalogueChoices } from './filter_panel/use_catalogue_choices';
 
 export interface FilterPanelProps {
   /** The criteria the panel shows. */
@@ -79,10 +76,8 @@ export function FilterPanel(props: FilterPanelProps) {
   const { schools, ...rest } = props;
   // Read from the whole catalogue, but the same few names at national size as in the samples: while
   // they stay the same, a new catalogue does not redraw the panel's hundred controls.
-  const schoolCounties = useSameWhileEqual(useMemo(() => countiesOf(schools), [schools]));
-  const activities = useSameWhileEqual(useMemo(() => availableActivities(schools), [schools]));
-  const sports = useSameWhileEqual(useMemo(() => availableSports(schools), [schools]));
-  return <MemoPanelBody {...rest} schoolCounties={schoolCounties} activities={activities} sports={sports} />;
+  const { counties, activities, sports } = useCatalogueChoices(schools);
+  return <MemoPanelBody {...rest} schoolCounties={counties} activities={activities} sports={sports} />;
 }
 
 interface PanelBodyProps extends Omit<FilterPanelProps, 'schools'> {

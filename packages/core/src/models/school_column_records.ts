@@ -14,12 +14,30 @@ const IS_BOARDING = schoolColumnFields.indexOf('isBoarding');
 /** The columns of one document, each read and kept the first time a record asks for it. */
 class LazyColumns {
   readonly #decoded: (unknown[] | undefined)[] = new Array(schoolColumnFields.length);
+  /** The next column `readNext` looks at: each is tried once, in order. */
+  #next = 0;
 
   constructor(
     readonly count: number,
     private readonly columns: Record<string, unknown>,
     private readonly table: SharedTexts,
   ) {}
+
+  /**
+   * Reads the next column not read yet; answers false when none is left. A damaged column is left
+   * unread: the record that asks for it is told, not whoever reads ahead.
+   */
+  readNext(): boolean {
+    while (this.#next < schoolColumnFields.length && this.#decoded[this.#next] !== undefined) this.#next++;
+    if (this.#next >= schoolColumnFields.length) return false;
+    try {
+      this.values(this.#next);
+    } catch (error) {
+      if (!(error instanceof ColumnFormatError)) throw error;
+    }
+    this.#next++;
+    return true;
+  }
 
   values(f: number): unknown[] {
     let values = this.#decoded[f];
@@ -79,4 +97,14 @@ export function schoolColumnRecords(json: unknown, { checkEveryColumn = false }:
   const schools = new Array<School>(count);
   for (let row = 0; row < count; row++) schools[row] = new ColumnSchool(lazy, row) as unknown as School;
   return schools;
+}
+
+/**
+ * Reads one more column of the document behind `schools` (records of `schoolColumnRecords`) that no
+ * record has asked for yet, so that the first search or card that needs it does not wait for it.
+ * Answers false once every column is read, or when `schools` are not such records.
+ */
+export function readNextColumn(schools: readonly School[]): boolean {
+  const first = schools[0] as unknown;
+  return first instanceof ColumnSchool && first.sourceColumns.readNext();
 }

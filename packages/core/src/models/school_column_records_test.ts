@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { makeSchool, schoolFieldValues } from '../testing/make_school';
 import { School } from './school';
-import { ColumnFormatError } from './school_columns';
+import { ColumnFormatError, schoolColumnFields } from './school_columns';
 import { readSchoolColumns, writeSchoolColumns } from './school_columns_codec';
 import { columnFixtures } from './school_column_fixtures';
-import { schoolColumnRecords } from './school_column_records';
+import { readNextColumn, schoolColumnRecords } from './school_column_records';
 
 const viaText = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
@@ -59,5 +59,26 @@ describe('records read from the columns on demand', () => {
     const doc = viaText(writeSchoolColumns(columnFixtures, 'v1')) as { columns: Record<string, unknown> };
     damage(doc);
     expect(() => schoolColumnRecords(doc)).toThrow(ColumnFormatError);
+  });
+
+  it('read their columns ahead, one at a time, leaving a damaged one to the record that asks for it', () => {
+    const doc = viaText(writeSchoolColumns(columnFixtures, 'v1')) as { columns: Record<string, unknown[]> };
+    doc.columns.about = [1, 2, 3, 4];
+    const lazy = schoolColumnRecords(doc);
+    expect(lazy[0]!.name).toBe('Known Academy');
+    let reads = 0;
+    while (readNextColumn(lazy)) reads++;
+    // Every column but the name, which a record had asked for already.
+    expect(reads).toBe(schoolColumnFields.length - 1);
+    // Read ahead, a column no longer looks at the document.
+    doc.columns.latitude![0] = 'north';
+    expect(lazy[0]!.latitude).toBe(-1.3);
+    expect(() => lazy[0]!.about).toThrow(ColumnFormatError);
+    expect(readNextColumn(lazy)).toBe(false);
+  });
+
+  it('leave a list of other records alone when asked to read ahead', () => {
+    expect(readNextColumn(columnFixtures)).toBe(false);
+    expect(readNextColumn([])).toBe(false);
   });
 });

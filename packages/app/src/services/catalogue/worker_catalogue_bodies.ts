@@ -5,6 +5,7 @@ import {
   isSchoolColumns,
   prepareSearchTexts,
   School,
+  SCHOOL_COLUMNS_FORMAT,
   schoolColumnRecords,
   searchIndexBuffers,
   searchIndexOf,
@@ -57,6 +58,9 @@ export type WorkerReply =
   | { readonly id: number; readonly kind: 'gone' }
   | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
 
+/** How the server's catalogue in columns begins. */
+const COLUMNS_START = `{"format":${JSON.stringify(SCHOOL_COLUMNS_FORMAT)}`;
+
 /** Schools per message: small enough that receiving one slice stays a short task on a slow phone. */
 export const SCHOOLS_PER_MESSAGE = 400;
 /** Bodies the worker keeps: the stored copy and the fetched one, each about 15 MB. */
@@ -99,9 +103,13 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Tra
       return;
     }
     lastParsed = undefined;
+    // The page starts making its records at once, while the worker reads its own to index them: as
+    // soon as the text shows that it is the columns (the server writes their mark first), or else
+    // once it is decoded.
+    const marked = body.text.startsWith(COLUMNS_START);
+    if (marked) post({ id, kind: 'columns', text: body.text });
     const decoded: unknown = JSON.parse(body.text);
-    // The page starts making its records at once, while the worker reads its own to index them.
-    if (isSchoolColumns(decoded)) post({ id, kind: 'columns', text: body.text });
+    if (!marked && isSchoolColumns(decoded)) post({ id, kind: 'columns', text: body.text });
     const read = readDecodedCatalogue(decoded, maps);
     if (read.columns) {
       const index = searchIndexOf(read.schools);
@@ -358,6 +366,8 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
         // A damaged body is refused by the worker's own reading ('failed'), which rejects the parse.
         try {
           pending.fromColumns = schoolsOfColumns(reply.text);
+          // For performance tools, like the marks of the catalogue's arrival and drawing.
+          performance.mark('lumivale:catalogue-records');
         } catch (error) {
           pending.fromColumns = error instanceof Error ? error : new Error(String(error));
         }
@@ -388,7 +398,7 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
           return;
         }
         // Without the index (or one that does not fit) the list is prepared on the page while it is idle.
-        if (index !== undefined) adoptSearchIndex(fromColumns, index);
+        if (index !== undefined && adoptSearchIndex(fromColumns, index)) performance.mark('lumivale:catalogue-indexed');
         pending.resolve({ reply, schools: fromColumns });
       }
     }

@@ -206,6 +206,14 @@ describe('WorkerCatalogueBodies with the catalogue in columns', () => {
     }
   });
 
+  it('reads a catalogue in columns whose mark does not come first', async () => {
+    const worker = new FakeWorker();
+    const bodies = new WorkerCatalogueBodies(() => worker as unknown as Worker, new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore()));
+    const { format, ...rest } = JSON.parse(columnsBody) as { format: string };
+    const read = await bodies.parse(bodies.fromText(JSON.stringify({ ...rest, format })), {});
+    expect(ids(read.schools)).toEqual(['1', '2', '3', '4', '5']);
+  });
+
   it('rejects a damaged catalogue in columns as reading it on the page does, and reads the next one', async () => {
     const worker = new FakeWorker();
     const bodies = new WorkerCatalogueBodies(() => worker as unknown as Worker, new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore()));

@@ -130,8 +130,9 @@ async function main(): Promise<void> {
     const arrival = await page.evaluate(() => {
       const arrived = performance.getEntriesByName('lumivale:catalogue-arrived').at(-1);
       const drawn = performance.getEntriesByName('lumivale:catalogue-drawn').at(-1);
-      const at = (name: string) => performance.getEntriesByName(name).at(-1)?.startTime ?? Number.NaN;
-      return { responseEnd: arrived?.startTime ?? Number.NaN, records: at('lumivale:catalogue-records'), indexed: at('lumivale:catalogue-indexed'), drawn: drawn?.startTime ?? Number.NaN };
+      // No helper function here: the bundler would name it with a helper the page does not have.
+      const [records, indexed] = ['lumivale:catalogue-records', 'lumivale:catalogue-indexed'].map((name) => performance.getEntriesByName(name).at(-1)?.startTime ?? Number.NaN);
+      return { responseEnd: arrived?.startTime ?? Number.NaN, records: records ?? Number.NaN, indexed: indexed ?? Number.NaN, drawn: drawn?.startTime ?? Number.NaN };
     });
     const bytes = (await catalogueRequest)?.responseBodySize ?? 0;
     // The home screen answers a tap while it takes the catalogue: the worst input delay is in the long tasks.

@@ -8,7 +8,7 @@ import { listSearchTextsOf, searchTextsAt, type ListSearchTexts, type RunPositio
 
 /** Runs of one letter take the first places, then the runs of two, then those of three. */
 const PAIRS_FROM = 26;
-const TRIPLES_FROM = PAIRS_FROM + 26 * 26;
+export const TRIPLES_FROM = PAIRS_FROM + 26 * 26;
 export const TRIPLES = 26 * 26 * 26;
 export const RUNS = TRIPLES_FROM + TRIPLES;
 
@@ -87,7 +87,7 @@ function nextStamp(): number {
  * most once per run whichever of the texts holds it: the separators and any other character break
  * runs. With `triplesOnly`, only the runs of three.
  */
-function forEachRun(text: string, triplesOnly: boolean, each: (run: number) => void): void {
+export function forEachRun(text: string, triplesOnly: boolean, each: (run: number) => void): void {
   const stamp = nextStamp();
   const seen = runSeen;
   let one = -1;

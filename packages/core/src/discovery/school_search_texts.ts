@@ -275,11 +275,20 @@ function buildAreaTexts(school: School, rawStreet: string): AreaTexts {
   };
 }
 
+/** `SchoolSearchTexts.searchable` alone, for indexing a whole list without the other texts. */
+export function searchableOf(school: School): string {
+  return joinedSearchable(searchForm(school.name), school.address.toLowerCase(), areaTextsOf(school));
+}
+
+function joinedSearchable(name: string, address: string, area: AreaTexts): string {
+  return name + searchableSeparator + searchForm(address) + area.searched;
+}
+
 function buildSearchTexts(school: School): SchoolSearchTexts {
   const name = searchForm(school.name);
   const address = school.address.toLowerCase();
   const area = areaTextsOf(school);
-  const searchable = name + searchableSeparator + searchForm(address) + area.searched;
+  const searchable = joinedSearchable(name, address, area);
   return {
     name,
     address,

@@ -1,6 +1,6 @@
 import type { School } from '../models/school';
-import { placeSearchRuns, prepareSearchTexts, RUNS, TRIPLES } from './letter_runs';
-import { listSearchTextsOf, searchTextsAt, setListSearchTexts } from './school_search_texts';
+import { forEachRun, RUNS, TRIPLES, TRIPLES_FROM } from './letter_runs';
+import { lettersOf, listSearchTextsOf, searchableOf, searchTextsAt, setListSearchTexts } from './school_search_texts';
 
 /**
  * What searching a list needs, worked out ahead (`searchIndexOf`) in a form that crosses to another
@@ -20,31 +20,43 @@ export interface SearchIndex {
   readonly runPositions: Uint16Array | Int32Array;
 }
 
-/** The search index of `schools`, preparing and placing their texts first where that is not done. */
+/**
+ * The search index of `schools`: each one's searchable text alone is worked out (the other texts are
+ * for the thread that searches, which works them out while it is idle), then the runs of its letters
+ * counted and placed as `prepareSearchTexts` and `placeSearchRuns` would.
+ */
 export function searchIndexOf(schools: readonly School[]): SearchIndex {
-  prepareSearchTexts(schools, 0, schools.length);
-  placeSearchRuns(schools, 0, schools.length);
-  const table = listSearchTextsOf(schools);
-  const placing = table.runPositions;
-  if (table.runCounts === undefined || placing === undefined || placing.placed !== schools.length) {
-    throw new Error('The list could not be indexed.');
-  }
-  const ends = new Int32Array(schools.length);
-  const letters = new Int32Array(schools.length);
-  let length = 0;
-  for (let i = 0; i < schools.length; i++) {
-    length += (table.searchables[i] as string).length;
-    ends[i] = length;
-    letters[i] = table.letters[i] as number;
-  }
-  return {
-    text: table.searchables.join(''),
-    ends,
-    letters,
-    runCounts: table.runCounts.slice(),
-    runStarts: placing.starts.slice(),
-    runPositions: placing.positions.slice(),
+  const count = schools.length;
+  const ends = new Int32Array(count);
+  const letters = new Int32Array(count);
+  const searchables = new Array<string>(count);
+  const runCounts = new Int32Array(RUNS);
+  const countRun = (run: number) => {
+    runCounts[run] = (runCounts[run] as number) + 1;
   };
+  let length = 0;
+  for (let i = 0; i < count; i++) {
+    const searchable = searchableOf(schools[i] as School);
+    searchables[i] = searchable;
+    length += searchable.length;
+    ends[i] = length;
+    letters[i] = lettersOf(searchable);
+    forEachRun(searchable, false, countRun);
+  }
+  const runStarts = new Int32Array(TRIPLES + 1);
+  for (let triple = 0; triple < TRIPLES; triple++) runStarts[triple + 1] = (runStarts[triple] as number) + (runCounts[TRIPLES_FROM + triple] as number);
+  const total = runStarts[TRIPLES] as number;
+  // The national list has fewer than 65,536 schools: two bytes a position halve the memory.
+  const runPositions = count <= 0xffff ? new Uint16Array(total) : new Int32Array(total);
+  const next = runStarts.slice(0, TRIPLES);
+  let at = 0;
+  const place = (run: number) => {
+    const triple = run - TRIPLES_FROM;
+    runPositions[next[triple] as number] = at;
+    next[triple] = (next[triple] as number) + 1;
+  };
+  for (at = 0; at < count; at++) forEachRun(searchables[at] as string, true, place);
+  return { text: searchables.join(''), ends, letters, runCounts, runStarts, runPositions };
 }
 
 /** The buffers of an index, to be transferred rather than copied. */

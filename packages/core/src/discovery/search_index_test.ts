@@ -3,6 +3,8 @@ import { schools as seedSchools } from '../data/schools';
 import { School } from '../models/school';
 import { makeSchool } from '../testing/make_school';
 import { FilterCriteria, findSchoolsResults, shortSearchPreview, type FilterCriteriaInit } from './filter_criteria';
+import { placeSearchRuns, prepareSearchTexts } from './letter_runs';
+import { listSearchTextsOf } from './school_search_texts';
 import { adoptSearchIndex, completeSearchTexts, searchIndexOf, type SearchIndex } from './search_index';
 
 /** The same schools read again: other objects with the same fields, as another thread would make them. */
@@ -37,6 +39,18 @@ const ids = (init: FilterCriteriaInit, list: readonly School[]) => findSchoolsRe
 
 describe('a search index worked out for one list and adopted by the same schools read again', () => {
   const index = searchIndexOf(readAgain(catalogue));
+
+  it('holds what the list preparing and placing its own texts holds', () => {
+    const own = readAgain(catalogue);
+    prepareSearchTexts(own, 0, own.length);
+    placeSearchRuns(own, 0, own.length);
+    const table = listSearchTextsOf(own);
+    expect(index.text).toBe(table.searchables.join(''));
+    expect(Array.from(index.letters)).toEqual(table.letters);
+    expect(Array.from(index.runCounts)).toEqual(Array.from(table.runCounts!));
+    expect(Array.from(index.runStarts)).toEqual(Array.from(table.runPositions!.starts));
+    expect(Array.from(index.runPositions)).toEqual(Array.from(table.runPositions!.positions));
+  });
 
   it.each(criteriaTable)('answers %j as the list preparing itself does', (init) => {
     const adopted = readAgain(catalogue);

@@ -1,3 +1,4 @@
+import type { SearchIndex } from '@lumivale/core';
 import { wrap, type IDBPDatabase } from 'idb';
 
 /**
@@ -11,7 +12,38 @@ import { wrap, type IDBPDatabase } from 'idb';
  */
 export interface CatalogueStore {
   read(): Promise<string | undefined>;
-  write(text: string): Promise<void>;
+  /**
+   * Replaces the stored text, with the search index worked out for its schools kept beside it (or
+   * none), in one write: a text is never stored beside another text's index.
+   */
+  write(text: string, index?: SearchIndex): Promise<void>;
+  /** The index kept beside `text` (as `read` answered it), or undefined when none was kept for it. */
+  readIndex(text: string): Promise<SearchIndex | undefined>;
+}
+
+/** What is kept beside the text: its index, with what tells the text it was kept for. */
+interface KeptIndex {
+  readonly length: number;
+  readonly head: string;
+  readonly index: SearchIndex;
+}
+
+/** The first characters of a text, which name its catalogue version (with its length, they tell it). */
+const headOf = (text: string): string => text.slice(0, 200);
+
+function keptIndexOf(text: string, index: SearchIndex): KeptIndex {
+  return { length: text.length, head: headOf(text), index };
+}
+
+/** The kept index, when `value` is one and was kept for `text`. */
+function indexFor(value: unknown, text: string): SearchIndex | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const kept = value as Partial<KeptIndex>;
+  if (kept.length !== text.length || kept.head !== headOf(text)) return undefined;
+  const index = kept.index;
+  if (typeof index !== 'object' || index === null || typeof index.text !== 'string') return undefined;
+  const arrays = [index.ends, index.letters, index.runCounts, index.runStarts, index.runPositions];
+  return arrays.every((array) => ArrayBuffer.isView(array)) ? index : undefined;
 }
 
 export type CatalogueStoreFailure = 'quota-exceeded' | 'unavailable';
@@ -35,6 +67,8 @@ const DATABASE_NAME = 'lumivale';
 const OBJECT_STORE = 'catalogue';
 /** The catalogue's key inside the object store: the key it had in the preference store. */
 export const CATALOGUE_KEY = 'schools_json';
+/** The key of the search index kept beside it. */
+const INDEX_KEY = 'schools_index';
 
 function isQuotaError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError';
@@ -85,14 +119,24 @@ export class IndexedDbCatalogueStore implements CatalogueStore {
     }
   }
 
-  async write(text: string): Promise<void> {
+  async write(text: string, index?: SearchIndex): Promise<void> {
     const database = await this.#open();
     try {
-      // One put in one transaction: IndexedDB commits it whole or, on any failure, not at all.
+      // One transaction: IndexedDB commits the text and its index whole or, on any failure, neither.
       const transaction = database.transaction(OBJECT_STORE, 'readwrite');
-      await Promise.all([transaction.store.put(text, CATALOGUE_KEY), transaction.done]);
+      const keepIndex = index ? transaction.store.put(keptIndexOf(text, index), INDEX_KEY) : transaction.store.delete(INDEX_KEY);
+      await Promise.all([transaction.store.put(text, CATALOGUE_KEY), keepIndex, transaction.done]);
     } catch (error) {
       throw new CatalogueStoreError(isQuotaError(error) ? 'quota-exceeded' : 'unavailable', error);
+    }
+  }
+
+  async readIndex(text: string): Promise<SearchIndex | undefined> {
+    try {
+      const database = await this.#open();
+      return indexFor(await database.get(OBJECT_STORE, INDEX_KEY), text);
+    } catch {
+      return undefined;
     }
   }
 }
@@ -107,6 +151,7 @@ export interface MemoryCatalogueStoreOptions {
 /** In-memory store for tests, failing like the browser's (`quotaChars`, `unavailable`). */
 export class MemoryCatalogueStore implements CatalogueStore {
   #text: string | undefined;
+  #index: KeptIndex | undefined;
   quotaChars: number | undefined;
   unavailable: boolean;
   /** How many writes succeeded. */
@@ -126,16 +171,23 @@ export class MemoryCatalogueStore implements CatalogueStore {
   /** Puts text in the store as an earlier run would have left it. */
   setRaw(text: string | undefined): void {
     this.#text = text;
+    this.#index = undefined;
   }
 
   async read(): Promise<string | undefined> {
     return this.unavailable ? undefined : this.#text;
   }
 
-  async write(text: string): Promise<void> {
+  async write(text: string, index?: SearchIndex): Promise<void> {
     if (this.unavailable) throw new CatalogueStoreError('unavailable');
     if (this.quotaChars !== undefined && text.length > this.quotaChars) throw new CatalogueStoreError('quota-exceeded');
     this.#text = text;
+    // Kept as IndexedDB keeps it: a copy, whatever the writer does with its arrays afterwards.
+    this.#index = index ? structuredClone(keptIndexOf(text, index)) : undefined;
     this.writes++;
+  }
+
+  async readIndex(text: string): Promise<SearchIndex | undefined> {
+    return this.unavailable ? undefined : indexFor(this.#index, text);
   }
 }

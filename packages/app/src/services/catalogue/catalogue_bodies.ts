@@ -1,4 +1,4 @@
-import type { SchoolJsonMaps } from '@lumivale/core';
+import type { SchoolJsonMaps, SearchIndex } from '@lumivale/core';
 import type { CatalogueStore } from '../../platform/catalogue_store';
 import type { DownloadProgress, HttpClient } from '../../platform/http_client';
 import { fetchCatalogueChanges } from './catalogue_changes';
@@ -44,9 +44,12 @@ export interface FetchOptions {
   readonly changesOnly?: boolean;
 }
 
-/** A body whose text is on this thread. */
+/** A body whose text is on this thread, with the search index stored beside it, if any. */
 export class TextBody implements CatalogueBody {
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    readonly storedIndex?: SearchIndex,
+  ) {}
 
   get length(): number {
     return this.text.length;
@@ -78,7 +81,7 @@ export class InlineCatalogueBodies implements CatalogueBodies {
 
   async readStored(): Promise<TextBody | undefined> {
     const text = await this.store.read();
-    return text ? new TextBody(text) : undefined;
+    return text ? new TextBody(text, await this.store.readIndex(text)) : undefined;
   }
 
   fromText(text: string): TextBody {
@@ -89,7 +92,8 @@ export class InlineCatalogueBodies implements CatalogueBodies {
     return readCatalogueBody(textOf(body), maps);
   }
 
-  save(body: CatalogueBody): Promise<void> {
-    return this.store.write(textOf(body));
+  /** Stores the body, with the search index worked out for its schools where there is one. */
+  save(body: CatalogueBody, index?: SearchIndex): Promise<void> {
+    return this.store.write(textOf(body), index);
   }
 }

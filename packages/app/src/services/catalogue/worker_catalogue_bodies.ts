@@ -71,6 +71,18 @@ function mapsKey(maps: SchoolJsonMaps): string {
   return JSON.stringify(Object.entries(maps).map(([name, map]: [string, ReadonlyMap<string, string> | undefined]) => [name, map ? [...map] : []]));
 }
 
+/** An index whose arrays are its own, to be transferred while the original stays. */
+function copyOfIndex(index: SearchIndex): SearchIndex {
+  return {
+    text: index.text,
+    ends: index.ends.slice(),
+    letters: index.letters.slice(),
+    runCounts: index.runCounts.slice(),
+    runStarts: index.runStarts.slice(),
+    runPositions: index.runPositions.slice(),
+  };
+}
+
 function failure(id: number, error: unknown): WorkerReply {
   const name = error instanceof Error ? error.name : 'Error';
   const message = error instanceof Error ? error.message : errorText(error);
@@ -86,7 +98,7 @@ function failure(id: number, error: unknown): WorkerReply {
 export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Transferable[]) => void, bodies: InlineCatalogueBodies): (request: WorkerRequest) => Promise<void> {
   const held = new Map<number, TextBody>();
   let nextRef = 1;
-  let lastParsed: { text: string; mapsKey: string } | undefined;
+  let lastParsed: { text: string; mapsKey: string; index: SearchIndex | undefined } | undefined;
 
   const hold = (body: TextBody): HeldBody => {
     const ref = nextRef++;
@@ -111,16 +123,21 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Tra
     const decoded: unknown = JSON.parse(body.text);
     if (!marked && isSchoolColumns(decoded)) post({ id, kind: 'columns', text: body.text });
     const read = readDecodedCatalogue(decoded, maps);
+    let index: SearchIndex | undefined;
     if (read.columns) {
-      const index = searchIndexOf(read.schools);
-      post({ id, kind: 'index', index }, searchIndexBuffers(index));
+      // A stored copy's index was stored with it; one that does not fit its schools is worked out again.
+      const stored = body.storedIndex;
+      index = stored !== undefined && stored.ends.length === read.schools.length ? stored : searchIndexOf(read.schools);
+      // The page gets the arrays themselves; a copy stays here, to be stored with the body.
+      const sent = copyOfIndex(index);
+      post({ id, kind: 'index', index: sent }, searchIndexBuffers(sent));
     } else {
       for (let start = 0; start < read.schools.length; start += SCHOOLS_PER_MESSAGE) {
         post({ id, kind: 'schools', schools: read.schools.slice(start, start + SCHOOLS_PER_MESSAGE) });
       }
     }
     post({ id, kind: 'done', lines: read.lines, topLevelKeys: read.topLevelKeys });
-    lastParsed = { text: body.text, mapsKey: key };
+    lastParsed = { text: body.text, mapsKey: key, index };
   };
 
   return async (request) => {
@@ -156,7 +173,8 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Tra
             post({ id, kind: 'gone' });
             return;
           }
-          await bodies.save(body);
+          // The index of the body just read is stored with it: the next start need not work it out.
+          await bodies.save(body, lastParsed?.text === body.text ? lastParsed.index : undefined);
           post({ id, kind: 'saved' });
           return;
         }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AiSchoolSearchService, FilterCriteria, findSchoolsResults, writeSchoolColumns, type FilterCriteriaInit } from '@lumivale/core';
+import { AiSchoolSearchService, FilterCriteria, findSchoolsResults, readSchoolColumns, searchIndexOf, writeSchoolColumns, type FilterCriteriaInit } from '@lumivale/core';
 import { makeSchool, schoolFieldValues } from '@lumivale/core/testing';
 import { MemoryCatalogueStore } from '../../platform/catalogue_store';
 import { FakeHttpClient, type HttpClient } from '../../platform/http_client';
@@ -204,6 +204,27 @@ describe('WorkerCatalogueBodies with the catalogue in columns', () => {
       expect(ids(findSchoolsResults(new FilterCriteria(criteria), fromWorker.schools))).toEqual(ids(findSchoolsResults(new FilterCriteria(criteria), onPage.schools)));
       expect(ids(AiSchoolSearchService.search(request, fromWorker.schools, []).schools)).toEqual(ids(AiSchoolSearchService.search(request, onPage.schools, []).schools));
     }
+  });
+
+  it('stores the index with the copy, and the next start searches with it instead of working it out', async () => {
+    const worker = new FakeWorker();
+    const bodies = new WorkerCatalogueBodies(() => worker as unknown as Worker, new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore()));
+    worker.http.onGet(URL, { status: 200, body: columnsBody });
+    const fetched = (await bodies.fetch(URL, {})).body;
+    await bodies.parse(fetched, {});
+    await bodies.save(fetched);
+    expect(worker.store.raw()).toBe(columnsBody);
+    expect((await worker.store.readIndex(columnsBody))?.ends).toHaveLength(5);
+
+    // The next start on this device, whose stored index is (for the test) that of the same schools in
+    // the other order: the search follows the stored index, so it was not worked out again.
+    const next = new FakeWorker();
+    const reversed = readSchoolColumns(JSON.parse(columnsBody)).filter((school) => school.name.trim() !== '').reverse();
+    await next.store.write(columnsBody, searchIndexOf(reversed));
+    const nextBodies = new WorkerCatalogueBodies(() => next as unknown as Worker, new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore()));
+    const stored = await nextBodies.readStored();
+    const read = await nextBodies.parse(stored!, {});
+    expect(ids(findSchoolsResults(new FilterCriteria({ query: 'thika' }), read.schools))).toEqual(['2']);
   });
 
   it('reads a catalogue in columns whose mark does not come first', async () => {

@@ -126,10 +126,12 @@ async function main(): Promise<void> {
     }
     const workerThrottling = await throttleWorkers(cdp);
     const starts: number[] = [];
+    const boxes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       console.error(`… offline reload ${run + 1}`);
       await page.reload({ waitUntil: 'commit' });
       await search.waitFor();
+      boxes.push(await page.evaluate(() => performance.now()));
       await search.fill(TEXT);
       await page.waitForFunction(
         ({ text, count }) => Array.from(document.querySelectorAll('[data-page="home"] h2')).some((h) => h.textContent?.trim() === `Schools matching "${text}" (${count})` || h.textContent?.trim() === `Schools matching "${text}" (${count.toLocaleString('en-US')})`),
@@ -151,6 +153,11 @@ async function main(): Promise<void> {
       `offline reload → "${TEXT}" answered on the whole list ${figure.toFixed(0).padStart(7)} ms   ×${ratio.toFixed(2)} of baseline` +
         `   (goal ≤ ${GOAL_RATIO}×: ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'}; runs: ${starts.map((ms) => ms.toFixed(0)).join(', ')})`,
     );
+    // Where it goes: the app's own start until the search box shows (which the baseline has none of),
+    // then the stored catalogue read, indexed and searched.
+    const box = median(boxes);
+    const searched = median(starts.map((at, i) => at - (boxes[i] as number)));
+    console.log(`  of which: reload → search box shown ${box.toFixed(0)} ms (×${(box / baseline).toFixed(2)}); search box → answered ${searched.toFixed(0)} ms (×${(searched / baseline).toFixed(2)})`);
   } finally {
     await browser.close();
     await server.stop();

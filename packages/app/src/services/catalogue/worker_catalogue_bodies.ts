@@ -120,14 +120,22 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Tra
     // once it is decoded.
     const marked = body.text.startsWith(COLUMNS_START);
     if (marked) post({ id, kind: 'columns', text: body.text });
+    const stored = body.storedIndex;
+    if (marked && stored !== undefined) {
+      // A copy stored with its index was read whole, every column checked, before both were stored
+      // together: it is not read again here, and the page makes its records from it.
+      const sent = copyOfIndex(stored);
+      post({ id, kind: 'index', index: sent }, searchIndexBuffers(sent));
+      post({ id, kind: 'done', lines: [`_parseSchools: columns stored with their index, ${stored.ends.length} schools`], topLevelKeys: 'columns' });
+      lastParsed = { text: body.text, mapsKey: key, index: stored };
+      return;
+    }
     const decoded: unknown = JSON.parse(body.text);
     if (!marked && isSchoolColumns(decoded)) post({ id, kind: 'columns', text: body.text });
     const read = readDecodedCatalogue(decoded, maps);
     let index: SearchIndex | undefined;
     if (read.columns) {
-      // A stored copy's index was stored with it; one that does not fit its schools is worked out again.
-      const stored = body.storedIndex;
-      index = stored !== undefined && stored.ends.length === read.schools.length ? stored : searchIndexOf(read.schools);
+      index = searchIndexOf(read.schools);
       // The page gets the arrays themselves; a copy stays here, to be stored with the body.
       const sent = copyOfIndex(index);
       post({ id, kind: 'index', index: sent }, searchIndexBuffers(sent));

@@ -13,7 +13,7 @@ import { chromium, type Page } from 'playwright-core';
 import { ensureAppBuilt } from '../e2e/support/app_build';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
-import { CPU_SLOWDOWN, throttle, throttleWorkers, workerThrottlingLine } from './cpu_throttling';
+import { CPU_SLOWDOWN, throttle, throttleWorkers, workerThrottlingLine, workerWorkLine } from './cpu_throttling';
 
 const KEYSTROKES = 'nairobi primary schoo'.slice(0, 20);
 const GOALS = { keystrokeWorstMs: 100, longestTaskMs: 200, heapMb: 150 };
@@ -252,6 +252,7 @@ async function main(): Promise<void> {
       console.log(`${label.padEnd(52)} ${ms.toFixed(0).padStart(7)} ms   ×${ratio(ms).padStart(6)} of baseline${goal === undefined ? '' : ms <= goal ? `   (goal ≤ ${goal} ms: met)` : `   (goal ≤ ${goal} ms: MISSED)`}`);
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, viewport 360×740; catalogue body ${(bytes / 1e6).toFixed(2)} MB on the wire`);
     console.log(workerThrottlingLine(workerThrottling));
+    console.log(await workerWorkLine(workerThrottling));
     line('baseline: JSON.parse of the catalogue on the page', baselineMs);
     line('first screen (first contentful paint)', firstScreen);
     line('catalogue arrival → home screen drawing it', arrival.drawn - arrival.responseEnd);

@@ -12,7 +12,7 @@ import { chromium, type Page } from 'playwright-core';
 import { ensureAppBuilt } from '../e2e/support/app_build';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
-import { CPU_SLOWDOWN, throttle, throttleWorkers, workerThrottlingLine } from './cpu_throttling';
+import { CPU_SLOWDOWN, throttle, throttleWorkers, workerThrottlingLine, workerWorkLine } from './cpu_throttling';
 
 const RUNS = 3;
 const GOAL_RATIO = 3;
@@ -148,6 +148,7 @@ async function main(): Promise<void> {
     const ratio = figure / baseline;
     console.log(`CPU slowed ${CPU_SLOWDOWN}×, viewport 360×740, offline; "${TEXT}" matches ${online} schools of the national list`);
     console.log(workerThrottlingLine(workerThrottling));
+    console.log(await workerWorkLine(workerThrottling));
     console.log(`baseline: stored copy read, decoded and searched     ${baseline.toFixed(0).padStart(7)} ms (runs: ${baselineRuns.map((ms) => ms.toFixed(0)).join(', ')})`);
     console.log(
       `offline reload → "${TEXT}" answered on the whole list ${figure.toFixed(0).padStart(7)} ms   ×${ratio.toFixed(2)} of baseline` +

@@ -74,12 +74,18 @@ const put = (target: { [key: string]: ColumnJson }, key: string, value: ColumnJs
   if (value !== undefined) target[key] = value;
 };
 
+/**
+ * The one empty list every school without rows (or texts) of a kind shares, as records made whole do:
+ * 38,000 empty lists per field would cost the reader more than all its other values.
+ */
+export const noItems: readonly never[] = Object.freeze([]);
+
 /** Rows of a list field: null when the list is empty. */
 function rowsOf<T>(writeRow: (row: T) => ColumnJson, readRow: (json: ColumnJson) => T): StructuredKind<readonly T[]> {
   return {
     kind: 'structured',
     write: (rows) => (rows.length === 0 ? null : rows.map(writeRow)),
-    read: (json) => (json === null ? [] : asList(json).map(readRow)),
+    read: (json) => (json === null ? noItems : asList(json).map(readRow)),
   };
 }
 

@@ -6,6 +6,7 @@
 import { School, type SchoolInit } from './school';
 import {
   ColumnFormatError,
+  noItems,
   SCHOOL_COLUMNS_FORMAT,
   SCHOOL_COLUMNS_FORMAT_VERSION,
   schoolColumnFields,
@@ -368,7 +369,7 @@ export function readColumn(kind: ColumnKind, field: string, column: unknown, cou
   return values;
 }
 
-/** A field's empty value, made anew for each school where it is a list. */
+/** A field's empty value; an empty list is the one every record shares. */
 function emptyValueOf(kind: ColumnKind, wrong: (what?: string) => never): () => unknown {
   switch (kind.kind) {
     case 'text':
@@ -376,7 +377,7 @@ function emptyValueOf(kind: ColumnKind, wrong: (what?: string) => never): () => 
     case 'number':
       return () => wrong('is sparse, which a number column never is');
     case 'textList':
-      return () => [];
+      return () => noItems;
     case 'structured': {
       const read = kind.read as (json: ColumnJson) => unknown;
       return () => read(null);
@@ -408,7 +409,7 @@ function readCell(kind: ColumnKind, cell: ColumnJson, table: SharedTexts, wrong:
     case 'flag':
       return cell === null ? undefined : cell === 1 ? true : cell === 0 ? false : wrong();
     case 'textList':
-      if (cell === null) return [];
+      if (cell === null) return noItems;
       return table.structure(cell, readTextList);
     case 'structured': {
       const read = kind.read as (json: ColumnJson) => unknown;

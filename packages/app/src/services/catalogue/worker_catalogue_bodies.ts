@@ -171,8 +171,11 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Tra
         }
         case 'parse': {
           const body = bodyOf(request.body);
+          const started = performance.now();
           if (body) parse(id, body, request.maps);
           else post({ id, kind: 'gone' });
+          // For performance tools: the worker's own work, which DevTools cannot slow down like the page's.
+          performance.measure('lumivale:worker-parse', { start: started });
           return;
         }
         case 'save': {

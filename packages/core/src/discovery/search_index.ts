@@ -1,6 +1,6 @@
 import type { School } from '../models/school';
 import { forEachRun, RUNS, TRIPLES, TRIPLES_FROM } from './letter_runs';
-import { lettersOf, listSearchTextsOf, searchableOf, searchTextsAt, setListSearchTexts } from './school_search_texts';
+import { listSearchTextsOf, searchableOf, searchTextsAt, setListSearchTexts } from './school_search_texts';
 
 /**
  * What searching a list needs, worked out ahead (`searchIndexOf`) in a form that crosses to another
@@ -31,8 +31,24 @@ export function searchIndexOf(schools: readonly School[]): SearchIndex {
   const letters = new Int32Array(count);
   const searchables = new Array<string>(count);
   const runCounts = new Int32Array(RUNS);
+  // The runs of three each school holds, noted as they are counted: placing them then reads these
+  // instead of going through every text a second time.
+  let triples = new Int32Array(count * 64);
+  let noted = 0;
+  const triplesEnd = new Int32Array(count);
+  let letterBits = 0;
   const countRun = (run: number) => {
     runCounts[run] = (runCounts[run] as number) + 1;
+    if (run < 26) {
+      letterBits |= 1 << run;
+    } else if (run >= TRIPLES_FROM) {
+      if (noted === triples.length) {
+        const larger = new Int32Array(triples.length * 2);
+        larger.set(triples);
+        triples = larger;
+      }
+      triples[noted++] = run - TRIPLES_FROM;
+    }
   };
   let length = 0;
   for (let i = 0; i < count; i++) {
@@ -40,8 +56,11 @@ export function searchIndexOf(schools: readonly School[]): SearchIndex {
     searchables[i] = searchable;
     length += searchable.length;
     ends[i] = length;
-    letters[i] = lettersOf(searchable);
+    // Its runs of one letter are the letters it holds.
+    letterBits = 0;
     forEachRun(searchable, false, countRun);
+    letters[i] = letterBits;
+    triplesEnd[i] = noted;
   }
   const runStarts = new Int32Array(TRIPLES + 1);
   for (let triple = 0; triple < TRIPLES; triple++) runStarts[triple + 1] = (runStarts[triple] as number) + (runCounts[TRIPLES_FROM + triple] as number);
@@ -49,13 +68,14 @@ export function searchIndexOf(schools: readonly School[]): SearchIndex {
   // The national list has fewer than 65,536 schools: two bytes a position halve the memory.
   const runPositions = count <= 0xffff ? new Uint16Array(total) : new Int32Array(total);
   const next = runStarts.slice(0, TRIPLES);
-  let at = 0;
-  const place = (run: number) => {
-    const triple = run - TRIPLES_FROM;
-    runPositions[next[triple] as number] = at;
-    next[triple] = (next[triple] as number) + 1;
-  };
-  for (at = 0; at < count; at++) forEachRun(searchables[at] as string, true, place);
+  let k = 0;
+  for (let at = 0; at < count; at++) {
+    for (const end = triplesEnd[at] as number; k < end; k++) {
+      const triple = triples[k] as number;
+      runPositions[next[triple] as number] = at;
+      next[triple] = (next[triple] as number) + 1;
+    }
+  }
   return { text: searchables.join(''), ends, letters, runCounts, runStarts, runPositions };
 }
 

@@ -174,8 +174,9 @@ export class SchoolsService {
         if (schools.length > 0) {
           this.#cached = schools;
           this.#fetchedAt = this.deps.now();
-          await this._saveSchoolsToLocal(response.body);
-          this.#log(`Updated all schools (${schools.length}), saved to local.`);
+          // Kept for offline starts while the schools are drawn: storing the national catalogue (and
+          // its index) takes a while, and the screen need not wait for it.
+          void this._saveSchoolsToLocal(response.body).then(() => this.#log(`Updated all schools (${schools.length}), saved to local.`));
           return schools;
         }
         this.#log(`Parsed list empty. Top-level keys: ${topLevelKeys}`);

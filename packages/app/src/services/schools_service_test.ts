@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { jsonResponse } from '../platform/http_client';
 import { AcademicLevelsService } from './academic_levels_service';
 import { CurriculumService } from './curriculum_service';
@@ -169,6 +169,18 @@ describe('SchoolsService.getAllSchools', () => {
     ports.http.onGet(API, jsonResponse([alpha]));
     expect(names(await schoolsService(ports).getAllSchools())).toEqual(['Alpha Academy']);
     expect(ports.lines.some((line) => line.startsWith('[SchoolsService] _saveSchoolsToLocal error: '))).toBe(true);
+  });
+
+  it('answers the fetched list without waiting for the device to store it, which it then does', async () => {
+    const ports = testPorts();
+    let stored: () => void = () => {};
+    const write = ports.catalogue.write.bind(ports.catalogue);
+    ports.catalogue.write = (text, index) => new Promise<void>((resolve) => (stored = () => void write(text, index).then(resolve)));
+    ports.http.onGet(API, jsonResponse([alpha]));
+    expect(names(await schoolsService(ports).getAllSchools())).toEqual(['Alpha Academy']);
+    expect(ports.catalogue.raw()).toBeUndefined();
+    stored();
+    await vi.waitFor(() => expect(ports.catalogue.raw()).toBe(JSON.stringify([alpha])));
   });
 
   it('resolves ids through the reference lists and the areas', async () => {

@@ -5,7 +5,7 @@
 // records cost a pointer and a number each, and a column nobody reads is never decoded.
 
 import { School } from './school';
-import { ColumnFormatError, schoolColumnFields, schoolColumnKinds, type ColumnKind } from './school_columns';
+import { ColumnFormatError, schoolColumnFields, schoolColumnKinds, type ColumnKind, type SchoolField } from './school_columns';
 import { checkedDocument, readColumn, type SharedTexts } from './school_columns_codec';
 
 const TAKES_DAY_LEARNERS = schoolColumnFields.indexOf('takesDayLearners');
@@ -14,8 +14,8 @@ const IS_BOARDING = schoolColumnFields.indexOf('isBoarding');
 /** The columns of one document, each read and kept the first time a record asks for it. */
 class LazyColumns {
   readonly #decoded: (unknown[] | undefined)[] = new Array(schoolColumnFields.length);
-  /** The next column `readNext` looks at: each is tried once, in order. */
-  #next = 0;
+  /** The columns read, or tried by `readNext`: each is tried once. */
+  readonly #tried: boolean[] = new Array<boolean>(schoolColumnFields.length).fill(false);
 
   constructor(
     readonly count: number,
@@ -24,18 +24,19 @@ class LazyColumns {
   ) {}
 
   /**
-   * Reads the next column not read yet; answers false when none is left. A damaged column is left
-   * unread: the record that asks for it is told, not whoever reads ahead.
+   * Reads the next column not read yet, those of `first` before the others; answers false when none
+   * is left. A damaged column is left unread: the record that asks for it is told, not whoever reads
+   * ahead.
    */
-  readNext(): boolean {
-    while (this.#next < schoolColumnFields.length && this.#decoded[this.#next] !== undefined) this.#next++;
-    if (this.#next >= schoolColumnFields.length) return false;
+  readNext(first: readonly number[]): boolean {
+    const f = first.find((field) => !this.#tried[field]) ?? this.#tried.findIndex((tried) => !tried);
+    if (f < 0) return false;
+    this.#tried[f] = true;
     try {
-      this.values(this.#next);
+      this.values(f);
     } catch (error) {
       if (!(error instanceof ColumnFormatError)) throw error;
     }
-    this.#next++;
     return true;
   }
 
@@ -46,6 +47,7 @@ class LazyColumns {
       values = readColumn(schoolColumnKinds[field] as ColumnKind, field, this.columns[field], this.count, this.table);
       if (f === TAKES_DAY_LEARNERS) values = withDayLearnersDerived(values, this.values(IS_BOARDING));
       this.#decoded[f] = values;
+      this.#tried[f] = true;
     }
     return values;
   }
@@ -101,10 +103,11 @@ export function schoolColumnRecords(json: unknown, { checkEveryColumn = false }:
 
 /**
  * Reads one more column of the document behind `schools` (records of `schoolColumnRecords`) that no
- * record has asked for yet, so that the first search or card that needs it does not wait for it.
- * Answers false once every column is read, or when `schools` are not such records.
+ * record has asked for yet, so that the first search or card that needs it does not wait for it; the
+ * fields of `first` before the others. Answers false once every column is read, or when `schools`
+ * are not such records.
  */
-export function readNextColumn(schools: readonly School[]): boolean {
-  const first = schools[0] as unknown;
-  return first instanceof ColumnSchool && first.sourceColumns.readNext();
+export function readNextColumn(schools: readonly School[], first: readonly SchoolField[] = []): boolean {
+  const record = schools[0] as unknown;
+  return record instanceof ColumnSchool && record.sourceColumns.readNext(first.map((field) => schoolColumnFields.indexOf(field)));
 }

@@ -77,6 +77,19 @@ describe('records read from the columns on demand', () => {
     expect(readNextColumn(lazy)).toBe(false);
   });
 
+  it('read the columns asked for first before the others', () => {
+    const doc = viaText(writeSchoolColumns(columnFixtures, 'v1')) as { columns: Record<string, unknown[]> };
+    const lazy = schoolColumnRecords(doc);
+    expect(readNextColumn(lazy, ['rating', 'latitude'])).toBe(true);
+    expect(readNextColumn(lazy, ['rating', 'latitude'])).toBe(true);
+    // Damaged after those two were read: they answer as read, the first column (never read) is refused.
+    doc.columns.latitude![0] = 'north';
+    doc.columns.rating = 'none' as never;
+    doc.columns.id = 'none' as never;
+    expect([lazy[0]!.latitude, lazy[0]!.rating]).toEqual([-1.3, 4.5]);
+    expect(() => lazy[0]!.id).toThrow(ColumnFormatError);
+  });
+
   it('leave a list of other records alone when asked to read ahead', () => {
     expect(readNextColumn(columnFixtures)).toBe(false);
     expect(readNextColumn([])).toBe(false);

@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
-import { completeSearchTexts, placeSearchRuns, prepareSearchTexts, readNextColumn, type School } from '@lumivale/core';
+import { completeSearchTexts, placeSearchRuns, prepareSearchTexts, readNextColumn, type School, type SchoolField } from '@lumivale/core';
 import { whenIdle } from '../../widgets/after_first_frame';
+
+/** The fields a card of the inline list draws (and the list ranks and keys by): read ahead first. */
+const CARD_FIELDS: readonly SchoolField[] = ['id', 'name', 'images', 'isVerified', 'street', 'ward', 'constituency', 'county', 'schoolType', 'genderType', 'rating', 'distance'];
 
 /** Schools prepared per slice: a few tens of milliseconds on a slow phone, short of a long task. */
 const SLICE = 1500;
@@ -26,7 +29,7 @@ export function usePreparedSearchTexts(schools: readonly School[]): void {
     let cancel: (() => void) | undefined;
     const slice = () => {
       if (columnsLeft) {
-        columnsLeft = readNextColumn(schools);
+        columnsLeft = readNextColumn(schools, CARD_FIELDS);
       } else if (prepared < schools.length) {
         prepared = prepareSearchTexts(schools, prepared, prepared + SLICE) ? schools.length : prepared + SLICE;
       } else if (placed < schools.length) {

@@ -16,7 +16,11 @@ function defaultSources(services: AppServices): AssistantSources {
     loadCatalogue: () => availableCatalogue(services.schools),
     loadLevelNames: () => services.academicLevels.getAcademicLevels(),
     loadPlaces: () => areaTreePlaces(services.locations),
-    search: (query, schools, levelNames, places) => answerInLanguage(AiSchoolSearchService.search(query, schools, levelNames, places), query, schools, levelNames, places),
+    search: async (query, schools, levelNames, places) => {
+      const search = services.schools.searchWithAssistant?.bind(services.schools);
+      const result = search ? await search(query, schools, levelNames, places) : AiSchoolSearchService.search(query, schools, levelNames, places);
+      return answerInLanguage(result, query, schools, levelNames, places);
+    },
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     arrivalNotice: () => {
       const arrival = services.schools.arrival;

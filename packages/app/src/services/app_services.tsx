@@ -33,7 +33,7 @@ export type AreaNamesSource = Pick<
  * down by `AppServicesProvider`; tests hand in their own set.
  */
 export interface AppServices {
-  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools' | 'getSchoolById' | 'forgetCachedCatalogue'> & Partial<Pick<SchoolsService, 'arrival' | 'subscribeArrival'>>;
+  schools: Pick<SchoolsService, 'getSchoolsFromLocal' | 'getAllSchools' | 'getSchoolById' | 'forgetCachedCatalogue'> & Partial<Pick<SchoolsService, 'arrival' | 'subscribeArrival' | 'searchWithAssistant'>>;
   curricula: Pick<CurriculumService, 'getCurricula'>;
   academicLevels: Pick<AcademicLevelsService, 'getAcademicLevels'>;
   schoolTypes: Pick<SchoolTypeService, 'getSchoolTypes'>;

@@ -9,21 +9,20 @@ export interface AssistantSources {
   loadLevelNames(): Promise<readonly string[]>;
   /** The area tree the app holds, as place names (the seed tables when none is given). */
   loadPlaces?(): Promise<PlaceTables>;
-  search(
-    query: string,
-    schools: readonly School[],
-    levelNames: readonly string[],
-    places?: PlaceTables,
-  ): {
-    schools: readonly School[];
-    message: string;
-    leftOut?: readonly School[];
-    alternative?: { readonly label: string; readonly schools: readonly School[] } | undefined;
-  };
+  /** The answer, at once or once it is worked out (in the catalogue's worker, say). */
+  search(query: string, schools: readonly School[], levelNames: readonly string[], places?: PlaceTables): AssistantAnswer | Promise<AssistantAnswer>;
   /** Resolves after the given milliseconds. */
   sleep(ms: number): Promise<void>;
   /** While the catalogue is still arriving, what to tell the parent ("Loading schools… 40%. …"). */
   arrivalNotice?(): string | undefined;
+}
+
+/** The assistant's answer to one request. */
+export interface AssistantAnswer {
+  schools: readonly School[];
+  message: string;
+  leftOut?: readonly School[];
+  alternative?: { readonly label: string; readonly schools: readonly School[] } | undefined;
 }
 
 /** Said when an answer could not be made, in the language shown. */
@@ -66,7 +65,7 @@ export function useAssistantChat(sources: AssistantSources) {
       const catalogue = await loadCatalogue();
       const levelNames = await loadLevelNames();
       const places = await loadPlaces?.();
-      const result = places ? search(query, catalogue, levelNames, places) : search(query, catalogue, levelNames);
+      const result = await (places ? search(query, catalogue, levelNames, places) : search(query, catalogue, levelNames));
       answer = new ChatBubble({ isUser: false, request: query, text: result.message, schools: result.schools, leftOut: result.leftOut, alternative: result.alternative });
     } catch {
       // The sources promise never to fail; should one do so anyway the parent is not left waiting.

@@ -1,4 +1,4 @@
-import { AiSchoolSearchService, findSchoolsWithLeftOut, hasAnyCriterion, type PlaceTables, type School } from '@lumivale/core';
+import { AiSchoolSearchService, findSchoolsWithLeftOut, hasAnyCriterion, type AiSearchResult, type PlaceTables, type School } from '@lumivale/core';
 import type { LocationProvider } from '../../platform/location_provider';
 import { nearbyResults, type NearbyNarrowing } from './nearby_results';
 import type { Position, ResultsSource } from './results_link';
@@ -21,6 +21,8 @@ export interface ResultsResolving {
   distance: LocationProvider['distanceBetween'];
   levelNames(): Promise<readonly string[]>;
   places(): Promise<PlaceTables>;
+  /** The assistant's search where the app runs it off the page; on this thread without it. */
+  searchWithAssistant?(query: string, schools: readonly School[], levelNames: readonly string[], places?: PlaceTables): Promise<AiSearchResult>;
 }
 
 /**
@@ -36,7 +38,10 @@ export async function resolveResults(source: ResultsSource, catalogue: readonly 
       return { schools: results, leftOut };
     }
     case 'assistant': {
-      const answer = AiSchoolSearchService.search(source.sentence, catalogue, await resolving.levelNames(), await resolving.places());
+      const [levelNames, places] = [await resolving.levelNames(), await resolving.places()];
+      const answer = resolving.searchWithAssistant
+        ? await resolving.searchWithAssistant(source.sentence, catalogue, levelNames, places)
+        : AiSchoolSearchService.search(source.sentence, catalogue, levelNames, places);
       if (source.answer === 'other') return { schools: answer.alternative?.schools ?? [], leftOut: [] };
       // With no match of published fees, the chat's one button shows the schools whose fees are not published.
       const leftOut = answer.leftOut ?? [];

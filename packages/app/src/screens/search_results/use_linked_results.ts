@@ -33,6 +33,7 @@ export function useLinkedResults(source: ResultsSource, given?: readonly School[
         distance: (a, b, c, d) => services.location.distanceBetween(a, b, c, d),
         levelNames: () => services.academicLevels.getAcademicLevels(),
         places: () => areaTreePlaces(services.locations),
+        ...(services.schools.searchWithAssistant && { searchWithAssistant: services.schools.searchWithAssistant.bind(services.schools) }),
       });
       if (shown) setResults(resolved);
     })();

@@ -1,4 +1,4 @@
-import type { SchoolJsonMaps, SearchIndex } from '@lumivale/core';
+import type { AiSearchResult, PlaceTables, School, SchoolJsonMaps, SearchIndex } from '@lumivale/core';
 import type { CatalogueStore } from '../../platform/catalogue_store';
 import type { DownloadProgress, HttpClient } from '../../platform/http_client';
 import { fetchCatalogueChanges } from './catalogue_changes';
@@ -34,6 +34,11 @@ export interface CatalogueBodies {
   parse(body: CatalogueBody, maps: SchoolJsonMaps): Promise<ReadCatalogue>;
   /** Keeps the body as the stored copy, whole or not at all; rejects with `CatalogueStoreError`. */
   save(body: CatalogueBody): Promise<void>;
+  /**
+   * The assistant's answer over `schools`, worked out where the bodies are read, when those are the
+   * schools last read there; undefined when it cannot be answered there (the caller answers itself).
+   */
+  assistant?(query: string, schools: readonly School[], levelNames: readonly string[], places?: PlaceTables): Promise<AiSearchResult | undefined>;
 }
 
 export interface FetchOptions {

@@ -1,5 +1,7 @@
 import {
   Activity,
+  AiSchoolSearchService,
+  AiSearchResult,
   adoptSearchIndex,
   FeeStructure,
   isSchoolColumns,
@@ -10,6 +12,7 @@ import {
   searchIndexBuffers,
   searchIndexOf,
   TransportationInfo,
+  type PlaceTables,
   type SchoolJsonMaps,
   type SearchIndex,
 } from '@lumivale/core';
@@ -27,7 +30,19 @@ export type WorkerRequest =
   | { readonly id: number; readonly kind: 'fetch'; readonly url: string; readonly headers: Record<string, string>; readonly options?: FetchOptions }
   | { readonly id: number; readonly kind: 'readStored' }
   | { readonly id: number; readonly kind: 'parse'; readonly body: BodySource; readonly maps: SchoolJsonMaps }
-  | { readonly id: number; readonly kind: 'save'; readonly body: BodySource };
+  | { readonly id: number; readonly kind: 'save'; readonly body: BodySource }
+  /** The assistant's answer to a request, over the schools of the catalogue last read. */
+  | { readonly id: number; readonly kind: 'assistant'; readonly query: string; readonly levelNames: readonly string[]; readonly places?: PlaceTables };
+
+/** An assistant's answer with its schools as positions in the list of schools both threads read. */
+export interface AnswerByPositions {
+  /** How many schools the list has: the page checks that it holds the same list. */
+  readonly count: number;
+  readonly schools: Int32Array;
+  readonly message: string;
+  readonly leftOut: Int32Array;
+  readonly alternative?: { readonly label: string; readonly schools: Int32Array };
+}
 
 /** What the page learns of a body the worker holds. */
 export interface HeldBody {
@@ -54,6 +69,8 @@ export type WorkerReply =
   /** The body and the maps are those of the previous parse: its schools stand. */
   | { readonly id: number; readonly kind: 'unchanged' }
   | { readonly id: number; readonly kind: 'saved' }
+  /** The assistant's answer, its schools by their positions in the list of the catalogue last read. */
+  | { readonly id: number; readonly kind: 'answer'; readonly answer: AnswerByPositions }
   /** The body asked for is no longer held: the page gets it again itself. */
   | { readonly id: number; readonly kind: 'gone' }
   | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
@@ -99,6 +116,16 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Tra
   const held = new Map<number, TextBody>();
   let nextRef = 1;
   let lastParsed: { text: string; mapsKey: string; index: SearchIndex | undefined } | undefined;
+  /** The schools of the columns last read, with their positions, for the assistant. */
+  let listed: { text: string; schools: readonly School[]; positions?: Map<School, number> } | undefined;
+
+  /** The schools of the columns last read, read again from their text where they were not kept. */
+  const listedSchools = (): { schools: readonly School[]; positions: Map<School, number> } | undefined => {
+    if (lastParsed === undefined || lastParsed.index === undefined) return undefined;
+    if (listed?.text !== lastParsed.text) listed = { text: lastParsed.text, schools: schoolsOfColumns(lastParsed.text) };
+    listed.positions ??= new Map(listed.schools.map((school, i) => [school, i]));
+    return { schools: listed.schools, positions: listed.positions };
+  };
 
   const hold = (body: TextBody): HeldBody => {
     const ref = nextRef++;
@@ -146,6 +173,7 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Tra
     }
     post({ id, kind: 'done', lines: read.lines, topLevelKeys: read.topLevelKeys });
     lastParsed = { text: body.text, mapsKey: key, index };
+    listed = read.columns ? { text: body.text, schools: read.schools } : undefined;
   };
 
   return async (request) => {
@@ -187,6 +215,25 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Tra
           // The index of the body just read is stored with it: the next start need not work it out.
           await bodies.save(body, lastParsed?.text === body.text ? lastParsed.index : undefined);
           post({ id, kind: 'saved' });
+          return;
+        }
+        case 'assistant': {
+          const list = listedSchools();
+          if (list === undefined) {
+            post({ id, kind: 'gone' });
+            return;
+          }
+          const result = AiSchoolSearchService.search(request.query, list.schools, request.levelNames, request.places);
+          const at = (schools: readonly School[]) => Int32Array.from(schools, (school) => list.positions.get(school) ?? -1);
+          const answer: AnswerByPositions = {
+            count: list.schools.length,
+            schools: at(result.schools),
+            message: result.message,
+            leftOut: at(result.leftOut),
+            ...(result.alternative && { alternative: { label: result.alternative.label, schools: at(result.alternative.schools) } }),
+          };
+          const buffers = [answer.schools.buffer, answer.leftOut.buffer, ...(answer.alternative ? [answer.alternative.schools.buffer] : [])] as ArrayBuffer[];
+          post({ id, kind: 'answer', answer }, buffers);
           return;
         }
       }
@@ -334,6 +381,31 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
     } catch (error) {
       if (error instanceof WorkerLost) return this.inline.save(await this.#onPage(body));
       throw error;
+    }
+  }
+
+  /**
+   * The assistant's answer to `query` over `schools`, worked out in the worker, when `schools` are the
+   * list the worker last read (the records handed out for it, or a copy of them); undefined otherwise,
+   * or when the worker cannot answer: the caller answers on the page then.
+   */
+  async assistant(query: string, schools: readonly School[], levelNames: readonly string[], places?: PlaceTables): Promise<AiSearchResult | undefined> {
+    const last = this.#last?.schools;
+    const n = schools.length;
+    if (last === undefined || n === 0 || last.length !== n || last[0] !== schools[0] || last[n - 1] !== schools[n - 1]) return undefined;
+    try {
+      const { reply } = await this.#ask(places ? { kind: 'assistant', query, levelNames, places } : { kind: 'assistant', query, levelNames });
+      if (reply.kind !== 'answer' || reply.answer.count !== n) return undefined;
+      const { answer } = reply;
+      const of = (positions: Int32Array): School[] => Array.from(positions, (at) => schools[at]).filter((school): school is School => school !== undefined);
+      return new AiSearchResult({
+        schools: of(answer.schools),
+        message: answer.message,
+        leftOut: of(answer.leftOut),
+        alternative: answer.alternative && { label: answer.alternative.label, schools: of(answer.alternative.schools) },
+      });
+    } catch {
+      return undefined;
     }
   }
 

@@ -202,8 +202,26 @@ describe('WorkerCatalogueBodies with the catalogue in columns', () => {
     expect(ids(fromWorker.schools)).toEqual(['1', '2', '3', '4', '5']);
     for (const [criteria, request] of table) {
       expect(ids(findSchoolsResults(new FilterCriteria(criteria), fromWorker.schools))).toEqual(ids(findSchoolsResults(new FilterCriteria(criteria), onPage.schools)));
-      expect(ids(AiSchoolSearchService.search(request, fromWorker.schools, []).schools)).toEqual(ids(AiSchoolSearchService.search(request, onPage.schools, []).schools));
+      const onPageAnswer = AiSchoolSearchService.search(request, onPage.schools, []);
+      expect(ids(AiSchoolSearchService.search(request, fromWorker.schools, []).schools)).toEqual(ids(onPageAnswer.schools));
+      // The assistant run in the worker, over its own reading of the same columns: the same answer,
+      // in the page's own records.
+      const inWorker = await bodies.assistant(request, fromWorker.schools, []);
+      expect(inWorker?.message).toBe(onPageAnswer.message);
+      expect(ids(inWorker!.schools)).toEqual(ids(onPageAnswer.schools));
+      expect(inWorker!.schools.every((school) => fromWorker.schools.includes(school))).toBe(true);
     }
+    // A list the worker did not read is for the page to answer.
+    expect(await bodies.assistant('schools in Nairobi', [...fromWorker.schools].reverse(), [])).toBeUndefined();
+  });
+
+  it('answers the assistant in the worker after a start from a copy stored with its index', async () => {
+    const worker = new FakeWorker();
+    await worker.store.write(columnsBody, searchIndexOf(readSchoolColumns(JSON.parse(columnsBody)).filter((school) => school.name.trim() !== '')));
+    const bodies = new WorkerCatalogueBodies(() => worker as unknown as Worker, new InlineCatalogueBodies(new FakeHttpClient(), new MemoryCatalogueStore()));
+    const read = await bodies.parse((await bodies.readStored())!, {});
+    const answer = await bodies.assistant('under 50k', read.schools, []);
+    expect(ids(answer!.schools)).toEqual(ids(AiSchoolSearchService.search('under 50k', read.schools, []).schools));
   });
 
   it('stores the index with the copy, and the next start searches with it instead of working it out', async () => {

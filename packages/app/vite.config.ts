@@ -129,6 +129,9 @@ export default defineConfig({
     }),
     precompressPlugin(),
   ],
+  // The catalogue's worker runs as a module, so that what it needs only later (the assistant and its
+  // tables) is a chunk of its own, loaded then, not part of the script every first visit waits for.
+  worker: { format: 'es' },
   build: {
     // Read by the first-load size check (e2e/first_load_budget_journey.ts) and the Lighthouse benchmark.
     manifest: true,

@@ -17,8 +17,8 @@ function defaultSources(services: AppServices): AssistantSources {
     loadLevelNames: () => services.academicLevels.getAcademicLevels(),
     loadPlaces: () => areaTreePlaces(services.locations),
     search: async (query, schools, levelNames, places) => {
-      const search = services.schools.searchWithAssistant?.bind(services.schools);
-      const result = search ? await search(query, schools, levelNames, places) : AiSchoolSearchService.search(query, schools, levelNames, places);
+      const inWorker = await services.schools.searchWithAssistant?.(query, schools, levelNames, places);
+      const result = inWorker ?? AiSchoolSearchService.search(query, schools, levelNames, places);
       return answerInLanguage(result, query, schools, levelNames, places);
     },
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

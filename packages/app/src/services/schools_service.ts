@@ -1,4 +1,4 @@
-import { AiSchoolSearchService, copyOfSchoolList, readSchool, type AiSearchResult, type PlaceTables, type School, type SchoolJsonMaps } from '@lumivale/core';
+import { copyOfSchoolList, readSchool, type AiSearchResult, type PlaceTables, type School, type SchoolJsonMaps } from '@lumivale/core';
 import type { CatalogueStore } from '../platform/catalogue_store';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -214,13 +214,13 @@ export class SchoolsService {
   }
 
   /**
-   * The assistant's answer to `query` over `schools` (a catalogue this service handed out): in the
-   * worker that read the catalogue where there is one, so that the page's thread is not held up by
-   * several scans of the national list; on this thread otherwise. Never fails where the search does not.
+   * The assistant's answer to `query` over `schools` (a catalogue this service handed out), worked out
+   * in the worker that read the catalogue, so that the page's thread is not held up by several scans
+   * of the national list. Undefined where there is no such worker, or `schools` are not what it read:
+   * the caller then asks the assistant itself (which the first screen need not download). Never fails.
    */
-  async searchWithAssistant(query: string, schools: readonly School[], levelNames: readonly string[], places?: PlaceTables): Promise<AiSearchResult> {
-    const answered = await this.#bodies.assistant?.(query, schools, levelNames, places).catch(() => undefined);
-    return answered ?? AiSchoolSearchService.search(query, schools, levelNames, places);
+  async searchWithAssistant(query: string, schools: readonly School[], levelNames: readonly string[], places?: PlaceTables): Promise<AiSearchResult | undefined> {
+    return this.#bodies.assistant?.(query, schools, levelNames, places).catch(() => undefined);
   }
 
   /** One school's full record from the backend, or undefined. Never fails. */

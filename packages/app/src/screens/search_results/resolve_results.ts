@@ -22,7 +22,7 @@ export interface ResultsResolving {
   levelNames(): Promise<readonly string[]>;
   places(): Promise<PlaceTables>;
   /** The assistant's search where the app runs it off the page; on this thread without it. */
-  searchWithAssistant?(query: string, schools: readonly School[], levelNames: readonly string[], places?: PlaceTables): Promise<AiSearchResult>;
+  searchWithAssistant?(query: string, schools: readonly School[], levelNames: readonly string[], places?: PlaceTables): Promise<AiSearchResult | undefined>;
 }
 
 /**
@@ -39,9 +39,7 @@ export async function resolveResults(source: ResultsSource, catalogue: readonly 
     }
     case 'assistant': {
       const [levelNames, places] = [await resolving.levelNames(), await resolving.places()];
-      const answer = resolving.searchWithAssistant
-        ? await resolving.searchWithAssistant(source.sentence, catalogue, levelNames, places)
-        : AiSchoolSearchService.search(source.sentence, catalogue, levelNames, places);
+      const answer = (await resolving.searchWithAssistant?.(source.sentence, catalogue, levelNames, places)) ?? AiSchoolSearchService.search(source.sentence, catalogue, levelNames, places);
       if (source.answer === 'other') return { schools: answer.alternative?.schools ?? [], leftOut: [] };
       // With no match of published fees, the chat's one button shows the schools whose fees are not published.
       const leftOut = answer.leftOut ?? [];

@@ -1,7 +1,5 @@
 import {
   Activity,
-  AiSchoolSearchService,
-  AiSearchResult,
   adoptSearchIndex,
   FeeStructure,
   isSchoolColumns,
@@ -12,6 +10,7 @@ import {
   searchIndexBuffers,
   searchIndexOf,
   TransportationInfo,
+  type AiSearchResult,
   type PlaceTables,
   type SchoolJsonMaps,
   type SearchIndex,
@@ -223,6 +222,8 @@ export function catalogueWorkerHandler(post: (reply: WorkerReply, transfer?: Tra
             post({ id, kind: 'gone' });
             return;
           }
+          // Loaded on the first request: the catalogue's first read need not wait for the assistant's tables.
+          const { AiSchoolSearchService } = await import('@lumivale/core/assistant');
           const result = AiSchoolSearchService.search(request.query, list.schools, request.levelNames, request.places);
           const at = (schools: readonly School[]) => Int32Array.from(schools, (school) => list.positions.get(school) ?? -1);
           const answer: AnswerByPositions = {
@@ -398,12 +399,13 @@ export class WorkerCatalogueBodies implements CatalogueBodies {
       if (reply.kind !== 'answer' || reply.answer.count !== n) return undefined;
       const { answer } = reply;
       const of = (positions: Int32Array): School[] => Array.from(positions, (at) => schools[at]).filter((school): school is School => school !== undefined);
-      return new AiSearchResult({
+      // The answer's fields as the assistant's own result has them (its class stays out of the page's first download).
+      return {
         schools: of(answer.schools),
         message: answer.message,
         leftOut: of(answer.leftOut),
         alternative: answer.alternative && { label: answer.alternative.label, schools: of(answer.alternative.schools) },
-      });
+      };
     } catch {
       return undefined;
     }

@@ -99,3 +99,14 @@ export function readDecodedCatalogue(decoded: unknown, maps: SchoolJsonMaps): Re
   const schools = readSchoolList(decoded, maps, (line) => lines.push(line));
   return { schools, lines, topLevelKeys: isObject(decoded) ? Object.keys(decoded).join(', ') : 'root is List' };
 }
+
+/**
+ * The schools of a catalogue in columns as `readCatalogueBody` reads them (records with a name), as
+ * records that read each field from its column when first asked: no full record is made of the
+ * 38,000 that are not drawn. For a text whose every column was checked already (by the worker that
+ * read it before sending it, or before storing it with its index): a damaged column would only be
+ * found when a record asks for it.
+ */
+export function schoolsOfColumns(text: string): School[] {
+  return schoolColumnRecords(JSON.parse(text)).filter((school) => school.name.trim() !== '');
+}

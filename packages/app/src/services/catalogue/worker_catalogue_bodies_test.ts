@@ -4,7 +4,9 @@ import { makeSchool, schoolFieldValues } from '@lumivale/core/testing';
 import { MemoryCatalogueStore } from '../../platform/catalogue_store';
 import { FakeHttpClient, type HttpClient } from '../../platform/http_client';
 import { InlineCatalogueBodies } from './catalogue_bodies';
-import { catalogueWorkerHandler, WorkerCatalogueBodies, type WorkerReply, type WorkerRequest } from './worker_catalogue_bodies';
+import { catalogueWorkerHandler } from './catalogue_worker_handler';
+import { WorkerCatalogueBodies } from './worker_catalogue_bodies';
+import type { WorkerReply, WorkerRequest } from './worker_messages';
 
 const URL = 'http://api.test/api/schools';
 

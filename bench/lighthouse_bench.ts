@@ -440,6 +440,8 @@ async function transferFigures(proxy: ByteCountingProxy): Promise<void> {
     console.log(describeExchanges(first.exchanges));
     console.log('  baseline visit, by size:');
     console.log(describeExchanges(pageOnly.exchanges));
+    console.log('  repeat visit, by size:');
+    console.log(describeExchanges(repeat.exchanges));
     console.log('  repeat visit requests of the page (how answered, bytes, path):');
     console.log(describeRequests(repeat.requests));
   } finally {

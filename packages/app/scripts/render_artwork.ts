@@ -38,6 +38,7 @@ const outputs: readonly Output[] = [
   { source: 'lumivale_logo.svg', target: 'assets/images/lumivale_logo.svg', width: 512, height: 512, type: 'svg' },
   { source: 'icon.svg', target: 'assets/images/icon.svg', width: 512, height: 512, type: 'svg' },
   { source: 'walk_to_school.svg', target: 'assets/images/walk_to_school.svg', width: 1200, height: 900, type: 'svg' },
+  { source: 'pwa_icon.svg', target: 'icons/favicon.svg', width: 48, height: 48, type: 'svg' },
   { source: 'pwa_icon.svg', target: 'icons/pwa-192.png', width: 192, height: 192, type: 'png' },
   { source: 'pwa_icon.svg', target: 'icons/pwa-512.png', width: 512, height: 512, type: 'png' },
   { source: 'pwa_maskable.svg', target: 'icons/maskable-512.png', width: 512, height: 512, type: 'png' },

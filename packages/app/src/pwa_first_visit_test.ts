@@ -85,6 +85,7 @@ describe('the first visit precache', () => {
     ['assets/input-F.js', true],
     ['assets/images/lumivale_logo.png', false],
     ['index.html', true],
+    ['manifest-sw.webmanifest', false],
     ['assets/comic-neue-400-normal-basic-X.woff2', true],
   ])('%s is precached: %s', (url, kept) => {
     expect(keptInPrecache(url, firstVisitFiles(manifest, ['src/widgets/panel.tsx']))).toBe(kept);

@@ -315,8 +315,12 @@ function describeRequests(requests: RequestSeen[]): string {
     .join('\n');
 }
 
-/** A path without the service worker's revision parameter: the same file, whoever asks for it. */
-const fileOf = (path: string): string => path.replace(/[?&]__WB_REVISION__=[^&]*/, '').replace(/\?$/, '');
+/**
+ * The file an answer sends: its path without the service worker's revision parameter, and every page
+ * address as index.html, which the server answers them all with.
+ */
+const fileOf = (exchange: HttpExchange): string =>
+  exchange.contentType === 'text/html' ? '/index.html' : exchange.path.replace(/[?&]__WB_REVISION__=[^&]*/, '').replace(/\?$/, '');
 
 /**
  * Every answer the server sent, largest first, with its encoding; a file sent in full more than once
@@ -325,7 +329,7 @@ const fileOf = (path: string): string => path.replace(/[?&]__WB_REVISION__=[^&]*
 function describeExchanges(exchanges: readonly HttpExchange[]): string {
   const byFile = new Map<string, { bytes: number; full: number; answers: string[]; encoding: string; type: string }>();
   for (const exchange of exchanges) {
-    const file = fileOf(exchange.path);
+    const file = fileOf(exchange);
     const entry = byFile.get(file) ?? { bytes: 0, full: 0, answers: [], encoding: '', type: exchange.contentType };
     entry.bytes += exchange.wireBytes;
     entry.answers.push(String(exchange.status));

@@ -440,6 +440,9 @@ async function transferFigures(proxy: ByteCountingProxy): Promise<void> {
         `(the page itself ${kilobytes(repeat.pageBytes)}; ${((repeat.wireBytes / first.wireBytes) * 100).toFixed(1)}% of the first; ` +
         `goal ≤ ${kilobytes(GOALS.repeatVisitBytes)}: ${verdict(repeat.wireBytes <= GOALS.repeatVisitBytes)})`,
     );
+    const read = (visit: VisitFigures) => kilobytes(visit.exchanges.reduce((sum, exchange) => sum + exchange.wireBytes, 0));
+    // The answers read off the wire must add up to what the proxy counted, or the list below misleads.
+    console.log(`  answers read off the wire: first visit ${read(first)}, baseline ${read(pageOnly)}, repeat ${read(repeat)}`);
     console.log('  first visit, every answer of the server by size (bytes on the wire, share, statuses, encoding, path):');
     console.log(describeExchanges(first.exchanges));
     console.log('  baseline visit, by size:');

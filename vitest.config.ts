@@ -7,6 +7,8 @@ export default defineConfig({
       'packages/core',
       'packages/server',
       'packages/app',
+      // The benchmarks' own measuring tools.
+      { test: { name: 'bench', include: ['bench/**/*_test.ts'] } },
       // The lint rules that hold the import layers.
       { test: { name: 'lint', include: ['eslint_layers_test.mjs'], testTimeout: 60_000 } },
     ],

@@ -1,7 +1,8 @@
 // A TCP proxy in front of the server that counts the bytes the server sends (status lines, headers and
 // bodies, as they travel). It sees every request the browser makes to the app, those of the service
-// worker included, which a page's own network log does not.
+// worker included, which a page's own network log does not, and tells them answer by answer.
 import { connect, createServer, type Server, type Socket } from 'node:net';
+import { HttpExchangeReader, type HttpExchange } from './http_exchange_reader';
 
 export interface ByteCountingProxy {
   readonly url: string;
@@ -9,6 +10,8 @@ export interface ByteCountingProxy {
   readonly bytesDown: number;
   /** When the server last sent a byte (performance.now()). */
   readonly lastActivityAt: number;
+  /** The answers the server finished since the last reset, in the order they ended. */
+  readonly exchanges: readonly HttpExchange[];
   reset(): void;
   /** Resolves once nothing has travelled for `quietMs` (or after `timeoutMs` in any case). */
   waitForQuiet(quietMs: number, timeoutMs: number): Promise<void>;
@@ -18,12 +21,15 @@ export interface ByteCountingProxy {
 export async function startByteCountingProxy(targetPort: number, targetHost = '127.0.0.1'): Promise<ByteCountingProxy> {
   let bytesDown = 0;
   let lastActivityAt = performance.now();
+  let exchanges: HttpExchange[] = [];
   const sockets = new Set<Socket>();
 
   const server: Server = createServer((client) => {
     const upstream = connect(targetPort, targetHost);
     sockets.add(client).add(upstream);
+    const reader = new HttpExchangeReader((exchange) => exchanges.push(exchange));
     const forget = () => {
+      reader.close();
       sockets.delete(client);
       sockets.delete(upstream);
     };
@@ -34,8 +40,12 @@ export async function startByteCountingProxy(targetPort: number, targetHost = '1
     upstream.on('data', (chunk: Buffer) => {
       bytesDown += chunk.length;
       lastActivityAt = performance.now();
+      reader.serverData(chunk);
     });
-    client.on('data', () => (lastActivityAt = performance.now()));
+    client.on('data', (chunk: Buffer) => {
+      lastActivityAt = performance.now();
+      reader.clientData(chunk);
+    });
     client.pipe(upstream);
     upstream.pipe(client);
   });
@@ -56,8 +66,12 @@ export async function startByteCountingProxy(targetPort: number, targetHost = '1
     get lastActivityAt() {
       return lastActivityAt;
     },
+    get exchanges() {
+      return exchanges;
+    },
     reset() {
       bytesDown = 0;
+      exchanges = [];
       lastActivityAt = performance.now();
     },
     async waitForQuiet(quietMs, timeoutMs) {

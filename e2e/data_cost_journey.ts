@@ -86,7 +86,7 @@ describeJourney('data cost of a repeat visit in a phone browser', () => {
       await navigator.serviceWorker.ready;
     });
     // Once the worker is active, the page keeps the pictures it showed in the worker's cache.
-    await page.waitForFunction(async () => (await caches.match('/assets/images/lumivale_logo.png')) !== undefined, undefined, { polling: 100 });
+    await page.waitForFunction(async () => (await caches.match('/assets/images/lumivale_logo.svg')) !== undefined, undefined, { polling: 100 });
     await page.close();
 
     const again = await context.newPage();
@@ -110,7 +110,7 @@ describeJourney('data cost of a repeat visit in a phone browser', () => {
 
     const shell = exchanges.filter((exchange) => /^\/(assets\/images\/.+|assets\/.+\.woff2|assets\/index-.+\.js)$/.test(pathOf(exchange.url)));
     expect(shell.map((exchange) => pathOf(exchange.url))).toEqual(
-      expect.arrayContaining(['/assets/images/lumivale_logo_128.png', '/assets/images/icon.png', expect.stringMatching(/\.woff2$/)]),
+      expect.arrayContaining(['/assets/images/lumivale_logo.svg', '/assets/images/icon.svg', expect.stringMatching(/\.woff2$/)]),
     );
     expect(shell.filter((exchange) => !exchange.fromServiceWorker).map((exchange) => `${exchange.url} ${exchange.wireStatus}`)).toEqual([]);
 
@@ -120,7 +120,7 @@ describeJourney('data cost of a repeat visit in a phone browser', () => {
     await again.getByRole('searchbox', { name: 'Search schools by name or location' }).waitFor();
     const drawn = await again.evaluate(async () => {
       await document.fonts.ready;
-      const logo = document.querySelector<HTMLImageElement>('img[src$="/assets/images/lumivale_logo.png"]');
+      const logo = document.querySelector<HTMLImageElement>('img[srcset$="/assets/images/lumivale_logo.svg"]');
       return { logo: logo?.complete === true && logo.naturalWidth > 0, font: document.fonts.check('16px "ComicNeue"') };
     });
     expect(drawn).toEqual({ logo: true, font: true });

@@ -78,8 +78,8 @@ describeJourney('app shell in a phone browser', () => {
 
   it('draws the brand name where the logo picture is missing, and logs a missing background', async () => {
     const { context, page, consoleLines } = await world.phone({ location: NAIROBI });
-    await context.route('**/assets/images/lumivale_logo.png', (route) => route.fulfill({ status: 404, body: '' }));
-    await context.route('**/assets/images/5755784.jpg', (route) => route.fulfill({ status: 404, body: '' }));
+    // Both forms of each picture (the SVG a browser draws and the raster file it stands for) are gone.
+    await context.route(/\/assets\/images\/(lumivale_logo|5755784|walk_to_school)\.\w+$/, (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(world.url('/'));
     const brand = page.getByTestId('splash-logo-text');
     await brand.waitFor();

@@ -43,6 +43,10 @@ export function keptInPrecache(url: string, firstVisit: ReadonlySet<string>): bo
   if (/\.(js|css)$/.test(url)) return firstVisit.has(url);
   // Pictures: fixed names, fetched by the page before the worker is active; cached from there.
   if (/\.(png|jpg|svg)$/.test(url)) return false;
+  // The install manifests are read by the browser when the app is installed, which needs the
+  // network anyway; the app itself never reads them. (vite-plugin-pwa adds the English one after
+  // this step, with its own revision; only the Kiswahili one is left out.)
+  if (url.endsWith('.webmanifest')) return false;
   return true;
 }
 

@@ -8,6 +8,10 @@
  * logos and icons, JPEG for the illustration. The outputs are committed; run this after editing an SVG.
  * With Debian's pngquant on PATH (apt-get install pngquant) the PNGs are then reduced to a palette,
  * which looks the same and takes about a third of the bytes — parents pay for every byte of them.
+ *
+ * The pictures the app draws itself also ship as the SVG they come from (comments left out): a browser
+ * draws that in place of the raster file (assets.ts), sharp at any size, for a twentieth of the bytes.
+ * The raster files stay for what needs one: the install icons, and browsers that cannot take the SVG.
  */
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -24,15 +28,17 @@ interface Output {
   target: string;
   width: number;
   height: number;
-  type: 'png' | 'jpeg';
+  type: 'png' | 'jpeg' | 'svg';
 }
 
 const outputs: readonly Output[] = [
   { source: 'lumivale_logo.svg', target: 'assets/images/lumivale_logo.png', width: 512, height: 512, type: 'png' },
-  // The home screen's 34 px logo: a phone of up to 3.7 pixels per point picks it instead of the 512 one.
-  { source: 'lumivale_logo.svg', target: 'assets/images/lumivale_logo_128.png', width: 128, height: 128, type: 'png' },
   { source: 'icon.svg', target: 'assets/images/icon.png', width: 512, height: 512, type: 'png' },
   { source: 'walk_to_school.svg', target: 'assets/images/5755784.jpg', width: 1200, height: 900, type: 'jpeg' },
+  { source: 'lumivale_logo.svg', target: 'assets/images/lumivale_logo.svg', width: 512, height: 512, type: 'svg' },
+  { source: 'icon.svg', target: 'assets/images/icon.svg', width: 512, height: 512, type: 'svg' },
+  { source: 'walk_to_school.svg', target: 'assets/images/walk_to_school.svg', width: 1200, height: 900, type: 'svg' },
+  { source: 'pwa_icon.svg', target: 'icons/favicon.svg', width: 48, height: 48, type: 'svg' },
   { source: 'pwa_icon.svg', target: 'icons/pwa-192.png', width: 192, height: 192, type: 'png' },
   { source: 'pwa_icon.svg', target: 'icons/pwa-512.png', width: 512, height: 512, type: 'png' },
   { source: 'pwa_maskable.svg', target: 'icons/maskable-512.png', width: 512, height: 512, type: 'png' },
@@ -61,6 +67,16 @@ function quantize(pngquant: string | undefined, file: string): boolean {
   return run.status === 0;
 }
 
+/** The artwork as shipped: without its comments and the blank lines they leave. */
+function vectorCopy(svg: string): string {
+  return `${svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .split('\n')
+    .map((line) => line.trimEnd())
+    .filter((line) => line.trim() !== '')
+    .join('\n')}\n`;
+}
+
 function findChromium(): string {
   const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')])];
   for (const candidate of candidates) {
@@ -85,6 +101,12 @@ async function main(): Promise<void> {
   if (chosen.length === 0) throw new Error(`No output is named ${wanted.join(', ')}.`);
   try {
     for (const output of chosen) {
+      if (output.type === 'svg') {
+        const file = join(publicDir, output.target);
+        writeFileSync(file, vectorCopy(readFileSync(join(artworkDir, output.source), 'utf8')));
+        console.log(`${output.target}  ${statSync(file).size} bytes`);
+        continue;
+      }
       const page = await browser.newPage({ viewport: { width: output.width, height: output.height }, deviceScaleFactor: 1 });
       const svg = readFileSync(join(artworkDir, output.source), 'utf8')
         .replace(/width="\d+"/, `width="${output.width}"`)

@@ -10,22 +10,25 @@ export interface FirstVisitEnvironment {
   /** URLs of the resources the page has loaded so far. */
   loadedUrls(): readonly string[];
   readonly caches: Pick<CacheStorage, 'open' | 'match'>;
+  readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
 }
 
-const browserEnvironment = (): FirstVisitEnvironment => ({
+const browserEnvironment = (loadedUrls?: () => readonly string[]): FirstVisitEnvironment => ({
   origin: location.origin,
-  loadedUrls: () => performance.getEntriesByType('resource').map((entry) => entry.name),
+  loadedUrls: loadedUrls ?? (() => performance.getEntriesByType('resource').map((entry) => entry.name)),
   caches,
+  fetch: (url, init) => fetch(url, init),
 });
 
 /**
  * Puts the lazy chunks and pictures this page loaded before its service worker was active into the
- * worker's runtime caches, so that they are there for an offline start. They come from the
- * browser's own cache (hashed chunks are kept for a year, pictures revalidate in a few hundred
- * bytes): the first visit downloads each file once. A file the worker already holds is skipped.
- * Never fails: what cannot be kept is fetched again when next used.
+ * worker's runtime caches, so that they are there for an offline start. They are taken from the
+ * browser's own cache as they are, without asking the server again (a picture, which keeps a fixed
+ * name, would otherwise be revalidated: a round trip and a few hundred bytes each), so the first
+ * visit downloads each file once. A file the worker already holds is skipped. Never fails: what
+ * cannot be kept is fetched again when next used.
  */
-export async function keepFirstVisitFiles(environment: FirstVisitEnvironment = browserEnvironment()): Promise<number> {
+export async function keepFirstVisitFiles(loadedUrls?: () => readonly string[], environment: FirstVisitEnvironment = browserEnvironment(loadedUrls)): Promise<number> {
   let kept = 0;
   const byCache = new Map<string, string[]>();
   for (const href of new Set(environment.loadedUrls())) {
@@ -46,7 +49,10 @@ export async function keepFirstVisitFiles(environment: FirstVisitEnvironment = b
       for (const url of urls) {
         if ((await environment.caches.match(url)) !== undefined) continue;
         try {
-          await cache.add(url);
+          // The copy the page has just drawn: taken from the browser's cache, fetched only if it is gone.
+          const response = await environment.fetch(url, { cache: 'force-cache', credentials: 'same-origin' });
+          if (!response.ok) continue;
+          await cache.put(url, response);
           kept++;
         } catch {
           // Offline again, or the file is gone from the server: it is fetched when next used.

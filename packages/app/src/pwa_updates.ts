@@ -54,7 +54,7 @@ export function registerServiceWorker({
       if (!navigator.serviceWorker.controller && typeof PerformanceObserver !== 'undefined') {
         new PerformanceObserver((list) => {
           const urls = list.getEntries().map((entry) => entry.name);
-          void keepFirstVisitFiles({ origin: location.origin, loadedUrls: () => urls, caches });
+          void keepFirstVisitFiles(() => urls);
         }).observe({ type: 'resource' });
       }
     })

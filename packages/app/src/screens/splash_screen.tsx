@@ -2,7 +2,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { assetImages } from '../assets';
+import { assetImages, vectorSrcSet } from '../assets';
 import { usePage } from '../navigation/page_stack_view';
 import { routes } from '../navigation/routes';
 import { brandColors } from '../theme';
@@ -52,6 +52,7 @@ export function SplashScreen(): ReactNode {
         <Box
           component="img"
           src={assetImages.splashBackground}
+          srcSet={vectorSrcSet.splashBackground}
           alt=""
           onError={() => {
             console.debug(`Error loading background image: ${String(new Error(`could not load ${assetImages.splashBackground}`))}`);
@@ -101,6 +102,7 @@ export function SplashScreen(): ReactNode {
           <Box
             component="img"
             src={assetImages.logo}
+            srcSet={vectorSrcSet.logo}
             alt={t('common.brandLogo')}
             data-testid="splash-logo"
             onError={() => setLogoMissing(true)}

@@ -1,7 +1,7 @@
 import SchoolIcon from '@mui/icons-material/School';
 import { Box, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { assetImages } from '../assets';
+import { assetImages, vectorSrcSet } from '../assets';
 import { brandColors } from '../theme';
 
 export interface AppLogoProps {
@@ -42,6 +42,7 @@ export function AppLogo({ size = 100, showText = true }: AppLogoProps): ReactNod
         <Box
           component="img"
           src={assetImages.logo}
+          srcSet={vectorSrcSet.logo}
           alt={showText ? '' : 'lumivale'}
           onError={() => setFailed(true)}
           sx={{ width: 150 * scale, height: size, objectFit: 'contain', display: 'block' }}

@@ -3,7 +3,7 @@ import { displayText } from '../i18n/known_texts';
 import { useTranslation } from 'react-i18next';
 import { decimalText, isSampleSchool, type School } from '@lumivale/core';
 import { oneDecimalKm } from './distance_text';
-import { assetImages } from '../assets';
+import { assetImages, vectorSrcSet } from '../assets';
 import { NetworkPicture, PictureLoading } from './network_picture';
 import { iconPaths, PlainIcon } from './plain_icon';
 import { SampleDataTag } from './sample_data_tag';
@@ -26,7 +26,7 @@ installSchoolCardStyles();
 function LogoArea() {
   return (
     <div className="lv-card__logo-area" data-testid="picture-fallback">
-      <img className="lv-card__logo" src={assetImages.logo} alt="" />
+      <img className="lv-card__logo" src={assetImages.logo} srcSet={vectorSrcSet.logo} alt="" />
     </div>
   );
 }

@@ -29,7 +29,7 @@ interface PageHint {
 // the phone would download each answer twice.
 const pageHints: readonly PageHint[] = [
   { path: /^\/schools\/[^/]+\/?$/, modules: ['src/screens/school_detail_screen.tsx'] },
-  { path: /^\/home\/?$/, images: ['/assets/images/icon.png'] },
+  { path: /^\/home\/?$/, images: ['/assets/images/icon.svg'] },
 ];
 
 /** The chunks `key` needs, itself first, each once; the entry (index.html's script) is left out. */

@@ -45,7 +45,7 @@ describe('preload hints of app pages', () => {
 
   const entryOnly = '</assets/index-AAAAAAAA.js>; rel=modulepreload';
   it.each([
-    ['the home screen', '/home', `${entryOnly}, </assets/images/icon.png>; rel=preload; as=image`],
+    ['the home screen', '/home', `${entryOnly}, </assets/images/icon.svg>; rel=preload; as=image`],
     ['the start page', '/', entryOnly],
     ['the favorites page', '/favorites', entryOnly],
     ['a deeper address under a school', '/schools/1/photos', entryOnly],
@@ -61,7 +61,7 @@ describe('preload hints of app pages', () => {
     const hintFor = pagePreloadHints(distWith(manifestText));
     expect(hintFor('/schools/1')).toBeUndefined();
     expect(hintFor('/favorites')).toBeUndefined();
-    expect(hintFor('/home')).toBe('</assets/images/icon.png>; rel=preload; as=image');
+    expect(hintFor('/home')).toBe('</assets/images/icon.svg>; rel=preload; as=image');
   });
 
   it('with a manifest without the school page, names the main script alone there', () => {

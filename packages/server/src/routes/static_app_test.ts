@@ -60,7 +60,7 @@ describe('serving the built app', () => {
   it('answers app pages with a Link header that preloads what the page draws first, where it has any', async () => {
     // This test build has no manifest, so only the home screen's picture is named; the chunks are
     // covered where the hints are built.
-    expect((await get('/home', page)).headers.link).toBe('</assets/images/icon.png>; rel=preload; as=image');
+    expect((await get('/home', page)).headers.link).toBe('</assets/images/icon.svg>; rel=preload; as=image');
     expect((await get('/favorites', page)).headers.link).toBeUndefined();
   });
 

@@ -5,12 +5,11 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { assetImages, vectorSrcSet } from '../../assets';
 import { NetworkImage } from './network_image';
 
 /** Height of the photo header while the page is scrolled to the top. */
 export const photoHeaderHeight = 300;
-
-const logoAsset = `${import.meta.env.BASE_URL}assets/images/lumivale_logo.png`;
 
 interface PhotoHeaderProps {
   schoolName: string;
@@ -36,7 +35,7 @@ function NoPhotos() {
         gap: '12px',
       }}
     >
-      <Box component="img" src={logoAsset} alt="" sx={{ height: 96, opacity: 0.85 }} />
+      <Box component="img" src={assetImages.logo} srcSet={vectorSrcSet.logo} alt="" sx={{ height: 96, opacity: 0.85 }} />
       <Typography sx={{ color: '#37506B', fontWeight: 600, fontSize: 15 }}>{t('photos.none')}</Typography>
     </Box>
   );
@@ -91,7 +90,7 @@ export function PhotoHeader({ schoolName, images, currentIndex, onIndexChange, i
                 alt={t('photos.altNumbered', { name: schoolName, number: index + 1 })}
                 fallback={
                   <Box sx={{ height: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <Box component="img" src={logoAsset} alt="lumivale" sx={{ height: 100 }} />
+                    <Box component="img" src={assetImages.logo} srcSet={vectorSrcSet.logo} alt="lumivale" sx={{ height: 100 }} />
                   </Box>
                 }
               />

@@ -9,7 +9,7 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { assetImages, logoSrcSet } from '../../assets';
+import { assetImages, vectorSrcSet } from '../../assets';
 import { LanguageSwitch } from '../../widgets/language_switch';
 
 const DEEP_INDIGO = '#1A237E';
@@ -41,7 +41,7 @@ export const HomeToolbar = memo(function HomeToolbar({
       }}
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, gap: 0.5, maxWidth: 720, mx: 'auto' }}>
-        <Box component="img" src={assetImages.logo} srcSet={logoSrcSet} sizes="34px" alt="" sx={{ width: 34, height: 34, objectFit: 'contain' }} />
+        <Box component="img" src={assetImages.logo} srcSet={vectorSrcSet.logo} alt="" sx={{ width: 34, height: 34, objectFit: 'contain' }} />
         <Typography component="h1" sx={{ flex: 1, fontSize: 22, fontWeight: 700, color: DEEP_INDIGO, letterSpacing: 0.5 }}>
           {t('common.brandLogo')}
         </Typography>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { memo, type ReactNode } from 'react';
-import { assetImages } from '../../assets';
+import { assetImages, vectorSrcSet } from '../../assets';
 
 const NAVY = '#0D1B4C';
 const TINT_FILTER_ID = 'lumivale-watermark-tint';
@@ -23,6 +23,7 @@ export const HomeWatermark = memo(function HomeWatermark(): ReactNode {
       <Box
         component="img"
         src={assetImages.icon}
+        srcSet={vectorSrcSet.icon}
         alt=""
         aria-hidden
         data-testid="home-watermark"

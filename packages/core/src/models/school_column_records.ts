@@ -86,8 +86,8 @@ schoolColumnFields.forEach((field, f) => {
  * checked at once. With `checkEveryColumn`, so is every cell (each column is read now, and a damaged
  * document throws before any record is made); without it, a column's cells only when it is first
  * read, where a damaged one throws then: that is for a document already checked whole once (the
- * worker that received it checks every column before the page is told of it). Throws a
- * `ColumnFormatError`.
+ * worker that received it checks every column before the page is told of it, and before it is
+ * stored with its search index). Throws a `ColumnFormatError`.
  */
 export function schoolColumnRecords(json: unknown, { checkEveryColumn = false }: { checkEveryColumn?: boolean } = {}): School[] {
   const { count, columns, table } = checkedDocument(json);

@@ -5,7 +5,8 @@
 // least 0.9x the baseline's requests per second, and 304 answers for a matching entity tag. It also
 // prints the answer's size raw, gzip and brotli, and the server's memory once it serves it.
 //
-//   npm run bench -- api_bench          (API_BENCH_BASELINE=node: use the node:http baseline)
+//   npm run bench -- api_bench          (API_BENCH_BASELINE=node: use the node:http baseline;
+//                                        API_BENCH_ONLY=304,school: only those scenarios)
 
 import autocannon from 'autocannon';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -108,7 +109,7 @@ function nginxDir(): string {
   return dir;
 }
 
-function startNginx(binary: string, dir: string, served: Served): Promise<{ url: string; child: ChildProcess; dir: string }> {
+function startNginx(binary: string, dir: string, served: Served, path: string): Promise<{ url: string; child: ChildProcess; dir: string }> {
   const port = 20_000 + Math.floor(Math.random() * 20_000);
   const bodyFile = join(dir, 'body.bin');
   writeFileSync(bodyFile, served.body, { mode: 0o644 });
@@ -137,7 +138,8 @@ http {
   client_body_temp_path ${dir}; proxy_temp_path ${dir}; fastcgi_temp_path ${dir}; uwsgi_temp_path ${dir}; scgi_temp_path ${dir};
   server {
     listen 127.0.0.1:${port};
-    location /api/schools {
+    # An exact match: a prefix location with alias would map /api/schools/ID to a file below body.bin.
+    location = ${decodeURIComponent(path)} {
 ${addHeaders}
 ${answer}
     }
@@ -292,7 +294,10 @@ async function main(): Promise<void> {
       console.log(`baseline: ${nginx ? 'nginx' : 'node:http'}; ${CONNECTIONS} connections, ${ROUNDS}x${ROUND_SECONDS}s each, alternating`);
       console.log(`${'scenario'.padEnd(20)} ${'base rps'.padStart(9)} ${'app rps'.padStart(9)} ${'ratio'.padStart(9)} ${'base p99'.padStart(9)} ${'app p99'.padStart(9)}  (ms)`);
 
+      // API_BENCH_ONLY=304,school runs only the scenarios whose names contain one of those words.
+      const only = process.env.API_BENCH_ONLY?.split(',').map((word) => word.trim().toLowerCase()).filter(Boolean);
       for (const scenario of scenarios) {
+        if (only && !only.some((word) => scenario.name.toLowerCase().includes(word))) continue;
         const served = await fetchServed(app.url, scenario.requestHeaders, scenario.path);
         if (served.status !== scenario.expectStatus || (scenario.expectStatus === 304 && served.body.length !== 0)) {
           console.error(`${scenario.name}: the app answered ${served.status} with ${served.body.length} bytes`);
@@ -302,7 +307,7 @@ async function main(): Promise<void> {
         const servedFile = join(dir, 'served.json');
         writeFileSync(servedFile, JSON.stringify({ status: served.status, headers: served.headers, body: served.body.toString('base64') }));
         const baseline = nginx
-          ? await startNginx(nginx, nginxDir(), served)
+          ? await startNginx(nginx, nginxDir(), served, scenario.path ?? '/api/schools')
           : await startChild(['--serve-baseline', servedFile]);
         try {
           const fromBaseline = await fetchServed(baseline.url, scenario.requestHeaders, scenario.path);

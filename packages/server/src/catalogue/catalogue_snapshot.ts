@@ -24,7 +24,7 @@ export interface CatalogueDocuments {
   readonly schoolTypes: PreEncoded;
   readonly curricula: PreEncoded;
   /** One school by id; built on first request and kept with this version. A retired id gives the record it went into. */
-  school(id: string): Promise<PreEncoded> | undefined;
+  school(id: string): PreEncoded | undefined;
   /** The id of the record an id names: itself, the record a retired (merged) id went into, or undefined. */
   currentId(id: string): string | undefined;
   /**
@@ -66,7 +66,7 @@ export function documentsOf(parts: CatalogueParts, earlier: readonly VersionList
   const currentId = (id: string): string | undefined => (positionById.has(id) ? id : retiredInto.get(id));
   const listing: VersionListing = { version: parts.version, ids: index.ids, fingerprints };
   const changes = new Map<string, Promise<PreEncoded> | undefined>();
-  const encodedById = new Map<string, Promise<PreEncoded>>();
+  const encodedById = new Map<string, PreEncoded>();
   return {
     version: parts.version,
     ...bodies,
@@ -78,7 +78,7 @@ export function documentsOf(parts: CatalogueParts, earlier: readonly VersionList
       if (id === undefined || position === undefined) return undefined;
       let encoded = encodedById.get(id);
       if (encoded === undefined) {
-        encoded = Promise.resolve(PreEncoded.small(Buffer.from(list.subarray(index.starts[position], index.ends[position])), jsonContentType));
+        encoded = PreEncoded.small(Buffer.from(list.subarray(index.starts[position], index.ends[position])), jsonContentType);
         if (encodedById.size >= keptSchoolAnswers) encodedById.delete(encodedById.keys().next().value!);
         encodedById.set(id, encoded);
       } else {
@@ -137,6 +137,16 @@ export class CatalogueSnapshot {
       return current;
     }
     return this.#startRefresh();
+  }
+
+  /**
+   * The documents at hand when they need nothing done before they serve: built, not due for their
+   * check against the database, and not stale. Otherwise undefined, and `documents()` is the way.
+   */
+  documentsAtHand(): CatalogueDocuments | undefined {
+    const current = this.#current;
+    if (current === undefined || this.#failing || this.now() - this.#lastCheck >= this.recheckMs) return undefined;
+    return current;
   }
 
   /**

@@ -154,6 +154,7 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
   answerBeforeFramework(
     app.server,
     catalogueShortcut(catalogue, { securityHeaders: headers, crossOrigin: settings.corsOrigins.length > 0, closing: () => closing }),
+    (error) => app.log.error({ err: error }, 'a ready-made catalogue answer failed; the routes answer instead'),
   );
   const guard = new AccountGuard(db.db, settings.tokenSecret);
   await registerApiScope(app, '/api', async (api) => {

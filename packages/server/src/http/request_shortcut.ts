@@ -8,14 +8,27 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 /** Answers a request and returns true, or leaves it alone (nothing written) and returns false. */
 export type RequestShortcut = (request: IncomingMessage, response: ServerResponse) => boolean;
 
-/** Puts `shortcut` in front of the server's one request listener (Fastify's). */
-export function answerBeforeFramework(server: Server, shortcut: RequestShortcut): void {
+/**
+ * Puts `shortcut` in front of the server's one request listener (Fastify's). Should the shortcut
+ * throw, `onError` hears of it and the request goes on to Fastify when nothing was written yet
+ * (a half-written answer has its connection closed instead).
+ */
+export function answerBeforeFramework(server: Server, shortcut: RequestShortcut, onError: (error: unknown) => void): void {
   const listeners = server.listeners('request') as ((request: IncomingMessage, response: ServerResponse) => void)[];
   const framework = listeners[0];
   // Fastify hands its handler to createServer; anything else means it changed how it listens.
   if (listeners.length !== 1 || framework === undefined) throw new Error(`expected one request listener, found ${listeners.length}`);
   server.removeListener('request', framework);
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    if (!shortcut(request, response)) framework(request, response);
+    try {
+      if (shortcut(request, response)) return;
+    } catch (error) {
+      onError(error);
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
+    }
+    framework(request, response);
   });
 }

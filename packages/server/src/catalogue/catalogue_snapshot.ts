@@ -33,6 +33,8 @@ export interface CatalogueDocuments {
    * the whole catalogue.
    */
   changesSince(version: string): Promise<PreEncoded> | undefined;
+  /** The change from `version` when it has been asked for before and is encoded by now; otherwise undefined. */
+  changesReady(version: string): PreEncoded | undefined;
 }
 
 /** Earlier versions remembered for changes: a phone further behind takes the whole catalogue. */
@@ -66,6 +68,7 @@ export function documentsOf(parts: CatalogueParts, earlier: readonly VersionList
   const currentId = (id: string): string | undefined => (positionById.has(id) ? id : retiredInto.get(id));
   const listing: VersionListing = { version: parts.version, ids: index.ids, fingerprints };
   const changes = new Map<string, Promise<PreEncoded> | undefined>();
+  const readyChanges = new Map<string, PreEncoded>();
   const encodedById = new Map<string, PreEncoded>();
   return {
     version: parts.version,
@@ -93,9 +96,23 @@ export function documentsOf(parts: CatalogueParts, earlier: readonly VersionList
       const from = version === listing.version ? listing : earlier.find((old) => old.version === version);
       const change = from && catalogueChange(from, listing, textOf);
       const encoded = change && PreEncoded.json(change);
-      if (changes.size >= keptChanges) changes.delete(changes.keys().next().value!);
+      if (changes.size >= keptChanges) {
+        const oldest = changes.keys().next().value!;
+        changes.delete(oldest);
+        readyChanges.delete(oldest);
+      }
       changes.set(version, encoded);
+      // A failed encoding reaches the request that waits for it; here it only stays unready.
+      encoded?.then(
+        (document) => {
+          if (changes.get(version) === encoded) readyChanges.set(version, document);
+        },
+        () => {},
+      );
       return encoded;
+    },
+    changesReady(version) {
+      return readyChanges.get(version);
     },
   };
 }

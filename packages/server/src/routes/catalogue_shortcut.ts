@@ -1,10 +1,12 @@
-// The catalogue's most asked-for answers, the school list and one school (200 or 304), written
-// straight from the HTTP server's request event with header lists built once per representation.
-// Fastify's routes below answer the very same way; this only spares the plain, frequent case the
-// framework's per-request work. Anything out of the ordinary goes on to those routes: another
-// method, a query string, an id that needs decoding or names a merged or unknown school, a request
-// body, a missing Host, a cross-origin request when those are allowed, documents due for their
-// check against the database or served stale, a server that is closing.
+// The catalogue's most asked-for answers, 200 or 304: the school list, the app's columns (whole,
+// or the change from the version a phone holds) and one school, written straight from the HTTP
+// server's request event with header lists built once per representation. Fastify's routes below
+// answer the very same way; this only spares the plain, frequent case the framework's per-request
+// work. Anything out of the ordinary goes on to those routes: another method, another query, an id
+// that needs decoding or names a merged or unknown school, a change not encoded yet (or from a
+// version not remembered), a request body, a missing Host, a cross-origin request when those are
+// allowed, documents due for their check against the database or served stale, a server that is
+// closing.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CatalogueSnapshot } from '../catalogue/catalogue_snapshot';
@@ -23,7 +25,9 @@ export interface CatalogueShortcutOptions {
 /** Paths that serve the whole school list (the root one for older app versions). */
 const listPaths = new Set(['/api/schools', '/schools']);
 const schoolPrefix = '/api/schools/';
-// Ids that read the same before and after URL decoding, within the route's length limit.
+const columnsPath = '/api/catalogue';
+const changesPrefix = '/api/catalogue?since=';
+// Ids and versions that read the same before and after URL decoding, within the routes' length limit.
 const plainId = /^[A-Za-z0-9._~-]{1,200}$/;
 
 interface HeaderLists {
@@ -55,6 +59,11 @@ export function catalogueShortcut(snapshot: CatalogueSnapshot, options: Catalogu
 
   const documentFor = (url: string): PreEncoded | undefined => {
     if (listPaths.has(url)) return snapshot.documentsAtHand()?.schools;
+    if (url === columnsPath) return snapshot.documentsAtHand()?.columns;
+    if (url.startsWith(changesPrefix)) {
+      const version = url.slice(changesPrefix.length);
+      return plainId.test(version) ? snapshot.documentsAtHand()?.changesReady(version) : undefined;
+    }
     if (!url.startsWith(schoolPrefix)) return undefined;
     const id = url.slice(schoolPrefix.length);
     if (!plainId.test(id)) return undefined;

@@ -99,6 +99,9 @@ for (const target of testDatabaseTargets) {
         ['the school list', '/api/schools', {}, 200],
         ['the school list at its old path', '/schools', {}, 200],
         ['one school', `/api/schools/${schoolId}`, {}, 200],
+        ['the columns', '/api/catalogue', {}, 200],
+        ['an empty version to change from', '/api/catalogue?since=', {}, leftAlone],
+        ['another query beside the version', '/api/catalogue?since=1&full=1', {}, leftAlone],
         ['a cross-origin request while no other origin is allowed', '/api/schools', { headers: { origin: 'https://elsewhere.example' } }, 200],
         ['HEAD', '/api/schools', { method: 'HEAD' }, leftAlone],
         ['POST', '/api/schools', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }, leftAlone],
@@ -116,6 +119,17 @@ for (const target of testDatabaseTargets) {
       ])('%s: %s', async (_label, path, asked, status) => {
         const origin = await serve();
         expect((await send(origin, path, asked)).status).toBe(status);
+      });
+
+      it('takes the change from a version once it has been encoded, not before', async () => {
+        const origin = await serve();
+        const docs = snapshot.documentsAtHand()!;
+        const path = `/api/catalogue?since=${docs.version}`;
+        expect((await send(origin, path)).status).toBe(leftAlone);
+        await docs.changesSince(docs.version);
+        expect((await send(origin, path)).status).toBe(200);
+        // A version no phone asked about is left to the routes, which say to take the whole catalogue.
+        expect((await send(origin, '/api/catalogue?since=an-unknown-version')).status).toBe(leftAlone);
       });
 
       it('leaves cross-origin requests to the CORS headers when other origins are allowed', async () => {
@@ -171,6 +185,7 @@ for (const target of testDatabaseTargets) {
         const docs = await app.catalogue.documents();
         const list = docs.schools;
         const one = docs.school(schoolId)!;
+        await docs.changesSince(docs.version);
         const cases: [string, Record<string, string>][] = [
           ['/api/schools', { 'accept-encoding': 'gzip, deflate, br' }],
           ['/api/schools', { 'accept-encoding': 'gzip' }],
@@ -182,6 +197,10 @@ for (const target of testDatabaseTargets) {
           ['/api/schools', { 'if-none-match': '*' }],
           ['/api/schools', { 'accept-encoding': 'br', 'if-none-match': '"an-older-version"' }],
           ['/schools', { 'accept-encoding': 'gzip', 'if-none-match': list.gzip.etag }],
+          ['/api/catalogue', { 'accept-encoding': 'gzip, deflate, br' }],
+          ['/api/catalogue', { 'accept-encoding': 'br', 'if-none-match': docs.columns.br.etag }],
+          [`/api/catalogue?since=${docs.version}`, { 'accept-encoding': 'gzip, deflate, br' }],
+          [`/api/catalogue?since=${docs.version}`, {}],
           [`/api/schools/${schoolId}`, { 'accept-encoding': 'gzip, deflate, br' }],
           [`/api/schools/${schoolId}`, {}],
           [`/api/schools/${schoolId}`, { 'accept-encoding': 'br', 'if-none-match': one.br.etag }],

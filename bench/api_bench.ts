@@ -146,7 +146,7 @@ http {
   server {
     listen 127.0.0.1:${port};
     # An exact match: a prefix location with alias would map /api/schools/ID to a file below body.bin.
-    location = ${decodeURIComponent(path)} {
+    location = ${decodeURIComponent(path.split('?')[0]!)} {
 ${addHeaders}
 ${answer}
     }
@@ -287,6 +287,10 @@ async function main(): Promise<void> {
         memory: { rss: app.rssBytes, heap: app.heapBytes },
       });
       const etag = plain.headers.etag ?? '';
+      // What a returning phone asks: the change since the version it holds, with the tag it was given.
+      const version = (JSON.parse((await fetchServed(app.url, {}, '/api/catalogue')).body.toString('utf8')) as { version: string }).version;
+      const changes = `/api/catalogue?since=${encodeURIComponent(version)}`;
+      const changesTag = (await fetchServed(app.url, { 'accept-encoding': 'gzip, deflate, br' }, changes)).headers.etag ?? '';
       const scenarios: Scenario[] = [
         { name: 'br (browser)', requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200, goal: CATALOGUE_GOAL },
         { name: 'uncompressed', requestHeaders: {}, expectStatus: 200, goal: CATALOGUE_GOAL },
@@ -297,6 +301,13 @@ async function main(): Promise<void> {
           goal: SMALL_ANSWER_GOAL,
         },
         { name: 'one school (br)', path: oneSchool, requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200, goal: SMALL_ANSWER_GOAL },
+        {
+          name: 'app changes 304',
+          path: changes,
+          requestHeaders: { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': changesTag },
+          expectStatus: 304,
+          goal: SMALL_ANSWER_GOAL,
+        },
       ];
       console.log(
         `catalogue: ${schoolCount} schools; the answer is ${kib(plain.body.length)} raw, ${kib(gzipped.body.length)} gzip, ` +

@@ -151,11 +151,15 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
   const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs, undefined, undefined, cache, (error) =>
     app.log.error({ err: error }, 'the catalogue answers could not be kept on disk; they are built again at the next start'),
   );
-  answerBeforeFramework(
-    app.server,
-    catalogueShortcut(catalogue, { securityHeaders: headers, crossOrigin: settings.corsOrigins.length > 0, closing: () => closing }),
-    (error) => app.log.error({ err: error }, 'a ready-made catalogue answer failed; the routes answer instead'),
-  );
+  // The catalogue's frequent small answers skip the framework's per-request work, except where other
+  // origins may call: the CORS headers then go on every answer, and only the routes add them.
+  if (settings.corsOrigins.length === 0) {
+    answerBeforeFramework(
+      app.server,
+      catalogueShortcut(catalogue, { securityHeaders: headers, closing: () => closing }),
+      (error) => app.log.error({ err: error }, 'a ready-made catalogue answer failed; the routes answer instead'),
+    );
+  }
   const guard = new AccountGuard(db.db, settings.tokenSecret);
   await registerApiScope(app, '/api', async (api) => {
     registerCatalogueRoutes(api, catalogue);

@@ -4,9 +4,10 @@
 // answer the very same way; this only spares the plain, frequent case the framework's per-request
 // work. Anything out of the ordinary goes on to those routes: another method, another query, an id
 // that needs decoding or names a merged or unknown school, a change not encoded yet (or from a
-// version not remembered), a request body, a missing Host, a cross-origin request when those are
-// allowed, documents due for their check against the database or served stale, a server that is
-// closing.
+// version not remembered), a request body, a missing Host, documents due for their check against
+// the database or served stale, a server that is closing. Where other origins may call the API,
+// the CORS plugin puts its headers (Vary: Origin among them) on every answer: such a server has no
+// shortcut at all (see app.ts).
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CatalogueSnapshot } from '../catalogue/catalogue_snapshot';
@@ -16,8 +17,6 @@ import type { RequestShortcut } from '../http/request_shortcut';
 export interface CatalogueShortcutOptions {
   /** The security headers every answer carries. */
   readonly securityHeaders: Readonly<Record<string, string>>;
-  /** Whether other origins may call the API: their requests need the CORS headers Fastify adds. */
-  readonly crossOrigin: boolean;
   /** True once the server is stopping: Fastify answers 503 then. */
   readonly closing: () => boolean;
 }
@@ -77,7 +76,6 @@ export function catalogueShortcut(snapshot: CatalogueSnapshot, options: Catalogu
     const { headers } = request;
     if (request.method !== 'GET' || request.url === undefined || options.closing()) return false;
     if (headers.host === undefined || headers['content-length'] !== undefined || headers['transfer-encoding'] !== undefined) return false;
-    if (options.crossOrigin && headers.origin !== undefined) return false;
     const document = documentFor(request.url);
     if (document === undefined) return false;
     const representation = document.choose(headers['accept-encoding']);

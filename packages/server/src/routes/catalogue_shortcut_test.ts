@@ -73,9 +73,9 @@ for (const target of testDatabaseTargets) {
       let server: Server | undefined;
 
       /** A bare server: the shortcut's answer, or `leftAlone`. */
-      async function serve(options: { crossOrigin?: boolean } = {}): Promise<string> {
+      async function serve(): Promise<string> {
         const securityHeaders = securityHeaderRecord(securityHeaderWriter(securityPolicy({ connectSources: [] })));
-        const shortcut = catalogueShortcut(snapshot, { securityHeaders, crossOrigin: options.crossOrigin ?? false, closing: () => closing });
+        const shortcut = catalogueShortcut(snapshot, { securityHeaders, closing: () => closing });
         server = createServer({ requireHostHeader: false }, (req, res) => {
           if (shortcut(req, res)) return;
           res.writeHead(leftAlone);
@@ -102,7 +102,7 @@ for (const target of testDatabaseTargets) {
         ['the columns', '/api/catalogue', {}, 200],
         ['an empty version to change from', '/api/catalogue?since=', {}, leftAlone],
         ['another query beside the version', '/api/catalogue?since=1&full=1', {}, leftAlone],
-        ['a cross-origin request while no other origin is allowed', '/api/schools', { headers: { origin: 'https://elsewhere.example' } }, 200],
+        ['a request naming its origin', '/api/schools', { headers: { origin: 'https://elsewhere.example' } }, 200],
         ['HEAD', '/api/schools', { method: 'HEAD' }, leftAlone],
         ['POST', '/api/schools', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }, leftAlone],
         ['a query string', '/api/schools?page=2', {}, leftAlone],
@@ -130,12 +130,6 @@ for (const target of testDatabaseTargets) {
         expect((await send(origin, path)).status).toBe(200);
         // A version no phone asked about is left to the routes, which say to take the whole catalogue.
         expect((await send(origin, '/api/catalogue?since=an-unknown-version')).status).toBe(leftAlone);
-      });
-
-      it('leaves cross-origin requests to the CORS headers when other origins are allowed', async () => {
-        const origin = await serve({ crossOrigin: true });
-        expect((await send(origin, '/api/schools', { headers: { origin: 'https://elsewhere.example' } })).status).toBe(leftAlone);
-        expect((await send(origin, '/api/schools')).status).toBe(200);
       });
 
       it('leaves every request to the routes while the server closes', async () => {
@@ -166,13 +160,16 @@ for (const target of testDatabaseTargets) {
       });
     });
 
-    describe('what it answers', () => {
+    describe.each([
+      ['', [] as string[]],
+      [' where another origin may call', ['https://app.example']],
+    ])('what it answers%s', (_label, corsOrigins) => {
       let app: LumivaleApp;
       let origin: string;
 
       beforeAll(async () => {
         // Checked against the database once a minute: the shortcut's ordinary state.
-        app = await buildApp({ db: testDb.database, settings: testSettings({ catalogueRecheckMs: 60_000 }) });
+        app = await buildApp({ db: testDb.database, settings: testSettings({ catalogueRecheckMs: 60_000, corsOrigins }) });
         origin = await app.listen({ port: 0, host: '127.0.0.1' });
         await send(origin, '/api/schools');
       });
@@ -204,6 +201,8 @@ for (const target of testDatabaseTargets) {
           [`/api/schools/${schoolId}`, { 'accept-encoding': 'gzip, deflate, br' }],
           [`/api/schools/${schoolId}`, {}],
           [`/api/schools/${schoolId}`, { 'accept-encoding': 'br', 'if-none-match': one.br.etag }],
+          ['/api/schools', { 'accept-encoding': 'br', origin: 'https://app.example' }],
+          ['/api/schools', { 'accept-encoding': 'br', origin: 'https://elsewhere.example', 'if-none-match': list.br.etag }],
         ];
         for (const [path, headers] of cases) {
           const overSocket = await send(origin, path, { headers });
@@ -225,7 +224,7 @@ for (const target of testDatabaseTargets) {
           'x-content-type-options': 'nosniff',
           'x-frame-options': 'SAMEORIGIN',
           'referrer-policy': 'strict-origin-when-cross-origin',
-          vary: 'Accept-Encoding',
+          vary: corsOrigins.length > 0 ? 'Origin, Accept-Encoding' : 'Accept-Encoding',
           'cache-control': 'no-cache',
           etag,
         });

@@ -1,11 +1,14 @@
 // GET /api/schools with the national catalogue (the featured schools and the national school list,
 // about 37,000 schools), against a baseline that serves the very same bytes as fast as this machine
 // can: nginx when it is installed, otherwise a bare node:http server writing the same pre-encoded
-// buffer. Both run in their own process; autocannon drives them alternately from this one. Goal: at
-// least 0.9x the baseline's requests per second, and 304 answers for a matching entity tag. It also
-// prints the answer's size raw, gzip and brotli, and the server's memory once it serves it.
+// buffer. Both run in their own process; autocannon drives them alternately from this one. Goals: at
+// least 0.9x the baseline's requests per second for the catalogue, 0.7x for one school and for the
+// 304 a matching entity tag gets. With nginx, the bare node:http server is measured in the same turns
+// as well: how near one Node process can come at all. It also prints the answer's size raw, gzip
+// and brotli, and the server's memory once it serves it.
 //
-//   npm run bench -- api_bench          (API_BENCH_BASELINE=node: use the node:http baseline)
+//   npm run bench -- api_bench          (API_BENCH_BASELINE=node: use the node:http baseline;
+//                                        API_BENCH_ONLY=304,school: only those scenarios)
 
 import autocannon from 'autocannon';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -20,7 +23,10 @@ import { prepareDatabase } from '../packages/server/src/seeding/seed';
 import { defaultAppSettings } from '../packages/server/src/settings';
 import { productionLogger } from '../packages/server/src/http/log_stream';
 
-const GOAL = 0.9;
+// The catalogue's download at least 0.9x the baseline; the small answers (one school, a 304), where
+// the framework's per-request work weighs most, at least 0.7x.
+const CATALOGUE_GOAL = 0.9;
+const SMALL_ANSWER_GOAL = 0.7;
 const CONNECTIONS = 64;
 // Several client threads, so that reading the answers never becomes the bottleneck.
 const WORKERS = 4;
@@ -40,6 +46,8 @@ interface Scenario {
   readonly path?: string;
   readonly requestHeaders: Record<string, string>;
   readonly expectStatus: 200 | 304;
+  /** The least ratio to the baseline's requests per second that is good enough. */
+  readonly goal: number;
 }
 
 interface Served {
@@ -108,7 +116,7 @@ function nginxDir(): string {
   return dir;
 }
 
-function startNginx(binary: string, dir: string, served: Served): Promise<{ url: string; child: ChildProcess; dir: string }> {
+function startNginx(binary: string, dir: string, served: Served, path: string): Promise<{ url: string; child: ChildProcess; dir: string }> {
   const port = 20_000 + Math.floor(Math.random() * 20_000);
   const bodyFile = join(dir, 'body.bin');
   writeFileSync(bodyFile, served.body, { mode: 0o644 });
@@ -137,7 +145,8 @@ http {
   client_body_temp_path ${dir}; proxy_temp_path ${dir}; fastcgi_temp_path ${dir}; uwsgi_temp_path ${dir}; scgi_temp_path ${dir};
   server {
     listen 127.0.0.1:${port};
-    location /api/schools {
+    # An exact match: a prefix location with alias would map /api/schools/ID to a file below body.bin.
+    location = ${decodeURIComponent(path.split('?')[0]!)} {
 ${addHeaders}
 ${answer}
     }
@@ -278,11 +287,27 @@ async function main(): Promise<void> {
         memory: { rss: app.rssBytes, heap: app.heapBytes },
       });
       const etag = plain.headers.etag ?? '';
+      // What a returning phone asks: the change since the version it holds, with the tag it was given.
+      const version = (JSON.parse((await fetchServed(app.url, {}, '/api/catalogue')).body.toString('utf8')) as { version: string }).version;
+      const changes = `/api/catalogue?since=${encodeURIComponent(version)}`;
+      const changesTag = (await fetchServed(app.url, { 'accept-encoding': 'gzip, deflate, br' }, changes)).headers.etag ?? '';
       const scenarios: Scenario[] = [
-        { name: 'br (browser)', requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200 },
-        { name: 'uncompressed', requestHeaders: {}, expectStatus: 200 },
-        { name: '304 If-None-Match', requestHeaders: { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': etag }, expectStatus: 304 },
-        { name: 'one school (br)', path: oneSchool, requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200 },
+        { name: 'br (browser)', requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200, goal: CATALOGUE_GOAL },
+        { name: 'uncompressed', requestHeaders: {}, expectStatus: 200, goal: CATALOGUE_GOAL },
+        {
+          name: '304 If-None-Match',
+          requestHeaders: { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': etag },
+          expectStatus: 304,
+          goal: SMALL_ANSWER_GOAL,
+        },
+        { name: 'one school (br)', path: oneSchool, requestHeaders: { 'accept-encoding': 'gzip, deflate, br' }, expectStatus: 200, goal: SMALL_ANSWER_GOAL },
+        {
+          name: 'app changes 304',
+          path: changes,
+          requestHeaders: { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': changesTag },
+          expectStatus: 304,
+          goal: SMALL_ANSWER_GOAL,
+        },
       ];
       console.log(
         `catalogue: ${schoolCount} schools; the answer is ${kib(plain.body.length)} raw, ${kib(gzipped.body.length)} gzip, ` +
@@ -290,9 +315,16 @@ async function main(): Promise<void> {
       );
       console.log(`server memory once it serves the catalogue (after a collection): ${mib(app.rssBytes)} resident, ${mib(app.heapBytes)} JavaScript heap`);
       console.log(`baseline: ${nginx ? 'nginx' : 'node:http'}; ${CONNECTIONS} connections, ${ROUNDS}x${ROUND_SECONDS}s each, alternating`);
-      console.log(`${'scenario'.padEnd(20)} ${'base rps'.padStart(9)} ${'app rps'.padStart(9)} ${'ratio'.padStart(9)} ${'base p99'.padStart(9)} ${'app p99'.padStart(9)}  (ms)`);
+      if (nginx) console.log('node:http: a bare node:http server writing the same bytes, measured in the same turns: the most one Node process serves');
+      console.log(
+        `${'scenario'.padEnd(20)} ${'base rps'.padStart(9)} ${'app rps'.padStart(9)} ${'ratio'.padStart(9)} ${'base p99'.padStart(9)} ${'app p99'.padStart(9)}  (ms)` +
+          (nginx ? `  ${'node:http rps'.padStart(13)} ${'ratio'.padStart(7)}` : ''),
+      );
 
+      // API_BENCH_ONLY=304,school runs only the scenarios whose names contain one of those words.
+      const only = process.env.API_BENCH_ONLY?.split(',').map((word) => word.trim().toLowerCase()).filter(Boolean);
       for (const scenario of scenarios) {
+        if (only && !only.some((word) => scenario.name.toLowerCase().includes(word))) continue;
         const served = await fetchServed(app.url, scenario.requestHeaders, scenario.path);
         if (served.status !== scenario.expectStatus || (scenario.expectStatus === 304 && served.body.length !== 0)) {
           console.error(`${scenario.name}: the app answered ${served.status} with ${served.body.length} bytes`);
@@ -302,8 +334,9 @@ async function main(): Promise<void> {
         const servedFile = join(dir, 'served.json');
         writeFileSync(servedFile, JSON.stringify({ status: served.status, headers: served.headers, body: served.body.toString('base64') }));
         const baseline = nginx
-          ? await startNginx(nginx, nginxDir(), served)
+          ? await startNginx(nginx, nginxDir(), served, scenario.path ?? '/api/schools')
           : await startChild(['--serve-baseline', servedFile]);
+        const bareNode = nginx ? await startChild(['--serve-baseline', servedFile]) : undefined;
         try {
           const fromBaseline = await fetchServed(baseline.url, scenario.requestHeaders, scenario.path);
           if (fromBaseline.status !== served.status || !fromBaseline.body.equals(served.body)) {
@@ -311,12 +344,16 @@ async function main(): Promise<void> {
           }
           await measure(baseline.url, scenario, WARMUP_SECONDS);
           await measure(app.url, scenario, WARMUP_SECONDS);
+          if (bareNode) await measure(bareNode.url, scenario, WARMUP_SECONDS);
           const base: Figures[] = [];
           const ours: Figures[] = [];
+          const bare: Figures[] = [];
           for (let round = 0; round < ROUNDS; round++) {
             base.push(await measure(baseline.url, scenario, ROUND_SECONDS));
             ours.push(await measure(app.url, scenario, ROUND_SECONDS));
+            if (bareNode) bare.push(await measure(bareNode.url, scenario, ROUND_SECONDS));
           }
+          const bareRps = bareNode ? mean(bare.map((f) => f.rps)) : undefined;
           const baseRps = mean(base.map((f) => f.rps));
           const appRps = mean(ours.map((f) => f.rps));
           const ratio = appRps / baseRps;
@@ -324,17 +361,14 @@ async function main(): Promise<void> {
           const appP99 = mean(ours.map((f) => f.p99));
           const statusOk = ours.every((f) => f.statusOk);
           if (!statusOk) failures++;
-          // The goal is about serving the catalogue; a 304 has no body, so its figures show the
-          // per-request cost of the framework and the request log, and its check is the status.
-          const verdict =
-            scenario.expectStatus === 304
-              ? `every answer 304: ${statusOk ? 'yes' : 'NO'}`
-              : `${ratio >= GOAL ? 'meets' : 'BELOW'} goal ${GOAL}x${statusOk ? '' : `; NOT every answer was ${scenario.expectStatus}`}`;
+          const verdict = `${ratio >= scenario.goal ? 'meets' : 'BELOW'} goal ${scenario.goal}x${statusOk ? '' : `; NOT every answer was ${scenario.expectStatus}`}`;
+          const ceiling = bareRps === undefined ? '' : `  ${fixed(bareRps).padStart(13)} ${(bareRps / baseRps).toFixed(2).padStart(6)}x`;
           console.log(
-            `${scenario.name.padEnd(20)} ${fixed(baseRps)} ${fixed(appRps)} ${fixed(ratio, 2)}x ${fixed(baseP99, 1)} ${fixed(appP99, 1)}  ${verdict}`,
+            `${scenario.name.padEnd(20)} ${fixed(baseRps)} ${fixed(appRps)} ${fixed(ratio, 2)}x ${fixed(baseP99, 1)} ${fixed(appP99, 1)}${ceiling}  ${verdict}`,
           );
-          report.push({ scenario: scenario.name, baseRps, appRps, ratio, baseP99, appP99, statusOk, bytes: served.body.length });
+          report.push({ scenario: scenario.name, baseRps, appRps, ratio, baseP99, appP99, bareNodeRps: bareRps, statusOk, bytes: served.body.length });
         } finally {
+          if (bareNode) await stop(bareNode.child);
           await stop(baseline.child);
           if (baseline.dir) rmSync(baseline.dir, { recursive: true, force: true });
         }

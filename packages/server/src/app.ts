@@ -12,6 +12,7 @@ import { clientErrorHandler, frameworkErrorHandler, HttpError, installErrorHandl
 import { securityHeaderRecord, securityHeaderWriter, securityPolicy } from './http/security_headers';
 import { trustedProxyMatcher } from './proxies/trusted_proxies';
 import { pathOf } from './http/request_path';
+import { answerBeforeFramework } from './http/request_shortcut';
 import { AccountGuard } from './routes/account_guard';
 import { registerApiScope } from './routes/api_scope';
 import { registerLoginRoute, registerSignupRoute } from './routes/auth_routes';
@@ -21,6 +22,7 @@ import { registerOperatorRoutes } from './routes/operator_routes';
 import { registerSchoolFactRoutes } from './routes/school_fact_routes';
 import { registerSchoolPageRoutes } from './routes/school_page_routes';
 import { registerCatalogueRoutes, registerRootCatalogueRoutes } from './routes/catalogue_routes';
+import { catalogueShortcut } from './routes/catalogue_shortcut';
 import { registerCorrectionRoutes } from './routes/correction_routes';
 import { registerStaticApp } from './routes/static_app';
 import type { AppSettings } from './settings';
@@ -149,6 +151,15 @@ export async function buildApp({ db, settings, logger, now, sleep }: BuildAppOpt
   const catalogue = new CatalogueSnapshot(db, settings.catalogueRecheckMs, undefined, undefined, cache, (error) =>
     app.log.error({ err: error }, 'the catalogue answers could not be kept on disk; they are built again at the next start'),
   );
+  // The catalogue's frequent small answers skip the framework's per-request work, except where other
+  // origins may call: the CORS headers then go on every answer, and only the routes add them.
+  if (settings.corsOrigins.length === 0) {
+    answerBeforeFramework(
+      app.server,
+      catalogueShortcut(catalogue, { securityHeaders: headers, closing: () => closing }),
+      (error) => app.log.error({ err: error }, 'a ready-made catalogue answer failed; the routes answer instead'),
+    );
+  }
   const guard = new AccountGuard(db.db, settings.tokenSecret);
   await registerApiScope(app, '/api', async (api) => {
     registerCatalogueRoutes(api, catalogue);

@@ -40,7 +40,7 @@ describe('catalogue answers kept on disk', () => {
       expect(restarted[name].br.body.equals(first[name].br.body), name).toBe(true);
       expect(restarted[name].gzip.etag).toBe(first[name].gzip.etag);
     }
-    const one = await restarted.school(seedSchools[3]!.id)!;
+    const one = restarted.school(seedSchools[3]!.id)!;
     expect((bodyOf(one) as { name: string }).name).toBe(seedSchools[3]!.name);
   });
 

@@ -24,7 +24,7 @@ export interface CatalogueDocuments {
   readonly schoolTypes: PreEncoded;
   readonly curricula: PreEncoded;
   /** One school by id; built on first request and kept with this version. A retired id gives the record it went into. */
-  school(id: string): Promise<PreEncoded> | undefined;
+  school(id: string): PreEncoded | undefined;
   /** The id of the record an id names: itself, the record a retired (merged) id went into, or undefined. */
   currentId(id: string): string | undefined;
   /**
@@ -33,6 +33,8 @@ export interface CatalogueDocuments {
    * the whole catalogue.
    */
   changesSince(version: string): Promise<PreEncoded> | undefined;
+  /** The change from `version` when it has been asked for before and is encoded by now; otherwise undefined. */
+  changesReady(version: string): PreEncoded | undefined;
 }
 
 /** Earlier versions remembered for changes: a phone further behind takes the whole catalogue. */
@@ -66,7 +68,8 @@ export function documentsOf(parts: CatalogueParts, earlier: readonly VersionList
   const currentId = (id: string): string | undefined => (positionById.has(id) ? id : retiredInto.get(id));
   const listing: VersionListing = { version: parts.version, ids: index.ids, fingerprints };
   const changes = new Map<string, Promise<PreEncoded> | undefined>();
-  const encodedById = new Map<string, Promise<PreEncoded>>();
+  const readyChanges = new Map<string, PreEncoded>();
+  const encodedById = new Map<string, PreEncoded>();
   return {
     version: parts.version,
     ...bodies,
@@ -78,7 +81,7 @@ export function documentsOf(parts: CatalogueParts, earlier: readonly VersionList
       if (id === undefined || position === undefined) return undefined;
       let encoded = encodedById.get(id);
       if (encoded === undefined) {
-        encoded = Promise.resolve(PreEncoded.small(Buffer.from(list.subarray(index.starts[position], index.ends[position])), jsonContentType));
+        encoded = PreEncoded.small(Buffer.from(list.subarray(index.starts[position], index.ends[position])), jsonContentType);
         if (encodedById.size >= keptSchoolAnswers) encodedById.delete(encodedById.keys().next().value!);
         encodedById.set(id, encoded);
       } else {
@@ -93,9 +96,23 @@ export function documentsOf(parts: CatalogueParts, earlier: readonly VersionList
       const from = version === listing.version ? listing : earlier.find((old) => old.version === version);
       const change = from && catalogueChange(from, listing, textOf);
       const encoded = change && PreEncoded.json(change);
-      if (changes.size >= keptChanges) changes.delete(changes.keys().next().value!);
+      if (changes.size >= keptChanges) {
+        const oldest = changes.keys().next().value!;
+        changes.delete(oldest);
+        readyChanges.delete(oldest);
+      }
       changes.set(version, encoded);
+      // A failed encoding reaches the request that waits for it; here it only stays unready.
+      encoded?.then(
+        (document) => {
+          if (changes.get(version) === encoded) readyChanges.set(version, document);
+        },
+        () => {},
+      );
       return encoded;
+    },
+    changesReady(version) {
+      return readyChanges.get(version);
     },
   };
 }
@@ -137,6 +154,16 @@ export class CatalogueSnapshot {
       return current;
     }
     return this.#startRefresh();
+  }
+
+  /**
+   * The documents at hand when they need nothing done before they serve: built, not due for their
+   * check against the database, and not stale. Otherwise undefined, and `documents()` is the way.
+   */
+  documentsAtHand(): CatalogueDocuments | undefined {
+    const current = this.#current;
+    if (current === undefined || this.#failing || this.now() - this.#lastCheck >= this.recheckMs) return undefined;
+    return current;
   }
 
   /**

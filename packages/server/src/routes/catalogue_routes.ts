@@ -64,7 +64,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, snapshot: Catalogu
       if (currentId !== undefined && currentId !== request.params.id) {
         reply.header('content-location', `/api/schools/${encodeURIComponent(currentId)}`);
       }
-      return sendPreEncoded(request, reply, await school);
+      return sendPreEncoded(request, reply, school);
     },
   );
 

@@ -11,6 +11,8 @@ interface ManifestChunk {
   readonly imports?: readonly string[];
   readonly css?: readonly string[];
   readonly isWorker?: boolean;
+  /** A worker's own script (beside it, as `isWorker` too, the chunks it loads only when it needs them). */
+  readonly isWorkerEntry?: boolean;
 }
 
 /**
@@ -21,7 +23,8 @@ export const firstScreenModules = ['src/widgets/filter_panel.tsx', 'src/i18n/cat
 
 /**
  * The files of the entry `index.html` and of everything it imports statically, of `lazyFirst` and
- * their imports, and the workers.
+ * their imports, and the workers' own scripts with their static imports (not what a worker loads
+ * only when asked for it, such as the assistant).
  */
 export function firstVisitFiles(manifest: Readonly<Record<string, ManifestChunk>>, lazyFirst: readonly string[] = firstScreenModules): Set<string> {
   const files = new Set<string>();
@@ -34,7 +37,7 @@ export function firstVisitFiles(manifest: Readonly<Record<string, ManifestChunk>
   };
   visit('index.html');
   for (const key of lazyFirst) visit(key);
-  for (const chunk of Object.values(manifest)) if (chunk.isWorker) files.add(chunk.file);
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isWorkerEntry ?? chunk.isWorker) visit(key);
   return files;
 }
 

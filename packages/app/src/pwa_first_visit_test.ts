@@ -72,7 +72,10 @@ describe('the first visit precache', () => {
     '_input.js': { file: 'assets/input-F.js' },
     '_shared.js': { file: 'assets/shared-B.js' },
     'src/screens/detail.tsx': { file: 'assets/detail-C.js', imports: ['_shared.js'] },
-    '_worker_assets/catalogue_worker.js': { file: 'assets/catalogue_worker-D.js', isWorker: true },
+    '_worker_assets/catalogue_worker.js': { file: 'assets/catalogue_worker-D.js', isWorker: true, isWorkerEntry: true, imports: ['_worker_assets/worker_shared.js'], dynamicImports: ['_worker_assets/assistant.js'] },
+    '_worker_assets/worker_shared.js': { file: 'assets/worker_shared-G.js', isWorker: true, isWorkerEntry: false },
+    // What the worker loads only when asked for it: kept when first used, like the page's lazy chunks.
+    '_worker_assets/assistant.js': { file: 'assets/assistant-H.js', isWorker: true, isWorkerEntry: false, imports: ['_worker_assets/catalogue_worker.js'] },
   };
 
   it.each([
@@ -80,6 +83,8 @@ describe('the first visit precache', () => {
     ['assets/shared-B.js', true],
     ['assets/index-A.css', true],
     ['assets/catalogue_worker-D.js', true],
+    ['assets/worker_shared-G.js', true],
+    ['assets/assistant-H.js', false],
     ['assets/detail-C.js', false],
     ['assets/panel-E.js', true],
     ['assets/input-F.js', true],

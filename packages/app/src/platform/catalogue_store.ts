@@ -142,7 +142,7 @@ export class IndexedDbCatalogueStore implements CatalogueStore {
 }
 
 export interface MemoryCatalogueStoreOptions {
-  /** Characters the store holds before a write fails with `quota-exceeded` (IndexedDB's quota). */
+  /** Characters the store holds (a text and its index's text) before a write fails with `quota-exceeded` (IndexedDB's quota). */
   quotaChars?: number;
   /** The store cannot be opened, as when the user blocks site data: reads empty, writes rejected. */
   unavailable?: boolean;
@@ -180,7 +180,9 @@ export class MemoryCatalogueStore implements CatalogueStore {
 
   async write(text: string, index?: SearchIndex): Promise<void> {
     if (this.unavailable) throw new CatalogueStoreError('unavailable');
-    if (this.quotaChars !== undefined && text.length > this.quotaChars) throw new CatalogueStoreError('quota-exceeded');
+    // An index takes room too: about as much as its joined text.
+    const chars = text.length + (index?.text.length ?? 0);
+    if (this.quotaChars !== undefined && chars > this.quotaChars) throw new CatalogueStoreError('quota-exceeded');
     this.#text = text;
     // Kept as IndexedDB keeps it: a copy, whatever the writer does with its arrays afterwards.
     this.#index = index ? structuredClone(keptIndexOf(text, index)) : undefined;

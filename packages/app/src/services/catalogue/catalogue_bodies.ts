@@ -1,5 +1,5 @@
 import type { AiSearchResult, PlaceTables, School, SchoolJsonMaps, SearchIndex } from '@lumivale/core';
-import type { CatalogueStore } from '../../platform/catalogue_store';
+import { CatalogueStoreError, type CatalogueStore } from '../../platform/catalogue_store';
 import type { DownloadProgress, HttpClient } from '../../platform/http_client';
 import { fetchCatalogueChanges } from './catalogue_changes';
 import { readCatalogueBody, type ReadCatalogue } from './catalogue_reading';
@@ -97,8 +97,18 @@ export class InlineCatalogueBodies implements CatalogueBodies {
     return readCatalogueBody(textOf(body), maps);
   }
 
-  /** Stores the body, with the search index worked out for its schools where there is one. */
-  save(body: CatalogueBody, index?: SearchIndex): Promise<void> {
-    return this.store.write(textOf(body), index);
+  /**
+   * Stores the body, with the search index worked out for its schools where there is one. A device
+   * with room for the body but not for its index too keeps the body alone: an offline start then
+   * works the index out again, but it has a catalogue.
+   */
+  async save(body: CatalogueBody, index?: SearchIndex): Promise<void> {
+    const text = textOf(body);
+    try {
+      await this.store.write(text, index);
+    } catch (error) {
+      if (index === undefined || !(error instanceof CatalogueStoreError) || error.reason !== 'quota-exceeded') throw error;
+      await this.store.write(text);
+    }
   }
 }

@@ -196,12 +196,14 @@ export class SchoolsService {
    */
   async getSchoolsFromLocal(): Promise<School[] | undefined> {
     try {
+      // Gathered while the stored copy is read: an offline start waits for the longer of the two.
+      const gathering = this.#referenceMaps();
+      gathering.catch(() => {});
       let body = await this.#bodies.readStored();
       const legacy = body ? undefined : await this.deps.store.getString(STORE_KEY);
       if (legacy) body = this.#bodies.fromText(legacy);
       if (!body) return undefined;
-      const maps = await this.#referenceMaps();
-      const { schools } = await this._parseSchools(body, maps);
+      const { schools } = await this._parseSchools(body, await gathering);
       if (legacy && schools.length > 0) await this._saveSchoolsToLocal(body);
       if (schools.length === 0) return undefined;
       this.#cached = schools;

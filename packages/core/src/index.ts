@@ -213,6 +213,6 @@ export type { SchoolField } from './models/school_columns';
 export { schoolColumnsSchema, schoolColumnsDeltaSchema } from './models/school_columns_schema';
 export type { SchoolColumns, SchoolColumnsDelta } from './models/school_columns_schema';
 export { readNextColumn, schoolColumnRecords } from './models/school_column_records';
-export { writeSchoolColumns, readSchoolColumns, readSchoolColumnInits, isSchoolColumns, schoolColumnsReader, schoolColumnsReading, type SchoolColumnsReader } from './models/school_columns_codec';
+export { writeSchoolColumns, readSchoolColumns, isSchoolColumns } from './models/school_columns_codec';
 export { schoolListChange, isSchoolColumnsDelta, applySchoolColumnsDelta } from './models/school_columns_delta';
 export type { SchoolListChange } from './models/school_columns_delta';

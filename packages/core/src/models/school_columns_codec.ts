@@ -182,80 +182,22 @@ export function isSchoolColumns(json: unknown): boolean {
   return isObject(json) && json.format === SCHOOL_COLUMNS_FORMAT;
 }
 
-/** The records of a columnar document. Throws a `ColumnFormatError` when any part is not as written. */
+/**
+ * The records of a columnar document, made whole. Every column is read and checked first, so a
+ * damaged document is refused before any record is made. Throws a `ColumnFormatError`.
+ */
 export function readSchoolColumns(json: unknown): School[] {
-  const reader = schoolColumnsReader(json);
-  return reader.schoolsIn(0, reader.count);
-}
-
-/** A columnar document whose columns are read and checked, its records made a part at a time. */
-export interface SchoolColumnsReader {
-  readonly count: number;
-  /** The records from position `start` up to `end`. */
-  schoolsIn(start: number, end: number): School[];
-}
-
-/**
- * Reads and checks every column of a columnar document at once (so a damaged document is refused
- * before any record is made); the records are then made on demand, so that a thread that must stay
- * responsive can make 38,000 of them in several short parts. Throws a `ColumnFormatError`.
- */
-export function schoolColumnsReader(json: unknown): SchoolColumnsReader {
-  const steps = schoolColumnsReading(json);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
-}
-
-/**
- * `schoolColumnsReader` a column at a time: each step reads one column, and the reader is the
- * generator's value once every column is read and checked. A thread that must stay responsive pauses
- * between steps; a damaged document throws from the step that finds it.
- */
-export function* schoolColumnsReading(json: unknown): Generator<void, SchoolColumnsReader, void> {
   const { count, columns, table } = checkedDocument(json);
-  const decoded: unknown[][] = [];
-  for (const field of schoolColumnFields) {
-    decoded.push(readColumn(schoolColumnKinds[field] as ColumnKind, field, columns[field], count, table));
-    yield;
-  }
+  const decoded = schoolColumnFields.map((field) => readColumn(schoolColumnKinds[field] as ColumnKind, field, columns[field], count, table));
   // One init object, refilled row by row: the record copies its fields, and 38,000 objects of
   // sixty keys each (built key by key) cost more than the records themselves.
   const init: Record<string, unknown> = {};
-  for (const field of schoolColumnFields) init[field] = undefined;
-  return {
-    count,
-    schoolsIn(start, end) {
-      const last = Math.min(end, count);
-      const schools: School[] = [];
-      for (let i = Math.max(0, start); i < last; i++) {
-        for (let f = 0; f < schoolColumnFields.length; f++) init[schoolColumnFields[f]!] = decoded[f]![i];
-        schools.push(new School(init as unknown as SchoolInit));
-      }
-      return schools;
-    },
-  };
-}
-
-/** The fields of each record of a columnar document. */
-export function readSchoolColumnInits(json: unknown): SchoolInit[] {
-  const { count, decoded } = decodedColumns(json);
-  // Row by row, each record's fields in the same order: the records share one shape.
-  const inits: SchoolInit[] = new Array(count);
+  const schools: School[] = new Array(count);
   for (let i = 0; i < count; i++) {
-    const init: Record<string, unknown> = {};
     for (let f = 0; f < schoolColumnFields.length; f++) init[schoolColumnFields[f]!] = decoded[f]![i];
-    inits[i] = init as unknown as SchoolInit;
+    schools[i] = new School(init as unknown as SchoolInit);
   }
-  return inits;
-}
-
-/** Every column of a columnar document read into one array of values per field, in `schoolColumnFields` order. */
-function decodedColumns(json: unknown): { count: number; decoded: unknown[][] } {
-  const { count, columns, table } = checkedDocument(json);
-  const decoded = schoolColumnFields.map((field) => readColumn(schoolColumnKinds[field] as ColumnKind, field, columns[field], count, table));
-  return { count, decoded };
+  return schools;
 }
 
 /** The parts of a columnar document every reading needs, checked. */

@@ -220,18 +220,10 @@ function shared(text: string): string {
 }
 
 /** What a school's area (and, where it names no area, its address) adds to its search texts. */
-interface AreaTexts {
-  readonly location: string;
-  readonly county: string;
-  readonly constituency: string;
-  readonly ward: string;
-  readonly street: string;
-  readonly countyKey: string;
-  readonly constituencyKey: string;
-  readonly wardKey: string;
+type AreaTexts = Pick<SchoolSearchTexts, 'location' | 'county' | 'constituency' | 'ward' | 'street' | 'countyKey' | 'constituencyKey' | 'wardKey'> & {
   /** The location and the area fields it lacks, in search form, each after a separator. */
   readonly searched: string;
-}
+};
 
 // The schools of a ward share their area texts: each set is worked out once. Bounded like the
 // vocabulary above; a set past the cap is worked out afresh for every school that has it.
